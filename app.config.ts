@@ -1,0 +1,64 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings for the native projects. Runtime endpoints live in src/config and are read
+// from EXPO_PUBLIC_* variables, so one build can be pointed at local or production services.
+const env = process.env;
+
+const config: ExpoConfig = {
+  name: 'Zafiral',
+  slug: 'zafiral',
+  scheme: 'zafiral',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  ios: {
+    bundleIdentifier: env.ZAFIRAL_IOS_BUNDLE_ID ?? 'do.zafiral.app',
+    supportsTablet: false,
+  },
+  android: {
+    package: env.ZAFIRAL_ANDROID_PACKAGE ?? 'do.zafiral.app',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Zafiral',
+    themeColor: '#FFA000',
+    backgroundColor: '#FFFFFF',
+  },
+  plugins: [
+    'expo-image',
+    'expo-web-browser',
+    'expo-status-bar',
+    'expo-font',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Zafiral usa tu ubicación para sugerir la dirección de tus publicaciones y avisarte de ofertas cercanas.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Zafiral necesita acceso a tus fotos para publicar artículos.',
+        cameraPermission: 'Zafiral necesita la cámara para fotografiar tus artículos.',
+      },
+    ],
+    [
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: env.ZAFIRAL_GOOGLE_IOS_URL_SCHEME ?? 'com.googleusercontent.apps.zafiral-local' },
+    ],
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: env.ZAFIRAL_FACEBOOK_APP_ID ?? '000000000000000',
+        clientToken: env.ZAFIRAL_FACEBOOK_CLIENT_TOKEN ?? 'local',
+        displayName: 'Zafiral',
+        scheme: `fb${env.ZAFIRAL_FACEBOOK_APP_ID ?? '000000000000000'}`,
+      },
+    ],
+  ],
+};
+
+export default config;

@@ -1,0 +1,90 @@
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StatusBar } from 'expo-status-bar';
+import type { Analytics } from '../services/analytics/analytics';
+import { settings } from '../config/settings';
+import { navigationRef } from './navigation_ref';
+import { FULLSCREEN_DIALOG_ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { screens } from './screens';
+import { navigationTheme, paperTheme } from './theme';
+import { platformVariant } from './variant';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Only the web build has addresses; the gallery is reachable there in development builds.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      Root: '',
+      ...(settings.isDevelopment ? { Gallery: 'gallery' } : {}),
+    },
+  },
+};
+
+export interface AppProps {
+  analytics: Analytics;
+}
+
+/**
+ * The application root. The presentation variant is chosen once (iOS-style on iOS, Android-style
+ * elsewhere, `?variant=ios` on web); both share the amber theme and the same routes.
+ */
+export function App({ analytics }: AppProps) {
+  const variant = platformVariant();
+  const lastScreen = useRef<string | undefined>(undefined);
+
+  const reportScreen = () => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (name && name !== lastScreen.current) {
+      lastScreen.current = name;
+      analytics.logScreenView(name).catch(() => undefined);
+    }
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Zafiral' }}
+            onReady={reportScreen}
+            onStateChange={reportScreen}
+          >
+            <StatusBar style="dark" />
+            <Stack.Navigator
+              initialRouteName="Root"
+              screenOptions={({ route }) => {
+                const dialog = FULLSCREEN_DIALOG_ROUTES.has(route.name as RouteName);
+                return {
+                  headerShown: false,
+                  gestureEnabled: variant === 'ios',
+                  cardStyleInterpolator: dialog
+                    ? CardStyleInterpolators.forVerticalIOS
+                    : variant === 'ios'
+                      ? CardStyleInterpolators.forHorizontalIOS
+                      : CardStyleInterpolators.forFadeFromBottomAndroid,
+                  gestureDirection: dialog ? 'vertical' : 'horizontal',
+                };
+              }}
+            >
+              {(Object.keys(screens) as RouteName[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={screens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

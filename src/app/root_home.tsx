@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { View, StyleSheet } from 'react-native';
+import { Colors } from '../app_config/theme';
+import { PreferenceKeys } from '../app_config/preference_keys';
+import { getPreferences } from '../services/preferences/preferences';
+import { HomePage } from '../ui/pages/home/home_page';
+import { WizardPage } from '../ui/pages/wizard/wizard_page';
+
+type Decision = 'opening' | 'home' | 'wizard';
+
+/**
+ * What the root of the stack shows: a primary-colour box while the preference store opens, then
+ * the home screen when "firstTime" is present (whatever its value), the wizard otherwise.
+ */
+export function RootHome() {
+  const [decision, setDecision] = useState<Decision>('opening');
+
+  useEffect(() => {
+    let alive = true;
+    getPreferences()
+      .then((prefs) => {
+        if (alive) setDecision(prefs.containsKey(PreferenceKeys.firstTime) ? 'home' : 'wizard');
+      })
+      .catch((error: unknown) => {
+        // The store never opened: keep showing the box.
+        console.warn('[app] preference store failed to open', error);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (decision === 'home') return <HomePage />;
+  if (decision === 'wizard') return <WizardPage />;
+  return <View testID="opening-box" style={styles.box} />;
+}
+
+const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: Colors.primary } });

@@ -1,0 +1,34 @@
+import { ReplaySubject } from 'rxjs';
+import type { User as AuthUser } from 'firebase/auth';
+
+/** A subject that remembers its latest value and replays it to every new listener; no seed. */
+export type BehaviourSubject<T> = ReplaySubject<T>;
+
+export class AppConfig {
+  /** Category chosen on the offers tab; "Todas" means no filter. */
+  offerCategory = 'Todas';
+  /** Category chosen on the market tab; "Todas" means no filter. */
+  marketCategory = 'Todas';
+  /** true when the city changed (wizard, city dialog). */
+  readonly onCityChanged: BehaviourSubject<boolean> = new ReplaySubject<boolean>(1);
+  /** The authentication service's user (or null when signed out). */
+  readonly onUserChanged: BehaviourSubject<AuthUser | null> = new ReplaySubject<AuthUser | null>(1);
+  /** true when the market listing must reload from its first page. */
+  readonly onRefreshMarket: BehaviourSubject<boolean> = new ReplaySubject<boolean>(1);
+}
+
+let instance: AppConfig | undefined;
+
+/** The one process-wide AppConfig, created on first use. */
+export function getAppConfig(): AppConfig {
+  instance ??= new AppConfig();
+  return instance;
+}
+
+export const appConfig: AppConfig = getAppConfig();
+
+/** Turns a category label or a stored city into a filter text: anything with "Todas" means none. */
+export function filterText(value: string | null | undefined): string {
+  if (value == null || value.includes('Todas')) return '';
+  return value;
+}

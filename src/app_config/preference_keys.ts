@@ -1,0 +1,13 @@
+/** Every key the app keeps in the on-device preference store. */
+export const PreferenceKeys = {
+  /** Present once the wizard was completed; its value is never read. */
+  firstTime: 'firstTime',
+  /** The chosen city: "Todas las ciudades", "Santo Domingo" or "Nagua". */
+  city: 'city',
+  /** The market tab's first-start tooltip has been shown (iOS-style variant). */
+  notFirstTime: 'notFirstTime',
+  /** The user's last choice on the settings page's notification switch. */
+  displayNotifications: 'displayNotifications',
+} as const;
+
+export const DEFAULT_CITY = 'Todas las ciudades';

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder/placeholder_page';
+
+export function HomePage() {
+  return <PlaceholderPage title="Inicio" />;
+}

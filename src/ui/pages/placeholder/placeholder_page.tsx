@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a page that has not been built yet; shows its title. */
+export function PlaceholderPage({ title }: { title: string }) {
+  return (
+    <View style={styles.box} testID="placeholder-page">
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontSize: 22, fontWeight: '600', color: '#212121' },
+});

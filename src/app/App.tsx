@@ -13,6 +13,7 @@ import { FULLSCREEN_DIALOG_ROUTES, type RootStackParamList, type RouteName } fro
 import { screens } from './screens';
 import { navigationTheme, paperTheme } from './theme';
 import { platformVariant } from './variant';
+import { paperIconSettings } from '../ui/widgets/shared/icons';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -50,7 +51,7 @@ export function App({ analytics }: AppProps) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperIconSettings}>
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}

@@ -1,0 +1,19 @@
+import type { AxiosInstance } from 'axios';
+
+import { settings } from '../../config/settings';
+import { ApiResult, NetworkUtil, sendRequest } from '../../helpers/network/network_util';
+
+/** Uploads photos to the image host with an unsigned preset. One client serves every upload. */
+export class CloudinaryApiProvider {
+  private readonly client: AxiosInstance;
+
+  constructor() {
+    this.client = NetworkUtil.createClient(settings.imageUploadUrl);
+  }
+
+  /** `file` is a data URI ("data:image/jpg;base64,..."); the answer carries "secure_url" on success. */
+  uploadImage(file: string): Promise<ApiResult> {
+    const body = { file, upload_preset: settings.imageUploadPreset };
+    return sendRequest(() => this.client.post('/upload', body));
+  }
+}

@@ -1,0 +1,14 @@
+import type { ApiResult } from '../../helpers/network/network_util';
+import { CloudinaryApiProvider } from './cloudinary_api_provider';
+
+export class CloudinaryRepository {
+  readonly provider: CloudinaryApiProvider;
+
+  constructor(provider: CloudinaryApiProvider = new CloudinaryApiProvider()) {
+    this.provider = provider;
+  }
+
+  uploadImage(file: string): Promise<ApiResult> {
+    return this.provider.uploadImage(file);
+  }
+}

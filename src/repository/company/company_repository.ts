@@ -1,0 +1,23 @@
+import type { ApiResult } from '../../helpers/network/network_util';
+import type { JsonObject } from '../../models/json';
+import { CompanyApiProvider } from './company_api_provider';
+
+export class CompanyRepository {
+  readonly provider: CompanyApiProvider;
+
+  constructor(provider: CompanyApiProvider = new CompanyApiProvider()) {
+    this.provider = provider;
+  }
+
+  getCompanies(category: string, city: string): Promise<ApiResult> {
+    return this.provider.getCompanies(category, city);
+  }
+
+  getCompany(id: number): Promise<ApiResult> {
+    return this.provider.getCompany(id);
+  }
+
+  rateCompany(id: number, body: JsonObject): Promise<ApiResult> {
+    return this.provider.rateCompany(id, body);
+  }
+}

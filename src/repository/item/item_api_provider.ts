@@ -1,0 +1,75 @@
+import type { Item } from '../../models/item';
+import type { JsonObject } from '../../models/json';
+import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '../../helpers/network/network_util';
+
+/** Page size of the article listing. */
+export const ITEMS_PAGE_SIZE = 20;
+
+/** The JSON sent when publishing or editing an article: never its id, "created" or "views". */
+export function itemBody(item: Item): JsonObject {
+  if (item.category === null) throw new Error('An article needs a category before it is sent');
+  if (item.images === null) throw new Error('An article needs an image list before it is sent');
+  if (item.user === null || item.user.uid === null)
+    throw new Error('An article needs its user uid before it is sent');
+  return {
+    title: item.title,
+    description: item.description,
+    address: item.address,
+    phone: item.phone,
+    price: item.price,
+    category: item.category.toJson(),
+    images: item.images.map((image) => image.toJson()),
+    user: { uid: item.user.uid },
+  };
+}
+
+export class ItemApiProvider {
+  readonly path: string;
+  readonly favoritesPath = '/favorites';
+
+  constructor(path = '/items') {
+    this.path = path;
+  }
+
+  /** One page of articles; offset -1 and an empty category are left out of the query. */
+  getItems(offset: number, category: string): Promise<ApiResult> {
+    const params: Record<string, unknown> = { limit: ITEMS_PAGE_SIZE };
+    if (offset !== -1) params.offset = offset;
+    if (category !== '') params.category = category;
+    return sendRequest(() => NetworkUtil.getClient().get(this.path, { params }));
+  }
+
+  getItemsByUser(userId: string): Promise<ApiResult> {
+    return sendRequest(() => NetworkUtil.getClient().get(this.path, { params: { userId } }));
+  }
+
+  async createItem(item: Item): Promise<ApiResult> {
+    const body = itemBody(item);
+    return sendRequest(() => NetworkUtil.getClient().post(this.path, body));
+  }
+
+  async updateItem(item: Item): Promise<ApiResult> {
+    if (item.id === null) throw new Error('An article needs its id before it is updated');
+    const id = item.id;
+    const body = itemBody(item);
+    return sendRequest(() => NetworkUtil.getClient().put(`${this.path}/${pathSegment(id)}`, body));
+  }
+
+  deleteItem(id: number): Promise<ApiResult> {
+    return sendRequest(() => NetworkUtil.getClient().delete(`${this.path}/${pathSegment(id)}`));
+  }
+
+  getFavorites(userId: string): Promise<ApiResult> {
+    return sendRequest(() => NetworkUtil.getClient().get(this.favoritesPath, { params: { userId } }));
+  }
+
+  createFavorite(userId: string, itemId: number): Promise<ApiResult> {
+    const body = { item: { id: itemId }, user: { id: userId } };
+    return sendRequest(() => NetworkUtil.getClient().post(this.favoritesPath, body));
+  }
+
+  /** Removes one wish-list entry, by the entry's id. */
+  deleteFavorites(id: number): Promise<ApiResult> {
+    return sendRequest(() => NetworkUtil.getClient().delete(`${this.favoritesPath}/${pathSegment(id)}`));
+  }
+}

@@ -1,0 +1,19 @@
+import type { ApiResult } from '../../helpers/network/network_util';
+import { OfferApiProvider } from './offer_api_provider';
+
+export class OfferRepository {
+  readonly provider: OfferApiProvider;
+
+  constructor(provider: OfferApiProvider = new OfferApiProvider()) {
+    this.provider = provider;
+  }
+
+  /** Both filters are optional; without them every offer comes back. */
+  getOffers(category = '', city = ''): Promise<ApiResult> {
+    return this.provider.getOffers(category, city);
+  }
+
+  getOffer(offerId: number): Promise<ApiResult> {
+    return this.provider.getOffer(offerId);
+  }
+}

@@ -1,0 +1,13 @@
+import { settings } from '../../config/settings';
+
+let sink: ((line: string) => void) | null = null;
+
+/** Tests only: capture the "Looking for" lines. */
+export function setSearchLogSinkForTests(next: ((line: string) => void) | null): void {
+  sink = next;
+}
+
+export function logSearch(text: string): void {
+  if (sink !== null) sink(`Looking for ${text}`);
+  else if (settings.isDevelopment) console.log(`Looking for ${text}`);
+}

@@ -1,0 +1,23 @@
+import type { ApiResult } from '../../helpers/network/network_util';
+import type { User } from '../../models/user';
+import { UserApiProvider } from './user_api_provider';
+
+export class UserRepository {
+  readonly provider: UserApiProvider;
+
+  constructor(provider: UserApiProvider = new UserApiProvider()) {
+    this.provider = provider;
+  }
+
+  createUser(user: User): Promise<ApiResult> {
+    return this.provider.createUser(user);
+  }
+
+  getUser(uid: string): Promise<ApiResult> {
+    return this.provider.getUser(uid);
+  }
+
+  updateUser(user: User): Promise<ApiResult> {
+    return this.provider.updateUser(user);
+  }
+}

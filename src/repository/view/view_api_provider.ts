@@ -1,0 +1,16 @@
+import { ViewType } from '../../models/view_type';
+import { ApiResult, NetworkUtil, sendRequest } from '../../helpers/network/network_util';
+
+export class ViewApiProvider {
+  readonly path: string;
+
+  constructor(path = '/views') {
+    this.path = path;
+  }
+
+  /** Counts one view of an article ({"item": {"id"}}) or of an offer ({"offer": {"id"}}). */
+  createView(id: number, type: ViewType): Promise<ApiResult> {
+    const body = type === ViewType.offer ? { offer: { id } } : { item: { id } };
+    return sendRequest(() => NetworkUtil.getClient().post(this.path, body));
+  }
+}

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { appConfig } from '../../../app_config/app_config';
+import { Colors } from '../../../app_config/theme';
+import { FILTER_ORANGE, marketCategoryLabels, offerCategoryLabels } from './filters';
+
+export interface CategoryBarProps {
+  /** true on the offers tab, false on the market tab. */
+  forOffers: boolean;
+  /** Told every label the user taps (the selected one again included). */
+  onCategorySelected: (label: string) => void;
+}
+
+/** The choice outlives the bar: it goes into the tab's own field of the shared state. */
+function keepCategory(forOffers: boolean, label: string): void {
+  if (forOffers) appConfig.offerCategory = label;
+  else appConfig.marketCategory = label;
+}
+
+/**
+ * A 45-high band of category chips on the primary colour. The choice is kept in `appConfig`, in
+ * the field of this bar's tab only.
+ */
+export function CategoryBar({ forOffers, onCategorySelected }: CategoryBarProps) {
+  const labels = forOffers ? offerCategoryLabels : marketCategoryLabels;
+  const [selected, setSelected] = useState(() => (forOffers ? appConfig.offerCategory : appConfig.marketCategory));
+
+  const tap = (label: string) => {
+    setSelected(label);
+    keepCategory(forOffers, label);
+    onCategorySelected(label);
+  };
+
+  return (
+    <View style={styles.band} testID={forOffers ? 'category-bar-offers' : 'category-bar-market'}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {labels.map((label, i) => {
+          const isSelected = label === selected;
+          return (
+            <Pressable
+              key={label}
+              onPress={() => tap(label)}
+              style={[styles.chip, i > 0 ? styles.gap : null, isSelected ? styles.selected : null]}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isSelected }}
+              testID={`category-chip-${label}`}
+            >
+              <Text style={styles.label}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 45, padding: 8, backgroundColor: Colors.primary },
+  row: { alignItems: 'center' },
+  chip: { borderRadius: 16, paddingHorizontal: 6, paddingVertical: 4, backgroundColor: 'transparent' },
+  gap: { marginLeft: 6 },
+  selected: { backgroundColor: FILTER_ORANGE },
+  label: { color: Colors.white, fontSize: 16 },
+});

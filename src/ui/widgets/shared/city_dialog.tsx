@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RadioButton } from 'react-native-paper';
+import { useVariant } from '../../../app/variant';
+import { appConfig } from '../../../app_config/app_config';
+import { PreferenceKeys } from '../../../app_config/preference_keys';
+import { Colors } from '../../../app_config/theme';
+import { getPreferences } from '../../../services/preferences/preferences';
+import { AppIcon } from './icons';
+import { CLOSE_RED, cities } from './filters';
+
+export interface CityDialogProps {
+  /** Whether the dialog is open. Each opening starts afresh from the stored city. */
+  visible: boolean;
+  /** Told the selected city when the user presses "Cambiar ciudad"; null when no city was ever stored. */
+  onCitySelected: (city: string | null) => void;
+  /** Closes the dialog (both buttons and a tap outside call it). */
+  onDismiss: () => void;
+}
+
+/**
+ * The city chooser. A choice is stored at once under "city"; "Cambiar ciudad" then tells the
+ * opener and every `onCityChanged` listener, while "Cerrar" only closes.
+ */
+export function CityDialog({ visible, onCitySelected, onDismiss }: CityDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+      <View style={styles.scrim}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Cerrar" />
+        {visible ? <CityDialogContent onCitySelected={onCitySelected} onDismiss={onDismiss} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+function CityDialogContent({ onCitySelected, onDismiss }: Omit<CityDialogProps, 'visible'>) {
+  const variant = useVariant();
+  const [selected, setSelected] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _init = async () => {
+      try {
+        const prefs = await getPreferences();
+        if (mounted.current) setSelected(prefs.getString(PreferenceKeys.city));
+      } catch {
+        // The store did not open: keep the list unmarked.
+      }
+    };
+    void _init();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const choose = useCallback(async (city: string) => {
+    try {
+      const prefs = await getPreferences();
+      await prefs.setString(PreferenceKeys.city, city);
+    } catch {
+      // Not stored: leave the mark where it was.
+      return;
+    }
+    if (mounted.current) setSelected(city);
+  }, []);
+
+  const confirm = () => {
+    onCitySelected(selected);
+    appConfig.onCityChanged.next(true);
+    onDismiss();
+  };
+
+  const ios = variant === 'ios';
+  return (
+    <View style={ios ? styles.iosCard : styles.androidCard} testID="city-dialog" accessibilityRole="alert">
+      <Text style={ios ? styles.iosTitle : styles.androidTitle} accessibilityRole="header">
+        Ciudades
+      </Text>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {cities.map((city) => {
+          const checked = city === selected;
+          return (
+            <Pressable
+              key={city}
+              onPress={() => void choose(city)}
+              style={styles.row}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              testID={`city-option-${city}`}
+            >
+              {ios ? null : (
+                <View pointerEvents="none">
+                  <RadioButton.Android value={city} status={checked ? 'checked' : 'unchecked'} color={Colors.primary} />
+                </View>
+              )}
+              <Text style={[styles.rowText, ios && checked ? styles.rowTextIosChecked : null]}>{city}</Text>
+              {ios && checked ? <AppIcon name="check" size={20} color={Colors.primary} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={ios ? styles.iosActions : styles.androidActions}>
+        <Pressable
+          onPress={onDismiss}
+          style={ios ? styles.iosButton : styles.androidButton}
+          accessibilityRole="button"
+          testID="city-dialog-close"
+        >
+          <Text style={[styles.action, { color: CLOSE_RED }]}>Cerrar</Text>
+        </Pressable>
+        <Pressable
+          onPress={confirm}
+          style={ios ? [styles.iosButton, styles.iosButtonDivider] : styles.androidButton}
+          accessibilityRole="button"
+          testID="city-dialog-confirm"
+        >
+          <Text style={[styles.action, { color: Colors.primary }, ios ? styles.iosDefaultAction : null]}>
+            Cambiar ciudad
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  androidCard: {
+    backgroundColor: Colors.white,
+    borderRadius: 24,
+    paddingTop: 24,
+    paddingBottom: 8,
+    paddingHorizontal: 12,
+    elevation: 24,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  iosCard: {
+    backgroundColor: 'rgba(248,248,248,0.97)',
+    borderRadius: 14,
+    paddingTop: 18,
+    overflow: 'hidden',
+  },
+  androidTitle: { fontSize: 22, color: Colors.text, textAlign: 'center', marginBottom: 12 },
+  iosTitle: { fontSize: 17, fontWeight: '600', color: Colors.black, textAlign: 'center', marginBottom: 8 },
+  list: { width: 300, height: 250, flexGrow: 0 },
+  listContent: { paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
+  rowText: { flex: 1, fontSize: 16, color: Colors.text, marginLeft: 4 },
+  rowTextIosChecked: { color: Colors.primary },
+  androidActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 4 },
+  androidButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  iosActions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C6C6C8' },
+  iosButton: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44 },
+  iosButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#C6C6C8' },
+  action: { fontSize: 16, fontWeight: '500' },
+  iosDefaultAction: { fontWeight: '600' },
+});

@@ -1,0 +1,31 @@
+/** The cities a listing can be narrowed to; "Todas las ciudades" stands for no filter. */
+export const cities: readonly string[] = ['Todas las ciudades', 'Santo Domingo', 'Nagua'];
+
+/** Category chips of the offers tab, in order. "Todas" stands for no filter. */
+export const offerCategoryLabels: readonly string[] = [
+  'Todas',
+  'Comida rápida',
+  'Servicios',
+  'Discos',
+  'Hoteles',
+  'Restaurantes',
+  'Celulares',
+  'Computadoras',
+  'Ropa y zapatos',
+  'Vehiculos',
+];
+
+/** Category chips of the market tab, in order. */
+export const marketCategoryLabels: readonly string[] = [
+  'Todas',
+  'Celulares',
+  'Computadoras',
+  'Ropa y zapatos',
+  'Vehiculos',
+  'Bienes raíces',
+];
+
+/** Orange of the city strip and of the selected category chip. */
+export const FILTER_ORANGE = '#FD7D27';
+/** Red of the city dialog's "Cerrar". */
+export const CLOSE_RED = '#F44336';

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { socialAccountChooser, type AccountChoiceRequest } from './social_account_chooser';
+
+const PROVIDER_TITLES = {
+  google: 'Continuar con Google',
+  facebook: 'Continuar con Facebook',
+} as const;
+
+/**
+ * The account chooser of the web build: mounted once near the root, it shows while a Google or
+ * Facebook sign-in waits for an account.
+ */
+export function SocialAccountChooserHost() {
+  const [request, setRequest] = useState<AccountChoiceRequest | null>(null);
+
+  useEffect(() => socialAccountChooser.subscribe(setRequest), []);
+
+  if (!request) return null;
+  const cancel = () => request.choose(null);
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
+      <Pressable style={styles.backdrop} onPress={cancel} accessibilityLabel="Cerrar">
+        <Pressable style={styles.card} onPress={() => undefined} accessibilityRole="none">
+          <Text style={styles.title} accessibilityRole="header">
+            {PROVIDER_TITLES[request.provider]}
+          </Text>
+          <Text style={styles.subtitle}>Elige una cuenta</Text>
+          {request.accounts.map((account) => (
+            <Pressable
+              key={account.sub}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              accessibilityRole="button"
+              accessibilityLabel={`${account.name}, ${account.email}`}
+              onPress={() => request.choose(account)}
+            >
+              <Image source={{ uri: account.picture }} style={styles.avatar} />
+              <View style={styles.rowText}>
+                <Text style={styles.name}>{account.name}</Text>
+                <Text style={styles.email}>{account.email}</Text>
+              </View>
+            </Pressable>
+          ))}
+          <Pressable style={styles.cancel} accessibilityRole="button" onPress={cancel}>
+            <Text style={styles.cancelText}>Cancelar</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingVertical: 20,
+    paddingHorizontal: 16,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#212121', textAlign: 'center' },
+  subtitle: { fontSize: 14, color: '#757575', textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 8, borderRadius: 8 },
+  rowPressed: { backgroundColor: '#F5F5F5' },
+  avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
+  rowText: { flex: 1 },
+  name: { fontSize: 16, color: '#212121' },
+  email: { fontSize: 13, color: '#757575' },
+  cancel: { alignSelf: 'flex-end', marginTop: 12, paddingVertical: 8, paddingHorizontal: 12 },
+  cancelText: { fontSize: 15, fontWeight: '600', color: '#FFA000' },
+});

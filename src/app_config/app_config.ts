@@ -1,5 +1,5 @@
 import { ReplaySubject } from 'rxjs';
-import type { User as AuthUser } from 'firebase/auth';
+import type { AuthUser } from '../services/auth/auth_service';
 
 /** A subject that remembers its latest value and replays it to every new listener; no seed. */
 export type BehaviourSubject<T> = ReplaySubject<T>;

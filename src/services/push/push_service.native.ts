@@ -1,0 +1,106 @@
+import { Platform } from 'react-native';
+import * as Location from 'expo-location';
+import type { NotificationClickEvent, NotificationWillDisplayEvent } from 'react-native-onesignal';
+import {
+  additionalDataOf,
+  DEFAULT_IOS_SETTINGS,
+  type NotificationOpenedHandler,
+  type NotificationReceivedHandler,
+  type PushIosSettings,
+  type PushService,
+} from './push_types';
+
+export * from './push_types';
+
+type OneSignalModule = typeof import('react-native-onesignal');
+type OneSignalApi = OneSignalModule['OneSignal'];
+
+// Loaded on first use: builds without the native module (tests, Expo Go) still import this file.
+let oneSignal: OneSignalApi | null | undefined;
+function sdk(): OneSignalApi | null {
+  if (oneSignal === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      oneSignal = (require('react-native-onesignal') as OneSignalModule).OneSignal;
+    } catch (error) {
+      console.warn('[push] OneSignal is not available in this build', error);
+      oneSignal = null;
+    }
+  }
+  return oneSignal;
+}
+
+let received: NotificationReceivedHandler | null = null;
+let opened: NotificationOpenedHandler | null = null;
+let listening = false;
+
+/** One pair of SDK listeners forwards to whichever handlers the app registered last. */
+function listen(): void {
+  const OneSignal = sdk();
+  if (!OneSignal || listening) return;
+  listening = true;
+  OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
+    // Not prevented: the SDK shows it as a system notification, as the app asks.
+    received?.({ additionalData: additionalDataOf(event.getNotification().additionalData) });
+  });
+  OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
+    opened?.({ notification: { additionalData: additionalDataOf(event.notification.additionalData) } });
+  });
+}
+
+/** Phones: OneSignal. */
+export const pushService: PushService = {
+  initialize(appId: string, iosSettings: PushIosSettings = DEFAULT_IOS_SETTINGS) {
+    const OneSignal = sdk();
+    if (!OneSignal) return;
+    OneSignal.initialize(appId);
+    listen();
+    // Launch URLs open inside the app through the "OneSignal_suppress_launch_urls" Info.plist entry.
+    if (Platform.OS === 'ios' && iosSettings.autoPrompt) {
+      OneSignal.Notifications.requestPermission(false).catch((error: unknown) =>
+        console.warn('[push] permission prompt failed', error),
+      );
+    }
+  },
+
+  setForegroundDisplayNotification() {
+    // Foreground notifications are displayed unless a listener prevents it; ours never does.
+    listen();
+  },
+
+  async promptLocation() {
+    try {
+      const { granted } = await Location.requestForegroundPermissionsAsync();
+      sdk()?.Location.setShared(granted);
+    } catch (error) {
+      console.warn('[push] location prompt failed', error);
+    }
+  },
+
+  async getPermissionSubscriptionState() {
+    const OneSignal = sdk();
+    if (!OneSignal) return { hasPrompted: false, subscribed: false };
+    const [canRequest, optedIn] = await Promise.all([
+      OneSignal.Notifications.canRequestPermission(),
+      OneSignal.User.pushSubscription.getOptedInAsync(),
+    ]);
+    return { hasPrompted: !canRequest, subscribed: optedIn };
+  },
+
+  async setSubscription(subscribed: boolean) {
+    const OneSignal = sdk();
+    if (!OneSignal) return;
+    if (subscribed) OneSignal.User.pushSubscription.optIn();
+    else OneSignal.User.pushSubscription.optOut();
+  },
+
+  setNotificationReceivedHandler(handler) {
+    received = handler;
+    listen();
+  },
+
+  setNotificationOpenedHandler(handler) {
+    opened = handler;
+    listen();
+  },
+};

@@ -1,0 +1,90 @@
+/**
+ * A small server-sent-events reader over fetch: it hands each event's data to `onData` and
+ * reconnects after a pause when the stream ends or fails, until closed.
+ */
+export interface EventStream {
+  close(): void;
+}
+
+export interface EventStreamOptions {
+  fetch?: typeof fetch;
+  /** Pause before reconnecting, doubled after each failure up to `maxRetryMs`. */
+  retryMs?: number;
+  maxRetryMs?: number;
+  /** Told when a connection has been established (tests wait for it). */
+  onOpen?: () => void;
+}
+
+/** Splits an SSE text buffer into complete events; returns their data and the unfinished rest. */
+export function parseEvents(buffer: string): { events: string[]; rest: string } {
+  const events: string[] = [];
+  const normalized = buffer.replace(/\r\n?/g, '\n');
+  const blocks = normalized.split('\n\n');
+  const rest = blocks.pop() ?? '';
+  for (const block of blocks) {
+    const data: string[] = [];
+    for (const line of block.split('\n')) {
+      if (line === 'data' || line.startsWith('data:')) {
+        const value = line.slice(5);
+        data.push(value.startsWith(' ') ? value.slice(1) : value);
+      }
+    }
+    if (data.length > 0) events.push(data.join('\n'));
+  }
+  return { events, rest };
+}
+
+export function openEventStream(url: string, onData: (data: string) => void, options: EventStreamOptions = {}): EventStream {
+  const doFetch = options.fetch ?? fetch;
+  const baseRetry = options.retryMs ?? 2000;
+  const maxRetry = options.maxRetryMs ?? 30000;
+  let closed = false;
+  let controller: AbortController | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let retry = baseRetry;
+
+  const schedule = () => {
+    if (closed) return;
+    timer = setTimeout(connect, retry);
+    retry = Math.min(retry * 2, maxRetry);
+  };
+
+  async function connect(): Promise<void> {
+    timer = null;
+    if (closed) return;
+    controller = new AbortController();
+    try {
+      const response = await doFetch(url, {
+        headers: { Accept: 'text/event-stream' },
+        signal: controller.signal,
+      });
+      if (!response.ok || !response.body) throw new Error(`event stream answered ${response.status}`);
+      retry = baseRetry;
+      options.onOpen?.();
+      const reader = response.body.getReader();
+      const decoder = new TextDecoder();
+      let buffer = '';
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        buffer += decoder.decode(value, { stream: true });
+        const { events, rest } = parseEvents(buffer);
+        buffer = rest;
+        for (const data of events) onData(data);
+      }
+    } catch (error) {
+      if (!closed) console.warn('[push] event stream interrupted', (error as Error)?.message ?? error);
+    }
+    schedule();
+  }
+
+  void connect();
+
+  return {
+    close() {
+      closed = true;
+      if (timer) clearTimeout(timer);
+      controller?.abort();
+    },
+  };
+}

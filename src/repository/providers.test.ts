@@ -1,0 +1,347 @@
+/** @jest-environment node */
+// Providers over real HTTP against a loopback recording server: exact method, path, query keys
+// in order, bodies, and the failure rule (error body / nothing / thrown).
+
+import { settings } from '../config/settings';
+import { setIdTokenProvider } from '../helpers/network/auth_token';
+import { NetworkUtil } from '../helpers/network/network_util';
+import {
+  RecordingServer,
+  startRecordingServer,
+  unusedPort,
+} from '../helpers/network/testing/recording_server';
+import { Category } from '../models/category';
+import { Images } from '../models/images';
+import { Item } from '../models/item';
+import { User } from '../models/user';
+import { ViewType } from '../models/view_type';
+import { CategoryRepository } from './category/category_repository';
+import { CloudinaryRepository } from './cloudinary/cloudinary_repository';
+import { CompanyRepository } from './company/company_repository';
+import { ItemRepository } from './item/item_repository';
+import { OfferRepository } from './offer/offer_repository';
+import { UserRepository } from './user/user_repository';
+import { ViewRepository } from './view/view_repository';
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+const mutableSettings = settings as unknown as Mutable<typeof settings>;
+const original = { ...settings };
+
+let server: RecordingServer;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  logLines.length = 0;
+  mutableSettings.backendUrl = `${server.url}/zafiral/api`;
+  mutableSettings.imageUploadUrl = `${server.url}/v1_1/zafiral/image`;
+  NetworkUtil.configureForTests({ logSink: (line) => logLines.push(line), logging: true });
+});
+
+afterEach(() => {
+  NetworkUtil.resetForTests();
+  setIdTokenProvider(null);
+  Object.assign(mutableSettings, original);
+});
+
+const items = () => new ItemRepository();
+
+const article = () =>
+  new Item({
+    id: 31,
+    title: 'Laptop Dell',
+    description: 'Poco uso',
+    address: 'Santo Domingo',
+    phone: '8095550100',
+    price: 25000.5,
+    created: 'ignored',
+    views: 9,
+    category: new Category({ id: '2', name: 'Computadoras' }),
+    images: [new Images({ url: 'http://img/1.jpg', id: 'p1' })],
+    user: new User({ uid: 'uid-1', name: 'Ana' }),
+  });
+
+describe('requests', () => {
+  it.each([
+    ['getItems(0, "")', () => items().getItems(0, ''), 'GET', '/items', 'limit=20&offset=0'],
+    [
+      'getItems(-1, "Celulares")',
+      () => items().getItems(-1, 'Celulares'),
+      'GET',
+      '/items',
+      'limit=20&category=Celulares',
+    ],
+    [
+      'getItems(40, "Comida rápida")',
+      () => items().getItems(40, 'Comida rápida'),
+      'GET',
+      '/items',
+      'limit=20&offset=40&category=Comida%20r%C3%A1pida',
+    ],
+    ['getItemsByUser', () => items().getItemsByUser('uid 1'), 'GET', '/items', 'userId=uid%201'],
+    ['getFavorites', () => items().getFavorites('uid-1'), 'GET', '/favorites', 'userId=uid-1'],
+    ['deleteItem(12)', () => items().deleteItem(12), 'DELETE', '/items/12', ''],
+    ['deleteFavorites(7)', () => items().deleteFavorites(7), 'DELETE', '/favorites/7', ''],
+    ['getCompanies("", "")', () => new CompanyRepository().getCompanies('', ''), 'GET', '/companies', ''],
+    [
+      'getCompanies(category, city)',
+      () => new CompanyRepository().getCompanies('Comida rápida', 'Santo Domingo'),
+      'GET',
+      '/companies',
+      'category=Comida%20r%C3%A1pida&city=Santo%20Domingo',
+    ],
+    [
+      'getCompanies("", city)',
+      () => new CompanyRepository().getCompanies('', 'Nagua'),
+      'GET',
+      '/companies',
+      'city=Nagua',
+    ],
+    ['getCompany(3)', () => new CompanyRepository().getCompany(3), 'GET', '/companies/3', ''],
+    ['getOffers()', () => new OfferRepository().getOffers(), 'GET', '/offers', ''],
+    [
+      'getOffers(category, city)',
+      () => new OfferRepository().getOffers('Tecnología', 'Nagua'),
+      'GET',
+      '/offers',
+      'category=Tecnolog%C3%ADa&city=Nagua',
+    ],
+    ['getOffer(5)', () => new OfferRepository().getOffer(5), 'GET', '/offers/5', ''],
+    ['getUser', () => new UserRepository().getUser('abc123'), 'GET', '/users/abc123', ''],
+    ['getCategories', () => new CategoryRepository().getCategories(), 'GET', '/categories', ''],
+  ])('%s', async (_name, call, method, path, query) => {
+    await expect(call()).resolves.toEqual({ ok: true });
+    expect(server.requests).toHaveLength(1);
+    const request = server.last();
+    expect(request.method).toBe(method);
+    expect(request.path).toBe(`/zafiral/api${path}`);
+    expect(request.rawQuery).toBe(query);
+    expect(request.bodyText).toBe('');
+  });
+
+  it('decodes query values back to the exact texts, keys in order', async () => {
+    await items().getItems(20, 'Comida rápida');
+    expect(server.last().queryKeys).toEqual(['limit', 'offset', 'category']);
+    expect(server.last().query).toEqual({ limit: '20', offset: '20', category: 'Comida rápida' });
+  });
+
+  it.each([
+    [
+      'createItem',
+      () => items().createItem(article()),
+      'POST',
+      '/items',
+      {
+        title: 'Laptop Dell',
+        description: 'Poco uso',
+        address: 'Santo Domingo',
+        phone: '8095550100',
+        price: 25000.5,
+        category: { name: 'Computadoras', id: '2' },
+        images: [{ url: 'http://img/1.jpg', id: 'p1' }],
+        user: { uid: 'uid-1' },
+      },
+    ],
+    [
+      'updateItem',
+      () => items().updateItem(article()),
+      'PUT',
+      '/items/31',
+      {
+        title: 'Laptop Dell',
+        description: 'Poco uso',
+        address: 'Santo Domingo',
+        phone: '8095550100',
+        price: 25000.5,
+        category: { name: 'Computadoras', id: '2' },
+        images: [{ url: 'http://img/1.jpg', id: 'p1' }],
+        user: { uid: 'uid-1' },
+      },
+    ],
+    [
+      'createFavorite',
+      () => items().createFavorite('uid-1', 44),
+      'POST',
+      '/favorites',
+      { item: { id: 44 }, user: { id: 'uid-1' } },
+    ],
+    [
+      'rateCompany',
+      () =>
+        new CompanyRepository().rateCompany(8, {
+          ratings: [{ rate: 4.5, user: { id: 'uid-1' }, comment: 'Bien' }],
+        }),
+      'PUT',
+      '/companies/8',
+      { ratings: [{ rate: 4.5, user: { id: 'uid-1' }, comment: 'Bien' }] },
+    ],
+    [
+      'createUser',
+      () => new UserRepository().createUser(new User({ uid: 'u9', name: 'Luis', email: 'l@x.do' })),
+      'POST',
+      '/users',
+      { uid: 'u9', name: 'Luis', email: 'l@x.do' },
+    ],
+    [
+      'updateUser',
+      () =>
+        new UserRepository().updateUser(new User({ uid: 'u9', phone: '8295550000', photoUrl: 'http://p' })),
+      'PUT',
+      '/users/u9',
+      { uid: 'u9', phone: '8295550000', photoUrl: 'http://p' },
+    ],
+    [
+      'createView item',
+      () => new ViewRepository().createView(3, ViewType.item),
+      'POST',
+      '/views',
+      { item: { id: 3 } },
+    ],
+    [
+      'createView offer',
+      () => new ViewRepository().createView(4, ViewType.offer),
+      'POST',
+      '/views',
+      { offer: { id: 4 } },
+    ],
+  ])('%s', async (_name, call, method, path, body) => {
+    await call();
+    const request = server.last();
+    expect(request.method).toBe(method);
+    expect(request.path).toBe(`/zafiral/api${path}`);
+    expect(request.rawQuery).toBe('');
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+    // Same keys, same order, same values.
+    expect(request.bodyText).toBe(JSON.stringify(body));
+  });
+
+  it('an article with no photos sends an empty image list', async () => {
+    const item = article();
+    item.images = [];
+    await items().createItem(item);
+    expect((server.last().body as { images: unknown }).images).toEqual([]);
+  });
+
+  it('texts in paths stay one segment', async () => {
+    await new UserRepository().getUser('a/b?c=d#e');
+    expect(server.last().path).toBe('/zafiral/api/users/a%2Fb%3Fc%3Dd%23e');
+    expect(server.last().rawQuery).toBe('');
+  });
+
+  it('uploads an image with the body keys file, upload_preset to <upload URL>/upload', async () => {
+    const repository = new CloudinaryRepository();
+    const file = `data:image/jpg;base64,${'A'.repeat(5000)}`;
+    server.reply({ status: 200, body: { secure_url: 'https://img/x.jpg', public_id: 'x' } });
+    await expect(repository.uploadImage(file)).resolves.toEqual({
+      secure_url: 'https://img/x.jpg',
+      public_id: 'x',
+    });
+    await repository.uploadImage('data:image/jpg;base64,AAAA');
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/v1_1/zafiral/image/upload'],
+      ['POST', '/v1_1/zafiral/image/upload'],
+    ]);
+    expect(server.requests[0].bodyText).toBe(
+      JSON.stringify({ file, upload_preset: settings.imageUploadPreset }),
+    );
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('failure rule', () => {
+  it('an error status yields the error body', async () => {
+    server.reply({ status: 500, body: { error: 'Internal', message: 'boom' } });
+    await expect(items().getItems(0, '')).resolves.toEqual({ error: 'Internal', message: 'boom' });
+    server.reply({ status: 404, body: { statusCode: 404, error: 'Not Found' } });
+    await expect(new CompanyRepository().getCompany(999)).resolves.toEqual({
+      statusCode: 404,
+      error: 'Not Found',
+    });
+    server.reply({ status: 400, body: { error: { message: 'Upload preset not found' } } });
+    await expect(new CloudinaryRepository().uploadImage('data:,x')).resolves.toEqual({
+      error: { message: 'Upload preset not found' },
+    });
+  });
+
+  it('a refused connection yields nothing', async () => {
+    const port = await unusedPort();
+    mutableSettings.backendUrl = `http://127.0.0.1:${port}/zafiral/api`;
+    mutableSettings.imageUploadUrl = `http://127.0.0.1:${port}/v1_1/zafiral/image`;
+    await expect(items().getItems(0, '')).resolves.toBeNull();
+    await expect(new ViewRepository().createView(1, ViewType.item)).resolves.toBeNull();
+    await expect(new CloudinaryRepository().uploadImage('data:,x')).resolves.toBeNull();
+  });
+
+  it('an answer that never comes yields nothing after the time-out', async () => {
+    NetworkUtil.setTimeoutForTests(300);
+    server.reply({ hang: true }, { hang: true });
+    await expect(new OfferRepository().getOffer(1)).resolves.toBeNull();
+    await expect(new CloudinaryRepository().uploadImage('data:,x')).resolves.toBeNull();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('failures outside HTTP propagate and send nothing', async () => {
+    const noCategory = article();
+    noCategory.category = null;
+    await expect(items().createItem(noCategory)).rejects.toThrow(/category/);
+    const noUser = article();
+    noUser.user = new User({ name: 'sin uid' });
+    await expect(items().updateItem(noUser)).rejects.toThrow(/uid/);
+    await expect(new UserRepository().updateUser(new User({ name: 'x' }))).rejects.toThrow(/uid/);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('ID token and logging', () => {
+  it('attaches the token to backend requests only, and never logs it', async () => {
+    setIdTokenProvider(async () => 'secret.jwt.token');
+    await items().deleteItem(1);
+    expect(server.last().headers.authorization).toBe('Bearer secret.jwt.token');
+    await new CloudinaryRepository().uploadImage('data:,x');
+    expect(server.last().headers.authorization).toBeUndefined();
+    expect(logLines.join('\n')).not.toContain('secret.jwt.token');
+    expect(logLines.join('\n')).toContain('<redacted>');
+  });
+
+  it('goes without a token when signed out or when the token cannot be had', async () => {
+    setIdTokenProvider(async () => null);
+    await items().getItems(0, '');
+    expect(server.last().headers.authorization).toBeUndefined();
+    setIdTokenProvider(async () => {
+      throw new Error('network');
+    });
+    await items().getItems(0, '');
+    expect(server.last().headers.authorization).toBeUndefined();
+  });
+
+  it('logs request, response and error with method, URL and bodies, data URIs cut short', async () => {
+    const photo = `data:image/jpg;base64,${'Q'.repeat(20000)}`;
+    await new CloudinaryRepository().uploadImage(photo);
+    server.reply({ status: 500, body: { message: 'caído' } });
+    await items().getItems(0, 'Celulares');
+    const log = logLines.join('\n');
+    expect(log).toContain(`POST ${server.url}/v1_1/zafiral/image/upload`);
+    expect(log).toContain('data:image/jpg;base64,…(20022 chars)');
+    expect(log).not.toContain('Q'.repeat(200));
+    expect(log).toContain(`GET ${server.url}/zafiral/api/items?limit=20&offset=0&category=Celulares`);
+    expect(log).toMatch(/<-x 500 GET .*caído/s);
+    expect(log).toMatch(/<-- 200 POST/);
+  });
+
+  it('logs nothing when logging is off (production builds)', async () => {
+    NetworkUtil.configureForTests({ logging: false });
+    setIdTokenProvider(async () => 't');
+    await items().getItems(0, '');
+    server.reply({ status: 500, body: {} });
+    await items().getItems(0, '');
+    expect(logLines).toEqual([]);
+  });
+});

@@ -14,6 +14,7 @@ import { screens } from './screens';
 import { navigationTheme, paperTheme } from './theme';
 import { platformVariant } from './variant';
 import { paperIconSettings } from '../ui/widgets/shared/icons';
+import { DialogHost } from '../ui/widgets/dialogs';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -82,6 +83,7 @@ export function App({ analytics }: AppProps) {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <DialogHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

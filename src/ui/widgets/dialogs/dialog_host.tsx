@@ -1,0 +1,145 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { platformVariant, type Variant } from '../../../app/variant';
+import {
+  dismissTopDialog,
+  getDialogState,
+  subscribeDialogs,
+  type DialogAction,
+  type DialogEntry,
+} from './dialog_store';
+import {
+  Barrier,
+  BottomSheetView,
+  FadeIn,
+  IosActionSheetView,
+  IosAlertView,
+  MaterialDialogView,
+  ProgressOverlay,
+  ResultDialogView,
+  SnackBarView,
+} from './dialog_views';
+
+function choose(settle: (value: string | null) => void, action: DialogAction): void {
+  settle(action.text);
+  action.onPress?.();
+}
+
+function DialogLayer({ entry, variant }: { entry: DialogEntry; variant: Variant }) {
+  switch (entry.kind) {
+    case 'alert': {
+      const dismissible = entry.options.dismissible ?? variant === 'android';
+      return (
+        <>
+          <Barrier onPress={dismissible ? () => entry.settle(null) : undefined} />
+          {variant === 'ios' ? (
+            <IosAlertView options={entry.options} onAction={(a) => choose(entry.settle, a)} />
+          ) : (
+            <MaterialDialogView options={entry.options} onAction={(a) => choose(entry.settle, a)} />
+          )}
+        </>
+      );
+    }
+    case 'actionSheet':
+      return (
+        <>
+          <Barrier onPress={() => entry.settle(null)} />
+          <IosActionSheetView options={entry.options} onAction={(a) => choose(entry.settle, a)} />
+        </>
+      );
+    case 'bottomSheet':
+      return (
+        <>
+          <Barrier onPress={() => entry.settle(null)} color="rgba(0,0,0,0.32)" />
+          <BottomSheetView
+            options={entry.options}
+            onAction={(index) => {
+              const action = entry.options.actions[index];
+              entry.settle(action.text);
+              action.onPress?.();
+            }}
+          />
+        </>
+      );
+    case 'result':
+      return (
+        <>
+          <Barrier onPress={() => entry.settle(null)} />
+          <ResultDialogView options={entry.options} onClose={() => entry.settle(null)} />
+        </>
+      );
+    case 'custom':
+      return (
+        <>
+          <Barrier onPress={entry.dismissible ? () => entry.settle(undefined) : undefined} />
+          <View style={styles.centre} pointerEvents="box-none">
+            <FadeIn testID="custom-dialog">{entry.render((value) => entry.settle(value))}</FadeIn>
+          </View>
+        </>
+      );
+  }
+}
+
+/**
+ * Draws whatever the dialog functions have opened, above every page: the snack bar, then the busy
+ * overlay, then the dialogs with the newest on top. Mount it once, after the navigator.
+ */
+export function DialogHost() {
+  const state = useSyncExternalStore(subscribeDialogs, getDialogState, getDialogState);
+  const variant = platformVariant();
+  const insets = useSafeAreaInsets();
+  const hasDialog = state.dialogs.length > 0;
+
+  useEffect(() => {
+    if (!hasDialog) return;
+    // Android's back button and the Escape key close the top dialog when it allows that.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (getDialogState().dialogs.length === 0) return false;
+      dismissTopDialog(variant);
+      return true;
+    });
+    let removeKey: (() => void) | undefined;
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') dismissTopDialog(variant);
+      };
+      document.addEventListener('keydown', onKey);
+      removeKey = () => document.removeEventListener('keydown', onKey);
+    }
+    return () => {
+      sub.remove();
+      removeKey?.();
+    };
+  }, [hasDialog, variant]);
+
+  if (!hasDialog && !state.snackBar && !state.progress) return null;
+
+  return (
+    <View style={styles.host} pointerEvents="box-none" testID="dialog-host">
+      {state.snackBar ? (
+        <SnackBarView key={state.snackBar.id} entry={state.snackBar} bottomInset={insets.bottom} />
+      ) : null}
+      {state.progress ? <ProgressOverlay /> : null}
+      {state.dialogs.map((entry) => (
+        <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <DialogLayer entry={entry} variant={variant} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+});

@@ -1,0 +1,563 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors } from '../../../app_config/theme';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  BottomSheetOptions,
+  DialogAction,
+  ResultDialogOptions,
+  SnackBarEntry,
+} from './dialog_store';
+import { ResultIcon } from './result_icon';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export const IOS_BLUE = '#007AFF';
+export const IOS_RED = '#FF3B30';
+
+/** Fades its content in when it appears. */
+export function FadeIn({
+  children,
+  style,
+  duration = 150,
+  pointerEvents,
+  testID,
+}: {
+  children?: ReactNode;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  duration?: number;
+  pointerEvents?: 'box-none' | 'none' | 'auto';
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: 1, duration, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, duration]);
+  return (
+    <Animated.View testID={testID} pointerEvents={pointerEvents} style={[style, { opacity }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** The dark veil behind a dialog; a tap on it calls `onPress` (when given). */
+export function Barrier({ onPress, color = 'rgba(0,0,0,0.4)' }: { onPress?: () => void; color?: string }) {
+  return (
+    <FadeIn style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="dialog-barrier"
+        style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+        onPress={onPress}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+    </FadeIn>
+  );
+}
+
+function actionTestId(prefix: string, action: DialogAction, index: number): string {
+  return `${prefix}-action-${index}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// iOS-style alert
+
+export function IosAlertView({
+  options,
+  onAction,
+}: {
+  options: AlertOptions;
+  onAction: (a: DialogAction) => void;
+}) {
+  const { title, message, actions } = options;
+  const sideBySide = actions.length === 2;
+  return (
+    <View style={styles.centre} pointerEvents="box-none">
+      <FadeIn>
+        <View
+          testID="alert-dialog"
+          role="alertdialog"
+          aria-modal
+          aria-label={title ?? message}
+          style={styles.iosAlert}
+        >
+          <View style={styles.iosAlertBody}>
+            {title ? (
+              <Text testID="alert-dialog-title" role="heading" style={styles.iosAlertTitle}>
+                {title}
+              </Text>
+            ) : null}
+            {message ? (
+              <Text testID="alert-dialog-message" style={styles.iosAlertMessage}>
+                {message}
+              </Text>
+            ) : null}
+          </View>
+          <View style={[styles.iosAlertActions, sideBySide && styles.row]}>
+            {actions.map((action, index) => (
+              <Pressable
+                key={`${index}-${action.text}`}
+                testID={actionTestId('alert-dialog', action, index)}
+                role="button"
+                aria-label={action.text}
+                onPress={() => onAction(action)}
+                style={({ pressed }) => [
+                  styles.iosAlertButton,
+                  sideBySide && styles.flex,
+                  sideBySide && index > 0 && styles.iosAlertButtonDivider,
+                  pressed && styles.iosPressed,
+                ]}
+              >
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    styles.iosAlertButtonText,
+                    action.style === 'destructive' && { color: IOS_RED },
+                    (action.isDefault || action.style === 'cancel') && styles.bold,
+                  ]}
+                >
+                  {action.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </FadeIn>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Material (Android-style) dialog
+
+export function MaterialDialogView({
+  options,
+  onAction,
+}: {
+  options: AlertOptions;
+  onAction: (a: DialogAction) => void;
+}) {
+  const { title, message, actions } = options;
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.centre} pointerEvents="box-none">
+      <FadeIn>
+        <View
+          testID="alert-dialog"
+          role="alertdialog"
+          aria-modal
+          aria-label={title ?? message}
+          style={[styles.materialDialog, { width: Math.min(560, Math.max(280, width - 48)) }]}
+        >
+          {title ? (
+            <Text testID="alert-dialog-title" role="heading" style={styles.materialTitle}>
+              {title}
+            </Text>
+          ) : null}
+          {message ? (
+            <Text testID="alert-dialog-message" style={styles.materialMessage}>
+              {message}
+            </Text>
+          ) : null}
+          <View style={styles.materialActions}>
+            {actions.map((action, index) => (
+              <Pressable
+                key={`${index}-${action.text}`}
+                testID={actionTestId('alert-dialog', action, index)}
+                role="button"
+                aria-label={action.text}
+                onPress={() => onAction(action)}
+                style={({ pressed }) => [styles.materialButton, pressed && styles.materialPressed]}
+              >
+                <Text
+                  style={[
+                    styles.materialButtonText,
+                    action.style === 'destructive' && { color: Colors.red },
+                    action.isDefault && styles.bold,
+                  ]}
+                >
+                  {action.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </FadeIn>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// iOS-style action sheet
+
+export function IosActionSheetView({
+  options,
+  onAction,
+}: {
+  options: ActionSheetOptions;
+  onAction: (a: DialogAction) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const { title, message, actions, cancel } = options;
+  return (
+    <View style={styles.bottom} pointerEvents="box-none">
+      <FadeIn>
+        <View
+          testID="action-sheet"
+          role="dialog"
+          aria-modal
+          aria-label={title ?? message ?? 'Opciones'}
+          style={[styles.sheetWrap, { paddingBottom: Math.max(insets.bottom, 8) }]}
+        >
+          <View style={styles.iosSheetGroup}>
+            {title || message ? (
+              <View style={styles.iosSheetHeader}>
+                {title ? (
+                  <Text testID="action-sheet-title" style={styles.iosSheetTitle}>
+                    {title}
+                  </Text>
+                ) : null}
+                {message ? (
+                  <Text testID="action-sheet-message" style={styles.iosSheetMessage}>
+                    {message}
+                  </Text>
+                ) : null}
+              </View>
+            ) : null}
+            {actions.map((action, index) => (
+              <Pressable
+                key={`${index}-${action.text}`}
+                testID={actionTestId('action-sheet', action, index)}
+                role="button"
+                aria-label={action.text}
+                onPress={() => onAction(action)}
+                style={({ pressed }) => [
+                  styles.iosSheetButton,
+                  (index > 0 || !!title || !!message) && styles.iosSheetDivider,
+                  pressed && styles.iosPressed,
+                ]}
+              >
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    styles.iosSheetButtonText,
+                    action.style === 'destructive' && { color: IOS_RED },
+                    action.isDefault && styles.bold,
+                  ]}
+                >
+                  {action.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          {cancel ? (
+            <Pressable
+              testID="action-sheet-cancel"
+              role="button"
+              aria-label={cancel.text}
+              onPress={() => onAction(cancel)}
+              style={({ pressed }) => [
+                styles.iosSheetGroup,
+                styles.iosSheetCancel,
+                pressed && styles.iosPressed,
+              ]}
+            >
+              <Text
+                style={[
+                  styles.iosSheetButtonText,
+                  styles.bold,
+                  cancel.style === 'destructive' && { color: IOS_RED },
+                ]}
+              >
+                {cancel.text}
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </FadeIn>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Android-style bottom sheet
+
+export function BottomSheetView({
+  options,
+  onAction,
+}: {
+  options: BottomSheetOptions;
+  onAction: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.bottom} pointerEvents="box-none">
+      <FadeIn>
+        <View
+          testID="bottom-sheet"
+          role="dialog"
+          aria-modal
+          aria-label={options.title ?? 'Opciones'}
+          style={[styles.bottomSheet, { paddingBottom: insets.bottom + 8 }]}
+        >
+          {options.title ? <Text style={styles.bottomSheetTitle}>{options.title}</Text> : null}
+          {options.actions.map((action, index) => (
+            <Pressable
+              key={`${index}-${action.text}`}
+              testID={action.testID ?? `bottom-sheet-action-${index}`}
+              role="button"
+              aria-label={action.text}
+              onPress={() => onAction(index)}
+              style={({ pressed }) => [styles.bottomSheetRow, pressed && styles.materialPressed]}
+            >
+              {action.icon ? <View style={styles.bottomSheetIcon}>{action.icon}</View> : null}
+              <Text style={styles.bottomSheetText}>{action.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </FadeIn>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Result dialog (both variants)
+
+export function ResultDialogView({
+  options,
+  onClose,
+}: {
+  options: ResultDialogOptions;
+  onClose: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.centre} pointerEvents="box-none">
+      <FadeIn>
+        <View
+          testID="result-dialog"
+          role="alertdialog"
+          aria-modal
+          aria-label={options.title}
+          style={[styles.resultDialog, { width: Math.min(360, width - 48) }]}
+        >
+          <ResultIcon type={options.type} />
+          <Text testID="result-dialog-title" role="heading" style={styles.resultTitle}>
+            {options.title}
+          </Text>
+          <Text testID="result-dialog-message" style={styles.resultMessage}>
+            {options.message}
+          </Text>
+          <Pressable
+            testID="result-dialog-accept"
+            role="button"
+            aria-label="Aceptar"
+            onPress={onClose}
+            style={({ pressed }) => [styles.resultButton, pressed && styles.materialPressed]}
+          >
+            <Text style={styles.resultButtonText}>Aceptar</Text>
+          </Pressable>
+        </View>
+      </FadeIn>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Snack bar
+
+export function SnackBarView({ entry, bottomInset }: { entry: SnackBarEntry; bottomInset: number }) {
+  const { action, backgroundColor } = entry.options;
+  return (
+    <View style={[styles.snackWrap, { bottom: bottomInset + 16 }]} pointerEvents="box-none">
+      <FadeIn>
+        <View
+          testID="snack-bar"
+          role="alert"
+          aria-live="polite"
+          style={[styles.snackBar, backgroundColor ? { backgroundColor } : null]}
+        >
+          <Text testID="snack-bar-message" style={styles.snackText}>
+            {entry.message}
+          </Text>
+          {action ? (
+            <Pressable
+              testID="snack-bar-action"
+              role="button"
+              aria-label={action.label}
+              onPress={() => {
+                entry.settle('action');
+                action.onPress?.();
+              }}
+              style={styles.snackAction}
+            >
+              <Text style={styles.snackActionText}>{action.label}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </FadeIn>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Progress overlay
+
+/**
+ * Covers its parent with a faint dark veil and a white spinner in a dark rounded box, taking every
+ * tap while shown. `showProgressOverlay()` draws one over the whole app; a page that must keep one
+ * control usable (a close button above it) can draw this itself.
+ */
+export function ProgressOverlay({ visible = true }: { visible?: boolean }) {
+  if (!visible) return null;
+  return (
+    <View
+      testID="progress-overlay"
+      role="progressbar"
+      aria-label="Cargando"
+      aria-busy
+      style={[StyleSheet.absoluteFill, styles.overlay]}
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={styles.overlayBox}>
+        <ActivityIndicator size="large" color="#FFFFFF" />
+      </View>
+    </View>
+  );
+}
+
+const hairline = StyleSheet.hairlineWidth;
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row' },
+  bold: { fontWeight: '600' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  bottom: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+
+  iosAlert: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
+  iosAlertBody: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, alignItems: 'center' },
+  iosAlertTitle: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  iosAlertMessage: { fontSize: 13, color: '#000000', textAlign: 'center', marginTop: 4, lineHeight: 18 },
+  iosAlertActions: { borderTopWidth: hairline, borderTopColor: 'rgba(60,60,67,0.36)' },
+  iosAlertButton: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: 0,
+  },
+  iosAlertButtonDivider: { borderLeftWidth: hairline, borderLeftColor: 'rgba(60,60,67,0.36)' },
+  iosAlertButtonText: { fontSize: 17, color: IOS_BLUE },
+  iosPressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+
+  materialDialog: { borderRadius: 28, backgroundColor: '#FFFBFE', paddingTop: 24, paddingBottom: 16 },
+  materialTitle: { fontSize: 22, color: '#1C1B1F', paddingHorizontal: 24, marginBottom: 16 },
+  materialMessage: { fontSize: 14, lineHeight: 20, color: '#49454F', paddingHorizontal: 24 },
+  materialActions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    marginTop: 16,
+    gap: 4,
+  },
+  materialButton: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center' },
+  materialPressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  materialButtonText: { fontSize: 14, fontWeight: '500', color: Colors.primary },
+
+  sheetWrap: { paddingHorizontal: 8, gap: 8 },
+  iosSheetGroup: { borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
+  iosSheetHeader: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
+  iosSheetTitle: { fontSize: 13, fontWeight: '600', color: '#8F8F8F', textAlign: 'center' },
+  iosSheetMessage: { fontSize: 13, color: '#8F8F8F', textAlign: 'center', marginTop: 4 },
+  iosSheetButton: { minHeight: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  iosSheetDivider: { borderTopWidth: hairline, borderTopColor: 'rgba(60,60,67,0.36)' },
+  iosSheetButtonText: { fontSize: 20, color: IOS_BLUE },
+  iosSheetCancel: { minHeight: 57, alignItems: 'center', justifyContent: 'center' },
+
+  bottomSheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 8,
+  },
+  bottomSheetTitle: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: Colors.text,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  bottomSheetRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  bottomSheetIcon: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
+  bottomSheetText: { fontSize: 16, color: Colors.text, marginLeft: 16 },
+
+  resultDialog: {
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 12,
+    alignItems: 'center',
+  },
+  resultTitle: { fontSize: 22, fontWeight: '700', color: Colors.text, marginTop: 16, textAlign: 'center' },
+  resultMessage: { fontSize: 16, color: Colors.grey, marginTop: 8, textAlign: 'center' },
+  resultButton: {
+    marginTop: 16,
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    justifyContent: 'center',
+  },
+  resultButtonText: { fontSize: 16, fontWeight: '700', color: Colors.red },
+
+  snackWrap: { position: 'absolute', left: 12, right: 12 },
+  snackBar: {
+    minHeight: 48,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 6,
+  },
+  snackText: { flex: 1, color: '#FFFFFF', fontSize: 14, paddingVertical: 8 },
+  snackAction: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  snackActionText: { color: '#FFCC80', fontSize: 14, fontWeight: '600' },
+
+  overlay: { backgroundColor: 'rgba(0,0,0,0.15)', alignItems: 'center', justifyContent: 'center' },
+  overlayBox: {
+    width: 88,
+    height: 88,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.72)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

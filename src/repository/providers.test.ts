@@ -234,6 +234,10 @@ describe('requests', () => {
     await new UserRepository().getUser('a/b?c=d#e');
     expect(server.last().path).toBe('/zafiral/api/users/a%2Fb%3Fc%3Dd%23e');
     expect(server.last().rawQuery).toBe('');
+    for (const uid of ['', '.', '..']) {
+      await expect(new UserRepository().getUser(uid)).rejects.toThrow(/path segment/);
+    }
+    expect(server.requests).toHaveLength(1);
   });
 
   it('uploads an image with the body keys file, upload_preset to <upload URL>/upload', async () => {

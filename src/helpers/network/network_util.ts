@@ -51,9 +51,16 @@ export function encodeQuery(params: Record<string, unknown>): string {
   return parts.join('&');
 }
 
-/** One path segment: ids in decimal, texts percent-encoded so they can never change the path. */
+/**
+ * One path segment: ids in decimal, texts percent-encoded so that they can never change the path.
+ * "", "." and ".." are refused (URL parsers resolve dot segments even when encoded).
+ */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') {
+    throw new Error(`"${text}" cannot be used as a path segment`);
+  }
+  return encodeURIComponent(text);
 }
 
 function createClient(baseURL: string, options: ClientOptions = {}): AxiosInstance {

@@ -1,0 +1,225 @@
+/** @jest-environment node */
+// Search requests over real HTTP against a loopback recording server, the query-text escaper,
+// and the unwrapping of answers.
+
+import { settings } from '../../config/settings';
+import { setIdTokenProvider } from '../../helpers/network/auth_token';
+import { NetworkUtil } from '../../helpers/network/network_util';
+import {
+  RecordingServer,
+  startRecordingServer,
+  unusedPort,
+} from '../../helpers/network/testing/recording_server';
+import { Company } from '../../models/company';
+import { Item } from '../../models/item';
+import { Offer } from '../../models/offer';
+import { containsQuery, escapeQueryText } from './query_string';
+import { companiesFromHits, itemsFromHits, offersAndCompaniesFromHits, unwrapHits } from './search_hits';
+import { setSearchLogSinkForTests } from './search_log';
+import { SearchRepository } from './search_repository';
+
+const mutableSettings = settings as { searchUrl: string };
+const originalUrl = settings.searchUrl;
+let server: RecordingServer;
+const looked: string[] = [];
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  looked.length = 0;
+  mutableSettings.searchUrl = server.url;
+  NetworkUtil.configureForTests({ logging: false });
+  setSearchLogSinkForTests((line) => looked.push(line));
+});
+afterEach(() => {
+  mutableSettings.searchUrl = originalUrl;
+  NetworkUtil.resetForTests();
+  setSearchLogSinkForTests(null);
+  setIdTokenProvider(null);
+});
+
+const body = (query: string, fields: string[]) =>
+  JSON.stringify({ query: { query_string: { query, fields, lowercase_expanded_terms: true } } });
+
+describe('search requests', () => {
+  it.each([
+    [
+      'items, moto',
+      (r: SearchRepository) => r.searchItems('moto', ''),
+      '/item/_search',
+      body('*moto*', ['title', 'price']),
+    ],
+    [
+      'items in a category',
+      (r: SearchRepository) => r.searchItems('iphone', 'Celulares'),
+      '/item/Celulares/_search',
+      body('*iphone*', ['title', 'price']),
+    ],
+    [
+      'companies without a category',
+      (r: SearchRepository) => r.searchCompanies('pizza'),
+      '/company/_search',
+      body('*pizza*', ['name^3', 'description^2', 'address', 'phone']),
+    ],
+    [
+      'companies, Restaurantes',
+      (r: SearchRepository) => r.searchCompanies('pizza', 'Restaurantes'),
+      '/company/Restaurantes/_search',
+      body('*pizza*', ['name^3', 'description^2', 'address', 'phone']),
+    ],
+    [
+      'offers and companies, Comida rápida',
+      (r: SearchRepository) => r.searchOffersAndCompanies('2x1', 'Comida rápida'),
+      '/offer,company/Comida%20r%C3%A1pida/_search',
+      body('*2x1*', ['title^3', 'name^3', 'description^2', 'address', 'phone']),
+    ],
+    [
+      'offers and companies without a category',
+      (r: SearchRepository) => r.searchOffersAndCompanies('pollo', ''),
+      '/offer,company/_search',
+      body('*pollo*', ['title^3', 'name^3', 'description^2', 'address', 'phone']),
+    ],
+    [
+      'reserved characters and blanks',
+      (r: SearchRepository) => r.searchItems('Moto (nuevo): 50%', ''),
+      '/item/_search',
+      body('*Moto\\ \\(nuevo\\)\\:\\ 50%*', ['title', 'price']),
+    ],
+    [
+      'a category that would break out of its segment',
+      (r: SearchRepository) => r.searchItems('x', '../_all?q=*'),
+      '/item/..%2F_all%3Fq%3D*/_search',
+      body('*x*', ['title', 'price']),
+    ],
+  ])('%s', async (_name, call, path, expectedBody) => {
+    await expect(call(new SearchRepository())).resolves.toEqual({ ok: true });
+    const request = server.last();
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe(path);
+    expect(request.rawQuery).toBe('');
+    expect(request.bodyText).toBe(expectedBody);
+  });
+
+  it('refuses a category made of dots instead of leaving the index', async () => {
+    await expect(new SearchRepository().searchItems('x', '..')).rejects.toThrow(/path segment/);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('logs "Looking for" with the text and sends no ID token to the engine', async () => {
+    setIdTokenProvider(async () => 'secret');
+    await new SearchRepository().searchItems('bicicleta roja', '');
+    expect(looked).toEqual(['Looking for bicicleta roja']);
+    expect(server.last().headers.authorization).toBeUndefined();
+  });
+
+  it('follows the failure rule: error object for a bad type, nothing when the engine is down', async () => {
+    const notFound = { error: { type: 'index_not_found_exception' }, status: 404 };
+    server.reply({ status: 404, body: notFound });
+    const repository = new SearchRepository();
+    const answer = await repository.searchItems('x', 'Nada');
+    expect(answer).toEqual(notFound);
+    expect(unwrapHits(answer)).toEqual([]);
+    mutableSettings.searchUrl = `http://127.0.0.1:${await unusedPort()}`;
+    await expect(repository.searchCompanies('x')).resolves.toBeNull();
+  });
+});
+
+describe('escaping the query text', () => {
+  it.each([
+    ['plain', 'moto', 'moto'],
+    [
+      'every reserved character',
+      '+-=&|><!(){}[]^"~*?:\\/',
+      '\\+\\-\\=\\&\\|\\>\\<\\!\\(\\)\\{\\}\\[\\]\\^\\"\\~\\*\\?\\:\\\\\\/',
+    ],
+    ['&& and ||', 'a && b || c', 'a\\ \\&\\&\\ b\\ \\|\\|\\ c'],
+    ['operator words stay words', 'NOT AND OR', 'NOT\\ AND\\ OR'],
+    ['tabs and newlines', 'a\tb\nc', 'a\\\tb\\\nc'],
+    ['accents and emoji untouched', 'Comida rápida 🍕', 'Comida\\ rápida\\ 🍕'],
+  ])('%s', (_name, text, escaped) => {
+    expect(escapeQueryText(text)).toBe(escaped);
+  });
+
+  it('wraps the trimmed text in two wildcards', () => {
+    expect(containsQuery('moto')).toBe('*moto*');
+    expect(containsQuery('  moto  ')).toBe('*moto*');
+    expect(containsQuery('a:b')).toBe('*a\\:b*');
+  });
+
+  it('never leaves a reserved character unescaped (reading back gives the text)', () => {
+    const reserved = '+-=&|><!(){}[]^"~*?:\\/ ';
+    for (let n = 0; n < 300; n++) {
+      let text = '';
+      for (let k = 0; k < 12; k++) text += reserved[(n * 7 + k * 13) % reserved.length];
+      const escaped = escapeQueryText(text);
+      // Strictly alternating "\x" pairs: nothing special is ever left bare.
+      expect(escaped).toMatch(/^(?:\\[\s\S])*$/u);
+      expect(escaped.replace(/\\([\s\S])/gu, '$1')).toBe(text);
+    }
+  });
+});
+
+describe('unwrapping answers', () => {
+  const answer = {
+    hits: {
+      total: 3,
+      hits: [
+        {
+          _index: 'offer',
+          _type: 'Restaurantes',
+          _id: '1',
+          _score: 3,
+          _source: { id: 1, title: '2x1 en pizzas' },
+        },
+        {
+          _index: 'company',
+          _type: 'Restaurantes',
+          _id: '4',
+          _score: 2,
+          _source: { id: 4, name: 'Pizzería Nagua' },
+        },
+        {
+          _index: 'offer',
+          _type: 'Restaurantes',
+          _id: '2',
+          _score: 1,
+          _source: { id: 2, title: 'Pizza grande' },
+        },
+      ],
+    },
+  };
+
+  it('keeps the engine order and decodes by index', () => {
+    const records = offersAndCompaniesFromHits(answer);
+    expect(records.map((r) => r.constructor)).toEqual([Offer, Company, Offer]);
+    expect(records.map((r) => r.id)).toEqual([1, 4, 2]);
+    expect(unwrapHits(answer).map((h) => h.index)).toEqual(['offer', 'company', 'offer']);
+  });
+
+  it('decodes item and company hits', () => {
+    const items = itemsFromHits({
+      hits: { hits: [{ _index: 'item', _source: { id: 9, title: 'Moto', price: 85000 } }] },
+    });
+    expect(items).toEqual([expect.any(Item)]);
+    expect(items[0]).toMatchObject({ id: 9, title: 'Moto', price: 85000 });
+    expect(
+      companiesFromHits({ hits: { hits: [{ _index: 'company', _source: { name: 'X' } }] } })[0],
+    ).toBeInstanceOf(Company);
+  });
+
+  it.each([
+    ['empty hits', { hits: { total: 0, hits: [] } }],
+    ['an error object', { error: { reason: 'x' }, status: 400 }],
+    ['nothing', null],
+    ['a text', 'Bad Gateway'],
+    ['hits not a list', { hits: { hits: {} } }],
+  ])('%s is no results', (_name, value) => {
+    expect(unwrapHits(value)).toEqual([]);
+    expect(offersAndCompaniesFromHits(value)).toEqual([]);
+  });
+});

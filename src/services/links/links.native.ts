@@ -1,0 +1,34 @@
+import { Platform } from 'react-native';
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+import { isOpenableUrl, schemeOf, type OpenUrlOptions } from './link_rules';
+
+export { isOpenableUrl, type OpenUrlOptions } from './link_rules';
+
+/** Whether the device can open the address (an app or the browser handles it). */
+export async function canOpenUrl(url: string): Promise<boolean> {
+  if (!isOpenableUrl(url)) return false;
+  try {
+    return await Linking.canOpenURL(url.trim());
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the address; false when it was refused or nothing could open it. */
+export async function openUrl(url: string, options: OpenUrlOptions = {}): Promise<boolean> {
+  if (!isOpenableUrl(url)) return false;
+  const address = url.trim();
+  const scheme = schemeOf(address);
+  try {
+    if (options.preferInApp && Platform.OS === 'ios' && (scheme === 'http' || scheme === 'https')) {
+      await WebBrowser.openBrowserAsync(address);
+    } else {
+      await Linking.openURL(address);
+    }
+    return true;
+  } catch (error) {
+    console.warn('[links] could not open', address, error);
+    return false;
+  }
+}

@@ -1,0 +1,91 @@
+import { getApp, type FirebaseApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDocs,
+  initializeFirestore,
+  query,
+  setDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore/lite';
+import { settings } from '../../config/settings';
+import { toServiceError } from '../auth/service_error';
+
+/** The collection of articles their owners marked as sold. */
+export const SOLD_COLLECTION = 'sold';
+
+/** A document of "sold": its id (the article's id as decimal text) and its fields. */
+export interface SoldDocument {
+  readonly id: string;
+  readonly data: Record<string, unknown>;
+}
+
+export interface SoldStore {
+  /** The documents whose "userId" is the uid, in the order the store returns them. */
+  getByUser(uid: string): Promise<SoldDocument[]>;
+  /** Writes (creates or replaces) the document with that id. */
+  set(id: string, fields: Record<string, unknown>): Promise<void>;
+  delete(id: string): Promise<void>;
+}
+
+/** The document id and fields of a sold article: its JSON plus the owner's uid under "userId". */
+export function soldDocumentOf(
+  itemJson: Record<string, unknown> & { id?: unknown },
+  userId: string,
+): { id: string; fields: Record<string, unknown> } {
+  const id = itemJson.id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    throw new TypeError(`a sold article needs an integer id, got ${String(id)}`);
+  }
+  return { id: String(id), fields: { ...itemJson, userId } };
+}
+
+async function guarded<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    // Firestore's codes ("permission-denied", "unavailable", ...) are kept as they are.
+    throw toServiceError(error);
+  }
+}
+
+/** Points a Firestore instance at the local counterpart when "host:port" is given. */
+export function connectToFirestoreEmulator(db: Firestore, emulatorHost: string): Firestore {
+  if (emulatorHost !== '') {
+    const at = emulatorHost.lastIndexOf(':');
+    connectFirestoreEmulator(db, emulatorHost.slice(0, at), Number(emulatorHost.slice(at + 1)));
+  }
+  return db;
+}
+
+/**
+ * The "sold" collection over Firestore's REST SDK. Requests carry the signed-in user's token of
+ * the same Firebase app; the store only lets a user read and write their own documents.
+ */
+export function createSoldStore(makeDb: () => Firestore): SoldStore {
+  let instance: Firestore | undefined;
+  const db = (): Firestore => (instance ??= makeDb());
+
+  return {
+    getByUser: (uid) =>
+      guarded(async () => {
+        const snapshot = await getDocs(query(collection(db(), SOLD_COLLECTION), where('userId', '==', uid)));
+        return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
+      }),
+
+    set: (id, fields) => guarded(() => setDoc(doc(db(), SOLD_COLLECTION, id), fields)),
+
+    delete: (id) => guarded(() => deleteDoc(doc(db(), SOLD_COLLECTION, id))),
+  };
+}
+
+/** Firestore of a Firebase app, on the local counterpart in local builds. */
+export function firestoreOf(app: FirebaseApp, emulatorHost: string = settings.firebase.firestoreEmulatorHost): Firestore {
+  // Articles may carry absent optional keys; they are left out rather than refused.
+  return connectToFirestoreEmulator(initializeFirestore(app, { ignoreUndefinedProperties: true }), emulatorHost);
+}
+
+export const soldStore: SoldStore = createSoldStore(() => firestoreOf(getApp()));

@@ -1,0 +1,50 @@
+import type { Ref } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { AppIcon } from '../shared/icons';
+import { searchBarStyles } from '../shared/search_bar_styles';
+
+export interface IosSearchBarProps {
+  placeholder: string;
+  value: string;
+  /** Runs on every change of the text. */
+  onChangeText: (text: string) => void;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+/** iOS's placeholder grey (placeholderText). */
+const PLACEHOLDER = 'rgba(60, 60, 67, 0.3)';
+
+/** The iOS-style search band: a white rounded field with a magnifier prefix, no clear button. */
+export function IosSearchBar({ placeholder, value, onChangeText, inputRef, testID = 'search-bar' }: IosSearchBarProps) {
+  return (
+    <View style={searchBarStyles.band}>
+      <View style={searchBarStyles.field}>
+        <View style={styles.gap} />
+        <View style={styles.inner}>
+          <AppIcon name="magnify" size={18} color="#8E8E93" />
+          <TextInput
+            ref={inputRef}
+            style={styles.input}
+            value={value}
+            onChangeText={onChangeText}
+            placeholder={placeholder}
+            placeholderTextColor={PLACEHOLDER}
+            autoCorrect={false}
+            clearButtonMode="never"
+            numberOfLines={1}
+            returnKeyType="search"
+            accessibilityLabel={placeholder}
+            testID={testID}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { width: 6 },
+  inner: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 6 },
+  input: { flex: 1, fontSize: 17, color: '#000000', marginLeft: 6, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+});

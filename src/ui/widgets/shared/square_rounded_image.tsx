@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+
+export interface SquareRoundedImageProps {
+  url: string | null | undefined;
+  width: number;
+  height: number;
+  testID?: string;
+}
+
+const GREY = '#BDBDBD';
+const RADIUS = 6;
+
+/**
+ * A network image with rounded corners, kept in the disk cache. While it loads, when it fails and
+ * when there is no address at all, a grey rounded box of the same size stands in for it.
+ */
+export function SquareRoundedImage({ url, width, height, testID = 'square-rounded-image' }: SquareRoundedImageProps) {
+  const address = typeof url === 'string' ? url.trim() : '';
+  // Remember which address the state belongs to, so a new address starts from the placeholder.
+  const [state, setState] = useState<{ address: string; status: 'loading' | 'loaded' | 'failed' }>({
+    address,
+    status: 'loading',
+  });
+  const status = state.address === address ? state.status : 'loading';
+  const size = { width, height };
+
+  return (
+    <View style={styles.frame} testID={testID}>
+      <View style={[styles.clip, size]}>
+        {address !== '' && status !== 'failed' ? (
+          <Image
+            source={{ uri: address }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="disk"
+            onLoad={() => setState({ address, status: 'loaded' })}
+            onError={() => setState({ address, status: 'failed' })}
+            testID={`${testID}-image`}
+          />
+        ) : null}
+        {status !== 'loaded' ? <View style={[styles.placeholder, size]} testID={`${testID}-placeholder`} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { padding: 1, backgroundColor: GREY, borderRadius: RADIUS, alignSelf: 'flex-start' },
+  clip: { borderRadius: RADIUS, overflow: 'hidden' },
+  placeholder: { position: 'absolute', left: 0, top: 0, borderRadius: RADIUS, backgroundColor: GREY },
+});

@@ -1,5 +1,252 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image } from 'expo-image';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { appConfig } from '../../../app_config/app_config';
+import { Colors } from '../../../app_config/theme';
+import type { RootStackParamList } from '../../../app/routes';
+import { useVariant } from '../../../app/variant';
+import { authService, type AuthUser } from '../../../services/auth/auth_service';
+import { pushService } from '../../../services/push/push_service';
+import { OfferRepository } from '../../../repository/offer/offer_repository';
+import { Offer } from '../../../models/offer';
+import { AppIcon } from '../../widgets/shared/icons';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { MarketPage } from '../market/market_page';
+import { tabForNotification, offerIdOfNotification, isRecordBody } from './notification_routing';
 
-export function HomePage() {
-  return <PlaceholderPage title="Inicio" />;
+const SELECTED_GREY = '#BDBDBD';
+const IOS_INACTIVE = '#999999';
+
+interface TabDescriptor {
+  title: string;
+  icon: number | 'dots';
 }
+
+/** The four tabs, in order; the position is the tab index. */
+const tabDescriptors: readonly TabDescriptor[] = [
+  { title: "Pa' rápido", icon: require('../../../../assets/images/rapido.svg') },
+  { title: 'Ofertas', icon: require('../../../../assets/images/oferta.svg') },
+  { title: 'Locales', icon: require('../../../../assets/images/locales.svg') },
+  { title: 'Más', icon: 'dots' },
+];
+
+/** A hidden tab stays laid out (scroll positions and text fields survive) but is not shown. */
+const hiddenTab: ViewStyle =
+  Platform.OS === 'web' ? ({ visibility: 'hidden', pointerEvents: 'none' } as unknown as ViewStyle) : { display: 'none' };
+
+interface BarEntry {
+  title: string;
+  label: string;
+  icon: ReactNode;
+}
+
+/**
+ * The screen the user lives in after the first run: four tabs created once and kept alive, the
+ * signed-in user republished to the rest of the app, and push notifications routed to a tab or
+ * to an offer.
+ */
+export function HomePage() {
+  const variant = useVariant();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const [currentTab, setCurrentTab] = useState(0);
+  const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
+  const offerRepository = useRef(new OfferRepository()).current;
+
+  // Created once with the state; switching tabs never recreates them.
+  const pages = useMemo(
+    () => [
+      <MarketPage key="market" />,
+      <PlaceholderPage key="offers" title="Ofertas" testID="offers-page" />,
+      <PlaceholderPage key="locals" title="Locales" testID="locals-page" />,
+      <PlaceholderPage key="profile" title="Más" testID="profile-page" />,
+    ],
+    [],
+  );
+
+  const routeNotification = useCallback(
+    async (additionalData: Record<string, unknown> | null | undefined) => {
+      const tab = tabForNotification(additionalData);
+      if (tab != null) setCurrentTab(tab);
+      const offerId = offerIdOfNotification(additionalData);
+      if (offerId == null) return;
+      const body = await offerRepository.getOffer(offerId);
+      if (!isRecordBody(body)) return; // nothing came back (or an error body): open nothing
+      let offer: Offer;
+      try {
+        offer = Offer.fromJson(body);
+      } catch (error) {
+        console.warn('[home] notification offer could not be read', error);
+        return;
+      }
+      navigation.push('Detail', { type: 'offer', data: offer.toJson(), fullscreenDialog: true });
+    },
+    [navigation, offerRepository],
+  );
+
+  // _init
+  useEffect(() => {
+    const _handleNotificationReceived = (notification: { additionalData?: Record<string, unknown> | null }) => {
+      void routeNotification(notification.additionalData);
+    };
+    const _handleNotificationOpened = (opened: { notification: { additionalData?: Record<string, unknown> | null } }) => {
+      void routeNotification(opened.notification.additionalData);
+    };
+    pushService.setNotificationReceivedHandler(_handleNotificationReceived);
+    pushService.setNotificationOpenedHandler(_handleNotificationOpened);
+
+    const authSubscription = authService.authStateChanges().subscribe((user) => appConfig.onUserChanged.next(user));
+    const userSubscription = appConfig.onUserChanged.subscribe((user) => setCurrentUser(user));
+    return () => {
+      authSubscription.unsubscribe();
+      userSubscription.unsubscribe();
+    };
+  }, [routeNotification]);
+
+  const _tabs = (): BarEntry[] => {
+    const selectedTitle = tabDescriptors[currentTab]!.title;
+    const signedIn = currentUser != null;
+    const hasPhoto = signedIn && typeof currentUser.photoUrl === 'string' && currentUser.photoUrl !== '';
+    const inactive = variant === 'ios' ? IOS_INACTIVE : SELECTED_GREY;
+    return tabDescriptors.map((descriptor) => {
+      const selected = descriptor.title === selectedTitle;
+      if (descriptor.title === 'Más' && signedIn) {
+        const name = currentUser.displayName;
+        const label = name ? name.split(' ')[0]! : 'Más';
+        return {
+          title: descriptor.title,
+          label: label === '' ? 'Más' : label,
+          icon: (
+            <View style={styles.avatar} testID="tab-avatar">
+              {hasPhoto ? (
+                <Image source={{ uri: currentUser.photoUrl! }} cachePolicy="disk" style={styles.avatarImage} />
+              ) : (
+                <AppIcon name="account" size={14} color={Colors.white} testID="tab-avatar-glyph" />
+              )}
+            </View>
+          ),
+        };
+      }
+      if (descriptor.icon === 'dots') {
+        return {
+          title: descriptor.title,
+          label: descriptor.title,
+          icon: <AppIcon name="dots-horizontal" size={20} color={selected ? Colors.primary : inactive} />,
+        };
+      }
+      return {
+        title: descriptor.title,
+        label: descriptor.title,
+        icon: (
+          <Image
+            source={descriptor.icon}
+            style={variant === 'ios' ? styles.svgIos : styles.svgAndroid}
+            contentFit="contain"
+            tintColor={selected ? Colors.primary : undefined}
+          />
+        ),
+      };
+    });
+  };
+
+  const body = (
+    <View style={styles.body}>
+      {pages.map((page, index) => (
+        <View
+          key={index}
+          style={[StyleSheet.absoluteFill, index === currentTab ? null : hiddenTab]}
+          testID={`tab-page-${index}`}
+          accessibilityElementsHidden={index !== currentTab}
+          importantForAccessibility={index === currentTab ? 'auto' : 'no-hide-descendants'}
+        >
+          {page}
+        </View>
+      ))}
+    </View>
+  );
+
+  const bar = (entries: BarEntry[], ios: boolean) => (
+    <View
+      accessibilityRole="tablist"
+      testID="home-tab-bar"
+      style={[ios ? styles.iosBar : styles.androidBar, { paddingBottom: insets.bottom + (ios ? 0 : 4) }]}
+    >
+      {entries.map((entry, index) => {
+        const selected = index === currentTab;
+        const color = selected ? Colors.primary : ios ? IOS_INACTIVE : '#757575';
+        return (
+          <Pressable
+            key={entry.title}
+            testID={`tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={entry.label}
+            accessibilityState={{ selected }}
+            style={styles.entry}
+            onPress={() => setCurrentTab(index)}
+          >
+            {entry.icon}
+            <Text style={[ios ? styles.iosLabel : styles.androidLabel, { color }]} numberOfLines={1}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  const _buildAndroid = () => (
+    <View style={styles.page} testID="home-page">
+      {body}
+      {bar(_tabs(), false)}
+    </View>
+  );
+
+  const _buildIOS = () => (
+    <View style={styles.page} testID="home-page">
+      {body}
+      {bar(_tabs(), true)}
+    </View>
+  );
+
+  return variant === 'ios' ? _buildIOS() : _buildAndroid();
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+  androidBar: {
+    flexDirection: 'row',
+    minHeight: 60,
+    backgroundColor: Colors.white,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -1 },
+    elevation: 8,
+  },
+  iosBar: {
+    flexDirection: 'row',
+    minHeight: 54,
+    backgroundColor: 'rgba(249,249,249,0.94)',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.3)',
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 2 },
+  androidLabel: { fontSize: 12, marginTop: 3 },
+  iosLabel: { fontSize: 10, marginTop: 2 },
+  svgAndroid: { width: 24, height: 24 },
+  svgIos: { width: 28, height: 28 },
+  avatar: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: SELECTED_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 26, height: 26, borderRadius: 13 },
+});

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 /** Stands in for a page that has not been built yet; shows its title. */
-export function PlaceholderPage({ title }: { title: string }) {
+export function PlaceholderPage({ title, testID }: { title: string; testID?: string }) {
   return (
-    <View style={styles.box} testID="placeholder-page">
+    <View style={styles.box} testID={testID ?? 'placeholder-page'}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

@@ -1,5 +1,116 @@
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { appConfig } from '../../../app_config/app_config';
+import { PreferenceKeys, DEFAULT_CITY } from '../../../app_config/preference_keys';
+import { Colors } from '../../../app_config/theme';
+import type { RootStackParamList } from '../../../app/routes';
+import { getPreferences } from '../../../services/preferences/preferences';
+import { AppIcon } from '../../widgets/shared/icons';
+import { cities } from '../../widgets/shared/filters';
 
+/** First start: greets the user and asks for the city, then offers notifications. */
 export function WizardPage() {
-  return <PlaceholderPage title="Bienvenido" />;
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  const [selectedCity, setSelectedCity] = useState<string>(DEFAULT_CITY);
+  const [open, setOpen] = useState(false);
+
+  const _saveSettings = async () => {
+    const prefs = await getPreferences();
+    // Started, not awaited: the next page does not need the stored values yet.
+    prefs.setBool(PreferenceKeys.firstTime, false).catch(() => undefined);
+    prefs.setString(PreferenceKeys.city, selectedCity).catch(() => undefined);
+    appConfig.onCityChanged.next(true);
+    navigation.push('Notifications');
+  };
+
+  return (
+    <View style={styles.page} testID="wizard-page">
+      <Text style={styles.hello}>Hola,</Text>
+      <View style={styles.row}>
+        <AppIcon name="map" size={16} color={Colors.white} />
+        <View style={styles.gap6} />
+        <Text style={styles.ask}>Selecciona tu ciudad</Text>
+      </View>
+      <View style={styles.gap20} />
+      <View style={[styles.box, { width: width * 0.6 }]}>
+        <AppIcon name="map-marker" size={16} color={Colors.black} />
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          anchor={
+            <Pressable
+              testID="city-dropdown"
+              accessibilityRole="button"
+              accessibilityLabel={`Ciudad: ${selectedCity}`}
+              style={styles.dropdown}
+              onPress={() => setOpen(true)}
+            >
+              <Text style={styles.selected} numberOfLines={1}>
+                {selectedCity}
+              </Text>
+              <AppIcon name="chevron-down" size={20} color={Colors.text} />
+            </Pressable>
+          }
+        >
+          {cities.map((city) => (
+            <Menu.Item
+              key={city}
+              testID={`city-option-${city}`}
+              title={city}
+              onPress={() => {
+                setSelectedCity(city);
+                setOpen(false);
+              }}
+            />
+          ))}
+        </Menu>
+      </View>
+      <View style={styles.gap40} />
+      <Pressable testID="wizard-continue" accessibilityRole="button" style={styles.button} onPress={_saveSettings}>
+        <Text style={styles.buttonLabel}>Continuar</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  hello: { color: Colors.white, fontSize: 24, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  ask: { color: Colors.white, fontSize: 17, fontWeight: '600' },
+  gap6: { width: 6 },
+  gap20: { height: 20 },
+  gap40: { height: 40 },
+  box: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+  },
+  dropdown: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 6, minHeight: 48 },
+  selected: { flex: 1, fontSize: 16, color: Colors.text },
+  menu: { backgroundColor: Colors.white },
+  button: {
+    backgroundColor: Colors.white,
+    borderRadius: 30,
+    minWidth: 100,
+    minHeight: 45,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  buttonLabel: { color: Colors.primary, fontWeight: '600', fontSize: 16 },
+});

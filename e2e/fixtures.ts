@@ -1,0 +1,73 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const SERVICES = {
+  backend: process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8080',
+  firestore: process.env.E2E_FIRESTORE_URL ?? 'http://127.0.0.1:8088',
+  auth: process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:9099',
+};
+
+/** Restores the seed in every local service (those that are not running are skipped). */
+export async function resetData(): Promise<void> {
+  const calls: [string, string][] = [
+    ['POST', `${SERVICES.backend}/dev/reset`],
+    ['DELETE', `${SERVICES.firestore}/v1/projects/demo-zafiral/databases/(default)/documents`],
+    ['DELETE', `${SERVICES.auth}/emulator/v1/projects/demo-zafiral/accounts`],
+  ];
+  await Promise.all(
+    calls.map(async ([method, url]) => {
+      try {
+        await fetch(url, { method });
+      } catch {
+        // Service not running in this run.
+      }
+    }),
+  );
+}
+
+export interface OpenOptions {
+  /** Address inside the app, e.g. "/gallery". */
+  path?: string;
+  variant?: 'ios' | 'android';
+  /**
+   * Start as a returning user: the first-run wizard is marked done (and the city stored)
+   * before the app loads.
+   */
+  returning?: boolean | { city: string };
+}
+
+/** Opens the web build and waits until the root has decided what to show. */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  const { path = '/', variant, returning } = options;
+  if (returning) {
+    const city = typeof returning === 'object' ? returning.city : 'Todas las ciudades';
+    await page.addInitScript((storedCity) => {
+      if (!window.localStorage.getItem('zafiral.firstTime')) {
+        window.localStorage.setItem('zafiral.firstTime', 'false');
+        window.localStorage.setItem('zafiral.city', JSON.stringify(storedCity));
+      }
+    }, city);
+  }
+  const url = new URL(path, 'http://placeholder');
+  if (variant) url.searchParams.set('variant', variant);
+  await page.goto(url.pathname + url.search);
+  await expect(page.getByTestId('opening-box')).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** Reads a value the app keeps in its preference store. */
+export async function readPreference(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => window.localStorage.getItem(`zafiral.${k}`), key);
+  return raw == null ? null : JSON.parse(raw);
+}
+
+export const test = base.extend<{ fresh: void }>({
+  fresh: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await resetData();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

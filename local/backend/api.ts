@@ -1,0 +1,372 @@
+// The REST resources the app uses, under /zafiral/api. Each write runs in one transaction, after
+// every check has passed, so a refused request changes nothing.
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest, HttpError, notFound } from '../common/http';
+import { itemDoc, userDoc } from '../seed/seed';
+import { requireSameUser, requireUid } from './auth';
+import { matchKey, putCompany, putFavorite, putItem, putOffer, putUser, type DB } from './db';
+import {
+  bodyId,
+  imagesList,
+  isObject,
+  optNumber,
+  optObject,
+  optText,
+  parseId,
+  queryInt,
+  queryText,
+  reqText,
+  requireBody,
+  type Doc,
+  type Obj,
+} from './validate';
+
+type Row = { id: number; doc: string };
+const parse = (row: Row): Doc => JSON.parse(row.doc) as Doc;
+
+export function registerApi(app: FastifyInstance, db: DB, prefix: string): void {
+  const one = (table: string, id: number): Doc | null => {
+    const row = db.prepare(`SELECT id, doc FROM ${table} WHERE id = ?`).get(id) as Row | undefined;
+    return row ? parse(row) : null;
+  };
+  const many = (sql: string, ...args: unknown[]): Doc[] => (db.prepare(sql).all(...args) as Row[]).map(parse);
+  const userByUid = (uid: string): Doc | null => {
+    const row = db.prepare('SELECT id, doc FROM users WHERE uid = ?').get(uid) as Row | undefined;
+    return row ? parse(row) : null;
+  };
+  const now = () => new Date().toISOString();
+
+  /** Keeps the wish-list entries that show an article in step with the article. */
+  const syncFavorites = (item: Doc) => {
+    const rows = db.prepare('SELECT id, doc, user_uid FROM favorites WHERE item_id = ?').all(item.id) as (Row & {
+      user_uid: string;
+    })[];
+    for (const row of rows) putFavorite(db, { ...parse(row), item }, row.user_uid);
+  };
+  /** Keeps the offers of a business in step with the business. */
+  const syncOffers = (company: Doc) => {
+    for (const offer of many('SELECT id, doc FROM offers WHERE company_id = ?', company.id)) {
+      putOffer(db, { ...offer, company });
+    }
+  };
+  const saveItem = (item: Doc) => {
+    putItem(db, item);
+    syncFavorites(item);
+  };
+
+  // ---- Articles ----------------------------------------------------------------------------
+
+  /** The article fields of a create or update body, checked. */
+  const articleFields = (body: Obj, uid: string) => {
+    const user = optObject(body, 'user');
+    if (!user) throw badRequest('"user" es obligatorio');
+    const owner = reqText(user, 'uid');
+    requireSameUser(uid, owner);
+    const categoryIn = optObject(body, 'category');
+    if (!categoryIn) throw badRequest('"category" es obligatorio');
+    const name = optText(categoryIn, 'name');
+    const categoryId = optText(categoryIn, 'id');
+    const row = (
+      name !== null
+        ? db.prepare('SELECT id, doc FROM categories WHERE name_key = ?').get(matchKey(name))
+        : categoryId !== null && /^\d+$/.test(categoryId)
+          ? db.prepare('SELECT id, doc FROM categories WHERE id = ?').get(Number(categoryId))
+          : undefined
+    ) as Row | undefined;
+    if (!row) throw badRequest('"category" no es una categoría conocida');
+    if (body.images !== undefined && body.images !== null && !Array.isArray(body.images)) {
+      throw badRequest('"images" debe ser una lista');
+    }
+    return {
+      title: reqText(body, 'title'),
+      description: optText(body, 'description'),
+      address: optText(body, 'address'),
+      phone: optText(body, 'phone'),
+      price: optNumber(body, 'price'),
+      category: parse(row),
+      images: imagesList(body, 'images'),
+      user: userByUid(owner) ?? userDoc({ uid: owner }),
+    };
+  };
+
+  app.get(`${prefix}/items`, async (request) => {
+    const q = request.query;
+    const limit = queryInt(q, 'limit', 1000);
+    const offset = queryInt(q, 'offset', 1_000_000_000) ?? 0;
+    const category = queryText(q, 'category');
+    const userId = queryText(q, 'userId');
+    const where: string[] = [];
+    const args: unknown[] = [];
+    if (category) {
+      where.push('category_key = ?');
+      args.push(matchKey(category));
+    }
+    if (userId !== null) {
+      where.push('user_uid = ?');
+      args.push(userId);
+    }
+    // Newest first: ids grow with every publication.
+    let sql = `SELECT id, doc FROM items ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC`;
+    sql += ' LIMIT ? OFFSET ?';
+    args.push(limit ?? -1, offset);
+    return many(sql, ...args);
+  });
+
+  app.get(`${prefix}/items/:id`, async (request) => {
+    const id = parseId((request.params as Obj).id);
+    const item = one('items', id);
+    if (!item) throw notFound(`No existe el artículo ${id}`);
+    return item;
+  });
+
+  app.post(`${prefix}/items`, async (request, reply) => {
+    const uid = requireUid(request);
+    const fields = articleFields(requireBody(request.body), uid);
+    const stored = db.transaction(() => {
+      const id = Number(db.prepare("INSERT INTO items (doc) VALUES ('{}')").run().lastInsertRowid);
+      const item = itemDoc({ id, created: now(), views: 0, ...fields });
+      putItem(db, item);
+      return item;
+    })();
+    return reply.code(201).send(stored);
+  });
+
+  app.put(`${prefix}/items/:id`, async (request) => {
+    const uid = requireUid(request);
+    const id = parseId((request.params as Obj).id);
+    const current = one('items', id);
+    if (!current) throw notFound(`No existe el artículo ${id}`);
+    requireSameUser(uid, (current.user as Doc | undefined)?.uid);
+    const fields = articleFields(requireBody(request.body), uid);
+    const item = itemDoc({
+      id,
+      created: (current.created as string) ?? now(),
+      views: (current.views as number) ?? 0,
+      ...fields,
+    });
+    db.transaction(() => saveItem(item))();
+    return item;
+  });
+
+  app.delete(`${prefix}/items/:id`, async (request) => {
+    const uid = requireUid(request);
+    const id = parseId((request.params as Obj).id);
+    const current = one('items', id);
+    if (!current) throw notFound(`No existe el artículo ${id}`, { success: false });
+    requireSameUser(uid, (current.user as Doc | undefined)?.uid);
+    db.transaction(() => {
+      db.prepare('DELETE FROM favorites WHERE item_id = ?').run(id);
+      db.prepare('DELETE FROM items WHERE id = ?').run(id);
+    })();
+    return { success: true };
+  });
+
+  // ---- Wish list -----------------------------------------------------------------------------
+
+  app.get(`${prefix}/favorites`, async (request) => {
+    const userId = queryText(request.query, 'userId');
+    if (!userId) throw badRequest('El parámetro "userId" es obligatorio');
+    return many('SELECT id, doc FROM favorites WHERE user_uid = ? ORDER BY id DESC', userId);
+  });
+
+  app.post(`${prefix}/favorites`, async (request, reply) => {
+    const uid = requireUid(request);
+    const body = requireBody(request.body);
+    const itemRef = optObject(body, 'item');
+    const userRef = optObject(body, 'user');
+    if (!itemRef) throw badRequest('"item" es obligatorio');
+    if (!userRef) throw badRequest('"user" es obligatorio');
+    const itemId = bodyId(itemRef.id, 'item.id');
+    const owner = optText(userRef, 'id') ?? optText(userRef, 'uid');
+    if (!owner) throw badRequest('"user.id" es obligatorio');
+    requireSameUser(uid, owner);
+    const item = one('items', itemId);
+    if (!item) throw notFound(`No existe el artículo ${itemId}`);
+    const favorite = db.transaction(() => {
+      // Saving the same article twice keeps one entry.
+      const existing = db
+        .prepare('SELECT id, doc FROM favorites WHERE user_uid = ? AND item_id = ?')
+        .get(owner, itemId) as Row | undefined;
+      if (existing) return parse(existing);
+      const id = Number(
+        db.prepare("INSERT INTO favorites (doc, user_uid, item_id) VALUES ('{}', ?, ?)").run(owner, itemId)
+          .lastInsertRowid,
+      );
+      const doc: Doc = { id, created: now(), item };
+      putFavorite(db, doc, owner);
+      return doc;
+    })();
+    return reply.code(201).send(favorite);
+  });
+
+  app.delete(`${prefix}/favorites/:id`, async (request) => {
+    const uid = requireUid(request);
+    const id = parseId((request.params as Obj).id);
+    const row = db.prepare('SELECT user_uid FROM favorites WHERE id = ?').get(id) as { user_uid: string } | undefined;
+    if (!row) throw notFound(`No existe el favorito ${id}`, { success: false });
+    requireSameUser(uid, row.user_uid);
+    db.transaction(() => db.prepare('DELETE FROM favorites WHERE id = ?').run(id))();
+    return { success: true };
+  });
+
+  // ---- Businesses and offers -----------------------------------------------------------------
+
+  const filtered = (table: string, query: unknown) => {
+    const category = queryText(query, 'category');
+    const city = queryText(query, 'city');
+    const where: string[] = [];
+    const args: unknown[] = [];
+    if (category) {
+      where.push('category_key = ?');
+      args.push(matchKey(category));
+    }
+    if (city) {
+      where.push('city_key = ?');
+      args.push(matchKey(city));
+    }
+    return many(`SELECT id, doc FROM ${table} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id`, ...args);
+  };
+
+  app.get(`${prefix}/companies`, async (request) => filtered('companies', request.query));
+
+  app.get(`${prefix}/companies/:id`, async (request) => {
+    const id = parseId((request.params as Obj).id);
+    const company = one('companies', id);
+    if (!company) throw notFound(`No existe el local ${id}`);
+    return company;
+  });
+
+  // Rating a business: {"ratings": [{"rate", "user": {"id"}, "comment"?}]} appends those ratings.
+  app.put(`${prefix}/companies/:id`, async (request) => {
+    const uid = requireUid(request);
+    const id = parseId((request.params as Obj).id);
+    const body = requireBody(request.body);
+    if (!Array.isArray(body.ratings) || body.ratings.length === 0) {
+      throw badRequest('"ratings" debe ser una lista con al menos una calificación');
+    }
+    const incoming = body.ratings.map((entry: unknown, index: number) => {
+      if (!isObject(entry)) throw badRequest(`"ratings[${index}]" debe ser un objeto`);
+      const rate = optNumber(entry, 'rate');
+      if (rate !== null && (rate < 0 || rate > 5)) throw badRequest('"rate" debe estar entre 0 y 5');
+      const user = optObject(entry, 'user');
+      const rater = user ? (optText(user, 'id') ?? optText(user, 'uid')) : null;
+      if (!rater) throw badRequest(`"ratings[${index}].user.id" es obligatorio`);
+      return { rate, comment: optText(entry, 'comment'), rater };
+    });
+    const company = one('companies', id);
+    if (!company) throw notFound(`No existe el local ${id}`);
+    for (const r of incoming) requireSameUser(uid, r.rater);
+    return db.transaction(() => {
+      const ratings = Array.isArray(company.ratings) ? [...(company.ratings as Doc[])] : [];
+      for (const r of incoming) {
+        const known = userByUid(r.rater);
+        const user: Doc = { uid: r.rater };
+        if (known?.name) user.name = known.name;
+        if (known?.photoUrl) user.photoUrl = known.photoUrl;
+        const ratingId = Number(
+          db.prepare("INSERT INTO ratings (doc, company_id, user_uid) VALUES ('{}', ?, ?)").run(id, r.rater)
+            .lastInsertRowid,
+        );
+        const rating: Doc = { id: ratingId, comment: r.comment, rate: r.rate, user };
+        db.prepare('UPDATE ratings SET doc = ? WHERE id = ?').run(JSON.stringify(rating), ratingId);
+        ratings.push(rating);
+      }
+      const updated: Doc = { ...company, ratings };
+      putCompany(db, updated);
+      syncOffers(updated);
+      return updated;
+    })();
+  });
+
+  app.get(`${prefix}/offers`, async (request) => filtered('offers', request.query));
+
+  app.get(`${prefix}/offers/:id`, async (request) => {
+    const id = parseId((request.params as Obj).id);
+    const offer = one('offers', id);
+    if (!offer) throw notFound(`No existe la oferta ${id}`);
+    return offer;
+  });
+
+  // ---- Users ---------------------------------------------------------------------------------
+
+  const userFields = (body: Obj) => ({
+    name: optText(body, 'name'),
+    email: optText(body, 'email'),
+    phone: optText(body, 'phone'),
+    photoUrl: optText(body, 'photoUrl'),
+  });
+
+  /** Keeps the publisher shown on the user's articles in step with the user record. */
+  const syncUserItems = (user: Doc) => {
+    for (const item of many('SELECT id, doc FROM items WHERE user_uid = ?', user.uid)) {
+      saveItem({ ...item, user });
+    }
+  };
+
+  app.post(`${prefix}/users`, async (request, reply) => {
+    const uid = requireUid(request);
+    const body = requireBody(request.body);
+    const owner = reqText(body, 'uid');
+    const fields = userFields(body);
+    requireSameUser(uid, owner);
+    const user = userDoc({ uid: owner, ...fields });
+    db.transaction(() => {
+      putUser(db, user);
+      syncUserItems(user);
+    })();
+    return reply.code(201).send(user);
+  });
+
+  app.get(`${prefix}/users/:uid`, async (request) => {
+    const uid = (request.params as Obj).uid as string;
+    const user = userByUid(uid);
+    if (!user) throw notFound(`No existe el usuario ${uid}`);
+    return user;
+  });
+
+  // Profile editing sends only the keys it changes; the others keep their values.
+  app.put(`${prefix}/users/:uid`, async (request) => {
+    const uid = requireUid(request);
+    const target = (request.params as Obj).uid as string;
+    const body = requireBody(request.body);
+    const bodyUid = optText(body, 'uid');
+    const fields = userFields(body);
+    requireSameUser(uid, target);
+    if (bodyUid !== null && bodyUid !== target) throw badRequest('"uid" no coincide con la dirección');
+    const current = userByUid(target) ?? { uid: target };
+    const merged: Record<string, string | null> = {};
+    for (const key of ['name', 'email', 'phone', 'photoUrl'] as const) {
+      merged[key] = key in body ? fields[key] : ((current[key] as string | undefined) ?? null);
+    }
+    const user = userDoc({ uid: target, ...merged });
+    db.transaction(() => {
+      putUser(db, user);
+      syncUserItems(user);
+    })();
+    return user;
+  });
+
+  // ---- Categories and views ------------------------------------------------------------------
+
+  app.get(`${prefix}/categories`, async () => many('SELECT id, doc FROM categories ORDER BY id'));
+
+  app.post(`${prefix}/views`, async (request) => {
+    const body = requireBody(request.body);
+    const kinds = (['item', 'offer'] as const).filter((k) => body[k] !== undefined && body[k] !== null);
+    if (kinds.length !== 1) throw badRequest('Envía "item" u "offer" con su "id"');
+    const kind = kinds[0];
+    const ref = optObject(body, kind);
+    const id = bodyId(ref?.id, `${kind}.id`);
+    const table = kind === 'item' ? 'items' : 'offers';
+    return db.transaction(() => {
+      const record = one(table, id);
+      if (!record) throw new HttpError(404, `No existe ${kind === 'item' ? 'el artículo' : 'la oferta'} ${id}`);
+      const views = (typeof record.views === 'number' ? record.views : 0) + 1;
+      const updated = { ...record, views };
+      if (kind === 'item') saveItem(updated);
+      else putOffer(db, updated);
+      return { success: true, views };
+    })();
+  });
+}

@@ -1,0 +1,59 @@
+// Local backend: the app's REST API on SQLite, plus development routes. Started by
+// `npm run services`; `start()` is also used in-process by tests.
+import Fastify from 'fastify';
+import path from 'node:path';
+
+import { installCommon } from '../common/http';
+import { registerApi } from './api';
+import { openDb } from './db';
+import { registerDev } from './dev';
+
+export const API_PREFIX = '/zafiral/api';
+
+export interface StartOptions {
+  host: string;
+  port: number;
+  dataDir: string;
+}
+
+export interface RunningService {
+  name: string;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function start(opts: StartOptions): Promise<RunningService> {
+  const db = openDb(opts.dataDir);
+  const app = Fastify({ logger: process.env.ZAFIRAL_LOG === '1', forceCloseConnections: true });
+  installCommon(app, 1024 * 1024);
+  registerApi(app, db, API_PREFIX);
+  registerDev(app, db);
+  try {
+    await app.listen({ host: opts.host, port: opts.port });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const url = `http://${opts.host}:${port}`;
+  return {
+    name: 'backend',
+    url,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+const defaultDataDir = () => process.env.ZAFIRAL_DATA_DIR ?? path.join(__dirname, '..', 'data');
+
+if (require.main === module) {
+  start({ host: '127.0.0.1', port: Number(process.env.ZAFIRAL_BACKEND_PORT ?? 8080), dataDir: defaultDataDir() })
+    .then((s) => console.log(`backend ${s.url}${API_PREFIX}`))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}

@@ -1,0 +1,88 @@
+// Pieces shared by the local HTTP services: open CORS, JSON bodies of any content type,
+// and one error shape ({"statusCode", "error", "message"}) for every failure.
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  409: 'Conflict',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  500: 'Internal Server Error',
+};
+
+export type ErrorBody = { statusCode: number; error: string; message: string } & Record<string, unknown>;
+
+export function errorBody(statusCode: number, message: string, extra?: Record<string, unknown>): ErrorBody {
+  return { statusCode, error: STATUS_TEXT[statusCode] ?? 'Error', message, ...extra };
+}
+
+/** A failure that becomes an HTTP answer with the error shape above. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly extra?: Record<string, unknown>,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string, extra?: Record<string, unknown>) => new HttpError(404, message, extra);
+
+/**
+ * CORS for any origin, JSON parsing whatever the declared content type, and error answers.
+ * `bodyLimit` is the largest raw body accepted (bytes).
+ */
+export function installCommon(app: FastifyInstance, bodyLimit: number): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    reply.header(
+      'Access-Control-Allow-Headers',
+      request.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
+    );
+    reply.header('Access-Control-Max-Age', '600');
+    if (request.method === 'OPTIONS') {
+      await reply.code(204).send();
+    }
+  });
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'El cuerpo de la solicitud no es JSON válido'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send(errorBody(500, 'Error interno del servidor'));
+    }
+    const extra = error instanceof HttpError ? error.extra : undefined;
+    const message =
+      error instanceof HttpError
+        ? error.message
+        : status === 413
+          ? 'El cuerpo de la solicitud es demasiado grande'
+          : error.message;
+    return reply.code(status).send(errorBody(status, message, extra));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(errorBody(404, `No existe la ruta ${request.method} ${request.url.split('?')[0]}`));
+  });
+}

@@ -1,0 +1,380 @@
+/** @jest-environment node */
+// Round trips through the app's repositories against the real local backend and search engine,
+// both started in-process on loopback with a fresh data directory.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { start as startBackend } from '../../local/backend/server';
+import { start as startSearch } from '../../local/search/server';
+import { settings } from '../config/settings';
+import { setIdTokenProvider } from '../helpers/network/auth_token';
+import { NetworkUtil } from '../helpers/network/network_util';
+import { Category } from '../models/category';
+import { Company } from '../models/company';
+import { Favorite } from '../models/favorite';
+import { Images } from '../models/images';
+import { Item } from '../models/item';
+import { Offer } from '../models/offer';
+import { User } from '../models/user';
+import { ViewType } from '../models/view_type';
+import { CategoryRepository } from './category/category_repository';
+import { CompanyRepository } from './company/company_repository';
+import { ItemRepository } from './item/item_repository';
+import { OfferRepository } from './offer/offer_repository';
+import { containsQuery } from './search/query_string';
+import {
+  companiesFromHits,
+  itemsFromHits,
+  offersAndCompaniesFromHits,
+  unwrapHits,
+} from './search/search_hits';
+import { setSearchLogSinkForTests } from './search/search_log';
+import { SearchRepository } from './search/search_repository';
+import { UserRepository } from './user/user_repository';
+import { ViewRepository } from './view/view_repository';
+
+jest.setTimeout(120_000);
+
+const mutableSettings = settings as unknown as { backendUrl: string; searchUrl: string };
+const original = { backendUrl: settings.backendUrl, searchUrl: settings.searchUrl };
+let dataDir: string;
+let services: { close(): Promise<void> }[] = [];
+
+/** An unsigned token in the shape of the Auth emulator's, for the given uid. */
+function tokenFor(uid: string): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: uid, sub: uid })}.`;
+}
+
+function signIn(uid: string | null): void {
+  setIdTokenProvider(uid === null ? null : async () => tokenFor(uid));
+}
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-repo-'));
+  const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir });
+  services.push(backend);
+  const search = await startSearch({ host: '127.0.0.1', port: 0, dataDir });
+  services.push(search);
+  mutableSettings.backendUrl = `${backend.url}/zafiral/api`;
+  mutableSettings.searchUrl = search.url;
+  NetworkUtil.configureForTests({ logging: false });
+  setSearchLogSinkForTests(() => undefined);
+});
+
+afterAll(async () => {
+  for (const service of services.reverse()) await service.close();
+  services = [];
+  Object.assign(mutableSettings, original);
+  NetworkUtil.resetForTests();
+  setSearchLogSinkForTests(null);
+  setIdTokenProvider(null);
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+afterEach(() => signIn(null));
+
+const asList = (value: unknown): unknown[] => {
+  expect(Array.isArray(value)).toBe(true);
+  return value as unknown[];
+};
+
+describe('backend round trips', () => {
+  it('pages articles twenty at a time, by category', async () => {
+    const items = new ItemRepository();
+    const first = asList(await items.getItems(0, '')).map(Item.fromJson);
+    expect(first).toHaveLength(20);
+    for (const item of first) {
+      expect(typeof item.id).toBe('number');
+      expect(typeof item.title).toBe('string');
+    }
+    const page1 = asList(await items.getItems(0, 'Celulares')).map(Item.fromJson);
+    const page2 = asList(await items.getItems(20, 'Celulares')).map(Item.fromJson);
+    expect(page1.length).toBeGreaterThan(0);
+    for (const item of [...page1, ...page2]) expect(item.category?.name).toBe('Celulares');
+    const ids = new Set(page1.map((item) => item.id));
+    expect(page2.some((item) => ids.has(item.id))).toBe(false);
+  });
+
+  it('decodes businesses by category and town, offers with their business, and categories', async () => {
+    const companies = asList(await new CompanyRepository().getCompanies('Comida rápida', 'Nagua')).map(
+      Company.fromJson,
+    );
+    expect(companies.length).toBeGreaterThan(0);
+    for (const company of companies) {
+      // The locals table spells it "Comida Rápida"; the offers filter "Comida rápida": both find them.
+      expect(company.category?.name?.toLowerCase()).toBe('comida rápida');
+      expect(company.address).toMatch(/Nagua/);
+    }
+    const offers = asList(await new OfferRepository().getOffers()).map(Offer.fromJson);
+    expect(offers.length).toBeGreaterThanOrEqual(30);
+    expect(offers.every((offer) => offer.company instanceof Company)).toBe(true);
+    const one = Offer.fromJson(await new OfferRepository().getOffer(offers[0].id!));
+    expect(one.id).toBe(offers[0].id);
+    const company = Company.fromJson(await new CompanyRepository().getCompany(companies[0].id!));
+    expect(company.name).toBe(companies[0].name);
+    const categories = asList(await new CategoryRepository().getCategories()).map(Category.fromJson);
+    expect(categories.map((c) => c.name)).toEqual(
+      expect.arrayContaining(['Celulares', 'Computadoras', 'Vehiculos']),
+    );
+  });
+
+  it('an unknown id yields the JSON error object', async () => {
+    const answer = await new CompanyRepository().getCompany(987654);
+    expect(answer).toEqual(expect.objectContaining({ statusCode: 404 }));
+  });
+
+  it('publishes, edits, views, saves and removes an article as its owner', async () => {
+    const items = new ItemRepository();
+    const users = new UserRepository();
+    const uid = 'repo-test-user';
+    const category = asList(await new CategoryRepository().getCategories()).map(Category.fromJson)[0];
+
+    const draft = new Item({
+      title: 'Bicicleta de montaña',
+      description: 'Rin 26',
+      address: 'Nagua',
+      phone: '8095550177',
+      price: 7500,
+      category,
+      images: [new Images({ url: 'http://127.0.0.1:8070/x.jpg' })],
+      user: new User({ uid }),
+    });
+    // Without a session the backend refuses, and the refusal comes back as its error body.
+    const refused = await items.createItem(draft);
+    expect(refused).not.toBeNull();
+    expect(JSON.stringify(refused)).toMatch(/401|sesi/);
+
+    signIn(uid);
+    const user = User.fromJson(await users.createUser(new User({ uid, name: 'Prueba', email: 'p@x.do' })));
+    expect(user.uid).toBe(uid);
+    const created = Item.fromJson(await items.createItem(draft));
+    expect(created.id).toEqual(expect.any(Number));
+    expect(created.views).toBe(0);
+    expect(created.created).toEqual(expect.any(String));
+
+    created.title = 'Bicicleta de montaña (rebajada)';
+    const updated = Item.fromJson(await items.updateItem(created));
+    expect(updated.title).toBe('Bicicleta de montaña (rebajada)');
+
+    await new ViewRepository().createView(created.id!, ViewType.item);
+    const mine = asList(await items.getItemsByUser(uid)).map(Item.fromJson);
+    expect(mine.map((item) => [item.id, item.views])).toEqual([[created.id, 1]]);
+
+    const favorite = Favorite.fromJson(await items.createFavorite(uid, created.id!));
+    const favorites = asList(await items.getFavorites(uid)).map(Favorite.fromJson);
+    expect(favorites.map((f) => f.item?.id)).toEqual([created.id]);
+    expect(await items.deleteFavorites(favorite.id!)).toEqual({ success: true });
+    expect(asList(await items.getFavorites(uid))).toEqual([]);
+
+    const renamed = User.fromJson(
+      await users.updateUser(new User({ uid, name: 'Prueba Dos', phone: '8095550000' })),
+    );
+    expect(renamed.name).toBe('Prueba Dos');
+    expect(User.fromJson(await users.getUser(uid)).name).toBe('Prueba Dos');
+
+    // Another user may not remove it.
+    signIn('someone-else');
+    expect(JSON.stringify(await items.deleteItem(created.id!))).toMatch(/403|otro usuario/);
+    signIn(uid);
+    expect(await items.deleteItem(created.id!)).toEqual({ success: true });
+    expect(asList(await items.getItemsByUser(uid))).toEqual([]);
+  });
+
+  it('rates a business and answers it with the new rating', async () => {
+    const companies = asList(await new CompanyRepository().getCompanies('', '')).map(Company.fromJson);
+    const target = companies[0];
+    const before = target.ratings?.length ?? 0;
+    signIn('rater-1');
+    const answer = await new CompanyRepository().rateCompany(target.id!, {
+      ratings: [{ rate: 4.5, user: { id: 'rater-1' }, comment: 'Muy bueno' }],
+    });
+    const rated = Company.fromJson(answer);
+    expect(rated.ratings).toHaveLength(before + 1);
+    expect(rated.ratings!.some((r) => r.rate === 4.5 && r.comment === 'Muy bueno')).toBe(true);
+  });
+});
+
+// Case-, accent- and blank-insensitive containment, the way the engine compares.
+const fold = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .normalize('NFC')
+    .replace(/\s+/gu, ' ')
+    .trim();
+
+function containsLiteral(source: Record<string, unknown>, fields: string[], text: string): boolean {
+  const wanted = fold(text);
+  return fields.some((field) => {
+    const value = source[field.replace(/\^.*$/, '')];
+    return (typeof value === 'string' || typeof value === 'number') && fold(String(value)).includes(wanted);
+  });
+}
+
+describe('search against the local engine', () => {
+  const search = new SearchRepository();
+
+  it('finds articles by a plain word, in a category', async () => {
+    const all = itemsFromHits(await search.searchItems('moto', ''));
+    expect(all.length).toBeGreaterThan(0);
+    for (const item of all) expect(fold(item.title!)).toContain('moto');
+    const phones = itemsFromHits(await search.searchItems('samsung', 'Celulares'));
+    expect(phones.length).toBeGreaterThan(0);
+    for (const item of phones) expect(item.category?.name).toBe('Celulares');
+  });
+
+  it('finds businesses in a category, and offers with businesses of one category', async () => {
+    const restaurants = companiesFromHits(await search.searchCompanies('a', 'Restaurantes'));
+    expect(restaurants.length).toBeGreaterThan(0);
+    for (const company of restaurants) expect(company.category?.name).toBe('Restaurantes');
+    const answer = await search.searchOffersAndCompanies('a', 'Comida Rápida');
+    const records = offersAndCompaniesFromHits(answer);
+    expect(records.some((r) => r instanceof Offer)).toBe(true);
+    expect(records.some((r) => r instanceof Company)).toBe(true);
+    expect(unwrapHits(answer).every((hit) => hit.index === 'offer' || hit.index === 'company')).toBe(true);
+  });
+
+  it('matches ":" and "(" literally', async () => {
+    const found = itemsFromHits(await search.searchItems('(nuevo)', ''));
+    expect(found.length).toBeGreaterThan(0);
+    for (const item of found) expect(item.title).toContain('(nuevo)');
+    signIn('search-user');
+    const created = Item.fromJson(
+      await new ItemRepository().createItem(
+        new Item({
+          title: 'Cable: USB-C (nuevo) 2m',
+          price: 350,
+          category: new Category({ name: 'Computadoras' }),
+          images: [],
+          user: new User({ uid: 'search-user' }),
+        }),
+      ),
+    );
+    const hits = itemsFromHits(await search.searchItems('Cable: USB-C (nuevo)', ''));
+    expect(hits.map((item) => item.id)).toEqual([created.id]);
+    expect(await new ItemRepository().deleteItem(created.id!)).toEqual({ success: true });
+    expect(itemsFromHits(await search.searchItems('Cable: USB-C (nuevo)', ''))).toEqual([]);
+  });
+
+  it('an unknown category answers an error object, which unwraps to no results', async () => {
+    const answer = await search.searchItems('moto', 'No existe');
+    expect(answer).not.toBeNull();
+    expect(answer).not.toHaveProperty('hits');
+    expect(unwrapHits(answer)).toEqual([]);
+  });
+
+  it('takes any text safely: 1,000 random strings, no engine error, every hit contains the text', async () => {
+    // Deterministic so a failure can be replayed.
+    let state = 20261220;
+    const random = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+
+    const pieces = [
+      ...'+-=&|><!(){}[]^"~*?:\\/\'`@#$%,.;_',
+      '&&',
+      '||',
+      '\\\\',
+      '\\"',
+      ' AND ',
+      ' OR ',
+      'NOT ',
+      ' ',
+      '  ',
+      '\t',
+      '\n',
+      'moto',
+      'a',
+      'é',
+      'ñ',
+      'Ü',
+      'rápida',
+      '日本',
+      'اَلْعَرَبِيَّةُ',
+      '🚀',
+      '👩‍👩‍👧',
+      '🇩🇴',
+      '\u0301',
+      '\u3000',
+      '0',
+      '2x1',
+      'TO',
+      '[a TO b]',
+      '/.*/',
+      'title:',
+      '_exists_:',
+      '^2',
+      '~1',
+    ];
+    // Texts that do exist in the data (with their own reserved characters) so that hits happen.
+    signIn('fuzz-user');
+    const tricky = 'Oferta "2x1" && envío || retiro: (sí) [ya] {hoy} ^~*? a/b\\c <tag> !=+- 🚀 ñandú';
+    const made = Item.fromJson(
+      await new ItemRepository().createItem(
+        new Item({
+          title: tricky,
+          price: 999,
+          category: new Category({ name: 'Computadoras' }),
+          images: [],
+          user: new User({ uid: 'fuzz-user' }),
+        }),
+      ),
+    );
+    const seededTitles = itemsFromHits(await search.searchItems('a', '')).map((item) => item.title!);
+    const sources = [tricky, ...seededTitles];
+
+    const texts: string[] = [];
+    while (texts.length < 1000) {
+      const kind = random();
+      if (kind < 0.35) {
+        // A piece of a real title.
+        const source = Array.from(pick(sources));
+        const from = Math.floor(random() * source.length);
+        const length = 1 + Math.floor(random() * (source.length - from));
+        texts.push(source.slice(from, from + length).join(''));
+      } else if (kind < 0.45) {
+        // Long texts, up to 500 characters.
+        let text = '';
+        while (text.length < 500) text += pick(pieces);
+        texts.push(text.slice(0, 500));
+      } else {
+        let text = '';
+        const count = 1 + Math.floor(random() * 12);
+        for (let k = 0; k < count; k++) text += pick(pieces);
+        texts.push(text);
+      }
+    }
+
+    let withHits = 0;
+    let trickyFound = 0;
+    for (const text of texts) {
+      const answer = await search.searchItems(text, '');
+      if (answer === null || typeof answer !== 'object' || !('hits' in answer)) {
+        throw new Error(
+          `engine refused ${JSON.stringify(text)} sent as ${JSON.stringify(containsQuery(text))}: ${JSON.stringify(answer)}`,
+        );
+      }
+      const hits = unwrapHits(answer);
+      if (hits.length > 0) withHits++;
+      for (const hit of hits) {
+        if (!containsLiteral(hit.source, ['title', 'price'], text.trim())) {
+          throw new Error(`hit ${JSON.stringify(hit.source.title)} does not contain ${JSON.stringify(text)}`);
+        }
+      }
+      if (text.trim().length >= 12 && tricky.includes(text.trim())) {
+        expect(hits.map((hit) => hit.source.id)).toContain(made.id);
+        trickyFound++;
+      }
+    }
+    // The run must have exercised real matches, not just empty answers.
+    expect(withHits).toBeGreaterThan(200);
+    expect(trickyFound).toBeGreaterThan(5);
+    await new ItemRepository().deleteItem(made.id!);
+  });
+});

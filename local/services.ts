@@ -1,0 +1,114 @@
+// Starts the local counterparts of the app's outside services on 127.0.0.1, waits until each
+// answers, then prints "ready" and their addresses. Ctrl-C (or SIGTERM) stops them all.
+//
+//   npm run services                      every service present
+//   ZAFIRAL_SERVICES=backend,images npm run services
+//   ZAFIRAL_DATA_DIR=/tmp/zafiral npm run services
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+export type StartOptions = { host: string; port: number; dataDir: string };
+export type RunningService = { name: string; url: string; close(): Promise<void> };
+type ServiceModule = { start(opts: StartOptions): Promise<RunningService> };
+
+export const HOST = '127.0.0.1';
+
+/** Known services, in start order (the backend first: it creates the data file the search engine reads). */
+export const SERVICES = [
+  { name: 'backend', file: 'backend/server.ts', port: 8080, health: '/health', show: '/zafiral/api' },
+  { name: 'images', file: 'images/server.ts', port: 8070, health: '/health', show: '' },
+  { name: 'search', file: 'search/server.ts', port: 9200, health: '/', show: '' },
+  { name: 'firestore', file: 'firestore/server.ts', port: 8088, health: '/', show: '' },
+  { name: 'auth', file: 'auth/emulator.ts', port: 9099, health: '/', show: '' },
+] as const;
+
+export function defaultDataDir(): string {
+  return path.resolve(process.env.ZAFIRAL_DATA_DIR ?? path.join(__dirname, 'data'));
+}
+
+/** Resolves once the address answers over HTTP (any status below 500), tries for about 30 s. */
+export async function waitForHealth(url: string, attempts = 150): Promise<void> {
+  for (let i = 0; i < attempts; i++) {
+    const status = await new Promise<number>((resolve) => {
+      const req = http.get(url, { timeout: 1000 }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', () => resolve(0));
+      req.on('timeout', () => {
+        req.destroy();
+        resolve(0);
+      });
+    });
+    if (status > 0 && status < 500) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} no respondió`);
+}
+
+export async function startServices(
+  opts: { dataDir?: string; only?: string[]; log?: (line: string) => void } = {},
+): Promise<{ services: RunningService[]; close(): Promise<void> }> {
+  const dataDir = opts.dataDir ?? defaultDataDir();
+  const log = opts.log ?? (() => undefined);
+  fs.mkdirSync(dataDir, { recursive: true });
+  const running: RunningService[] = [];
+  const close = async () => {
+    for (const service of [...running].reverse()) {
+      try {
+        await service.close();
+      } catch (error) {
+        console.error(`${service.name}: error al detener`, error);
+      }
+    }
+    running.length = 0;
+  };
+  try {
+    for (const spec of SERVICES) {
+      if (opts.only && !opts.only.includes(spec.name)) continue;
+      const file = path.join(__dirname, spec.file);
+      if (!fs.existsSync(file)) continue;
+      const mod = (await import(file)) as ServiceModule & { default?: ServiceModule };
+      const startFn = mod.start ?? mod.default?.start;
+      if (typeof startFn !== 'function') throw new Error(`${spec.file} no exporta start()`);
+      const service = await startFn({ host: HOST, port: spec.port, dataDir });
+      running.push(service);
+      await waitForHealth(`${service.url.replace(/\/+$/, '')}${spec.health}`);
+      log(`${service.name} ${service.url.replace(/\/+$/, '')}${spec.show}`);
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { services: running, close };
+}
+
+async function main(): Promise<void> {
+  const only = process.env.ZAFIRAL_SERVICES?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const lines: string[] = [];
+  const { close } = await startServices({ only: only?.length ? only : undefined, log: (l) => lines.push(l) });
+  console.log('ready');
+  for (const line of lines) console.log(`  ${line}`);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: deteniendo los servicios locales…`);
+    close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -65,15 +65,19 @@ export function App({ analytics }: AppProps) {
             <Stack.Navigator
               initialRouteName="Root"
               screenOptions={({ route }) => {
-                const dialog = FULLSCREEN_DIALOG_ROUTES.has(route.name as RouteName);
+                // A route is a full-screen dialog by name, or when pushed as one (the detail page).
+                const dialog =
+                  FULLSCREEN_DIALOG_ROUTES.has(route.name as RouteName) ||
+                  (route.params as { fullscreenDialog?: boolean } | undefined)?.fullscreenDialog === true;
                 return {
                   headerShown: false,
                   gestureEnabled: variant === 'ios',
+                  // Dialogs slide up from the bottom, ordinary pages slide in from the side. The
+                  // stack animates nothing on web unless asked to.
+                  animation: dialog ? 'slide_from_bottom' : 'slide_from_right',
                   cardStyleInterpolator: dialog
                     ? CardStyleInterpolators.forVerticalIOS
-                    : variant === 'ios'
-                      ? CardStyleInterpolators.forHorizontalIOS
-                      : CardStyleInterpolators.forFadeFromBottomAndroid,
+                    : CardStyleInterpolators.forHorizontalIOS,
                   gestureDirection: dialog ? 'vertical' : 'horizontal',
                 };
               }}

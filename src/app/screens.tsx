@@ -3,6 +3,9 @@ import type { RouteName } from './routes';
 import { RootHome } from './root_home';
 import { HomePage } from '../ui/pages/home/home_page';
 import { PlaceholderPage } from '../ui/pages/placeholder/placeholder_page';
+import { NotificationsPage } from '../ui/pages/wizard/notifications_page';
+import { DetailPage } from '../ui/pages/detail/detail_page';
+import { PhotoViewPage } from '../ui/pages/photo_viewer/photo_view_page';
 
 function placeholder(title: string): ComponentType {
   const Page = () => <PlaceholderPage title={title} />;
@@ -14,9 +17,9 @@ function placeholder(title: string): ComponentType {
 export const screens: Record<RouteName, ComponentType<any>> = {
   Root: RootHome,
   Home: HomePage,
-  Notifications: placeholder('Notificaciones'),
-  Detail: placeholder('Detalle'),
-  PhotoViewer: placeholder('Fotos'),
+  Notifications: NotificationsPage,
+  Detail: DetailPage,
+  PhotoViewer: PhotoViewPage,
   Login: placeholder('Iniciar sesión'),
   SignUp: placeholder('Registrarme'),
   Publish: placeholder('Publicar'),

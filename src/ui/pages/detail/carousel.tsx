@@ -1,0 +1,168 @@
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface CarouselProps {
+  count: number;
+  /** Page shown first. */
+  initialIndex?: number;
+  width: number;
+  height: number;
+  /** Swiping past the last page shows the first, and back. */
+  wrap?: boolean;
+  /** Length of the slide to the next page, in milliseconds. */
+  duration?: number;
+  renderPage: (index: number) => ReactNode;
+  onTapPage?: (index: number) => void;
+  onPageChanged?: (index: number) => void;
+  dotColor?: string;
+  activeDotColor?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Movement that turns a press into a swipe. */
+const SLOP = 8;
+
+function wrapIndex(index: number, count: number): number {
+  return ((index % count) + count) % count;
+}
+
+/**
+ * A swipeable row of pages with dot pagination, driven by touch or mouse drags. Only the pages
+ * next to the shown one are drawn.
+ */
+export function Carousel({
+  count,
+  initialIndex = 0,
+  width,
+  height,
+  wrap = true,
+  duration = 300,
+  renderPage,
+  onTapPage,
+  onPageChanged,
+  dotColor = 'rgba(255,255,255,0.55)',
+  activeDotColor = '#FFA000',
+  testID = 'carousel',
+  style,
+}: CarouselProps) {
+  const [index, setIndex] = useState(() => (count > 0 ? wrapIndex(initialIndex, count) : 0));
+  const [translate] = useState(() => new Animated.Value(0));
+  const moving = useRef(false);
+  const latest = useRef({ index, count, width, wrap, duration, onTapPage, onPageChanged });
+  useLayoutEffect(() => {
+    latest.current = { index, count, width, wrap, duration, onTapPage, onPageChanged };
+  });
+
+  // The new page is in place before the next paint: the strip can jump back to the middle.
+  useLayoutEffect(() => {
+    translate.setValue(0);
+    moving.current = false;
+  }, [index, translate]);
+
+  const canGo = (step: number) => {
+    const { index: at, count: n, wrap: loops } = latest.current;
+    if (n <= 1) return false;
+    return loops || (at + step >= 0 && at + step < n);
+  };
+
+  const go = (step: number) => {
+    const { index: at, count: n, width: w, duration: ms } = latest.current;
+    if (!canGo(step)) {
+      Animated.timing(translate, { toValue: 0, duration: 150, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+      return;
+    }
+    moving.current = true;
+    Animated.timing(translate, { toValue: -step * w, duration: ms, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(
+      () => {
+        const next = wrapIndex(at + step, n);
+        setIndex(next);
+        latest.current.onPageChanged?.(next);
+      },
+    );
+  };
+
+  // The handlers read the refs when a gesture happens, never while rendering.
+  const responder = useMemo(
+    () =>
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderTerminationRequest: (_e, g) => Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => {
+          if (moving.current) return;
+          if (Math.abs(g.dx) > SLOP) translate.setValue(g.dx);
+        },
+        onPanResponderRelease: (_e, g) => {
+          if (moving.current) return;
+          const w = latest.current.width;
+          if (Math.abs(g.dx) < SLOP && Math.abs(g.dy) < SLOP) {
+            translate.setValue(0);
+            latest.current.onTapPage?.(latest.current.index);
+            return;
+          }
+          if (g.dx < -w * 0.2 || g.vx < -0.5) go(1);
+          else if (g.dx > w * 0.2 || g.vx > 0.5) go(-1);
+          else go(0);
+        },
+        onPanResponderTerminate: () => {
+          if (!moving.current) go(0);
+        },
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [translate],
+  );
+
+  const neighbours: { offset: number; page: number }[] = [];
+  if (count > 0) {
+    for (const offset of [-1, 0, 1]) {
+      const raw = index + offset;
+      if (offset !== 0 && count <= 1) continue;
+      if (!wrap && (raw < 0 || raw >= count)) continue;
+      neighbours.push({ offset, page: wrapIndex(raw, count) });
+    }
+  }
+
+  return (
+    <View
+      style={[{ width, height }, styles.frame, style]}
+      testID={testID}
+      accessibilityLabel={count > 0 ? `Foto ${index + 1} de ${count}` : 'Sin fotos'}
+      accessibilityValue={{ min: 1, max: Math.max(count, 1), now: index + 1 }}
+      {...responder.panHandlers}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: translate }] }]}>
+        {neighbours.map(({ offset, page }) => (
+          <View
+            key={`${offset}:${page}`}
+            style={[styles.page, { width, height, left: offset * width }]}
+            testID={offset === 0 ? `${testID}-page-${page}` : undefined}
+            aria-hidden={offset !== 0}
+          >
+            {renderPage(page)}
+          </View>
+        ))}
+      </Animated.View>
+      {count > 1 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {Array.from({ length: count }, (_, i) => (
+            <View
+              key={i}
+              testID={`${testID}-dot-${i}`}
+              accessibilityState={{ selected: i === index }}
+              style={[styles.dot, { backgroundColor: i === index ? activeDotColor : dotColor }]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  page: { position: 'absolute', top: 0 },
+  dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 1.5 },
+});

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Colors } from '../../../app_config/theme';
+import { AppIcon } from '../../widgets/shared/icons';
+
+export interface CarouselImageProps {
+  uri: string;
+  fit: 'cover' | 'contain';
+  /** Spinner colour while the photo loads. */
+  spinnerColor: string;
+  /** Colour of the picture glyph shown when the photo cannot be loaded. */
+  failedColor?: string;
+  testID?: string;
+}
+
+/** One carousel photo from the disk cache, with a spinner while it loads. */
+export function CarouselImage({ uri, fit, spinnerColor, failedColor = Colors.grey, testID }: CarouselImageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <View style={styles.fill} testID={testID}>
+      <Image
+        source={{ uri }}
+        cachePolicy="disk"
+        contentFit={fit}
+        style={styles.fill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        accessibilityIgnoresInvertColors
+      />
+      {state === 'loading' ? (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator color={spinnerColor} size="small" />
+        </View>
+      ) : null}
+      {state === 'failed' ? (
+        <View style={styles.center} pointerEvents="none" testID={testID ? `${testID}-failed` : undefined}>
+          <AppIcon name="image" size={48} color={failedColor} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,29 @@
+/** What a push notification's additional data asks the home screen to do. */
+
+const TAB_BY_NAME: Readonly<Record<string, number>> = {
+  "Pa' Rápido": 0,
+  'Ultimas ofertas': 1,
+  'Categorías': 2,
+};
+
+/** The tab index a notification selects; the comparison is exact ("Pa' rápido" selects nothing). */
+export function tabForNotification(data: Record<string, unknown> | null | undefined): number | null {
+  const tab = data?.['tab'];
+  if (typeof tab !== 'string') return null;
+  return Object.prototype.hasOwnProperty.call(TAB_BY_NAME, tab) ? TAB_BY_NAME[tab]! : null;
+}
+
+/** The offer a notification opens: an integer id (a numeric text is accepted too). */
+export function offerIdOfNotification(data: Record<string, unknown> | null | undefined): number | null {
+  const raw = data?.['offerId'];
+  const id = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+/**
+ * True for a body that holds a record. The backend answers an unknown id with an error object
+ * (no "id"), which must open nothing, the same as no answer at all.
+ */
+export function isRecordBody(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && (body as { id?: unknown }).id != null;
+}

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Colors } from '../../../app_config/theme';
+import type { RootStackParamList } from '../../../app/routes';
+import { useVariant } from '../../../app/variant';
+import { AppIcon } from '../../widgets/shared/icons';
+import { Carousel } from '../detail/carousel';
+import { CarouselImage } from '../detail/carousel_image';
+
+type PhotoRoute = RouteProp<RootStackParamList, 'PhotoViewer'>;
+
+/** A record's photos, whole, one at a time on black; wraps around from the last to the first. */
+export function PhotoViewPage() {
+  const navigation = useNavigation();
+  const variant = useVariant();
+  const { images, index } = useRoute<PhotoRoute>().params;
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((current) => (current && current.width === width && current.height === height ? current : { width, height }));
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="photo-viewer">
+      <View style={styles.fill} onLayout={onLayout}>
+        {size ? (
+          <Carousel
+            testID="photo-viewer-carousel"
+            count={images.length}
+            initialIndex={index}
+            width={size.width}
+            height={size.height}
+            wrap
+            duration={300}
+            activeDotColor={Colors.white}
+            dotColor="rgba(255,255,255,0.35)"
+            renderPage={(i) => (
+              <CarouselImage
+                uri={images[i]!}
+                fit="contain"
+                spinnerColor={variant === 'ios' ? '#9E9E9E' : Colors.white}
+                failedColor="#616161"
+              />
+            )}
+          />
+        ) : null}
+        <Pressable
+          testID="photo-viewer-close"
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          style={styles.close}
+          onPress={() => navigation.goBack()}
+        >
+          <AppIcon name="close" size={25} color={Colors.white} />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.black },
+  fill: { flex: 1 },
+  close: {
+    position: 'absolute',
+    left: 14,
+    top: 0,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(33,33,33,0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

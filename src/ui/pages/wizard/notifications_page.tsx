@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Colors } from '../../../app_config/theme';
+import { settings } from '../../../config/settings';
+import type { RootStackParamList } from '../../../app/routes';
+import { pushService } from '../../../services/push/push_service';
+import { DEFAULT_IOS_SETTINGS } from '../../../services/push/push_types';
+import { AppIcon } from '../../widgets/shared/icons';
+
+/** Offers push notifications about nearby offers; either answer ends the first run on the home screen. */
+export function NotificationsPage() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+
+  const _displayHome = () => {
+    // The home screen becomes the only page: back can never return to the wizard.
+    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  };
+
+  const _activateNotifications = async () => {
+    pushService.initialize(settings.pushAppId, DEFAULT_IOS_SETTINGS);
+    pushService.setForegroundDisplayNotification();
+    try {
+      await pushService.promptLocation();
+    } catch (error) {
+      console.warn('[push] location prompt failed', error);
+    }
+    _displayHome();
+  };
+
+  return (
+    <View style={[styles.page, { paddingHorizontal: width * 0.05 }]} testID="notifications-page">
+      <AppIcon name="bell" size={40} color={Colors.white} />
+      <View style={styles.gap10} />
+      <Text style={styles.ask}>¿Deseas recibir notificaciones de ofertas cerca de ti?</Text>
+      <View style={styles.gap40} />
+      <Pressable
+        testID="notifications-allow"
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={_activateNotifications}
+      >
+        <Text style={styles.buttonLabel}>Permitir</Text>
+      </Pressable>
+      <View style={styles.gap20} />
+      <Pressable testID="notifications-skip" accessibilityRole="button" style={styles.flat} onPress={_displayHome}>
+        <Text style={styles.flatLabel}>No en este momento</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  ask: { color: Colors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  gap40: { height: 40 },
+  button: {
+    backgroundColor: Colors.white,
+    borderRadius: 30,
+    minWidth: 100,
+    minHeight: 45,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  buttonLabel: { color: Colors.primary, fontWeight: '600', fontSize: 16 },
+  flat: { minHeight: 36, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  flatLabel: { color: Colors.white, fontSize: 15 },
+});

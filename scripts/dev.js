@@ -11,7 +11,7 @@ const children = [];
 function run(cmd, args, extraEnv = {}) {
   const child = spawn(cmd, args, {
     cwd: ROOT,
-    stdio: ['inherit', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
     env: { ...process.env, ...extraEnv },
   });
@@ -51,7 +51,6 @@ services.stdout.on('data', (chunk) => {
     run(bin('expo'), ['start', '--web', '--port', '8081', '--offline'], {
       EXPO_NO_TELEMETRY: '1',
       BROWSER: 'none',
-      CI: '1',
     });
   }
 });

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useNavigation } from '@react-navigation/native';
+import { Colors } from '../../../app_config/theme';
+import type { Company } from '../../../models/company';
+import { cardStyles } from './card_styles';
+import { addressSegment, maskPhone } from './formats';
+import { AppIcon } from './icons';
+import { openDetail } from './open_detail';
+
+export interface CompanyItemHolderProps {
+  company: Company;
+  testID?: string;
+}
+
+const RING = 60;
+const LOGO = 59;
+const VERIFIED_BLUE = '#2196F3';
+
+/** One business: round logo, name (with a check when verified), description, phone and town. */
+export function CompanyItemHolder({ company, testID = 'company-item' }: CompanyItemHolderProps) {
+  const navigation = useNavigation();
+  const logo = typeof company.logoUrl === 'string' ? company.logoUrl.trim() : '';
+  const [failedLogo, setFailedLogo] = useState<string | null>(null);
+
+  return (
+    <View style={styles.outer}>
+      <Pressable
+        style={styles.row}
+        onPress={() => openDetail(navigation, 'company', company)}
+        accessibilityRole="button"
+        testID={testID}
+      >
+        <View style={styles.ring}>
+          {logo !== '' && failedLogo !== logo ? (
+            <Image
+              source={{ uri: logo }}
+              style={styles.logo}
+              contentFit="cover"
+              cachePolicy="disk"
+              onError={() => setFailedLogo(logo)}
+              testID={`${testID}-logo`}
+            />
+          ) : null}
+        </View>
+        <View style={styles.column}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} testID={`${testID}-name`}>
+              {company.name ?? ''}
+            </Text>
+            {company.isVerified === true ? (
+              <AppIcon name="check-circle" size={16} color={VERIFIED_BLUE} testID={`${testID}-verified`} />
+            ) : null}
+          </View>
+          <Text style={styles.light} numberOfLines={2} testID={`${testID}-description`}>
+            {company.description ?? ''}
+          </Text>
+          <Text style={styles.light} numberOfLines={1} testID={`${testID}-phone`}>
+            {maskPhone(company.phone)}
+          </Text>
+          <Text style={styles.town} numberOfLines={1} testID={`${testID}-address`}>
+            {addressSegment(company.address)}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={cardStyles.hairline} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { backgroundColor: Colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
+  ring: {
+    width: RING * 2,
+    height: RING * 2,
+    borderRadius: RING,
+    backgroundColor: '#BDBDBD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: LOGO * 2, height: LOGO * 2, borderRadius: LOGO },
+  column: { flex: 1, marginLeft: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flex: 1, fontSize: 18, fontWeight: 'bold', color: Colors.text },
+  light: { fontSize: 16, fontWeight: '300', color: Colors.text },
+  town: { fontSize: 16, color: Colors.text, textAlign: 'right' },
+});

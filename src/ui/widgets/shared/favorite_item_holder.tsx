@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Colors } from '../../../app_config/theme';
+import type { Favorite } from '../../../models/favorite';
+import { cardStyles } from './card_styles';
+import { cardImageUrl, formatPrice } from './formats';
+import { openDetail } from './open_detail';
+import { SquareRoundedImage } from './square_rounded_image';
+
+export interface FavoriteItemHolderProps {
+  favorite: Favorite;
+  onRemove: () => void;
+  testID?: string;
+}
+
+/** One entry of the wish list: the article's photo, title, description, price and "Remover". */
+export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item' }: FavoriteItemHolderProps) {
+  const navigation = useNavigation();
+  const item = favorite.item;
+  const open = () => {
+    // An entry whose article is gone has nothing to show.
+    if (item) openDetail(navigation, 'item', item);
+  };
+
+  return (
+    <View style={styles.outer}>
+      <Pressable style={styles.row} onPress={open} accessibilityRole="button" testID={testID}>
+        <SquareRoundedImage url={cardImageUrl(item)} width={125} height={125} testID={`${testID}-image`} />
+        <View style={styles.column}>
+          <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
+            {item?.title ?? ''}
+          </Text>
+          <Text style={styles.description} numberOfLines={3}>
+            {item?.description ?? ''}
+          </Text>
+          <Text style={styles.price} testID={`${testID}-price`}>{`RD$${formatPrice(item?.price)}`}</Text>
+          <Pressable style={styles.remove} onPress={onRemove} accessibilityRole="button" testID={`${testID}-remove`}>
+            <Text style={styles.removeText}>Remover</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+      <View style={cardStyles.hairline} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { backgroundColor: Colors.white },
+  row: { flexDirection: 'row', padding: 10 },
+  column: { flex: 1, marginLeft: 10 },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text },
+  description: { fontSize: 14, color: Colors.text, marginTop: 2 },
+  price: { fontSize: 20, fontWeight: 'bold', color: Colors.text, marginTop: 4 },
+  remove: {
+    alignSelf: 'flex-end',
+    height: 30,
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: Colors.red,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  removeText: { color: Colors.red, fontWeight: '600' },
+});

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Colors } from '../../../app_config/theme';
+import { localAssetImages } from './local_assets';
+
+export interface LocalEntry {
+  asset: string;
+  title: string;
+}
+
+export interface LocalItemHolderProps {
+  entry: LocalEntry;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A tile of the locals grid: the category's picture over its name. */
+export function LocalItemHolder({ entry, onTap, testID = `local-item-${entry.asset}` }: LocalItemHolderProps) {
+  const source = localAssetImages[entry.asset];
+  return (
+    <Pressable style={styles.tile} onPress={onTap} accessibilityRole="button" accessibilityLabel={entry.title} testID={testID}>
+      <View style={styles.gap} />
+      <View style={styles.imageArea}>
+        {source ? (
+          <Image source={source} style={styles.image} contentFit="contain" testID={`${testID}-image`} />
+        ) : (
+          <View style={[styles.image, styles.missing]} />
+        )}
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.titleArea}>
+        <Text style={styles.title} numberOfLines={2}>
+          {entry.title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: Colors.white },
+  gap: { height: 6 },
+  imageArea: { flex: 8, alignItems: 'center', justifyContent: 'center' },
+  image: { height: 78, width: '100%' },
+  missing: { backgroundColor: '#BDBDBD', borderRadius: 6 },
+  titleArea: { flex: 2, justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '300', textAlign: 'center', color: Colors.text },
+});

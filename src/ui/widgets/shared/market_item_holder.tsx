@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Colors } from '../../../app_config/theme';
+import type { Item } from '../../../models/item';
+import { BADGE_GREEN } from './card_styles';
+import { cardImageUrl, formatPrice } from './formats';
+import { SquareRoundedImage } from './square_rounded_image';
+
+export interface MarketItemHolderProps {
+  item: Item;
+  /** Shows the "Reciente" badge (the market marks its first four cells). */
+  recent: boolean;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** One cell of the market grid: photo, "RD$" price and title. */
+export function MarketItemHolder({ item, recent, onTap, testID = 'market-item' }: MarketItemHolderProps) {
+  const [imageBox, setImageBox] = useState<{ width: number; height: number } | null>(null);
+  const onImageLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    // The rounded image draws a 1-wide frame around the given size.
+    const next = { width: Math.max(0, width - 2), height: Math.max(0, height - 2) };
+    setImageBox((old) => (old && old.width === next.width && old.height === next.height ? old : next));
+  };
+
+  return (
+    <Pressable style={styles.cell} onPress={onTap} accessibilityRole="button" testID={testID}>
+      <View style={styles.gap} />
+      <View style={styles.image} onLayout={onImageLayout}>
+        {imageBox ? (
+          <SquareRoundedImage url={cardImageUrl(item)} width={imageBox.width} height={imageBox.height} testID={`${testID}-image`} />
+        ) : null}
+      </View>
+      <Text style={styles.price} numberOfLines={1} testID={`${testID}-price`}>
+        {`RD$${formatPrice(item.price)}`}
+      </Text>
+      <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
+        {item.title ?? ''}
+      </Text>
+      {recent ? (
+        <View style={styles.badge} testID={`${testID}-recent`}>
+          <Text style={styles.badgeText}>Reciente</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, backgroundColor: Colors.white, borderRadius: 6, paddingHorizontal: 4, paddingBottom: 4, overflow: 'hidden' },
+  gap: { height: 10 },
+  image: { flex: 7, alignItems: 'center', justifyContent: 'center' },
+  price: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginTop: 4 },
+  title: { fontSize: 16, color: Colors.text },
+  badge: { position: 'absolute', top: 0, right: 4, backgroundColor: BADGE_GREEN, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { color: Colors.white, fontSize: 12 },
+});

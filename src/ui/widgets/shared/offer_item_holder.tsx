@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useNavigation } from '@react-navigation/native';
+import { Colors } from '../../../app_config/theme';
+import type { Offer } from '../../../models/offer';
+import { BADGE_GREEN, cardStyles } from './card_styles';
+import { cardImageUrl, formatPrice } from './formats';
+import { openDetail } from './open_detail';
+
+export interface OfferItemHolderProps {
+  offer: Offer;
+  testID?: string;
+}
+
+const IMAGE = 125;
+
+/** One offer: primary strip, photo, title and either the discounted price or the description. */
+export function OfferItemHolder({ offer, testID = 'offer-item' }: OfferItemHolderProps) {
+  const navigation = useNavigation();
+  const url = cardImageUrl(offer);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showImage = url !== '' && failedUrl !== url;
+  const hasPrice = offer.hasPrice === true;
+
+  return (
+    <View style={styles.margins}>
+      <Pressable
+        style={[cardStyles.elevated, styles.card]}
+        onPress={() => openDetail(navigation, 'offer', offer)}
+        accessibilityRole="button"
+        testID={testID}
+      >
+        <View style={styles.strip} />
+        <View style={styles.imageBox}>
+          {showImage ? (
+            <Image
+              source={{ uri: url }}
+              style={styles.image}
+              contentFit="contain"
+              cachePolicy="disk"
+              onError={() => setFailedUrl(url)}
+              testID={`${testID}-image`}
+            />
+          ) : (
+            <View style={[styles.image, styles.placeholder]} testID={`${testID}-placeholder`} />
+          )}
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
+            {offer.title ?? ''}
+          </Text>
+          {hasPrice ? (
+            <Text numberOfLines={1} testID={`${testID}-price`}>
+              <Text style={styles.currency}>RD$</Text>
+              <Text style={styles.amount}>{` ${formatPrice(offer.discountedPrice)}`}</Text>
+            </Text>
+          ) : (
+            <Text style={styles.description} numberOfLines={4} testID={`${testID}-description`}>
+              {offer.description ?? ''}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+      {hasPrice && typeof offer.discountPercent === 'number' ? (
+        <View style={styles.badge} pointerEvents="none" testID={`${testID}-discount`}>
+          <Text style={styles.badgeText}>{`Ahorra ${offer.discountPercent}%`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margins: { backgroundColor: Colors.white, paddingHorizontal: 12, paddingVertical: 6 },
+  card: { height: 160, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  strip: { width: 14, alignSelf: 'stretch', backgroundColor: Colors.primary },
+  imageBox: { marginLeft: 14, width: IMAGE, height: IMAGE },
+  image: { width: IMAGE, height: IMAGE },
+  placeholder: { backgroundColor: '#BDBDBD', borderRadius: 6 },
+  column: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-evenly', paddingHorizontal: 10 },
+  title: { fontSize: 16, color: Colors.text },
+  currency: { fontSize: 14, fontWeight: 'bold', color: '#757575' },
+  amount: { fontSize: 24, fontWeight: 'bold', color: Colors.black },
+  description: { fontSize: 14, color: Colors.text },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 20,
+    backgroundColor: BADGE_GREEN,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    elevation: 2,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  badgeText: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },
+});

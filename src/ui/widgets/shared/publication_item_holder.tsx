@@ -1,0 +1,111 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../../app_config/theme';
+import type { Item } from '../../../models/item';
+import { cardStyles } from './card_styles';
+import { cardImageUrl, formatPrice } from './formats';
+import { AppIcon } from './icons';
+import { SquareRoundedImage } from './square_rounded_image';
+
+export interface PublicationItemHolderProps {
+  item: Item;
+  /** true when the article is marked sold. */
+  sold: boolean;
+  onEdit: () => void;
+  onRemove: () => void;
+  /** Marks the article sold, or publishes it again when it is sold (the page decides by `sold`). */
+  onSoldOrRepublish: () => void;
+  testID?: string;
+}
+
+const ORANGE = '#ED843F';
+const DARK_GREY = '#4F4F4F';
+const DISABLED = '#BDBDBD';
+
+/** One of the user's own articles with its management buttons. */
+export function PublicationItemHolder({
+  item,
+  sold,
+  onEdit,
+  onRemove,
+  onSoldOrRepublish,
+  testID = 'publication-item',
+}: PublicationItemHolderProps) {
+  const views = typeof item.views === 'number' ? Math.trunc(item.views) : 0;
+  return (
+    <View style={styles.margins}>
+      <View style={[cardStyles.elevated, styles.card]} testID={testID}>
+        <View style={styles.left}>
+          <SquareRoundedImage url={cardImageUrl(item)} width={125} height={125} testID={`${testID}-image`} />
+          <View style={styles.views}>
+            <AppIcon name="eye" size={16} color="#757575" />
+            <Text style={styles.viewsText} testID={`${testID}-views`}>
+              {String(views)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.right}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
+              {item.title ?? ''}
+            </Text>
+            <Pressable
+              style={styles.trash}
+              onPress={onRemove}
+              accessibilityRole="button"
+              accessibilityLabel="Eliminar"
+              testID={`${testID}-remove`}
+            >
+              <AppIcon name="delete" size={20} color={Colors.red} />
+            </Pressable>
+          </View>
+          <Text style={styles.info} numberOfLines={1} testID={`${testID}-price`}>
+            {`Precio: RD$ ${formatPrice(item.price)}`}
+          </Text>
+          <Text style={styles.info} numberOfLines={1} testID={`${testID}-category`}>
+            {`Categoría: ${item.category?.name ?? ''}`}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, styles.main]}
+              onPress={onSoldOrRepublish}
+              accessibilityRole="button"
+              testID={`${testID}-sold`}
+            >
+              <Text style={styles.buttonText} numberOfLines={1}>
+                {sold ? 'Re-publicar' : 'Marcar como vendido'}
+              </Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.edit, { backgroundColor: sold ? DISABLED : DARK_GREY }]}
+              onPress={sold ? undefined : onEdit}
+              disabled={sold}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: sold }}
+              testID={`${testID}-edit`}
+            >
+              <Text style={styles.buttonText}>Editar</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margins: { backgroundColor: Colors.white, paddingHorizontal: 8, paddingVertical: 6 },
+  card: { height: 180, flexDirection: 'row', padding: 10 },
+  left: { width: 127, alignItems: 'center' },
+  views: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  viewsText: { fontSize: 14, marginLeft: 4, color: Colors.text },
+  right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: Colors.text },
+  trash: { width: 30, height: 30, borderRadius: 10, backgroundColor: '#FFEBEE', alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  info: { fontSize: 16, color: '#757575' },
+  buttons: { flexDirection: 'row', height: 36 },
+  button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  main: { flex: 1, backgroundColor: ORANGE },
+  edit: { marginLeft: 6 },
+  buttonText: { color: Colors.white, fontWeight: 'bold', textAlign: 'center' },
+});

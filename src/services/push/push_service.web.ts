@@ -24,6 +24,8 @@ export interface WebPushOptions {
 }
 
 export interface WebPushService extends PushService {
+  /** Settles when the last initialisation has stored its state (tests). */
+  whenInitialized(): Promise<void>;
   /** Stops listening (tests). */
   close(): void;
 }
@@ -39,6 +41,7 @@ export function createWebPushService(options: WebPushOptions): WebPushService {
   let opened: NotificationOpenedHandler | null = null;
   let stream: EventStream | null = null;
   let closed = false;
+  let initializing: Promise<void> = Promise.resolve();
 
   const deliver = async (raw: string): Promise<void> => {
     let event: { additionalData?: unknown; opened?: unknown };
@@ -80,7 +83,7 @@ export function createWebPushService(options: WebPushOptions): WebPushService {
       console.log(`[push] initialise ${appId}`, iosSettings);
       listen();
       // The automatic permission prompt of phones counts as shown and accepted here.
-      void (async () => {
+      initializing = (async () => {
         const prefs = await getPreferences();
         if (prefs.getBool(PUSH_PROMPTED_KEY) !== true) {
           await prefs.setBool(PUSH_PROMPTED_KEY, true);
@@ -126,6 +129,10 @@ export function createWebPushService(options: WebPushOptions): WebPushService {
     setNotificationOpenedHandler(handler) {
       opened = handler;
       listen();
+    },
+
+    whenInitialized() {
+      return initializing;
     },
 
     close() {

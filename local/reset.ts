@@ -1,6 +1,8 @@
 // Restores every local service to its starting data: the backend's seed, an empty Firestore
 // counterpart and no Auth accounts. A service that is not running is skipped.
 //   npm run reset
+import http from 'node:http';
+
 export const RESET_CALLS = [
   { name: 'backend', method: 'POST', url: 'http://127.0.0.1:8080/dev/reset' },
   {
@@ -13,20 +15,32 @@ export const RESET_CALLS = [
 
 export type ResetOutcome = { name: string; status: 'ok' | 'not running' | 'failed'; detail?: string };
 
-export async function resetAll(calls: readonly { name: string; method: string; url: string }[] = RESET_CALLS): Promise<ResetOutcome[]> {
+/** One HTTP request with node:http; resolves with the status, or the connection error's code. */
+function send(method: string, url: string): Promise<{ status: number } | { code: string }> {
+  return new Promise((resolve) => {
+    const req = http.request(url, { method, timeout: 10_000 }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+    });
+    req.on('timeout', () => req.destroy(Object.assign(new Error('timeout'), { code: 'ETIMEDOUT' })));
+    req.on('error', (error: NodeJS.ErrnoException) => resolve({ code: error.code ?? error.message }));
+    req.end();
+  });
+}
+
+export async function resetAll(
+  calls: readonly { name: string; method: string; url: string }[] = RESET_CALLS,
+): Promise<ResetOutcome[]> {
   const outcomes: ResetOutcome[] = [];
-  for (const call of calls) {
-    try {
-      const res = await fetch(call.url, { method: call.method, signal: AbortSignal.timeout(10_000) });
-      await res.arrayBuffer();
-      outcomes.push(res.ok ? { name: call.name, status: 'ok' } : { name: call.name, status: 'failed', detail: `HTTP ${res.status}` });
-    } catch (error) {
-      const code = (error as { cause?: { code?: string } }).cause?.code;
-      outcomes.push(
-        code === 'ECONNREFUSED'
-          ? { name: call.name, status: 'not running' }
-          : { name: call.name, status: 'failed', detail: String((error as Error).message ?? error) },
-      );
+  for (const c of calls) {
+    const answer = await send(c.method, c.url);
+    if ('status' in answer) {
+      const ok = answer.status >= 200 && answer.status < 300;
+      outcomes.push(ok ? { name: c.name, status: 'ok' } : { name: c.name, status: 'failed', detail: `HTTP ${answer.status}` });
+    } else if (answer.code === 'ECONNREFUSED') {
+      outcomes.push({ name: c.name, status: 'not running' });
+    } else {
+      outcomes.push({ name: c.name, status: 'failed', detail: answer.code });
     }
   }
   return outcomes;

@@ -84,7 +84,6 @@ export function buildSeed(imageBaseUrl: string): SeedData {
   const base = imageBaseUrl.replace(/\/+$/, '');
   const image = (file: string): Doc => ({ url: `${base}/seed/${file}`, id: `seed/${file.replace(/\.\w+$/, '')}` });
   const rnd = randomGenerator(20240611);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
 
   // Fixed start of the seed's history; ids follow the same order as the dates.
@@ -131,7 +130,8 @@ export function buildSeed(imageBaseUrl: string): SeedData {
   }
   queue.forEach(({ cat, entry }, index) => {
     const id = index + 1;
-    const seller = USERS[(index * 3 + cat.id.charCodeAt(0)) % USERS.length];
+    // The named sellers take turns; the seller without a name has a few articles only.
+    const seller = id % 15 === 0 ? USERS[4] : USERS[(index * 3 + Number(cat.id)) % 4];
     // One to four photos, and none for every nineteenth article.
     const count = id % 19 === 7 ? 0 : ((id * 5) % 4) + 1;
     const first = int(1, ITEM_PHOTOS_PER_CATEGORY);

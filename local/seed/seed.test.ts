@@ -1,0 +1,31 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { SEED_IMAGES_DIR, seedPictures } from './generate_images';
+import { buildSeed, type Json } from './seed';
+
+function urls(value: Json, out: string[] = []): string[] {
+  if (typeof value === 'string' && value.startsWith('http://img.test/')) out.push(value);
+  else if (Array.isArray(value)) value.forEach((v) => urls(v, out));
+  else if (value && typeof value === 'object') Object.values(value).forEach((v) => urls(v, out));
+  return out;
+}
+
+describe('seed', () => {
+  const data = buildSeed('http://img.test');
+
+  it('points every image address at a picture that is drawn and committed', () => {
+    const drawn = new Set(seedPictures().map((p) => p.file));
+    const files = new Set(urls(data as unknown as Json).map((u) => u.replace('http://img.test/seed/', '')));
+    expect(files.size).toBeGreaterThan(50);
+    for (const file of files) {
+      expect([file, drawn.has(file)]).toEqual([file, true]);
+      expect([file, fs.existsSync(path.join(SEED_IMAGES_DIR, file))]).toEqual([file, true]);
+    }
+  });
+
+  it('is the same on every build', () => {
+    expect(JSON.stringify(buildSeed('http://img.test'))).toBe(JSON.stringify(data));
+  });
+});

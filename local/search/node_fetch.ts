@@ -1,6 +1,7 @@
 // Tests of the local services talk real HTTP. The jest preset swaps the global fetch for Expo's
 // native-backed one, which cannot run in Node; this puts Node's own fetch back for the tests
-// (and for SDKs under test, such as firebase/firestore/lite, that call the global fetch).
+// (and for SDKs under test, such as firebase/auth, that take the global fetch when they load).
+// Importing this module installs it: import it before such SDKs.
 
 type Fetch = typeof fetch;
 
@@ -18,3 +19,5 @@ export function installNodeFetch(): void {
   const real = nodeFetch();
   Object.defineProperty(globalThis, 'fetch', { value: real, configurable: true, writable: true });
 }
+
+installNodeFetch();

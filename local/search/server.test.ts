@@ -7,10 +7,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { installNodeFetch } from './node_fetch';
+import './node_fetch';
 import { start, type RunningService } from './server';
 
-installNodeFetch();
 
 // A small backend file in the same layout as the real one: one table per record, id + doc JSON.
 const category = (name: string) => ({ name, id: name.toLowerCase() });

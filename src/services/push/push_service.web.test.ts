@@ -6,10 +6,16 @@
 import '../testing/node_fetch';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { start as startBackend } from '../../../local/backend/server';
+import { startLocal, type RunningService } from '../testing/local_services';
 import { getPreferences, resetPreferencesForTests } from '../preferences/preferences';
 import { createWebPushService, PUSH_SUBSCRIBED_KEY, type WebPushService } from './push_service.web';
 import type { PushNotification, PushOpenedResult } from './push_types';
 import { parseEvents } from './sse_client';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('parseEvents', () => {
   it.each([
@@ -154,5 +160,52 @@ describe('web push service', () => {
     service.initialize('app-id');
     await service.whenInitialized();
     expect(await service.getPermissionSubscriptionState()).toEqual({ hasPrompted: true, subscribed: false });
+  });
+});
+
+describe('web push service with the local backend', () => {
+  let backend: RunningService;
+  const base = 'http://127.0.0.1:18295';
+
+  beforeAll(async () => {
+    backend = await startLocal(startBackend, 18295);
+    resetPreferencesForTests();
+    await (await getPreferences()).clear();
+  });
+
+  afterAll(async () => {
+    await backend?.close();
+  });
+
+  it('a notification posted to the development route reaches the registered handlers', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const service = createWebPushService({ eventsUrl: `${base}/dev/push/events`, stream: { onOpen: () => open() } });
+    const seen: unknown[] = [];
+    let done: () => void = () => undefined;
+    const both = new Promise<void>((resolve) => (done = resolve));
+    const record = (value: unknown) => {
+      seen.push(value);
+      if (seen.length === 2) done();
+    };
+    service.setNotificationReceivedHandler(record);
+    service.setNotificationOpenedHandler(record);
+    await opened;
+
+    for (const body of [{ additionalData: { offerId: 1 } }, { additionalData: { tab: 'Ultimas ofertas' }, opened: true }]) {
+      const response = await fetch(`${base}/dev/push`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(await response.json()).toEqual({ delivered: 1 });
+    }
+    await both;
+    service.close();
+    expect(seen).toEqual([
+      { additionalData: { offerId: 1 } },
+      { notification: { additionalData: { tab: 'Ultimas ofertas' } } },
+    ]);
   });
 });

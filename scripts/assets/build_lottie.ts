@@ -19,7 +19,7 @@ function rgb(hex: string): Vec {
   return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, 1].map((v) => Math.round(v * 1000) / 1000);
 }
 
-const still = (k: number | Vec) => ({ a: 0, k });
+const still = (k: unknown) => ({ a: 0, k });
 
 /** Animated property with smooth (ease in-out) keyframes; the last key only holds its value. */
 function moving(keys: Key[]) {
@@ -39,13 +39,13 @@ const ellipse = (w: number, h: number, x = 0, y = 0) => ({ ty: 'el', nm: 'ellips
 const poly = (points: Vec[], closed: boolean) => ({
   ty: 'sh',
   nm: 'path',
-  ks: still({ i: points.map(() => [0, 0]), o: points.map(() => [0, 0]), v: points, c: closed }) as unknown as Vec,
+  ks: still({ i: points.map(() => [0, 0]), o: points.map(() => [0, 0]), v: points, c: closed }),
 });
 /** A path with explicit bezier tangents: each entry is [point, inTangent, outTangent]. */
 const curve = (nodes: [Vec, Vec, Vec][], closed: boolean) => ({
   ty: 'sh',
   nm: 'curve',
-  ks: still({ v: nodes.map((n) => n[0]), i: nodes.map((n) => n[1]), o: nodes.map((n) => n[2]), c: closed }) as unknown as Vec,
+  ks: still({ v: nodes.map((n) => n[0]), i: nodes.map((n) => n[1]), o: nodes.map((n) => n[2]), c: closed }),
 });
 const fill = (hex: string, opacity = 100) => ({ ty: 'fl', nm: 'fill', c: still(rgb(hex)), o: still(opacity), r: 1 });
 const stroke = (hex: string, width: number) => ({ ty: 'st', nm: 'stroke', c: still(rgb(hex)), o: still(100), w: still(width), lc: 2, lj: 2, ml: 4 });

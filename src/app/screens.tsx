@@ -3,6 +3,7 @@ import type { RouteName } from './routes';
 import { RootHome } from './root_home';
 import { HomePage } from '../ui/pages/home/home_page';
 import { PlaceholderPage } from '../ui/pages/placeholder/placeholder_page';
+import { GalleryPage } from '../ui/pages/gallery/gallery_page';
 import { NotificationsPage } from '../ui/pages/wizard/notifications_page';
 import { DetailPage } from '../ui/pages/detail/detail_page';
 import { PhotoViewPage } from '../ui/pages/photo_viewer/photo_view_page';
@@ -29,5 +30,5 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Settings: placeholder('Configuración'),
   Information: placeholder('Información'),
   CompaniesByCategory: placeholder('Locales'),
-  Gallery: placeholder('Galería'),
+  Gallery: GalleryPage,
 };

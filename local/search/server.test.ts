@@ -45,7 +45,7 @@ const COMPANIES = [
     description: 'Comida rápida a domicilio',
     address: 'Nagua',
     phone: '8095550123',
-    category: category('Comida rápida'),
+    category: category('Comida Rápida'), // the directory's spelling; the offers tab says "Comida rápida"
   },
   { id: 4, name: 'Domicilios RD', description: 'Mensajería', address: 'Nagua', phone: null, category: category('Servicios') },
 ];
@@ -77,9 +77,9 @@ function writeFixture(dir: string) {
 
 // What the app sends: the text between two "*", every reserved character backslash-escaped.
 const RESERVED = new Set(Array.from('+-=&|><!(){}[]^"~*?:\\/'));
-function appQuery(text: string, fields: string[]) {
+function appQuery(text: string, fields: string[], escapeBlanks = false) {
   const escaped = Array.from(text)
-    .map((c) => (RESERVED.has(c) ? `\\${c}` : c))
+    .map((c) => (RESERVED.has(c) || (escapeBlanks && /\s/u.test(c)) ? `\\${c}` : c))
     .join('');
   return { query: { query_string: { query: `*${escaped}*`, fields, lowercase_expanded_terms: true } } };
 }
@@ -142,7 +142,7 @@ describe('the searches the app sends', () => {
     // The offer matches on its title, the two fast-food places on their name or description;
     // "El Conuco" (Restaurantes) is outside the category.
     expect(ids(both.json).sort()).toEqual(['company/1', 'company/3', 'offer/1']);
-    expect(both.json.hits.hits.every((h: any) => h._type === 'Comida rápida')).toBe(true);
+    expect(both.json.hits.hits.map((h: any) => h._type).sort()).toEqual(['Comida Rápida', 'Comida rápida', 'Comida rápida']);
   });
 
   it('is accent- and case-blind both ways', async () => {
@@ -296,13 +296,15 @@ describe('any text typed by a user is safe', () => {
       s.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
     let withHits = 0;
     const searches = [
-      { path: '/offer,company/_search', fields: BOTH_FIELDS },
-      { path: '/item/_search', fields: ITEM_FIELDS },
-      { path: `/company/${encodeURIComponent('Comida rápida')}/_search`, fields: COMPANY_FIELDS },
+      { path: '/offer,company/_search', fields: BOTH_FIELDS, escapeBlanks: false },
+      { path: '/item/_search', fields: ITEM_FIELDS, escapeBlanks: false },
+      // Blanks escaped too (keeps AND/OR/NOT from ever acting as operators).
+      { path: '/item/_search', fields: ITEM_FIELDS, escapeBlanks: true },
+      { path: `/company/${encodeURIComponent('Comida rápida')}/_search`, fields: COMPANY_FIELDS, escapeBlanks: false },
     ];
     for (const text of texts) {
       for (const search of searches) {
-        const { status, json } = await post(search.path, appQuery(text, search.fields));
+        const { status, json } = await post(search.path, appQuery(text, search.fields, search.escapeBlanks));
         expect({ text, status }).toEqual({ text, status: 200 });
         const names = search.fields.map((f) => f.split('^')[0]!);
         for (const hit of json.hits.hits) {

@@ -13,6 +13,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { BackendDocs, BackendFileMissing, type StoredDoc } from './backend_docs';
+import { fold } from './text';
 import {
   type DefaultOperator,
   type FieldSpec,
@@ -212,7 +213,10 @@ function compareValues(a: unknown, b: unknown): number {
 function search(docs: BackendDocs, indexSegment: string, typeSegment: string | null, request: SearchRequest) {
   const started = Date.now();
   const indexNames = indexSegment === '_all' || indexSegment === '' ? Object.keys(INDICES) : indexSegment.split(',');
-  const types = typeSegment === null ? null : typeSegment.split(',').map(decodeSegment);
+  // Types (categories) match case- and accent-blind, like the backend's category filter: the
+  // offers tab says "Comida rápida" where the business directory files "Comida Rápida".
+  const typeNames = typeSegment === null ? null : typeSegment.split(',').map(decodeSegment);
+  const types = typeNames?.map(typeKey) ?? null;
 
   const loaded: { index: string; docs: StoredDoc[] }[] = [];
   for (const raw of indexNames) {
@@ -231,9 +235,9 @@ function search(docs: BackendDocs, indexSegment: string, typeSegment: string | n
 
   if (types) {
     const known = new Set<string>();
-    for (const { docs: rows } of loaded) for (const doc of rows) known.add(typeOf(doc.source) ?? '_doc');
+    for (const { docs: rows } of loaded) for (const doc of rows) known.add(typeKey(typeOf(doc.source) ?? '_doc'));
     if (!types.some((t) => known.has(t))) {
-      throw new EsError(404, 'type_missing_exception', `type[[${types.join(', ')}]] missing`, {
+      throw new EsError(404, 'type_missing_exception', `type[[${typeNames!.join(', ')}]] missing`, {
         index: indexNames.join(','),
       });
     }
@@ -245,7 +249,7 @@ function search(docs: BackendDocs, indexSegment: string, typeSegment: string | n
     for (const doc of rows) {
       const type = typeOf(doc.source) ?? '_doc';
       order++;
-      if (types && !types.includes(type)) continue;
+      if (types && !types.includes(typeKey(type))) continue;
       const score = request.query === 'all' ? 1 : scoreDocument(request.query, new FlatDoc(doc.source), request.fields);
       if (score > 0) hits.push({ index, type, doc, score, order });
     }
@@ -293,6 +297,10 @@ function search(docs: BackendDocs, indexSegment: string, typeSegment: string | n
       })),
     },
   };
+}
+
+function typeKey(type: string): string {
+  return fold(type).replace(/\s+/gu, ' ').trim();
 }
 
 function decodeSegment(segment: string): string {

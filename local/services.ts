@@ -48,7 +48,7 @@ export async function waitForHealth(url: string, attempts = 150): Promise<void> 
 }
 
 export async function startServices(
-  opts: { dataDir?: string; only?: string[]; log?: (line: string) => void } = {},
+  opts: { dataDir?: string; only?: string[]; ports?: Record<string, number>; log?: (line: string) => void } = {},
 ): Promise<{ services: RunningService[]; close(): Promise<void> }> {
   const dataDir = opts.dataDir ?? defaultDataDir();
   const log = opts.log ?? (() => undefined);
@@ -69,10 +69,12 @@ export async function startServices(
       if (opts.only && !opts.only.includes(spec.name)) continue;
       const file = path.join(__dirname, spec.file);
       if (!fs.existsSync(file)) continue;
-      const mod = (await import(file)) as ServiceModule & { default?: ServiceModule };
+      // Loaded only when present: the modules of a service may not exist yet in this checkout.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const mod = require(file) as ServiceModule & { default?: ServiceModule };
       const startFn = mod.start ?? mod.default?.start;
       if (typeof startFn !== 'function') throw new Error(`${spec.file} no exporta start()`);
-      const service = await startFn({ host: HOST, port: spec.port, dataDir });
+      const service = await startFn({ host: HOST, port: opts.ports?.[spec.name] ?? spec.port, dataDir });
       running.push(service);
       await waitForHealth(`${service.url.replace(/\/+$/, '')}${spec.health}`);
       log(`${service.name} ${service.url.replace(/\/+$/, '')}${spec.show}`);
@@ -81,12 +83,12 @@ export async function startServices(
     await close();
     throw error;
   }
-  return { services: running, close };
+  return { services: [...running], close };
 }
 
 async function main(): Promise<void> {
   const only = process.env.ZAFIRAL_SERVICES?.split(',')
-    .map((s) => s.trim())
+    .map((s: string) => s.trim())
     .filter(Boolean);
   const lines: string[] = [];
   const { close } = await startServices({ only: only?.length ? only : undefined, log: (l) => lines.push(l) });

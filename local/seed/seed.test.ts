@@ -2,6 +2,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { Category } from '../../src/models/category';
+import { Company } from '../../src/models/company';
+import { Favorite } from '../../src/models/favorite';
+import { Item } from '../../src/models/item';
+import { Offer } from '../../src/models/offer';
+import { User } from '../../src/models/user';
 import { SEED_IMAGES_DIR, seedPictures } from './generate_images';
 import { buildSeed, type Json } from './seed';
 
@@ -23,6 +29,18 @@ describe('seed', () => {
       expect([file, drawn.has(file)]).toEqual([file, true]);
       expect([file, fs.existsSync(path.join(SEED_IMAGES_DIR, file))]).toEqual([file, true]);
     }
+  });
+
+  // The app decodes every record and writes it back key for key: names, types and key order agree.
+  it.each([
+    ['categories', (d: any) => Category.fromJson(d).toJson()],
+    ['users', (d: any) => User.fromJson(d).toJson()],
+    ['items', (d: any) => Item.fromJson(d).toJson()],
+    ['companies', (d: any) => Company.fromJson(d).toJson()],
+    ['offers', (d: any) => Offer.fromJson(d).toJson()],
+    ['favorites', (d: any) => Favorite.fromJson(d).toJson()],
+  ] as const)('%s decode with the app\'s records and encode back unchanged', (kind, roundTrip) => {
+    for (const doc of data[kind]) expect(JSON.stringify(roundTrip(doc))).toBe(JSON.stringify(doc));
   });
 
   it('is the same on every build', () => {

@@ -13,6 +13,8 @@ import { generateSeedImages, SEED_IMAGES_DIR, seedPictures } from '../seed/gener
 import { isObject } from '../backend/validate';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** Largest picture decoded to check an upload (a phone camera takes about 12 to 50). */
+const MAX_MEGAPIXELS = 100;
 
 export interface StartOptions {
   host: string;
@@ -33,12 +35,14 @@ export function uploadSettings() {
 /** Width, height and format of JPEG or PNG bytes; a 400 answer when they do not decode. */
 function inspect(bytes: Buffer): { width: number; height: number; format: 'jpg' | 'png' } {
   try {
-    if (bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    if (bytes.length > 24 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+      // The header's size first: a small file may claim a picture too large to decode in memory.
+      if ((bytes.readUInt32BE(16) * bytes.readUInt32BE(20)) / 1e6 > MAX_MEGAPIXELS) throw new Error('too large');
       const png = PNG.sync.read(bytes);
       return { width: png.width, height: png.height, format: 'png' };
     }
     if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-      const image = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: false, maxResolutionInMP: 120, maxMemoryUsageInMB: 1024 });
+      const image = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: false, maxResolutionInMP: MAX_MEGAPIXELS, maxMemoryUsageInMB: 512 });
       if (image.width > 0 && image.height > 0) return { width: image.width, height: image.height, format: 'jpg' };
     }
   } catch {

@@ -56,7 +56,7 @@ export function openDb(dataDir: string): DB {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   const version = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed_version') as { value: string } | undefined;
-  if (version?.value !== SEED_VERSION) seed(db);
+  if (version?.value !== seedStamp()) seed(db);
   return db;
 }
 
@@ -110,6 +110,11 @@ export function putFavorite(db: DB, doc: Doc, userUid: string): void {
   );
 }
 
+/** What the stored seed was built from: its version and the image host's address. */
+function seedStamp(): string {
+  return `${SEED_VERSION} ${imageBaseUrl()}`;
+}
+
 /** Replaces every record with the seed, in one transaction. */
 export function seed(db: DB): void {
   const data = buildSeed(imageBaseUrl());
@@ -128,6 +133,6 @@ export function seed(db: DB): void {
     data.ratings.forEach((r) =>
       insertRating.run(r.doc.id, JSON.stringify(r.doc), r.companyId, ((r.doc.user as Doc).uid as string) ?? null),
     );
-    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION);
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_version', seedStamp());
   })();
 }

@@ -350,3 +350,19 @@ describe('development routes', () => {
     expect(preflight.headers['access-control-allow-headers']).toBe('authorization,content-type');
   });
 });
+
+describe('data file', () => {
+  it('is seeded on first start and kept on the next', async () => {
+    const dir = tempDir('backend-restart');
+    let service = await start({ host: '127.0.0.1', port: 0, dataDir: dir });
+    const created = await rawCall(service.url, 'POST', `${API_PREFIX}/items`, { body: article(CARLOS), uid: CARLOS });
+    expect(created.status).toBe(201);
+    await service.close();
+    service = await start({ host: '127.0.0.1', port: 0, dataDir: dir });
+    try {
+      expect((await rawCall(service.url, 'GET', `${API_PREFIX}/items/${created.body.id}`)).body).toEqual(created.body);
+    } finally {
+      await service.close();
+    }
+  });
+});

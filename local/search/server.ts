@@ -195,6 +195,17 @@ function parseRequest(body: Record<string, unknown>, params: URLSearchParams): S
 
 type Hit = { index: string; type: string; doc: StoredDoc; score: number; order: number };
 
+/** Flattened documents, kept as long as the stored document object itself (until a write). */
+const flattened = new WeakMap<StoredDoc, FlatDoc>();
+function flat(doc: StoredDoc): FlatDoc {
+  let value = flattened.get(doc);
+  if (!value) {
+    value = new FlatDoc(doc.source);
+    flattened.set(doc, value);
+  }
+  return value;
+}
+
 function sortValue(source: Record<string, unknown>, field: string): unknown {
   let value: unknown = source;
   for (const key of field.split('.')) {
@@ -250,7 +261,7 @@ function search(docs: BackendDocs, indexSegment: string, typeSegment: string | n
       const type = typeOf(doc.source) ?? '_doc';
       order++;
       if (types && !types.includes(typeKey(type))) continue;
-      const score = request.query === 'all' ? 1 : scoreDocument(request.query, new FlatDoc(doc.source), request.fields);
+      const score = request.query === 'all' ? 1 : scoreDocument(request.query, flat(doc), request.fields);
       if (score > 0) hits.push({ index, type, doc, score, order });
     }
   }

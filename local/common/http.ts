@@ -48,7 +48,8 @@ export function installCommon(app: FastifyInstance, bodyLimit: number): void {
     );
     reply.header('Access-Control-Max-Age', '600');
     if (request.method === 'OPTIONS') {
-      await reply.code(204).send();
+      reply.code(204).send();
+      return reply;
     }
   });
 

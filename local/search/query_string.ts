@@ -231,7 +231,8 @@ export type DefaultOperator = 'OR' | 'AND';
  * are allowed and belong to the text; so do "&&", "||" and the words AND/OR/NOT, which the app
  * cannot escape. `+`/`-` are only special right after a blank.
  */
-const CONTAINS_FORM = /^\*((?:\\[\s\S]|[^\\*?()[\]{}":^~/!\s+-]|\s+(?![+-])|(?<!\s)[+-])*)\*$/u;
+// Each character is taken by exactly one branch (blanks one at a time), so matching stays linear.
+const CONTAINS_FORM = /^\*((?:\\[\s\S]|[^\\*?()[\]{}":^~/!\s+-]|\s(?![+-])|(?<!\s)[+-])*)\*$/u;
 
 export function parseQueryString(query: string, defaultOperator: DefaultOperator = 'OR'): QueryNode {
   const contains = CONTAINS_FORM.exec(query);

@@ -274,6 +274,12 @@ describe('the query syntax beyond the app form', () => {
     expect(status).toBe(200);
     expect(ids(json).sort()).toEqual(expected);
   });
+  it('reads a long run of blanks before a sign without stalling', async () => {
+    const query = `*${' '.repeat(200)}-casco*`;
+    const { status, json } = await post('/item/_search', { query: { query_string: { query, fields: ITEM_FIELDS } } });
+    expect(status).toBe(200);
+    expect(ids(json)).not.toContain('item/2');
+  });
 });
 
 describe('any text typed by a user is safe', () => {

@@ -22,14 +22,14 @@ const IOS_INACTIVE = '#999999';
 
 interface TabDescriptor {
   title: string;
-  icon: number | string | 'dots';
+  icon: number | 'dots';
 }
 
 /** The four tabs, in order; the position is the tab index. */
 const tabDescriptors: readonly TabDescriptor[] = [
-  { title: "Pa' rápido", icon: 'store' },
-  { title: 'Ofertas', icon: 'tag' },
-  { title: 'Locales', icon: 'home' },
+  { title: "Pa' rápido", icon: require('../../../../assets/images/rapido.svg') },
+  { title: 'Ofertas', icon: require('../../../../assets/images/oferta.svg') },
+  { title: 'Locales', icon: require('../../../../assets/images/locales.svg') },
   { title: 'Más', icon: 'dots' },
 ];
 
@@ -135,13 +135,6 @@ export function HomePage() {
           title: descriptor.title,
           label: descriptor.title,
           icon: <AppIcon name="dots-horizontal" size={20} color={selected ? Colors.primary : inactive} />,
-        };
-      }
-      if (typeof descriptor.icon === 'string') {
-        return {
-          title: descriptor.title,
-          label: descriptor.title,
-          icon: <AppIcon name={descriptor.icon} size={24} color={selected ? Colors.primary : inactive} />,
         };
       }
       return {

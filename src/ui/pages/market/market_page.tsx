@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
   FlatList,
   Pressable,
   StyleSheet,
@@ -32,7 +33,9 @@ import { EmptyAnimation, EmptyAnimationType } from '../../widgets/shared/empty_a
 import { IndeterminateProgressIndicator } from '../../widgets/shared/indeterminate_progress_indicator';
 import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
 import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
-import { IosSliverNavigationBarWithBrightness, MarketItemHolder } from './pending_components';
+import { MarketItemHolder } from '../../widgets/shared/market_item_holder';
+import { IosLargeTitlePage, type IosScrollableProps } from '../../widgets/ios/ios_large_title_page';
+import { barExtents } from '../../widgets/ios/navigation_bar_rules';
 import { useLatestSearch } from '../../helpers/latest_search';
 import { PagedLoader, type PagedState } from '../../helpers/paged_loader';
 import { PullToRefresh } from '../../helpers/pull_to_refresh';
@@ -42,12 +45,12 @@ const PAGE_SIZE = 20;
 const GRID_MARGIN = 8;
 const GRID_GAP = 15;
 const FAB_ORANGE = '#ED843F';
+const SEARCH_BAR_HEIGHT = 60;
 const TOOLTIP_TEXT = 'Presiona aquí para publicar un artículo ha vender';
 
 type Row =
-  | { kind: 'navbar' }
   | { kind: 'search' }
-  | { kind: 'categories' }
+  | { kind: 'categorySpace' }
   | { kind: 'empty'; type: EmptyAnimationType; message: string }
   | { kind: 'cells'; start: number; items: Item[] }
   | { kind: 'more' };
@@ -86,6 +89,7 @@ export function MarketPage() {
   const [refreshing, setRefreshing] = useState(false);
   const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
   const [tooltipVisible, setTooltipVisible] = useState(false);
+  const [iosScroll] = useState(() => new Animated.Value(0));
   const searchTextRef = useRef('');
   const searchingRef = useRef(false);
 
@@ -167,6 +171,7 @@ export function MarketPage() {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    iosScroll.setValue(Math.max(0, event.nativeEvent.contentOffset.y));
     if (searchingRef.current) return;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxExtent = contentSize.height - layoutMeasurement.height;
@@ -214,7 +219,7 @@ export function MarketPage() {
 
   const rows = useMemo(() => {
     const list: Row[] = [];
-    if (variant === 'ios') list.push({ kind: 'navbar' }, { kind: 'search' }, { kind: 'categories' });
+    if (variant === 'ios') list.push({ kind: 'search' }, { kind: 'categorySpace' });
     if (listing.items.length === 0 && !listing.loading) {
       list.push({ kind: 'empty', type: EmptyAnimationType.normal, message: 'No hay publicaciones' });
     }
@@ -232,39 +237,10 @@ export function MarketPage() {
 
   const renderRow = ({ item: row }: { item: Row }) => {
     switch (row.kind) {
-      case 'navbar':
-        return (
-          <IosSliverNavigationBarWithBrightness
-            largeTitle={
-              <Pressable
-                testID="market-title"
-                onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
-              >
-                <Text style={styles.iosLargeTitle}>Pa&apos; rápido</Text>
-              </Pressable>
-            }
-            backgroundColor={Colors.primary}
-            brightness="dark"
-            trailing={
-              <View>
-                <Pressable
-                  testID="market-publish"
-                  accessibilityRole="button"
-                  accessibilityLabel="Publicar"
-                  style={styles.iosPlus}
-                  onPress={onPublish}
-                >
-                  <AppIcon name="plus" size={40} color={Colors.white} />
-                </Pressable>
-                <Tooltip visible={tooltipVisible} text={TOOLTIP_TEXT} onDismiss={() => setTooltipVisible(false)} />
-              </View>
-            }
-          />
-        );
       case 'search':
         return <IosSearchBar placeholder="Buscar" value={searchText} onChangeText={onSearchTextChanged} />;
-      case 'categories':
-        return <CategoryBar forOffers={false} onCategorySelected={onCategorySelected} />;
+      case 'categorySpace':
+        return <View style={styles.categorySpace} />;
       case 'empty':
         return (
           <View style={styles.empty} testID={row.type === EmptyAnimationType.noResults ? 'market-no-results' : 'market-empty'}>
@@ -277,8 +253,13 @@ export function MarketPage() {
             {row.items.map((item, i) => {
               const position = row.start + i;
               return (
-                <View key={item.id ?? position} style={{ width: cellWidth, height: cellWidth }} testID={`market-cell-${position}`}>
-                  <MarketItemHolder item={item} recent={position < 4} onTap={() => openItem(item)} />
+                <View key={item.id ?? position} style={{ width: cellWidth, height: cellWidth }}>
+                  <MarketItemHolder
+                    item={item}
+                    recent={position < 4}
+                    onTap={() => openItem(item)}
+                    testID={`market-item-${position}`}
+                  />
                 </View>
               );
             })}
@@ -299,14 +280,17 @@ export function MarketPage() {
   const rowKey = (row: Row, index: number) =>
     row.kind === 'cells' ? `cells-${row.start}` : row.kind === 'empty' ? `empty-${row.type}` : `${row.kind}-${index}`;
 
-  const list = (
+  const list = (ios?: IosScrollableProps) => (
     <PullToRefresh
       refreshing={refreshing}
       onRefresh={onRefresh}
-      onScroll={onScroll}
+      onScroll={(event) => {
+        ios?.onScroll(event);
+        onScroll(event);
+      }}
       variant={variant}
       triggerDistance={variant === 'ios' ? 100 : 80}
-      indicatorOffset={variant === 'ios' ? 96 + insets.top : 0}
+      indicatorOffset={ios ? ios.headerHeight : 0}
       testID="market-refresh"
     >
       {(scrollProps) => (
@@ -316,9 +300,8 @@ export function MarketPage() {
           data={rows}
           renderItem={renderRow}
           keyExtractor={rowKey}
-          stickyHeaderIndices={variant === 'ios' ? [2] : undefined}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={variant === 'ios' ? styles.iosContent : styles.androidContent}
+          contentContainerStyle={[ios ? ios.contentContainerStyle : null, ios ? styles.iosContent : styles.androidContent]}
           style={styles.list}
           {...scrollProps}
         />
@@ -332,12 +315,50 @@ export function MarketPage() {
     </View>
   ) : null;
 
-  const _buildIOS = () => (
-    <View style={styles.page} testID="market-page">
-      {list}
-      {overlay}
-    </View>
-  );
+  const _buildIOS = () => {
+    const { min, max } = barExtents(insets.top);
+    // The category bar scrolls up with the content until it meets the collapsed bar, then stays.
+    const natural = max + SEARCH_BAR_HEIGHT;
+    const categoryTop = iosScroll.interpolate({
+      inputRange: [0, natural - min],
+      outputRange: [natural, min],
+      extrapolateLeft: 'clamp',
+      extrapolateRight: 'clamp',
+    });
+    return (
+      <View style={styles.page} testID="market-page">
+        <IosLargeTitlePage
+          testID="market-ios-page"
+          title={
+            <Text testID="market-title" onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}>
+              Pa&apos; rápido
+            </Text>
+          }
+          trailing={
+            <View>
+              <Pressable
+                testID="market-publish"
+                accessibilityRole="button"
+                accessibilityLabel="Publicar"
+                style={styles.iosPlus}
+                onPress={onPublish}
+              >
+                <AppIcon name="plus" size={40} color={Colors.white} />
+              </Pressable>
+            </View>
+          }
+          renderScrollable={(props) => list(props)}
+        />
+        <Animated.View style={[styles.pinnedCategories, { top: categoryTop }]}>
+          <CategoryBar forOffers={false} onCategorySelected={onCategorySelected} />
+        </Animated.View>
+        <View style={[styles.tooltipAnchor, { top: min }]} pointerEvents="box-none">
+          <Tooltip visible={tooltipVisible} text={TOOLTIP_TEXT} onDismiss={() => setTooltipVisible(false)} />
+        </View>
+        {overlay}
+      </View>
+    );
+  };
 
   const _buildAndroid = () => (
     <View style={styles.page} testID="market-page">
@@ -352,7 +373,7 @@ export function MarketPage() {
           <CategoryBar forOffers={false} onCategorySelected={onCategorySelected} />
         </View>
       </View>
-      {list}
+      {list()}
       <Pressable
         testID="market-publish"
         accessibilityRole="button"
@@ -385,7 +406,9 @@ const styles = StyleSheet.create({
   moreStrip: { height: 30, alignItems: 'center', justifyContent: 'center' },
   moreBlank: { height: 180 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  iosLargeTitle: { color: Colors.white, fontSize: 34, fontWeight: '700' },
+  categorySpace: { height: 45 },
+  pinnedCategories: { position: 'absolute', left: 0, right: 0, height: 45 },
+  tooltipAnchor: { position: 'absolute', right: 8, width: 240 },
   iosPlus: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   appBar: { backgroundColor: Colors.primary },
   appBarTitleRow: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },

@@ -28,7 +28,7 @@ export function Tooltip({ visible, text, onDismiss, duration = 4000 }: TooltipPr
 }
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', top: 46, right: 0, width: 220, alignItems: 'flex-end', zIndex: 10 },
+  anchor: { position: 'absolute', top: 4, right: 0, width: 220, alignItems: 'flex-end', zIndex: 10 },
   bubble: {
     backgroundColor: 'rgba(97,97,97,0.95)',
     borderRadius: 4,

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { appConfig } from '../../../app_config/app_config';
@@ -38,38 +37,38 @@ export function WizardPage() {
       <View style={styles.gap20} />
       <View style={[styles.box, { width: width * 0.6 }]}>
         <AppIcon name="map-marker" size={16} color={Colors.black} />
-        <Menu
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={styles.menu}
-          anchor={
-            <Pressable
-              testID="city-dropdown"
-              accessibilityRole="button"
-              accessibilityLabel={`Ciudad: ${selectedCity}`}
-              style={styles.dropdown}
-              onPress={() => setOpen(true)}
-            >
-              <Text style={styles.selected} numberOfLines={1}>
-                {selectedCity}
-              </Text>
-              <AppIcon name="chevron-down" size={20} color={Colors.text} />
-            </Pressable>
-          }
+        <Pressable
+          testID="city-dropdown"
+          accessibilityRole="button"
+          accessibilityLabel={`Ciudad: ${selectedCity}`}
+          accessibilityState={{ expanded: open }}
+          style={styles.dropdown}
+          onPress={() => setOpen((shown) => !shown)}
         >
-          {cities.map((city) => (
-            <Menu.Item
-              key={city}
-              testID={`city-option-${city}`}
-              title={city}
-              onPress={() => {
-                setSelectedCity(city);
-                setOpen(false);
-              }}
-            />
-          ))}
-        </Menu>
+          <Text style={styles.selected} numberOfLines={1}>
+            {selectedCity}
+          </Text>
+          <AppIcon name="chevron-down" size={20} color={Colors.text} />
+        </Pressable>
+        {open ? (
+          <View style={styles.menu} accessibilityRole="menu" testID="city-menu">
+            {cities.map((city) => (
+              <Pressable
+                key={city}
+                testID={`city-option-${city}`}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: city === selectedCity }}
+                style={({ pressed }) => [styles.option, pressed ? styles.optionPressed : null]}
+                onPress={() => {
+                  setSelectedCity(city);
+                  setOpen(false);
+                }}
+              >
+                <Text style={[styles.optionText, city === selectedCity ? styles.optionSelected : null]}>{city}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
       </View>
       <View style={styles.gap40} />
       <Pressable testID="wizard-continue" accessibilityRole="button" style={styles.button} onPress={_saveSettings}>
@@ -94,10 +93,30 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
+    zIndex: 10,
   },
   dropdown: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 6, minHeight: 48 },
   selected: { flex: 1, fontSize: 16, color: Colors.text },
-  menu: { backgroundColor: Colors.white },
+  menu: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    marginTop: 4,
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    paddingVertical: 4,
+    zIndex: 10,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 8,
+  },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  optionPressed: { backgroundColor: Colors.placeholder },
+  optionText: { fontSize: 16, color: Colors.text },
+  optionSelected: { fontWeight: '600' },
   button: {
     backgroundColor: Colors.white,
     borderRadius: 30,

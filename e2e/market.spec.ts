@@ -1,0 +1,212 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, openApp, SERVICES } from './fixtures';
+
+const ITEMS_PATH = '/zafiral/api/items';
+
+/** Every listing and search request the page sends, in order. */
+function recordRequests(page: Page) {
+  const listing: URL[] = [];
+  const searches: { url: URL; body: string }[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === ITEMS_PATH && request.method() === 'GET') listing.push(url);
+    if (url.port === '9200' && url.pathname.endsWith('/_search')) searches.push({ url, body: request.postData() ?? '' });
+  });
+  return { listing, searches };
+}
+
+async function seededItemCount(category?: string): Promise<number> {
+  const query = new URLSearchParams({ limit: '1000', offset: '0' });
+  if (category) query.set('category', category);
+  const answer = (await (await fetch(`${SERVICES.backend}${ITEMS_PATH}?${query}`)).json()) as unknown[];
+  return answer.length;
+}
+
+async function scrollListToEnd(page: Page) {
+  const list = page.getByTestId('market-list');
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+async function listScrollTop(page: Page): Promise<number> {
+  return page.getByTestId('market-list').evaluate((el) => el.scrollTop);
+}
+
+for (const variant of ['android', 'ios'] as const) {
+  test.describe(`market (${variant})`, () => {
+    test('twenty at a time until the end, "Reciente" on the first four', async ({ page }) => {
+      const total = await seededItemCount();
+      expect(total).toBeGreaterThan(40);
+      const { listing } = recordRequests(page);
+      await openApp(page, { variant, returning: true });
+      const market = page.getByTestId('market-page');
+      await expect(market.getByTestId('market-item-19')).toBeVisible();
+      await expect(market.getByTestId('market-item-20')).toHaveCount(0);
+      expect(listing).toHaveLength(1);
+      expect(listing[0]!.searchParams.get('limit')).toBe('20');
+      expect(listing[0]!.searchParams.get('offset')).toBe('0');
+      expect(listing[0]!.searchParams.has('category')).toBe(false);
+
+      for (let i = 0; i < 6; i++) {
+        await expect(market.getByTestId(`market-item-${i}-recent`)).toHaveCount(i < 4 ? 1 : 0);
+      }
+      await expect(market.getByTestId('market-item-0-price')).toHaveText(/^RD\$\d{1,3}(,\d{3})*\.\d{2}$/);
+
+      const pages = Math.floor(total / 20) + 1;
+      for (let n = 1; n < pages; n++) {
+        await scrollListToEnd(page);
+        await expect.poll(() => listing.length).toBe(n + 1);
+        expect(listing[n]!.searchParams.get('offset')).toBe(String(20 * n));
+        await expect(market.getByTestId(`market-item-${Math.min(total, 20 * (n + 1)) - 1}`)).toBeAttached();
+      }
+      // The last page was short: the end is reached and no request follows.
+      await scrollListToEnd(page);
+      await page.waitForTimeout(500);
+      await scrollListToEnd(page);
+      await page.waitForTimeout(500);
+      expect(listing).toHaveLength(pages);
+      const offsets = listing.map((u) => u.searchParams.get('offset'));
+      expect(new Set(offsets).size).toBe(offsets.length);
+    });
+
+    test('a category chip filters; "Todas" sends no category', async ({ page }) => {
+      const celulares = await seededItemCount('Celulares');
+      const { listing } = recordRequests(page);
+      await openApp(page, { variant, returning: true });
+      const market = page.getByTestId('market-page');
+      await expect(market.getByTestId('market-item-0')).toBeVisible();
+
+      await market.getByTestId('category-chip-Celulares').click();
+      await expect.poll(() => listing.length).toBe(2);
+      expect(listing[1]!.searchParams.get('category')).toBe('Celulares');
+      expect(listing[1]!.searchParams.get('offset')).toBe('0');
+      await expect(market.getByTestId(`market-item-${Math.min(celulares, 20) - 1}`)).toBeAttached();
+      if (celulares < 20) await expect(market.getByTestId(`market-item-${celulares}`)).toHaveCount(0);
+
+      await market.getByTestId('category-chip-Todas').click();
+      await expect.poll(() => listing.length).toBe(3);
+      expect(listing[2]!.searchParams.has('category')).toBe(false);
+      await expect(market.getByTestId('market-item-19')).toBeAttached();
+    });
+
+    test('typing searches on every keystroke; clearing brings the list back without a request', async ({ page }) => {
+      const { listing, searches } = recordRequests(page);
+      await openApp(page, { variant, returning: true });
+      const market = page.getByTestId('market-page');
+      await expect(market.getByTestId('market-item-0')).toBeVisible();
+      const firstTitle = await market.getByTestId('market-item-0-title').textContent();
+
+      const field = market.getByTestId('search-bar');
+      await field.pressSequentially('mo');
+      await expect.poll(() => searches.length).toBe(2);
+      expect(searches[0]!.body).toContain('*m*');
+      expect(searches[1]!.body).toContain('*mo*');
+      await expect(market.getByTestId('market-item-0-title')).toContainText(/mo/i);
+      await expect(market.getByTestId('market-item-0-recent')).toHaveCount(1);
+
+      await field.fill('zzzzqqqq');
+      await expect(market.getByText('No pudimos encontrar lo que buscas')).toBeVisible();
+
+      const before = { listing: listing.length, searches: searches.length };
+      await field.fill('');
+      await expect(market.getByTestId('market-item-0-title')).toHaveText(firstTitle ?? '');
+      await expect(market.getByText('No pudimos encontrar lo que buscas')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect({ listing: listing.length, searches: searches.length }).toEqual(before);
+    });
+
+    test('pull to refresh reloads, with the mouse and with a finger', async ({ page }) => {
+      const { listing } = recordRequests(page);
+      await openApp(page, { variant, returning: true });
+      const market = page.getByTestId('market-page');
+      await expect(market.getByTestId('market-item-0')).toBeVisible();
+      expect(listing).toHaveLength(1);
+
+      const box = (await market.getByTestId('market-item-0').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 10;
+      // Mouse: press on the first card at the top of the list and drag down.
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 16);
+      await expect(market.getByTestId('market-refresh-indicator')).toBeVisible();
+      await page.mouse.up();
+      await expect.poll(() => listing.length).toBe(2);
+      expect(listing[1]!.searchParams.get('offset')).toBe('0');
+      // The drag was no tap: the card did not open.
+      await expect(page.getByTestId('detail-page')).toHaveCount(0);
+      await expect(market.getByTestId('market-item-19')).toBeAttached();
+
+      // Finger: the same gesture with touch events.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 16 }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => listing.length).toBe(3);
+      expect(listing[2]!.searchParams.get('offset')).toBe('0');
+      await expect(page.getByTestId('detail-page')).toHaveCount(0);
+
+      // A short pull does not refresh.
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 30);
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+      expect(listing).toHaveLength(3);
+    });
+
+    test('signed out, publishing asks to sign in; "Cancelar" leaves the page as it was', async ({ page }) => {
+      await openApp(page, { variant, returning: true });
+      const market = page.getByTestId('market-page');
+      await expect(market.getByTestId('market-item-0')).toBeVisible();
+      await market.getByTestId('market-publish').click();
+      const dialog = page.getByTestId('alert-dialog');
+      await expect(dialog.getByTestId('alert-dialog-title')).toHaveText(variant === 'ios' ? 'Inicia sesión' : 'Iniciar sesión');
+      await expect(dialog.getByTestId('alert-dialog-message')).toHaveText('Debes tener una sesión activa para publicar artículos');
+      await expect(dialog.getByText('Iniciar sesión', { exact: true }).last()).toBeVisible();
+      await dialog.getByText('Cancelar').click();
+      await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+      await expect(market.getByTestId('market-item-0')).toBeVisible();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+    });
+
+    test('switching tabs and back keeps the scroll position and the search text', async ({ page }) => {
+      await openApp(page, { variant, returning: true });
+      const market = page.getByTestId('market-page');
+      await expect(market.getByTestId('market-item-0')).toBeVisible();
+      await page.getByTestId('market-list').evaluate((el) => el.scrollTo({ top: 600 }));
+      await expect.poll(() => listScrollTop(page)).toBeGreaterThan(500);
+      const scrolled = await listScrollTop(page);
+      await market.getByTestId('search-bar').fill('Samsung');
+
+      await page.getByTestId('tab-1').click();
+      await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+      await expect(market).toBeHidden();
+      await page.getByTestId('tab-0').click();
+      await expect(market).toBeVisible();
+      await expect(market.getByTestId('search-bar')).toHaveValue('Samsung');
+      expect(await listScrollTop(page)).toBe(scrolled);
+    });
+  });
+}
+
+test('iOS: the first start shows the publish tooltip once', async ({ page }) => {
+  await openApp(page, { variant: 'ios', returning: true });
+  await expect(page.getByText('Presiona aquí para publicar un artículo ha vender')).toBeVisible({ timeout: 5000 });
+  expect(await page.evaluate(() => window.localStorage.getItem('zafiral.notFirstTime'))).toBe('true');
+  await page.reload();
+  await expect(page.getByTestId('market-item-0')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('Presiona aquí para publicar un artículo ha vender')).toHaveCount(0);
+});
+
+test('Android: no tooltip, and "notFirstTime" is never written', async ({ page }) => {
+  await openApp(page, { variant: 'android', returning: true });
+  await expect(page.getByTestId('market-item-0')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('Presiona aquí para publicar un artículo ha vender')).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('zafiral.notFirstTime'))).toBeNull();
+});

@@ -1,0 +1,61 @@
+import { test, expect, openApp } from './fixtures';
+import { arrival, backendGet, sendPush, watchArrival, type Doc } from './screens_helpers';
+
+for (const variant of ['android', 'ios'] as const) {
+  test.describe(`notifications (${variant})`, () => {
+    test('"tab" switches to the offers tab, in the foreground and when opened; the match is exact', async ({ page }) => {
+      await openApp(page, { variant, returning: true });
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
+
+      await sendPush({ tab: 'Ultimas ofertas' });
+      await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('offers-page')).toBeVisible();
+      await expect(page.getByTestId('market-page')).toBeHidden();
+
+      await page.getByTestId('tab-0').click();
+      await expect(page.getByTestId('market-page')).toBeVisible();
+      await sendPush({ tab: 'Ultimas ofertas' }, true);
+      await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+
+      // Lower-case "r": no such tab, nothing changes.
+      await sendPush({ tab: "Pa' rápido" });
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+
+      await sendPush({ tab: "Pa' Rápido" }, true);
+      await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
+      await sendPush({ tab: 'Categorías' });
+      await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('locals-page')).toBeVisible();
+    });
+
+    test('"offerId" opens that offer as a full-screen dialog; an unknown id opens nothing', async ({ page }) => {
+      const offers = await backendGet<Doc[]>('/offers');
+      const offer = offers[2]!;
+      await openApp(page, { variant, returning: true });
+      await expect(page.getByTestId('market-item-0')).toBeVisible();
+
+      await watchArrival(page, 'detail-page');
+      await sendPush({ offerId: offer.id }, true);
+      const detail = page.getByTestId('detail-page');
+      await expect(detail.getByTestId('detail-subtitle')).toHaveText(offer.title);
+      expect(await arrival(page)).toBe('up');
+      await expect(detail.getByTestId('detail-seller-name')).toHaveText(offer.company.name);
+
+      await detail.getByTestId('detail-back').click();
+      await expect(page.getByTestId('detail-page')).toHaveCount(0);
+      await expect(page.getByTestId('market-page')).toBeVisible();
+
+      // Both keys: the tab first, then the offer over it.
+      await sendPush({ tab: 'Ultimas ofertas', offerId: offer.id });
+      await expect(page.getByTestId('detail-page')).toBeVisible();
+      await page.getByTestId('detail-back').click();
+      await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+
+      await sendPush({ offerId: 987654 });
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    });
+  });
+}

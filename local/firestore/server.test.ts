@@ -219,6 +219,33 @@ describe('over REST', () => {
     expect(json.map((r: any) => r.document.name)).toEqual([name('3')]);
   });
 
+  const owner = (uid: string) => ({ fieldFilter: { field: { fieldPath: 'userId' }, op: 'EQUAL', value: { stringValue: uid } } });
+  const priced = { fieldFilter: { field: { fieldPath: 'price' }, op: 'GREATER_THAN', value: { integerValue: '0' } } };
+  it.each([
+    ['no filter at all', undefined],
+    ['a filter on another field only', priced],
+    ["another user's uid", owner('u2')],
+    ['an OR with one branch not bound to the user', { compositeFilter: { op: 'OR', filters: [owner('u1'), priced] } }],
+    ['userId != uid', { fieldFilter: { field: { fieldPath: 'userId' }, op: 'NOT_EQUAL', value: { stringValue: 'u2' } } }],
+  ])('refuses a query with %s', async (_what, where) => {
+    await rpc('commit', { writes: [{ update: { name: name('1'), fields: { userId: { stringValue: 'u1' }, price: { integerValue: '5' } } } }] });
+    const { status, json } = await rpc('runQuery', { structuredQuery: { from: [{ collectionId: 'sold' }], ...(where ? { where } : {}) } });
+    expect(status).toBe(403);
+    expect(json.error.status).toBe('PERMISSION_DENIED');
+  });
+
+  it('accepts an AND that binds the user, and an OR whose every branch does', async () => {
+    await rpc('commit', { writes: [{ update: { name: name('1'), fields: { userId: { stringValue: 'u1' }, price: { integerValue: '5' } } } }] });
+    for (const where of [
+      { compositeFilter: { op: 'AND', filters: [priced, owner('u1')] } },
+      { compositeFilter: { op: 'OR', filters: [owner('u1'), { compositeFilter: { op: 'AND', filters: [owner('u1'), priced] } }] } },
+    ]) {
+      const { status, json } = await rpc('runQuery', { structuredQuery: { from: [{ collectionId: 'sold' }], where } });
+      expect(status).toBe(200);
+      expect(json.map((r: any) => r.document.name)).toEqual([name('1')]);
+    }
+  });
+
   it('writes nothing of a commit that has one refused write', async () => {
     const { status, json } = await rpc('commit', {
       writes: [

@@ -62,7 +62,9 @@ it('answers for demo-zafiral, signs up, wipes accounts, and frees its port on cl
 it('refuses to start on a port that is taken', async () => {
   const holder = await listenAnywhere();
   try {
-    await expect(start({ host: '127.0.0.1', port: portOf(holder), dataDir: '/nonexistent' })).rejects.toThrow(/EADDRINUSE/);
+    await expect(start({ host: '127.0.0.1', port: portOf(holder), dataDir: '/nonexistent' })).rejects.toThrow(
+      /EADDRINUSE/,
+    );
   } finally {
     await new Promise((r) => holder.close(r));
   }

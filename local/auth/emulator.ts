@@ -22,10 +22,13 @@ type AuthEmulatorModule = {
 
 function answers(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
-    const req = http.get({ host, port, path: `/emulator/v1/projects/${PROJECT_ID}/config`, timeout: 1000 }, (res) => {
-      res.resume();
-      resolve(res.statusCode === 200);
-    });
+    const req = http.get(
+      { host, port, path: `/emulator/v1/projects/${PROJECT_ID}/config`, timeout: 1000 },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode === 200);
+      },
+    );
     req.on('error', () => resolve(false));
     req.on('timeout', () => {
       req.destroy();

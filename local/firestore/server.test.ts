@@ -116,7 +116,9 @@ describe('through the real firebase/firestore/lite SDK', () => {
 
     await deleteDoc(ref);
     expect((await getDoc(ref)).exists()).toBe(false);
-    expect((await getDocs(query(collection(ana.db, 'sold'), where('userId', '==', ana.uid)))).empty).toBe(true);
+    expect((await getDocs(query(collection(ana.db, 'sold'), where('userId', '==', ana.uid)))).empty).toBe(
+      true,
+    );
   });
 
   it("refuses another user's token, and no token at all", async () => {
@@ -126,7 +128,9 @@ describe('through the real firebase/firestore/lite SDK', () => {
     await setDoc(doc(beto.db, 'sold', '13'), { ...soldArticle(beto.uid), id: 13 });
 
     const denied = expect.objectContaining({ code: 'permission-denied' });
-    await expect(getDocs(query(collection(beto.db, 'sold'), where('userId', '==', ana.uid)))).rejects.toEqual(denied);
+    await expect(getDocs(query(collection(beto.db, 'sold'), where('userId', '==', ana.uid)))).rejects.toEqual(
+      denied,
+    );
     await expect(getDocs(collection(beto.db, 'sold'))).rejects.toEqual(denied);
     await expect(getDoc(doc(beto.db, 'sold', '12'))).rejects.toEqual(denied);
     await expect(deleteDoc(doc(beto.db, 'sold', '12'))).rejects.toEqual(denied);
@@ -139,7 +143,9 @@ describe('through the real firebase/firestore/lite SDK', () => {
     expect(betos.docs.map((d) => d.id)).toEqual(['13']);
 
     await signOut(getAuth(beto.app));
-    await expect(getDocs(query(collection(beto.db, 'sold'), where('userId', '==', beto.uid)))).rejects.toEqual(denied);
+    await expect(
+      getDocs(query(collection(beto.db, 'sold'), where('userId', '==', beto.uid))),
+    ).rejects.toEqual(denied);
 
     const anas = await getDocs(query(collection(ana.db, 'sold'), where('userId', '==', ana.uid)));
     expect(anas.docs.map((d) => d.data())).toEqual([soldArticle(ana.uid)]);
@@ -150,10 +156,19 @@ describe('over REST', () => {
   const token = (uid: string) =>
     `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ user_id: uid })).toString('base64url')}.`;
 
-  async function rpc(method: string, body: unknown, uid: string | null = 'u1', headers: Record<string, string> = {}) {
+  async function rpc(
+    method: string,
+    body: unknown,
+    uid: string | null = 'u1',
+    headers: Record<string, string> = {},
+  ) {
     const response = await fetch(`${firestore.url}${ROOT}:${method}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'text/plain', ...(uid ? { Authorization: `Bearer ${token(uid)}` } : {}), ...headers },
+      headers: {
+        'Content-Type': 'text/plain',
+        ...(uid ? { Authorization: `Bearer ${token(uid)}` } : {}),
+        ...headers,
+      },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     return { status: response.status, json: (await response.json()) as any };
@@ -176,7 +191,9 @@ describe('over REST', () => {
     expect(first.json.writeResults[0].updateTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/);
     expect(first.json.commitTime).toBe(first.json.writeResults[0].updateTime);
 
-    const second = await rpc('commit', { writes: [{ update: { name: name('9'), fields: { ...typed, price: { doubleValue: 99.5 } } } }] });
+    const second = await rpc('commit', {
+      writes: [{ update: { name: name('9'), fields: { ...typed, price: { doubleValue: 99.5 } } } }],
+    });
     const got = await rpc('batchGet', { documents: [name('9'), name('404')] });
     expect(got.status).toBe(200);
     const found = got.json[0].found;
@@ -197,7 +214,10 @@ describe('over REST', () => {
     expect(empty.json).toEqual([{ readTime: expect.any(String) }]);
 
     const writes = [3, 1, 2].map((n) => ({
-      update: { name: name(String(n)), fields: { userId: { stringValue: 'u1' }, price: { integerValue: String(n * 100) } } },
+      update: {
+        name: name(String(n)),
+        fields: { userId: { stringValue: 'u1' }, price: { integerValue: String(n * 100) } },
+      },
     }));
     await rpc('commit', { writes });
     const { json } = await rpc('runQuery', {
@@ -208,7 +228,13 @@ describe('over REST', () => {
             op: 'AND',
             filters: [
               { fieldFilter: { field: { fieldPath: 'userId' }, op: 'EQUAL', value: { stringValue: 'u1' } } },
-              { fieldFilter: { field: { fieldPath: 'price' }, op: 'GREATER_THAN', value: { doubleValue: 100 } } },
+              {
+                fieldFilter: {
+                  field: { fieldPath: 'price' },
+                  op: 'GREATER_THAN',
+                  value: { doubleValue: 100 },
+                },
+              },
             ],
           },
         },
@@ -219,28 +245,65 @@ describe('over REST', () => {
     expect(json.map((r: any) => r.document.name)).toEqual([name('3')]);
   });
 
-  const owner = (uid: string) => ({ fieldFilter: { field: { fieldPath: 'userId' }, op: 'EQUAL', value: { stringValue: uid } } });
-  const priced = { fieldFilter: { field: { fieldPath: 'price' }, op: 'GREATER_THAN', value: { integerValue: '0' } } };
+  const owner = (uid: string) => ({
+    fieldFilter: { field: { fieldPath: 'userId' }, op: 'EQUAL', value: { stringValue: uid } },
+  });
+  const priced = {
+    fieldFilter: { field: { fieldPath: 'price' }, op: 'GREATER_THAN', value: { integerValue: '0' } },
+  };
   it.each([
     ['no filter at all', undefined],
     ['a filter on another field only', priced],
     ["another user's uid", owner('u2')],
-    ['an OR with one branch not bound to the user', { compositeFilter: { op: 'OR', filters: [owner('u1'), priced] } }],
-    ['userId != uid', { fieldFilter: { field: { fieldPath: 'userId' }, op: 'NOT_EQUAL', value: { stringValue: 'u2' } } }],
+    [
+      'an OR with one branch not bound to the user',
+      { compositeFilter: { op: 'OR', filters: [owner('u1'), priced] } },
+    ],
+    [
+      'userId != uid',
+      { fieldFilter: { field: { fieldPath: 'userId' }, op: 'NOT_EQUAL', value: { stringValue: 'u2' } } },
+    ],
   ])('refuses a query with %s', async (_what, where) => {
-    await rpc('commit', { writes: [{ update: { name: name('1'), fields: { userId: { stringValue: 'u1' }, price: { integerValue: '5' } } } }] });
-    const { status, json } = await rpc('runQuery', { structuredQuery: { from: [{ collectionId: 'sold' }], ...(where ? { where } : {}) } });
+    await rpc('commit', {
+      writes: [
+        {
+          update: {
+            name: name('1'),
+            fields: { userId: { stringValue: 'u1' }, price: { integerValue: '5' } },
+          },
+        },
+      ],
+    });
+    const { status, json } = await rpc('runQuery', {
+      structuredQuery: { from: [{ collectionId: 'sold' }], ...(where ? { where } : {}) },
+    });
     expect(status).toBe(403);
     expect(json.error.status).toBe('PERMISSION_DENIED');
   });
 
   it('accepts an AND that binds the user, and an OR whose every branch does', async () => {
-    await rpc('commit', { writes: [{ update: { name: name('1'), fields: { userId: { stringValue: 'u1' }, price: { integerValue: '5' } } } }] });
+    await rpc('commit', {
+      writes: [
+        {
+          update: {
+            name: name('1'),
+            fields: { userId: { stringValue: 'u1' }, price: { integerValue: '5' } },
+          },
+        },
+      ],
+    });
     for (const where of [
       { compositeFilter: { op: 'AND', filters: [priced, owner('u1')] } },
-      { compositeFilter: { op: 'OR', filters: [owner('u1'), { compositeFilter: { op: 'AND', filters: [owner('u1'), priced] } }] } },
+      {
+        compositeFilter: {
+          op: 'OR',
+          filters: [owner('u1'), { compositeFilter: { op: 'AND', filters: [owner('u1'), priced] } }],
+        },
+      },
     ]) {
-      const { status, json } = await rpc('runQuery', { structuredQuery: { from: [{ collectionId: 'sold' }], where } });
+      const { status, json } = await rpc('runQuery', {
+        structuredQuery: { from: [{ collectionId: 'sold' }], where },
+      });
       expect(status).toBe(200);
       expect(json.map((r: any) => r.document.name)).toEqual([name('1')]);
     }
@@ -273,7 +336,9 @@ describe('over REST', () => {
   });
 
   it('refuses a token it cannot read with UNAUTHENTICATED', async () => {
-    const { status, json } = await rpc('batchGet', { documents: [name('1')] }, null, { Authorization: 'Bearer not-a-token' });
+    const { status, json } = await rpc('batchGet', { documents: [name('1')] }, null, {
+      Authorization: 'Bearer not-a-token',
+    });
     expect(status).toBe(401);
     expect(json.error.status).toBe('UNAUTHENTICATED');
   });
@@ -291,7 +356,9 @@ describe('over REST', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
 
-    await rpc('commit', { writes: [{ update: { name: name('1'), fields: { userId: { stringValue: 'u1' } } } }] });
+    await rpc('commit', {
+      writes: [{ update: { name: name('1'), fields: { userId: { stringValue: 'u1' } } } }],
+    });
     const wiped = await fetch(firestore.url + ROOT, { method: 'DELETE' });
     expect(wiped.status).toBe(200);
     const got = await rpc('batchGet', { documents: [name('1')] });

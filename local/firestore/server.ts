@@ -70,7 +70,10 @@ export function uidFromAuthorization(header: string | undefined): string | null 
   const parts = match[1]!.split('.');
   try {
     if (parts.length !== 3) throw new Error('not a JWT');
-    const payload = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
+    const payload = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8')) as Record<
+      string,
+      unknown
+    >;
     const uid = payload.user_id ?? payload.sub;
     if (typeof uid !== 'string' || uid === '') throw new Error('no uid');
     return uid;
@@ -131,7 +134,9 @@ class Store {
     const rows = (
       parent === null
         ? this.db.prepare('SELECT * FROM documents WHERE collection = ? AND owner = ?').all(collection, owner)
-        : this.db.prepare('SELECT * FROM documents WHERE collection = ? AND parent = ? AND owner = ?').all(collection, parent, owner)
+        : this.db
+            .prepare('SELECT * FROM documents WHERE collection = ? AND parent = ? AND owner = ?')
+            .all(collection, parent, owner)
     ) as Row[];
     return rows.map(toDoc);
   }
@@ -173,7 +178,12 @@ class Store {
 }
 
 function toDoc(row: Row): Doc {
-  return { path: row.path, fields: JSON.parse(row.fields) as Fields, createTime: row.create_time, updateTime: row.update_time };
+  return {
+    path: row.path,
+    fields: JSON.parse(row.fields) as Fields,
+    createTime: row.create_time,
+    updateTime: row.update_time,
+  };
 }
 
 function toWire(doc: Doc, mask?: string[][]) {
@@ -198,10 +208,14 @@ function toWire(doc: Doc, mask?: string[][]) {
 
 /** "projects/demo-zafiral/databases/(default)/documents/sold/12" -> "sold/12". */
 function documentPath(name: unknown): string {
-  if (typeof name !== 'string' || !name.startsWith(`${ROOT}/`)) throw invalid(`Invalid document name: ${String(name)}`);
+  if (typeof name !== 'string' || !name.startsWith(`${ROOT}/`))
+    throw invalid(`Invalid document name: ${String(name)}`);
   const docPath = name.slice(ROOT.length + 1);
   const segments = docPath.split('/');
-  if (segments.length % 2 !== 0 || segments.some((s) => s === '' || s === '.' || s === '..' || /^__.*__$/.test(s))) {
+  if (
+    segments.length % 2 !== 0 ||
+    segments.some((s) => s === '' || s === '.' || s === '..' || /^__.*__$/.test(s))
+  ) {
     throw invalid(`Invalid document name: ${name}`);
   }
   if (Buffer.byteLength(name) > 6 * 1024) throw invalid('Document name is too long.');
@@ -230,11 +244,21 @@ function applyTransform(fields: Fields, transform: Transform, requestTime: strin
   if (transform.setToServerValue !== undefined) {
     if (transform.setToServerValue !== 'REQUEST_TIME') throw invalid('Unknown server value.');
     result = { timestampValue: requestTime };
-  } else if (transform.increment !== undefined || transform.maximum !== undefined || transform.minimum !== undefined) {
-    const kind = transform.increment !== undefined ? 'increment' : transform.maximum !== undefined ? 'maximum' : 'minimum';
+  } else if (
+    transform.increment !== undefined ||
+    transform.maximum !== undefined ||
+    transform.minimum !== undefined
+  ) {
+    const kind =
+      transform.increment !== undefined
+        ? 'increment'
+        : transform.maximum !== undefined
+          ? 'maximum'
+          : 'minimum';
     const operand = normaliseValue(transform[kind], transform.fieldPath);
     if (!('integerValue' in operand) && !('doubleValue' in operand)) throw invalid(`${kind} needs a number.`);
-    const base: Value | undefined = current && ('integerValue' in current || 'doubleValue' in current) ? current : undefined;
+    const base: Value | undefined =
+      current && ('integerValue' in current || 'doubleValue' in current) ? current : undefined;
     if (kind === 'increment') {
       if (!base) result = operand;
       else if ('integerValue' in base && 'integerValue' in operand) {
@@ -252,7 +276,10 @@ function applyTransform(fields: Fields, transform: Transform, requestTime: strin
     }
   } else if (transform.appendMissingElements !== undefined || transform.removeAllFromArray !== undefined) {
     const adding = transform.appendMissingElements !== undefined;
-    const given = normaliseValue({ arrayValue: adding ? transform.appendMissingElements : transform.removeAllFromArray }, transform.fieldPath);
+    const given = normaliseValue(
+      { arrayValue: adding ? transform.appendMissingElements : transform.removeAllFromArray },
+      transform.fieldPath,
+    );
     const elements = 'arrayValue' in given ? (given.arrayValue.values ?? []) : [];
     const existing = current && 'arrayValue' in current ? [...(current.arrayValue.values ?? [])] : [];
     const values = adding
@@ -278,7 +305,8 @@ function checkPrecondition(pre: unknown, existing: Doc | null): void {
 }
 
 function commit(store: Store, uid: string | null, body: Record<string, unknown>) {
-  if (body.transaction !== undefined) throw new RpcError(501, 'UNIMPLEMENTED', 'Transactions are not supported here.');
+  if (body.transaction !== undefined)
+    throw new RpcError(501, 'UNIMPLEMENTED', 'Transactions are not supported here.');
   const writes = body.writes ?? [];
   if (!Array.isArray(writes)) throw invalid('Invalid writes.');
   const commitTime = store.now();
@@ -331,7 +359,12 @@ function commit(store: Store, uid: string | null, body: Record<string, unknown>)
       if (Buffer.byteLength(JSON.stringify(fields)) > MAX_DOCUMENT_BYTES) {
         throw invalid('Document exceeds the maximum size of 1 MiB.');
       }
-      store.put({ path: docPath, fields, createTime: existing?.createTime ?? commitTime, updateTime: commitTime });
+      store.put({
+        path: docPath,
+        fields,
+        createTime: existing?.createTime ?? commitTime,
+        updateTime: commitTime,
+      });
       return { updateTime: commitTime, ...(transformResults.length > 0 ? { transformResults } : {}) };
     }),
   );
@@ -420,7 +453,9 @@ function constrainsOwner(filter: Filter | undefined, uid: string): boolean {
     const f = filter.fieldFilter as Filter & { op?: string; value?: unknown };
     const value = f.value as { stringValue?: unknown } | undefined;
     return (
-      (f.field as { fieldPath?: unknown } | undefined)?.fieldPath === OWNER_FIELD && f.op === 'EQUAL' && value?.stringValue === uid
+      (f.field as { fieldPath?: unknown } | undefined)?.fieldPath === OWNER_FIELD &&
+      f.op === 'EQUAL' &&
+      value?.stringValue === uid
     );
   }
   if (filter.compositeFilter) {
@@ -468,7 +503,9 @@ function runQuery(store: Store, uid: string | null, parentPath: string, body: Re
   if (uid === null || !constrainsOwner(where, uid)) throw denied();
   if (!allDescendants && parentPath !== '') throw denied(); // nested collections are not covered
 
-  let docs = store.list(collection, allDescendants ? null : parentPath, uid).filter((d) => ruleCovers(d.path));
+  let docs = store
+    .list(collection, allDescendants ? null : parentPath, uid)
+    .filter((d) => ruleCovers(d.path));
   if (allDescendants && parentPath !== '') docs = docs.filter((d) => d.path.startsWith(`${parentPath}/`));
   if (where) docs = docs.filter((d) => matches(d, where));
 
@@ -531,7 +568,9 @@ function batchGet(store: Store, uid: string | null, body: Record<string, unknown
     if (!canRead(uid, docPath, doc)) throw denied();
     return { name: name as string, doc };
   });
-  return found.map(({ name, doc }) => (doc ? { found: toWire(doc, mask), readTime } : { missing: name, readTime }));
+  return found.map(({ name, doc }) =>
+    doc ? { found: toWire(doc, mask), readTime } : { missing: name, readTime },
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -565,13 +604,17 @@ async function readJson(req: http.IncomingMessage): Promise<Record<string, unkno
   } catch {
     throw invalid('Invalid JSON payload received.');
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw invalid('Invalid JSON payload received.');
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw invalid('Invalid JSON payload received.');
   return parsed as Record<string, unknown>;
 }
 
 function send(res: http.ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=UTF-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -580,12 +623,14 @@ function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
-    req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, X-Goog-Api-Client, X-Firebase-GMPID',
+    req.headers['access-control-request-headers'] ??
+      'Authorization, Content-Type, X-Goog-Api-Client, X-Firebase-GMPID',
   );
   res.setHeader('Access-Control-Max-Age', '86400');
 }
 
-const RPC_PATH = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(\/.+?)?(?::(commit|runQuery|batchGet))?$/;
+const RPC_PATH =
+  /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(\/.+?)?(?::(commit|runQuery|batchGet))?$/;
 const RESET_PATH = /^\/emulator\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents$/;
 
 export function createHandler(store: Store) {
@@ -614,9 +659,14 @@ export function createHandler(store: Store) {
       const rpc = RPC_PATH.exec(pathname);
       const project = reset?.[1] ?? rpc?.[1];
       const database = reset?.[2] ?? rpc?.[2];
-      if (project === undefined) throw new RpcError(404, 'NOT_FOUND', `No handler for ${req.method} ${pathname}`);
+      if (project === undefined)
+        throw new RpcError(404, 'NOT_FOUND', `No handler for ${req.method} ${pathname}`);
       if (project !== PROJECT_ID || database !== DATABASE) {
-        throw new RpcError(404, 'NOT_FOUND', `The database ${database} does not exist for project ${project}.`);
+        throw new RpcError(
+          404,
+          'NOT_FOUND',
+          `The database ${database} does not exist for project ${project}.`,
+        );
       }
       if (req.method === 'DELETE' && (reset || (rpc && !rpc[3] && !rpc[4]))) {
         store.clear();
@@ -630,10 +680,15 @@ export function createHandler(store: Store) {
       const body = await readJson(req);
       const method = rpc[4];
       const parent = rpc[3] ? rpc[3].slice(1) : '';
-      if (method !== 'runQuery' && parent !== '') throw new RpcError(404, 'NOT_FOUND', `No handler for ${pathname}`);
+      if (method !== 'runQuery' && parent !== '')
+        throw new RpcError(404, 'NOT_FOUND', `No handler for ${pathname}`);
       if (method === 'runQuery' && parent !== '') documentPath(`${ROOT}/${parent}`); // the parent must be a document
       const answer =
-        method === 'commit' ? commit(store, uid, body) : method === 'batchGet' ? batchGet(store, uid, body) : runQuery(store, uid, parent, body);
+        method === 'commit'
+          ? commit(store, uid, body)
+          : method === 'batchGet'
+            ? batchGet(store, uid, body)
+            : runQuery(store, uid, parent, body);
       send(res, 200, answer);
     } catch (error) {
       if (error instanceof RpcError) send(res, error.httpStatus, error.body());

@@ -53,7 +53,11 @@ export function normaliseValue(input: unknown, where: string, inArray = false): 
       }
       return fail(`Invalid double value at '${where}'`);
     case 'timestampValue':
-      if (typeof raw !== 'string' || !TIMESTAMP.test(raw) || Number.isNaN(Date.parse(raw.replace(/\.\d+/, '')))) {
+      if (
+        typeof raw !== 'string' ||
+        !TIMESTAMP.test(raw) ||
+        Number.isNaN(Date.parse(raw.replace(/\.\d+/, '')))
+      ) {
         fail(`Invalid timestamp value at '${where}'`);
       }
       return { timestampValue: raw };
@@ -61,7 +65,8 @@ export function normaliseValue(input: unknown, where: string, inArray = false): 
       if (typeof raw !== 'string') fail(`Invalid string value at '${where}'`);
       return { stringValue: raw };
     case 'bytesValue':
-      if (typeof raw !== 'string' || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(raw)) fail(`Invalid bytes value at '${where}'`);
+      if (typeof raw !== 'string' || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(raw))
+        fail(`Invalid bytes value at '${where}'`);
       return { bytesValue: raw };
     case 'referenceValue':
       if (typeof raw !== 'string' || !/^projects\/[^/]+\/databases\/[^/]+\/documents\/.+/.test(raw)) {
@@ -72,7 +77,12 @@ export function normaliseValue(input: unknown, where: string, inArray = false): 
       const point = raw as { latitude?: unknown; longitude?: unknown } | null;
       const latitude = point?.latitude ?? 0;
       const longitude = point?.longitude ?? 0;
-      if (typeof latitude !== 'number' || typeof longitude !== 'number' || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+      if (
+        typeof latitude !== 'number' ||
+        typeof longitude !== 'number' ||
+        Math.abs(latitude) > 90 ||
+        Math.abs(longitude) > 180
+      ) {
         fail(`Invalid geo point at '${where}'`);
       }
       return { geoPointValue: { latitude, longitude } };
@@ -197,18 +207,32 @@ export function compareValues(a: Value, b: Value): number {
   const rb = typeRank(b);
   if (ra !== rb) return ra - rb;
   if ('nullValue' in a) return 0;
-  if ('booleanValue' in a) return cmp(Number(a.booleanValue), Number((b as { booleanValue: boolean }).booleanValue));
+  if ('booleanValue' in a)
+    return cmp(Number(a.booleanValue), Number((b as { booleanValue: boolean }).booleanValue));
   if (ra === 2) {
-    if ('integerValue' in a && 'integerValue' in b) return cmp(BigInt(a.integerValue), BigInt(b.integerValue));
+    if ('integerValue' in a && 'integerValue' in b)
+      return cmp(BigInt(a.integerValue), BigInt(b.integerValue));
     const x = asNumber(a);
     const y = asNumber(b);
-    if (Number.isNaN(x) || Number.isNaN(y)) return Number.isNaN(x) === Number.isNaN(y) ? 0 : Number.isNaN(x) ? -1 : 1;
+    if (Number.isNaN(x) || Number.isNaN(y))
+      return Number.isNaN(x) === Number.isNaN(y) ? 0 : Number.isNaN(x) ? -1 : 1;
     return cmp(x, y);
   }
-  if ('timestampValue' in a) return cmp(timestampMicros(a.timestampValue), timestampMicros((b as { timestampValue: string }).timestampValue));
-  if ('stringValue' in a) return Buffer.compare(Buffer.from(a.stringValue), Buffer.from((b as { stringValue: string }).stringValue));
+  if ('timestampValue' in a)
+    return cmp(
+      timestampMicros(a.timestampValue),
+      timestampMicros((b as { timestampValue: string }).timestampValue),
+    );
+  if ('stringValue' in a)
+    return Buffer.compare(
+      Buffer.from(a.stringValue),
+      Buffer.from((b as { stringValue: string }).stringValue),
+    );
   if ('bytesValue' in a) {
-    return Buffer.compare(Buffer.from(a.bytesValue, 'base64'), Buffer.from((b as { bytesValue: string }).bytesValue, 'base64'));
+    return Buffer.compare(
+      Buffer.from(a.bytesValue, 'base64'),
+      Buffer.from((b as { bytesValue: string }).bytesValue, 'base64'),
+    );
   }
   if ('referenceValue' in a) {
     const x = a.referenceValue.split('/');
@@ -237,7 +261,8 @@ export function compareValues(a: Value, b: Value): number {
   const kx = Object.keys(x).sort();
   const ky = Object.keys(y).sort();
   for (let i = 0; i < Math.min(kx.length, ky.length); i++) {
-    const c = Buffer.compare(Buffer.from(kx[i]!), Buffer.from(ky[i]!)) || compareValues(x[kx[i]!]!, y[ky[i]!]!);
+    const c =
+      Buffer.compare(Buffer.from(kx[i]!), Buffer.from(ky[i]!)) || compareValues(x[kx[i]!]!, y[ky[i]!]!);
     if (c !== 0) return c;
   }
   return kx.length - ky.length;

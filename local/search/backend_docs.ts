@@ -32,7 +32,10 @@ export class BackendDocs {
     let docs: StoredDoc[] | null = null;
     if (exists) {
       // The table name comes from our fixed index map, never from the request.
-      const rows = db.prepare(`SELECT id, doc FROM "${table}" ORDER BY id`).all() as { id: number; doc: string }[];
+      const rows = db.prepare(`SELECT id, doc FROM "${table}" ORDER BY id`).all() as {
+        id: number;
+        doc: string;
+      }[];
       docs = [];
       for (const row of rows) {
         try {

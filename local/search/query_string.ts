@@ -47,7 +47,25 @@ type Token =
   | { t: '~'; value?: number };
 
 /** Characters that end a bare term (unless escaped). `+` and `-` only count at a term's start. */
-const TERM_BREAK = new Set([' ', '\t', '\n', '\r', '\u3000', '(', ')', ':', '^', '[', ']', '"', '{', '}', '~', '/', '!']);
+const TERM_BREAK = new Set([
+  ' ',
+  '\t',
+  '\n',
+  '\r',
+  '\u3000',
+  '(',
+  ')',
+  ':',
+  '^',
+  '[',
+  ']',
+  '"',
+  '{',
+  '}',
+  '~',
+  '/',
+  '!',
+]);
 
 function isSpace(ch: string): boolean {
   return /\s/u.test(ch) || ch === '\u3000';
@@ -97,10 +115,12 @@ function lex(input: string): Token[] {
       let text = '';
       i++;
       for (;;) {
-        if (i >= chars.length) throw new QuerySyntaxError('Cannot parse: unterminated phrase (missing closing ")');
+        if (i >= chars.length)
+          throw new QuerySyntaxError('Cannot parse: unterminated phrase (missing closing ")');
         const c = at(i);
         if (c === '\\') {
-          if (i + 1 >= chars.length) throw new QuerySyntaxError('Cannot parse: a backslash at the end of the query');
+          if (i + 1 >= chars.length)
+            throw new QuerySyntaxError('Cannot parse: a backslash at the end of the query');
           text += at(i + 1);
           i += 2;
           continue;
@@ -119,7 +139,8 @@ function lex(input: string): Token[] {
       let source = '';
       i++;
       for (;;) {
-        if (i >= chars.length) throw new QuerySyntaxError('Cannot parse: unterminated regular expression (missing closing /)');
+        if (i >= chars.length)
+          throw new QuerySyntaxError('Cannot parse: unterminated regular expression (missing closing /)');
         const c = at(i);
         if (c === '\\' && i + 1 < chars.length) {
           source += c + at(i + 1);
@@ -141,7 +162,8 @@ function lex(input: string): Token[] {
       let body = '';
       i++;
       for (;;) {
-        if (i >= chars.length) throw new QuerySyntaxError('Cannot parse: unterminated range (missing ] or })');
+        if (i >= chars.length)
+          throw new QuerySyntaxError('Cannot parse: unterminated range (missing ] or })');
         const c = at(i);
         if (c === '\\' && i + 1 < chars.length) {
           body += c + at(i + 1);
@@ -181,7 +203,8 @@ function lex(input: string): Token[] {
     while (i < chars.length) {
       const c = at(i);
       if (c === '\\') {
-        if (i + 1 >= chars.length) throw new QuerySyntaxError('Cannot parse: a backslash at the end of the query');
+        if (i + 1 >= chars.length)
+          throw new QuerySyntaxError('Cannot parse: a backslash at the end of the query');
         raw += c + at(i + 1);
         literal += at(i + 1);
         i += 2;
@@ -212,7 +235,8 @@ export function unescape(text: string): string {
   const chars = Array.from(text);
   for (let i = 0; i < chars.length; i++) {
     if (chars[i] === '\\') {
-      if (i + 1 >= chars.length) throw new QuerySyntaxError('Cannot parse: a backslash at the end of the query');
+      if (i + 1 >= chars.length)
+        throw new QuerySyntaxError('Cannot parse: a backslash at the end of the query');
       out += chars[++i];
     } else {
       out += chars[i];
@@ -284,7 +308,8 @@ class Parser {
       }
       let conj: 'and' | 'or' | undefined;
       if (token.t === 'and' || token.t === 'or') {
-        if (first) throw new QuerySyntaxError(`Cannot parse: "${token.t.toUpperCase()}" needs a clause before it`);
+        if (first)
+          throw new QuerySyntaxError(`Cannot parse: "${token.t.toUpperCase()}" needs a clause before it`);
         conj = token.t;
         this.pos++;
       }
@@ -329,7 +354,11 @@ class Parser {
       case '(': {
         const inner = this.parseQuery(field, true);
         this.next(); // the closing ")"
-        return this.withBoost(inner.kind === 'none' ? inner : { kind: 'bool', clauses: [{ occur: 'must', node: inner }], boost: 1 });
+        return this.withBoost(
+          inner.kind === 'none'
+            ? inner
+            : { kind: 'bool', clauses: [{ occur: 'must', node: inner }], boost: 1 },
+        );
       }
       case 'term': {
         const comparison = /^(>=|<=|>|<)/.exec(token.raw);
@@ -339,7 +368,14 @@ class Parser {
           const op = comparison[1]!;
           const node: QueryNode = op.startsWith('>')
             ? { kind: 'range', lower: bound, includeLower: op === '>=', includeUpper: false, field, boost: 1 }
-            : { kind: 'range', upper: bound, includeLower: false, includeUpper: op === '<=', field, boost: 1 };
+            : {
+                kind: 'range',
+                upper: bound,
+                includeLower: false,
+                includeUpper: op === '<=',
+                field,
+                boost: 1,
+              };
           return this.withBoost(node);
         }
         const wild = token.parts.some((p) => typeof p !== 'string');

@@ -10,17 +10,40 @@ import Database from 'better-sqlite3';
 import './node_fetch';
 import { start, type RunningService } from './server';
 
-
 // A small backend file in the same layout as the real one: one table per record, id + doc JSON.
 const category = (name: string) => ({ name, id: name.toLowerCase() });
 const ITEMS = [
-  { id: 1, title: 'Moto Honda CG 125', price: 85000, category: category('Vehiculos'), description: 'Poco uso' },
+  {
+    id: 1,
+    title: 'Moto Honda CG 125',
+    price: 85000,
+    category: category('Vehiculos'),
+    description: 'Poco uso',
+  },
   { id: 2, title: 'Casco para moto', price: 2500, category: category('Vehiculos'), description: 'Talla M' },
-  { id: 3, title: 'Laptop Dell (nuevo)', price: 32000, category: category('Computadoras'), description: 'i5, 8 GB' },
+  {
+    id: 3,
+    title: 'Laptop Dell (nuevo)',
+    price: 32000,
+    category: category('Computadoras'),
+    description: 'i5, 8 GB',
+  },
   { id: 4, title: 'Cable: USB-C 2m', price: 350, category: category('Computadoras'), description: null },
-  { id: 5, title: 'Motocicleta Yamaha', price: 120000, category: category('Vehiculos'), description: 'Como nueva' },
+  {
+    id: 5,
+    title: 'Motocicleta Yamaha',
+    price: 120000,
+    category: category('Vehiculos'),
+    description: 'Como nueva',
+  },
   { id: 6, title: 'Mesa de comedor', price: 9000, category: null, description: 'Caoba' },
-  { id: 7, title: 'Zapatos Niño Talla 30', price: 1500, category: category('Ropa y zapatos'), description: '' },
+  {
+    id: 7,
+    title: 'Zapatos Niño Talla 30',
+    price: 1500,
+    category: category('Ropa y zapatos'),
+    description: '',
+  },
 ];
 const COMPANIES = [
   {
@@ -47,7 +70,14 @@ const COMPANIES = [
     phone: '8095550123',
     category: category('Comida Rápida'), // the directory's spelling; the offers tab says "Comida rápida"
   },
-  { id: 4, name: 'Domicilios RD', description: 'Mensajería', address: 'Nagua', phone: null, category: category('Servicios') },
+  {
+    id: 4,
+    name: 'Domicilios RD',
+    description: 'Mensajería',
+    address: 'Nagua',
+    phone: null,
+    category: category('Servicios'),
+  },
 ];
 const OFFERS = [
   {
@@ -142,7 +172,11 @@ describe('the searches the app sends', () => {
     // The offer matches on its title, the two fast-food places on their name or description;
     // "El Conuco" (Restaurantes) is outside the category.
     expect(ids(both.json).sort()).toEqual(['company/1', 'company/3', 'offer/1']);
-    expect(both.json.hits.hits.map((h: any) => h._type).sort()).toEqual(['Comida Rápida', 'Comida rápida', 'Comida rápida']);
+    expect(both.json.hits.hits.map((h: any) => h._type).sort()).toEqual([
+      'Comida Rápida',
+      'Comida rápida',
+      'Comida rápida',
+    ]);
   });
 
   it('is accent- and case-blind both ways', async () => {
@@ -185,7 +219,10 @@ describe('the searches the app sends', () => {
     for (let id = 100; id < 125; id++) {
       writer
         .prepare('INSERT INTO items (id, doc) VALUES (?, ?)')
-        .run(id, JSON.stringify({ id, title: `Bicicleta ${id}`, price: id, category: category('Vehiculos') }));
+        .run(
+          id,
+          JSON.stringify({ id, title: `Bicicleta ${id}`, price: id, category: category('Vehiculos') }),
+        );
     }
     try {
       const first = await post('/item/_search', appQuery('bicicleta', ITEM_FIELDS));
@@ -194,7 +231,9 @@ describe('the searches the app sends', () => {
       const paged = await post('/item/_search', { ...appQuery('bicicleta', ITEM_FIELDS), size: 5, from: 20 });
       expect(paged.json.hits.hits).toHaveLength(5);
       const all = await post('/item/_search', { ...appQuery('bicicleta', ITEM_FIELDS), size: 25 });
-      expect(paged.json.hits.hits.map((h: any) => h._id)).toEqual(all.json.hits.hits.slice(20).map((h: any) => h._id));
+      expect(paged.json.hits.hits.map((h: any) => h._id)).toEqual(
+        all.json.hits.hits.slice(20).map((h: any) => h._id),
+      );
     } finally {
       writer.prepare('DELETE FROM items WHERE id >= 100').run();
     }
@@ -203,7 +242,9 @@ describe('the searches the app sends', () => {
   it('sees every write to the backend file at once', async () => {
     const before = await post('/item/_search', appQuery('guitarra', ITEM_FIELDS));
     expect(before.json.hits.total).toBe(0);
-    writer.prepare('INSERT INTO items (id, doc) VALUES (?, ?)').run(50, JSON.stringify({ id: 50, title: 'Guitarra acústica' }));
+    writer
+      .prepare('INSERT INTO items (id, doc) VALUES (?, ?)')
+      .run(50, JSON.stringify({ id: 50, title: 'Guitarra acústica' }));
     const after = await post('/item/_search', appQuery('guitarra', ITEM_FIELDS));
     expect(ids(after.json)).toEqual(['item/50']);
     writer.prepare('DELETE FROM items WHERE id = 50').run();
@@ -213,9 +254,12 @@ describe('the searches the app sends', () => {
   it('follows a backend file that was replaced (a reset that recreates it)', async () => {
     await post('/item/_search', appQuery('moto', ITEM_FIELDS)); // the engine has the old file open
     writer.close();
-    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(path.join(dir, `backend.sqlite${suffix}`), { force: true });
+    for (const suffix of ['', '-wal', '-shm'])
+      fs.rmSync(path.join(dir, `backend.sqlite${suffix}`), { force: true });
     writer = writeFixture(dir);
-    writer.prepare('INSERT INTO items (id, doc) VALUES (?, ?)').run(60, JSON.stringify({ id: 60, title: 'Moto eléctrica' }));
+    writer
+      .prepare('INSERT INTO items (id, doc) VALUES (?, ?)')
+      .run(60, JSON.stringify({ id: 60, title: 'Moto eléctrica' }));
     const { json } = await post('/item/_search', appQuery('moto', ITEM_FIELDS));
     expect(ids(json).sort()).toEqual(['item/1', 'item/2', 'item/5', 'item/60']);
     writer.prepare('DELETE FROM items WHERE id = 60').run();
@@ -244,7 +288,9 @@ describe('errors', () => {
     ['an operator without a clause', 'AND moto'],
     ['an unterminated range', 'price:[1 TO'],
   ])('answers 400 for %s', async (_what, query) => {
-    const { status, json } = await post('/item/_search', { query: { query_string: { query, fields: ITEM_FIELDS } } });
+    const { status, json } = await post('/item/_search', {
+      query: { query_string: { query, fields: ITEM_FIELDS } },
+    });
     expect(status).toBe(400);
     expect(json.error.reason).toMatch(/parse/i);
     expect(json).not.toHaveProperty('hits');
@@ -270,13 +316,17 @@ describe('the query syntax beyond the app form', () => {
     ['a phrase', '"para moto"', ['item/2']],
     ['a range on the price', 'price:[1000 TO 3000]', ['item/2', 'item/7']],
   ])('%s', async (_what, query, expected) => {
-    const { status, json } = await post('/item/_search', { query: { query_string: { query, fields: ITEM_FIELDS } } });
+    const { status, json } = await post('/item/_search', {
+      query: { query_string: { query, fields: ITEM_FIELDS } },
+    });
     expect(status).toBe(200);
     expect(ids(json).sort()).toEqual(expected);
   });
   it('reads a long run of blanks before a sign without stalling', async () => {
     const query = `*${' '.repeat(200)}-casco*`;
-    const { status, json } = await post('/item/_search', { query: { query_string: { query, fields: ITEM_FIELDS } } });
+    const { status, json } = await post('/item/_search', {
+      query: { query_string: { query, fields: ITEM_FIELDS } },
+    });
     expect(status).toBe(200);
     expect(ids(json)).not.toContain('item/2');
   });
@@ -299,14 +349,23 @@ describe('any text typed by a user is safe', () => {
 
   it('never makes the engine fail, and every hit contains the text', async () => {
     const fold = (s: string) =>
-      s.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+      s
+        .normalize('NFD')
+        .replace(/\p{M}+/gu, '')
+        .toLowerCase()
+        .replace(/\s+/g, ' ')
+        .trim();
     let withHits = 0;
     const searches = [
       { path: '/offer,company/_search', fields: BOTH_FIELDS, escapeBlanks: false },
       { path: '/item/_search', fields: ITEM_FIELDS, escapeBlanks: false },
       // Blanks escaped too (keeps AND/OR/NOT from ever acting as operators).
       { path: '/item/_search', fields: ITEM_FIELDS, escapeBlanks: true },
-      { path: `/company/${encodeURIComponent('Comida rápida')}/_search`, fields: COMPANY_FIELDS, escapeBlanks: false },
+      {
+        path: `/company/${encodeURIComponent('Comida rápida')}/_search`,
+        fields: COMPANY_FIELDS,
+        escapeBlanks: false,
+      },
     ];
     for (const text of texts) {
       for (const search of searches) {

@@ -58,7 +58,8 @@ export function typeOf(source: Record<string, unknown>): string | null {
   const own = categoryName(source.category);
   if (own !== null) return own;
   const company = source.company;
-  if (company && typeof company === 'object') return categoryName((company as Record<string, unknown>).category);
+  if (company && typeof company === 'object')
+    return categoryName((company as Record<string, unknown>).category);
   return null;
 }
 
@@ -81,7 +82,8 @@ type SearchRequest = {
 };
 
 function asObject(value: unknown, what: string): Record<string, unknown> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw badRequest(`[${what}] must be an object`);
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw badRequest(`[${what}] must be an object`);
   return value as Record<string, unknown>;
 }
 
@@ -139,7 +141,8 @@ function parseQueryClause(query: Record<string, unknown>): { node: QueryNode | '
     }
     fields = (body.fields as string[]).map(parseFieldSpec);
   } else if (body.default_field !== undefined) {
-    if (typeof body.default_field !== 'string') throw badRequest('[query_string] [default_field] must be a text');
+    if (typeof body.default_field !== 'string')
+      throw badRequest('[query_string] [default_field] must be a text');
     fields = [parseFieldSpec(body.default_field)];
   } else {
     fields = [{ pattern: '*', boost: 1 }];
@@ -147,7 +150,8 @@ function parseQueryClause(query: Record<string, unknown>): { node: QueryNode | '
   let operator: DefaultOperator = 'OR';
   if (body.default_operator !== undefined) {
     const op = String(body.default_operator).toUpperCase();
-    if (op !== 'OR' && op !== 'AND') throw badRequest(`[query_string] unknown default_operator [${String(body.default_operator)}]`);
+    if (op !== 'OR' && op !== 'AND')
+      throw badRequest(`[query_string] unknown default_operator [${String(body.default_operator)}]`);
     operator = op;
   }
   const boost = typeof body.boost === 'number' ? body.boost : 1;
@@ -187,7 +191,10 @@ function parseRequest(body: Record<string, unknown>, params: URLSearchParams): S
   const size = asCount(params.get('size') ?? body.size ?? DEFAULT_SIZE, 'size');
   const from = asCount(params.get('from') ?? body.from ?? 0, 'from');
   if (size + from > MAX_RESULT_WINDOW) {
-    throw badRequest(`Result window is too large, from + size must be less than or equal to: [${MAX_RESULT_WINDOW}]`, 'illegal_argument_exception');
+    throw badRequest(
+      `Result window is too large, from + size must be less than or equal to: [${MAX_RESULT_WINDOW}]`,
+      'illegal_argument_exception',
+    );
   }
   const sort = body.sort === undefined ? null : parseSort(body.sort);
   return { query, fields, size, from, sort, withSource: body._source !== false };
@@ -223,7 +230,8 @@ function compareValues(a: unknown, b: unknown): number {
 
 function search(docs: BackendDocs, indexSegment: string, typeSegment: string | null, request: SearchRequest) {
   const started = Date.now();
-  const indexNames = indexSegment === '_all' || indexSegment === '' ? Object.keys(INDICES) : indexSegment.split(',');
+  const indexNames =
+    indexSegment === '_all' || indexSegment === '' ? Object.keys(INDICES) : indexSegment.split(',');
   // Types (categories) match case- and accent-blind, like the backend's category filter: the
   // offers tab says "Comida rápida" where the business directory files "Comida Rápida".
   const typeNames = typeSegment === null ? null : typeSegment.split(',').map(decodeSegment);
@@ -246,7 +254,8 @@ function search(docs: BackendDocs, indexSegment: string, typeSegment: string | n
 
   if (types) {
     const known = new Set<string>();
-    for (const { docs: rows } of loaded) for (const doc of rows) known.add(typeKey(typeOf(doc.source) ?? '_doc'));
+    for (const { docs: rows } of loaded)
+      for (const doc of rows) known.add(typeKey(typeOf(doc.source) ?? '_doc'));
     if (!types.some((t) => known.has(t))) {
       throw new EsError(404, 'type_missing_exception', `type[[${typeNames!.join(', ')}]] missing`, {
         index: indexNames.join(','),
@@ -342,14 +351,20 @@ function readBody(req: http.IncomingMessage): Promise<string> {
 
 function send(res: http.ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=UTF-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
 function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, HEAD, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
+  );
   res.setHeader('Access-Control-Max-Age', '86400');
 }
 
@@ -376,7 +391,11 @@ export function createHandler(docs: BackendDocs) {
       }
       const match = SEARCH_PATH.exec(url.pathname);
       if (!match || (req.method !== 'POST' && req.method !== 'GET')) {
-        throw new EsError(400, 'illegal_argument_exception', `no handler found for uri [${url.pathname}] and method [${req.method}]`);
+        throw new EsError(
+          400,
+          'illegal_argument_exception',
+          `no handler found for uri [${url.pathname}] and method [${req.method}]`,
+        );
       }
       const text = await readBody(req);
       let body: Record<string, unknown> = {};
@@ -398,7 +417,9 @@ export function createHandler(docs: BackendDocs) {
         send(
           res,
           400,
-          new EsError(400, 'query_shard_exception', `Failed to parse query: ${error.message}`, { index_uuid: 'local' }).body(),
+          new EsError(400, 'query_shard_exception', `Failed to parse query: ${error.message}`, {
+            index_uuid: 'local',
+          }).body(),
         );
       } else if (error instanceof BackendFileMissing) {
         send(res, 503, new EsError(503, 'no_shard_available_action_exception', error.message).body());

@@ -42,7 +42,7 @@ export function CategoryBar({ forOffers, onCategorySelected }: CategoryBarProps)
               onPress={() => tap(label)}
               style={[styles.chip, i > 0 ? styles.gap : null, isSelected ? styles.selected : null]}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               testID={`category-chip-${label}`}
             >
               <Text style={styles.label}>{label}</Text>

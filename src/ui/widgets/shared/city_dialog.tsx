@@ -86,7 +86,7 @@ function CityDialogContent({ onCitySelected, onDismiss }: Omit<CityDialogProps, 
               onPress={() => void choose(city)}
               style={styles.row}
               accessibilityRole="radio"
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               testID={`city-option-${city}`}
             >
               {ios ? null : (

@@ -80,7 +80,7 @@ export function PublicationItemHolder({
               onPress={sold ? undefined : onEdit}
               disabled={sold}
               accessibilityRole="button"
-              accessibilityState={{ disabled: sold }}
+              aria-disabled={sold}
               testID={`${testID}-edit`}
             >
               <Text style={styles.buttonText}>Editar</Text>
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   main: { flex: 1, backgroundColor: ORANGE },
   edit: { marginLeft: 6 },
-  buttonText: { color: Colors.white, fontWeight: 'bold', textAlign: 'center' },
+  buttonText: { color: Colors.white, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
 });

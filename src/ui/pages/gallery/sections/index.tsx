@@ -1,4 +1,6 @@
-/** Sections of the gallery that live in their own files (pieces owned by other parts of the app). */
+import { IosNavBarSection } from './ios_nav_bar_section';
+
+/** Sections of the gallery that live in their own files. */
 export function GallerySections() {
-  return null;
+  return <IosNavBarSection />;
 }

@@ -1,4 +1,3 @@
-import { getApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -19,6 +18,7 @@ import {
 import { Observable } from 'rxjs';
 import { settings } from '../../config/settings';
 import { setIdTokenProvider } from '../../helpers/network/auth_token';
+import { defaultFirebaseApp } from '../firebase/firebase_app';
 import { createPlatformAuth } from './auth_persistence';
 import { ServiceError, toServiceError } from './service_error';
 
@@ -97,6 +97,11 @@ export function connectToAuthEmulator(auth: Auth, emulatorHost: string): Auth {
   return auth;
 }
 
+function lazily<T>(make: () => T): () => T {
+  let instance: T | undefined;
+  return () => (instance ??= make());
+}
+
 async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
@@ -110,8 +115,7 @@ async function guarded<T>(operation: () => Promise<T>): Promise<T> {
  * default Firebase app only has to exist by the time a screen asks for something.
  */
 export function createAuthService(makeAuth: () => Auth): AuthService {
-  let instance: Auth | undefined;
-  const auth = (): Auth => (instance ??= makeAuth());
+  const auth = lazily(makeAuth);
 
   const signedInUser = (): User => {
     const user = auth().currentUser;
@@ -165,10 +169,16 @@ export function createAuthService(makeAuth: () => Auth): AuthService {
   };
 }
 
-/** The app's account service: the default Firebase app's Auth, on the emulator in local builds. */
-export const authService: AuthService = createAuthService(() =>
-  connectToAuthEmulator(createPlatformAuth(getApp()), settings.firebase.authEmulatorHost),
+/**
+ * The Auth instance of the default Firebase app (on the emulator in local builds), made on first
+ * use. Other Firebase services of the app (the sold articles) send its user's token.
+ */
+export const defaultAuth: () => Auth = lazily(() =>
+  connectToAuthEmulator(createPlatformAuth(defaultFirebaseApp()), settings.firebase.authEmulatorHost),
 );
+
+/** The app's account service. */
+export const authService: AuthService = createAuthService(defaultAuth);
 
 // Requests of a signed-in user carry its ID token.
 setIdTokenProvider(() => authService.getIdToken());

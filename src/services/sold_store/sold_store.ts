@@ -1,4 +1,4 @@
-import { getApp, type FirebaseApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
@@ -12,7 +12,9 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 import { settings } from '../../config/settings';
+import { defaultAuth } from '../auth/auth_service';
 import { toServiceError } from '../auth/service_error';
+import { defaultFirebaseApp } from '../firebase/firebase_app';
 
 /** The collection of articles their owners marked as sold. */
 export const SOLD_COLLECTION = 'sold';
@@ -88,4 +90,8 @@ export function firestoreOf(app: FirebaseApp, emulatorHost: string = settings.fi
   return connectToFirestoreEmulator(initializeFirestore(app, { ignoreUndefinedProperties: true }), emulatorHost);
 }
 
-export const soldStore: SoldStore = createSoldStore(() => firestoreOf(getApp()));
+export const soldStore: SoldStore = createSoldStore(() => {
+  // Firestore sends the token of its app's Auth: make sure that Auth exists before the first call.
+  defaultAuth();
+  return firestoreOf(defaultFirebaseApp());
+});

@@ -11,8 +11,11 @@ import { authService } from './auth/auth_service';
 import { soldStore } from './sold_store/sold_store';
 import { currentIdToken } from '../helpers/network/auth_token';
 import { settings } from '../config/settings';
+import { setLogLevel } from 'firebase/firestore/lite';
 
 jest.setTimeout(60000);
+// The refusal at the end is expected; the SDK would log it.
+setLogLevel('silent');
 
 const AUTH = '127.0.0.1:19296';
 const FIRESTORE = '127.0.0.1:18296';

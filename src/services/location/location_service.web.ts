@@ -38,7 +38,12 @@ export const locationService: LocationService = {
       const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {
-      throw new LocationError('unavailable', (error as Error)?.message ?? 'Position unavailable');
+      // The browser's GeolocationPositionError: 1 is a refusal, 2 and 3 no fix in time.
+      const refused = (error as { code?: unknown })?.code === 1;
+      throw new LocationError(
+        refused ? 'permission-denied' : 'unavailable',
+        (error as Error)?.message ?? 'Position unavailable',
+      );
     }
   },
 

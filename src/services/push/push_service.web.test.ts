@@ -118,6 +118,39 @@ describe('web push service', () => {
     expect(received).toHaveLength(1);
   });
 
+  it('listens again after the server drops the stream', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let opens = 0;
+    let reopened: () => void = () => undefined;
+    const again = new Promise<void>((resolve) => (reopened = resolve));
+    let first: () => void = () => undefined;
+    const connected = new Promise<void>((resolve) => (first = resolve));
+    service = createWebPushService({
+      eventsUrl: url,
+      stream: {
+        retryMs: 10,
+        onOpen: () => {
+          opens += 1;
+          if (opens === 1) first();
+          else reopened();
+        },
+      },
+    });
+    const received: PushNotification[] = [];
+    let delivered: () => void = () => undefined;
+    const delivery = new Promise<void>((resolve) => (delivered = resolve));
+    service.setNotificationReceivedHandler((n) => {
+      received.push(n);
+      delivered();
+    });
+    await connected;
+    for (const client of clients) client.end();
+    await again;
+    send({ additionalData: { tab: 'Ofertas' }, opened: false });
+    await delivery;
+    expect(received).toEqual([{ additionalData: { tab: 'Ofertas' } }]);
+  });
+
   it('delivers nothing while the user has notifications switched off, and again once on', async () => {
     const { received, nextDelivery } = await listeningService();
     await service!.setSubscription(false);

@@ -42,6 +42,8 @@ export function openEventStream(url: string, onData: (data: string) => void, opt
   let controller: AbortController | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let retry = baseRetry;
+  // One warning per outage, not one per attempt.
+  let warned = false;
 
   const schedule = () => {
     if (closed) return;
@@ -60,6 +62,7 @@ export function openEventStream(url: string, onData: (data: string) => void, opt
       });
       if (!response.ok || !response.body) throw new Error(`event stream answered ${response.status}`);
       retry = baseRetry;
+      warned = false;
       options.onOpen?.();
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
@@ -73,7 +76,10 @@ export function openEventStream(url: string, onData: (data: string) => void, opt
         for (const data of events) onData(data);
       }
     } catch (error) {
-      if (!closed) console.warn('[push] event stream interrupted', (error as Error)?.message ?? error);
+      if (!closed && !warned) {
+        warned = true;
+        console.warn('[push] event stream interrupted; retrying', (error as Error)?.message ?? error);
+      }
     }
     schedule();
   }

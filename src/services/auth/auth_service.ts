@@ -111,8 +111,8 @@ async function guarded<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 /**
- * The account service over a Firebase Auth instance. The instance is made on first use, so the
- * default Firebase app only has to exist by the time a screen asks for something.
+ * The account service over a Firebase Auth instance, made on first use. Every failure that
+ * carries a code comes back as a ServiceError.
  */
 export function createAuthService(makeAuth: () => Auth): AuthService {
   const auth = lazily(makeAuth);

@@ -56,7 +56,9 @@ it('hands the network layer the token of whoever is signed in, and none after si
   expect(await currentIdToken()).toBeNull();
   const { user } = await authService.createUserWithEmailAndPassword('lucia@example.com', 'clave-segura-1');
   const token = await currentIdToken();
-  const payload = JSON.parse(Buffer.from(token!.split('.')[1]!, 'base64url').toString('utf8')) as { user_id: string };
+  const payload = JSON.parse(Buffer.from(token!.split('.')[1]!, 'base64url').toString('utf8')) as {
+    user_id: string;
+  };
   expect(payload.user_id).toBe(user.uid);
 
   // The sold articles of the same app go out with that token too.

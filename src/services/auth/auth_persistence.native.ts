@@ -13,7 +13,9 @@ type ReactNativeAuthExtras = {
 export function createPlatformAuth(app: FirebaseApp): Auth {
   const { getReactNativePersistence } = firebaseAuth as unknown as ReactNativeAuthExtras;
   // Outside the React Native build (jest under Node) there is nowhere to keep it: memory only.
-  const persistence = getReactNativePersistence ? getReactNativePersistence(AsyncStorage) : inMemoryPersistence;
+  const persistence = getReactNativePersistence
+    ? getReactNativePersistence(AsyncStorage)
+    : inMemoryPersistence;
   try {
     return initializeAuth(app, { persistence });
   } catch (error) {

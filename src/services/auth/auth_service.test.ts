@@ -6,7 +6,13 @@ import '../testing/node_fetch';
 import { firstValueFrom } from 'rxjs';
 import { filter, take, toArray } from 'rxjs/operators';
 import { start as startAuthEmulator } from '../../../local/auth/emulator';
-import { clearAccounts, resetCodesFor, startLocal, testFirebaseApp, type RunningService } from '../testing/local_services';
+import {
+  clearAccounts,
+  resetCodesFor,
+  startLocal,
+  testFirebaseApp,
+  type RunningService,
+} from '../testing/local_services';
 import {
   ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL,
   EMAIL_ALREADY_IN_USE,
@@ -51,7 +57,8 @@ function answerChooser(pick: (accounts: readonly DemoAccount[]) => DemoAccount |
   });
 }
 
-const byEmail = (provider: 'google' | 'facebook', email: string) => DEMO_ACCOUNTS[provider].find((a) => a.email === email)!;
+const byEmail = (provider: 'google' | 'facebook', email: string) =>
+  DEMO_ACCOUNTS[provider].find((a) => a.email === email)!;
 
 beforeAll(async () => {
   emulator = await startLocal(startAuthEmulator, PORT);
@@ -77,7 +84,9 @@ describe('e-mail accounts', () => {
     expect(created.user).toMatchObject({ email: 'rosa@example.com', displayName: null, photoUrl: null });
     expect(service.currentUser()?.uid).toBe(created.user.uid);
 
-    const duplicate = await failureOf(newService().createUserWithEmailAndPassword('rosa@example.com', 'otra-clave'));
+    const duplicate = await failureOf(
+      newService().createUserWithEmailAndPassword('rosa@example.com', 'otra-clave'),
+    );
     expect(duplicate.code).toBe(EMAIL_ALREADY_IN_USE);
 
     await service.signOut();
@@ -191,7 +200,10 @@ describe('profile of the signed-in user', () => {
 
     // Stored on the service, not only in this copy: a fresh sign-in sees both.
     const fresh = await newService().signInWithEmailAndPassword('rosa@example.com', 'clave-segura-1');
-    expect(fresh.user).toMatchObject({ displayName: 'Rosa Peña', photoUrl: 'http://127.0.0.1:8070/avatars/rosa.jpg' });
+    expect(fresh.user).toMatchObject({
+      displayName: 'Rosa Peña',
+      photoUrl: 'http://127.0.0.1:8070/avatars/rosa.jpg',
+    });
   });
 
   it('reload brings changes made elsewhere into the local copy', async () => {

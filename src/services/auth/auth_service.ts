@@ -125,7 +125,9 @@ export function createAuthService(makeAuth: () => Auth): AuthService {
 
   return {
     signInWithEmailAndPassword: (email, password) =>
-      guarded(async () => ({ user: toAuthUser((await signInWithEmailAndPassword(auth(), email, password)).user) })),
+      guarded(async () => ({
+        user: toAuthUser((await signInWithEmailAndPassword(auth(), email, password)).user),
+      })),
 
     signInWithCredential: (credential) =>
       guarded(async () => ({ user: toAuthUser((await signInWithCredential(auth(), credential)).user) })),

@@ -29,7 +29,13 @@ function initialsAvatar(name: string, color: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-function account(provider: SocialProvider, sub: string, name: string, email: string, color: string): DemoAccount {
+function account(
+  provider: SocialProvider,
+  sub: string,
+  name: string,
+  email: string,
+  color: string,
+): DemoAccount {
   return { provider, sub, name, email, picture: initialsAvatar(name, color) };
 }
 

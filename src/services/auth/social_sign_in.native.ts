@@ -43,7 +43,9 @@ async function signInWithGoogle(): Promise<SocialSignInResult> {
     return { status: 'success', credential: credentials.google(idToken, accessToken) };
   } catch (error) {
     if (codeOf(error, '') === statusCodes.SIGN_IN_CANCELLED) return { status: 'cancelled' };
-    throw new ServiceError(codeOf(error, 'google-sign-in-failed'), (error as Error)?.message, { cause: error });
+    throw new ServiceError(codeOf(error, 'google-sign-in-failed'), (error as Error)?.message, {
+      cause: error,
+    });
   }
 }
 
@@ -59,7 +61,9 @@ async function signInWithFacebook(): Promise<SocialSignInResult> {
   }
   if (result.isCancelled) return { status: 'cancelled' };
   const token = await AccessToken.getCurrentAccessToken().catch((error: unknown) => {
-    throw new ServiceError(codeOf(error, 'facebook-login-failed'), (error as Error)?.message, { cause: error });
+    throw new ServiceError(codeOf(error, 'facebook-login-failed'), (error as Error)?.message, {
+      cause: error,
+    });
   });
   if (!token?.accessToken) return { status: 'error', message: 'Facebook no devolvió un token de acceso' };
   return { status: 'success', credential: credentials.facebook(token.accessToken) };

@@ -27,7 +27,11 @@ export async function pickImage(source: ImageSource): Promise<PickedImage | null
   if (!(await ensurePickerPermission(source))) {
     throw new ImagePickerError('permission-denied', `No permission for the ${source}`);
   }
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsEditing: false };
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    quality: 1,
+    allowsEditing: false,
+  };
   const result =
     source === 'camera'
       ? await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back })
@@ -56,8 +60,14 @@ export async function compressToDataUri(image: PickedImage): Promise<string> {
     if (!(width > 0 && height > 0)) {
       ({ width, height } = await ImageManipulator.manipulate(image.uri).renderAsync());
     }
-    const rendered = await ImageManipulator.manipulate(image.uri).resize(uploadSize(width, height)).renderAsync();
-    const saved = await rendered.saveAsync({ compress: UPLOAD_QUALITY, format: SaveFormat.JPEG, base64: true });
+    const rendered = await ImageManipulator.manipulate(image.uri)
+      .resize(uploadSize(width, height))
+      .renderAsync();
+    const saved = await rendered.saveAsync({
+      compress: UPLOAD_QUALITY,
+      format: SaveFormat.JPEG,
+      base64: true,
+    });
     if (!saved.base64) throw new ImagePickerError('unreadable-image', 'The compressed photo came back empty');
     return `data:image/jpg;base64,${saved.base64}`;
   } catch (error) {

@@ -1,5 +1,12 @@
 /** Schemes the app opens. Anything else (javascript:, data:, file:, intent: ...) is refused. */
-export const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'tel', 'mailto', 'sms', 'whatsapp']);
+export const OPENABLE_SCHEMES: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'tel',
+  'mailto',
+  'sms',
+  'whatsapp',
+]);
 
 /** The lower-case scheme of an absolute address, or none. */
 export function schemeOf(url: string): string | null {

@@ -19,12 +19,12 @@ export const locationService: LocationService = {
 
   async reverseGeocode(position) {
     const addresses = await Location.reverseGeocodeAsync(position);
-    return addresses.map(
-      (address): Placemark => ({
-        // The street with its number reads best; the place name where there is no street.
-        featureName: address.street ? [address.street, address.streetNumber].filter(Boolean).join(' ') : address.name,
-        locality: address.city ?? address.subregion ?? address.district,
-      }),
-    );
+    return addresses.map((address): Placemark => ({
+      // The street with its number reads best; the place name where there is no street.
+      featureName: address.street
+        ? [address.street, address.streetNumber].filter(Boolean).join(' ')
+        : address.name,
+      locality: address.city ?? address.subregion ?? address.district,
+    }));
   },
 };

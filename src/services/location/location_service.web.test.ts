@@ -34,8 +34,16 @@ it('reports a refused position as an error, not as an empty address', async () =
 });
 
 it.each([
-  ['one address object', { featureName: 'Calle 5', locality: 'Nagua' }, [{ featureName: 'Calle 5', locality: 'Nagua' }]],
-  ['a list, blanks read as missing', [{ featureName: ' ', locality: 'Nagua' }], [{ featureName: null, locality: 'Nagua' }]],
+  [
+    'one address object',
+    { featureName: 'Calle 5', locality: 'Nagua' },
+    [{ featureName: 'Calle 5', locality: 'Nagua' }],
+  ],
+  [
+    'a list, blanks read as missing',
+    [{ featureName: ' ', locality: 'Nagua' }],
+    [{ featureName: null, locality: 'Nagua' }],
+  ],
   ['entries with neither field are dropped', [{ name: 'x' }, null, 3], []],
   ['an answer that is not an address', 'Nagua', []],
 ])('reads %s', (_case, body, expected) => {

@@ -18,11 +18,19 @@ export function placemarksOf(body: unknown): Placemark[] {
 }
 
 /** Reverse geocoding over HTTP: `GET <url>?latitude=..&longitude=..`. */
-export async function reverseGeocodeOver(url: string, position: Position, doFetch: typeof fetch = fetch): Promise<Placemark[]> {
-  const params = new URLSearchParams({ latitude: String(position.latitude), longitude: String(position.longitude) });
+export async function reverseGeocodeOver(
+  url: string,
+  position: Position,
+  doFetch: typeof fetch = fetch,
+): Promise<Placemark[]> {
+  const params = new URLSearchParams({
+    latitude: String(position.latitude),
+    longitude: String(position.longitude),
+  });
   const response = await doFetch(`${url}?${params.toString()}`, { headers: { Accept: 'application/json' } });
   if (response.status === 404) return [];
-  if (!response.ok) throw new LocationError('geocoding-failed', `reverse geocoding answered ${response.status}`);
+  if (!response.ok)
+    throw new LocationError('geocoding-failed', `reverse geocoding answered ${response.status}`);
   return placemarksOf(await response.json());
 }
 

@@ -23,7 +23,12 @@ describe('parseEvents', () => {
     ['an unfinished event stays in the buffer', 'data: {"a":1}\n\ndata: {"b"', ['{"a":1}'], 'data: {"b"'],
     ['CRLF line ends', 'data: x\r\n\r\ndata: y\r\n\r\n', ['x', 'y'], ''],
     ['data spread over lines', 'data: line one\ndata: line two\n\n', ['line one\nline two'], ''],
-    ['comments, ids and event names around data', ': keep-alive\n\nid: 3\nevent: push\ndata:{"c":3}\n\n', ['{"c":3}'], ''],
+    [
+      'comments, ids and event names around data',
+      ': keep-alive\n\nid: 3\nevent: push\ndata:{"c":3}\n\n',
+      ['{"c":3}'],
+      '',
+    ],
   ])('%s', (_case, buffer, events, rest) => {
     expect(parseEvents(buffer)).toEqual({ events, rest });
   });
@@ -214,7 +219,10 @@ describe('web push service with the local backend', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     let open: () => void = () => undefined;
     const opened = new Promise<void>((resolve) => (open = resolve));
-    const service = createWebPushService({ eventsUrl: `${base}/dev/push/events`, stream: { onOpen: () => open() } });
+    const service = createWebPushService({
+      eventsUrl: `${base}/dev/push/events`,
+      stream: { onOpen: () => open() },
+    });
     const seen: unknown[] = [];
     let done: () => void = () => undefined;
     const both = new Promise<void>((resolve) => (done = resolve));
@@ -226,7 +234,10 @@ describe('web push service with the local backend', () => {
     service.setNotificationOpenedHandler(record);
     await opened;
 
-    for (const body of [{ additionalData: { offerId: 1 } }, { additionalData: { tab: 'Ultimas ofertas' }, opened: true }]) {
+    for (const body of [
+      { additionalData: { offerId: 1 } },
+      { additionalData: { tab: 'Ultimas ofertas' }, opened: true },
+    ]) {
       const response = await fetch(`${base}/dev/push`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },

@@ -34,7 +34,11 @@ export function parseEvents(buffer: string): { events: string[]; rest: string } 
   return { events, rest };
 }
 
-export function openEventStream(url: string, onData: (data: string) => void, options: EventStreamOptions = {}): EventStream {
+export function openEventStream(
+  url: string,
+  onData: (data: string) => void,
+  options: EventStreamOptions = {},
+): EventStream {
   const doFetch = options.fetch ?? fetch;
   const baseRetry = options.retryMs ?? 2000;
   const maxRetry = options.maxRetryMs ?? 30000;

@@ -26,7 +26,10 @@ const disposers: (() => Promise<void>)[] = [];
 async function signedInUser(email: string): Promise<{ uid: string; store: SoldStore }> {
   const firebase = testFirebaseApp(auth.hostPort);
   disposers.push(firebase.dispose);
-  const { user } = await createAuthService(() => firebase.auth).createUserWithEmailAndPassword(email, 'clave-segura-1');
+  const { user } = await createAuthService(() => firebase.auth).createUserWithEmailAndPassword(
+    email,
+    'clave-segura-1',
+  );
   return { uid: user.uid, store: createSoldStore(() => firestoreOf(firebase.app, firestore.hostPort)) };
 }
 
@@ -42,7 +45,10 @@ function article(id: number, ownerUid: string, title: string) {
     id,
     phone: '809-555-0123',
     price: 1500.5,
-    images: [{ id: null, url: `http://127.0.0.1:8070/seed/items/${id}-1.jpg` }, { id: 'abc', url: null }],
+    images: [
+      { id: null, url: `http://127.0.0.1:8070/seed/items/${id}-1.jpg` },
+      { id: 'abc', url: null },
+    ],
     created: '2026-12-01T10:30:00.000Z',
     title,
     address: 'Calle Duarte 12, Nagua',
@@ -72,9 +78,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  const response = await fetch(`http://${firestore.hostPort}/v1/projects/demo-zafiral/databases/(default)/documents`, {
-    method: 'DELETE',
-  });
+  const response = await fetch(
+    `http://${firestore.hostPort}/v1/projects/demo-zafiral/databases/(default)/documents`,
+    {
+      method: 'DELETE',
+    },
+  );
   expect(response.ok).toBe(true);
 });
 
@@ -92,7 +101,10 @@ it('keeps a sold article with every field and finds it by its owner', async () =
 it('setting the same id again replaces the document; deleting removes only that one', async () => {
   await rosa.store.set('41', soldDocumentOf(article(41, rosa.uid, 'Moto'), rosa.uid).fields);
   await rosa.store.set('42', soldDocumentOf(article(42, rosa.uid, 'Bicicleta'), rosa.uid).fields);
-  await rosa.store.set('41', { ...soldDocumentOf(article(41, rosa.uid, 'Moto'), rosa.uid).fields, price: 1200 });
+  await rosa.store.set('41', {
+    ...soldDocumentOf(article(41, rosa.uid, 'Moto'), rosa.uid).fields,
+    price: 1200,
+  });
 
   let found = await rosa.store.getByUser(rosa.uid);
   expect(found.map((d) => [d.id, d.data.price]).sort()).toEqual([
@@ -112,14 +124,22 @@ describe("another user's documents are refused", () => {
 
   it.each([
     ['reading them', () => pedro.store.getByUser(rosa.uid)],
-    ['writing a document in their name', () => pedro.store.set('43', soldDocumentOf(article(43, rosa.uid, 'X'), rosa.uid).fields)],
-    ['overwriting theirs with his own uid', () => pedro.store.set('41', soldDocumentOf(article(41, pedro.uid, 'X'), pedro.uid).fields)],
+    [
+      'writing a document in their name',
+      () => pedro.store.set('43', soldDocumentOf(article(43, rosa.uid, 'X'), rosa.uid).fields),
+    ],
+    [
+      'overwriting theirs with his own uid',
+      () => pedro.store.set('41', soldDocumentOf(article(41, pedro.uid, 'X'), pedro.uid).fields),
+    ],
     ['deleting theirs', () => pedro.store.delete('41')],
     ['reading them signed out', () => signedOutStore().getByUser(rosa.uid)],
   ])('%s', async (_case, operation) => {
     await expect(operation()).rejects.toMatchObject({ code: 'permission-denied' });
     // Rosa's document is still there, unchanged.
-    expect((await rosa.store.getByUser(rosa.uid)).map((d) => [d.id, d.data.userId])).toEqual([['41', rosa.uid]]);
+    expect((await rosa.store.getByUser(rosa.uid)).map((d) => [d.id, d.data.userId])).toEqual([
+      ['41', rosa.uid],
+    ]);
   });
 });
 

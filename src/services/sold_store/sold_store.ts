@@ -85,9 +85,15 @@ export function createSoldStore(makeDb: () => Firestore): SoldStore {
 }
 
 /** Firestore of a Firebase app, on the local counterpart in local builds. */
-export function firestoreOf(app: FirebaseApp, emulatorHost: string = settings.firebase.firestoreEmulatorHost): Firestore {
+export function firestoreOf(
+  app: FirebaseApp,
+  emulatorHost: string = settings.firebase.firestoreEmulatorHost,
+): Firestore {
   // Articles may carry absent optional keys; they are left out rather than refused.
-  return connectToFirestoreEmulator(initializeFirestore(app, { ignoreUndefinedProperties: true }), emulatorHost);
+  return connectToFirestoreEmulator(
+    initializeFirestore(app, { ignoreUndefinedProperties: true }),
+    emulatorHost,
+  );
 }
 
 export const soldStore: SoldStore = createSoldStore(() => {

@@ -19,7 +19,10 @@ export interface RunningService {
 type Starter = (opts: { host: string; port: number; dataDir: string }) => Promise<RunningService>;
 
 /** Starts a service module of local/ with its own temporary data directory. */
-export async function startLocal(start: Starter, port: number): Promise<RunningService & { hostPort: string }> {
+export async function startLocal(
+  start: Starter,
+  port: number,
+): Promise<RunningService & { hostPort: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zafiral-test-'));
   const service = await start({ host: HOST, port, dataDir });
   return {
@@ -35,21 +38,31 @@ export async function startLocal(start: Starter, port: number): Promise<RunningS
 let appCount = 0;
 
 /** A separate Firebase app (its own signed-in user) with in-memory sessions on the emulator. */
-export function testFirebaseApp(authEmulatorHost: string): { app: FirebaseApp; auth: Auth; dispose(): Promise<void> } {
+export function testFirebaseApp(authEmulatorHost: string): {
+  app: FirebaseApp;
+  auth: Auth;
+  dispose(): Promise<void>;
+} {
   appCount += 1;
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId: TEST_PROJECT_ID, appId: '1:000000000000:web:0000000000000000' },
     `test-${process.pid}-${appCount}`,
   );
-  const auth = connectToAuthEmulator(initializeAuth(app, { persistence: inMemoryPersistence }), authEmulatorHost);
+  const auth = connectToAuthEmulator(
+    initializeAuth(app, { persistence: inMemoryPersistence }),
+    authEmulatorHost,
+  );
   return { app, auth, dispose: () => deleteApp(app) };
 }
 
 /** Deletes every account of the emulator. */
 export async function clearAccounts(authEmulatorHost: string): Promise<void> {
-  const response = await fetch(`http://${authEmulatorHost}/emulator/v1/projects/${TEST_PROJECT_ID}/accounts`, {
-    method: 'DELETE',
-  });
+  const response = await fetch(
+    `http://${authEmulatorHost}/emulator/v1/projects/${TEST_PROJECT_ID}/accounts`,
+    {
+      method: 'DELETE',
+    },
+  );
   if (!response.ok) throw new Error(`clearing accounts answered ${response.status}`);
 }
 

@@ -12,7 +12,7 @@ const ROOT = path.resolve(__dirname, '..');
 let dir = process.argv[2];
 if (!dir) {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-bundle-'));
-  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dir], {
+  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', dir], {
     cwd: ROOT,
     stdio: 'ignore',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: 'production' },

@@ -69,7 +69,7 @@ function portBusy(port) {
 
 function exportWeb() {
   console.log('[e2e] exporting the web build…');
-  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', DIST], {
+  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: 'development', CI: '1' },

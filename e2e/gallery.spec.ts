@@ -115,9 +115,12 @@ for (const variant of VARIANTS) {
         await page.screenshot({ path: `e2e/artifacts/gallery-${variant}-${String(++i).padStart(2, '0')}-${section}.png` });
       }
       await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-      await page.getByTestId('gallery-section-market').evaluate((el) => el.scrollIntoView({ block: 'start' }));
       await page.waitForTimeout(300);
       await page.screenshot({ path: `e2e/artifacts/gallery-${variant}.png`, scale: 'css' });
+      await page.getByTestId('city-bar').click();
+      await expect(page.getByTestId('city-dialog')).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `e2e/artifacts/gallery-${variant}-city-dialog.png`, scale: 'css' });
     });
   });
 }

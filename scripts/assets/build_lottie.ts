@@ -110,10 +110,8 @@ function emptyBox() {
         [Math.min(frames, delay + 55), [0]],
       ]),
     });
+  // Layers are listed front to back: the dots start inside the box, behind its front.
   return animation('empty', frames, [
-    dot(170, 0, 14),
-    dot(215, 20, 10),
-    dot(240, 35, 12),
     layer(
       'box',
       [
@@ -131,6 +129,9 @@ function emptyBox() {
         ]),
       },
     ),
+    dot(170, 0, 14),
+    dot(215, 20, 10),
+    dot(240, 35, 12),
     layer('shadow', [group('shadow', [ellipse(170, 22), fill('#000000', 12)])], {
       position: still([200, 300, 0]),
       scale: moving([

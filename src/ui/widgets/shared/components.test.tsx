@@ -24,12 +24,14 @@ describe('EmptyAnimation', () => {
     await render(<EmptyAnimation message="No hay publicaciones" type={type} />);
     expect(screen.getByText('No hay publicaciones')).toBeTruthy();
     // The player gets the bundled animation itself, not just its name.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     expect(screen.getByTestId(`lottie-${asset}`).props.source).toEqual(require(`../../../../assets/lottie/${asset}`));
   });
 
   it.each(['empty-animation.json', 'gift-animation.json', 'no-results-animation.json'])(
     '%s is a Lottie document of 400 × 400 with shape layers',
     (asset) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const doc = require(`../../../../assets/lottie/${asset}`);
       expect([doc.w, doc.h]).toEqual([400, 400]);
       expect(doc.op).toBeGreaterThan(doc.ip);

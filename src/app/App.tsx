@@ -15,6 +15,7 @@ import { navigationTheme, paperTheme } from './theme';
 import { platformVariant } from './variant';
 import { paperIconSettings } from '../ui/widgets/shared/icons';
 import { DialogHost } from '../ui/widgets/dialogs';
+import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -24,7 +25,7 @@ const linking: LinkingOptions<RootStackParamList> = {
   config: {
     screens: {
       Root: '',
-      ...(settings.isDevelopment ? { Gallery: 'gallery' } : {}),
+      ...(settings.isDevelopment ? { Gallery: 'gallery', GalleryNavBar: 'gallery/navbar' } : {}),
     },
   },
 };
@@ -75,9 +76,12 @@ export function App({ analytics }: AppProps) {
                   // Dialogs slide up from the bottom, ordinary pages slide in from the side. The
                   // stack animates nothing on web unless asked to.
                   animation: dialog ? 'slide_from_bottom' : 'slide_from_right',
-                  cardStyleInterpolator: dialog
-                    ? CardStyleInterpolators.forVerticalIOS
-                    : CardStyleInterpolators.forHorizontalIOS,
+                  cardStyleInterpolator: dialog ? CardStyleInterpolators.forVerticalIOS : forIosHorizontalWithBars,
+                  // iOS-style large-title bars hold their place on screen while their page slides,
+                  // so those cards must not clip them; and the card keeps the screen's height on the
+                  // web (rather than growing with its content and scrolling the document), so the
+                  // pages' own scroll views drive their bars.
+                  ...(variant === 'ios' && !dialog ? { cardStyle: { overflow: 'visible' as const, flex: 1 } } : {}),
                   gestureDirection: dialog ? 'vertical' : 'horizontal',
                 };
               }}

@@ -24,6 +24,8 @@ export type RootStackParamList = {
   CompaniesByCategory: { category: string; title: string };
   /** Development only: the component gallery. */
   Gallery: undefined;
+  /** Development only: a long page under the iOS large-title bar; `routeTitle` feeds the next page's back label. */
+  GalleryNavBar: { routeTitle?: string; depth?: number } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

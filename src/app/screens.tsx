@@ -7,6 +7,7 @@ import { GalleryPage } from '../ui/pages/gallery/gallery_page';
 import { NotificationsPage } from '../ui/pages/wizard/notifications_page';
 import { DetailPage } from '../ui/pages/detail/detail_page';
 import { PhotoViewPage } from '../ui/pages/photo_viewer/photo_view_page';
+import { GalleryNavBarPage } from '../ui/pages/gallery/sections/ios_nav_bar_demo_page';
 
 function placeholder(title: string): ComponentType {
   const Page = () => <PlaceholderPage title={title} />;
@@ -31,4 +32,5 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Information: placeholder('Información'),
   CompaniesByCategory: placeholder('Locales'),
   Gallery: GalleryPage,
+  GalleryNavBar: GalleryNavBarPage,
 };

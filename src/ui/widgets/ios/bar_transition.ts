@@ -54,7 +54,10 @@ export function allocateBarId(): number {
   return nextId++;
 }
 
-export function registerBar(id: number, read: () => BarSnapshot): { id: number; update: () => void; remove: () => void } {
+export function registerBar(
+  id: number,
+  read: () => BarSnapshot,
+): { id: number; update: () => void; remove: () => void } {
   entries.set(id, { id, read });
   notify();
   return {
@@ -79,7 +82,14 @@ export function barsVersion(): number {
 }
 
 function joinable(a: BarSnapshot, b: BarSnapshot): boolean {
-  return a.transitionBetweenRoutes && b.transitionBetweenRoutes && !a.isDialog && !b.isDialog && a.active && b.active;
+  return (
+    a.transitionBetweenRoutes &&
+    b.transitionBetweenRoutes &&
+    !a.isDialog &&
+    !b.isDialog &&
+    a.active &&
+    b.active
+  );
 }
 
 /** The bar of the page under `me` that `me` joins with when it slides in or out. */
@@ -98,7 +108,8 @@ export function findArrivingPartner(me: BarSnapshot, selfId: number): BarSnapsho
   for (const entry of entries.values()) {
     if (entry.id === selfId) continue;
     const other = entry.read();
-    if (other.previousKey === me.routeKey && other.routeKey !== me.routeKey && joinable(me, other)) return other;
+    if (other.previousKey === me.routeKey && other.routeKey !== me.routeKey && joinable(me, other))
+      return other;
   }
   return null;
 }
@@ -118,7 +129,11 @@ export function cardFocusedTranslateX({
   layouts: { screen },
 }: StackCardInterpolationProps): Animated.AnimatedNode {
   return multiply(
-    current.progress.interpolate({ inputRange: [0, 1], outputRange: [screen.width, 0], extrapolate: 'clamp' }),
+    current.progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [screen.width, 0],
+      extrapolate: 'clamp',
+    }),
     inverted,
   );
 }
@@ -131,7 +146,11 @@ export function cardUnfocusedTranslateX({
 }: StackCardInterpolationProps): Animated.AnimatedNode | number {
   if (!next) return 0;
   return multiply(
-    next.progress.interpolate({ inputRange: [0, 1], outputRange: [0, screen.width * -0.3], extrapolate: 'clamp' }),
+    next.progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, screen.width * -0.3],
+      extrapolate: 'clamp',
+    }),
     inverted,
   );
 }
@@ -145,12 +164,22 @@ export function cardTranslateX(props: StackCardInterpolationProps): Animated.Ani
 export function forIosHorizontalWithBars(props: StackCardInterpolationProps): StackCardInterpolatedStyle {
   const { current } = props;
   return {
-    cardStyle: { transform: [{ translateX: cardTranslateX(props) as Animated.AnimatedInterpolation<number> }] },
+    cardStyle: {
+      transform: [{ translateX: cardTranslateX(props) as Animated.AnimatedInterpolation<number> }],
+    },
     overlayStyle: {
-      opacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.07], extrapolate: 'clamp' }),
+      opacity: current.progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, 0.07],
+        extrapolate: 'clamp',
+      }),
     },
     shadowStyle: {
-      shadowOpacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3], extrapolate: 'clamp' }),
+      shadowOpacity: current.progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, 0.3],
+        extrapolate: 'clamp',
+      }),
     },
   };
 }

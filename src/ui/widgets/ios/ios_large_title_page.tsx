@@ -27,8 +27,10 @@ export interface IosScrollableProps {
   headerHeight: number;
 }
 
-export interface IosLargeTitlePageProps
-  extends Omit<IosSliverNavigationBarProps, 'largeTitle' | 'scrollOffset'> {
+export interface IosLargeTitlePageProps extends Omit<
+  IosSliverNavigationBarProps,
+  'largeTitle' | 'scrollOffset'
+> {
   /** The page title: a string or a `<Text>` (a tappable title, for instance). */
   title: ReactNode;
   children?: ReactNode;

@@ -231,21 +231,22 @@ function BarPieces(p: PiecesProps) {
           pointerEvents="none"
           style={[
             styles.middle,
-            { left: side + 22, right: side + 22, opacity: fade('smallTitle'), transform: transform('smallTitle') },
+            {
+              left: side + 22,
+              right: side + 22,
+              opacity: fade('smallTitle'),
+              transform: transform('smallTitle'),
+            },
           ]}
         >
           <Animated.View
+            testID={testId('ios-nav-small-title')}
             style={{ opacity: p.smallVisibility }}
             aria-hidden={p.largeShown}
             accessibilityElementsHidden={p.largeShown}
             importantForAccessibility={p.largeShown ? 'no-hide-descendants' : 'auto'}
           >
-            <Text
-              testID={testId('ios-nav-small-title')}
-              role="heading"
-              numberOfLines={1}
-              style={[styles.smallTitle, { color: p.titleColor }]}
-            >
+            <Text role="heading" numberOfLines={1} style={[styles.smallTitle, { color: p.titleColor }]}>
               {p.largeTitle}
             </Text>
           </Animated.View>
@@ -265,13 +266,13 @@ function BarPieces(p: PiecesProps) {
         style={[styles.largeTitleBox, { opacity: fade('largeTitle'), transform: transform('largeTitle') }]}
       >
         <Animated.View
+          testID={testId('ios-nav-large-title')}
           style={{ opacity: p.largeVisibility }}
           aria-hidden={!p.largeShown}
           accessibilityElementsHidden={!p.largeShown}
           importantForAccessibility={p.largeShown ? 'auto' : 'no-hide-descendants'}
         >
           <Text
-            testID={testId('ios-nav-large-title')}
             role="heading"
             numberOfLines={1}
             ellipsizeMode="tail"
@@ -314,7 +315,12 @@ function fadeOut(t: Animated.AnimatedInterpolation<number>, end: number) {
 }
 
 function fadeIn(t: Animated.AnimatedInterpolation<number>, start: number) {
-  return t.interpolate({ inputRange: [start, 1], outputRange: [0, 1], easing: EASE_IN, extrapolate: 'clamp' });
+  return t.interpolate({
+    inputRange: [start, 1],
+    outputRange: [0, 1],
+    easing: EASE_IN,
+    extrapolate: 'clamp',
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -384,12 +390,19 @@ export function IosSliverNavigationBarWithBrightness({
     const index = routeKey && state ? state.routes.findIndex((r) => r.key === routeKey) : -1;
     const previous = index > 0 ? state!.routes[index - 1] : undefined;
     const title = (previous?.params as Record<string, unknown> | undefined)?.[ROUTE_TITLE_PARAM];
-    return { previousKey: previous?.key ?? null, previousTitle: typeof title === 'string' ? title : null };
+    return {
+      canPop: index > 0,
+      previousKey: previous?.key ?? null,
+      previousTitle: typeof title === 'string' ? title : null,
+    };
   });
   const params = route?.params as Record<string, unknown> | undefined;
   const isDialog =
-    (route != null && FULLSCREEN_DIALOG_ROUTES.has(route.name as RouteName)) || params?.fullscreenDialog === true;
-  const canPop = navigation?.canGoBack() ?? false;
+    (route != null && FULLSCREEN_DIALOG_ROUTES.has(route.name as RouteName)) ||
+    params?.fullscreenDialog === true;
+  // Only a page with another page under it in its own stack can be popped (the navigator's own
+  // canGoBack() also answers true for the page under the top one).
+  const canPop = placement.canPop;
   const derived = deriveLeading({
     impliedLeading: automaticallyImplyLeading,
     hasLeading: leading != null,
@@ -430,7 +443,11 @@ export function IosSliverNavigationBarWithBrightness({
   const height = useMemo(
     () =>
       scrollOffset
-        ? scrollOffset.interpolate({ inputRange: [0, LARGE_TITLE_EXTENT], outputRange: [max, min], extrapolate: 'clamp' })
+        ? scrollOffset.interpolate({
+            inputRange: [0, LARGE_TITLE_EXTENT],
+            outputRange: [max, min],
+            extrapolate: 'clamp',
+          })
         : max,
     [scrollOffset, max, min],
   );
@@ -491,7 +508,8 @@ export function IosSliverNavigationBarWithBrightness({
   }, [changeKey]);
 
   useSyncExternalStore(subscribeBars, barsVersion, barsVersion);
-  const leavingPartner = card && snapshot.transitionBetweenRoutes ? findLeavingPartner(snapshot, selfId) : null;
+  const leavingPartner =
+    card && snapshot.transitionBetweenRoutes ? findLeavingPartner(snapshot, selfId) : null;
   const arrivingPartner =
     card?.next && snapshot.transitionBetweenRoutes ? findArrivingPartner(snapshot, selfId) : null;
 
@@ -518,7 +536,11 @@ export function IosSliverNavigationBarWithBrightness({
       trailing: fadeIn(t, starts.trailing),
       leading: fadeIn(t, starts.leading),
     };
-    ownBackground = t.interpolate({ inputRange: [0, 0.999, 1], outputRange: [0, 0, 1], extrapolate: 'clamp' });
+    ownBackground = t.interpolate({
+      inputRange: [0, 0.999, 1],
+      outputRange: [0, 0, 1],
+      extrapolate: 'clamp',
+    });
     compensate = Animated.multiply(cardFocusedTranslateX(card), -1);
     flying = (
       <FlyingBar
@@ -541,7 +563,9 @@ export function IosSliverNavigationBarWithBrightness({
       pointerEvents="box-none"
       style={[
         styles.outer,
-        compensate ? { transform: [{ translateX: compensate as Animated.AnimatedInterpolation<number> }] } : null,
+        compensate
+          ? { transform: [{ translateX: compensate as Animated.AnimatedInterpolation<number> }] }
+          : null,
         hiddenForNext ? styles.hidden : null,
       ]}
     >
@@ -557,7 +581,12 @@ export function IosSliverNavigationBarWithBrightness({
             style={[
               StyleSheet.absoluteFill,
               { backgroundColor },
-              border ? { borderBottomWidth: border.width ?? StyleSheet.hairlineWidth, borderBottomColor: border.color } : null,
+              border
+                ? {
+                    borderBottomWidth: border.width ?? StyleSheet.hairlineWidth,
+                    borderBottomColor: border.color,
+                  }
+                : null,
             ]}
           />
         </Animated.View>
@@ -591,8 +620,24 @@ export function IosSliverNavigationBarWithBrightness({
 /** The arriving small title comes in from the right; its back label grows out of the old title's place. */
 function arrivingTransforms(t: Animated.AnimatedInterpolation<number>, width: number): PieceTransforms {
   return {
-    smallTitle: [{ translateX: t.interpolate({ inputRange: [0, 1], outputRange: [width * 0.4, 0], extrapolate: 'clamp' }) }],
-    backLabel: [{ translateX: t.interpolate({ inputRange: [0, 1], outputRange: [width * 0.3, 0], extrapolate: 'clamp' }) }],
+    smallTitle: [
+      {
+        translateX: t.interpolate({
+          inputRange: [0, 1],
+          outputRange: [width * 0.4, 0],
+          extrapolate: 'clamp',
+        }),
+      },
+    ],
+    backLabel: [
+      {
+        translateX: t.interpolate({
+          inputRange: [0, 1],
+          outputRange: [width * 0.3, 0],
+          extrapolate: 'clamp',
+        }),
+      },
+    ],
   };
 }
 
@@ -620,7 +665,11 @@ function FlyingBar({
   const tall = Math.max(from, to, 1);
   // The background keeps the larger size and is scaled (about its centre, then moved up) to the
   // interpolated height, which the native driver can animate.
-  const scaleY = t.interpolate({ inputRange: [0, 1], outputRange: [from / tall, to / tall], extrapolate: 'clamp' });
+  const scaleY = t.interpolate({
+    inputRange: [0, 1],
+    outputRange: [from / tall, to / tall],
+    extrapolate: 'clamp',
+  });
   const translateY = t.interpolate({
     inputRange: [0, 1],
     outputRange: [-(tall - from) / 2, -(tall - to) / 2],
@@ -645,7 +694,13 @@ function FlyingBar({
   const towardsBack = -(width / 2 - 60);
   const transforms: PieceTransforms = {
     smallTitle: [
-      { translateX: t.interpolate({ inputRange: [0, 1], outputRange: [0, towardsBack], extrapolate: 'clamp' }) },
+      {
+        translateX: t.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, towardsBack],
+          extrapolate: 'clamp',
+        }),
+      },
     ],
     largeTitle: intoBackLabel
       ? [
@@ -662,8 +717,17 @@ function FlyingBar({
       : undefined,
   };
   return (
-    <Animated.View pointerEvents="none" style={[styles.flying, { height: from, opacity: done }]} testID="ios-nav-flying">
-      <Animated.View style={[styles.flyingBackground, { height: tall, transform: [{ translateY }, { scaleY }] }]}>
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.flying, { height: from, opacity: done }]}
+      testID="ios-nav-flying"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Animated.View
+        style={[styles.flyingBackground, { height: tall, transform: [{ translateY }, { scaleY }] }]}
+      >
         <View style={[StyleSheet.absoluteFill, { backgroundColor: leaving.backgroundColor }]} />
         <Animated.View
           style={[StyleSheet.absoluteFill, { backgroundColor: arriving.backgroundColor, opacity: t }]}
@@ -714,7 +778,13 @@ const styles = StyleSheet.create({
   backButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginLeft: -8, paddingRight: 4 },
   backLabel: { fontSize: 17, marginLeft: 2, letterSpacing: -0.41 },
   closeButton: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  barButton: { minHeight: 44, minWidth: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  barButton: {
+    minHeight: 44,
+    minWidth: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   barButtonText: { fontSize: 17, letterSpacing: -0.41 },
   pressed: { opacity: 0.4 },
 });

@@ -73,11 +73,17 @@ export function parseColor(color: string): Rgba | null {
     const parts = fn[1].split(/[\s,/]+/).filter(Boolean);
     if (parts.length !== 3 && parts.length !== 4) return null;
     const channel = (p: string) => (p.endsWith('%') ? (parseFloat(p) / 100) * 255 : parseFloat(p));
-    const alpha = parts.length === 4 ? (parts[3].endsWith('%') ? parseFloat(parts[3]) / 100 : parseFloat(parts[3])) : 1;
+    const alpha =
+      parts.length === 4 ? (parts[3].endsWith('%') ? parseFloat(parts[3]) / 100 : parseFloat(parts[3])) : 1;
     const values = [channel(parts[0]), channel(parts[1]), channel(parts[2]), alpha];
     if (values.some((v) => !Number.isFinite(v))) return null;
     const clamp = (v: number, max: number) => Math.min(max, Math.max(0, v));
-    return { r: clamp(values[0], 255), g: clamp(values[1], 255), b: clamp(values[2], 255), a: clamp(values[3], 1) };
+    return {
+      r: clamp(values[0], 255),
+      g: clamp(values[1], 255),
+      b: clamp(values[2], 255),
+      a: clamp(values[3], 1),
+    };
   }
   return null;
 }
@@ -102,7 +108,10 @@ export function isOpaque(color: string): boolean {
  * The colour of the status-bar content over the bar: a dark bar brightness gives light content, a
  * light one dark content; without one the background decides (luminance below 0.179 → light).
  */
-export function statusBarContentFor(brightness: Brightness | null | undefined, backgroundColor: string): StatusBarContent {
+export function statusBarContentFor(
+  brightness: Brightness | null | undefined,
+  backgroundColor: string,
+): StatusBarContent {
   if (brightness === 'dark') return 'light';
   if (brightness === 'light') return 'dark';
   return relativeLuminance(backgroundColor) < 0.179 ? 'light' : 'dark';
@@ -183,7 +192,9 @@ export interface TransitionPair {
 export function leavingFadeEnds(pair: TransitionPair) {
   return {
     ...LEAVING_FADE_END,
-    largeTitle: pair.arrivingHasBackLabel ? LEAVING_FADE_END.largeTitleIntoBackLabel : LEAVING_FADE_END.largeTitle,
+    largeTitle: pair.arrivingHasBackLabel
+      ? LEAVING_FADE_END.largeTitleIntoBackLabel
+      : LEAVING_FADE_END.largeTitle,
   };
 }
 

@@ -95,7 +95,11 @@ export function DialogDemoButtons({ onAnswer }: { onAnswer: (text: string) => vo
         testID="demo-show-result"
         label="Diálogo de resultado"
         onPress={async () => {
-          await showResultDialog({ type: 'success', title: 'Hurra!', message: 'Tu articulo ha sido publicado exitosamente' });
+          await showResultDialog({
+            type: 'success',
+            title: 'Hurra!',
+            message: 'Tu articulo ha sido publicado exitosamente',
+          });
           onAnswer('Aceptar');
         }}
       />
@@ -145,12 +149,16 @@ export function GalleryNavBarPage() {
         <DemoButton
           testID="demo-push-short"
           label="Abrir otra página"
-          onPress={() => navigation.push('GalleryNavBar', { depth: depth + 1, routeTitle: `Página ${depth + 2}` })}
+          onPress={() =>
+            navigation.push('GalleryNavBar', { depth: depth + 1, routeTitle: `Página ${depth + 2}` })
+          }
         />
         <DemoButton
           testID="demo-push-long"
           label="Abrir con título largo"
-          onPress={() => navigation.push('GalleryNavBar', { depth: depth + 1, routeTitle: 'Título de trece' })}
+          onPress={() =>
+            navigation.push('GalleryNavBar', { depth: depth + 1, routeTitle: 'Título de trece' })
+          }
         />
         <DemoButton
           testID="demo-toggle-translucent"
@@ -176,7 +184,12 @@ const SWATCHES = ['#F44336', '#00783A', '#1E88E5', '#FD7D27', '#8E24AA'];
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
-  button: { backgroundColor: Colors.groupedBackground, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  button: {
+    backgroundColor: Colors.groupedBackground,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   pressed: { opacity: 0.5 },
   buttonText: { color: '#007AFF', fontSize: 15 },
   answer: { paddingHorizontal: 16, color: Colors.secondaryText, minHeight: 20 },

@@ -21,7 +21,12 @@ function BarPreview({ collapsed, title, testID }: { collapsed: boolean; title: s
         automaticallyImplyLeading={false}
         transitionBetweenRoutes={false}
         leading={<IosBarButton label="Ver perfil" textStyle={{ color: Colors.white }} />}
-        trailing={<IosBarButton accessibilityLabel="Agregar" icon={<AppIcon name="plus" size={32} color={Colors.white} />} />}
+        trailing={
+          <IosBarButton
+            accessibilityLabel="Agregar"
+            icon={<AppIcon name="plus" size={32} color={Colors.white} />}
+          />
+        }
         scrollOffset={offset}
       />
     </View>
@@ -36,7 +41,11 @@ export function IosNavBarSection() {
     <View style={styles.section} testID="gallery-ios-nav-bar">
       <Text style={styles.heading}>Barra de navegación iOS</Text>
       <BarPreview collapsed={false} title="Pa' rápido" testID="nav-bar-preview-expanded" />
-      <BarPreview collapsed title="Un título bastante largo para la barra" testID="nav-bar-preview-collapsed" />
+      <BarPreview
+        collapsed
+        title="Un título bastante largo para la barra"
+        testID="nav-bar-preview-collapsed"
+      />
       <Pressable
         testID="gallery-open-navbar"
         role="button"
@@ -59,7 +68,13 @@ const styles = StyleSheet.create({
   section: { paddingVertical: 8 },
   heading: { fontSize: 18, fontWeight: '600', color: Colors.text, paddingHorizontal: 16, paddingVertical: 8 },
   preview: { position: 'relative', overflow: 'hidden', marginBottom: 8 },
-  open: { marginHorizontal: 16, paddingVertical: 10, alignItems: 'center', borderRadius: 10, backgroundColor: Colors.primary },
+  open: {
+    marginHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+    borderRadius: 10,
+    backgroundColor: Colors.primary,
+  },
   openText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
   answer: { paddingHorizontal: 16, color: Colors.secondaryText, minHeight: 20 },
 });

@@ -16,13 +16,7 @@ export interface IosSearchBarProps {
 const PLACEHOLDER = 'rgba(60, 60, 67, 0.3)';
 
 /** The iOS-style search band: a white rounded field with a magnifier prefix, no clear button. */
-export function IosSearchBar({
-  placeholder,
-  value,
-  onChangeText,
-  inputRef,
-  testID = 'search-bar',
-}: IosSearchBarProps) {
+export function IosSearchBar({ placeholder, value, onChangeText, inputRef, testID = 'search-bar' }: IosSearchBarProps) {
   return (
     <View style={searchBarStyles.band}>
       <View style={searchBarStyles.field}>
@@ -52,13 +46,5 @@ export function IosSearchBar({
 const styles = StyleSheet.create({
   gap: { width: 6 },
   inner: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 6 },
-  input: {
-    flex: 1,
-    fontSize: 17,
-    color: '#000000',
-    marginLeft: 6,
-    paddingVertical: 0,
-    borderWidth: 0,
-    outlineStyle: 'none',
-  } as object,
+  input: { flex: 1, fontSize: 17, color: '#000000', marginLeft: 6, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
 });

@@ -53,7 +53,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByTestId('detail-page')).toHaveCount(1);
 
       // The third photo opens the viewer on the third photo; past the last comes the first.
-      await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+      await detail.getByTestId('detail-scroll').evaluate((el) => {
+        el.scrollTop = 0;
+      });
       await swipeLeft(page, 'detail-carousel');
       await swipeLeft(page, 'detail-carousel');
       await expect(detail.getByTestId('detail-carousel-page-2')).toBeVisible();

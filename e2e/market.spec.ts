@@ -177,18 +177,27 @@ for (const variant of ['android', 'ios'] as const) {
       await openApp(page, { variant, returning: true });
       const market = page.getByTestId('market-page');
       await expect(market.getByTestId('market-item-0')).toBeVisible();
-      await page.getByTestId('market-list').evaluate((el) => el.scrollTo({ top: 600 }));
-      await expect.poll(() => listScrollTop(page)).toBeGreaterThan(500);
+      const box = (await market.getByTestId('market-item-2').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 600);
+      await expect.poll(() => listScrollTop(page)).toBeGreaterThan(400);
       const scrolled = await listScrollTop(page);
-      await market.getByTestId('search-bar').fill('Samsung');
 
-      await page.getByTestId('tab-1').click();
-      await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
-      await expect(market).toBeHidden();
-      await page.getByTestId('tab-0').click();
-      await expect(market).toBeVisible();
-      await expect(market.getByTestId('search-bar')).toHaveValue('Samsung');
+      const switchAway = async () => {
+        await page.getByTestId('tab-1').click();
+        await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+        await expect(market).toBeHidden();
+        await page.getByTestId('tab-0').click();
+        await expect(market).toBeVisible();
+      };
+      await switchAway();
       expect(await listScrollTop(page)).toBe(scrolled);
+
+      await market.getByTestId('search-bar').fill('Samsung');
+      await expect(market.getByTestId('market-item-0-title')).toContainText('Samsung');
+      await switchAway();
+      await expect(market.getByTestId('search-bar')).toHaveValue('Samsung');
+      await expect(market.getByTestId('market-item-0-title')).toContainText('Samsung');
     });
   });
 }

@@ -119,21 +119,27 @@ export function PullToRefresh({
       if (move(event.touches[0]!.clientY) && event.cancelable) event.preventDefault();
     };
 
-    root.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
-    root.addEventListener('touchend', end);
-    root.addEventListener('touchcancel', end);
+    root.addEventListener('mousedown', onMouseDown, true);
+    // A drag that starts on a photo would become the browser's own drag and drop, which ends
+    // without a mouseup: nothing in a list is meant to be dragged out of it.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
+    root.addEventListener('dragstart', onDragStart, true);
+    // Capture phase: the press handling of what is under the pointer must not hide the release.
+    window.addEventListener('mousemove', onMouseMove, true);
+    window.addEventListener('mouseup', end, true);
+    root.addEventListener('touchstart', onTouchStart, { passive: true, capture: true });
+    root.addEventListener('touchmove', onTouchMove, { passive: false, capture: true });
+    root.addEventListener('touchend', end, true);
+    root.addEventListener('touchcancel', end, true);
     return () => {
-      root.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', end);
-      root.removeEventListener('touchcancel', end);
+      root.removeEventListener('dragstart', onDragStart, true);
+      root.removeEventListener('mousedown', onMouseDown, true);
+      window.removeEventListener('mousemove', onMouseMove, true);
+      window.removeEventListener('mouseup', end, true);
+      root.removeEventListener('touchstart', onTouchStart, true);
+      root.removeEventListener('touchmove', onTouchMove, true);
+      root.removeEventListener('touchend', end, true);
+      root.removeEventListener('touchcancel', end, true);
     };
   }, []);
 

@@ -150,7 +150,7 @@ export function Carousel({
             <View
               key={i}
               testID={`${testID}-dot-${i}`}
-              accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
               style={[styles.dot, { backgroundColor: i === index ? activeDotColor : dotColor }]}
             />
           ))}

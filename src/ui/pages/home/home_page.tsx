@@ -183,7 +183,7 @@ export function HomePage() {
             testID={`tab-${index}`}
             accessibilityRole="tab"
             accessibilityLabel={entry.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.entry}
             onPress={() => setCurrentTab(index)}
           >

@@ -106,3 +106,14 @@ describe('AppIcon', () => {
     expect(screen.queryByText(/□/)).toBeNull();
   });
 });
+
+describe('web Lottie player', () => {
+  it('serves the wasm of the installed player version', () => {
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const path = jest.requireActual<typeof import('node:path')>('node:path');
+    const root = path.join(__dirname, '..', '..', '..', '..');
+    const served = fs.readFileSync(path.join(root, 'public', 'lottie', 'dotlottie-player.wasm'));
+    const installed = fs.readFileSync(path.join(root, 'node_modules', '@lottiefiles', 'dotlottie-web', 'dist', 'dotlottie-player.wasm'));
+    expect(served.equals(installed)).toBe(true);
+  });
+});

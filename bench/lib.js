@@ -1,0 +1,438 @@
+// Shared set-up of the browser benchmarks (startup.js, market_scroll.js, search.js):
+//
+//   1. takes the same lock as the browser journeys (e2e/run.js), since both use the standard
+//      ports, with the ports free (while they are in use it lets the lock go and checks again
+//      every 5 s, for up to --wait-ports seconds, default 120),
+//   2. exports the web build, production flavour, into a temporary folder (or uses the folder
+//      given as the first argument, e.g. one exported before with --keep-export),
+//   3. starts the local services with a fresh temporary data folder and waits for "ready",
+//   4. serves the export at http://127.0.0.1:8081 (unknown paths answer index.html),
+//   5. launches Debian's Chromium headless through playwright-core.
+//
+// Everything started here is stopped again (services by process group, the server, the
+// browser), temporary folders are removed and the lock is released, also on Ctrl-C, on an
+// error and when the whole benchmark runs past --timeout seconds (default 600).
+//
+// --attach measures against local services that are already running (`npm run services`):
+// no lock, no fresh data, only port 8081 must be free. Handy while iterating; figures for the
+// record come from the default mode.
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+const { serve } = require('../e2e/serve');
+
+/* global __dirname */
+const ROOT = path.resolve(__dirname, '..');
+const LOCK = path.join(os.tmpdir(), 'zafiral-e2e.lock');
+const APP_PORT = 8081;
+const SERVICE_PORTS = [8080, 8070, 9200, 9099, 8088];
+const BASE_URL = `http://127.0.0.1:${APP_PORT}`;
+const BACKEND_URL = 'http://127.0.0.1:8080';
+const SEARCH_URL = 'http://127.0.0.1:9200';
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'];
+const VIEWPORT = { width: 390, height: 844 };
+const SERVICES_LOG = path.join(os.tmpdir(), 'zafiral-bench-services.log');
+
+const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** `--name=value` / `--flag` options and the positional arguments. */
+function parseArgs(argv = process.argv.slice(2)) {
+  const options = {};
+  const positional = [];
+  for (const arg of argv) {
+    const m = /^--([^=]+)(?:=(.*))?$/.exec(arg);
+    if (m) options[m[1]] = m[2] ?? true;
+    else positional.push(arg);
+  }
+  return { options, positional };
+}
+
+function intOption(options, name, fallback) {
+  if (options[name] === undefined) return fallback;
+  const n = Number(options[name]);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`--${name} wants a number, got "${options[name]}"`);
+  return Math.floor(n);
+}
+
+/** "android", "ios" or "both" -> list of variants. */
+function variantsOption(options, fallback = 'android') {
+  const value = String(options.variant ?? fallback);
+  if (value === 'both') return ['android', 'ios'];
+  if (value === 'android' || value === 'ios') return [value];
+  throw new Error(`--variant must be android, ios or both, got "${value}"`);
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let lockHeld = false;
+
+/** The lock of e2e/run.js: a folder holding the pid of its owner; a dead owner's lock is taken over. */
+async function takeLock(maxWaitSeconds = 900) {
+  for (let i = 0; i < maxWaitSeconds; i++) {
+    try {
+      fs.mkdirSync(LOCK);
+      fs.writeFileSync(path.join(LOCK, 'pid'), String(process.pid));
+      lockHeld = true;
+      return;
+    } catch {
+      let holder = 0;
+      try {
+        holder = Number(fs.readFileSync(path.join(LOCK, 'pid'), 'utf8') || 0);
+      } catch {
+        // The owner is between mkdir and writing its pid, or just released it.
+      }
+      if (holder && !alive(holder)) {
+        fs.rmSync(LOCK, { recursive: true, force: true });
+        continue;
+      }
+      if (i % 30 === 0) log(`waiting for another browser run (pid ${holder || '?'}) to finish…`);
+      await sleep(1000);
+    }
+  }
+  throw new Error(`another browser run held ${LOCK} for ${maxWaitSeconds} s`);
+}
+
+function releaseLock() {
+  if (!lockHeld) return;
+  try {
+    if (fs.readFileSync(path.join(LOCK, 'pid'), 'utf8') === String(process.pid)) {
+      fs.rmSync(LOCK, { recursive: true, force: true });
+    }
+  } catch {
+    // already gone
+  }
+  lockHeld = false;
+}
+
+function portBusy(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: '127.0.0.1', port });
+    socket.setTimeout(1000, () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function busyPorts() {
+  const busy = [];
+  for (const port of [APP_PORT, ...SERVICE_PORTS]) if (await portBusy(port)) busy.push(port);
+  return busy;
+}
+
+/**
+ * Takes the lock with every port free. While the ports are taken by something else (a running
+ * app or `npm run services`), the lock is let go again so that others are not held up, and the
+ * check repeats every 5 s for up to `maxWaitSeconds`.
+ */
+async function acquire(maxWaitSeconds) {
+  const until = Date.now() + maxWaitSeconds * 1000;
+  for (let attempt = 0; ; attempt++) {
+    await takeLock();
+    const busy = await busyPorts();
+    if (busy.length === 0) return;
+    releaseLock();
+    if (Date.now() >= until) {
+      throw new Error(`port(s) ${busy.join(', ')} still in use: stop the running app or local services first`);
+    }
+    if (attempt % 6 === 0) log(`port(s) ${busy.join(', ')} in use (a running app or local services?); waiting up to ${maxWaitSeconds} s…`);
+    await sleep(5000);
+  }
+}
+
+function log(message) {
+  console.error(`[bench] ${message}`);
+}
+
+/** Production web export into `dir` (cleared first by Metro's --clear). */
+function exportWeb(dir) {
+  log(`exporting the web build (production) into ${dir}…`);
+  const started = Date.now();
+  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: 'production', CI: '1' },
+    timeout: 300_000,
+    killSignal: 'SIGKILL',
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`web export failed (${result.error ? result.error.message : `exit ${result.status}`})`);
+  }
+  log(`export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+function startServices(dataDir) {
+  const child = spawn(bin('tsx'), [path.join('local', 'services.ts')], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ZAFIRAL_DATA_DIR: dataDir, CI: 'true' },
+  });
+  const out = fs.createWriteStream(SERVICES_LOG);
+  child.stdout.pipe(out);
+  child.stderr.pipe(out);
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(Object.assign(new Error(`local services did not report ready in 180 s (see ${SERVICES_LOG})`), { child })), 180_000);
+    child.stdout.on('data', (chunk) => {
+      seen += chunk.toString();
+      if (/^ready\b/m.test(seen)) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`local services exited early (code ${code}); see ${SERVICES_LOG}`));
+    });
+  });
+}
+
+/** SIGTERM to the services' process group, SIGKILL after 10 s. */
+function stopGroup(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // gone
+      }
+      resolve();
+    }, 10_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      clearTimeout(timer);
+      resolve();
+    }
+  });
+}
+
+/**
+ * Runs `body(env)` with the app served and the services running, then stops everything.
+ * `env` = { browser, baseUrl, backendUrl, searchUrl, options, newPage(variant, opts), cdp(page) }.
+ * Resolves to the process exit status (0, or 1 after an error that was printed).
+ */
+async function withBench(name, body, argv = process.argv.slice(2)) {
+  const { options, positional } = parseArgs(argv);
+  const timeoutSeconds = intOption(options, 'timeout', 600);
+  let exportDir = positional[0] ? path.resolve(positional[0]) : null;
+  const ownExport = !exportDir;
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), `zafiral-bench-${name}-`));
+  const dataDir = path.join(scratch, 'data');
+  fs.mkdirSync(dataDir);
+  if (ownExport) exportDir = options['keep-export'] ? path.resolve(String(options['keep-export'] === true ? path.join(os.tmpdir(), 'zafiral-web-production') : options['keep-export'])) : path.join(scratch, 'web');
+
+  let services = null;
+  let server = null;
+  let browser = null;
+  let cleaned = null;
+  const cleanup = () => {
+    cleaned ??= (async () => {
+      if (browser) await browser.close().catch(() => undefined);
+      if (server) await new Promise((r) => server.close(() => r())).catch(() => undefined);
+      if (server) server.closeAllConnections?.();
+      await stopGroup(services);
+      fs.rmSync(scratch, { recursive: true, force: true });
+      releaseLock();
+    })();
+    return cleaned;
+  };
+  const onSignal = (signal, code) => () => {
+    log(`${signal}: stopping…`);
+    cleanup().then(() => process.exit(code));
+  };
+  process.once('SIGINT', onSignal('SIGINT', 130));
+  process.once('SIGTERM', onSignal('SIGTERM', 143));
+  const deadline = setTimeout(() => {
+    log(`still running after ${timeoutSeconds} s: giving up`);
+    cleanup().then(() => process.exit(124));
+  }, timeoutSeconds * 1000);
+  deadline.unref();
+
+  let status = 0;
+  try {
+    if (!ownExport && !fs.existsSync(path.join(exportDir, 'index.html'))) {
+      throw new Error(`${exportDir} holds no web export (index.html missing)`);
+    }
+    if (options.attach) {
+      if (await portBusy(APP_PORT)) throw new Error(`port ${APP_PORT} is in use: stop the running app first`);
+      if (!(await portBusy(8080))) throw new Error('--attach: no local services answer on port 8080 (npm run services)');
+      if (ownExport) exportWeb(exportDir);
+    } else {
+      // The export runs under the lock too: the journeys export with --clear, into Metro's shared cache.
+      await acquire(intOption(options, 'wait-ports', 120));
+      if (ownExport) exportWeb(exportDir);
+      log('starting the local services…');
+      try {
+        services = await startServices(dataDir);
+      } catch (error) {
+        services = error.child ?? null;
+        throw error;
+      }
+    }
+    server = await serve(exportDir, APP_PORT, '127.0.0.1');
+    const { chromium } = require('playwright-core');
+    browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: CHROMIUM_ARGS, timeout: 60_000 });
+    log(`${name}: Chromium ${browser.version()}, app at ${BASE_URL}`);
+    await body({
+      browser,
+      options,
+      baseUrl: BASE_URL,
+      backendUrl: BACKEND_URL,
+      searchUrl: SEARCH_URL,
+      newPage: (variant, pageOptions) => newPage(browser, variant, pageOptions),
+      cdp,
+    });
+  } catch (error) {
+    console.error(`[bench] ${name} failed: ${error.stack || error.message}`);
+    status = 1;
+  } finally {
+    clearTimeout(deadline);
+    await cleanup();
+  }
+  if (ownExport && options['keep-export']) log(`export kept in ${exportDir} (pass it as the first argument next time)`);
+  return status;
+}
+
+/**
+ * A fresh browser context (cold cache, empty storage) at 390x844 with touch, and its page.
+ * `returning` (default true) marks the first run done before the app loads, as a returning user.
+ */
+async function newPage(browser, variant = 'android', { returning = true } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'es-DO' });
+  context.setDefaultTimeout(30_000);
+  const page = await context.newPage();
+  if (returning) {
+    await page.addInitScript(() => {
+      if (!window.localStorage.getItem('zafiral.firstTime')) {
+        window.localStorage.setItem('zafiral.firstTime', 'false');
+        window.localStorage.setItem('zafiral.city', JSON.stringify('Todas las ciudades'));
+      }
+    });
+  }
+  const url = `${BASE_URL}/${variant === 'ios' ? '?variant=ios' : ''}`;
+  return { context, page, url };
+}
+
+/** A CDP session with the Performance domain on. */
+async function cdp(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  return session;
+}
+
+/** JS heap in use (bytes) and the document's node count; after a full GC when `gc` is true. */
+async function heapUsed(session, gc = true) {
+  if (gc) await session.send('HeapProfiler.collectGarbage');
+  const { metrics } = await session.send('Performance.getMetrics');
+  const get = (key) => metrics.find((m) => m.name === key)?.value ?? NaN;
+  return { heap: get('JSHeapUsedSize'), total: get('JSHeapTotalSize'), nodes: get('Nodes') };
+}
+
+/** Waits until `predicate()` (sync or async) is truthy, for at most `ms`; returns the value. */
+async function waitFor(predicate, ms, what) {
+  const until = Date.now() + ms;
+  for (;;) {
+    const value = await predicate();
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`timed out after ${ms} ms waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
+/** Every item listing request (GET /zafiral/api/items) the page sends, as URLs. */
+function recordListing(page) {
+  const listing = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/zafiral/api/items' && request.method() === 'GET') listing.push(url);
+  });
+  return listing;
+}
+
+/** Number of seeded articles the backend lists (no category). */
+async function seededItemCount() {
+  const answer = await fetch(`${BACKEND_URL}/zafiral/api/items?limit=1000&offset=0`, { signal: AbortSignal.timeout(10_000) });
+  if (!answer.ok) throw new Error(`GET /items answered ${answer.status}`);
+  const list = await answer.json();
+  return Array.isArray(list) ? list.length : 0;
+}
+
+function summary(values) {
+  const list = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (list.length === 0) return { median: NaN, min: NaN, max: NaN, n: 0 };
+  const mid = Math.floor(list.length / 2);
+  const median = list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
+  return { median, min: list[0], max: list[list.length - 1], n: list.length };
+}
+
+function percentile(values, p) {
+  const list = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (list.length === 0) return NaN;
+  return list[Math.min(list.length - 1, Math.ceil((p / 100) * list.length) - 1)];
+}
+
+const fmt = {
+  ms: (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a'),
+  mb: (v) => (Number.isFinite(v) ? `${(v / 1024 / 1024).toFixed(1)} MB` : 'n/a'),
+  kb: (v) => (Number.isFinite(v) ? `${(v / 1024).toFixed(0)} KB` : 'n/a'),
+  n: (v) => (Number.isFinite(v) ? String(Math.round(v)) : 'n/a'),
+  fps: (v) => (Number.isFinite(v) ? `${v.toFixed(1)} fps` : 'n/a'),
+};
+
+/** One table line: label, median, min, max. */
+function printRow(label, values, unit = fmt.ms) {
+  const s = summary(values);
+  console.log(`  ${label.padEnd(34)} median ${unit(s.median).padStart(9)}   min ${unit(s.min).padStart(9)}   max ${unit(s.max).padStart(9)}   (n=${s.n})`);
+}
+
+function header(title, extra = '') {
+  console.log(`\n${title}`);
+  console.log(`  ${new Date().toISOString()} · ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? '?'}) · Node ${process.version}${extra ? ` · ${extra}` : ''}`);
+}
+
+module.exports = {
+  ROOT,
+  BASE_URL,
+  BACKEND_URL,
+  SEARCH_URL,
+  VIEWPORT,
+  parseArgs,
+  intOption,
+  variantsOption,
+  withBench,
+  heapUsed,
+  waitFor,
+  recordListing,
+  seededItemCount,
+  summary,
+  percentile,
+  fmt,
+  printRow,
+  header,
+  sleep,
+  log,
+};

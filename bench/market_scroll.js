@@ -1,0 +1,179 @@
+#!/usr/bin/env node
+// Scrolling the "Pa' rápido" grid from the top to the end of the seeded articles (twenty per
+// page, loaded as the end of the list is reached), with the mouse wheel over the grid, in
+// Debian's Chromium at 390x844, production web build, returning user. Prints per run:
+//   - frames per second while scrolling (requestAnimationFrame counted in the page), the
+//     median, 95th percentile and longest frame, and frames longer than 50 ms,
+//   - the listing requests (GET /zafiral/api/items): how many, their offsets, duplicates, and
+//     the expected count (pages of twenty, the short last one included, then no more),
+//   - the JS heap in use before and after (CDP, after a full GC),
+//   - the DOM node count at the end and how many article cards are still in the DOM
+//     (a virtualised grid keeps fewer than all of them).
+// Then median / min / max over the runs.
+//
+// Usage: node bench/market_scroll.js [exportDir] [--runs=3] [--variant=android|ios|both]
+//        [--step=240] (pixels per wheel event) [--keep-export[=dir]] [--wait-ports=120] [--timeout=600]
+const {
+  withBench,
+  heapUsed,
+  intOption,
+  variantsOption,
+  printRow,
+  header,
+  fmt,
+  percentile,
+  recordListing,
+  seededItemCount,
+  sleep,
+  log,
+} = require('./lib');
+
+const LIST = '[data-testid="market-page"] [data-testid="market-list"]';
+const SCROLL_LIMIT_MS = 90_000;
+const QUIET_MS = 1500;
+
+/** Runs in the page: counts animation frames until stopped. */
+function startFrameCounter() {
+  const state = { times: [], running: true };
+  window.__benchFrames = state;
+  const frame = (t) => {
+    if (!state.running) return;
+    state.times.push(t);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+function stopFrameCounter() {
+  const state = window.__benchFrames;
+  state.running = false;
+  return state.times;
+}
+
+async function listState(page) {
+  return page.evaluate((selector) => {
+    const list = Array.from(document.querySelectorAll(selector)).find((el) => el.getBoundingClientRect().height > 0);
+    if (!list) return null;
+    return {
+      top: list.scrollTop,
+      max: list.scrollHeight - list.clientHeight,
+      loadingMore: document.querySelector('[data-testid="market-loading-more"]') !== null,
+    };
+  }, LIST);
+}
+
+async function measureOnce(env, variant, total, step) {
+  const { context, page, url } = await env.newPage(variant);
+  try {
+    const listing = recordListing(page);
+    const session = await env.cdp(page);
+    await page.goto(url, { waitUntil: 'domcontentloaded', timeout: 30_000 });
+    const firstPage = Math.min(total, 20) - 1;
+    await page.locator(`[data-testid="market-page"] [data-testid="market-item-${firstPage}"]`).waitFor({ state: 'attached', timeout: 30_000 });
+    await sleep(500);
+    const before = await heapUsed(session, true);
+
+    const card = await page.locator('[data-testid="market-page"] [data-testid="market-item-0"]').boundingBox();
+    if (!card) throw new Error('the first market card has no box');
+    await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+
+    await page.evaluate(startFrameCounter);
+    const started = Date.now();
+    let quietSince = null;
+    let endedAt = Infinity;
+    let lastCount = listing.length;
+    let distance = 0;
+    // Wheel down until the list sits at its end, nothing is loading and no request came for a while.
+    for (;;) {
+      if (Date.now() - started > SCROLL_LIMIT_MS) throw new Error(`the end of the grid was not reached in ${SCROLL_LIMIT_MS / 1000} s`);
+      await page.mouse.wheel(0, step);
+      distance += step;
+      await sleep(16);
+      const state = await listState(page);
+      if (!state) throw new Error('the market grid disappeared');
+      const atEnd = state.top >= state.max - 2 && !state.loadingMore;
+      if (listing.length !== lastCount || !atEnd) {
+        lastCount = listing.length;
+        quietSince = null;
+        endedAt = Infinity;
+        continue;
+      }
+      if (quietSince === null) {
+        quietSince = Date.now();
+        endedAt = await page.evaluate(() => performance.now());
+      }
+      if (Date.now() - quietSince >= QUIET_MS) break;
+    }
+    // Frames of the quiet wait at the end are left out: they count scrolling only.
+    const times = (await page.evaluate(stopFrameCounter)).filter((t) => t <= endedAt);
+    const scrollMs = quietSince - started;
+
+    const intervals = [];
+    for (let i = 1; i < times.length; i++) intervals.push(times[i] - times[i - 1]);
+    const span = times.length > 1 ? times[times.length - 1] - times[0] : NaN;
+    const dom = await page.evaluate(() => {
+      const cards = Array.from(document.querySelectorAll('[data-testid^="market-item-"]')).filter((el) =>
+        /^market-item-\d+$/.test(el.getAttribute('data-testid')),
+      );
+      const indices = cards.map((el) => Number(el.getAttribute('data-testid').slice('market-item-'.length)));
+      return { nodes: document.getElementsByTagName('*').length, cards: cards.length, highest: indices.length ? Math.max(...indices) : -1 };
+    });
+    const after = await heapUsed(session, true);
+    const keys = listing.map((u) => `${u.searchParams.get('offset')}|${u.searchParams.get('category') ?? ''}`);
+    return {
+      fps: ((times.length - 1) / span) * 1000,
+      frames: times.length,
+      p50: percentile(intervals, 50),
+      p95: percentile(intervals, 95),
+      longest: intervals.length ? Math.max(...intervals) : NaN,
+      long: intervals.filter((d) => d > 50).length,
+      scrollMs,
+      distance,
+      requests: listing.length,
+      offsets: listing.map((u) => u.searchParams.get('offset')),
+      duplicates: keys.length - new Set(keys).size,
+      heapBefore: before.heap,
+      heapAfter: after.heap,
+      domNodes: dom.nodes,
+      cards: dom.cards,
+      highestCard: dom.highest,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+withBench('market_scroll', async (env) => {
+  const runs = Math.max(1, intOption(env.options, 'runs', 3));
+  const step = Math.max(20, intOption(env.options, 'step', 240));
+  const total = await seededItemCount();
+  const expected = Math.floor(total / 20) + 1;
+  log(`${total} articles seeded: ${expected} listing requests expected`);
+  for (const variant of variantsOption(env.options)) {
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await measureOnce(env, variant, total, step));
+    header(`Market grid scrolled to the end, ${variant} variant, production web build`, `${runs} run(s), ${step} px per wheel event`);
+    results.forEach((r, i) => {
+      console.log(
+        `  run ${i + 1}: ${fmt.fps(r.fps)} over ${(r.scrollMs / 1000).toFixed(1)} s (${r.frames} frames, ${r.distance} px wheeled); ` +
+          `frame p50 ${fmt.ms(r.p50)}, p95 ${fmt.ms(r.p95)}, longest ${fmt.ms(r.longest)}, ${r.long} frame(s) > 50 ms`,
+      );
+      console.log(
+        `         /items requests: ${r.requests} (expected ${expected}: ${total} articles, 20 per page), duplicates ${r.duplicates}, offsets ${r.offsets.join(', ')}` +
+          (r.requests === expected && r.duplicates === 0 ? '  [as expected]' : '  [NOT as expected]'),
+      );
+      console.log(
+        `         heap ${fmt.mb(r.heapBefore)} -> ${fmt.mb(r.heapAfter)}; DOM ${r.domNodes} nodes at the end, ` +
+          `${r.cards} of ${total} article cards in the DOM (highest index ${r.highestCard})`,
+      );
+    });
+    if (runs > 1) {
+      const col = (key) => results.map((r) => r[key]);
+      printRow('frames per second', col('fps'), fmt.fps);
+      printRow('longest frame', col('longest'), fmt.ms);
+      printRow('heap before', col('heapBefore'), fmt.mb);
+      printRow('heap after', col('heapAfter'), fmt.mb);
+      printRow('DOM nodes at the end', col('domNodes'), fmt.n);
+    }
+  }
+}).then((status) => process.exit(status));

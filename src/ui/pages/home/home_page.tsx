@@ -15,7 +15,7 @@ import { Offer } from '../../../models/offer';
 import { AppIcon } from '../../widgets/shared/icons';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { MarketPage } from '../market/market_page';
-import { tabForNotification, offerIdOfNotification, isRecordBody } from './notification_routing';
+import { tabForNotification, offerIdOfNotification, isRecordBody, profileTabLabel } from './notification_routing';
 
 const SELECTED_GREY = '#BDBDBD';
 const IOS_INACTIVE = '#999999';
@@ -114,11 +114,9 @@ export function HomePage() {
     return tabDescriptors.map((descriptor) => {
       const selected = descriptor.title === selectedTitle;
       if (descriptor.title === 'Más' && signedIn) {
-        const name = currentUser.displayName;
-        const label = name ? name.split(' ')[0]! : 'Más';
         return {
           title: descriptor.title,
-          label: label === '' ? 'Más' : label,
+          label: profileTabLabel(currentUser.displayName),
           icon: (
             <View style={styles.avatar} testID="tab-avatar">
               {hasPhoto ? (

@@ -1,4 +1,4 @@
-import { isRecordBody, offerIdOfNotification, tabForNotification } from './notification_routing';
+import { isRecordBody, offerIdOfNotification, profileTabLabel, tabForNotification } from './notification_routing';
 
 describe('notification routing', () => {
   it.each([
@@ -34,5 +34,17 @@ describe('notification routing', () => {
     [[{ id: 1 }], false],
   ])('%j holds a record: %p', (body, holds) => {
     expect(isRecordBody(body)).toBe(holds);
+  });
+});
+
+describe('profile tab label', () => {
+  it.each([
+    ['Ana María Pérez', 'Ana'],
+    ['Carlos', 'Carlos'],
+    ['', 'Más'],
+    [null, 'Más'],
+    [' Ana', 'Más'],
+  ])('%p -> %p', (name, label) => {
+    expect(profileTabLabel(name)).toBe(label);
   });
 });

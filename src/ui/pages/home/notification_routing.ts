@@ -1,4 +1,4 @@
-/** What a push notification's additional data asks the home screen to do. */
+/** What a push notification's additional data asks the home screen to do, and the bar's labels. */
 
 const TAB_BY_NAME: Readonly<Record<string, number>> = {
   "Pa' Rápido": 0,
@@ -26,4 +26,10 @@ export function offerIdOfNotification(data: Record<string, unknown> | null | und
  */
 export function isRecordBody(body: unknown): body is Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && (body as { id?: unknown }).id != null;
+}
+
+/** The last tab's label for a signed-in user: the first word of the display name, or "Más". */
+export function profileTabLabel(displayName: string | null | undefined): string {
+  const first = (displayName ?? '').split(' ')[0] ?? '';
+  return first === '' ? 'Más' : first;
 }

@@ -131,3 +131,27 @@ test('the result dialog waits for "Aceptar"; the busy overlay takes the taps', a
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByTestId('progress-overlay')).toHaveCount(0, { timeout: 5000 });
 });
+
+test('the gallery opens the demo page and shows an alert', async ({ page }) => {
+  await openApp(page, { path: '/gallery', variant: 'ios' });
+  const section = page.getByTestId('gallery-ios-nav-bar');
+  await expect(section.getByTestId('nav-bar-preview-expanded').getByTestId('ios-nav-large-title')).toHaveText(
+    "Pa' rápido",
+  );
+  // The collapsed preview shows the small title only.
+  await expect(
+    section.getByTestId('nav-bar-preview-collapsed').getByTestId('ios-nav-large-title'),
+  ).toHaveAttribute('aria-hidden', 'true');
+
+  await section.getByTestId('demo-show-alert').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(section.getByTestId('gallery-dialog-answer')).toHaveText('Cancelar');
+
+  await section.getByTestId('gallery-open-navbar').click();
+  const demo = page.getByTestId(PAGE);
+  await expect(demo.getByTestId('ios-nav-large-title')).toHaveText('Barra iOS');
+  await demo.getByTestId('ios-nav-back').click();
+  await expect(page.getByTestId(PAGE)).toHaveCount(0);
+  await expect(section).toBeVisible();
+});

@@ -423,6 +423,9 @@ export function IosSliverNavigationBarWithBrightness({
       setBarHeight(max - shrink);
       setLargeShown(largeTitleVisible(shrink));
     };
+    // Start from where the scroll view already is (a page shown again, a preview set collapsed).
+    const current = (scrollOffset as unknown as { __getValue?: () => number }).__getValue?.();
+    if (typeof current === 'number') apply(current);
     const id = scrollOffset.addListener(({ value }) => apply(value));
     return () => scrollOffset.removeListener(id);
   }, [scrollOffset, max]);

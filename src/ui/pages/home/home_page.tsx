@@ -16,6 +16,7 @@ import { AppIcon } from '../../widgets/shared/icons';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { MarketPage } from '../market/market_page';
 import { tabForNotification, offerIdOfNotification, isRecordBody, profileTabLabel } from './notification_routing';
+import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 
 const SELECTED_GREY = '#BDBDBD';
 const IOS_INACTIVE = '#999999';
@@ -160,7 +161,7 @@ export function HomePage() {
           accessibilityElementsHidden={index !== currentTab}
           importantForAccessibility={index === currentTab ? 'auto' : 'no-hide-descendants'}
         >
-          {page}
+          <IosBarActiveContext.Provider value={index === currentTab}>{page}</IosBarActiveContext.Provider>
         </View>
       ))}
     </View>

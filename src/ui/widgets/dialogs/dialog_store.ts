@@ -52,6 +52,8 @@ export interface SnackBarOptions {
   /** Milliseconds before it hides by itself (4000 by default). */
   duration?: number;
   backgroundColor?: string;
+  /** Extra space under the snack bar (to clear a bottom tab bar, for instance). */
+  bottomOffset?: number;
 }
 
 export type SnackBarEnd = 'action' | 'timeout' | 'replaced' | 'dismissed';

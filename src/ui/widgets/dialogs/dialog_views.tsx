@@ -382,9 +382,9 @@ export function ResultDialogView({
 // Snack bar
 
 export function SnackBarView({ entry, bottomInset }: { entry: SnackBarEntry; bottomInset: number }) {
-  const { action, backgroundColor } = entry.options;
+  const { action, backgroundColor, bottomOffset = 0 } = entry.options;
   return (
-    <View style={[styles.snackWrap, { bottom: bottomInset + 16 }]} pointerEvents="box-none">
+    <View style={[styles.snackWrap, { bottom: bottomInset + 16 + bottomOffset }]} pointerEvents="box-none">
       <FadeIn>
         <View
           testID="snack-bar"

@@ -260,13 +260,16 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
     })();
     return cleaned;
   };
+  let stopping = false;
   const onSignal = (signal, code) => () => {
+    stopping = true;
     log(`${signal}: stopping…`);
     cleanup().then(() => process.exit(code));
   };
   process.once('SIGINT', onSignal('SIGINT', 130));
   process.once('SIGTERM', onSignal('SIGTERM', 143));
   const deadline = setTimeout(() => {
+    stopping = true;
     log(`still running after ${timeoutSeconds} s: giving up`);
     cleanup().then(() => process.exit(124));
   }, timeoutSeconds * 1000);
@@ -307,7 +310,7 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
       cdp,
     });
   } catch (error) {
-    console.error(`[bench] ${name} failed: ${error.stack || error.message}`);
+    if (!stopping) console.error(`[bench] ${name} failed: ${error.stack || error.message}`);
     status = 1;
   } finally {
     clearTimeout(deadline);

@@ -736,24 +736,26 @@ function FlyingBar({
           style={[StyleSheet.absoluteFill, { backgroundColor: arriving.backgroundColor, opacity: t }]}
         />
       </Animated.View>
-      <BarPieces
-        ghost
-        largeTitle={leaving.largeTitle}
-        titleColor={leaving.titleColor}
-        actionsColor={leaving.actionsColor}
-        leading={leaving.leading}
-        trailing={leaving.trailing}
-        derived={derived}
-        topInset={leaving.topInset}
-        width={width}
-        leadingWidth={leaving.leadingWidth}
-        trailingWidth={leaving.trailingWidth}
-        largeShown={leaving.largeTitleShown}
-        largeVisibility={leaving.largeTitleShown ? 1 : 0}
-        smallVisibility={leaving.largeTitleShown ? 0 : 1}
-        fades={fades}
-        transforms={transforms}
-      />
+      <IosPrimaryColorProvider value={leaving.actionsColor}>
+        <BarPieces
+          ghost
+          largeTitle={leaving.largeTitle}
+          titleColor={leaving.titleColor}
+          actionsColor={leaving.actionsColor}
+          leading={leaving.leading}
+          trailing={leaving.trailing}
+          derived={derived}
+          topInset={leaving.topInset}
+          width={width}
+          leadingWidth={leaving.leadingWidth}
+          trailingWidth={leaving.trailingWidth}
+          largeShown={leaving.largeTitleShown}
+          largeVisibility={leaving.largeTitleShown ? 1 : 0}
+          smallVisibility={leaving.largeTitleShown ? 0 : 1}
+          fades={fades}
+          transforms={transforms}
+        />
+      </IosPrimaryColorProvider>
     </Animated.View>
   );
 }

@@ -414,7 +414,7 @@ function printRow(label, values, unit = fmt.ms) {
 
 function header(title, extra = '') {
   console.log(`\n${title}`);
-  console.log(`  ${new Date().toISOString()} · ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? '?'}) · Node ${process.version}${extra ? ` · ${extra}` : ''}`);
+  console.log(`  ${new Date().toISOString()} · ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? '?'}) · load ${os.loadavg()[0].toFixed(2)} · Node ${process.version}${extra ? ` · ${extra}` : ''}`);
 }
 
 module.exports = {

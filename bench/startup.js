@@ -7,9 +7,10 @@
 //   - the first market card visible (testID "market-item-0") and its photo loaded,
 //   - bytes transferred until then, and the JS heap in use after load (CDP, after a full GC).
 // Times are from the start of navigation, taken in the page at the first animation frame in
-// which the element is laid out inside the viewport.
+// which the element is laid out inside the viewport. Before the counted runs, --warmup loads
+// (default 1) absorb the browser's own first-start costs and are left out of the figures.
 //
-// Usage: node bench/startup.js [exportDir] [--runs=5] [--variant=android|ios|both]
+// Usage: node bench/startup.js [exportDir] [--runs=5] [--warmup=1] [--variant=android|ios|both]
 //        [--keep-export[=dir]] [--wait-ports=120] [--timeout=600]
 // Without exportDir the web build is exported first (production flavour, --clear). It takes the
 // browser journeys' lock and needs the standard ports free (see bench/README.md).
@@ -74,7 +75,13 @@ async function measureOnce(env, variant) {
 
 withBench('startup', async (env) => {
   const runs = Math.max(1, intOption(env.options, 'runs', 5));
+  const warmup = intOption(env.options, 'warmup', 1);
   for (const variant of variantsOption(env.options)) {
+    // The first load after the browser starts pays for its own warm-up: measured, not counted.
+    for (let i = 0; i < warmup; i++) {
+      const r = await measureOnce(env, variant);
+      console.error(`[bench] ${variant} warm-up (not counted): DCL ${fmt.ms(r.dcl)}, first card ${fmt.ms(r.card)}`);
+    }
     const results = [];
     for (let i = 0; i < runs; i++) {
       const r = await measureOnce(env, variant);
@@ -83,7 +90,7 @@ withBench('startup', async (env) => {
         `[bench] ${variant} run ${i + 1}/${runs}: DCL ${fmt.ms(r.dcl)}, home ${fmt.ms(r.home)}, first card ${fmt.ms(r.card)}, heap ${fmt.mb(r.heap)}`,
       );
     }
-    header(`Start-up, ${variant} variant, returning user, production web build`, `${runs} cold runs`);
+    header(`Start-up, ${variant} variant, returning user, production web build`, `${runs} cold runs after ${warmup} warm-up`);
     const col = (key) => results.map((r) => (r[key] === undefined ? NaN : r[key]));
     printRow('DOMContentLoaded', col('dcl'));
     printRow('first contentful paint', col('fcp'));

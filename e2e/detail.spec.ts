@@ -108,7 +108,10 @@ for (const variant of ['android', 'ios'] as const) {
       const business = page.getByTestId('detail-page').last();
       await expect(business.getByTestId('detail-headline')).toHaveText(company.name);
       await expect(business.getByTestId('detail-rating-text')).toHaveText(unrated ? 'Sin calificaciones' : /^\d\.\d$/);
-      await expect(business.getByTestId('detail-carousel-dot-0')).toBeAttached();
+      // The logo comes first, then the photos.
+      const pictures = (company.logoUrl ? 1 : 0) + (company.images?.length ?? 0);
+      await expect(business.getByTestId('detail-carousel-page-0')).toBeAttached();
+      await expect(business.locator('[data-testid^="detail-carousel-dot-"]')).toHaveCount(pictures > 1 ? pictures : 0);
       await expect(business.getByText(/NaN/)).toHaveCount(0);
     });
   });

@@ -10,7 +10,7 @@ function recordRequests(page: Page) {
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (url.pathname === ITEMS_PATH && request.method() === 'GET') listing.push(url);
-    if (url.port === '9200' && url.pathname.endsWith('/_search')) searches.push({ url, body: request.postData() ?? '' });
+    if (url.pathname.endsWith('/_search')) searches.push({ url, body: request.postData() ?? '' });
   });
   return { listing, searches };
 }

@@ -140,7 +140,10 @@ export function Carousel({
             testID={offset === 0 ? `${testID}-page-${page}` : undefined}
             aria-hidden={offset !== 0}
           >
-            {renderPage(page)}
+            {/* The frame takes every touch and click; photos underneath never start a drag of their own. */}
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              {renderPage(page)}
+            </View>
           </View>
         ))}
       </Animated.View>
@@ -161,7 +164,8 @@ export function Carousel({
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
+  // A drag across the photos must not select text (the browser would end the swipe).
+  frame: { overflow: 'hidden', userSelect: 'none' },
   page: { position: 'absolute', top: 0 },
   dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 1.5 },

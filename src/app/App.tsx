@@ -15,6 +15,7 @@ import { navigationTheme, paperTheme } from './theme';
 import { platformVariant } from './variant';
 import { paperIconSettings } from '../ui/widgets/shared/icons';
 import { DialogHost } from '../ui/widgets/dialogs';
+import { SocialAccountChooserHost } from '../services/auth/social_sign_in';
 import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -92,6 +93,7 @@ export function App({ analytics }: AppProps) {
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />
+          <SocialAccountChooserHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

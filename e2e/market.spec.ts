@@ -212,6 +212,19 @@ test('iOS: the first start shows the publish tooltip once', async ({ page }) => 
   await expect(page.getByText('Presiona aquí para publicar un artículo ha vender')).toHaveCount(0);
 });
 
+test('iOS: a tap on the title scrolls the market back to the top', async ({ page }) => {
+  await openApp(page, { variant: 'ios', returning: true });
+  const market = page.getByTestId('market-page');
+  await expect(market.getByTestId('market-item-0')).toBeVisible();
+  const box = (await market.getByTestId('market-item-2').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A short scroll keeps the large title (it hides from 42 on).
+  await page.mouse.wheel(0, 35);
+  await expect.poll(() => listScrollTop(page)).toBeGreaterThan(20);
+  await market.getByRole('heading', { name: "Pa' rápido", exact: true }).click();
+  await expect.poll(() => listScrollTop(page)).toBe(0);
+});
+
 test('Android: no tooltip, and "notFirstTime" is never written', async ({ page }) => {
   await openApp(page, { variant: 'android', returning: true });
   await expect(page.getByTestId('market-item-0')).toBeVisible();

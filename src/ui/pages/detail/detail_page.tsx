@@ -17,6 +17,7 @@ import { ViewRepository } from '../../../repository/view/view_repository';
 import { authService } from '../../../services/auth/auth_service';
 import { AppIcon } from '../../widgets/shared/icons';
 import { isRecordBody } from '../home/notification_routing';
+import { useClose } from '../../helpers/use_close';
 import { DetailActionRow } from './action_row';
 import { Carousel } from './carousel';
 import { CarouselImage } from './carousel_image';
@@ -78,18 +79,17 @@ export function DetailPage() {
     };
   }, [record, route.params.id, type]);
 
-  if (record == null) return <DetailPlaceholder />;
+  if (record == null) return <DetailPlaceholder loading={route.params.id != null} />;
   return <DetailContentPage type={type} record={record} />;
 }
 
-function DetailPlaceholder() {
-  const navigation = useNavigation();
+/** While a record opened by id loads; or when the address carried no record it can read (a reload). */
+function DetailPlaceholder({ loading }: { loading: boolean }) {
+  const close = useClose();
   return (
     <View style={styles.page} testID="detail-page">
-      <View style={styles.center}>
-        <ActivityIndicator color={Colors.primary} />
-      </View>
-      <BackButton onPress={() => navigation.goBack()} />
+      <View style={styles.center}>{loading ? <ActivityIndicator color={Colors.primary} /> : null}</View>
+      <BackButton onPress={close} />
     </View>
   );
 }
@@ -110,6 +110,7 @@ function BackButton({ onPress }: { onPress: () => void }) {
 
 function DetailContentPage({ type, record }: { type: DetailType; record: DetailRecord }) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const close = useClose();
   const variant = useVariant();
   const { width, height } = useWindowDimensions();
 
@@ -320,7 +321,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
         </View>
         <View style={styles.bottom} />
       </ScrollView>
-      <BackButton onPress={() => navigation.goBack()} />
+      <BackButton onPress={close} />
     </View>
   );
 }

@@ -1,21 +1,25 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Colors } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import { AppIcon } from '../../widgets/shared/icons';
 import { Carousel } from '../detail/carousel';
 import { CarouselImage } from '../detail/carousel_image';
+import { useClose } from '../../helpers/use_close';
 
 type PhotoRoute = RouteProp<RootStackParamList, 'PhotoViewer'>;
 
 /** A record's photos, whole, one at a time on black; wraps around from the last to the first. */
 export function PhotoViewPage() {
-  const navigation = useNavigation();
+  const close = useClose();
   const variant = useVariant();
-  const { images, index } = useRoute<PhotoRoute>().params;
+  const params = useRoute<PhotoRoute>().params;
+  // A reloaded address carries no usable list: show nothing but the close button.
+  const images = Array.isArray(params?.images) ? params.images : [];
+  const index = Number.isInteger(Number(params?.index)) ? Number(params?.index) : 0;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -52,7 +56,7 @@ export function PhotoViewPage() {
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
           style={styles.close}
-          onPress={() => navigation.goBack()}
+          onPress={close}
         >
           <AppIcon name="close" size={25} color={Colors.white} />
         </Pressable>

@@ -71,9 +71,11 @@ export function DetailPage() {
         : type === DetailType.company
           ? new CompanyRepository().getCompany(id)
           : Promise.resolve(null);
-    void request.then((body) => {
-      if (alive && isRecordBody(body)) setRecord(recordOfRoute(type, body));
-    });
+    request
+      .then((body) => {
+        if (alive && isRecordBody(body)) setRecord(recordOfRoute(type, body));
+      })
+      .catch((error: unknown) => console.warn('[detail] record request failed', error));
     return () => {
       alive = false;
     };
@@ -176,10 +178,11 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
       }
     };
 
-    void _loadInterested();
+    const warn = (what: string) => (error: unknown) => console.warn(`[detail] ${what} failed`, error);
+    _loadInterested().catch(warn('related offers'));
     if (type === DetailType.offer) {
       _addView();
-      void _loadOffersCompany(record as Offer);
+      _loadOffersCompany(record as Offer).catch(warn("the offer's business"));
     } else if (type === DetailType.item) {
       _addView();
     }

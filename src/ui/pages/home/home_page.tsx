@@ -90,11 +90,12 @@ export function HomePage() {
 
   // _init
   useEffect(() => {
+    const failed = (error: unknown) => console.warn('[home] notification could not be handled', error);
     const _handleNotificationReceived = (notification: { additionalData?: Record<string, unknown> | null }) => {
-      void routeNotification(notification.additionalData);
+      routeNotification(notification.additionalData).catch(failed);
     };
     const _handleNotificationOpened = (opened: { notification: { additionalData?: Record<string, unknown> | null } }) => {
-      void routeNotification(opened.notification.additionalData);
+      routeNotification(opened.notification.additionalData).catch(failed);
     };
     pushService.setNotificationReceivedHandler(_handleNotificationReceived);
     pushService.setNotificationOpenedHandler(_handleNotificationOpened);

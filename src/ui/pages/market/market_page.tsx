@@ -21,7 +21,7 @@ import { useVariant } from '../../../app/variant';
 import { Item } from '../../../models/item';
 import { ItemRepository } from '../../../repository/item/item_repository';
 import { SearchRepository } from '../../../repository/search/search_repository';
-import { itemsFromHits, unwrapHits } from '../../../repository/search/search_hits';
+import { itemsFromHits } from '../../../repository/search/search_hits';
 import { logSearch } from '../../../repository/search/search_log';
 import { authService, type AuthUser } from '../../../services/auth/auth_service';
 import { getPreferences } from '../../../services/preferences/preferences';
@@ -114,19 +114,18 @@ export function MarketPage() {
       setSearching(true);
       logSearch(text);
       const category = filterText(appConfig.marketCategory);
-      await latestSearch.run(
-        () => searchRepository.searchItems(text, category),
-        (answer) => {
-          // A failed search (nothing, or an answer without hits) keeps the previous hits.
-          if (answer == null) return;
-          if (typeof answer !== 'object' || Array.isArray(answer) || !('hits' in answer)) return;
-          try {
+      try {
+        await latestSearch.run(
+          () => searchRepository.searchItems(text, category),
+          (answer) => {
+            // A failed search (nothing, or an answer without hits) keeps the previous hits.
+            if (answer == null || typeof answer !== 'object' || Array.isArray(answer) || !('hits' in answer)) return;
             setHits(itemsFromHits(answer));
-          } catch (error) {
-            console.warn('[market] search answer could not be read', error, unwrapHits(answer).length);
-          }
-        },
-      );
+          },
+        );
+      } catch (error) {
+        console.warn('[market] search failed', error);
+      }
     },
     [latestSearch, searchRepository],
   );

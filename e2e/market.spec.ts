@@ -158,6 +158,28 @@ for (const variant of ['android', 'ios'] as const) {
       expect(listing).toHaveLength(3);
     });
 
+    test('pulling while searching reloads the listing and keeps showing the hits', async ({ page }) => {
+      const { listing } = recordRequests(page);
+      await openApp(page, { variant, returning: true });
+      const market = page.getByTestId('market-page');
+      await expect(market.getByTestId('market-item-0')).toBeVisible();
+      await market.getByTestId('search-bar').fill('Samsung');
+      await expect(market.getByTestId('market-item-0-title')).toContainText('Samsung');
+
+      const box = (await market.getByTestId('market-item-0').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 10;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 16);
+      await page.mouse.up();
+      await expect.poll(() => listing.length).toBe(2);
+      expect(listing[1]!.searchParams.get('offset')).toBe('0');
+      await page.waitForTimeout(300);
+      await expect(market.getByTestId('market-item-0-title')).toContainText('Samsung');
+      await expect(market.getByTestId('search-bar')).toHaveValue('Samsung');
+    });
+
     test('signed out, publishing asks to sign in; "Cancelar" leaves the page as it was', async ({ page }) => {
       await openApp(page, { variant, returning: true });
       const market = page.getByTestId('market-page');

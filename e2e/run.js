@@ -85,8 +85,9 @@ function startServices(dataDir) {
   const child = spawn(bin('tsx'), [path.join('local', 'services.ts')], {
     cwd: ROOT,
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ZAFIRAL_DATA_DIR: dataDir, CI: 'true' },
+    // stdin stays open while this runner lives: the services stop when it goes, however it ends.
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: { ...process.env, ZAFIRAL_DATA_DIR: dataDir, CI: 'true', ZAFIRAL_EXIT_WITH_PARENT: '1' },
   });
   const log = fs.createWriteStream(path.join(ROOT, 'e2e', 'artifacts', 'services.log'));
   child.stdout.pipe(log);

@@ -106,6 +106,13 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  // Started by a runner (browser tests, benchmarks): stop with it, even when it was killed
+  // outright and could not say so. The runner keeps our stdin open while it lives.
+  if (process.env.ZAFIRAL_EXIT_WITH_PARENT === '1') {
+    process.stdin.resume();
+    process.stdin.once('end', () => stop('parent gone'));
+    process.stdin.once('close', () => stop('parent gone'));
+  }
 }
 
 if (require.main === module) {

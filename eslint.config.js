@@ -5,7 +5,29 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'local/data/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'local/data/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+      'public/*',
+    ],
+  },
+  {
+    // Node scripts (runners, benchmarks) are CommonJS.
+    files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        __filename: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+      },
+    },
   },
   {
     rules: {

@@ -23,7 +23,6 @@ const os = require('node:os');
 const path = require('node:path');
 const { serve } = require('../e2e/serve');
 
-/* global __dirname */
 const ROOT = path.resolve(__dirname, '..');
 const LOCK = path.join(os.tmpdir(), 'zafiral-e2e.lock');
 const APP_PORT = 8081;
@@ -261,13 +260,29 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
     return cleaned;
   };
   let stopping = false;
+  // Our own handlers only (the browser is launched without Playwright's, which would exit the
+  // process before the services are stopped); a second signal while stopping changes nothing.
   const onSignal = (signal, code) => () => {
+    if (stopping) return;
     stopping = true;
     log(`${signal}: stopping…`);
     cleanup().then(() => process.exit(code));
   };
-  process.once('SIGINT', onSignal('SIGINT', 130));
-  process.once('SIGTERM', onSignal('SIGTERM', 143));
+  process.on('SIGINT', onSignal('SIGINT', 130));
+  process.on('SIGTERM', onSignal('SIGTERM', 143));
+  process.on('SIGHUP', onSignal('SIGHUP', 129));
+  // Last resort when the process ends some other way: nothing of ours is left running.
+  process.on('exit', () => {
+    if (services && services.exitCode === null && services.signalCode === null) {
+      try {
+        process.kill(-services.pid, 'SIGKILL');
+      } catch {
+        // gone
+      }
+    }
+    fs.rmSync(scratch, { recursive: true, force: true });
+    releaseLock();
+  });
   const deadline = setTimeout(() => {
     stopping = true;
     log(`still running after ${timeoutSeconds} s: giving up`);
@@ -298,7 +313,15 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
     }
     server = await serve(exportDir, APP_PORT, '127.0.0.1');
     const { chromium } = require('playwright-core');
-    browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: CHROMIUM_ARGS, timeout: 60_000 });
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      headless: true,
+      args: CHROMIUM_ARGS,
+      timeout: 60_000,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
     log(`${name}: Chromium ${browser.version()}, app at ${BASE_URL}`);
     await body({
       browser,

@@ -181,8 +181,9 @@ function startServices(dataDir) {
   const child = spawn(bin('tsx'), [path.join('local', 'services.ts')], {
     cwd: ROOT,
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ZAFIRAL_DATA_DIR: dataDir, CI: 'true' },
+    // stdin stays open while the benchmark lives: the services stop when it goes, however it ends.
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: { ...process.env, ZAFIRAL_DATA_DIR: dataDir, CI: 'true', ZAFIRAL_EXIT_WITH_PARENT: '1' },
   });
   const out = fs.createWriteStream(SERVICES_LOG);
   child.stdout.pipe(out);

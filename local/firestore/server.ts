@@ -31,6 +31,7 @@ import {
   type Value,
   valuesEqual,
 } from './values';
+import { readBody } from '../common/read_body';
 
 export type StartOptions = { host: string; port: number; dataDir: string };
 export type RunningService = { name: string; url: string; close(): Promise<void> };
@@ -576,27 +577,17 @@ function batchGet(store: Store, uid: string | null, body: Record<string, unknown
 // ---------------------------------------------------------------------------------------------
 // HTTP
 
-function readBody(req: http.IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new RpcError(413, 'INVALID_ARGUMENT', 'Request payload size exceeds the limit.'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+function readRequestBody(req: http.IncomingMessage): Promise<string> {
+  return readBody(
+    req,
+    MAX_BODY_BYTES,
+    () => new RpcError(413, 'INVALID_ARGUMENT', 'Request payload size exceeds the limit.'),
+  );
 }
 
 async function readJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {
   // The browser SDK sends JSON as text/plain (no preflight); read it whatever the content type.
-  const text = await readBody(req);
+  const text = await readRequestBody(req);
   if (text.trim() === '') return {};
   let parsed: unknown;
   try {

@@ -24,6 +24,7 @@ import {
   QuerySyntaxError,
   scoreDocument,
 } from './query_string';
+import { readBody } from '../common/read_body';
 
 export type StartOptions = { host: string; port: number; dataDir: string };
 export type RunningService = { name: string; url: string; close(): Promise<void> };
@@ -331,22 +332,12 @@ function decodeSegment(segment: string): string {
   }
 }
 
-function readBody(req: http.IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new EsError(413, 'content_too_long_exception', 'request body is too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+function readRequestBody(req: http.IncomingMessage): Promise<string> {
+  return readBody(
+    req,
+    MAX_BODY_BYTES,
+    () => new EsError(413, 'content_too_long_exception', 'request body is too large'),
+  );
 }
 
 function send(res: http.ServerResponse, status: number, body: unknown): void {
@@ -397,7 +388,7 @@ export function createHandler(docs: BackendDocs) {
           `no handler found for uri [${url.pathname}] and method [${req.method}]`,
         );
       }
-      const text = await readBody(req);
+      const text = await readRequestBody(req);
       let body: Record<string, unknown> = {};
       if (text.trim() !== '') {
         let parsed: unknown;

@@ -16,17 +16,13 @@
 // --attach measures against local services that are already running (`npm run services`):
 // no lock, no fresh data, only port 8081 must be free. Handy while iterating; figures for the
 // record come from the default mode.
-const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 const { serve } = require('../e2e/serve');
+const h = require('../e2e/harness');
 
-const ROOT = path.resolve(__dirname, '..');
-const LOCK = path.join(os.tmpdir(), 'zafiral-e2e.lock');
-const APP_PORT = 8081;
-const SERVICE_PORTS = [8080, 8070, 9200, 9099, 8088];
+const { ROOT, APP_PORT } = h;
 const BASE_URL = `http://127.0.0.1:${APP_PORT}`;
 const BACKEND_URL = 'http://127.0.0.1:8080';
 const SEARCH_URL = 'http://127.0.0.1:9200';
@@ -35,8 +31,7 @@ const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-u
 const VIEWPORT = { width: 390, height: 844 };
 const SERVICES_LOG = path.join(os.tmpdir(), 'zafiral-bench-services.log');
 
-const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const { sleep } = h;
 
 /** `--name=value` / `--flag` options and the positional arguments. */
 function parseArgs(argv = process.argv.slice(2)) {
@@ -65,76 +60,6 @@ function variantsOption(options, fallback = 'android') {
   throw new Error(`--variant must be android, ios or both, got "${value}"`);
 }
 
-function alive(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-let lockHeld = false;
-
-/** The lock of e2e/run.js: a folder holding the pid of its owner; a dead owner's lock is taken over. */
-async function takeLock(maxWaitSeconds = 900) {
-  for (let i = 0; i < maxWaitSeconds; i++) {
-    try {
-      fs.mkdirSync(LOCK);
-      fs.writeFileSync(path.join(LOCK, 'pid'), String(process.pid));
-      lockHeld = true;
-      return;
-    } catch {
-      let holder = 0;
-      try {
-        holder = Number(fs.readFileSync(path.join(LOCK, 'pid'), 'utf8') || 0);
-      } catch {
-        // The owner is between mkdir and writing its pid, or just released it.
-      }
-      if (holder && !alive(holder)) {
-        fs.rmSync(LOCK, { recursive: true, force: true });
-        continue;
-      }
-      if (i % 30 === 0) log(`waiting for another browser run (pid ${holder || '?'}) to finish…`);
-      await sleep(1000);
-    }
-  }
-  throw new Error(`another browser run held ${LOCK} for ${maxWaitSeconds} s`);
-}
-
-function releaseLock() {
-  if (!lockHeld) return;
-  try {
-    if (fs.readFileSync(path.join(LOCK, 'pid'), 'utf8') === String(process.pid)) {
-      fs.rmSync(LOCK, { recursive: true, force: true });
-    }
-  } catch {
-    // already gone
-  }
-  lockHeld = false;
-}
-
-function portBusy(port) {
-  return new Promise((resolve) => {
-    const socket = net.connect({ host: '127.0.0.1', port });
-    socket.setTimeout(1000, () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-async function busyPorts() {
-  const busy = [];
-  for (const port of [APP_PORT, ...SERVICE_PORTS]) if (await portBusy(port)) busy.push(port);
-  return busy;
-}
-
 /**
  * Takes the lock with every port free. While the ports are taken by something else (a running
  * app or `npm run services`), the lock is let go again so that others are not held up, and the
@@ -143,10 +68,10 @@ async function busyPorts() {
 async function acquire(maxWaitSeconds) {
   const until = Date.now() + maxWaitSeconds * 1000;
   for (let attempt = 0; ; attempt++) {
-    await takeLock();
-    const busy = await busyPorts();
+    await h.takeLock(log);
+    const busy = await h.busyPorts();
     if (busy.length === 0) return;
-    releaseLock();
+    h.releaseLock();
     if (Date.now() >= until) {
       throw new Error(`port(s) ${busy.join(', ')} still in use: stop the running app or local services first`);
     }
@@ -159,75 +84,13 @@ function log(message) {
   console.error(`[bench] ${message}`);
 }
 
-/** Production web export into `dir` (cleared first by Metro's --clear). */
+/** Production web export into `dir`. */
 function exportWeb(dir) {
-  log(`exporting the web build (production) into ${dir}…`);
-  const started = Date.now();
-  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', dir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: 'production', CI: '1' },
-    timeout: 300_000,
-    killSignal: 'SIGKILL',
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stderr ?? '');
-    throw new Error(`web export failed (${result.error ? result.error.message : `exit ${result.status}`})`);
-  }
-  log(`export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  h.exportWeb(dir, { appEnv: 'production', log, quiet: true });
 }
 
 function startServices(dataDir) {
-  const child = spawn(bin('tsx'), [path.join('local', 'services.ts')], {
-    cwd: ROOT,
-    detached: true,
-    // stdin stays open while the benchmark lives: the services stop when it goes, however it ends.
-    stdio: ['pipe', 'pipe', 'pipe'],
-    env: { ...process.env, ZAFIRAL_DATA_DIR: dataDir, CI: 'true', ZAFIRAL_EXIT_WITH_PARENT: '1' },
-  });
-  const out = fs.createWriteStream(SERVICES_LOG);
-  child.stdout.pipe(out);
-  child.stderr.pipe(out);
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(Object.assign(new Error(`local services did not report ready in 180 s (see ${SERVICES_LOG})`), { child })), 180_000);
-    child.stdout.on('data', (chunk) => {
-      seen += chunk.toString();
-      if (/^ready\b/m.test(seen)) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`local services exited early (code ${code}); see ${SERVICES_LOG}`));
-    });
-  });
-}
-
-/** SIGTERM to the services' process group, SIGKILL after 10 s. */
-function stopGroup(child) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // gone
-      }
-      resolve();
-    }, 10_000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      clearTimeout(timer);
-      resolve();
-    }
-  });
+  return h.startServices(dataDir, SERVICES_LOG);
 }
 
 /**
@@ -254,9 +117,9 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
       if (browser) await browser.close().catch(() => undefined);
       if (server) await new Promise((r) => server.close(() => r())).catch(() => undefined);
       if (server) server.closeAllConnections?.();
-      await stopGroup(services);
+      await h.stopGroup(services);
       fs.rmSync(scratch, { recursive: true, force: true });
-      releaseLock();
+      h.releaseLock();
     })();
     return cleaned;
   };
@@ -282,7 +145,7 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
       }
     }
     fs.rmSync(scratch, { recursive: true, force: true });
-    releaseLock();
+    h.releaseLock();
   });
   const deadline = setTimeout(() => {
     stopping = true;
@@ -297,8 +160,8 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
       throw new Error(`${exportDir} holds no web export (index.html missing)`);
     }
     if (options.attach) {
-      if (await portBusy(APP_PORT)) throw new Error(`port ${APP_PORT} is in use: stop the running app first`);
-      if (!(await portBusy(8080))) throw new Error('--attach: no local services answer on port 8080 (npm run services)');
+      if (await h.portBusy(APP_PORT)) throw new Error(`port ${APP_PORT} is in use: stop the running app first`);
+      if (!(await h.portBusy(8080))) throw new Error('--attach: no local services answer on port 8080 (npm run services)');
       if (ownExport) exportWeb(exportDir);
     } else {
       // The export runs under the lock too: the journeys export with --clear, into Metro's shared cache.

@@ -1,0 +1,184 @@
+// What the browser journeys (e2e/run.js) and the benchmarks (bench/) share: the lock that keeps
+// runs on one machine apart (both use the standard ports), the port check, the web export and the
+// local services started with their own data folder.
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const LOCK = path.join(os.tmpdir(), 'zafiral-e2e.lock');
+const APP_PORT = 8081;
+const SERVICE_PORTS = [8080, 8070, 9200, 9099, 8088];
+
+const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let lockHeld = false;
+
+/** A folder holding the pid of its owner; a dead owner's lock is taken over. */
+async function takeLock(log, maxWaitSeconds = 900) {
+  for (let i = 0; i < maxWaitSeconds; i++) {
+    try {
+      fs.mkdirSync(LOCK);
+      fs.writeFileSync(path.join(LOCK, 'pid'), String(process.pid));
+      lockHeld = true;
+      return;
+    } catch {
+      let holder = 0;
+      try {
+        holder = Number(fs.readFileSync(path.join(LOCK, 'pid'), 'utf8') || 0);
+      } catch {
+        // The owner is between mkdir and writing its pid, or just released it.
+      }
+      if (holder && !alive(holder)) {
+        fs.rmSync(LOCK, { recursive: true, force: true });
+        continue;
+      }
+      if (i % 30 === 0) log(`waiting for another browser run (pid ${holder || '?'}) to finish…`);
+      await sleep(1000);
+    }
+  }
+  throw new Error(`another browser run held ${LOCK} for ${maxWaitSeconds} s`);
+}
+
+function releaseLock() {
+  if (!lockHeld) return;
+  try {
+    if (fs.readFileSync(path.join(LOCK, 'pid'), 'utf8') === String(process.pid)) {
+      fs.rmSync(LOCK, { recursive: true, force: true });
+    }
+  } catch {
+    // already gone
+  }
+  lockHeld = false;
+}
+
+function portBusy(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: '127.0.0.1', port });
+    socket.setTimeout(1000, () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** The standard ports (app and services) that something already listens on. */
+async function busyPorts() {
+  const busy = [];
+  for (const port of [APP_PORT, ...SERVICE_PORTS]) if (await portBusy(port)) busy.push(port);
+  return busy;
+}
+
+/**
+ * Exports the web build into `dir`. Metro's cache is cleared: the EXPO_PUBLIC_* values are
+ * inlined, and a cached module would keep the values of an earlier export.
+ */
+function exportWeb(dir, { appEnv, log, quiet = false }) {
+  log(`exporting the web build (${appEnv}) into ${path.relative(ROOT, dir) || dir}…`);
+  const started = Date.now();
+  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: appEnv, CI: '1' },
+    timeout: 300_000,
+    killSignal: 'SIGKILL',
+  });
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(result.stderr ?? '');
+    throw new Error(`web export failed (${result.error ? result.error.message : `exit ${result.status}`})`);
+  }
+  log(`export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * Starts `local/services.ts` in its own process group with `dataDir`, its output in `logFile`;
+ * resolves with the child once it prints "ready". The services keep our stdin open and stop
+ * when it closes, so they never outlive the runner, however it ends.
+ */
+function startServices(dataDir, logFile) {
+  const child = spawn(bin('tsx'), [path.join('local', 'services.ts')], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: { ...process.env, ZAFIRAL_DATA_DIR: dataDir, CI: 'true', ZAFIRAL_EXIT_WITH_PARENT: '1' },
+  });
+  const out = fs.createWriteStream(logFile);
+  child.stdout.pipe(out);
+  child.stderr.pipe(out);
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(
+      () => reject(Object.assign(new Error(`local services did not report ready in 180 s (see ${logFile})`), { child })),
+      180_000,
+    );
+    child.stdout.on('data', (chunk) => {
+      seen += chunk.toString();
+      if (/^ready\b/m.test(seen)) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`local services exited early (code ${code}); see ${logFile}`));
+    });
+  });
+}
+
+/** SIGTERM to a child's process group, SIGKILL after 10 s. */
+function stopGroup(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // gone
+      }
+      resolve();
+    }, 10_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      clearTimeout(timer);
+      resolve();
+    }
+  });
+}
+
+module.exports = {
+  ROOT,
+  LOCK,
+  APP_PORT,
+  SERVICE_PORTS,
+  bin,
+  sleep,
+  takeLock,
+  releaseLock,
+  portBusy,
+  busyPorts,
+  exportWeb,
+  startServices,
+  stopGroup,
+};

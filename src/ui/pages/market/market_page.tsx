@@ -22,7 +22,6 @@ import { Item } from '../../../models/item';
 import { ItemRepository } from '../../../repository/item/item_repository';
 import { SearchRepository } from '../../../repository/search/search_repository';
 import { itemsFromHits } from '../../../repository/search/search_hits';
-import { logSearch } from '../../../repository/search/search_log';
 import { authService, type AuthUser } from '../../../services/auth/auth_service';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { showAlert } from '../../widgets/dialogs/dialog_store';
@@ -112,7 +111,6 @@ export function MarketPage() {
       }
       searchingRef.current = true;
       setSearching(true);
-      logSearch(text);
       const category = filterText(appConfig.marketCategory);
       try {
         await latestSearch.run(

@@ -1,19 +1,38 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
 import type { RouteName } from './routes';
 import { RootHome } from './root_home';
 import { HomePage } from '../ui/pages/home/home_page';
 import { PlaceholderPage } from '../ui/pages/placeholder/placeholder_page';
-import { GalleryPage } from '../ui/pages/gallery/gallery_page';
 import { NotificationsPage } from '../ui/pages/wizard/notifications_page';
 import { DetailPage } from '../ui/pages/detail/detail_page';
 import { PhotoViewPage } from '../ui/pages/photo_viewer/photo_view_page';
-import { GalleryNavBarPage } from '../ui/pages/gallery/sections/ios_nav_bar_demo_page';
 
 function placeholder(title: string): ComponentType {
   const Page = () => <PlaceholderPage title={title} />;
   Page.displayName = `Placeholder(${title})`;
   return Page;
 }
+
+/**
+ * A page whose code loads the first time it opens, for the development pages: production builds
+ * never fetch them. (User-facing pages stay in the bundle: a page still loading when pushed
+ * would miss its slide-in.)
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  const Page = (props: P) => (
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  return Page;
+}
+
+const GalleryPage = lazyPage(async () => (await import('../ui/pages/gallery/gallery_page')).GalleryPage);
+const GalleryNavBarPage = lazyPage(
+  async () => (await import('../ui/pages/gallery/sections/ios_nav_bar_demo_page')).GalleryNavBarPage,
+);
 
 /** The page for each route of the root stack. */
 export const screens: Record<RouteName, ComponentType<any>> = {

@@ -12,15 +12,17 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+const imageCloudName = pick(process.env.EXPO_PUBLIC_IMAGE_CLOUD_NAME, 'zafiral');
+
 export const settings = {
   /** Backend REST base URL, ending in "/zafiral/api". */
   backendUrl: trimSlash(pick(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://127.0.0.1:8080/zafiral/api')),
   /** Search engine base URL (Elasticsearch-compatible `_search`). */
   searchUrl: trimSlash(pick(process.env.EXPO_PUBLIC_SEARCH_URL, 'http://127.0.0.1:9200')),
   /** Image host: the API base with the cloud name; uploads go to `${imageUploadUrl}/upload`. */
-  imageCloudName: pick(process.env.EXPO_PUBLIC_IMAGE_CLOUD_NAME, 'zafiral'),
+  imageCloudName,
   imageUploadUrl: trimSlash(
-    pick(process.env.EXPO_PUBLIC_IMAGE_UPLOAD_URL, 'http://127.0.0.1:8070/v1_1/zafiral/image'),
+    pick(process.env.EXPO_PUBLIC_IMAGE_UPLOAD_URL, `http://127.0.0.1:8070/v1_1/${imageCloudName}/image`),
   ),
   imageUploadPreset: pick(process.env.EXPO_PUBLIC_IMAGE_UPLOAD_PRESET, 'zafiral_unsigned'),
 

@@ -31,7 +31,7 @@ export function NotificationsPage() {
 
   return (
     <View style={[styles.page, { paddingHorizontal: width * 0.05 }]} testID="notifications-page">
-      <AppIcon name="bell" size={40} color={Colors.white} />
+      <AppIcon name="bell-outline" size={40} color={Colors.white} />
       <View style={styles.gap10} />
       <Text style={styles.ask}>¿Deseas recibir notificaciones de ofertas cerca de ti?</Text>
       <View style={styles.gap40} />

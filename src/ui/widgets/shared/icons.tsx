@@ -185,6 +185,10 @@ const ICONS: Record<string, Part[]> = {
     { kind: 'fill', d: 'M12 3A6 6 0 0 1 18 9V14L20 17H4L6 14V9A6 6 0 0 1 12 3Z' },
     { kind: 'fill', d: 'M9.6 18.5H14.4A2.4 2.4 0 0 1 9.6 18.5Z' },
   ],
+  'bell-outline': [
+    { kind: 'stroke', d: 'M12 3.8A5.4 5.4 0 0 1 17.4 9.2V13.8L19.6 16.8H4.4L6.6 13.8V9.2A5.4 5.4 0 0 1 12 3.8Z', width: 1.8 },
+    { kind: 'stroke', d: 'M9.8 19.2A2.3 2.3 0 0 0 14.2 19.2', width: 1.8 },
+  ],
   image: [
     { kind: 'stroke', d: 'M4 4.5H20V19.5H4Z', width: 1.8 },
     { kind: 'fill', d: 'M5.5 18L10 12L13 15.5L15 13.2L18.5 18Z' },

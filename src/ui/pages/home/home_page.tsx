@@ -112,7 +112,6 @@ export function HomePage() {
     const selectedTitle = tabDescriptors[currentTab]!.title;
     const signedIn = currentUser != null;
     const hasPhoto = signedIn && typeof currentUser.photoUrl === 'string' && currentUser.photoUrl !== '';
-    const inactive = variant === 'ios' ? IOS_INACTIVE : SELECTED_GREY;
     return tabDescriptors.map((descriptor) => {
       const selected = descriptor.title === selectedTitle;
       if (descriptor.title === 'Más' && signedIn) {
@@ -134,7 +133,7 @@ export function HomePage() {
         return {
           title: descriptor.title,
           label: descriptor.title,
-          icon: <AppIcon name="dots-horizontal" size={20} color={selected ? Colors.primary : inactive} />,
+          icon: <AppIcon name="dots-horizontal" size={20} color={selected ? Colors.primary : SELECTED_GREY} />,
         };
       }
       return {

@@ -246,7 +246,7 @@ export function MarketPage() {
         );
       case 'cells':
         return (
-          <View style={styles.cellRow}>
+          <View style={[styles.cellRow, row.start === 0 ? styles.firstCellRow : null]}>
             {row.items.map((item, i) => {
               const position = row.start + i;
               return (
@@ -399,6 +399,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: GRID_MARGIN,
     marginTop: GRID_GAP,
   },
+  // The grid's own margin above its first row; 15 between rows after that.
+  firstCellRow: { marginTop: GRID_MARGIN },
   empty: { minHeight: 420, justifyContent: 'center' },
   moreStrip: { height: 30, alignItems: 'center', justifyContent: 'center' },
   moreBlank: { height: 180 },

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../../app/routes';
 import { pushService } from '../../../services/push/push_service';
 import { DEFAULT_IOS_SETTINGS } from '../../../services/push/push_types';
 import { AppIcon } from '../../widgets/shared/icons';
+import { RaisedButton } from './raised_button';
 
 /** Offers push notifications about nearby offers; either answer ends the first run on the home screen. */
 export function NotificationsPage() {
@@ -35,16 +36,14 @@ export function NotificationsPage() {
       <View style={styles.gap10} />
       <Text style={styles.ask}>¿Deseas recibir notificaciones de ofertas cerca de ti?</Text>
       <View style={styles.gap40} />
-      <Pressable
-        testID="notifications-allow"
-        accessibilityRole="button"
-        style={styles.button}
-        onPress={_activateNotifications}
-      >
-        <Text style={styles.buttonLabel}>Permitir</Text>
-      </Pressable>
+      <RaisedButton testID="notifications-allow" label="Permitir" onPress={_activateNotifications} />
       <View style={styles.gap20} />
-      <Pressable testID="notifications-skip" accessibilityRole="button" style={styles.flat} onPress={_displayHome}>
+      <Pressable
+        testID="notifications-skip"
+        accessibilityRole="button"
+        style={styles.flat}
+        onPress={_displayHome}
+      >
         <Text style={styles.flatLabel}>No en este momento</Text>
       </Pressable>
     </View>
@@ -57,21 +56,6 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap20: { height: 20 },
   gap40: { height: 40 },
-  button: {
-    backgroundColor: Colors.white,
-    borderRadius: 30,
-    minWidth: 100,
-    minHeight: 45,
-    paddingHorizontal: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: Colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  buttonLabel: { color: Colors.primary, fontWeight: '600', fontSize: 16 },
   flat: { minHeight: 36, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   flatLabel: { color: Colors.white, fontSize: 15 },
 });

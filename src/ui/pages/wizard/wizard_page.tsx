@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../../app/routes';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { AppIcon } from '../../widgets/shared/icons';
 import { cities } from '../../widgets/shared/filters';
+import { RaisedButton } from './raised_button';
 
 /** First start: greets the user and asks for the city, then offers notifications. */
 export function WizardPage() {
@@ -64,16 +65,16 @@ export function WizardPage() {
                   setOpen(false);
                 }}
               >
-                <Text style={[styles.optionText, city === selectedCity ? styles.optionSelected : null]}>{city}</Text>
+                <Text style={[styles.optionText, city === selectedCity ? styles.optionSelected : null]}>
+                  {city}
+                </Text>
               </Pressable>
             ))}
           </View>
         ) : null}
       </View>
       <View style={styles.gap40} />
-      <Pressable testID="wizard-continue" accessibilityRole="button" style={styles.button} onPress={_saveSettings}>
-        <Text style={styles.buttonLabel}>Continuar</Text>
-      </Pressable>
+      <RaisedButton testID="wizard-continue" label="Continuar" onPress={_saveSettings} />
     </View>
   );
 }
@@ -117,19 +118,4 @@ const styles = StyleSheet.create({
   optionPressed: { backgroundColor: Colors.placeholder },
   optionText: { fontSize: 16, color: Colors.text },
   optionSelected: { fontWeight: '600' },
-  button: {
-    backgroundColor: Colors.white,
-    borderRadius: 30,
-    minWidth: 100,
-    minHeight: 45,
-    paddingHorizontal: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: Colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  buttonLabel: { color: Colors.primary, fontWeight: '600', fontSize: 16 },
 });

@@ -31,7 +31,7 @@ import {
   type Value,
   valuesEqual,
 } from './values';
-import { readBody } from '../common/read_body';
+import { readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
 
 export type StartOptions = { host: string; port: number; dataDir: string };
 export type RunningService = { name: string; url: string; close(): Promise<void> };
@@ -600,24 +600,15 @@ async function readJson(req: http.IncomingMessage): Promise<Record<string, unkno
   return parsed as Record<string, unknown>;
 }
 
-function send(res: http.ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=UTF-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
+const send = sendJson;
 
 function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
-  res.setHeader(
-    'Access-Control-Allow-Headers',
-    req.headers['access-control-request-headers'] ??
-      'Authorization, Content-Type, X-Goog-Api-Client, X-Firebase-GMPID',
+  setCorsHeaders(
+    req,
+    res,
+    'GET, POST, PATCH, DELETE, OPTIONS',
+    'Authorization, Content-Type, X-Goog-Api-Client, X-Firebase-GMPID',
   );
-  res.setHeader('Access-Control-Max-Age', '86400');
 }
 
 const RPC_PATH =

@@ -24,7 +24,7 @@ import {
   QuerySyntaxError,
   scoreDocument,
 } from './query_string';
-import { readBody } from '../common/read_body';
+import { readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
 
 export type StartOptions = { host: string; port: number; dataDir: string };
 export type RunningService = { name: string; url: string; close(): Promise<void> };
@@ -340,23 +340,10 @@ function readRequestBody(req: http.IncomingMessage): Promise<string> {
   );
 }
 
-function send(res: http.ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=UTF-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
+const send = sendJson;
 
 function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, HEAD, OPTIONS');
-  res.setHeader(
-    'Access-Control-Allow-Headers',
-    req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
-  );
-  res.setHeader('Access-Control-Max-Age', '86400');
+  setCorsHeaders(req, res, 'GET, POST, HEAD, OPTIONS', 'Content-Type, Authorization');
 }
 
 const SEARCH_PATH = /^\/(?:([^/]+)\/(?:([^/]+)\/)?)?_search\/?$/;

@@ -7,10 +7,12 @@
 
 import http from 'node:http';
 
+import { PROJECT_ID, setInProcessAuthEmulator } from '../common/id_token';
+
+export { PROJECT_ID };
+
 export type StartOptions = { host: string; port: number; dataDir: string };
 export type RunningService = { name: string; url: string; close(): Promise<void> };
-
-export const PROJECT_ID = 'demo-zafiral';
 
 type AuthEmulatorModule = {
   AuthEmulator: new (args: { host: string; port: number; projectId: string; singleProjectMode: number }) => {
@@ -60,10 +62,16 @@ export async function start(opts: StartOptions): Promise<RunningService> {
   await emulator.start();
   for (let attempt = 0; attempt < 100; attempt++) {
     if (await answers(opts.host, opts.port)) {
+      const url = `http://${opts.host}:${opts.port}`;
+      // The backend and the Firestore counterpart of this process ask this emulator about accounts.
+      setInProcessAuthEmulator(url);
       return {
         name: 'auth',
-        url: `http://${opts.host}:${opts.port}`,
-        close: () => emulator.stop(),
+        url,
+        close: async () => {
+          setInProcessAuthEmulator(null, url);
+          await emulator.stop();
+        },
       };
     }
     await new Promise((r) => setTimeout(r, 50));

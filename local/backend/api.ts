@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, HttpError, notFound } from '../common/http';
 import { itemDoc, userDoc } from '../seed/seed';
+import type { TokenVerifier } from '../common/id_token';
 import { requireSameUser, requireUid } from './auth';
 import { matchKey, putCompany, putFavorite, putItem, putOffer, putUser, type DB } from './db';
 import {
@@ -25,7 +26,7 @@ import {
 type Row = { id: number; doc: string };
 const parse = (row: Row): Doc => JSON.parse(row.doc) as Doc;
 
-export function registerApi(app: FastifyInstance, db: DB, prefix: string): void {
+export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifier: TokenVerifier): void {
   const one = (table: string, id: number): Doc | null => {
     const row = db.prepare(`SELECT id, doc FROM ${table} WHERE id = ?`).get(id) as Row | undefined;
     return row ? parse(row) : null;
@@ -121,7 +122,7 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string): void 
   });
 
   app.post(`${prefix}/items`, async (request, reply) => {
-    const uid = requireUid(request);
+    const uid = await requireUid(request, verifier);
     const fields = articleFields(requireBody(request.body), uid);
     const stored = db.transaction(() => {
       const id = Number(db.prepare("INSERT INTO items (doc) VALUES ('{}')").run().lastInsertRowid);
@@ -133,7 +134,7 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string): void 
   });
 
   app.put(`${prefix}/items/:id`, async (request) => {
-    const uid = requireUid(request);
+    const uid = await requireUid(request, verifier);
     const id = parseId((request.params as Obj).id);
     const current = one('items', id);
     if (!current) throw notFound(`No existe el artículo ${id}`);
@@ -150,7 +151,7 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string): void 
   });
 
   app.delete(`${prefix}/items/:id`, async (request) => {
-    const uid = requireUid(request);
+    const uid = await requireUid(request, verifier);
     const id = parseId((request.params as Obj).id);
     const current = one('items', id);
     if (!current) throw notFound(`No existe el artículo ${id}`, { success: false });
@@ -171,7 +172,7 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string): void 
   });
 
   app.post(`${prefix}/favorites`, async (request, reply) => {
-    const uid = requireUid(request);
+    const uid = await requireUid(request, verifier);
     const body = requireBody(request.body);
     const itemRef = optObject(body, 'item');
     const userRef = optObject(body, 'user');
@@ -201,7 +202,7 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string): void 
   });
 
   app.delete(`${prefix}/favorites/:id`, async (request) => {
-    const uid = requireUid(request);
+    const uid = await requireUid(request, verifier);
     const id = parseId((request.params as Obj).id);
     const row = db.prepare('SELECT user_uid FROM favorites WHERE id = ?').get(id) as { user_uid: string } | undefined;
     if (!row) throw notFound(`No existe el favorito ${id}`, { success: false });
@@ -239,7 +240,7 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string): void 
 
   // Rating a business: {"ratings": [{"rate", "user": {"id"}, "comment"?}]} appends those ratings.
   app.put(`${prefix}/companies/:id`, async (request) => {
-    const uid = requireUid(request);
+    const uid = await requireUid(request, verifier);
     const id = parseId((request.params as Obj).id);
     const body = requireBody(request.body);
     if (!Array.isArray(body.ratings) || body.ratings.length === 0) {
@@ -305,7 +306,7 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string): void 
   };
 
   app.post(`${prefix}/users`, async (request, reply) => {
-    const uid = requireUid(request);
+    const uid = await requireUid(request, verifier);
     const body = requireBody(request.body);
     const owner = reqText(body, 'uid');
     const fields = userFields(body);
@@ -327,7 +328,7 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string): void 
 
   // Profile editing sends only the keys it changes; the others keep their values.
   app.put(`${prefix}/users/:uid`, async (request) => {
-    const uid = requireUid(request);
+    const uid = await requireUid(request, verifier);
     const target = (request.params as Obj).uid as string;
     const body = requireBody(request.body);
     const bodyUid = optText(body, 'uid');

@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import http from 'node:http';
 
+import { start as startAuth } from '../auth/emulator';
 import { LOCAL_CATEGORIES, USERS } from '../seed/catalog';
 import { resetAll } from '../reset';
-import { call as rawCall, tempDir } from '../testing/http';
+import { call as rawCall, freePort, idTokenFor, tempDir } from '../testing/http';
+import { refusedTokens } from '../testing/tokens';
 import { API_PREFIX, start } from './server';
 
 const ANA = USERS[0].uid;
@@ -12,13 +14,21 @@ const STRANGER = 'Zz9yX8wV7uT6sR5qP4oN3mL2kJ1h';
 
 let base = '';
 let close: () => Promise<void>;
+let closeAuth: () => Promise<void>;
 
+// Writes are checked against the accounts of a real Auth emulator (its first start loads
+// firebase-tools, which takes a few seconds on a cold machine).
 beforeAll(async () => {
+  const auth = await startAuth({ host: '127.0.0.1', port: await freePort(), dataDir: tempDir('auth') });
+  closeAuth = auth.close;
   const service = await start({ host: '127.0.0.1', port: 0, dataDir: tempDir('backend') });
   base = service.url;
   close = service.close;
+}, 60_000);
+afterAll(async () => {
+  await close?.();
+  await closeAuth?.();
 });
-afterAll(() => close());
 
 const api = (method: string, url: string, opts: Parameters<typeof rawCall>[3] = {}) =>
   rawCall(base, method, `${API_PREFIX}${url}`, opts);
@@ -198,6 +208,24 @@ describe('who may write', () => {
       expect([method, url, forged.status]).toEqual([method, url, 401]);
     }
     expect(await snapshot()).toBe(before);
+  });
+
+  it.each(refusedTokens(ANA))('refuses %s with 401 and changes nothing', async (_what, token) => {
+    const before = await snapshot();
+    for (const [method, url, body] of writes()) {
+      const answer = await api(method, url, { body, headers: { Authorization: `Bearer ${token}` } });
+      expect([method, url, answer.status, answer.body?.statusCode]).toEqual([method, url, 401, 401]);
+    }
+    expect(await snapshot()).toBe(before);
+  });
+
+  it('accepts the emulator\'s own token of the owner', async () => {
+    const token = await idTokenFor(ANA);
+    const answer = await api('POST', '/favorites', {
+      body: { item: { id: 3 }, user: { id: ANA } },
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(answer.status).toBe(201);
   });
 
   it('accepts the owner\'s token', async () => {

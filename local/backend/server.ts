@@ -4,6 +4,7 @@ import Fastify from 'fastify';
 import path from 'node:path';
 
 import { installCommon } from '../common/http';
+import { createTokenVerifier } from '../common/id_token';
 import { registerApi } from './api';
 import { openDb } from './db';
 import { registerDev } from './dev';
@@ -14,6 +15,8 @@ export interface StartOptions {
   host: string;
   port: number;
   dataDir: string;
+  /** The Auth emulator asked about accounts (default: the one of this process, else 127.0.0.1:9099). */
+  authUrl?: string;
 }
 
 export interface RunningService {
@@ -26,7 +29,7 @@ export async function start(opts: StartOptions): Promise<RunningService> {
   const db = openDb(opts.dataDir);
   const app = Fastify({ logger: process.env.ZAFIRAL_LOG === '1', forceCloseConnections: true });
   installCommon(app, 1024 * 1024);
-  registerApi(app, db, API_PREFIX);
+  registerApi(app, db, API_PREFIX, createTokenVerifier({ authUrl: opts.authUrl }));
   registerDev(app, db);
   try {
     await app.listen({ host: opts.host, port: opts.port });

@@ -12,6 +12,7 @@ const STATUS_TEXT: Record<number, string> = {
   413: 'Payload Too Large',
   415: 'Unsupported Media Type',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 export type ErrorBody = { statusCode: number; error: string; message: string } & Record<string, unknown>;
@@ -69,7 +70,7 @@ export function installCommon(app: FastifyInstance, bodyLimit: number): void {
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
+    if (status >= 500 && !(error instanceof HttpError)) {
       request.log.error(error);
       return reply.code(500).send(errorBody(500, 'Error interno del servidor'));
     }

@@ -27,6 +27,8 @@ import {
 } from 'firebase/firestore/lite';
 
 import { start as startAuth } from '../auth/emulator';
+import { idTokenFor } from '../testing/http';
+import { refusedTokens } from '../testing/tokens';
 import { start, type RunningService } from './server';
 
 jest.setTimeout(30000);
@@ -153,9 +155,6 @@ describe('through the real firebase/firestore/lite SDK', () => {
 });
 
 describe('over REST', () => {
-  const token = (uid: string) =>
-    `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ user_id: uid })).toString('base64url')}.`;
-
   async function rpc(
     method: string,
     body: unknown,
@@ -166,7 +165,7 @@ describe('over REST', () => {
       method: 'POST',
       headers: {
         'Content-Type': 'text/plain',
-        ...(uid ? { Authorization: `Bearer ${token(uid)}` } : {}),
+        ...(uid ? { Authorization: `Bearer ${await idTokenFor(uid, auth.url)}` } : {}),
         ...headers,
       },
       body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -335,12 +334,42 @@ describe('over REST', () => {
     expect(json.error.status).toBe('INVALID_ARGUMENT');
   });
 
-  it('refuses a token it cannot read with UNAUTHENTICATED', async () => {
-    const { status, json } = await rpc('batchGet', { documents: [name('1')] }, null, {
-      Authorization: 'Bearer not-a-token',
+  describe('tokens', () => {
+    beforeEach(async () => {
+      const stored = await rpc('commit', { writes: [{ update: { name: name('1'), fields: typed } }] });
+      expect(stored.status).toBe(200);
+      await idTokenFor('u1', auth.url); // u1 exists in the emulator for the cases below
     });
-    expect(status).toBe(401);
-    expect(json.error.status).toBe('UNAUTHENTICATED');
+    const everyCall = (): [string, unknown][] => [
+      ['commit', { writes: [{ update: { name: name('2'), fields: typed } }] }],
+      ['commit', { writes: [{ delete: name('1') }] }],
+      ['batchGet', { documents: [name('1')] }],
+      [
+        'runQuery',
+        {
+          structuredQuery: {
+            from: [{ collectionId: 'sold' }],
+            where: { fieldFilter: { field: { fieldPath: 'userId' }, op: 'EQUAL', value: { stringValue: 'u1' } } },
+          },
+        },
+      ],
+    ];
+
+    it.each(refusedTokens('u1'))('refuses %s with UNAUTHENTICATED on every call', async (_what, bad) => {
+      for (const [method, body] of everyCall()) {
+        const { status, json } = await rpc(method, body, null, { Authorization: `Bearer ${bad}` });
+        expect([method, status, json.error?.status]).toEqual([method, 401, 'UNAUTHENTICATED']);
+      }
+      const kept = await rpc('batchGet', { documents: [name('1'), name('2')] });
+      expect(kept.json.map((r: any) => r.found?.name ?? r.missing)).toEqual([name('1'), name('2')]);
+      expect(kept.json[1].missing).toBe(name('2'));
+    });
+
+    it("accepts the emulator's own token on every call", async () => {
+      for (const [method, body] of everyCall()) {
+        expect([method, (await rpc(method, body)).status]).toEqual([method, 200]);
+      }
+    });
   });
 
   it('answers the browser preflight and wipes everything on DELETE', async () => {

@@ -9,7 +9,8 @@
 //
 // Access follows firestore.rules: a signed-in user reads and writes only documents whose "userId"
 // is their uid, and a query must ask for `userId == uid`. The uid comes from the Firebase ID token
-// in `Authorization: Bearer …` (locally the Auth emulator's unsigned token: `user_id` ?? `sub`).
+// in `Authorization: Bearer …`: locally the Auth emulator's unsigned token, checked by
+// `common/id_token` (project, issuer, times, and that the account exists in the emulator).
 
 import fs from 'node:fs';
 import http from 'node:http';
@@ -31,12 +32,19 @@ import {
   type Value,
   valuesEqual,
 } from './values';
+import { bearerToken, createTokenVerifier, PROJECT_ID, TokenRefused, type TokenVerifier } from '../common/id_token';
 import { readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
 
-export type StartOptions = { host: string; port: number; dataDir: string };
+export type StartOptions = {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** The Auth emulator asked about accounts (default: the one of this process, else 127.0.0.1:9099). */
+  authUrl?: string;
+};
 export type RunningService = { name: string; url: string; close(): Promise<void> };
 
-export const PROJECT_ID = 'demo-zafiral';
+export { PROJECT_ID };
 const DATABASE = '(default)';
 const ROOT = `projects/${PROJECT_ID}/databases/${DATABASE}/documents`;
 const MAX_BODY_BYTES = 11 * 1024 * 1024;
@@ -63,23 +71,25 @@ const denied = () => new RpcError(403, 'PERMISSION_DENIED', 'Missing or insuffic
 // ---------------------------------------------------------------------------------------------
 // Who is asking
 
-/** The uid of the bearer token, null without one; a token that cannot be read is refused. */
-export function uidFromAuthorization(header: string | undefined): string | null {
-  if (!header) return null;
-  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-  if (!match) throw new RpcError(401, 'UNAUTHENTICATED', 'Request had invalid authentication credentials.');
-  const parts = match[1]!.split('.');
+/**
+ * The uid of the bearer token, null without one. A token that fails the checks of
+ * `common/id_token` (project, issuer, times, an existing account) is refused with UNAUTHENTICATED.
+ */
+export async function uidFromAuthorization(
+  header: string | undefined,
+  verifier: TokenVerifier,
+): Promise<string | null> {
   try {
-    if (parts.length !== 3) throw new Error('not a JWT');
-    const payload = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8')) as Record<
-      string,
-      unknown
-    >;
-    const uid = payload.user_id ?? payload.sub;
-    if (typeof uid !== 'string' || uid === '') throw new Error('no uid');
-    return uid;
-  } catch {
-    throw new RpcError(401, 'UNAUTHENTICATED', 'Request had invalid authentication credentials.');
+    const token = bearerToken(header);
+    return token === null ? null : await verifier.verify(token);
+  } catch (error) {
+    if (error instanceof TokenRefused && error.status === 503) {
+      throw new RpcError(503, 'UNAVAILABLE', 'The Auth emulator could not be asked about the account.');
+    }
+    if (error instanceof TokenRefused) {
+      throw new RpcError(401, 'UNAUTHENTICATED', 'Request had invalid authentication credentials.');
+    }
+    throw error;
   }
 }
 
@@ -615,7 +625,7 @@ const RPC_PATH =
   /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(\/.+?)?(?::(commit|runQuery|batchGet))?$/;
 const RESET_PATH = /^\/emulator\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents$/;
 
-export function createHandler(store: Store) {
+export function createHandler(store: Store, verifier: TokenVerifier) {
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     setCors(req, res);
     if (req.method === 'OPTIONS') {
@@ -658,7 +668,7 @@ export function createHandler(store: Store) {
       if (!rpc || req.method !== 'POST' || !rpc[4]) {
         throw new RpcError(404, 'NOT_FOUND', `No handler for ${req.method} ${pathname}`);
       }
-      const uid = uidFromAuthorization(req.headers.authorization);
+      const uid = await uidFromAuthorization(req.headers.authorization, verifier);
       const body = await readJson(req);
       const method = rpc[4];
       const parent = rpc[3] ? rpc[3].slice(1) : '';
@@ -685,7 +695,7 @@ export function createHandler(store: Store) {
 
 export async function start(opts: StartOptions): Promise<RunningService> {
   const store = new Store(path.join(opts.dataDir, 'firestore.sqlite'));
-  const handler = createHandler(store);
+  const handler = createHandler(store, createTokenVerifier({ authUrl: opts.authUrl }));
   const server = http.createServer((req, res) => {
     void handler(req, res);
   });

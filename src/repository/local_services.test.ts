@@ -6,8 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { start as startAuth } from '../../local/auth/emulator';
 import { start as startBackend } from '../../local/backend/server';
 import { start as startSearch } from '../../local/search/server';
+import { freePort, idTokenFor } from '../../local/testing/http';
 import { settings } from '../config/settings';
 import { setIdTokenProvider } from '../helpers/network/auth_token';
 import { NetworkUtil } from '../helpers/network/network_util';
@@ -42,18 +44,15 @@ const original = { backendUrl: settings.backendUrl, searchUrl: settings.searchUr
 let dataDir: string;
 let services: { close(): Promise<void> }[] = [];
 
-/** An unsigned token in the shape of the Auth emulator's, for the given uid. */
-function tokenFor(uid: string): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: uid, sub: uid })}.`;
-}
-
+/** Signs in as this uid: the Auth emulator's own ID token for an account it holds. */
 function signIn(uid: string | null): void {
-  setIdTokenProvider(uid === null ? null : async () => tokenFor(uid));
+  setIdTokenProvider(uid === null ? null : () => idTokenFor(uid));
 }
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-repo-'));
+  // The backend checks every write's token against the accounts of the Auth emulator.
+  services.push(await startAuth({ host: '127.0.0.1', port: await freePort(), dataDir }));
   const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir });
   services.push(backend);
   const search = await startSearch({ host: '127.0.0.1', port: 0, dataDir });

@@ -7,8 +7,6 @@ import net from 'node:net';
 
 import { start } from './emulator';
 
-jest.setTimeout(30000);
-
 function listenAnywhere(): Promise<net.Server> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();

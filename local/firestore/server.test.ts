@@ -31,7 +31,6 @@ import { idTokenFor } from '../testing/http';
 import { refusedTokens } from '../testing/tokens';
 import { start, type RunningService } from './server';
 
-jest.setTimeout(30000);
 // The refusals below are expected; the SDK would log each one as a warning.
 setLogLevel('silent');
 

@@ -37,8 +37,6 @@ import { SearchRepository } from './search/search_repository';
 import { UserRepository } from './user/user_repository';
 import { ViewRepository } from './view/view_repository';
 
-jest.setTimeout(120_000);
-
 const mutableSettings = settings as unknown as { backendUrl: string; searchUrl: string };
 const original = { backendUrl: settings.backendUrl, searchUrl: settings.searchUrl };
 let dataDir: string;

@@ -13,7 +13,6 @@ import { currentIdToken } from '../helpers/network/auth_token';
 import { settings } from '../config/settings';
 import { setLogLevel } from 'firebase/firestore/lite';
 
-jest.setTimeout(60000);
 // The refusal at the end is expected; the SDK would log it.
 setLogLevel('silent');
 

@@ -25,8 +25,6 @@ import {
 import { DEMO_ACCOUNTS, socialAccountChooser, type DemoAccount } from './social_account_chooser';
 import { socialSignIn } from './social_sign_in.web';
 
-jest.setTimeout(60000);
-
 const PORT = 19291;
 let emulator: RunningService & { hostPort: string };
 let service: AuthService;

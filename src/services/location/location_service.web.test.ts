@@ -7,8 +7,6 @@ import { start as startBackend } from '../../../local/backend/server';
 import { startLocal, type RunningService } from '../testing/local_services';
 import { placemarksOf, reverseGeocodeOver } from './location_service.web';
 
-jest.setTimeout(60000);
-
 let backend: RunningService;
 let geocodeUrl: string;
 

@@ -11,7 +11,6 @@ import { createAuthService } from '../auth/auth_service';
 import { clearAccounts, startLocal, testFirebaseApp, type RunningService } from '../testing/local_services';
 import { createSoldStore, firestoreOf, soldDocumentOf, type SoldStore } from './sold_store';
 
-jest.setTimeout(60000);
 // The refusals below are expected; the SDK would log each one.
 setLogLevel('silent');
 

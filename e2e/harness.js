@@ -8,7 +8,11 @@ const os = require('node:os');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const LOCK = path.join(os.tmpdir(), 'zafiral-e2e.lock');
+// The ports are the machine's, whatever TMPDIR a run has (CI gives each run a fresh one): the
+// lock lives in the machine's /tmp.
+const LOCK = path.join(fs.existsSync('/tmp') ? '/tmp' : os.tmpdir(), 'zafiral-e2e.lock');
+// Another run may be a whole suite with its export; wait for it as long as one can take.
+const LOCK_WAIT_SECONDS = Number(process.env.E2E_LOCK_WAIT_SECONDS ?? 3600);
 const APP_PORT = 8081;
 const SERVICE_PORTS = [8080, 8070, 9200, 9099, 8088];
 
@@ -27,8 +31,10 @@ function alive(pid) {
 let lockHeld = false;
 
 /** A folder holding the pid of its owner; a dead owner's lock is taken over. */
-async function takeLock(log, maxWaitSeconds = 900) {
-  for (let i = 0; i < maxWaitSeconds; i++) {
+async function takeLock(log, maxWaitSeconds = LOCK_WAIT_SECONDS) {
+  const deadline = Date.now() + maxWaitSeconds * 1000;
+  let lastNotice = 0;
+  for (;;) {
     try {
       fs.mkdirSync(LOCK);
       fs.writeFileSync(path.join(LOCK, 'pid'), String(process.pid));
@@ -45,7 +51,11 @@ async function takeLock(log, maxWaitSeconds = 900) {
         fs.rmSync(LOCK, { recursive: true, force: true });
         continue;
       }
-      if (i % 30 === 0) log(`waiting for another browser run (pid ${holder || '?'}) to finish…`);
+      if (Date.now() >= deadline) break;
+      if (Date.now() - lastNotice >= 60_000) {
+        lastNotice = Date.now();
+        log(`waiting for another browser run (pid ${holder || '?'}) to finish…`);
+      }
       await sleep(1000);
     }
   }
@@ -97,7 +107,8 @@ function exportWeb(dir, { appEnv, log, quiet = false }) {
     cwd: ROOT,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'pipe' : 'inherit'],
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: appEnv, CI: '1' },
-    timeout: 300_000,
+    // About 10 s on an idle machine; a busy one with an empty cache takes several times that.
+    timeout: 900_000,
     killSignal: 'SIGKILL',
   });
   if (result.status !== 0) {

@@ -9,8 +9,12 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // The longest journey takes about 12 s on an idle machine; a busy one (other runs, exports,
+  // CPU-heavy work) has been seen to take three to four times as long.
+  timeout: 120_000,
+  // One expectation waits at most for a lazily loaded screen, a request to the local services
+  // and a render, each a few hundred ms idle and several seconds on a loaded machine.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081',
@@ -21,6 +25,8 @@ export default defineConfig({
     locale: 'es-DO',
     screenshot: 'only-on-failure',
     trace: 'off',
+    // A page of the web export and its first requests load in about a second idle.
+    navigationTimeout: 30_000,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

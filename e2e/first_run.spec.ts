@@ -1,4 +1,5 @@
 import { test, expect, openApp, readPreference } from './fixtures';
+import { settle } from './waits';
 
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`first run (${variant})`, () => {
@@ -31,7 +32,7 @@ for (const variant of ['android', 'ios'] as const) {
 
       // Back does not return to the wizard (or to the notifications page).
       await page.goBack().catch(() => undefined);
-      await page.waitForTimeout(300);
+      await settle(page);
       await expect(page.getByTestId('wizard-page')).toHaveCount(0);
       await expect(page.getByTestId('notifications-page')).toHaveCount(0);
 

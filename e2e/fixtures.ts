@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { trackRequests } from './waits';
 
 export const SERVICES = {
   backend: process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8080',
@@ -15,11 +16,14 @@ export async function resetData(): Promise<void> {
   ];
   await Promise.all(
     calls.map(async ([method, url]) => {
+      let response: Response;
       try {
-        await fetch(url, { method });
+        response = await fetch(url, { method });
       } catch {
-        // Service not running in this run.
+        return; // Service not running in this run.
       }
+      // A running service that did not reset would leave the last test's data behind.
+      if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
     }),
   );
 }
@@ -59,11 +63,19 @@ export async function readPreference(page: Page, key: string): Promise<unknown> 
   return raw == null ? null : JSON.parse(raw);
 }
 
-export const test = base.extend<{ fresh: void }>({
+export const test = base.extend<{ fresh: void; tracked: void }>({
   fresh: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await resetData();
+      await use();
+    },
+    { auto: true },
+  ],
+  // Every page's requests are counted from the start, so that settle() can tell a quiet page.
+  tracked: [
+    async ({ page }, use) => {
+      trackRequests(page);
       await use();
     },
     { auto: true },

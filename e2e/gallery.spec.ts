@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, readPreference } from './fixtures';
+import { settle, stopsMoving } from './waits';
 
 const VARIANTS = ['android', 'ios'] as const;
 
@@ -111,15 +112,15 @@ for (const variant of VARIANTS) {
       let i = 0;
       for (const section of ['filters', 'empty', 'market', 'offers', 'companies', 'locals', 'publications', 'favorites', 'icons']) {
         await page.getByTestId(`gallery-section-${section}`).evaluate((el) => el.scrollIntoView({ block: 'start' }));
-        await page.waitForTimeout(300);
+        await settle(page); // the section's images and animations have loaded
         await page.screenshot({ path: `e2e/artifacts/gallery-${variant}-${String(++i).padStart(2, '0')}-${section}.png` });
       }
       await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-      await page.waitForTimeout(300);
+      await settle(page);
       await page.screenshot({ path: `e2e/artifacts/gallery-${variant}.png`, scale: 'css' });
       await page.getByTestId('city-bar').click();
       await expect(page.getByTestId('city-dialog')).toBeVisible();
-      await page.waitForTimeout(400);
+      await stopsMoving(page.getByTestId('city-dialog'));
       await page.screenshot({ path: `e2e/artifacts/gallery-${variant}-city-dialog.png`, scale: 'css' });
     });
   });

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, openApp, SERVICES } from './fixtures';
+import { settle, stopsMoving } from './waits';
 
 const ITEMS_PATH = '/zafiral/api/items';
 
@@ -62,9 +63,9 @@ for (const variant of ['android', 'ios'] as const) {
       }
       // The last page was short: the end is reached and no request follows.
       await scrollListToEnd(page);
-      await page.waitForTimeout(500);
+      await settle(page);
       await scrollListToEnd(page);
-      await page.waitForTimeout(500);
+      await settle(page);
       expect(listing).toHaveLength(pages);
       const offsets = listing.map((u) => u.searchParams.get('offset'));
       expect(new Set(offsets).size).toBe(offsets.length);
@@ -112,7 +113,7 @@ for (const variant of ['android', 'ios'] as const) {
       await field.fill('');
       await expect(market.getByTestId('market-item-0-title')).toHaveText(firstTitle ?? '');
       await expect(market.getByText('No pudimos encontrar lo que buscas')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await settle(page);
       expect({ listing: listing.length, searches: searches.length }).toEqual(before);
     });
 
@@ -154,7 +155,8 @@ for (const variant of ['android', 'ios'] as const) {
       await page.mouse.down();
       await page.mouse.move(x, y + 30);
       await page.mouse.up();
-      await page.waitForTimeout(400);
+      await stopsMoving(market.getByTestId('market-item-0')); // the list has sprung back
+      await settle(page);
       expect(listing).toHaveLength(3);
     });
 
@@ -175,7 +177,7 @@ for (const variant of ['android', 'ios'] as const) {
       await page.mouse.up();
       await expect.poll(() => listing.length).toBe(2);
       expect(listing[1]!.searchParams.get('offset')).toBe('0');
-      await page.waitForTimeout(300);
+      await settle(page);
       await expect(market.getByTestId('market-item-0-title')).toContainText('Samsung');
       await expect(market.getByTestId('search-bar')).toHaveValue('Samsung');
     });
@@ -228,9 +230,13 @@ test('iOS: the first start shows the publish tooltip once', async ({ page }) => 
   await openApp(page, { variant: 'ios', returning: true });
   await expect(page.getByText('Presiona aquí para publicar un artículo ha vender')).toBeVisible({ timeout: 5000 });
   expect(await page.evaluate(() => window.localStorage.getItem('zafiral.notFirstTime'))).toBe('true');
+  // The tooltip comes a second after the start: the page's clock is run past that, not waited for.
+  await page.clock.install();
   await page.reload();
   await expect(page.getByTestId('market-item-0')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await settle(page);
+  await page.clock.runFor(1500);
+  await settle(page);
   await expect(page.getByText('Presiona aquí para publicar un artículo ha vender')).toHaveCount(0);
 });
 
@@ -248,9 +254,12 @@ test('iOS: a tap on the title scrolls the market back to the top', async ({ page
 });
 
 test('Android: no tooltip, and "notFirstTime" is never written', async ({ page }) => {
+  await page.clock.install();
   await openApp(page, { variant: 'android', returning: true });
   await expect(page.getByTestId('market-item-0')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await settle(page);
+  await page.clock.runFor(1500);
+  await settle(page);
   await expect(page.getByText('Presiona aquí para publicar un artículo ha vender')).toHaveCount(0);
   expect(await page.evaluate(() => window.localStorage.getItem('zafiral.notFirstTime'))).toBeNull();
 });

@@ -1,5 +1,6 @@
 import { test, expect, openApp } from './fixtures';
-import { arrival, backendGet, sendPush, watchArrival, type Doc } from './screens_helpers';
+import { arrival, backendGet, sendPush, watchArrival, watchSelectedTab, type Doc } from './screens_helpers';
+import { settle } from './waits';
 
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`notifications (${variant})`, () => {
@@ -18,10 +19,13 @@ for (const variant of ['android', 'ios'] as const) {
       await sendPush({ tab: 'Ultimas ofertas' }, true);
       await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
 
-      // Lower-case "r": no such tab, nothing changes.
+      // Lower-case "r": no such tab, nothing changes. Notifications are handled in order: once
+      // the next one has switched to "Categorías", this one has been handled.
+      const selections = await watchSelectedTab(page);
       await sendPush({ tab: "Pa' rápido" });
-      await page.waitForTimeout(500);
-      await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+      await sendPush({ tab: 'Categorías' });
+      await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
+      expect(await selections()).toEqual(['tab-2']);
 
       await sendPush({ tab: "Pa' Rápido" }, true);
       await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
@@ -53,8 +57,11 @@ for (const variant of ['android', 'ios'] as const) {
       await page.getByTestId('detail-back').click();
       await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
 
+      // The app asks for the offer, gets no record, and opens nothing.
+      const asked = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.endsWith('/offers/987654'));
       await sendPush({ offerId: 987654 });
-      await page.waitForTimeout(1000);
+      await asked;
+      await settle(page);
       await expect(page.getByTestId('detail-page')).toHaveCount(0);
     });
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SERVICES } from './fixtures';
+import { stopsMoving } from './waits';
 
 export type Doc = Record<string, any>;
 
@@ -11,10 +12,11 @@ export async function backendGet<T = unknown>(path: string): Promise<T> {
 
 /**
  * Sends a development notification to the open app. The app's event stream may still be
- * connecting right after start-up: send again until one client has it.
+ * connecting right after start-up: send again until one client has it (for at most 30 s).
  */
 export async function sendPush(additionalData: Doc, opened = false): Promise<void> {
-  for (let attempt = 0; attempt < 50; attempt++) {
+  const deadline = Date.now() + 30_000;
+  do {
     const response = await fetch(`${SERVICES.backend}/dev/push`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -22,36 +24,54 @@ export async function sendPush(additionalData: Doc, opened = false): Promise<voi
     });
     const answer = (await response.json()) as { delivered?: number };
     if ((answer.delivered ?? 0) > 0) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('no app listened for notifications');
+    // Polling the backend, not waiting for the app: the next try follows shortly.
+    await new Promise((r) => setTimeout(r, 100));
+  } while (Date.now() < deadline);
+  throw new Error('no app listened for notifications within 30 s');
 }
 
 /**
  * Records, frame by frame, where the newest element with this test id sits while it appears:
  * tells a page that slides up (a full-screen dialog) from one that slides in from the side.
+ * Recording ends when the element has come to rest after moving (or has sat still since it
+ * appeared for a second's worth of frames), or after 20 s.
  */
 export async function watchArrival(page: Page, testId: string): Promise<void> {
   await page.evaluate((id) => {
-    const w = window as unknown as { __arrival: { x: number; y: number }[] };
+    const w = window as unknown as { __arrival: { x: number; y: number }[]; __arrivalDone: boolean };
     w.__arrival = [];
+    w.__arrivalDone = false;
     const known = new Set(Array.from(document.querySelectorAll(`[data-testid="${id}"]`)));
     const started = performance.now();
+    let still = 0;
+    let moved = false;
     const sample = () => {
       const fresh = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).filter((el) => !known.has(el));
       const el = fresh[fresh.length - 1];
       if (el) {
         const r = el.getBoundingClientRect();
-        w.__arrival.push({ x: Math.round(r.x), y: Math.round(r.y) });
+        const point = { x: Math.round(r.x), y: Math.round(r.y) };
+        const previous = w.__arrival[w.__arrival.length - 1];
+        if (previous && previous.x === point.x && previous.y === point.y) still++;
+        else {
+          if (previous) moved = true;
+          still = 0;
+        }
+        w.__arrival.push(point);
       }
-      if (performance.now() - started < 3000) requestAnimationFrame(sample);
+      const atRest = (moved && still >= 5) || still >= 60;
+      if (atRest || performance.now() - started > 20_000) w.__arrivalDone = true;
+      else requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
   }, testId);
 }
 
+/** How the element watched by `watchArrival` arrived, once it has come to rest. */
 export async function arrival(page: Page): Promise<'up' | 'side' | 'none'> {
-  await page.waitForTimeout(1200);
+  await page.waitForFunction(() => (window as unknown as { __arrivalDone: boolean }).__arrivalDone, null, {
+    timeout: 30_000,
+  });
   const samples = await page.evaluate(() => (window as unknown as { __arrival: { x: number; y: number }[] }).__arrival);
   if (samples.some((s) => s.y > 20 && Math.abs(s.x) < 2)) return 'up';
   if (samples.some((s) => s.x > 20 && Math.abs(s.y) < 2)) return 'side';
@@ -67,5 +87,26 @@ export async function swipeLeft(page: Page, testId: string): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(from - step * box.width * 0.06, y);
   await page.mouse.up();
-  await page.waitForTimeout(450);
+  // The pages' layer slides to the next page (or back): wait until it rests before the next gesture.
+  await stopsMoving(page.getByTestId(testId).locator(':scope > div').first());
+}
+
+/**
+ * Records which tab is selected each time the selection changes, from now on; the returned
+ * function reads the record (tab test ids, e.g. ["tab-2"]).
+ */
+export async function watchSelectedTab(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tabs: string[] };
+    w.__tabs = [];
+    const selected = () =>
+      document.querySelector('[data-testid^="tab-"][aria-selected="true"]')?.getAttribute('data-testid') ?? '';
+    let last = selected();
+    new MutationObserver(() => {
+      const now = selected();
+      if (now !== last) w.__tabs.push(now);
+      last = now;
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { __tabs: string[] }).__tabs);
 }

@@ -4,8 +4,9 @@
 // SERVICES_WORKERS workers, so that its suites do not compete for the CPU (see jest.config.js).
 //
 // Arguments, and the words of JEST_ARGS (e.g. JEST_ARGS="--maxWorkers=2" bash scripts/test.sh),
-// go to both runs. A --maxWorkers / -w given there also caps the services run; --runInBand / -i
-// runs both in band. With a path or name filter, a project where nothing matches is not a failure.
+// go to both runs. A --maxWorkers / -w given there also caps the services run (never above
+// SERVICES_WORKERS); --runInBand / -i runs both in band. With a path or name filter, a project
+// where nothing matches is not a failure.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -14,31 +15,32 @@ const SERVICES_WORKERS = 2;
 
 const args = [...(process.env.JEST_ARGS ?? '').split(/\s+/).filter(Boolean), ...process.argv.slice(2)];
 
-/** The worker count asked for in `args` ("50%" or a number), or null. */
-function askedWorkers() {
-  for (let i = 0; i < args.length; i++) {
-    const match = /^(?:--maxWorkers|-w)(?:=(.+))?$/.exec(args[i]);
-    if (match) return match[1] ?? args[i + 1] ?? null;
+/** `args` without its worker count, and that count ("50%", "4") or null. */
+function splitWorkers(list) {
+  const rest = [];
+  let workers = null;
+  for (let i = 0; i < list.length; i++) {
+    const match = /^(?:--maxWorkers|-w)(?:=(.+))?$/.exec(list[i]);
+    if (!match) rest.push(list[i]);
+    else if (match[1] !== undefined) workers = match[1];
+    else workers = list[++i] ?? null;
   }
-  return null;
+  return { rest, workers };
 }
 
-const filtered = args.some((a) => !a.startsWith('-') || a === '-t' || a.startsWith('--testNamePattern'));
 const inBand = args.includes('--runInBand') || args.includes('-i');
-const asked = askedWorkers();
-const servicesWorkers = (() => {
-  if (inBand) return [];
-  const number = asked !== null && /^\d+$/.test(asked) ? Number(asked) : null;
-  // Our own cap goes after the caller's flags: the last --maxWorkers is the one jest keeps.
-  return ['--maxWorkers', String(number !== null ? Math.max(1, Math.min(number, SERVICES_WORKERS)) : SERVICES_WORKERS)];
-})();
+const { rest, workers } = splitWorkers(args);
+const filtered = rest.some((a) => !a.startsWith('-') || a === '-t' || a.startsWith('--testNamePattern'));
+// The services run takes the caller's count when it is a smaller number, else ours.
+const servicesWorkers =
+  workers !== null && /^\d+$/.test(workers) ? Math.max(1, Math.min(Number(workers), SERVICES_WORKERS)) : SERVICES_WORKERS;
 
-function jest(project, extra) {
+function jest(project, projectArgs) {
   const started = Date.now();
   console.log(`\n[test:unit] jest project "${project}"…`);
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'jest'),
-    ['--selectProjects', project, ...(filtered ? ['--passWithNoTests'] : []), ...args, ...extra],
+    ['--selectProjects', project, ...(filtered ? ['--passWithNoTests'] : []), ...projectArgs],
     { cwd: ROOT, stdio: 'inherit', env: process.env },
   );
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -47,6 +49,6 @@ function jest(project, extra) {
   return status;
 }
 
-const app = jest('app', []);
-const services = jest('services', servicesWorkers);
+const app = jest('app', args);
+const services = jest('services', inBand ? args : [...rest, '--maxWorkers', String(servicesWorkers)]);
 process.exit(app !== 0 ? app : services);

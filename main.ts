@@ -1,11 +1,19 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { App } from './src/app/App';
+import { StartupRefusal } from './src/app/startup_refusal';
+import { settings } from './src/config/settings';
 import { createAnalytics } from './src/services/analytics/analytics';
 import { initializeDefaultFirebaseApp } from './src/services/firebase/firebase_app';
 
-// Start-up: the default Firebase app first; if it cannot start, no screen is shown.
+// Start-up: a production build that lacks a required setting says so and goes no further; else
+// the default Firebase app first; if it cannot start, no screen is shown.
 async function main(): Promise<void> {
+  if (settings.missing.length > 0) {
+    console.error(`[app] this production build lacks required settings: ${settings.missing.join(', ')}`);
+    registerRootComponent(() => createElement(StartupRefusal, { missing: settings.missing }));
+    return;
+  }
   await initializeDefaultFirebaseApp();
   const analytics = createAnalytics();
   registerRootComponent(() => createElement(App, { analytics }));

@@ -9,13 +9,14 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { ROOT } = require('./lib');
+const { localServicesEnv } = require('../e2e/harness');
 let dir = process.argv[2];
 if (!dir) {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-bundle-'));
   const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', dir], {
     cwd: ROOT,
     stdio: 'ignore',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: 'production' },
+    env: { ...process.env, ...localServicesEnv(), EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: 'production' },
   });
   if (result.status !== 0) throw new Error('export failed');
 }

@@ -84,9 +84,9 @@ function log(message) {
   console.error(`[bench] ${message}`);
 }
 
-/** Production web export into `dir`. */
+/** Production web export into `dir`, pointed at the local services. */
 function exportWeb(dir) {
-  h.exportWeb(dir, { appEnv: 'production', log, quiet: true });
+  h.exportWeb(dir, { appEnv: 'production', log, quiet: true, env: h.localServicesEnv() });
 }
 
 function startServices(dataDir) {

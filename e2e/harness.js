@@ -97,16 +97,37 @@ async function busyPorts() {
 }
 
 /**
- * Exports the web build into `dir`. Metro's cache is cleared: the EXPO_PUBLIC_* values are
- * inlined, and a cached module would keep the values of an earlier export.
+ * Build settings of a production build that talks to the local services. A production build has
+ * no local defaults (and refuses to start without its addresses), so they are all given here.
  */
-function exportWeb(dir, { appEnv, log, quiet = false }) {
+function localServicesEnv(backendOrigin = 'http://127.0.0.1:8080') {
+  return {
+    EXPO_PUBLIC_BACKEND_URL: `${backendOrigin}/zafiral/api`,
+    EXPO_PUBLIC_SEARCH_URL: 'http://127.0.0.1:9200',
+    EXPO_PUBLIC_IMAGE_UPLOAD_URL: 'http://127.0.0.1:8070/v1_1/zafiral/image',
+    EXPO_PUBLIC_IMAGE_UPLOAD_PRESET: 'zafiral_unsigned',
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-zafiral',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-zafiral.firebaseapp.com',
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8088',
+    EXPO_PUBLIC_PUSH_APP_ID: 'local-zafiral-push',
+  };
+}
+
+/**
+ * Exports the web build into `dir`, with `env` added to the build settings. Metro's cache is
+ * cleared: the EXPO_PUBLIC_* values are inlined, and a cached module would keep the values of an
+ * earlier export.
+ */
+function exportWeb(dir, { appEnv, log, quiet = false, env = {} }) {
   log(`exporting the web build (${appEnv}) into ${path.relative(ROOT, dir) || dir}…`);
   const started = Date.now();
   const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', dir], {
     cwd: ROOT,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'pipe' : 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: appEnv, CI: '1' },
+    env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: appEnv, CI: '1' },
     // About 10 s on an idle machine; a busy one with an empty cache takes several times that.
     timeout: 900_000,
     killSignal: 'SIGKILL',
@@ -189,6 +210,7 @@ module.exports = {
   releaseLock,
   portBusy,
   busyPorts,
+  localServicesEnv,
   exportWeb,
   startServices,
   stopGroup,

@@ -34,7 +34,10 @@ export async function reverseGeocodeOver(
   return placemarksOf(await response.json());
 }
 
-/** Web: the browser's geolocation (through expo-location) and the development geocoder. */
+/**
+ * Web: the browser's geolocation (through expo-location) and, in development builds, the local
+ * geocoder. A build without a geocoder finds no address for any position.
+ */
 export const locationService: LocationService = {
   async requestPermission() {
     const { granted } = await Location.requestForegroundPermissionsAsync();
@@ -55,5 +58,8 @@ export const locationService: LocationService = {
     }
   },
 
-  reverseGeocode: (position) => reverseGeocodeOver(settings.devGeocodeUrl, position),
+  reverseGeocode: (position) =>
+    settings.devGeocodeUrl === ''
+      ? Promise.resolve([])
+      : reverseGeocodeOver(settings.devGeocodeUrl, position),
 };

@@ -156,6 +156,44 @@ describe('web push service', () => {
     expect(received).toEqual([{ additionalData: { tab: 'Ofertas' } }]);
   });
 
+  it('gives up after a bounded number of refused connections, and opens none without an address', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // A port that was just free: every attempt is refused.
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const refusedUrl = `http://127.0.0.1:${(probe.address() as AddressInfo).port}/dev/push/events`;
+    await new Promise((resolve) => probe.close(resolve));
+
+    let attempts = 0;
+    const counting: typeof fetch = (input, init) => {
+      attempts += 1;
+      return fetch(input, init);
+    };
+    const gaveUp = new Promise<number>((resolve) => {
+      service = createWebPushService({
+        eventsUrl: refusedUrl,
+        stream: { fetch: counting, retryMs: 5, maxRetryMs: 20, maxAttempts: 4, onGiveUp: resolve },
+      });
+    });
+    service!.setNotificationReceivedHandler(() => undefined);
+    expect(await gaveUp).toBe(4);
+    expect(attempts).toBe(4);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('stopped listening'));
+    service!.close();
+
+    let calls = 0;
+    service = createWebPushService({
+      eventsUrl: null,
+      stream: { fetch: (() => ((calls += 1), fetch(url))) as typeof fetch },
+    });
+    service.initialize('app');
+    service.setNotificationReceivedHandler(() => undefined);
+    service.setNotificationOpenedHandler(() => undefined);
+    await service.whenInitialized();
+    expect(calls).toBe(0);
+  });
+
   it('delivers nothing while the user has notifications switched off, and again once on', async () => {
     const { received, nextDelivery } = await listeningService();
     await service!.setSubscription(false);

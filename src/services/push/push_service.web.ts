@@ -18,8 +18,8 @@ export const PUSH_PROMPTED_KEY = 'push.prompted';
 export const PUSH_SUBSCRIBED_KEY = 'push.subscribed';
 
 export interface WebPushOptions {
-  /** Server-sent events of the development push route. */
-  eventsUrl: string;
+  /** Server-sent events of the development push route; null: no stream (production builds). */
+  eventsUrl: string | null;
   stream?: EventStreamOptions;
 }
 
@@ -31,8 +31,9 @@ export interface WebPushService extends PushService {
 }
 
 /**
- * The browser has no OneSignal: notifications come from the local services' development route as
- * server-sent events `{"additionalData": {...}, "opened": bool}`. Listening starts as soon as the
+ * The browser has no OneSignal: in development builds notifications come from the local services'
+ * development route as server-sent events `{"additionalData": {...}, "opened": bool}`; production
+ * builds have no such route and receive none. Listening starts as soon as the
  * app registers a handler or initialises the service; a user who switched notifications off in
  * the settings receives nothing.
  */
@@ -68,7 +69,7 @@ export function createWebPushService(options: WebPushOptions): WebPushService {
   };
 
   const listen = () => {
-    if (stream || closed) return;
+    if (stream || closed || options.eventsUrl === null) return;
     stream = openEventStream(
       options.eventsUrl,
       (data) => {
@@ -143,4 +144,6 @@ export function createWebPushService(options: WebPushOptions): WebPushService {
   };
 }
 
-export const pushService: PushService = createWebPushService({ eventsUrl: `${settings.devPushUrl}/events` });
+export const pushService: PushService = createWebPushService({
+  eventsUrl: settings.isDevelopment && settings.devPushUrl !== '' ? `${settings.devPushUrl}/events` : null,
+});

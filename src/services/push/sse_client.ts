@@ -1,6 +1,8 @@
 /**
  * A small server-sent-events reader over fetch: it hands each event's data to `onData` and
- * reconnects after a pause when the stream ends or fails, until closed.
+ * reconnects after a growing pause when the stream ends or fails, until closed. After
+ * `maxAttempts` attempts in a row that reach no stream it gives up (`onGiveUp`); a stream that
+ * opens starts the count again.
  */
 export interface EventStream {
   close(): void;
@@ -11,8 +13,12 @@ export interface EventStreamOptions {
   /** Pause before reconnecting, doubled after each failure up to `maxRetryMs`. */
   retryMs?: number;
   maxRetryMs?: number;
+  /** Attempts in a row that may fail to open a stream before it stops trying (default 8). */
+  maxAttempts?: number;
   /** Told when a connection has been established (tests wait for it). */
   onOpen?: () => void;
+  /** Told once when it stops trying. */
+  onGiveUp?: (attempts: number) => void;
 }
 
 /** Splits an SSE text buffer into complete events; returns their data and the unfinished rest. */
@@ -42,7 +48,10 @@ export function openEventStream(
   const doFetch = options.fetch ?? fetch;
   const baseRetry = options.retryMs ?? 2000;
   const maxRetry = options.maxRetryMs ?? 30000;
+  const maxAttempts = Math.max(1, options.maxAttempts ?? 8);
   let closed = false;
+  // Attempts since the last stream that opened.
+  let failures = 0;
   let controller: AbortController | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let retry = baseRetry;
@@ -51,6 +60,12 @@ export function openEventStream(
 
   const schedule = () => {
     if (closed) return;
+    if (failures >= maxAttempts) {
+      closed = true;
+      console.warn(`[push] event stream unreachable after ${failures} attempts; stopped listening`);
+      options.onGiveUp?.(failures);
+      return;
+    }
     timer = setTimeout(connect, retry);
     retry = Math.min(retry * 2, maxRetry);
   };
@@ -59,6 +74,7 @@ export function openEventStream(
     timer = null;
     if (closed) return;
     controller = new AbortController();
+    let opened = false;
     try {
       const response = await doFetch(url, {
         headers: { Accept: 'text/event-stream' },
@@ -67,6 +83,8 @@ export function openEventStream(
       if (!response.ok || !response.body) throw new Error(`event stream answered ${response.status}`);
       retry = baseRetry;
       warned = false;
+      opened = true;
+      failures = 0;
       options.onOpen?.();
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
@@ -85,6 +103,8 @@ export function openEventStream(
         console.warn('[push] event stream interrupted; retrying', (error as Error)?.message ?? error);
       }
     }
+    // A stream that opened and ended later is an interruption; one that never opened counts.
+    if (!opened) failures += 1;
     schedule();
   }
 

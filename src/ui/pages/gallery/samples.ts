@@ -7,8 +7,8 @@ import { Offer } from '../../../models/offer';
 export const SAMPLE_IMAGE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAYAAABXAvmHAAABqUlEQVR4AdXBMYvaYBjA8X8fXjFXpWQKDnIgOBwHubndDrK7tZ9AuPHWfg13P4FumVyc2/HARTghHRzESSQmKZXcgUOhtH2TXLnY5/d78/QtfEIxQTlBOUE5QTlBOUE5w7lkW1iHsFtAHHHS7oHrQ3cAjkcZhnPYzGE1huOBX8QRxBFs5tAfQiegiKFumzksR1gdD7AccdIJsBHqlG1hNaa01RiyLTZCndYhHA+UdjzAOsRGqNNuQWW7BTZCneKIyuIIG0E5oU7tHpW1e9gIdXJ9KnN9bIQ6dQdgWpRmWtAdYGMokH79wn46IU8TqpCLt7z7+ImL9x/4yfGgP4TliFL6Q3A8bIQC++mEPE2oKk8T9tMJv+kEcHUPpsVfmRZc3UMnoIihQJ4mvFSeJvxRJwDXh3UIuwXEESftHrg+dAfgeJRhOBfHg/6QfyUoJygnKCcoJygnKCcoJyhn7h5n2HxuNnC+/+AlsmaDu8cZr0koMLu9IWs2qCprNpjd3vDaDAUeri95uL7kfyUoJygnKCcoJygnKCcoJygnKCcoJygnKCcoJygnKPcMST9n/MvGnBMAAAAASUVORK5CYII=';
 
-/** An address nothing answers on: the grey placeholder must stay. */
-export const UNREACHABLE_IMAGE = 'http://127.0.0.1:9/no-such-photo.jpg';
+/** A picture that never loads (inline bytes that are no image): the grey placeholder must stay. */
+export const UNREACHABLE_IMAGE = 'data:image/jpeg;base64,bm8gc3VjaCBwaG90bw==';
 
 /** A title of exactly 60 characters. */
 export const LONG_TITLE = 'Nevera Samsung de 2 puertas con dispensador de agua y hielo.';

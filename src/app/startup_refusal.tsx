@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../app_config/theme';
+
+export interface StartupRefusalProps {
+  /** Names of the build settings this build lacks. */
+  missing: readonly string[];
+}
+
+/**
+ * Shown instead of the app by a production build that lacks a required build setting: without
+ * its services the app could only fail later, screen by screen.
+ */
+export function StartupRefusal({ missing }: StartupRefusalProps) {
+  return (
+    <View style={styles.page} testID="startup-refusal" accessibilityRole="alert">
+      <Text style={styles.title} accessibilityRole="header">
+        Zafiral no puede iniciar
+      </Text>
+      <Text style={styles.body}>
+        Esta versión de la aplicación se compiló sin la configuración de sus servicios, así que no puede
+        funcionar. Vuelve a intentarlo más tarde o instala una versión actualizada.
+      </Text>
+      <Text style={styles.detail} testID="startup-refusal-missing">
+        Falta en la compilación: {missing.join(', ')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: Colors.background,
+  },
+  title: { fontSize: 22, fontWeight: '700', color: Colors.text, textAlign: 'center', marginBottom: 16 },
+  body: { fontSize: 16, color: Colors.text, textAlign: 'center', lineHeight: 22, marginBottom: 16 },
+  detail: { fontSize: 13, color: Colors.secondaryText, textAlign: 'center' },
+});

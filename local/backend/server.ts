@@ -27,8 +27,9 @@ export interface RunningService {
 
 export async function start(opts: StartOptions): Promise<RunningService> {
   const db = openDb(opts.dataDir);
-  const app = Fastify({ logger: process.env.ZAFIRAL_LOG === '1', forceCloseConnections: true });
-  installCommon(app, 1024 * 1024);
+  // The request log is our own (common/dev_log: secrets hidden), not Fastify's.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  installCommon(app, 1024 * 1024, 'backend');
   registerApi(app, db, API_PREFIX, createTokenVerifier({ authUrl: opts.authUrl }));
   registerDev(app, db);
   try {

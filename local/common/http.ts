@@ -2,6 +2,12 @@
 // and one error shape ({"statusCode", "error", "message"}) for every failure.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { devLog } from './dev_log';
+import { depthExceeds } from './json_depth';
+
+/** Deepest nesting of arrays and objects a request body may have. */
+const MAX_BODY_DEPTH = 64;
+
 const STATUS_TEXT: Record<number, string> = {
   400: 'Bad Request',
   401: 'Unauthorized',
@@ -36,11 +42,14 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string, extra?: Record<string, unknown>) => new HttpError(404, message, extra);
 
 /**
- * CORS for any origin, JSON parsing whatever the declared content type, and error answers.
- * `bodyLimit` is the largest raw body accepted (bytes).
+ * CORS for any origin, JSON parsing whatever the declared content type, error answers and the
+ * development log (`service` names its lines). `bodyLimit` is the largest raw body accepted
+ * (bytes): a larger one is answered 413.
  */
-export function installCommon(app: FastifyInstance, bodyLimit: number): void {
+export function installCommon(app: FastifyInstance, bodyLimit: number, service: string): void {
+  const startedAt = new WeakMap<object, number>();
   app.addHook('onRequest', async (request, reply) => {
+    startedAt.set(request.raw, Date.now());
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     reply.header(
@@ -61,17 +70,28 @@ export function installCommon(app: FastifyInstance, bodyLimit: number): void {
       done(null, undefined);
       return;
     }
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
       done(new HttpError(400, 'El cuerpo de la solicitud no es JSON válido'), undefined);
+      return;
     }
+    if (depthExceeds(parsed, MAX_BODY_DEPTH)) {
+      done(new HttpError(400, `El cuerpo de la solicitud anida más de ${MAX_BODY_DEPTH} niveles`), undefined);
+      return;
+    }
+    done(null, parsed);
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    devLog(service, request.raw, reply.raw, request.body, startedAt.get(request.raw));
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500 && !(error instanceof HttpError)) {
-      request.log.error(error);
+      console.error(`[${service}] ${request.method} ${request.url.split('?')[0]}:`, error);
       return reply.code(500).send(errorBody(500, 'Error interno del servidor'));
     }
     const extra = error instanceof HttpError ? error.extra : undefined;

@@ -1,28 +1,56 @@
 import type http from 'node:http';
 
+/** Bytes of an oversized body read and dropped after the 413 answer, before the connection is cut. */
+const DISCARD_LIMIT = 64 * 1024 * 1024;
+
 /**
- * Reads a request body as UTF-8 text, refusing more than `maxBytes`: the error made by
- * `tooLarge` rejects the promise and the connection is dropped.
+ * Reads a request body as UTF-8 text, refusing more than `maxBytes` (by its Content-Length or as
+ * it arrives): the promise rejects with the error made by `tooLarge`, for the caller to answer
+ * (413). The rest of the body is read and dropped meanwhile, and the answer closes the
+ * connection, so that a client still sending receives the answer instead of a reset connection.
  */
 export function readBody(
   req: http.IncomingMessage,
+  res: http.ServerResponse,
   maxBytes: number,
   tooLarge: () => Error,
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      chunks.length = 0;
+      res.setHeader('Connection', 'close');
+      let dropped = 0;
+      req.on('data', (chunk: Buffer) => {
+        dropped += chunk.length;
+        if (dropped > DISCARD_LIMIT) req.socket.destroy();
+      });
+      req.resume();
+      reject(tooLarge());
+    };
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > maxBytes) {
+      refuse();
+      return;
+    }
     req.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
       if (size > maxBytes) {
-        reject(tooLarge());
-        req.destroy();
+        refuse();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', (error) => {
+      if (!refused) reject(error);
+    });
   });
 }
 

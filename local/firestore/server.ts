@@ -33,6 +33,8 @@ import {
   valuesEqual,
 } from './values';
 import { bearerToken, createTokenVerifier, PROJECT_ID, TokenRefused, type TokenVerifier } from '../common/id_token';
+import { devLog } from '../common/dev_log';
+import { depthExceeds } from '../common/json_depth';
 import { readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
 
 export type StartOptions = {
@@ -67,6 +69,34 @@ class RpcError extends Error {
 
 const invalid = (message: string) => new RpcError(400, 'INVALID_ARGUMENT', message);
 const denied = () => new RpcError(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
+
+// Shapes of what a client sends: a value of the wrong type is INVALID_ARGUMENT, never a crash.
+type Obj = Record<string, unknown>;
+const isObj = (value: unknown): value is Obj =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+/** An object, or undefined when absent (null counts as absent, as in protobuf JSON). */
+function optObj(value: unknown, what: string): Obj | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isObj(value)) throw invalid(`Invalid value at '${what}': an object is expected.`);
+  return value;
+}
+function optList(value: unknown, what: string): unknown[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw invalid(`Invalid value at '${what}': a list is expected.`);
+  return value;
+}
+function fieldPaths(value: unknown, what: string): string[][] {
+  return (optList(value, what) ?? []).map((path, i) => {
+    if (typeof path !== 'string') throw invalid(`Invalid value at '${what}[${i}]': a field path is expected.`);
+    return parseFieldPath(path);
+  });
+}
+/** `{ "fieldPath": "a.b" }` */
+function fieldReference(value: unknown, what: string): string {
+  const ref = optObj(value, what);
+  if (typeof ref?.fieldPath !== 'string') throw invalid(`Invalid value at '${what}': a field path is expected.`);
+  return ref.fieldPath;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Who is asking
@@ -248,7 +278,9 @@ function canRead(uid: string | null, docPath: string, existing: Doc | null): boo
 
 type Transform = { fieldPath: string } & Record<string, unknown>;
 
-function applyTransform(fields: Fields, transform: Transform, requestTime: string): Value {
+function applyTransform(fields: Fields, input: unknown, requestTime: string): Value {
+  if (!isObj(input) || typeof input.fieldPath !== 'string') throw invalid('Invalid field transform.');
+  const transform = input as Transform;
   const segments = parseFieldPath(transform.fieldPath);
   const current = getField(fields, segments);
   let result: Value;
@@ -306,11 +338,14 @@ function applyTransform(fields: Fields, transform: Transform, requestTime: strin
 
 function checkPrecondition(pre: unknown, existing: Doc | null): void {
   if (pre === undefined) return;
-  if (!pre || typeof pre !== 'object') throw invalid('Invalid precondition.');
+  if (pre === null) return;
+  if (!isObj(pre)) throw invalid('Invalid precondition.');
   const { exists, updateTime } = pre as { exists?: unknown; updateTime?: unknown };
+  if (exists !== undefined && exists !== null && typeof exists !== 'boolean') throw invalid('Invalid precondition.');
+  if (updateTime !== undefined && updateTime !== null && typeof updateTime !== 'string') throw invalid('Invalid precondition.');
   if (exists === true && !existing) throw new RpcError(404, 'NOT_FOUND', 'No document to update.');
   if (exists === false && existing) throw new RpcError(409, 'ALREADY_EXISTS', 'Document already exists.');
-  if (updateTime !== undefined && existing?.updateTime !== updateTime) {
+  if (typeof updateTime === 'string' && existing?.updateTime !== updateTime) {
     throw new RpcError(400, 'FAILED_PRECONDITION', 'The document was changed since it was read.');
   }
 }
@@ -324,8 +359,8 @@ function commit(store: Store, uid: string | null, body: Record<string, unknown>)
 
   const writeResults = store.transaction(() =>
     writes.map((write: unknown) => {
-      if (!write || typeof write !== 'object') throw invalid('Invalid write.');
-      const w = write as Record<string, unknown>;
+      if (!isObj(write)) throw invalid('Invalid write.');
+      const w = write;
       if (w.delete !== undefined) {
         const docPath = documentPath(w.delete);
         const existing = store.get(docPath);
@@ -342,7 +377,8 @@ function commit(store: Store, uid: string | null, body: Record<string, unknown>)
         return {};
       }
       if (w.update === undefined) throw invalid('A write must hold update, delete or verify.');
-      const update = w.update as { name?: unknown; fields?: unknown };
+      const update = optObj(w.update, 'update');
+      if (!update) throw invalid('A write must hold update, delete or verify.');
       const docPath = documentPath(update.name);
       const existing = store.get(docPath);
       if (!canRead(uid, docPath, existing)) throw denied();
@@ -350,20 +386,17 @@ function commit(store: Store, uid: string | null, body: Record<string, unknown>)
 
       const given = normaliseFields(update.fields);
       let fields: Fields;
-      const mask = w.updateMask as { fieldPaths?: unknown } | undefined;
+      const mask = optObj(w.updateMask, 'updateMask');
       if (mask !== undefined) {
-        if (!Array.isArray(mask.fieldPaths ?? [])) throw invalid('Invalid update mask.');
         fields = structuredClone(existing?.fields ?? {});
-        for (const fieldPath of (mask.fieldPaths ?? []) as string[]) {
-          const segments = parseFieldPath(fieldPath);
+        for (const segments of fieldPaths(mask.fieldPaths, 'updateMask.fieldPaths')) {
           setField(fields, segments, getField(given, segments));
         }
       } else {
         fields = given;
       }
-      const transforms = w.updateTransforms ?? [];
-      if (!Array.isArray(transforms)) throw invalid('Invalid transforms.');
-      const transformResults = (transforms as Transform[]).map((t) => applyTransform(fields, t, commitTime));
+      const transforms = optList(w.updateTransforms, 'updateTransforms') ?? [];
+      const transformResults = transforms.map((t) => applyTransform(fields, t, commitTime));
 
       // The written document must still belong to the writer.
       if (ownerOf(fields) !== uid) throw denied();
@@ -393,9 +426,23 @@ function fieldOf(doc: Doc, fieldPath: string): Value | undefined {
 }
 
 function filterPath(filter: Filter): string {
-  const field = filter.field as { fieldPath?: unknown } | undefined;
-  if (typeof field?.fieldPath !== 'string') throw invalid('A filter needs a field path.');
-  return field.fieldPath;
+  return fieldReference(filter.field, 'filter.field');
+}
+
+/** Checks the shape of a filter tree once, before any document is matched against it. */
+function checkFilter(filter: unknown): void {
+  const stack: unknown[] = [filter];
+  while (stack.length > 0) {
+    const f = stack.pop();
+    if (!isObj(f)) throw invalid('Invalid filter.');
+    const kinds = ['compositeFilter', 'unaryFilter', 'fieldFilter'].filter((k) => f[k] !== undefined && f[k] !== null);
+    if (kinds.length !== 1) throw invalid('A filter holds exactly one of compositeFilter, unaryFilter, fieldFilter.');
+    const inner = optObj(f[kinds[0]!], kinds[0]!)!;
+    if (typeof inner.op !== 'string') throw invalid('A filter needs an operator.');
+    if (kinds[0] === 'compositeFilter') stack.push(...(optList(inner.filters, 'compositeFilter.filters') ?? []));
+    else filterPath(inner);
+    if (kinds[0] === 'fieldFilter') normaliseValue(inner.value, 'fieldFilter.value');
+  }
 }
 
 function matches(doc: Doc, filter: Filter): boolean {
@@ -501,15 +548,17 @@ function runQuery(store: Store, uid: string | null, parentPath: string, body: Re
   if (body.transaction !== undefined || body.newTransaction !== undefined) {
     throw new RpcError(501, 'UNIMPLEMENTED', 'Transactions are not supported here.');
   }
-  const query = body.structuredQuery as Record<string, unknown> | undefined;
-  if (!query || typeof query !== 'object') throw invalid('A structuredQuery is required.');
-  const from = query.from as { collectionId?: unknown; allDescendants?: unknown }[] | undefined;
-  if (!Array.isArray(from) || from.length !== 1 || typeof from[0]!.collectionId !== 'string') {
+  const query = optObj(body.structuredQuery, 'structuredQuery');
+  if (!query) throw invalid('A structuredQuery is required.');
+  const from = optList(query.from, 'structuredQuery.from');
+  const source = from?.length === 1 ? optObj(from[0], 'structuredQuery.from[0]') : undefined;
+  if (!source || typeof source.collectionId !== 'string') {
     throw invalid('A query reads exactly one collection.');
   }
-  const collection = from[0]!.collectionId as string;
-  const allDescendants = from[0]!.allDescendants === true;
-  const where = query.where as Filter | undefined;
+  const collection = source.collectionId;
+  const allDescendants = source.allDescendants === true;
+  const where = optObj(query.where, 'structuredQuery.where') as Filter | undefined;
+  if (where) checkFilter(where);
 
   if (uid === null || !constrainsOwner(where, uid)) throw denied();
   if (!allDescendants && parentPath !== '') throw denied(); // nested collections are not covered
@@ -520,12 +569,24 @@ function runQuery(store: Store, uid: string | null, parentPath: string, body: Re
   if (allDescendants && parentPath !== '') docs = docs.filter((d) => d.path.startsWith(`${parentPath}/`));
   if (where) docs = docs.filter((d) => matches(d, where));
 
-  const orderBy = (query.orderBy ?? []) as { field?: { fieldPath?: unknown }; direction?: unknown }[];
-  if (!Array.isArray(orderBy)) throw invalid('Invalid orderBy.');
-  const orders: Order[] = orderBy.map((o) => {
-    if (typeof o.field?.fieldPath !== 'string') throw invalid('An order needs a field path.');
-    return { fieldPath: o.field.fieldPath, descending: o.direction === 'DESCENDING' };
+  const orderBy = optList(query.orderBy, 'structuredQuery.orderBy') ?? [];
+  const orders: Order[] = orderBy.map((entry, i) => {
+    const o = optObj(entry, `orderBy[${i}]`);
+    if (!o) throw invalid('An order needs a field path.');
+    const fieldPath = fieldReference(o.field, `orderBy[${i}].field`);
+    parseFieldPath(fieldPath);
+    return { fieldPath, descending: o.direction === 'DESCENDING' };
   });
+  const cursors = (['startAt', 'endAt'] as const).map((key) => {
+    const cursor = optObj(query[key], key);
+    if (!cursor) return undefined;
+    const values = (optList(cursor.values, `${key}.values`) ?? []).map((v, i) => normaliseValue(v, `${key}[${i}]`));
+    return { values, before: cursor.before === true };
+  });
+  const select = optObj(query.select, 'structuredQuery.select');
+  const mask = select
+    ? (optList(select.fields, 'select.fields') ?? []).map((f, i) => parseFieldPath(fieldReference(f, `select.fields[${i}]`)))
+    : undefined;
   if (!orders.some((o) => o.fieldPath === '__name__')) {
     orders.push({ fieldPath: '__name__', descending: orders[orders.length - 1]?.descending ?? false });
   }
@@ -539,13 +600,13 @@ function runQuery(store: Store, uid: string | null, parentPath: string, body: Re
     return 0;
   });
 
-  for (const [key, isStart] of [
-    ['startAt', true],
-    ['endAt', false],
+  for (const [index, isStart] of [
+    [0, true],
+    [1, false],
   ] as const) {
-    const cursor = query[key] as { values?: unknown[]; before?: boolean } | undefined;
+    const cursor = cursors[index];
     if (!cursor) continue;
-    const values = (cursor.values ?? []).map((v, i) => normaliseValue(v, `${key}[${i}]`));
+    const values = cursor.values;
     docs = docs.filter((d) => {
       const c = compareToCursor(d, orders, values);
       if (isStart) return cursor.before ? c >= 0 : c > 0;
@@ -557,8 +618,6 @@ function runQuery(store: Store, uid: string | null, parentPath: string, body: Re
   const limit = readCount(query.limit, 'limit');
   docs = docs.slice(offset, limit === undefined ? undefined : offset + limit);
 
-  const select = query.select as { fields?: { fieldPath?: unknown }[] } | undefined;
-  const mask = select?.fields?.map((f) => parseFieldPath(String(f.fieldPath)));
   const readTime = store.now();
   if (docs.length === 0) return [{ readTime }];
   return docs.map((d) => ({ document: toWire(d, mask), readTime }));
@@ -570,8 +629,8 @@ function batchGet(store: Store, uid: string | null, body: Record<string, unknown
   }
   const names = body.documents;
   if (!Array.isArray(names)) throw invalid('documents must be a list of names.');
-  const maskPaths = (body.mask as { fieldPaths?: string[] } | undefined)?.fieldPaths;
-  const mask = maskPaths?.map(parseFieldPath);
+  const maskObject = optObj(body.mask, 'mask');
+  const mask = maskObject ? fieldPaths(maskObject.fieldPaths, 'mask.fieldPaths') : undefined;
   const readTime = store.now();
   const found = names.map((name) => {
     const docPath = documentPath(name);
@@ -587,18 +646,18 @@ function batchGet(store: Store, uid: string | null, body: Record<string, unknown
 // ---------------------------------------------------------------------------------------------
 // HTTP
 
-function readRequestBody(req: http.IncomingMessage): Promise<string> {
-  return readBody(
+/** Deepest nesting a request body may have (Firestore itself allows 20 levels of maps in a document). */
+const MAX_BODY_DEPTH = 100;
+
+async function readJson(req: http.IncomingMessage, res: http.ServerResponse): Promise<{ text: string; body: Record<string, unknown> }> {
+  // The browser SDK sends JSON as text/plain (no preflight); read it whatever the content type.
+  const text = await readBody(
     req,
+    res,
     MAX_BODY_BYTES,
     () => new RpcError(413, 'INVALID_ARGUMENT', 'Request payload size exceeds the limit.'),
   );
-}
-
-async function readJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {
-  // The browser SDK sends JSON as text/plain (no preflight); read it whatever the content type.
-  const text = await readRequestBody(req);
-  if (text.trim() === '') return {};
+  if (text.trim() === '') return { text, body: {} };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -607,7 +666,8 @@ async function readJson(req: http.IncomingMessage): Promise<Record<string, unkno
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
     throw invalid('Invalid JSON payload received.');
-  return parsed as Record<string, unknown>;
+  if (depthExceeds(parsed, MAX_BODY_DEPTH)) throw invalid(`Invalid JSON payload received: nested deeper than ${MAX_BODY_DEPTH} levels.`);
+  return { text, body: parsed as Record<string, unknown> };
 }
 
 const send = sendJson;
@@ -641,6 +701,7 @@ export function createHandler(store: Store, verifier: TokenVerifier) {
       send(res, 400, invalid('Invalid path.').body());
       return;
     }
+    let logged = '';
     try {
       if (req.method === 'GET' && pathname === '/') {
         res.writeHead(200, { 'Content-Type': 'text/plain' });
@@ -669,7 +730,9 @@ export function createHandler(store: Store, verifier: TokenVerifier) {
         throw new RpcError(404, 'NOT_FOUND', `No handler for ${req.method} ${pathname}`);
       }
       const uid = await uidFromAuthorization(req.headers.authorization, verifier);
-      const body = await readJson(req);
+      const read = await readJson(req, res);
+      logged = read.text;
+      const body = read.body;
       const method = rpc[4];
       const parent = rpc[3] ? rpc[3].slice(1) : '';
       if (method !== 'runQuery' && parent !== '')
@@ -689,6 +752,8 @@ export function createHandler(store: Store, verifier: TokenVerifier) {
         console.error('[firestore]', error);
         send(res, 500, new RpcError(500, 'INTERNAL', 'Internal error.').body());
       }
+    } finally {
+      devLog('firestore', req, res, logged);
     }
   };
 }

@@ -74,8 +74,9 @@ export async function start(opts: StartOptions) {
     generateSeedImages(fallbackSeedDir);
   }
 
-  const app = Fastify({ logger: process.env.ZAFIRAL_LOG === '1', forceCloseConnections: true });
-  installCommon(app, 2 * MAX_UPLOAD_BYTES);
+  // The request log is our own (common/dev_log: secrets hidden), not Fastify's.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  installCommon(app, 2 * MAX_UPLOAD_BYTES, 'images');
 
   const sendFile = async (reply: import('fastify').FastifyReply, dirs: string[], file: string) => {
     const ext = SAFE_FILE.exec(file)?.[1];

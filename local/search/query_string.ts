@@ -7,9 +7,16 @@
 // field:value, groups, + - ! NOT AND OR && ||, ^boost and ~fuzziness. Syntax errors throw
 // `QuerySyntaxError`, which the server answers with 400.
 
+import { LinearRegex, RegexSyntaxError, StepBudget } from './regex';
 import { editDistance, fold, startsWord, tokens } from './text';
 
 export class QuerySyntaxError extends Error {}
+
+/**
+ * Matching steps one query may spend on its `/regex/` terms, over every word of every document.
+ * A query that needs more is answered 400 (`StepBudgetExceeded`) instead of running on.
+ */
+export const REGEX_STEP_BUDGET = 5_000_000;
 
 type Occur = 'must' | 'should' | 'must_not';
 
@@ -21,7 +28,16 @@ export type QueryNode =
   | { kind: 'term'; text: string; field?: string; fuzzy?: number; boost: number }
   | { kind: 'wildcard'; parts: WildPart[]; field?: string; boost: number }
   | { kind: 'phrase'; text: string; field?: string; boost: number }
-  | { kind: 'regex'; pattern: RegExp; field?: string; boost: number }
+  | {
+      kind: 'regex';
+      pattern: LinearRegex;
+      /** Shared by every regex term of the query. */
+      budget: StepBudget;
+      /** Words already tried (documents repeat words a lot). */
+      seen: Map<string, boolean>;
+      field?: string;
+      boost: number;
+    }
   | {
       kind: 'range';
       lower?: string;
@@ -258,14 +274,18 @@ export type DefaultOperator = 'OR' | 'AND';
 // Each character is taken by exactly one branch (blanks one at a time), so matching stays linear.
 const CONTAINS_FORM = /^\*((?:\\[\s\S]|[^\\*?()[\]{}":^~/!\s+-]|\s(?![+-])|(?<!\s)[+-])*)\*$/u;
 
-export function parseQueryString(query: string, defaultOperator: DefaultOperator = 'OR'): QueryNode {
+export function parseQueryString(
+  query: string,
+  defaultOperator: DefaultOperator = 'OR',
+  budget = new StepBudget(REGEX_STEP_BUDGET),
+): QueryNode {
   const contains = CONTAINS_FORM.exec(query);
   if (contains) {
     return { kind: 'contains', literal: unescape(contains[1]!), boost: 1 };
   }
   const tokens = lex(query);
   if (tokens.length === 0) return { kind: 'none' };
-  const parser = new Parser(tokens, defaultOperator);
+  const parser = new Parser(tokens, defaultOperator, budget);
   const node = parser.parseQuery(undefined, false);
   if (!parser.done()) throw new QuerySyntaxError('Cannot parse: unbalanced ")"');
   return node;
@@ -277,6 +297,7 @@ class Parser {
   constructor(
     private readonly tokens: Token[],
     private readonly defaultOperator: DefaultOperator,
+    private readonly budget: StepBudget,
   ) {}
 
   done(): boolean {
@@ -393,13 +414,14 @@ class Parser {
         return this.withBoost({ kind: 'phrase', text: token.text, field, boost: 1 });
       }
       case 'regex': {
-        let pattern: RegExp;
+        let pattern: LinearRegex;
         try {
-          pattern = new RegExp(`^(?:${token.source})$`, 'u');
-        } catch {
-          throw new QuerySyntaxError(`Cannot parse: invalid regular expression /${token.source}/`);
+          pattern = new LinearRegex(token.source);
+        } catch (error) {
+          if (!(error instanceof RegexSyntaxError)) throw error;
+          throw new QuerySyntaxError(`Cannot parse: invalid regular expression /${token.source}/: ${error.message}`);
         }
-        return this.withBoost({ kind: 'regex', pattern, field, boost: 1 });
+        return this.withBoost({ kind: 'regex', pattern, budget: this.budget, seen: new Map(), field, boost: 1 });
       }
       case 'range':
         return this.withBoost({
@@ -579,6 +601,15 @@ function compareBound(value: FieldValue, bound: string): number {
   return value.text < folded ? -1 : value.text > folded ? 1 : 0;
 }
 
+function regexMatches(node: Extract<QueryNode, { kind: 'regex' }>, word: string): boolean {
+  let found = node.seen.get(word);
+  if (found === undefined) {
+    found = node.pattern.test(word, node.budget);
+    if (node.seen.size < 100_000) node.seen.set(word, found);
+  }
+  return found;
+}
+
 /** Score of one leaf on one value; 0 = no match. */
 function leafScore(node: QueryNode, value: FieldValue): number {
   switch (node.kind) {
@@ -602,7 +633,7 @@ function leafScore(node: QueryNode, value: FieldValue): number {
     case 'phrase':
       return phraseMatch(value.tokens, tokens(fold(node.text))) ? 1.2 : 0;
     case 'regex':
-      return value.tokens.some((t) => node.pattern.test(t)) ? 1 : 0;
+      return value.tokens.some((t) => regexMatches(node, t)) ? 1 : 0;
     case 'range': {
       if (node.lower !== undefined) {
         const c = compareBound(value, node.lower);

@@ -7,338 +7,27 @@
 //
 // Answers `{"took", "timed_out", "hits": {"total", "max_score", "hits": [{_index, _type, _id,
 // _score, _source}]}}`; an unknown index or type is a 404 error object, a query that does not
-// parse a 400 error object (neither has "hits").
+// parse a 400 error object (neither has "hits"), a body over 1 MB a 413 one.
+//
+// The queries themselves run in a worker thread (engine.ts, worker.ts), one at a time, each
+// within SEARCH_TIME_LIMIT_MS: no query holds up the other services of this process.
 
 import http from 'node:http';
 import path from 'node:path';
 
-import { BackendDocs, BackendFileMissing, type StoredDoc } from './backend_docs';
-import { fold } from './text';
-import {
-  type DefaultOperator,
-  type FieldSpec,
-  FlatDoc,
-  parseFieldSpec,
-  parseQueryString,
-  type QueryNode,
-  QuerySyntaxError,
-  scoreDocument,
-} from './query_string';
+import { devLog } from '../common/dev_log';
 import { readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
+import { JobTimedOut, JobWorker } from '../common/worker';
+import { EsError, type SearchAnswer, type SearchJob } from './engine';
+
+export { typeOf } from './engine';
 
 export type StartOptions = { host: string; port: number; dataDir: string };
 export type RunningService = { name: string; url: string; close(): Promise<void> };
 
-/** Index name -> backend table. */
-const INDICES: Record<string, string> = { item: 'items', company: 'companies', offer: 'offers' };
-
-const DEFAULT_SIZE = 10;
-const MAX_RESULT_WINDOW = 10000;
 const MAX_BODY_BYTES = 1024 * 1024;
-
-class EsError extends Error {
-  constructor(
-    readonly status: number,
-    readonly type: string,
-    readonly reason: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(reason);
-  }
-
-  body(): Record<string, unknown> {
-    const cause = { type: this.type, reason: this.reason, ...this.extra };
-    return { error: { root_cause: [cause], ...cause }, status: this.status };
-  }
-}
-
-const badRequest = (reason: string, type = 'parsing_exception') => new EsError(400, type, reason);
-
-/** The category a document is filed under (its mapping type). */
-export function typeOf(source: Record<string, unknown>): string | null {
-  const own = categoryName(source.category);
-  if (own !== null) return own;
-  const company = source.company;
-  if (company && typeof company === 'object')
-    return categoryName((company as Record<string, unknown>).category);
-  return null;
-}
-
-function categoryName(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (value && typeof value === 'object') {
-    const name = (value as Record<string, unknown>).name;
-    if (typeof name === 'string') return name;
-  }
-  return null;
-}
-
-type SearchRequest = {
-  query: QueryNode | 'all';
-  fields: FieldSpec[];
-  size: number;
-  from: number;
-  sort: { field: string; desc: boolean }[] | null;
-  withSource: boolean;
-};
-
-function asObject(value: unknown, what: string): Record<string, unknown> {
-  if (!value || typeof value !== 'object' || Array.isArray(value))
-    throw badRequest(`[${what}] must be an object`);
-  return value as Record<string, unknown>;
-}
-
-function asCount(value: unknown, what: string): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) {
-    throw badRequest(`[${what}] must be a non-negative integer`, 'illegal_argument_exception');
-  }
-  return n;
-}
-
-const QUERY_STRING_KEYS = new Set([
-  'query',
-  'fields',
-  'default_field',
-  'default_operator',
-  'lowercase_expanded_terms',
-  'analyze_wildcard',
-  'allow_leading_wildcard',
-  'boost',
-  'lenient',
-  'analyzer',
-  'quote_analyzer',
-  'fuzziness',
-  'phrase_slop',
-  'minimum_should_match',
-  'auto_generate_phrase_queries',
-  'split_on_whitespace',
-  'escape',
-  'use_dis_max',
-  'tie_breaker',
-  'type',
-  'time_zone',
-  'rewrite',
-]);
-
-const BODY_KEYS = new Set(['query', 'size', 'from', 'sort', '_source', 'timeout', 'track_total_hits']);
-
-function parseQueryClause(query: Record<string, unknown>): { node: QueryNode | 'all'; fields: FieldSpec[] } {
-  const keys = Object.keys(query);
-  if (keys.length !== 1) throw badRequest('[query] must hold exactly one query');
-  const kind = keys[0]!;
-  const body = asObject(query[kind], kind);
-  if (kind === 'match_all') return { node: 'all', fields: [] };
-  if (kind !== 'query_string') throw badRequest(`no [query] registered for [${kind}]`);
-
-  for (const key of Object.keys(body)) {
-    if (!QUERY_STRING_KEYS.has(key)) throw badRequest(`[query_string] query does not support [${key}]`);
-  }
-  if (typeof body.query !== 'string') throw badRequest('[query_string] must be provided with a [query]');
-  let fields: FieldSpec[];
-  if (body.fields !== undefined) {
-    if (!Array.isArray(body.fields) || body.fields.some((f) => typeof f !== 'string')) {
-      throw badRequest('[query_string] [fields] must be a list of field names');
-    }
-    fields = (body.fields as string[]).map(parseFieldSpec);
-  } else if (body.default_field !== undefined) {
-    if (typeof body.default_field !== 'string')
-      throw badRequest('[query_string] [default_field] must be a text');
-    fields = [parseFieldSpec(body.default_field)];
-  } else {
-    fields = [{ pattern: '*', boost: 1 }];
-  }
-  let operator: DefaultOperator = 'OR';
-  if (body.default_operator !== undefined) {
-    const op = String(body.default_operator).toUpperCase();
-    if (op !== 'OR' && op !== 'AND')
-      throw badRequest(`[query_string] unknown default_operator [${String(body.default_operator)}]`);
-    operator = op;
-  }
-  const boost = typeof body.boost === 'number' ? body.boost : 1;
-  let node = parseQueryString(body.query, operator);
-  if (boost !== 1 && node.kind !== 'none') node = { ...node, boost: node.boost * boost };
-  return { node, fields };
-}
-
-function parseSort(value: unknown): { field: string; desc: boolean }[] {
-  const list = Array.isArray(value) ? value : [value];
-  return list.map((entry) => {
-    if (typeof entry === 'string') return { field: entry, desc: entry === '_score' };
-    const obj = asObject(entry, 'sort');
-    const [field, spec] = Object.entries(obj)[0] ?? [];
-    if (field === undefined) throw badRequest('[sort] entry is empty');
-    const order = typeof spec === 'string' ? spec : (asObject(spec, 'sort').order ?? 'asc');
-    if (order !== 'asc' && order !== 'desc') throw badRequest(`[sort] unknown order [${String(order)}]`);
-    return { field, desc: order === 'desc' };
-  });
-}
-
-function parseRequest(body: Record<string, unknown>, params: URLSearchParams): SearchRequest {
-  for (const key of Object.keys(body)) {
-    if (!BODY_KEYS.has(key)) throw badRequest(`Unknown key for a START_OBJECT in [${key}].`);
-  }
-  let query: QueryNode | 'all' = 'all';
-  let fields: FieldSpec[] = [];
-  if (body.query !== undefined) {
-    ({ node: query, fields } = parseQueryClause(asObject(body.query, 'query')));
-  } else if (params.has('q')) {
-    const df = params.get('df');
-    fields = df ? [parseFieldSpec(df)] : [{ pattern: '*', boost: 1 }];
-    const op = (params.get('default_operator') ?? 'OR').toUpperCase();
-    if (op !== 'OR' && op !== 'AND') throw badRequest(`unknown default_operator [${op}]`);
-    query = parseQueryString(params.get('q') ?? '', op);
-  }
-  const size = asCount(params.get('size') ?? body.size ?? DEFAULT_SIZE, 'size');
-  const from = asCount(params.get('from') ?? body.from ?? 0, 'from');
-  if (size + from > MAX_RESULT_WINDOW) {
-    throw badRequest(
-      `Result window is too large, from + size must be less than or equal to: [${MAX_RESULT_WINDOW}]`,
-      'illegal_argument_exception',
-    );
-  }
-  const sort = body.sort === undefined ? null : parseSort(body.sort);
-  return { query, fields, size, from, sort, withSource: body._source !== false };
-}
-
-type Hit = { index: string; type: string; doc: StoredDoc; score: number; order: number };
-
-/** Flattened documents, kept as long as the stored document object itself (until a write). */
-const flattened = new WeakMap<StoredDoc, FlatDoc>();
-function flat(doc: StoredDoc): FlatDoc {
-  let value = flattened.get(doc);
-  if (!value) {
-    value = new FlatDoc(doc.source);
-    flattened.set(doc, value);
-  }
-  return value;
-}
-
-function sortValue(source: Record<string, unknown>, field: string): unknown {
-  let value: unknown = source;
-  for (const key of field.split('.')) {
-    if (!value || typeof value !== 'object') return undefined;
-    value = (value as Record<string, unknown>)[key];
-  }
-  return Array.isArray(value) ? value[0] : value;
-}
-
-function compareValues(a: unknown, b: unknown): number {
-  if (a === undefined || a === null || b === undefined || b === null) return 0;
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
-}
-
-function search(docs: BackendDocs, indexSegment: string, typeSegment: string | null, request: SearchRequest) {
-  const started = Date.now();
-  const indexNames =
-    indexSegment === '_all' || indexSegment === '' ? Object.keys(INDICES) : indexSegment.split(',');
-  // Types (categories) match case- and accent-blind, like the backend's category filter: the
-  // offers tab says "Comida rápida" where the business directory files "Comida Rápida".
-  const typeNames = typeSegment === null ? null : typeSegment.split(',').map(decodeSegment);
-  const types = typeNames?.map(typeKey) ?? null;
-
-  const loaded: { index: string; docs: StoredDoc[] }[] = [];
-  for (const raw of indexNames) {
-    const index = decodeSegment(raw);
-    const table = INDICES[index];
-    const rows = table ? docs.read(table) : null;
-    if (!rows) {
-      throw new EsError(404, 'index_not_found_exception', 'no such index', {
-        'resource.type': 'index_or_alias',
-        'resource.id': index,
-        index,
-      });
-    }
-    loaded.push({ index, docs: rows });
-  }
-
-  if (types) {
-    const known = new Set<string>();
-    for (const { docs: rows } of loaded)
-      for (const doc of rows) known.add(typeKey(typeOf(doc.source) ?? '_doc'));
-    if (!types.some((t) => known.has(t))) {
-      throw new EsError(404, 'type_missing_exception', `type[[${typeNames!.join(', ')}]] missing`, {
-        index: indexNames.join(','),
-      });
-    }
-  }
-
-  const hits: Hit[] = [];
-  let order = 0;
-  for (const { index, docs: rows } of loaded) {
-    for (const doc of rows) {
-      const type = typeOf(doc.source) ?? '_doc';
-      order++;
-      if (types && !types.includes(typeKey(type))) continue;
-      const score = request.query === 'all' ? 1 : scoreDocument(request.query, flat(doc), request.fields);
-      if (score > 0) hits.push({ index, type, doc, score, order });
-    }
-  }
-
-  const sort = request.sort;
-  if (sort && !(sort.length === 1 && sort[0]!.field === '_score')) {
-    hits.sort((a, b) => {
-      for (const { field, desc } of sort) {
-        let c: number;
-        if (field === '_score') {
-          c = a.score - b.score;
-        } else {
-          const va = sortValue(a.doc.source, field);
-          const vb = sortValue(b.doc.source, field);
-          const missingA = va === undefined || va === null;
-          const missingB = vb === undefined || vb === null;
-          if (missingA !== missingB) return missingA ? 1 : -1; // missing values last either way
-          c = compareValues(va, vb);
-        }
-        if (c !== 0) return desc ? -c : c;
-      }
-      return a.order - b.order;
-    });
-  } else {
-    hits.sort((a, b) => b.score - a.score || a.order - b.order);
-  }
-
-  const byScore = !sort || (sort.length === 1 && sort[0]!.field === '_score');
-  const round = (n: number) => Math.round(n * 1e6) / 1e6;
-  const page = hits.slice(request.from, request.from + request.size);
-  return {
-    took: Date.now() - started,
-    timed_out: false,
-    _shards: { total: loaded.length, successful: loaded.length, skipped: 0, failed: 0 },
-    hits: {
-      total: hits.length,
-      max_score: byScore && hits.length > 0 ? round(hits[0]!.score) : null,
-      hits: page.map((hit) => ({
-        _index: hit.index,
-        _type: hit.type,
-        _id: String(hit.doc.id),
-        _score: byScore ? round(hit.score) : null,
-        ...(request.withSource ? { _source: hit.doc.source } : {}),
-      })),
-    },
-  };
-}
-
-function typeKey(type: string): string {
-  return fold(type).replace(/\s+/gu, ' ').trim();
-}
-
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    throw badRequest(`invalid percent-encoding in [${segment}]`, 'illegal_argument_exception');
-  }
-}
-
-function readRequestBody(req: http.IncomingMessage): Promise<string> {
-  return readBody(
-    req,
-    MAX_BODY_BYTES,
-    () => new EsError(413, 'content_too_long_exception', 'request body is too large'),
-  );
-}
+/** A query that has not answered by then is given up (its worker ended and replaced). */
+export const SEARCH_TIME_LIMIT_MS = 10_000;
 
 const send = sendJson;
 
@@ -348,7 +37,7 @@ function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
 
 const SEARCH_PATH = /^\/(?:([^/]+)\/(?:([^/]+)\/)?)?_search\/?$/;
 
-export function createHandler(docs: BackendDocs) {
+export function createHandler(engine: { run(job: SearchJob): Promise<SearchAnswer> }) {
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     setCors(req, res);
     if (req.method === 'OPTIONS') {
@@ -357,6 +46,7 @@ export function createHandler(docs: BackendDocs) {
       return;
     }
     const url = new URL(req.url ?? '/', 'http://localhost');
+    let text = '';
     try {
       if ((req.method === 'GET' || req.method === 'HEAD') && url.pathname === '/') {
         send(res, 200, {
@@ -375,53 +65,57 @@ export function createHandler(docs: BackendDocs) {
           `no handler found for uri [${url.pathname}] and method [${req.method}]`,
         );
       }
-      const text = await readRequestBody(req);
-      let body: Record<string, unknown> = {};
-      if (text.trim() !== '') {
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(text);
-        } catch {
-          throw badRequest('Failed to parse the request body as JSON', 'json_parse_exception');
-        }
-        body = asObject(parsed, 'body');
-      }
-      const request = parseRequest(body, url.searchParams);
-      send(res, 200, search(docs, match[1] ?? '_all', match[2] ?? null, request));
+      text = await readBody(
+        req,
+        res,
+        MAX_BODY_BYTES,
+        () => new EsError(413, 'content_too_long_exception', 'request body is too large'),
+      );
+      const answer = await engine.run({
+        indexSegment: match[1] ?? '_all',
+        typeSegment: match[2] ?? null,
+        params: url.searchParams.toString(),
+        body: text,
+      });
+      send(res, answer.status, answer.body);
     } catch (error) {
       if (error instanceof EsError) {
         send(res, error.status, error.body());
-      } else if (error instanceof QuerySyntaxError) {
-        send(
-          res,
-          400,
-          new EsError(400, 'query_shard_exception', `Failed to parse query: ${error.message}`, {
-            index_uuid: 'local',
-          }).body(),
-        );
-      } else if (error instanceof BackendFileMissing) {
-        send(res, 503, new EsError(503, 'no_shard_available_action_exception', error.message).body());
+      } else if (error instanceof JobTimedOut) {
+        send(res, 503, new EsError(503, 'search_timeout_exception', 'the query took too long and was stopped').body());
       } else {
         console.error('[search]', error);
-        send(res, 500, new EsError(500, 'exception', 'internal error').body());
+        send(res, 503, new EsError(503, 'search_unavailable_exception', 'the search worker failed').body());
       }
+    } finally {
+      devLog('search', req, res, text);
     }
   };
 }
 
 export async function start(opts: StartOptions): Promise<RunningService> {
-  const docs = new BackendDocs(path.join(opts.dataDir, 'backend.sqlite'));
-  const handler = createHandler(docs);
+  const engine = new JobWorker<SearchJob, SearchAnswer>(path.join(__dirname, 'worker.ts'), {
+    timeoutMs: SEARCH_TIME_LIMIT_MS,
+    workerData: { file: path.join(opts.dataDir, 'backend.sqlite') },
+    resourceLimits: { maxOldGenerationSizeMb: 512, stackSizeMb: 8 },
+  });
+  engine.warm();
+  const handler = createHandler(engine);
   const server = http.createServer((req, res) => {
     void handler(req, res);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port, opts.host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port, opts.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    await engine.close();
+    throw error;
+  }
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   return {
@@ -431,8 +125,7 @@ export async function start(opts: StartOptions): Promise<RunningService> {
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
-          docs.close();
-          resolve();
+          void engine.close().then(resolve);
         });
       }),
   };

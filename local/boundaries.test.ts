@@ -18,7 +18,7 @@ beforeAll(async () => {
     dataDir: tempDir('boundaries'),
     ports: { backend: 0, images: 0, search: 0, firestore: 0, auth: await freePort() },
   }));
-}, 90_000);
+});
 afterAll(() => close?.());
 
 const FIRESTORE = '/v1/projects/demo-zafiral/databases/(default)/documents';
@@ -179,7 +179,6 @@ describe('malformed bodies', () => {
       expect([...failures]).toEqual([]);
       expect(answers.get(400)).toBeGreaterThan(0);
     },
-    120_000,
   );
 });
 

@@ -16,15 +16,14 @@ let base = '';
 let close: () => Promise<void>;
 let closeAuth: () => Promise<void>;
 
-// Writes are checked against the accounts of a real Auth emulator (its first start loads
-// firebase-tools, which takes a few seconds on a cold machine).
+// Writes are checked against the accounts of a real Auth emulator.
 beforeAll(async () => {
   const auth = await startAuth({ host: '127.0.0.1', port: await freePort(), dataDir: tempDir('auth') });
   closeAuth = auth.close;
   const service = await start({ host: '127.0.0.1', port: 0, dataDir: tempDir('backend') });
   base = service.url;
   close = service.close;
-}, 60_000);
+});
 afterAll(async () => {
   await close?.();
   await closeAuth?.();

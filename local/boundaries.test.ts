@@ -8,6 +8,7 @@ import http from 'node:http';
 import { setDevLogSink } from './common/dev_log';
 import { startServices, type RunningService } from './services';
 import { call, freePort, idTokenFor, tempDir, type Answer } from './testing/http';
+import { zeroPng } from './testing/images';
 
 let services: RunningService[] = [];
 let close: () => Promise<void>;
@@ -204,22 +205,47 @@ describe('a catastrophic search', () => {
   });
 
   it('is stopped by its step budget (400) while another service answers meanwhile', async () => {
-    const order: string[] = [];
+    const engine = services.find((s) => s.name === 'search') as RunningService & { searchesInProgress(): number };
+    let answered = false;
     const heavy = search('title:/(a|aa|aaa|aaaa|aaaaa)*(a|aa)*(aa|aaa)*b/').then((answer) => {
-      order.push('search');
+      answered = true;
       return answer;
     });
-    const other = call(url('backend'), 'GET', '/zafiral/api/categories').then((answer) => {
-      order.push('backend');
-      return answer;
-    });
-    const [slow, quick] = await Promise.all([heavy, other]);
-    expect(quick.status).toBe(200);
+    // Until the engine is seen working on it (quick requests keep the event loop turning).
+    while (engine.searchesInProgress() === 0 && !answered) await call(url('backend'), 'GET', '/health');
+    const quick = await call(url('backend'), 'GET', '/zafiral/api/categories');
+    // The other service answered while the query was still running.
+    expect([quick.status, engine.searchesInProgress(), answered]).toEqual([200, 1, false]);
+    const slow = await heavy;
     expect(slow.status).toBe(400);
     expect(slow.body.error.type).toBe('too_complex_to_determinize_exception');
-    expect(order).toEqual(['backend', 'search']);
     // The engine takes the next query as usual.
     expect((await search('title:/(a+)+b/')).status).toBe(200);
+  });
+});
+
+describe('a heavy upload', () => {
+  it('is decoded while another service answers meanwhile', async () => {
+    // About 100 KB of file, 54 MB of samples to decode: within the limits, and seconds of work.
+    const bytes = zeroPng({ width: 3000, height: 3000, bitDepth: 16, colourType: 2 });
+    const images = services.find((s) => s.name === 'images') as RunningService & { decodesInProgress(): number };
+    let uploaded = false;
+    const upload = call(url('images'), 'POST', UPLOAD, {
+      body: { file: `data:image/png;base64,${bytes.toString('base64')}`, upload_preset: 'zafiral_unsigned' },
+    }).then((answer) => {
+      uploaded = true;
+      return answer;
+    });
+    // Until the host is seen decoding (quick requests keep the event loop turning meanwhile). A
+    // host that decoded on this process's own thread would never be seen doing so.
+    while (images.decodesInProgress() === 0 && !uploaded) await call(url('backend'), 'GET', '/health');
+    expect(images.decodesInProgress()).toBe(1);
+    const quick = await call(url('backend'), 'GET', '/zafiral/api/categories');
+    // The other service answered while the picture was still being decoded.
+    expect([quick.status, images.decodesInProgress(), uploaded]).toEqual([200, 1, false]);
+    const decoded = await upload;
+    expect(decoded.status).toBe(200);
+    expect(decoded.body).toMatchObject({ width: 3000, height: 3000 });
   });
 });
 

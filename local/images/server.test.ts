@@ -5,17 +5,21 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import { call, tempDir } from '../testing/http';
-import { MAX_UPLOAD_BYTES, start } from './server';
+import { jpegFrameHeader, pngFile, zeroPng } from '../testing/images';
+import { decodedBytes, readImageHeader } from './headers';
+import { MAX_DECODED_BYTES, MAX_UPLOAD_BYTES, start } from './server';
 
 let base = '';
 let dataDir = '';
 let close: () => Promise<void>;
+let decodeCount: () => number;
 
 beforeAll(async () => {
   dataDir = tempDir('images');
   const service = await start({ host: '127.0.0.1', port: 0, dataDir });
   base = service.url;
   close = service.close;
+  decodeCount = service.decodeCount;
 });
 afterAll(() => close());
 
@@ -69,6 +73,66 @@ describe('uploads', () => {
     expect(served.bytes.equals(bytes)).toBe(true);
     expect(served.headers['cache-control']).toMatch(/max-age=31536000/);
     expect(served.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('pictures too large to decode', () => {
+  const upload = (bytes: Buffer) => call(base, 'POST', UPLOAD, { body: { file: dataUri(bytes), upload_preset: PRESET } });
+
+  it.each<[string, () => Buffer]>([
+    // 170 KB that decode to 128 MB of samples (and took 427 MB and 6 s to decode).
+    ['a 16-bit RGBA 4000 × 4000 PNG (bit-depth bomb)', () => zeroPng({ width: 4000, height: 4000, bitDepth: 16, colourType: 6 })],
+    // 64 MB of samples would pass; interlaced, the passes double it.
+    ['an interlaced 8-bit RGBA 4000 × 4000 PNG (interlace bomb)', () => pngFile({ width: 4000, height: 4000, bitDepth: 8, colourType: 6, interlaced: true }, Buffer.alloc(1000))],
+    ['a 1-bit 20000 × 20000 PNG (too many pixels)', () => pngFile({ width: 20000, height: 20000, bitDepth: 1, colourType: 0 }, Buffer.alloc(1000))],
+    ['a progressive 6000 × 4000 JPEG', () => jpegFrameHeader(6000, 4000, true)],
+    ['a 65535 × 65535 JPEG', () => jpegFrameHeader(65535, 65535, false)],
+  ])('refuses %s with 413 from its headers, without decoding it', async (_what, make) => {
+    const bytes = make();
+    expect(bytes.length).toBeLessThan(MAX_UPLOAD_BYTES);
+    const [before, files] = [decodeCount(), stored()];
+    const answer = await upload(bytes);
+    expect(answer.status).toBe(413);
+    expect(answer.body.message).toMatch(/decodificada/);
+    expect(decodeCount()).toBe(before);
+    expect(stored()).toEqual(files);
+  });
+
+  it.each<[string, Buffer]>([
+    ['a PNG of 16-bit palette colours', pngFile({ width: 4, height: 4, bitDepth: 16, colourType: 3 }, Buffer.alloc(16))],
+    ['a PNG of an unknown colour type', pngFile({ width: 4, height: 4, bitDepth: 8, colourType: 5 }, Buffer.alloc(16))],
+    ['a PNG of no pixels', pngFile({ width: 0, height: 4, bitDepth: 8, colourType: 2 }, Buffer.alloc(16))],
+    ['a JPEG without a frame header', Buffer.from([0xff, 0xd8, 0xff, 0xd9])],
+    ['a JPEG of 5 components', jpegFrameHeader(10, 10, false, 5)],
+  ])('refuses %s with 400 without decoding it', async (_what, bytes) => {
+    const before = decodeCount();
+    const answer = await upload(bytes);
+    expect(answer.status).toBe(400);
+    expect(decodeCount()).toBe(before);
+  });
+
+  it('decodes a picture within the limits in its worker and answers its size', async () => {
+    const before = decodeCount();
+    const answer = await upload(zeroPng({ width: 1200, height: 900, bitDepth: 16, colourType: 2 }));
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ width: 1200, height: 900, format: 'png' });
+    expect(decodeCount()).toBe(before + 1);
+    // A file whose header is fine but whose data is cut off is refused by the decoder.
+    const cut = zeroPng({ width: 300, height: 300, bitDepth: 8, colourType: 2 });
+    expect((await upload(cut.subarray(0, cut.length - 40))).status).toBe(400);
+    expect(decodeCount()).toBe(before + 2);
+  });
+
+  it.each<[string, Buffer, number]>([
+    ['8-bit RGB', pngFile({ width: 1000, height: 500, bitDepth: 8, colourType: 2 }, Buffer.alloc(1)), 1000 * 500 * 3],
+    ['16-bit RGBA', pngFile({ width: 1000, height: 500, bitDepth: 16, colourType: 6 }, Buffer.alloc(1)), 1000 * 500 * 8],
+    ['interlaced 16-bit RGBA', pngFile({ width: 1000, height: 500, bitDepth: 16, colourType: 6, interlaced: true }, Buffer.alloc(1)), 2 * 1000 * 500 * 8],
+    ['1-bit grey', pngFile({ width: 1001, height: 3, bitDepth: 1, colourType: 0 }, Buffer.alloc(1)), Math.ceil((1001 * 3) / 8)],
+    ['baseline JPEG', jpegFrameHeader(640, 480, false), 640 * 480 * 3],
+    ['progressive JPEG', jpegFrameHeader(640, 480, true), 2 * 640 * 480 * 3],
+  ])('counts the decoded size of %s from its header', (_what, bytes, expected) => {
+    expect(decodedBytes(readImageHeader(bytes)!)).toBe(expected);
+    expect(expected).toBeLessThan(MAX_DECODED_BYTES);
   });
 });
 

@@ -1,20 +1,23 @@
 // Local image host: unsigned uploads of data URIs, answered like the hosted service
 // ("public_id", "secure_url", "width", "height", "format", "bytes"), and the stored files and
 // seed pictures served with long cache headers.
+//
+// An upload is checked from its headers first (headers.ts: a picture too large to decode is
+// refused before any decoding), then decoded in a worker thread (decode_worker.ts) with memory
+// and time limits, so that decoding never holds up the other services of the process.
 import Fastify from 'fastify';
-import jpeg from 'jpeg-js';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { PNG } from 'pngjs';
 
 import { badRequest, HttpError, installCommon, notFound } from '../common/http';
+import { JobWorker } from '../common/worker';
+import type { DecodeAnswer, DecodeJob } from './decode_worker';
+import { BadHeader, decodedBytes, type ImageHeader, readImageHeader } from './headers';
 import { generateSeedImages, SEED_IMAGES_DIR, seedPictures } from '../seed/generate_images';
 import { isObject } from '../backend/validate';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-/** Largest picture decoded to check an upload (a phone camera takes about 12 to 50). */
-const MAX_MEGAPIXELS = 100;
 
 export interface StartOptions {
   host: string;
@@ -32,23 +35,41 @@ export function uploadSettings() {
   };
 }
 
-/** Width, height and format of JPEG or PNG bytes; a 400 answer when they do not decode. */
-function inspect(bytes: Buffer): { width: number; height: number; format: 'jpg' | 'png' } {
+/**
+ * Largest decoded picture accepted, in the bytes of its samples (see `decodedBytes`: width ×
+ * height × channels × bit depth, twice for an interlaced or progressive one). The app uploads
+ * 600-pixel-wide JPEGs; a 12-megapixel progressive photo (72 MB) still fits.
+ */
+export const MAX_DECODED_BYTES = 96 * 1024 * 1024;
+/** Largest picture in pixels (the decoder makes four bytes of each, whatever the file holds). */
+export const MAX_PIXELS = 25_000_000;
+/** A decode that takes longer is given up (its worker ended and replaced). */
+const DECODE_TIME_LIMIT_MS = 20_000;
+
+const NOT_AN_IMAGE = 'El archivo no es una imagen JPEG o PNG válida';
+
+/** The header of an upload, refused (400 / 413) when broken or too large to decode. */
+function checkHeader(bytes: Buffer): ImageHeader {
+  let header: ImageHeader | null;
   try {
-    if (bytes.length > 24 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-      // The header's size first: a small file may claim a picture too large to decode in memory.
-      if ((bytes.readUInt32BE(16) * bytes.readUInt32BE(20)) / 1e6 > MAX_MEGAPIXELS) throw new Error('too large');
-      const png = PNG.sync.read(bytes);
-      return { width: png.width, height: png.height, format: 'png' };
-    }
-    if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-      const image = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: false, maxResolutionInMP: MAX_MEGAPIXELS, maxMemoryUsageInMB: 512 });
-      if (image.width > 0 && image.height > 0) return { width: image.width, height: image.height, format: 'jpg' };
-    }
-  } catch {
-    // falls through to the refusal below
+    header = readImageHeader(bytes);
+  } catch (error) {
+    if (error instanceof BadHeader) throw badRequest(NOT_AN_IMAGE);
+    throw error;
   }
-  throw badRequest('El archivo no es una imagen JPEG o PNG válida');
+  if (!header) throw badRequest(NOT_AN_IMAGE);
+  const pixels = header.width * header.height;
+  const decoded = decodedBytes(header);
+  if (pixels > MAX_PIXELS || decoded > MAX_DECODED_BYTES) {
+    const mb = (n: number) => Math.ceil(n / 1024 / 1024);
+    throw new HttpError(
+      413,
+      `La imagen ocuparía ${mb(decoded)} MB decodificada (${header.width} × ${header.height}, ` +
+        `${header.channels} canales de ${header.bitDepth} bits${header.interlaced ? ', entrelazada' : ''}); ` +
+        `el máximo es ${mb(MAX_DECODED_BYTES)} MB y ${MAX_PIXELS / 1e6} megapíxeles`,
+    );
+  }
+  return header;
 }
 
 /** The bytes of a "data:<type>;base64,<data>" text. */
@@ -75,6 +96,30 @@ export async function start(opts: StartOptions) {
   }
 
   // The request log is our own (common/dev_log: secrets hidden), not Fastify's.
+  let decodes = 0;
+  let decoding = 0;
+  const decoder = new JobWorker<DecodeJob, DecodeAnswer>(path.join(__dirname, 'decode_worker.ts'), {
+    timeoutMs: DECODE_TIME_LIMIT_MS,
+    resourceLimits: { maxOldGenerationSizeMb: 256, maxYoungGenerationSizeMb: 64, stackSizeMb: 4 },
+  });
+  decoder.warm();
+  /** Width and height of an upload that decodes whole; 400 when it does not. */
+  const decode = async (bytes: Buffer, header: ImageHeader) => {
+    decodes++;
+    decoding++;
+    let answer: DecodeAnswer;
+    try {
+      answer = await decoder.run({ bytes, format: header.format, maxMegapixels: MAX_PIXELS / 1e6 });
+    } catch {
+      // Out of time or memory in the worker: the file is not a picture we can take.
+      throw badRequest(NOT_AN_IMAGE);
+    } finally {
+      decoding--;
+    }
+    if (!answer.ok) throw badRequest(NOT_AN_IMAGE);
+    return { width: answer.width, height: answer.height };
+  };
+
   const app = Fastify({ logger: false, forceCloseConnections: true });
   installCommon(app, 2 * MAX_UPLOAD_BYTES, 'images');
 
@@ -115,7 +160,9 @@ export async function start(opts: StartOptions) {
     if (typeof body.file !== 'string') throw badRequest('"file" es obligatorio');
     const bytes = dataUriBytes(body.file);
     if (bytes.length > MAX_UPLOAD_BYTES) throw new HttpError(413, 'La imagen es demasiado grande');
-    const { width, height, format } = inspect(bytes);
+    const header = checkHeader(bytes);
+    const { width, height } = await decode(bytes, header);
+    const format = header.format;
     const publicId = crypto.randomBytes(10).toString('hex');
     const fileName = `${publicId}.${format}`;
     const target = path.join(uploadsDir, fileName);
@@ -137,7 +184,12 @@ export async function start(opts: StartOptions) {
     };
   });
 
-  await app.listen({ host: opts.host, port: opts.port });
+  try {
+    await app.listen({ host: opts.host, port: opts.port });
+  } catch (error) {
+    await decoder.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const url = `http://${opts.host}:${port}`;
@@ -145,8 +197,13 @@ export async function start(opts: StartOptions) {
   return {
     name: 'images',
     url,
+    /** Uploads handed to the decoder so far (the others were refused from their headers). */
+    decodeCount: () => decodes,
+    /** Uploads being decoded right now. */
+    decodesInProgress: () => decoding,
     async close() {
       await app.close();
+      await decoder.close();
     },
   };
 }

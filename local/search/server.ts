@@ -23,7 +23,7 @@ import { EsError, type SearchAnswer, type SearchJob } from './engine';
 export { typeOf } from './engine';
 
 export type StartOptions = { host: string; port: number; dataDir: string };
-export type RunningService = { name: string; url: string; close(): Promise<void> };
+export type RunningService = { name: string; url: string; close(): Promise<void>; searchesInProgress(): number };
 
 const MAX_BODY_BYTES = 1024 * 1024;
 /** A query that has not answered by then is given up (its worker ended and replaced). */
@@ -37,7 +37,7 @@ function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
 
 const SEARCH_PATH = /^\/(?:([^/]+)\/(?:([^/]+)\/)?)?_search\/?$/;
 
-export function createHandler(engine: { run(job: SearchJob): Promise<SearchAnswer> }) {
+export function createHandler(engine: { run(job: SearchJob): Promise<SearchAnswer> }, running = { count: 0 }) {
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     setCors(req, res);
     if (req.method === 'OPTIONS') {
@@ -71,12 +71,18 @@ export function createHandler(engine: { run(job: SearchJob): Promise<SearchAnswe
         MAX_BODY_BYTES,
         () => new EsError(413, 'content_too_long_exception', 'request body is too large'),
       );
-      const answer = await engine.run({
-        indexSegment: match[1] ?? '_all',
-        typeSegment: match[2] ?? null,
-        params: url.searchParams.toString(),
-        body: text,
-      });
+      running.count++;
+      let answer: SearchAnswer;
+      try {
+        answer = await engine.run({
+          indexSegment: match[1] ?? '_all',
+          typeSegment: match[2] ?? null,
+          params: url.searchParams.toString(),
+          body: text,
+        });
+      } finally {
+        running.count--;
+      }
       send(res, answer.status, answer.body);
     } catch (error) {
       if (error instanceof EsError) {
@@ -100,7 +106,8 @@ export async function start(opts: StartOptions): Promise<RunningService> {
     resourceLimits: { maxOldGenerationSizeMb: 512, stackSizeMb: 8 },
   });
   engine.warm();
-  const handler = createHandler(engine);
+  const running = { count: 0 };
+  const handler = createHandler(engine, running);
   const server = http.createServer((req, res) => {
     void handler(req, res);
   });
@@ -121,6 +128,8 @@ export async function start(opts: StartOptions): Promise<RunningService> {
   return {
     name: 'search',
     url: `http://${opts.host}:${port}`,
+    /** Queries being answered right now. */
+    searchesInProgress: () => running.count,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

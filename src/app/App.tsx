@@ -17,6 +17,7 @@ import { paperIconSettings } from '../ui/widgets/shared/icons';
 import { DialogHost } from '../ui/widgets/dialogs';
 import { SocialAccountChooserHost } from '../services/auth/social_sign_in';
 import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
+import { DataProvider } from '../state';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -39,7 +40,15 @@ export interface AppProps {
  * The application root. The presentation variant is chosen once (iOS-style on iOS, Android-style
  * elsewhere, `?variant=ios` on web); both share the amber theme and the same routes.
  */
-export function App({ analytics }: AppProps) {
+export function App(props: AppProps) {
+  return (
+    <DataProvider>
+      <AppShell {...props} />
+    </DataProvider>
+  );
+}
+
+function AppShell({ analytics }: AppProps) {
   const variant = platformVariant();
   const lastScreen = useRef<string | undefined>(undefined);
 

@@ -1,8 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /**
- * Every page the root stack can show. Pages are pushed by name; the detail page and the photo
- * viewer take plain JSON records so routes stay serialisable.
+ * Every page the root stack can show. Pages are pushed by name; pages of a record carry its kind
+ * and id, never the record (they read it from the data layer's cache, or load it by id).
  */
 export type RootStackParamList = {
   /** The first-run decision: home or wizard. */
@@ -10,9 +10,10 @@ export type RootStackParamList = {
   /** The home screen, used when the wizard replaces the whole stack. */
   Home: NavigatorScreenParams<Record<string, undefined>> | undefined;
   Notifications: undefined;
-  /** `type`: "item" | "company" | "offer"; `data` is the record's JSON; `id` when only an id is known. */
-  Detail: { type: 'item' | 'company' | 'offer'; data?: Record<string, unknown>; id?: number; fullscreenDialog?: boolean };
-  PhotoViewer: { images: string[]; index: number };
+  /** `type`: "item" | "company" | "offer"; `fullscreenDialog` when it slides up from the bottom. */
+  Detail: { type: 'item' | 'company' | 'offer'; id: number; fullscreenDialog?: boolean };
+  /** The photos of a record, starting at `index`. */
+  PhotoViewer: { type: 'item' | 'company' | 'offer'; id: number; index?: number };
   Login: undefined;
   SignUp: undefined;
   Publish: { item?: Record<string, unknown> } | undefined;

@@ -1,13 +1,6 @@
 import { AppConfig, filterText } from './app_config';
 
 describe('AppConfig', () => {
-  it('starts both categories on "Todas" and keeps them apart', () => {
-    const config = new AppConfig();
-    expect([config.offerCategory, config.marketCategory]).toEqual(['Todas', 'Todas']);
-    config.offerCategory = 'Restaurantes';
-    expect(config.marketCategory).toBe('Todas');
-  });
-
   it('subjects have no seed and replay the latest value to late listeners', () => {
     const config = new AppConfig();
     const early: boolean[] = [];

@@ -4,11 +4,11 @@ import type { AuthUser } from '../services/auth/auth_service';
 /** A subject that remembers its latest value and replays it to every new listener; no seed. */
 export type BehaviourSubject<T> = ReplaySubject<T>;
 
+/**
+ * The app's shared subjects. (The category chosen on a tab is that tab's own state: its bar
+ * reports the choice to the page, and the page loads by it.)
+ */
 export class AppConfig {
-  /** Category chosen on the offers tab; "Todas" means no filter. */
-  offerCategory = 'Todas';
-  /** Category chosen on the market tab; "Todas" means no filter. */
-  marketCategory = 'Todas';
   /** true when the city changed (wizard, city dialog). */
   readonly onCityChanged: BehaviourSubject<boolean> = new ReplaySubject<boolean>(1);
   /** The authentication service's user (or null when signed out). */

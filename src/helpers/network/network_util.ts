@@ -66,7 +66,7 @@ export function pathSegment(value: string | number): string {
 function createClient(baseURL: string, options: ClientOptions = {}): AxiosInstance {
   // XMLHttpRequest (phones, web) has a single time-out for the whole exchange; Node's adapter
   // applies it to connecting and to every wait for data. Both are bounded by the same 60 s.
-  const timeout = overrides.timeoutMs ?? Math.max(CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS);
+  const timeout = overrides.timeoutMs ?? pageTimeoutOverride() ?? Math.max(CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS);
   const client = create({
     baseURL,
     timeout,
@@ -111,10 +111,41 @@ export async function sendRequest(request: () => Promise<AxiosResponse>): Promis
   } catch (error) {
     if (isAxiosError(error) || isCancel(error)) {
       const response = isAxiosError(error) ? error.response : undefined;
-      return response !== undefined ? ((response.data ?? null) as ApiResult) : null;
+      if (response === undefined) return null;
+      const body = (response.data ?? null) as ApiResult;
+      markErrorBody(body, response.status);
+      return body;
     }
     throw error;
   }
+}
+
+// The bodies of error answers and their status, remembered without changing them: a provider
+// hands an error body back exactly as it would a record, and `errorStatusOf` lets the data layer
+// tell the two apart.
+const errorBodies = new WeakMap<object, number>();
+
+function markErrorBody(body: ApiResult, status: number): void {
+  if (typeof body === 'object' && body !== null) errorBodies.set(body, status);
+}
+
+/**
+ * The status of the answer whose body this is, when it was an error status; null for anything
+ * else. Only objects and lists can be told: an error answered as a bare text reads as data.
+ */
+export function errorStatusOf(body: unknown): number | null {
+  return typeof body === 'object' && body !== null ? (errorBodies.get(body) ?? null) : null;
+}
+
+/**
+ * Development builds only: a time-out set on the page before the app starts
+ * (`globalThis.__zafiralHttpTimeoutMs`), so that browser tests can see a stalled answer give up
+ * without waiting a minute.
+ */
+function pageTimeoutOverride(): number | undefined {
+  if (!settings.isDevelopment) return undefined;
+  const value = (globalThis as { __zafiralHttpTimeoutMs?: unknown }).__zafiralHttpTimeoutMs;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
 export class NetworkUtil {

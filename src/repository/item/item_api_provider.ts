@@ -39,6 +39,11 @@ export class ItemApiProvider {
     return sendRequest(() => NetworkUtil.getClient().get(this.path, { params }));
   }
 
+  /** One article by id (a page opened from an address or a link). */
+  getItem(id: number): Promise<ApiResult> {
+    return sendRequest(() => NetworkUtil.getClient().get(`${this.path}/${pathSegment(id)}`));
+  }
+
   getItemsByUser(userId: string): Promise<ApiResult> {
     return sendRequest(() => NetworkUtil.getClient().get(this.path, { params: { userId } }));
   }

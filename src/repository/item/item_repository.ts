@@ -13,6 +13,10 @@ export class ItemRepository {
     return this.provider.getItems(offset, category);
   }
 
+  getItem(id: number): Promise<ApiResult> {
+    return this.provider.getItem(id);
+  }
+
   getItemsByUser(userId: string): Promise<ApiResult> {
     return this.provider.getItemsByUser(userId);
   }

@@ -24,6 +24,8 @@ export interface Reply {
   body?: unknown;
   /** Never answer (the test's time-out must fire). */
   hang?: boolean;
+  /** Send this text as it is, as "text/html", instead of the JSON of `body`. */
+  raw?: string;
 }
 
 export interface RecordingServer {
@@ -74,10 +76,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       const reply = queue.shift() ?? { status: 200, body: { ok: true } };
       if (reply.hang) return;
       res.writeHead(reply.status ?? 200, {
-        'content-type': 'application/json',
+        'content-type': reply.raw !== undefined ? 'text/html' : 'application/json',
         'access-control-allow-origin': '*',
       });
-      res.end(JSON.stringify(reply.body ?? null));
+      res.end(reply.raw !== undefined ? reply.raw : JSON.stringify(reply.body ?? null));
     });
   });
   server.on('connection', (socket) => {

@@ -143,14 +143,15 @@ export function prepareContent(type: DetailType, record: DetailRecord): DetailCo
   return content;
 }
 
-/** Decodes the route's record by its type. */
-export function decodeRecord(type: DetailType, json: unknown): DetailRecord {
-  switch (type) {
-    case DetailType.item:
-      return Item.fromJson(json);
-    case DetailType.company:
-      return Company.fromJson(json);
-    case DetailType.offer:
-      return Offer.fromJson(json);
-  }
+const KINDS: readonly string[] = [DetailType.item, DetailType.company, DetailType.offer];
+
+/** The kind and id an address or a push asked for; null where they cannot be used. */
+export function detailTarget(
+  params: { type?: unknown; id?: unknown } | undefined,
+): { type: DetailType; id: number } | null {
+  const type = params?.type;
+  const id = typeof params?.id === 'string' && params.id.trim() !== '' ? Number(params.id) : params?.id;
+  if (typeof type !== 'string' || !KINDS.includes(type)) return null;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return null;
+  return { type: type as DetailType, id };
 }

@@ -1,29 +1,35 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Colors } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
-import { Company } from '../../../models/company';
+import type { Company } from '../../../models/company';
 import type { Item } from '../../../models/item';
-import { Offer } from '../../../models/offer';
+import type { Offer } from '../../../models/offer';
 import { ViewType } from '../../../models/view_type';
-import { CompanyRepository } from '../../../repository/company/company_repository';
-import { ItemRepository } from '../../../repository/item/item_repository';
-import { OfferRepository } from '../../../repository/offer/offer_repository';
-import { ViewRepository } from '../../../repository/view/view_repository';
 import { authService } from '../../../services/auth/auth_service';
+import { useAllOffers, useOfferCompany, useRecord, useRecordView, type FailureKind } from '../../../state';
 import { AppIcon } from '../../widgets/shared/icons';
-import { isRecordBody } from '../home/notification_routing';
+import { LoadFailure } from '../../widgets/shared/load_failure';
+import { useOpenDetail } from '../../widgets/shared/open_detail';
 import { useClose } from '../../helpers/use_close';
 import { DetailActionRow } from './action_row';
 import { Carousel } from './carousel';
 import { CarouselImage } from './carousel_image';
 import {
   DetailType,
-  decodeRecord,
+  detailTarget,
   imageAddresses,
   pickRelated,
   prepareContent,
@@ -39,58 +45,102 @@ const BACK_GREY = 'rgba(66,66,66,0.85)';
 
 type DetailRoute = RouteProp<RootStackParamList, 'Detail'>;
 
-/** Decodes the route's record; null when it cannot be read. */
-function recordOfRoute(type: DetailType, data: unknown): DetailRecord | null {
-  if (data == null) return null;
-  try {
-    return decodeRecord(type, data);
-  } catch (error) {
-    console.warn('[detail] record could not be read', error);
-    return null;
-  }
-}
+/** What the page says when there is no such record, by kind. */
+const NOT_FOUND: Record<DetailType, string> = {
+  [DetailType.item]: 'No encontramos este artículo. Puede que ya no esté publicado.',
+  [DetailType.company]: 'No encontramos este negocio.',
+  [DetailType.offer]: 'No encontramos esta oferta. Puede que ya no esté disponible.',
+};
+
+/** What the page says when its record came but cannot be read. */
+const UNREADABLE: Record<DetailType, string> = {
+  [DetailType.item]: 'Los datos de este artículo no se pueden mostrar.',
+  [DetailType.company]: 'Los datos de este negocio no se pueden mostrar.',
+  [DetailType.offer]: 'Los datos de esta oferta no se pueden mostrar.',
+};
 
 /**
  * One article, business or offer in full: photos, headline, seller, address, description and
- * offers the visitor may like. Opened by every list of the app.
+ * offers the visitor may like. Opened by every list of the app with the record's kind and id;
+ * the record comes from the cache (the card that opened the page put it there) or by id.
  */
 export function DetailPage() {
   const route = useRoute<DetailRoute>();
-  const type = route.params.type as DetailType;
-  const initial = useMemo(() => recordOfRoute(type, route.params.data), [type, route.params.data]);
-  const [record, setRecord] = useState<DetailRecord | null>(initial);
+  const target = detailTarget(route.params);
+  const { record, loading, failure, notFound, retry } = useRecord(
+    target?.type ?? DetailType.item,
+    target?.id ?? null,
+  );
 
-  // Opened with an id only (a link): fetch the record first.
-  useEffect(() => {
-    if (record != null || route.params.id == null) return;
-    let alive = true;
-    const id = route.params.id;
-    const request =
-      type === DetailType.offer
-        ? new OfferRepository().getOffer(id)
-        : type === DetailType.company
-          ? new CompanyRepository().getCompany(id)
-          : Promise.resolve(null);
-    request
-      .then((body) => {
-        if (alive && isRecordBody(body)) setRecord(recordOfRoute(type, body));
-      })
-      .catch((error: unknown) => console.warn('[detail] record request failed', error));
-    return () => {
-      alive = false;
-    };
-  }, [record, route.params.id, type]);
-
-  if (record == null) return <DetailPlaceholder loading={route.params.id != null} />;
-  return <DetailContentPage type={type} record={record} />;
+  if (target == null) return <DetailMissing message="Esta dirección no lleva a ninguna publicación." />;
+  if (record != null) return <DetailContentPage type={target.type} record={record} />;
+  if (notFound) return <DetailMissing message={NOT_FOUND[target.type]} />;
+  if (failure != null) {
+    return (
+      <DetailFailure
+        kind={failure}
+        onRetry={retry}
+        message={failure === 'undecodable' ? UNREADABLE[target.type] : undefined}
+      />
+    );
+  }
+  return <DetailPlaceholder loading={loading} />;
 }
 
-/** While a record opened by id loads; or when the address carried no record it can read (a reload). */
+/** While a record opened by id loads. */
 function DetailPlaceholder({ loading }: { loading: boolean }) {
   const close = useClose();
   return (
     <View style={styles.page} testID="detail-page">
-      <View style={styles.center}>{loading ? <ActivityIndicator color={Colors.primary} /> : null}</View>
+      <View style={styles.center}>
+        {loading ? <ActivityIndicator color={Colors.primary} testID="detail-loading" /> : null}
+      </View>
+      <BackButton onPress={close} />
+    </View>
+  );
+}
+
+/** The record could not be loaded: why, and a way to try again. */
+function DetailFailure({
+  kind,
+  onRetry,
+  message,
+}: {
+  kind: FailureKind;
+  onRetry: () => void;
+  message?: string;
+}) {
+  const close = useClose();
+  return (
+    <View style={styles.page} testID="detail-page">
+      <View style={styles.center}>
+        <LoadFailure kind={kind} onRetry={onRetry} message={message} testID="detail-failure" />
+      </View>
+      <BackButton onPress={close} />
+    </View>
+  );
+}
+
+/** No such record (an unknown id, an address that names none): say so, and offer the way home. */
+function DetailMissing({ message }: { message: string }) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const close = useClose();
+  const home = () => navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
+  return (
+    <View style={styles.page} testID="detail-page">
+      <View style={styles.center} testID="detail-missing">
+        <Text style={styles.missingText} testID="detail-missing-message">
+          {message}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={home}
+          style={styles.homeButton}
+          testID="detail-missing-home"
+        >
+          <Text style={styles.homeLabel}>Ir al inicio</Text>
+        </Pressable>
+      </View>
       <BackButton onPress={close} />
     </View>
   );
@@ -110,96 +160,57 @@ function BackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** Publishers do not count their own views; signed-out visitors do. Businesses record none. */
+function viewTypeOf(type: DetailType, record: DetailRecord): ViewType | null {
+  if (type === DetailType.offer) return ViewType.offer;
+  if (type !== DetailType.item) return null;
+  const publisher = (record as Item).user?.uid;
+  const viewer = authService.currentUser();
+  return viewer != null && publisher != null && viewer.uid === publisher ? null : ViewType.item;
+}
+
 function DetailContentPage({ type, record }: { type: DetailType; record: DetailRecord }) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const close = useClose();
   const variant = useVariant();
+  const openDetail = useOpenDetail();
   const { width, height } = useWindowDimensions();
 
-  const [repositories] = useState(() => ({
-    company: new CompanyRepository(),
-    offer: new OfferRepository(),
-    item: new ItemRepository(),
-    view: new ViewRepository(),
-  }));
+  // The view is decided once, when the page opens.
+  const [viewType] = useState(() => viewTypeOf(type, record));
+  useRecordView(record.id, viewType);
 
-  const [content, setContent] = useState<DetailContent>(() => prepareContent(type, record));
-  const [offerCompany, setOfferCompany] = useState<Company | null>(null);
+  const offersCompanyId = type === DetailType.offer ? ((record as Offer).company?.id ?? null) : null;
+  const offerCompanyQuery = useOfferCompany(offersCompanyId);
+  const offerCompany: Company | null = offerCompanyQuery.record ?? null;
+
+  const base = prepareContent(type, record);
+  const content: DetailContent =
+    offerCompany == null
+      ? base
+      : {
+          ...base,
+          address: offerCompany.address ?? '',
+          phone: offerCompany.phone ?? '',
+          sellerPhoto: offerCompany.logoUrl ?? '',
+          sellerName: offerCompany.name ?? '',
+        };
+
+  // Four offers drawn once, from the first list that arrives; a refreshed list keeps the draw.
+  const allOffers = useAllOffers();
   const [related, setRelated] = useState<Offer[] | null>(null);
+  if (related == null && allOffers.data != null) setRelated(pickRelated(allOffers.data));
 
-  // initState
-  useEffect(() => {
-    let alive = true;
+  const openPhoto = (index: number) => {
+    if (record.id != null) navigation.push('PhotoViewer', { type, id: record.id, index });
+  };
 
-    const _loadInterested = async () => {
-      const body = await repositories.offer.getOffers();
-      if (!alive || !Array.isArray(body)) return;
-      let offers: Offer[];
-      try {
-        offers = body.map((json) => Offer.fromJson(json));
-      } catch (error) {
-        console.warn('[detail] related offers could not be read', error);
-        return;
-      }
-      setRelated(pickRelated(offers));
-    };
-
-    const _loadOffersCompany = async (offer: Offer) => {
-      const id = offer.company?.id;
-      if (id == null) return;
-      const body = await repositories.company.getCompany(id);
-      if (!alive || !isRecordBody(body)) return;
-      let company: Company;
-      try {
-        company = Company.fromJson(body);
-      } catch (error) {
-        console.warn('[detail] business could not be read', error);
-        return;
-      }
-      setOfferCompany(company);
-      setContent((current) => ({
-        ...current,
-        address: company.address ?? '',
-        phone: company.phone ?? '',
-        sellerPhoto: company.logoUrl ?? '',
-        sellerName: company.name ?? '',
-      }));
-    };
-
-    const _addView = () => {
-      if (type === DetailType.offer && record.id != null) {
-        repositories.view.createView(record.id, ViewType.offer).catch(() => undefined);
-      } else if (type === DetailType.item && record.id != null) {
-        const publisher = (record as Item).user?.uid;
-        const viewer = authService.currentUser();
-        // Publishers do not count their own views; signed-out visitors do.
-        if (viewer != null && publisher != null && viewer.uid === publisher) return;
-        repositories.view.createView(record.id, ViewType.item).catch(() => undefined);
-      }
-    };
-
-    const warn = (what: string) => (error: unknown) => console.warn(`[detail] ${what} failed`, error);
-    _loadInterested().catch(warn('related offers'));
-    if (type === DetailType.offer) {
-      _addView();
-      _loadOffersCompany(record as Offer).catch(warn("the offer's business"));
-    } else if (type === DetailType.item) {
-      _addView();
-    }
-    return () => {
-      alive = false;
-    };
-  }, [type, record, repositories]);
-
-  const openPhoto = (index: number) => navigation.push('PhotoViewer', { images: content.images, index });
-
-  const openRelated = (offer: Offer) =>
-    navigation.push('Detail', { type: 'offer', data: offer.toJson(), fullscreenDialog: true });
+  const openRelated = (offer: Offer) => openDetail('offer', offer, { dialog: true });
 
   // Before the offer's business has loaded there is nothing to open: the chip stays inert.
   const openOfferCompany =
     type === DetailType.offer && offerCompany != null
-      ? () => navigation.push('Detail', { type: 'company', data: offerCompany.toJson(), fullscreenDialog: true })
+      ? () => openDetail('company', offerCompany, { dialog: true })
       : undefined;
 
   const carouselHeight = height * 0.45;
@@ -264,7 +275,13 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
               {content.headline}
             </Text>
             {type === DetailType.company && content.verified ? (
-              <AppIcon name="check-circle" size={16} color={VERIFIED_BLUE} testID="detail-verified" style={styles.verified} />
+              <AppIcon
+                name="check-circle"
+                size={16}
+                color={VERIFIED_BLUE}
+                testID="detail-verified"
+                style={styles.verified}
+              />
             ) : null}
           </View>
           {chip()}
@@ -292,6 +309,15 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
             {content.category}
           </Text>
         ) : null}
+        {offerCompanyQuery.failure != null && offerCompany == null ? (
+          <LoadFailure
+            compact
+            kind={offerCompanyQuery.failure}
+            onRetry={offerCompanyQuery.retry}
+            message="No pudimos cargar el negocio de esta oferta."
+            testID="detail-company-failure"
+          />
+        ) : null}
         <View style={styles.gap40} />
         <DetailActionRow type={type} record={record} content={content} offerCompany={offerCompany} />
         <View style={styles.gap40} />
@@ -302,7 +328,20 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
         <View style={styles.related}>
           <Text style={[styles.margins, styles.relatedTitle]}>Te puede interesar 👀</Text>
           <View style={styles.gap20} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.relatedRow}>
+          {allOffers.failure != null && related == null ? (
+            <LoadFailure
+              compact
+              kind={allOffers.failure}
+              onRetry={allOffers.retry}
+              message="No pudimos cargar las ofertas."
+              testID="detail-related-failure"
+            />
+          ) : null}
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.relatedRow}
+          >
             {[0, 1, 2, 3].map((slot) => {
               const offer = related?.[slot];
               const image = offer ? imageAddresses(offer.images)[0] : undefined;
@@ -316,7 +355,14 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
                   onPress={offer ? () => openRelated(offer) : undefined}
                   style={[styles.tile, slot > 0 ? styles.tileGap : null]}
                 >
-                  {image ? <Image source={{ uri: image }} cachePolicy="disk" contentFit="cover" style={styles.tileImage} /> : null}
+                  {image ? (
+                    <Image
+                      source={{ uri: image }}
+                      cachePolicy="disk"
+                      contentFit="cover"
+                      style={styles.tileImage}
+                    />
+                  ) : null}
                 </Pressable>
               );
             })}
@@ -332,6 +378,22 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missingText: {
+    color: Colors.secondaryText,
+    fontSize: 17,
+    textAlign: 'center',
+    marginHorizontal: 32,
+    marginBottom: 16,
+  },
+  homeButton: {
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  homeLabel: { color: Colors.white, fontSize: 15, fontWeight: '600' },
   scroll: { paddingBottom: 0 },
   noPhotos: { backgroundColor: Colors.placeholder, alignItems: 'center', justifyContent: 'center' },
   gap4: { height: 4 },
@@ -339,7 +401,12 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap40: { height: 40 },
   margins: { marginHorizontal: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 12 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 12,
+  },
   headlineBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   headline: { fontSize: 26, fontWeight: '700', color: Colors.text, flexShrink: 1 },
   verified: { marginLeft: 4 },

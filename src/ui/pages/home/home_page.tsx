@@ -1,21 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { appConfig } from '../../../app_config/app_config';
 import { Colors } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
-import { authService, type AuthUser } from '../../../services/auth/auth_service';
+import { useQueryClient } from '@tanstack/react-query';
 import { pushService } from '../../../services/push/push_service';
-import { OfferRepository } from '../../../repository/offer/offer_repository';
-import { Offer } from '../../../models/offer';
+import { fetchOffer, useSessionUser } from '../../../state';
 import { AppIcon } from '../../widgets/shared/icons';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { MarketPage } from '../market/market_page';
-import { tabForNotification, offerIdOfNotification, isRecordBody, profileTabLabel } from './notification_routing';
+import { tabForNotification, offerIdOfNotification, profileTabLabel } from './notification_routing';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 
 const SELECTED_GREY = '#BDBDBD';
@@ -54,8 +52,9 @@ export function HomePage() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const [currentTab, setCurrentTab] = useState(0);
-  const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
-  const offerRepository = useRef(new OfferRepository()).current;
+  // The signed-in user, from the app's one session (which republishes the account state).
+  const currentUser = useSessionUser();
+  const queryClient = useQueryClient();
 
   // Created once with the state; switching tabs never recreates them.
   const pages = useMemo(
@@ -74,18 +73,13 @@ export function HomePage() {
       if (tab != null) setCurrentTab(tab);
       const offerId = offerIdOfNotification(additionalData);
       if (offerId == null) return;
-      const body = await offerRepository.getOffer(offerId);
-      if (!isRecordBody(body)) return; // nothing came back (or an error body): open nothing
-      let offer: Offer;
-      try {
-        offer = Offer.fromJson(body);
-      } catch (error) {
-        console.warn('[home] notification offer could not be read', error);
-        return;
-      }
-      navigation.push('Detail', { type: 'offer', data: offer.toJson(), fullscreenDialog: true });
+      // Loaded into the cache, where the detail page reads it. Nothing came back, an error or
+      // an offer that cannot be read: open nothing.
+      const offer = await fetchOffer(queryClient, offerId);
+      if (offer?.id == null) return;
+      navigation.push('Detail', { type: 'offer', id: offer.id, fullscreenDialog: true });
     },
-    [navigation, offerRepository],
+    [navigation, queryClient],
   );
 
   // _init
@@ -99,13 +93,6 @@ export function HomePage() {
     };
     pushService.setNotificationReceivedHandler(_handleNotificationReceived);
     pushService.setNotificationOpenedHandler(_handleNotificationOpened);
-
-    const authSubscription = authService.authStateChanges().subscribe((user) => appConfig.onUserChanged.next(user));
-    const userSubscription = appConfig.onUserChanged.subscribe((user) => setCurrentUser(user));
-    return () => {
-      authSubscription.unsubscribe();
-      userSubscription.unsubscribe();
-    };
   }, [routeNotification]);
 
   const _tabs = (): BarEntry[] => {

@@ -1,4 +1,4 @@
-import { isRecordBody, offerIdOfNotification, profileTabLabel, tabForNotification } from './notification_routing';
+import { offerIdOfNotification, profileTabLabel, tabForNotification } from './notification_routing';
 
 describe('notification routing', () => {
   it.each([
@@ -25,15 +25,6 @@ describe('notification routing', () => {
     [{ tab: 'Ultimas ofertas' }, null],
   ])('offer of %j is %p', (data, id) => {
     expect(offerIdOfNotification(data)).toBe(id);
-  });
-
-  it.each([
-    [{ id: 3, title: 'Pizza' }, true],
-    [{ statusCode: 404, error: 'Not Found', message: 'no offer 9' }, false],
-    [null, false],
-    [[{ id: 1 }], false],
-  ])('%j holds a record: %p', (body, holds) => {
-    expect(isRecordBody(body)).toBe(holds);
   });
 });
 

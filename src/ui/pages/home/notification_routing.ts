@@ -20,14 +20,6 @@ export function offerIdOfNotification(data: Record<string, unknown> | null | und
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
 
-/**
- * True for a body that holds a record. The backend answers an unknown id with an error object
- * (no "id"), which must open nothing, the same as no answer at all.
- */
-export function isRecordBody(body: unknown): body is Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && (body as { id?: unknown }).id != null;
-}
-
 /** The last tab's label for a signed-in user: the first word of the display name, or "Más". */
 export function profileTabLabel(displayName: string | null | undefined): string {
   const first = (displayName ?? '').split(' ')[0] ?? '';

@@ -13,21 +13,25 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { appConfig, filterText } from '../../../app_config/app_config';
+import { filterText } from '../../../app_config/app_config';
 import { PreferenceKeys } from '../../../app_config/preference_keys';
 import { Colors } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
-import { Item } from '../../../models/item';
-import { ItemRepository } from '../../../repository/item/item_repository';
-import { SearchRepository } from '../../../repository/search/search_repository';
-import { itemsFromHits } from '../../../repository/search/search_hits';
-import { authService, type AuthUser } from '../../../services/auth/auth_service';
+import type { Item } from '../../../models/item';
+import {
+  queryKeys,
+  useMarketListing,
+  useMarketSearch,
+  useSessionUser,
+  type FailureKind,
+} from '../../../state';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { showAlert } from '../../widgets/dialogs/dialog_store';
 import { AppIcon } from '../../widgets/shared/icons';
 import { CategoryBar } from '../../widgets/shared/category_bar';
-import { openDetail } from '../../widgets/shared/open_detail';
+import { useOpenDetail } from '../../widgets/shared/open_detail';
+import { LoadFailure } from '../../widgets/shared/load_failure';
 import { EmptyAnimation, EmptyAnimationType } from '../../widgets/shared/empty_animation';
 import { IndeterminateProgressIndicator } from '../../widgets/shared/indeterminate_progress_indicator';
 import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
@@ -35,12 +39,9 @@ import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
 import { MarketItemHolder } from '../../widgets/shared/market_item_holder';
 import { IosLargeTitlePage, type IosScrollableProps } from '../../widgets/ios/ios_large_title_page';
 import { barExtents } from '../../widgets/ios/navigation_bar_rules';
-import { useLatestSearch } from '../../helpers/latest_search';
-import { PagedLoader, type PagedState } from '../../helpers/paged_loader';
 import { PullToRefresh } from '../../helpers/pull_to_refresh';
 import { Tooltip } from './tooltip';
 
-const PAGE_SIZE = 20;
 const GRID_MARGIN = 8;
 const GRID_GAP = 15;
 const FAB_ORANGE = '#ED843F';
@@ -51,14 +52,9 @@ type Row =
   | { kind: 'search' }
   | { kind: 'categorySpace' }
   | { kind: 'empty'; type: EmptyAnimationType; message: string }
+  | { kind: 'failure'; failure: FailureKind; retry: () => void; compact: boolean }
   | { kind: 'cells'; start: number; items: Item[] }
   | { kind: 'more' };
-
-/** Decodes a page of the listing; anything but a list of articles counts as nothing. */
-export function decodeItems(body: unknown): Item[] | null {
-  if (!Array.isArray(body)) return null;
-  return body.map((json) => Item.fromJson(json));
-}
 
 /**
  * "Pa' rápido": the articles for sale, twenty at a time, filtered by the market category and
@@ -70,69 +66,24 @@ export function MarketPage() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  const itemRepository = useRef(new ItemRepository()).current;
-  const searchRepository = useRef(new SearchRepository()).current;
-  const latestSearch = useLatestSearch();
   const listRef = useRef<FlatList<Row>>(null);
+  const openDetail = useOpenDetail();
 
-  const [listing, setListing] = useState<PagedState<Item>>({
-    items: [],
-    offset: 0,
-    endReached: false,
-    loading: false,
-    loadingMore: false,
-  });
-  const [hits, setHits] = useState<Item[]>([]);
-  const [searching, setSearching] = useState(false);
+  // The category chosen on this tab's bar, and the one the listing was loaded for: a category
+  // chosen while searching narrows the search only, as the listing is not reloaded then.
+  const [category, setCategory] = useState('Todas');
+  const [listCategory, setListCategory] = useState('Todas');
   const [searchText, setSearchText] = useState('');
+  const listing = useMarketListing(filterText(listCategory));
+  const search = useMarketSearch(searchText, filterText(category));
+  const searching = search.searching;
+  const currentUser = useSessionUser();
+
   const [refreshing, setRefreshing] = useState(false);
-  const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
   const [tooltipVisible, setTooltipVisible] = useState(false);
   const [iosScroll] = useState(() => new Animated.Value(0));
-  const searchTextRef = useRef('');
-  const searchingRef = useRef(false);
 
-  const loader = useRef<PagedLoader<Item> | null>(null);
-  loader.current ??= new PagedLoader<Item>(
-    async (offset) => decodeItems(await itemRepository.getItems(offset, filterText(appConfig.marketCategory))),
-    setListing,
-    PAGE_SIZE,
-  );
-
-  const _loadItems = useCallback((showOverlay = true, reset = false) => loader.current!.load({ showOverlay, reset }), []);
-
-  const _performSearch = useCallback(
-    async (text: string) => {
-      if (text === '') {
-        latestSearch.cancel();
-        searchingRef.current = false;
-        setSearching(false);
-        return;
-      }
-      searchingRef.current = true;
-      setSearching(true);
-      const category = filterText(appConfig.marketCategory);
-      try {
-        await latestSearch.run(
-          () => searchRepository.searchItems(text, category),
-          (answer) => {
-            // A failed search (nothing, or an answer without hits) keeps the previous hits.
-            if (answer == null || typeof answer !== 'object' || Array.isArray(answer) || !('hits' in answer)) return;
-            setHits(itemsFromHits(answer));
-          },
-        );
-      } catch (error) {
-        console.warn('[market] search failed', error);
-      }
-    },
-    [latestSearch, searchRepository],
-  );
-
-  const onSearchTextChanged = (text: string) => {
-    searchTextRef.current = text;
-    setSearchText(text);
-    void _performSearch(text);
-  };
+  const onSearchTextChanged = (text: string) => setSearchText(text);
 
   const _displayFirstTimeTooltip = useCallback(async () => {
     if (variant !== 'ios') return;
@@ -142,40 +93,39 @@ export function MarketPage() {
     prefs.setBool(PreferenceKeys.notFirstTime, true).catch(() => undefined);
   }, [variant]);
 
-  // initState
+  // initState (the listing loads itself, and follows `appConfig.onRefreshMarket`)
   useEffect(() => {
-    const authSubscription = authService.authStateChanges().subscribe((user) => setCurrentUser(user));
-    const refreshSubscription = appConfig.onRefreshMarket.subscribe((refresh) => {
-      if (refresh) void _loadItems(false, true);
-    });
-    if (loader.current!.state.items.length === 0 && !loader.current!.busy) void _loadItems();
     void _displayFirstTimeTooltip();
-    return () => {
-      authSubscription.unsubscribe();
-      refreshSubscription.unsubscribe();
-      latestSearch.cancel();
-    };
-  }, [_loadItems, _displayFirstTimeTooltip, latestSearch]);
+  }, [_displayFirstTimeTooltip]);
 
-  const onCategorySelected = () => {
-    if (searchingRef.current) void _performSearch(searchTextRef.current);
-    else void _loadItems(true, true);
+  const onCategorySelected = (label: string) => {
+    setCategory(label);
+    if (searching) {
+      // The same category again asks again; another one is a new search by itself.
+      if (label === category) search.retry();
+      return;
+    }
+    if (label === listCategory) void listing.reset({ overlay: true });
+    else {
+      listing.restartWith(queryKeys.items.byCategory(filterText(label)));
+      setListCategory(label);
+    }
   };
 
   const onRefresh = () => {
     setRefreshing(true);
-    _loadItems(false, true).finally(() => setRefreshing(false));
+    listing.reset({ overlay: false }).finally(() => setRefreshing(false));
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     iosScroll.setValue(Math.max(0, event.nativeEvent.contentOffset.y));
-    if (searchingRef.current) return;
+    if (searching) return;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxExtent = contentSize.height - layoutMeasurement.height;
     if (maxExtent <= 0) return;
     // At (or past) the end, but not bouncing beyond it.
     const outOfRange = contentOffset.y < 0 || contentOffset.y > maxExtent + 1;
-    if (contentOffset.y >= maxExtent - 1 && !outOfRange) void loader.current!.loadMore();
+    if (contentOffset.y >= maxExtent - 1 && !outOfRange) listing.loadMore();
   };
 
   const _displaySignInDisclaimer = async () => {
@@ -209,19 +159,37 @@ export function MarketPage() {
     else navigation.push('Publish');
   };
 
-  const openItem = (item: Item) => openDetail(navigation, 'item', item);
+  const openItem = (item: Item) => openDetail('item', item);
 
+  const hits = search.hits;
   const shown = searching ? hits : listing.items;
   const cellWidth = (width - GRID_MARGIN * 2 - GRID_GAP) / 2;
 
   const rows = useMemo(() => {
     const list: Row[] = [];
     if (variant === 'ios') list.push({ kind: 'search' }, { kind: 'categorySpace' });
-    if (listing.items.length === 0 && !listing.loading) {
+    // A failed load is told as such, never as an empty list; "No hay publicaciones" only once
+    // the listing has answered with none.
+    const listFailed = listing.failure != null && listing.items.length === 0;
+    if (listFailed && !searching) {
+      list.push({
+        kind: 'failure',
+        failure: listing.failure!,
+        retry: () => void listing.reset(),
+        compact: false,
+      });
+    }
+    if (listing.loaded && listing.items.length === 0 && !listing.loading && !listFailed) {
       list.push({ kind: 'empty', type: EmptyAnimationType.normal, message: 'No hay publicaciones' });
     }
-    if (searching && hits.length === 0) {
-      list.push({ kind: 'empty', type: EmptyAnimationType.noResults, message: 'No pudimos encontrar lo que buscas' });
+    if (searching && search.failure != null) {
+      list.push({ kind: 'failure', failure: search.failure, retry: search.retry, compact: false });
+    } else if (searching && search.settled && hits.length === 0) {
+      list.push({
+        kind: 'empty',
+        type: EmptyAnimationType.noResults,
+        message: 'No pudimos encontrar lo que buscas',
+      });
     }
     for (let start = 0; start < shown.length; start += 2) {
       list.push({ kind: 'cells', start, items: shown.slice(start, start + 2) });
@@ -229,8 +197,12 @@ export function MarketPage() {
     if (listing.loadingMore && !listing.endReached && !searching && listing.items.length > 0) {
       list.push({ kind: 'more' });
     }
+    if (!searching && listing.failure != null && listing.items.length > 0) {
+      // A further page failed: the articles shown stay, the end stays open.
+      list.push({ kind: 'failure', failure: listing.failure, retry: listing.loadMore, compact: true });
+    }
     return list;
-  }, [variant, listing, searching, hits, shown]);
+  }, [variant, listing, searching, search, hits, shown]);
 
   const renderRow = ({ item: row }: { item: Row }) => {
     switch (row.kind) {
@@ -240,7 +212,10 @@ export function MarketPage() {
         return <View style={styles.categorySpace} />;
       case 'empty':
         return (
-          <View style={styles.empty} testID={row.type === EmptyAnimationType.noResults ? 'market-no-results' : 'market-empty'}>
+          <View
+            style={styles.empty}
+            testID={row.type === EmptyAnimationType.noResults ? 'market-no-results' : 'market-empty'}
+          >
             <EmptyAnimation message={row.message} type={row.type} />
           </View>
         );
@@ -262,6 +237,15 @@ export function MarketPage() {
             })}
           </View>
         );
+      case 'failure':
+        return (
+          <LoadFailure
+            kind={row.failure}
+            onRetry={row.retry}
+            compact={row.compact}
+            testID={row.compact ? 'market-more-failure' : 'market-failure'}
+          />
+        );
       case 'more':
         return (
           <View testID="market-loading-more">
@@ -275,7 +259,13 @@ export function MarketPage() {
   };
 
   const rowKey = (row: Row, index: number) =>
-    row.kind === 'cells' ? `cells-${row.start}` : row.kind === 'empty' ? `empty-${row.type}` : `${row.kind}-${index}`;
+    row.kind === 'cells'
+      ? `cells-${row.start}`
+      : row.kind === 'empty'
+        ? `empty-${row.type}`
+        : row.kind === 'failure'
+          ? `failure-${row.compact ? 'more' : 'list'}`
+          : `${row.kind}-${index}`;
 
   const list = (ios?: IosScrollableProps) => (
     <PullToRefresh
@@ -298,7 +288,10 @@ export function MarketPage() {
           renderItem={renderRow}
           keyExtractor={rowKey}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[ios ? ios.contentContainerStyle : null, ios ? styles.iosContent : styles.androidContent]}
+          contentContainerStyle={[
+            ios ? ios.contentContainerStyle : null,
+            ios ? styles.iosContent : styles.androidContent,
+          ]}
           style={styles.list}
           {...scrollProps}
         />
@@ -327,7 +320,10 @@ export function MarketPage() {
         <IosLargeTitlePage
           testID="market-ios-page"
           title={
-            <Text testID="market-title" onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}>
+            <Text
+              testID="market-title"
+              onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+            >
               Pa&apos; rápido
             </Text>
           }
@@ -347,7 +343,7 @@ export function MarketPage() {
           renderScrollable={(props) => list(props)}
         />
         <Animated.View style={[styles.pinnedCategories, { top: categoryTop }]}>
-          <CategoryBar forOffers={false} onCategorySelected={onCategorySelected} />
+          <CategoryBar forOffers={false} selected={category} onCategorySelected={onCategorySelected} />
         </Animated.View>
         <View style={[styles.tooltipAnchor, { top: min }]} pointerEvents="box-none">
           <Tooltip visible={tooltipVisible} text={TOOLTIP_TEXT} onDismiss={() => setTooltipVisible(false)} />
@@ -367,7 +363,7 @@ export function MarketPage() {
         </View>
         <View style={styles.appBarBottom}>
           <AndroidSearchBar hintText="Buscar" value={searchText} onChangeText={onSearchTextChanged} />
-          <CategoryBar forOffers={false} onCategorySelected={onCategorySelected} />
+          <CategoryBar forOffers={false} selected={category} onCategorySelected={onCategorySelected} />
         </View>
       </View>
       {list()}

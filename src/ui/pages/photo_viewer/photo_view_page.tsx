@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Colors } from '../../../app_config/theme';
@@ -9,28 +9,53 @@ import { AppIcon } from '../../widgets/shared/icons';
 import { Carousel } from '../detail/carousel';
 import { CarouselImage } from '../detail/carousel_image';
 import { useClose } from '../../helpers/use_close';
+import { useRecord } from '../../../state';
+import { LoadFailure } from '../../widgets/shared/load_failure';
+import { DetailType, detailTarget, prepareContent } from '../detail/detail_content';
 
 type PhotoRoute = RouteProp<RootStackParamList, 'PhotoViewer'>;
 
-/** A record's photos, whole, one at a time on black; wraps around from the last to the first. */
+/**
+ * A record's photos, whole, one at a time on black; wraps around from the last to the first. The
+ * route names the record (kind and id): its photos come from the cache, or by id after a reload.
+ */
 export function PhotoViewPage() {
   const close = useClose();
   const variant = useVariant();
   const params = useRoute<PhotoRoute>().params;
-  // A reloaded address carries no usable list: show nothing but the close button.
-  const images = Array.isArray(params?.images) ? params.images : [];
-  const index = Number.isInteger(Number(params?.index)) ? Number(params?.index) : 0;
+  const target = detailTarget(params);
+  const { record, loading, failure, notFound, retry } = useRecord(
+    target?.type ?? DetailType.item,
+    target?.id ?? null,
+  );
+  const images = target != null && record != null ? prepareContent(target.type, record).images : [];
+  const wanted = Number(params?.index ?? 0);
+  const index = Number.isInteger(wanted) && wanted >= 0 && wanted < images.length ? wanted : 0;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setSize((current) => (current && current.width === width && current.height === height ? current : { width, height }));
+    setSize((current) =>
+      current && current.width === width && current.height === height ? current : { width, height },
+    );
   };
 
   return (
     <SafeAreaView style={styles.page} testID="photo-viewer">
       <View style={styles.fill} onLayout={onLayout}>
-        {size ? (
+        {target == null || notFound ? (
+          <View style={styles.center} testID="photo-viewer-missing">
+            <Text style={styles.missing}>No encontramos estas fotos.</Text>
+          </View>
+        ) : failure != null && record == null ? (
+          <View style={styles.center}>
+            <LoadFailure kind={failure} onRetry={retry} testID="photo-viewer-failure" />
+          </View>
+        ) : loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={Colors.white} />
+          </View>
+        ) : size && images.length > 0 ? (
           <Carousel
             testID="photo-viewer-carousel"
             count={images.length}
@@ -68,6 +93,8 @@ export function PhotoViewPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
   fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missing: { color: Colors.white, fontSize: 17, textAlign: 'center', marginHorizontal: 32 },
   close: {
     position: 'absolute',
     left: 14,

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Company } from '../../../models/company';
 import { Favorite } from '../../../models/favorite';
 import { Item } from '../../../models/item';
@@ -19,17 +20,25 @@ import { PublicationItemHolder } from './publication_item_holder';
 
 const Stack = createStackNavigator();
 
-/** Renders a card inside a real stack whose "Detail" page prints the params it was opened with. */
+let cache: QueryClient;
+
+/**
+ * Renders a card inside a real stack whose "Detail" page prints the params it was opened with,
+ * under a cache the test can read (a card hands its record to the page it opens through it).
+ */
 async function renderInStack(card: ReactElement) {
+  cache = new QueryClient();
   await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Cards">{() => card}</Stack.Screen>
-        <Stack.Screen name="Detail">
-          {({ route }) => <Text testID="detail-params">{JSON.stringify(route.params)}</Text>}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryClientProvider client={cache}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Cards">{() => card}</Stack.Screen>
+          <Stack.Screen name="Detail">
+            {({ route }) => <Text testID="detail-params">{JSON.stringify(route.params)}</Text>}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
 }
 
@@ -158,14 +167,12 @@ describe('OfferItemHolder', () => {
     expect(screen.getByTestId('offer-item-placeholder')).toBeTruthy();
   });
 
-  it('opens the detail page with the offer', async () => {
+  it("opens the detail page by the offer's id, its record in the cache", async () => {
     const record = offer();
     await renderInStack(<OfferItemHolder offer={record} />);
     await fireEvent.press(screen.getByTestId('offer-item'));
-    expect(JSON.parse(String(screen.getByTestId('detail-params').props.children))).toEqual({
-      type: 'offer',
-      data: record.toJson(),
-    });
+    expect(JSON.parse(String(screen.getByTestId('detail-params').props.children))).toEqual({ type: 'offer', id: 3 });
+    expect(cache.getQueryData(['offers', 'id', 3])).toBe(record);
   });
 });
 
@@ -189,10 +196,8 @@ describe('CompanyItemHolder', () => {
     expect(screen.getByTestId('company-item-phone')).toHaveTextContent('(809) 555-0123');
     expect(screen.getByTestId('company-item-address')).toHaveTextContent('Moca');
     await fireEvent.press(screen.getByTestId('company-item'));
-    expect(JSON.parse(String(screen.getByTestId('detail-params').props.children))).toEqual({
-      type: 'company',
-      data: record.toJson(),
-    });
+    expect(JSON.parse(String(screen.getByTestId('detail-params').props.children))).toEqual({ type: 'company', id: 9 });
+    expect(cache.getQueryData(['companies', 'id', 9])).toBe(record);
   });
 });
 
@@ -235,10 +240,8 @@ describe('FavoriteItemHolder', () => {
     expect(onRemove).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('detail-params')).toBeNull();
     await fireEvent.press(screen.getByTestId('favorite-item'));
-    expect(JSON.parse(String(screen.getByTestId('detail-params').props.children))).toEqual({
-      type: 'item',
-      data: favorite.item!.toJson(),
-    });
+    expect(JSON.parse(String(screen.getByTestId('detail-params').props.children))).toEqual({ type: 'item', id: 7 });
+    expect(cache.getQueryData(['items', 'id', 7])).toBe(favorite.item);
   });
 });
 

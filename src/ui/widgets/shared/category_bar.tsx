@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appConfig } from '../../../app_config/app_config';
 import { Colors } from '../../../app_config/theme';
 import { FILTER_ORANGE, marketCategoryLabels, offerCategoryLabels } from './filters';
 
@@ -9,25 +8,21 @@ export interface CategoryBarProps {
   forOffers: boolean;
   /** Told every label the user taps (the selected one again included). */
   onCategorySelected: (label: string) => void;
-}
-
-/** The choice outlives the bar: it goes into the tab's own field of the shared state. */
-function keepCategory(forOffers: boolean, label: string): void {
-  if (forOffers) appConfig.offerCategory = label;
-  else appConfig.marketCategory = label;
+  /** The category the page holds; without it the bar keeps its own, starting on "Todas". */
+  selected?: string;
 }
 
 /**
- * A 45-high band of category chips on the primary colour. The choice is kept in `appConfig`, in
- * the field of this bar's tab only.
+ * A 45-high band of category chips on the primary colour. The choice belongs to the tab: the bar
+ * reports it to its page, which keeps it (and loads by it).
  */
-export function CategoryBar({ forOffers, onCategorySelected }: CategoryBarProps) {
+export function CategoryBar({ forOffers, onCategorySelected, selected: held }: CategoryBarProps) {
   const labels = forOffers ? offerCategoryLabels : marketCategoryLabels;
-  const [selected, setSelected] = useState(() => (forOffers ? appConfig.offerCategory : appConfig.marketCategory));
+  const [own, setOwn] = useState('Todas');
+  const selected = held ?? own;
 
   const tap = (label: string) => {
-    setSelected(label);
-    keepCategory(forOffers, label);
+    setOwn(label);
     onCategorySelected(label);
   };
 

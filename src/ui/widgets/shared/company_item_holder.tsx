@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useNavigation } from '@react-navigation/native';
 import { Colors } from '../../../app_config/theme';
 import type { Company } from '../../../models/company';
 import { cardStyles } from './card_styles';
 import { addressSegment, maskPhone } from './formats';
 import { AppIcon } from './icons';
-import { openDetail } from './open_detail';
+import { useOpenDetail } from './open_detail';
 
 export interface CompanyItemHolderProps {
   company: Company;
@@ -20,7 +19,7 @@ const VERIFIED_BLUE = '#2196F3';
 
 /** One business: round logo, name (with a check when verified), description, phone and town. */
 export function CompanyItemHolder({ company, testID = 'company-item' }: CompanyItemHolderProps) {
-  const navigation = useNavigation();
+  const openDetail = useOpenDetail();
   const logo = typeof company.logoUrl === 'string' ? company.logoUrl.trim() : '';
   const [failedLogo, setFailedLogo] = useState<string | null>(null);
 
@@ -28,7 +27,7 @@ export function CompanyItemHolder({ company, testID = 'company-item' }: CompanyI
     <View style={styles.outer}>
       <Pressable
         style={styles.row}
-        onPress={() => openDetail(navigation, 'company', company)}
+        onPress={() => openDetail('company', company)}
         accessibilityRole="button"
         testID={testID}
       >

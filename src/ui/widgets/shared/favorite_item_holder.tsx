@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { Colors } from '../../../app_config/theme';
 import type { Favorite } from '../../../models/favorite';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
-import { openDetail } from './open_detail';
+import { useOpenDetail } from './open_detail';
 import { SquareRoundedImage } from './square_rounded_image';
 
 export interface FavoriteItemHolderProps {
@@ -15,11 +14,11 @@ export interface FavoriteItemHolderProps {
 
 /** One entry of the wish list: the article's photo, title, description, price and "Remover". */
 export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item' }: FavoriteItemHolderProps) {
-  const navigation = useNavigation();
+  const openDetail = useOpenDetail();
   const item = favorite.item;
   const open = () => {
     // An entry whose article is gone has nothing to show.
-    if (item) openDetail(navigation, 'item', item);
+    if (item) openDetail('item', item);
   };
 
   return (

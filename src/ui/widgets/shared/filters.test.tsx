@@ -127,11 +127,6 @@ describe('CityBar', () => {
 });
 
 describe('CategoryBar', () => {
-  beforeEach(() => {
-    appConfig.offerCategory = 'Todas';
-    appConfig.marketCategory = 'Todas';
-  });
-
   it.each([
     [true, 10, 'Todas', 'Vehiculos'],
     [false, 6, 'Todas', 'Bienes raíces'],
@@ -145,15 +140,12 @@ describe('CategoryBar', () => {
   });
 
   it.each([
-    [false, 'Celulares', 'marketCategory', 'offerCategory'],
-    [true, 'Restaurantes', 'offerCategory', 'marketCategory'],
-  ] as const)('forOffers=%p: tapping %p writes only %s', async (forOffers, label, own, other) => {
-    appConfig[other] = 'Computadoras';
+    [false, 'Celulares'],
+    [true, 'Restaurantes'],
+  ] as const)('forOffers=%p: tapping %p reports it to the page', async (forOffers, label) => {
     const onCategorySelected = jest.fn();
     await render(<CategoryBar forOffers={forOffers} onCategorySelected={onCategorySelected} />);
     await fireEvent.press(screen.getByTestId(`category-chip-${label}`));
-    expect(appConfig[own]).toBe(label);
-    expect(appConfig[other]).toBe('Computadoras');
     expect(onCategorySelected).toHaveBeenCalledWith(label);
     expect(screen.getByTestId(`category-chip-${label}`)).toBeSelected();
     expect(screen.getByTestId('category-chip-Todas')).not.toBeSelected();
@@ -162,9 +154,13 @@ describe('CategoryBar', () => {
     expect(onCategorySelected).toHaveBeenCalledTimes(2);
   });
 
-  it('starts on the category kept in appConfig', async () => {
-    appConfig.marketCategory = 'Vehiculos';
-    await render(<CategoryBar forOffers={false} onCategorySelected={jest.fn()} />);
+  it('shows the category its page holds, and only that one', async () => {
+    const onCategorySelected = jest.fn();
+    await render(<CategoryBar forOffers={false} selected="Vehiculos" onCategorySelected={onCategorySelected} />);
+    expect(screen.getByTestId('category-chip-Vehiculos')).toBeSelected();
+    // The page decides: a tap is reported, the chip shown follows what the page holds.
+    await fireEvent.press(screen.getByTestId('category-chip-Celulares'));
+    expect(onCategorySelected).toHaveBeenCalledWith('Celulares');
     expect(screen.getByTestId('category-chip-Vehiculos')).toBeSelected();
   });
 });

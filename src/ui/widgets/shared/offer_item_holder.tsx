@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useNavigation } from '@react-navigation/native';
 import { Colors } from '../../../app_config/theme';
 import type { Offer } from '../../../models/offer';
 import { BADGE_GREEN, cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
-import { openDetail } from './open_detail';
+import { useOpenDetail } from './open_detail';
 
 export interface OfferItemHolderProps {
   offer: Offer;
@@ -17,7 +16,7 @@ const IMAGE = 125;
 
 /** One offer: primary strip, photo, title and either the discounted price or the description. */
 export function OfferItemHolder({ offer, testID = 'offer-item' }: OfferItemHolderProps) {
-  const navigation = useNavigation();
+  const openDetail = useOpenDetail();
   const url = cardImageUrl(offer);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showImage = url !== '' && failedUrl !== url;
@@ -27,7 +26,7 @@ export function OfferItemHolder({ offer, testID = 'offer-item' }: OfferItemHolde
     <View style={styles.margins}>
       <Pressable
         style={[cardStyles.elevated, styles.card]}
-        onPress={() => openDetail(navigation, 'offer', offer)}
+        onPress={() => openDetail('offer', offer)}
         accessibilityRole="button"
         testID={testID}
       >

@@ -1,14 +1,39 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import type { RootStackParamList } from '../../../app/routes';
+import { primeRecord } from '../../../state/records';
+import type { RecordKind, RecordOf } from '../../../state/sources';
 
 export type DetailType = RootStackParamList['Detail']['type'];
 
-/** Opens the detail page of a record (an ordinary page, not a dialog), from any screen. */
-export function openDetail(
-  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
-  type: DetailType,
-  record: { toJson(): object },
-): void {
-  const params: RootStackParamList['Detail'] = { type, data: record.toJson() as Record<string, unknown> };
-  navigation.dispatch(StackActions.push('Detail', params));
+export interface OpenDetailOptions {
+  /** Slide up from the bottom (related offers, the business of an offer, notifications). */
+  dialog?: boolean;
+}
+
+/**
+ * Opens the detail page of a record, from any screen. The route carries the kind and the id; the
+ * record itself goes into the cache, where the page reads it without asking again.
+ */
+export function useOpenDetail(): <K extends RecordKind>(
+  type: K,
+  record: RecordOf<K>,
+  options?: OpenDetailOptions,
+) => void {
+  const navigation = useNavigation();
+  const client = useQueryClient();
+  return useCallback(
+    <K extends RecordKind>(type: K, record: RecordOf<K>, { dialog = false }: OpenDetailOptions = {}) => {
+      if (record.id == null) return; // nothing to address it by
+      primeRecord(client, type, record);
+      const params: RootStackParamList['Detail'] = {
+        type,
+        id: record.id,
+        ...(dialog ? { fullscreenDialog: true } : {}),
+      };
+      navigation.dispatch(StackActions.push('Detail', params));
+    },
+    [client, navigation],
+  );
 }

@@ -1,0 +1,304 @@
+// Every network call of the screens, under every kind of fault: the screen tells the user (the
+// page's own message, or a connection message with "Reintentar"), never shows a failed load as an
+// empty list, leaves no spinner or overlay up, throws nothing, and recovers on the next try.
+
+import type { Page, Request, Route } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+import { backendGet, sendPush, type Doc } from './screens_helpers';
+
+/** The app gives up on an answer after this long in these tests (a development-build override). */
+const TIMEOUT_MS = 1500;
+
+type Fault = 'refused' | 'stall' | 'error500' | 'wrongTypes' | 'notJson';
+const FAULTS: Fault[] = ['refused', 'stall', 'error500', 'wrongTypes', 'notJson'];
+
+const CORS = { 'access-control-allow-origin': '*' };
+
+type Corrupt = (json: any) => any;
+
+/** Three records of a list get values of the wrong type (a price as text, images as an object…). */
+const spoilThree: Corrupt = (list: Doc[]) =>
+  list.map((doc, i) =>
+    i === 2 ? { ...doc, price: String(doc.price ?? '100') } : i === 5 ? { ...doc, images: { url: 'x' } } : i === 9 ? { ...doc, id: 'nueve' } : doc,
+  );
+const spoilHits: Corrupt = (answer) => ({
+  ...answer,
+  hits: { ...answer.hits, hits: answer.hits.hits.map((hit: Doc, i: number) => (i === 0 ? { ...hit, _source: { ...hit._source, title: 42 } } : hit)) },
+});
+const spoilRecord: Corrupt = (doc: Doc) => ({ ...doc, name: 17, title: 17 });
+
+/** Answers a request with the fault; a stall is never answered (the app's time-out ends it). */
+async function inject(route: Route, fault: Fault, corrupt: Corrupt): Promise<void> {
+  switch (fault) {
+    case 'refused':
+      return route.abort('connectionrefused');
+    case 'stall':
+      return;
+    case 'error500':
+      return route.fulfill({
+        status: 500,
+        headers: CORS,
+        contentType: 'application/json',
+        body: JSON.stringify({ statusCode: 500, error: 'Internal Server Error', message: 'Algo falló' }),
+      });
+    case 'notJson':
+      return route.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' });
+    case 'wrongTypes': {
+      const response = await route.fetch();
+      return route.fulfill({ response, headers: { ...response.headers(), ...CORS }, json: corrupt(await response.json()) });
+    }
+  }
+}
+
+interface Harness {
+  page: Page;
+  variant: 'ios' | 'android';
+  fault: Fault;
+  /** Starts injecting the fault into requests that match; returns the function that stops it. */
+  breakCalls(match: (request: Request) => boolean, corrupt?: Corrupt): Promise<() => Promise<void>>;
+  /** Resolves when a matching request has ended (answered, failed or timed out). */
+  ended(match: (request: Request) => boolean): Promise<void>;
+}
+
+const path = (request: Request) => new URL(request.url()).pathname;
+const param = (request: Request, key: string) => new URL(request.url()).searchParams.get(key);
+
+const isListing = (offset: string) => (r: Request) =>
+  r.method() === 'GET' && path(r) === '/zafiral/api/items' && param(r, 'offset') === offset;
+const isSearch = (r: Request) => r.method() === 'POST' && /\/item(\/[^/]+)?\/_search$/.test(path(r));
+const isAllOffers = (r: Request) => r.method() === 'GET' && path(r) === '/zafiral/api/offers';
+const isCompany = (r: Request) => r.method() === 'GET' && /^\/zafiral\/api\/companies\/\d+$/.test(path(r));
+const isOffer = (r: Request) => r.method() === 'GET' && /^\/zafiral\/api\/offers\/\d+$/.test(path(r));
+const isView = (r: Request) => r.method() === 'POST' && path(r) === '/zafiral/api/views';
+
+async function expectNothingStuck(page: Page) {
+  await expect(page.getByTestId('market-loading')).toHaveCount(0);
+  await expect(page.getByTestId('detail-loading')).toHaveCount(0);
+}
+
+/** The list's failure is told, and not as "No hay publicaciones". */
+async function expectListFailure(page: Page, testId: string) {
+  const failure = page.getByTestId(testId);
+  await expect(failure).toBeVisible({ timeout: TIMEOUT_MS + 10_000 });
+  await expect(failure.getByTestId(`${testId}-message`)).not.toHaveText('');
+  await expect(failure.getByTestId(`${testId}-retry`)).toHaveText('Reintentar');
+  await expect(page.getByText('No hay publicaciones')).toHaveCount(0);
+  await expect(page.getByText('No pudimos encontrar lo que buscas')).toHaveCount(0);
+}
+
+async function openOfferByPush(h: Harness, offer: Doc) {
+  await expect(h.page.getByTestId('market-item-0')).toBeVisible();
+  await sendPush({ offerId: offer.id });
+  await expect(h.page.getByTestId('detail-page')).toBeVisible();
+}
+
+interface Call {
+  name: string;
+  run(h: Harness): Promise<void>;
+}
+
+const calls: Call[] = [
+  {
+    name: 'first run: the market after the wizard',
+    async run(h) {
+      const restore = await h.breakCalls(isListing('0'), spoilThree);
+      await openApp(h.page, { variant: h.variant });
+      await h.page.getByTestId('wizard-page').getByText('Continuar').click();
+      await h.page.getByTestId('notifications-page').getByText('No en este momento').click();
+      await expect(h.page.getByTestId('home-page')).toBeVisible();
+      if (h.fault === 'wrongTypes') {
+        await expect(h.page.getByTestId('market-item-16')).toBeAttached();
+        await expect(h.page.getByTestId('market-item-17')).toHaveCount(0);
+        return;
+      }
+      await expectListFailure(h.page, 'market-failure');
+      await expectNothingStuck(h.page);
+      await restore();
+      await h.page.getByTestId('market-failure-retry').click();
+      await expect(h.page.getByTestId('market-item-19')).toBeAttached();
+    },
+  },
+  {
+    name: 'home: the first page of the market',
+    async run(h) {
+      const restore = await h.breakCalls(isListing('0'), spoilThree);
+      await openApp(h.page, { variant: h.variant, returning: true });
+      if (h.fault === 'wrongTypes') {
+        // Three bad records of twenty cost three cards.
+        await expect(h.page.getByTestId('market-item-16')).toBeAttached();
+        await expect(h.page.getByTestId('market-item-17')).toHaveCount(0);
+        await expect(h.page.getByTestId('market-failure')).toHaveCount(0);
+        return;
+      }
+      await expectListFailure(h.page, 'market-failure');
+      await expectNothingStuck(h.page);
+      // The next tab visit shows the same (nothing pretends to be empty); the retry recovers.
+      await h.page.getByTestId('tab-1').click();
+      await h.page.getByTestId('tab-0').click();
+      await expect(h.page.getByTestId('market-failure')).toBeVisible();
+      await restore();
+      await h.page.getByTestId('market-failure-retry').click();
+      await expect(h.page.getByTestId('market-item-19')).toBeAttached();
+      await expect(h.page.getByTestId('market-failure')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'market: the search',
+    async run(h) {
+      await openApp(h.page, { variant: h.variant, returning: true });
+      await expect(h.page.getByTestId('market-item-0')).toBeVisible();
+      const restore = await h.breakCalls(isSearch, spoilHits);
+      await h.page.getByTestId('market-page').getByTestId('search-bar').fill('Samsung');
+      if (h.fault === 'wrongTypes') {
+        await expect(h.page.getByTestId('market-item-0-title')).toContainText('Samsung');
+        await expect(h.page.getByTestId('market-failure')).toHaveCount(0);
+        return;
+      }
+      await expectListFailure(h.page, 'market-failure');
+      await expectNothingStuck(h.page);
+      await restore();
+      await h.page.getByTestId('market-failure-retry').click();
+      await expect(h.page.getByTestId('market-item-0-title')).toContainText('Samsung');
+      await expect(h.page.getByTestId('market-failure')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'market: the next page',
+    async run(h) {
+      await openApp(h.page, { variant: h.variant, returning: true });
+      await expect(h.page.getByTestId('market-item-19')).toBeAttached();
+      const restore = await h.breakCalls(isListing('20'), spoilThree);
+      await h.page.getByTestId('market-list').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      if (h.fault === 'wrongTypes') {
+        await expect(h.page.getByTestId('market-item-36')).toBeAttached();
+        await expect(h.page.getByTestId('market-item-37')).toHaveCount(0);
+        return;
+      }
+      // The articles shown stay; the failure is told at the end of the list.
+      await expect(h.page.getByTestId('market-more-failure')).toBeAttached({ timeout: TIMEOUT_MS + 10_000 });
+      await expect(h.page.getByTestId('market-item-19')).toBeAttached();
+      await expect(h.page.getByTestId('market-item-20')).toHaveCount(0);
+      await expect(h.page.getByTestId('market-loading-more')).toHaveCount(0);
+      await expectNothingStuck(h.page);
+      await restore();
+      await h.page.getByTestId('market-more-failure-retry').click();
+      await expect(h.page.getByTestId('market-item-39')).toBeAttached();
+      await expect(h.page.getByTestId('market-more-failure')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'detail: the related offers',
+    async run(h) {
+      await openApp(h.page, { variant: h.variant, returning: true });
+      const restore = await h.breakCalls(isAllOffers, spoilThree);
+      await h.page.getByTestId('market-item-0').click();
+      const detail = h.page.getByTestId('detail-page');
+      await expect(detail.getByTestId('detail-headline')).not.toHaveText('');
+      if (h.fault === 'wrongTypes') {
+        for (let i = 0; i < 4; i++) await expect(detail.getByTestId(`detail-related-${i}`)).toBeEnabled();
+        return;
+      }
+      await expect(detail.getByTestId('detail-related-failure')).toBeVisible({ timeout: TIMEOUT_MS + 10_000 });
+      await expect(detail.getByTestId('detail-related-0')).toBeDisabled();
+      await expectNothingStuck(h.page);
+      await restore();
+      await detail.getByTestId('detail-related-failure-retry').click();
+      for (let i = 0; i < 4; i++) await expect(detail.getByTestId(`detail-related-${i}`)).toBeEnabled();
+      await expect(detail.getByTestId('detail-related-failure')).toHaveCount(0);
+    },
+  },
+  {
+    name: "detail: the offer's business",
+    async run(h) {
+      const offer = (await backendGet<Doc[]>('/offers'))[1]!;
+      await openApp(h.page, { variant: h.variant, returning: true });
+      const restore = await h.breakCalls(isCompany, spoilRecord);
+      await openOfferByPush(h, offer);
+      const detail = h.page.getByTestId('detail-page');
+      await expect(detail.getByTestId('detail-subtitle')).toHaveText(offer.title);
+      // A business that does not decode is a failure too: never shown as a business.
+      await expect(detail.getByTestId('detail-company-failure')).toBeVisible({ timeout: TIMEOUT_MS + 10_000 });
+      await expect(detail.getByTestId('detail-seller-name')).toHaveText('');
+      await expect(detail.getByTestId('detail-seller-chip')).toBeDisabled();
+      await expectNothingStuck(h.page);
+      await restore();
+      await detail.getByTestId('detail-company-failure-retry').click();
+      await expect(detail.getByTestId('detail-seller-name')).toHaveText(offer.company.name);
+      await expect(detail.getByTestId('detail-company-failure')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'detail: the view',
+    async run(h) {
+      await openApp(h.page, { variant: h.variant, returning: true });
+      await h.breakCalls(isView, spoilRecord);
+      const ended = h.ended(isView);
+      await h.page.getByTestId('market-item-0').click();
+      await ended;
+      // A view is not the visitor's business: the page is whole and says nothing about it.
+      const detail = h.page.getByTestId('detail-page');
+      await expect(detail.getByTestId('detail-headline')).not.toHaveText('');
+      await expect(detail.getByTestId('load-failure')).toHaveCount(0);
+      await expectNothingStuck(h.page);
+    },
+  },
+  {
+    name: "notification: the offer it opens",
+    async run(h) {
+      const offer = (await backendGet<Doc[]>('/offers'))[2]!;
+      await openApp(h.page, { variant: h.variant, returning: true });
+      await expect(h.page.getByTestId('market-item-0')).toBeVisible();
+      const restore = await h.breakCalls(isOffer, spoilRecord);
+      const ended = h.ended(isOffer);
+      await sendPush({ offerId: offer.id });
+      await ended;
+      // An offer that cannot be fetched opens nothing.
+      await expect(h.page.getByTestId('detail-page')).toHaveCount(0);
+      await expectNothingStuck(h.page);
+      await restore();
+      await sendPush({ offerId: offer.id });
+      await expect(h.page.getByTestId('detail-page').getByTestId('detail-subtitle')).toHaveText(offer.title);
+    },
+  },
+];
+
+for (const variant of ['android', 'ios'] as const) {
+  for (const call of calls) {
+    for (const fault of FAULTS) {
+      test(`${call.name} × ${fault} (${variant})`, async ({ page }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(String(error)));
+        await page.addInitScript((ms) => {
+          (globalThis as { __zafiralHttpTimeoutMs?: number }).__zafiralHttpTimeoutMs = ms;
+        }, TIMEOUT_MS);
+        const harness: Harness = {
+          page,
+          variant,
+          fault,
+          async breakCalls(match, corrupt = (json) => json) {
+            const handler = async (route: Route) => {
+              // Preflights go through: the fault is in the answer to the call itself.
+              if (route.request().method() === 'OPTIONS' || !match(route.request())) return route.fallback();
+              await inject(route, fault, corrupt);
+            };
+            await page.route('**/*', handler);
+            return () => page.unroute('**/*', handler);
+          },
+          ended(match) {
+            return new Promise((resolve) => {
+              const done = (request: Request) => {
+                if (match(request)) resolve();
+              };
+              page.on('requestfinished', done);
+              page.on('requestfailed', done);
+            });
+          },
+        };
+        await call.run(harness);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { appConfig } from '../app_config/app_config';
+import { queryKeys } from './keys';
+import { createQueryClient } from './query_client';
+import { SessionProvider } from './session';
+
+export interface DataProviderProps {
+  children: ReactNode;
+  /** Tests pass their own client. */
+  client?: QueryClient;
+}
+
+/**
+ * Follows the app's subjects for everything keyed by city or user: a new city makes the lists
+ * filtered by city stale, a new user the favourites, the user records and the user's articles.
+ * (The market listing follows `onRefreshMarket` itself, see `market.ts`: it reloads silently.)
+ */
+export function followSubjects(client: QueryClient): () => void {
+  const city = appConfig.onCityChanged.subscribe((changed) => {
+    if (!changed) return;
+    void client.invalidateQueries({ queryKey: queryKeys.offers.all });
+    void client.invalidateQueries({ queryKey: queryKeys.companies.all });
+  });
+  let lastUid: string | null | undefined;
+  const user = appConfig.onUserChanged.subscribe((next) => {
+    const uid = next?.uid ?? null;
+    if (lastUid !== undefined && uid !== lastUid) {
+      void client.invalidateQueries({ queryKey: queryKeys.favorites.all });
+      void client.invalidateQueries({ queryKey: queryKeys.users.all });
+    }
+    lastUid = uid;
+  });
+  return () => {
+    city.unsubscribe();
+    user.unsubscribe();
+  };
+}
+
+/** The server-state cache and the session, at the root of the app. */
+export function DataProvider({ children, client }: DataProviderProps) {
+  const [queryClient] = useState(() => client ?? createQueryClient());
+  useEffect(() => followSubjects(queryClient), [queryClient]);
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SessionProvider>{children}</SessionProvider>
+    </QueryClientProvider>
+  );
+}

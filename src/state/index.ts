@@ -1,0 +1,21 @@
+// The data layer: every screen reads and writes records through here. See README.md.
+export { DataProvider, followSubjects } from './data_provider';
+export { queryKeys } from './keys';
+export { createQueryClient, DEFAULT_STALE_TIME_MS } from './query_client';
+export { failureKind, isNotFound, LoadFailure, type FailureKind, type Outcome } from './outcome';
+export { sources, type RecordKind, type RecordOf } from './sources';
+export { usePagedList, PAGE_SIZE, type PagedList } from './paged';
+export { useSearch, type SearchResult } from './search';
+export { useMarketListing, useMarketSearch } from './market';
+export {
+  fetchOffer,
+  primeRecord,
+  recordKey,
+  useAllOffers,
+  useOfferCompany,
+  useRecord,
+  useRecordView,
+  type ListResult,
+  type RecordResult,
+} from './records';
+export { SessionProvider, useSessionKnown, useSessionUser } from './session';

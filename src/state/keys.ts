@@ -1,0 +1,39 @@
+// Query keys, one factory per resource. Every cached answer lives under one of these; a write
+// invalidates by the same factories. Filters are part of the key, already turned into filter
+// texts ("" for "Todas" or no city).
+
+export const queryKeys = {
+  items: {
+    all: ['items'] as const,
+    /** The market listing of a category, loaded a page at a time. */
+    byCategory: (category: string) => ['items', 'list', { category }] as const,
+    byUser: (uid: string) => ['items', 'user', uid] as const,
+    byId: (id: number) => ['items', 'id', id] as const,
+  },
+  offers: {
+    all: ['offers'] as const,
+    byCityAndCategory: (city: string, category: string) => ['offers', 'list', { city, category }] as const,
+    byId: (id: number) => ['offers', 'id', id] as const,
+  },
+  companies: {
+    all: ['companies'] as const,
+    byCategoryAndCity: (category: string, city: string) => ['companies', 'list', { category, city }] as const,
+    byId: (id: number) => ['companies', 'id', id] as const,
+  },
+  categories: {
+    all: ['categories'] as const,
+  },
+  favorites: {
+    all: ['favorites'] as const,
+    byUser: (uid: string) => ['favorites', uid] as const,
+  },
+  users: {
+    all: ['users'] as const,
+    byUid: (uid: string) => ['users', uid] as const,
+  },
+  search: {
+    all: ['search'] as const,
+    /** `index`: "item", "company" or "offer,company". */
+    byText: (index: string, text: string, category: string) => ['search', index, { text, category }] as const,
+  },
+} as const;

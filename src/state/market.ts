@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { appConfig } from '../app_config/app_config';
+import type { Item } from '../models/item';
+import { queryKeys } from './keys';
+import { usePagedList, type PagedList } from './paged';
+import { useSearch, type SearchResult } from './search';
+import { sources } from './sources';
+
+/**
+ * The market listing of one category (a filter text: "" for every category), twenty articles at
+ * a time. A true on `appConfig.onRefreshMarket` (an article published, sold or republished)
+ * reloads it silently from its first page.
+ */
+export function useMarketListing(category: string): PagedList<Item> {
+  const list = usePagedList(queryKeys.items.byCategory(category), (offset) =>
+    sources.itemsPage(offset, category),
+  );
+  const { reset } = list;
+  useEffect(() => {
+    const subscription = appConfig.onRefreshMarket.subscribe((refresh) => {
+      if (refresh) void reset({ overlay: false });
+    });
+    return () => subscription.unsubscribe();
+  }, [reset]);
+  return list;
+}
+
+/** The articles the search engine finds for the text in the market's field. */
+export function useMarketSearch(text: string, category: string): SearchResult<Item> {
+  return useSearch('item', text, category, sources.searchItems);
+}

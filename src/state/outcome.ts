@@ -1,0 +1,145 @@
+// The one place where an answer of a provider becomes something a screen may use: the decoded
+// record or list, or a failure of a named kind. Screens never look at a raw body.
+
+import { errorStatusOf, type ApiResult } from '../helpers/network/network_util';
+import { isJsonObject } from '../models/json';
+import { settings } from '../config/settings';
+
+/** Why a load gave nothing usable. */
+export type FailureKind =
+  /** No answer at all: refused, timed out, cancelled. */
+  | 'no-answer'
+  /** The service answered with an error status. */
+  | 'error-body'
+  /** An answer came, but not in the shape of the records asked for. */
+  | 'undecodable';
+
+export type Outcome<T> =
+  | { ok: true; value: T }
+  | { ok: false; kind: FailureKind; detail?: string; /** of an error body */ status?: number };
+
+export const ok = <T>(value: T): Outcome<T> => ({ ok: true, value });
+export const failed = <T = never>(kind: FailureKind, detail?: string, status?: number): Outcome<T> => ({
+  ok: false,
+  kind,
+  ...(detail !== undefined ? { detail } : {}),
+  ...(status !== undefined ? { status } : {}),
+});
+
+/** A failed load as the cache keeps it (queries fail by throwing). */
+export class LoadFailure extends Error {
+  readonly kind: FailureKind;
+  readonly status: number | null;
+
+  constructor(kind: FailureKind, detail?: string, status?: number) {
+    super(detail ? `${kind}: ${detail}` : kind);
+    this.name = 'LoadFailure';
+    this.kind = kind;
+    this.status = status ?? null;
+  }
+}
+
+/** The value of a good outcome; a failure is thrown as a `LoadFailure` for the cache. */
+export function valueOrThrow<T>(outcome: Outcome<T>): T {
+  if (outcome.ok) return outcome.value;
+  throw new LoadFailure(outcome.kind, outcome.detail, outcome.status);
+}
+
+/** The kind of failure a query ended with; anything thrown that is not ours counts as undecodable. */
+export function failureKind(error: unknown): FailureKind | null {
+  if (error == null) return null;
+  return error instanceof LoadFailure ? error.kind : 'undecodable';
+}
+
+/** True when a load failed because the service knows no such record (404). */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof LoadFailure && error.kind === 'error-body' && error.status === 404;
+}
+
+let skippedSink: ((what: string, error: unknown) => void) | null = null;
+
+/** Tests only: see the records a list left out. */
+export function setSkippedRecordSinkForTests(sink: ((what: string, error: unknown) => void) | null): void {
+  skippedSink = sink;
+}
+
+function reportSkipped(what: string, error: unknown): void {
+  if (skippedSink) skippedSink(what, error);
+  else if (settings.isDevelopment) console.warn(`[data] a ${what} was left out: it could not be read`, error);
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Failures that tell the answer's shape before any record is read. */
+function judgeAnswer(answer: ApiResult): Outcome<never> | null {
+  if (answer === null) return failed('no-answer');
+  const status = errorStatusOf(answer);
+  if (status !== null) return failed('error-body', `status ${status}`, status);
+  return null;
+}
+
+/** One record (a page opened by id, an offer of a notification). */
+export function judgeRecord<T>(answer: ApiResult, decode: (json: unknown) => T): Outcome<T> {
+  const early = judgeAnswer(answer);
+  if (early) return early;
+  if (!isJsonObject(answer)) return failed('undecodable', 'not an object');
+  try {
+    return ok(decode(answer));
+  } catch (error) {
+    return failed('undecodable', describeError(error));
+  }
+}
+
+/**
+ * A list of records. Each element decodes on its own: one that does not is left out (and logged
+ * in development builds), the others are kept in their order.
+ */
+export function judgeList<T>(answer: ApiResult, decode: (json: unknown) => T, what: string): Outcome<T[]> {
+  const early = judgeAnswer(answer);
+  if (early) return early;
+  if (!Array.isArray(answer)) return failed('undecodable', 'not a list');
+  const records: T[] = [];
+  for (const element of answer) {
+    try {
+      records.push(decode(element));
+    } catch (error) {
+      reportSkipped(what, error);
+    }
+  }
+  return ok(records);
+}
+
+/**
+ * A search answer: "hits" → "hits" → each hit's "_source", decoded by `decode` (which may answer
+ * undefined for a hit it does not want, such as another index). An answer without hits is a
+ * failure here, not an empty result: the engine answers its errors that way.
+ */
+export function judgeHits<T>(
+  answer: ApiResult,
+  decode: (source: unknown, index: string | null) => T | undefined,
+  what: string,
+): Outcome<T[]> {
+  const early = judgeAnswer(answer);
+  if (early) return early;
+  if (!isJsonObject(answer) || !isJsonObject(answer.hits) || !Array.isArray(answer.hits.hits)) {
+    return failed('undecodable', 'no hits');
+  }
+  const records: T[] = [];
+  for (const hit of answer.hits.hits) {
+    try {
+      if (!isJsonObject(hit)) throw new Error('a hit that is not an object');
+      const record = decode(hit._source, typeof hit._index === 'string' ? hit._index : null);
+      if (record !== undefined) records.push(record);
+    } catch (error) {
+      reportSkipped(what, error);
+    }
+  }
+  return ok(records);
+}
+
+/** A write whose answer body is not used: good unless nothing or an error came back. */
+export function judgeWrite(answer: ApiResult): Outcome<ApiResult> {
+  return judgeAnswer(answer) ?? ok(answer);
+}

@@ -1,0 +1,197 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { failed, ok } from './outcome';
+import { usePagedList, type PagedList } from './paged';
+import { controlled, settle, testClient, wrapperFor } from './testing/hooks';
+
+const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+async function setup(category = 'Todas') {
+  const backend = controlled<[number, string], number[]>();
+  const client = testClient();
+  const hook = await renderHook(
+    ({ filter }: { filter: string }) =>
+      usePagedList(['test-list', filter], (offset) => backend.fetch(offset, filter)),
+    { initialProps: { filter: category }, wrapper: wrapperFor(client) },
+  );
+  const list = (): PagedList<number> => hook.result.current;
+  const offsets = () => backend.calls.map((c) => c.args[0]);
+  const answer = async (index: number, outcome: Parameters<(typeof backend.calls)[number]['answer']>[0]) => {
+    await act(async () => {
+      backend.calls[index]!.answer(outcome);
+      await settle();
+    });
+  };
+  return { backend, client, hook, list, offsets, answer };
+}
+
+describe('usePagedList: the paging rules', () => {
+  it.each([
+    // [case, answers in order, requests expected, items, end reached]
+    ['a first page shorter than a page ends the list', [7], [0], 7, true],
+    ['a full page asks for the next offset; a short one ends', [20, 20, 3], [0, 20, 40], 43, true],
+    ['a full last page is followed by one empty page', [20, []], [0, 20], 20, true],
+    ['an empty first page ends at once', [[]], [0], 0, true],
+  ] as const)('%s', async (_name, answers, expectedOffsets, count, end) => {
+    const t = await setup();
+    for (let i = 0; i < answers.length; i++) {
+      await waitFor(() => expect(t.backend.calls).toHaveLength(i + 1));
+      const size = answers[i]!;
+      await t.answer(i, ok(typeof size === 'number' ? page(i * 20, size) : []));
+      // The next page is asked for by a scroll to the end; after the end, a scroll asks nothing.
+      await act(async () => {
+        t.list().loadMore();
+        await settle();
+      });
+    }
+    await act(async () => {
+      t.list().loadMore();
+      await settle();
+    });
+    expect(t.offsets()).toEqual(expectedOffsets);
+    expect(t.list().items).toHaveLength(count);
+    expect(t.list().endReached).toBe(end);
+    expect(t.list().failure).toBeNull();
+  });
+
+  it('shows the busy indicator for the first page only, and never two requests at once', async () => {
+    const t = await setup();
+    await waitFor(() => expect(t.backend.calls).toHaveLength(1));
+    expect(t.list().loading).toBe(true);
+    expect(t.list().loaded).toBe(false);
+    // Scrolls while the first page is coming start nothing.
+    await act(async () => {
+      t.list().loadMore();
+      t.list().loadMore();
+      await settle();
+    });
+    expect(t.offsets()).toEqual([0]);
+    await t.answer(0, ok(page(0, 20)));
+    expect(t.list()).toMatchObject({ loading: false, loaded: true, endReached: false });
+    await act(async () => {
+      t.list().loadMore();
+      await settle();
+    });
+    expect(t.list().loadingMore).toBe(true);
+    await act(async () => {
+      t.list().loadMore();
+      t.list().loadMore();
+      await settle();
+    });
+    expect(t.offsets()).toEqual([0, 20]);
+    await t.answer(1, ok(page(20, 20)));
+    expect(t.list().loadingMore).toBe(false);
+    expect(t.list().items).toEqual(page(0, 40));
+  });
+
+  it.each([
+    ['no answer', failed('no-answer')],
+    ['an error body', failed('error-body', 'status 500', 500)],
+    ['undecodable', failed('undecodable')],
+  ] as const)(
+    'a failed further page (%s) keeps the list, tells why, and asks again',
+    async (_name, failure) => {
+      const t = await setup();
+      await waitFor(() => expect(t.backend.calls).toHaveLength(1));
+      await t.answer(0, ok(page(0, 20)));
+      await act(async () => {
+        t.list().loadMore();
+        await settle();
+      });
+      await t.answer(1, failure);
+      expect(t.list().items).toEqual(page(0, 20));
+      expect(t.list()).toMatchObject({
+        endReached: false,
+        loadingMore: false,
+        failure: (failure as { kind: string }).kind,
+      });
+      await act(async () => {
+        t.list().loadMore();
+        await settle();
+      });
+      expect(t.offsets()).toEqual([0, 20, 20]);
+      await t.answer(2, ok(page(20, 5)));
+      expect(t.list().items).toEqual(page(0, 25));
+      expect(t.list()).toMatchObject({ failure: null, endReached: true });
+    },
+  );
+
+  it('a failed first page is a failure, not an empty list; a reset recovers', async () => {
+    const t = await setup();
+    await waitFor(() => expect(t.backend.calls).toHaveLength(1));
+    await t.answer(0, failed('no-answer'));
+    expect(t.list()).toMatchObject({ items: [], loaded: false, loading: false, failure: 'no-answer' });
+    let reset!: Promise<void>;
+    await act(async () => {
+      reset = t.list().reset();
+    });
+    await waitFor(() => expect(t.backend.calls).toHaveLength(2));
+    expect(t.list()).toMatchObject({ loading: true, failure: null });
+    await t.answer(1, ok(page(0, 4)));
+    await act(async () => reset);
+    expect(t.list()).toMatchObject({ loaded: true, failure: null, endReached: true });
+    expect(t.list().items).toEqual(page(0, 4));
+  });
+
+  it('a reset drops a late answer of a request made before it', async () => {
+    const t = await setup();
+    await waitFor(() => expect(t.backend.calls).toHaveLength(1));
+    await t.answer(0, ok(page(0, 20)));
+    // A scroll to the end is on its way when the list is pulled to refresh.
+    await act(async () => {
+      t.list().loadMore();
+      await settle();
+    });
+    await act(async () => {
+      void t.list().reset({ overlay: false });
+    });
+    await waitFor(() => expect(t.offsets()).toEqual([0, 20, 0]));
+    expect(t.list().items).toEqual([]);
+    expect(t.list().loading).toBe(false); // a silent reload: no busy indicator
+    await t.answer(2, ok(page(100, 20)));
+    await t.answer(1, ok(page(20, 20))); // late
+    expect(t.list().items).toEqual(page(100, 20));
+    // The next page follows the fresh first page.
+    await act(async () => {
+      t.list().loadMore();
+      await settle();
+    });
+    expect(t.offsets()).toEqual([0, 20, 0, 20]);
+    await t.answer(3, ok(page(120, 3)));
+    expect(t.list().items).toEqual([...page(100, 20), ...page(120, 3)]);
+  });
+
+  it('a filter change starts from the first page; the old filter’s late answer never shows', async () => {
+    const t = await setup('Todas');
+    await waitFor(() => expect(t.backend.calls).toHaveLength(1));
+    await t.answer(0, ok(page(0, 20)));
+    await act(async () => {
+      t.list().loadMore();
+      await settle();
+    });
+    await act(async () => {
+      t.list().restartWith(['test-list', 'Celulares']);
+    });
+    await t.hook.rerender({ filter: 'Celulares' });
+    await waitFor(() => expect(t.backend.calls).toHaveLength(3));
+    expect(t.backend.calls[2]!.args).toEqual([0, 'Celulares']);
+    expect(t.list().loading).toBe(true);
+    await t.answer(1, ok(page(20, 20))); // the old filter's second page, late
+    expect(t.list().items).toEqual([]);
+    await t.answer(2, ok(page(500, 6)));
+    expect(t.list().items).toEqual(page(500, 6));
+    expect(t.list().endReached).toBe(true);
+  });
+
+  it('a reset after the end was reached loads again from the first page', async () => {
+    const t = await setup();
+    await waitFor(() => expect(t.backend.calls).toHaveLength(1));
+    await t.answer(0, ok(page(0, 3)));
+    expect(t.list().endReached).toBe(true);
+    await act(async () => {
+      void t.list().reset({ overlay: false });
+    });
+    await waitFor(() => expect(t.offsets()).toEqual([0, 0]));
+    await t.answer(1, ok(page(0, 4)));
+    expect(t.list().items).toEqual(page(0, 4));
+  });
+});

@@ -1,0 +1,92 @@
+import { useCallback, useState } from 'react';
+import { hashKey, useInfiniteQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { failureKind, valueOrThrow, type FailureKind, type Outcome } from './outcome';
+
+/** Articles per page of the market listing; a page this long asks for the next one. */
+export const PAGE_SIZE = 20;
+
+export interface PagedList<T> {
+  /** Every page received, in order. */
+  items: T[];
+  /** The first page is on its way after a load that asked for the busy indicator. */
+  loading: boolean;
+  /** A page asked for by scrolling to the end is on its way. */
+  loadingMore: boolean;
+  /** A short page arrived: no further page is asked for. */
+  endReached: boolean;
+  /** The first page arrived (the list may be empty). */
+  loaded: boolean;
+  /** Why the last request failed, or null. The pages already shown stay. */
+  failure: FailureKind | null;
+  /** The next page, unless the end is known or a request is already on its way. */
+  loadMore(): void;
+  /** Starts over from the first page; answers still on their way are dropped. */
+  reset(options?: { overlay?: boolean }): Promise<void>;
+  /** Before the key changes to `next`: forget what the cache holds for it, so it starts over. */
+  restartWith(next: QueryKey): void;
+}
+
+/**
+ * A listing loaded a page at a time, as an infinite query:
+ * - the first page is asked at offset 0; a full page (`pageSize` records) asks for the next one at
+ *   the offset after it, a shorter page ends the list;
+ * - only one request is on its way per listing: a scroll to the end while a page is coming starts
+ *   nothing;
+ * - a reset (a refresh, a reload asked by another page) starts from the first page at once and
+ *   drops every answer to a request made before it; a filter is part of the key, so the answer
+ *   of an earlier filter never reaches the list shown;
+ * - a failed request keeps the pages shown and leaves the end open, so the next scroll asks again.
+ */
+export function usePagedList<T>(
+  queryKey: QueryKey,
+  fetchPage: (offset: number) => Promise<Outcome<T[]>>,
+  pageSize = PAGE_SIZE,
+): PagedList<T> {
+  const client = useQueryClient();
+  const [overlay, setOverlay] = useState(true);
+
+  const query = useInfiniteQuery({
+    queryKey,
+    initialPageParam: 0,
+    queryFn: async ({ pageParam }) => valueOrThrow(await fetchPage(pageParam)),
+    getNextPageParam: (last, _pages, offset) => (last.length >= pageSize ? offset + last.length : undefined),
+  });
+
+  const { data, hasNextPage, isFetching, fetchNextPage } = query;
+  // The key by value: a new array of the same filter is the same listing.
+  const keyHash = hashKey(queryKey);
+
+  const loadMore = useCallback(() => {
+    if (data == null || !hasNextPage || isFetching) return;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [data, hasNextPage, isFetching, fetchNextPage]);
+
+  const reset = useCallback(
+    async ({ overlay: showOverlay = true }: { overlay?: boolean } = {}) => {
+      setOverlay(showOverlay);
+      await client.resetQueries({ queryKey, exact: true });
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [client, keyHash],
+  );
+
+  const restartWith = useCallback(
+    (next: QueryKey) => {
+      setOverlay(true);
+      client.removeQueries({ queryKey: next, exact: true });
+    },
+    [client],
+  );
+
+  return {
+    items: data?.pages.flat() ?? [],
+    loading: overlay && data == null && isFetching,
+    loadingMore: query.isFetchingNextPage,
+    endReached: data != null && !hasNextPage,
+    loaded: data != null,
+    failure: isFetching ? null : failureKind(query.error),
+    loadMore,
+    reset,
+    restartWith,
+  };
+}

@@ -1,0 +1,124 @@
+import { useEffect, useRef } from 'react';
+import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+import type { Company } from '../models/company';
+import type { Offer } from '../models/offer';
+import type { ViewType } from '../models/view_type';
+import { queryKeys } from './keys';
+import { failureKind, isNotFound, valueOrThrow, type FailureKind } from './outcome';
+import { sources, type RecordKind, type RecordOf } from './sources';
+
+export function recordKey(kind: RecordKind, id: number) {
+  return kind === 'item'
+    ? queryKeys.items.byId(id)
+    : kind === 'offer'
+      ? queryKeys.offers.byId(id)
+      : queryKeys.companies.byId(id);
+}
+
+/** A card hands its record to the page it opens: the page shows it at once, without a request. */
+export function primeRecord<K extends RecordKind>(client: QueryClient, kind: K, record: RecordOf<K>): void {
+  if (record.id == null) return;
+  client.setQueryData(recordKey(kind, record.id), record);
+}
+
+export interface RecordResult<T> {
+  record: T | undefined;
+  loading: boolean;
+  failure: FailureKind | null;
+  /** The service knows no record of that id. */
+  notFound: boolean;
+  retry(): void;
+}
+
+/**
+ * A page's record by id: from the cache when a card put it there, loaded by id otherwise (a
+ * reload, a shared address, a notification). A record in the cache is not asked for again.
+ */
+export function useRecord<K extends RecordKind>(kind: K, id: number | null): RecordResult<RecordOf<K>> {
+  const query = useQuery({
+    queryKey: recordKey(kind, id ?? -1),
+    queryFn: async () => valueOrThrow(await sources.record(kind, id!)) as RecordOf<K>,
+    enabled: id != null,
+    staleTime: Infinity,
+  });
+  return {
+    record: query.data as RecordOf<K> | undefined,
+    loading: query.isFetching && query.data === undefined,
+    failure: query.isFetching ? null : failureKind(query.error),
+    notFound: !query.isFetching && isNotFound(query.error),
+    retry: () => void query.refetch(),
+  };
+}
+
+/** Loads an offer (a notification's) into the cache; the outcome tells whether there is one to open. */
+export async function fetchOffer(client: QueryClient, id: number): Promise<Offer | null> {
+  try {
+    return await client.fetchQuery({
+      queryKey: queryKeys.offers.byId(id),
+      queryFn: async () => valueOrThrow(await sources.offer(id)),
+    });
+  } catch {
+    return null;
+  }
+}
+
+export interface ListResult<T> {
+  data: T[] | undefined;
+  /** Nothing to show yet and a request on its way. */
+  loading: boolean;
+  failure: FailureKind | null;
+  retry(): void;
+}
+
+/**
+ * Every offer, of every city (the detail page's related offers). Asked on every visit; what the
+ * cache holds shows meanwhile.
+ */
+export function useAllOffers(): ListResult<Offer> {
+  const query = useQuery({
+    queryKey: queryKeys.offers.byCityAndCategory('', ''),
+    queryFn: async () => valueOrThrow(await sources.offers()),
+  });
+  return {
+    data: query.data,
+    loading: query.isFetching && query.data === undefined,
+    failure: query.isFetching ? null : failureKind(query.error),
+    retry: () => void query.refetch(),
+  };
+}
+
+/** The business behind an offer, fetched anew by id on every visit; the cached one shows meanwhile. */
+export function useOfferCompany(id: number | null): RecordResult<Company> {
+  const query = useQuery({
+    queryKey: queryKeys.companies.byId(id ?? -1),
+    queryFn: async () => valueOrThrow(await sources.company(id!)),
+    enabled: id != null,
+    staleTime: 0,
+    refetchOnMount: 'always',
+  });
+  return {
+    record: query.data,
+    loading: query.isFetching && query.data === undefined,
+    failure: query.isFetching ? null : failureKind(query.error),
+    notFound: !query.isFetching && isNotFound(query.error),
+    retry: () => void query.refetch(),
+  };
+}
+
+/**
+ * Records one view of the record when the page opens (`viewType` null: nothing to record). A view
+ * that fails is not told: the visitor has nothing to do about it.
+ */
+export function useRecordView(id: number | null, viewType: ViewType | null): void {
+  const mutation = useMutation({
+    mutationFn: async ({ id: recordId, type }: { id: number; type: ViewType }) =>
+      valueOrThrow(await sources.createView(recordId, type)),
+  });
+  const sent = useRef(false);
+  const { mutate } = mutation;
+  useEffect(() => {
+    if (sent.current || id == null || viewType == null) return;
+    sent.current = true;
+    mutate({ id, type: viewType });
+  }, [id, viewType, mutate]);
+}

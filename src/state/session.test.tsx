@@ -1,0 +1,47 @@
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Subject } from 'rxjs';
+import { appConfig } from '../app_config/app_config';
+import type { AuthUser } from '../services/auth/auth_service';
+import { SessionProvider, useSessionUser } from './session';
+
+jest.mock('../services/auth/auth_service', () => ({ authService: {} }));
+
+function Who() {
+  const user = useSessionUser();
+  return <Text testID="who">{user ? (user.displayName ?? user.uid) : 'nadie'}</Text>;
+}
+
+const ana = { uid: 'u1', displayName: 'Ana Pérez' } as AuthUser;
+
+describe('SessionProvider', () => {
+  it('subscribes once to the account state, republishes it on onUserChanged, and shows what the subject holds', async () => {
+    const stream = new Subject<AuthUser | null>();
+    let subscriptions = 0;
+    const auth = {
+      authStateChanges: () => {
+        subscriptions++;
+        return stream.asObservable();
+      },
+    };
+    const published: (AuthUser | null)[] = [];
+    const spy = appConfig.onUserChanged.subscribe((user) => published.push(user));
+    await render(
+      <SessionProvider auth={auth}>
+        <Who />
+        <Who />
+      </SessionProvider>,
+    );
+    expect(screen.getAllByTestId('who')[0]).toHaveTextContent('nadie');
+    await act(async () => stream.next(ana));
+    expect(screen.getAllByTestId('who').map((n) => n.props.children)).toEqual(['Ana Pérez', 'Ana Pérez']);
+    // A page that adds a user to the subject (a new display name) is seen everywhere.
+    await act(async () => appConfig.onUserChanged.next({ ...ana, displayName: 'Ana María' }));
+    expect(screen.getAllByTestId('who')[1]).toHaveTextContent('Ana María');
+    await act(async () => stream.next(null));
+    expect(screen.getAllByTestId('who')[0]).toHaveTextContent('nadie');
+    expect(subscriptions).toBe(1);
+    expect(published.slice(-3).map((u) => u?.displayName ?? null)).toEqual(['Ana Pérez', 'Ana María', null]);
+    spy.unsubscribe();
+  });
+});

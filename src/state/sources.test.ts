@@ -1,0 +1,154 @@
+/** @jest-environment node */
+// Answers of every kind, over real HTTP from a loopback server, turned into typed outcomes.
+
+import { settings } from '../config/settings';
+import { NetworkUtil } from '../helpers/network/network_util';
+import {
+  startRecordingServer,
+  unusedPort,
+  type RecordingServer,
+  type Reply,
+} from '../helpers/network/testing/recording_server';
+import { Item } from '../models/item';
+import { setSkippedRecordSinkForTests } from './outcome';
+import { sources } from './sources';
+
+const mutable = settings as unknown as { backendUrl: string; searchUrl: string };
+const original = { backendUrl: settings.backendUrl, searchUrl: settings.searchUrl };
+let server: RecordingServer;
+const skipped: string[] = [];
+
+const itemJson = (id: number) => ({
+  id,
+  title: `Artículo ${id}`,
+  price: 1500 + id,
+  images: [{ url: `http://x/${id}.jpg` }],
+});
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  skipped.length = 0;
+  mutable.backendUrl = `${server.url}/zafiral/api`;
+  mutable.searchUrl = server.url;
+  NetworkUtil.configureForTests({ logging: false, timeoutMs: 300 });
+  setSkippedRecordSinkForTests((what) => skipped.push(what));
+});
+afterEach(() => {
+  Object.assign(mutable, original);
+  NetworkUtil.resetForTests();
+  setSkippedRecordSinkForTests(null);
+});
+
+describe('a list decodes record by record', () => {
+  it('three undecodable articles of twenty cost three cards: seventeen remain, in order', async () => {
+    const page: unknown[] = Array.from({ length: 20 }, (_, i) => itemJson(i + 1));
+    page[2] = { ...itemJson(3), price: '1500' }; // a price as text
+    page[9] = { ...itemJson(10), images: { url: 'http://x/10.jpg' } }; // images as an object
+    page[15] = 'not an article';
+    server.reply({ body: page });
+    const outcome = await sources.itemsPage(0, '');
+    expect(outcome.ok).toBe(true);
+    if (!outcome.ok) return;
+    expect(outcome.value).toHaveLength(17);
+    expect(outcome.value[0]).toBeInstanceOf(Item);
+    expect(outcome.value.map((item) => item.id)).toEqual([
+      1, 2, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 17, 18, 19, 20,
+    ]);
+    expect(skipped).toEqual(['article', 'article', 'article']);
+    expect(server.last().path).toBe('/zafiral/api/items');
+  });
+});
+
+describe('failures have a named kind', () => {
+  const cases: [string, Reply | 'refused', string, number | undefined][] = [
+    [
+      'a 500 with a JSON error body',
+      { status: 500, body: { statusCode: 500, error: 'Internal Server Error' } },
+      'error-body',
+      500,
+    ],
+    [
+      'a 404 with a JSON error body',
+      { status: 404, body: { statusCode: 404, message: 'No existe' } },
+      'error-body',
+      404,
+    ],
+    ['a 200 that is not JSON', { raw: '<html>Bad gateway</html>' }, 'undecodable', undefined],
+    ['a 200 with an object where a list goes', { body: { items: [] } }, 'undecodable', undefined],
+    ['a stall past the time-out', { hang: true }, 'no-answer', undefined],
+    ['a refused connection', 'refused', 'no-answer', undefined],
+  ];
+  it.each(cases)('listing: %s', async (_name, reply, kind, status) => {
+    if (reply === 'refused') mutable.backendUrl = `http://127.0.0.1:${await unusedPort()}/zafiral/api`;
+    else server.reply(reply);
+    const outcome = await sources.itemsPage(0, '');
+    expect(outcome).toMatchObject({ ok: false, kind });
+    if (!outcome.ok) expect(outcome.status).toBe(status);
+  });
+
+  it.each([
+    ['an offer by id', () => sources.offer(3), { ...itemJson(3), price: 'caro' }],
+    ['an article by id', () => sources.item(85), { id: '85' }],
+    ['a business by id', () => sources.company(12), [{ id: 12 }]],
+  ])('%s whose record does not decode is undecodable, never a record', async (_name, load, body) => {
+    server.reply({ body });
+    await expect(load()).resolves.toMatchObject({ ok: false, kind: 'undecodable' });
+  });
+
+  it('an error body of a record is never taken for the record', async () => {
+    // An error object may well carry an "id" of its own.
+    server.reply({ status: 500, body: { id: 3, error: 'boom' } });
+    await expect(sources.offer(3)).resolves.toMatchObject({ ok: false, kind: 'error-body', status: 500 });
+    expect(server.last().path).toBe('/zafiral/api/offers/3');
+  });
+
+  it('a record by id decodes', async () => {
+    server.reply({ body: itemJson(85) });
+    const outcome = await sources.item(85);
+    expect(outcome).toMatchObject({ ok: true, value: { id: 85, title: 'Artículo 85' } });
+    expect(server.last().path).toBe('/zafiral/api/items/85');
+  });
+});
+
+describe('search answers', () => {
+  it('hits decode one by one; a bad hit is left out', async () => {
+    server.reply({
+      body: {
+        hits: {
+          hits: [
+            { _index: 'item', _source: itemJson(1) },
+            { _index: 'item', _source: { id: 'x' } },
+            { _index: 'item', _source: itemJson(2) },
+          ],
+        },
+      },
+    });
+    const outcome = await sources.searchItems('moto', '');
+    expect(outcome.ok && outcome.value.map((item) => item.id)).toEqual([1, 2]);
+    expect(skipped).toEqual(['article hit']);
+  });
+
+  it.each([
+    [
+      'an engine error',
+      { status: 404, body: { error: { type: 'index_not_found_exception' }, status: 404 } },
+      'error-body',
+    ],
+    ['an answer without hits', { body: { took: 1 } }, 'undecodable'],
+    ['no JSON', { raw: 'oops' }, 'undecodable'],
+  ])('%s is a failure, not "no results"', async (_name, reply, kind) => {
+    server.reply(reply);
+    await expect(sources.searchItems('moto', '')).resolves.toMatchObject({ ok: false, kind });
+  });
+
+  it('an empty hits list is no results', async () => {
+    server.reply({ body: { hits: { hits: [] } } });
+    await expect(sources.searchItems('zzzz', '')).resolves.toEqual({ ok: true, value: [] });
+  });
+});

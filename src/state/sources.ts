@@ -1,0 +1,54 @@
+// Every read the screens make, as typed outcomes: a repository call, then the judge of
+// `outcome.ts`. Query functions, the notification routing and the tests all go through here.
+
+import { Company } from '../models/company';
+import { Item } from '../models/item';
+import { Offer } from '../models/offer';
+import type { ViewType } from '../models/view_type';
+import { judgeHits, judgeList, judgeRecord, judgeWrite, type Outcome } from './outcome';
+import { repositories } from './repositories';
+
+/** Kinds of record a page can show by id. */
+export type RecordKind = 'item' | 'company' | 'offer';
+export type RecordOf<K extends RecordKind> = K extends 'item' ? Item : K extends 'company' ? Company : Offer;
+
+export const sources = {
+  /** One page of the market listing: twenty articles from `offset`. */
+  async itemsPage(offset: number, category: string): Promise<Outcome<Item[]>> {
+    return judgeList(await repositories.item.getItems(offset, category), Item.fromJson, 'article');
+  },
+
+  async item(id: number): Promise<Outcome<Item>> {
+    return judgeRecord(await repositories.item.getItem(id), Item.fromJson);
+  },
+
+  async offer(id: number): Promise<Outcome<Offer>> {
+    return judgeRecord(await repositories.offer.getOffer(id), Offer.fromJson);
+  },
+
+  async company(id: number): Promise<Outcome<Company>> {
+    return judgeRecord(await repositories.company.getCompany(id), Company.fromJson);
+  },
+
+  async record<K extends RecordKind>(kind: K, id: number): Promise<Outcome<RecordOf<K>>> {
+    const outcome =
+      kind === 'item' ? sources.item(id) : kind === 'offer' ? sources.offer(id) : sources.company(id);
+    return (await outcome) as Outcome<RecordOf<K>>;
+  },
+
+  async offers(category = '', city = ''): Promise<Outcome<Offer[]>> {
+    return judgeList(await repositories.offer.getOffers(category, city), Offer.fromJson, 'offer');
+  },
+
+  async searchItems(text: string, category: string): Promise<Outcome<Item[]>> {
+    return judgeHits(
+      await repositories.search.searchItems(text, category),
+      (source) => Item.fromJson(source),
+      'article hit',
+    );
+  },
+
+  async createView(id: number, type: ViewType): Promise<Outcome<unknown>> {
+    return judgeWrite(await repositories.view.createView(id, type));
+  },
+};

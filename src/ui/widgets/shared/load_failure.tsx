@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../../app_config/theme';
+import type { FailureKind } from '../../../state';
+
+/** What a failed load tells the user, by why it failed. */
+export function failureMessage(kind: FailureKind): string {
+  switch (kind) {
+    case 'no-answer':
+      return 'No pudimos conectar con Zafiral. Revisa tu conexión e inténtalo de nuevo.';
+    case 'error-body':
+      return 'Zafiral no pudo atender la solicitud. Inténtalo de nuevo.';
+    case 'undecodable':
+      return 'Recibimos datos que no podemos mostrar. Inténtalo de nuevo.';
+  }
+}
+
+export interface LoadFailureProps {
+  kind: FailureKind;
+  onRetry: () => void;
+  /** A message of the page in place of the general one. */
+  message?: string;
+  /** One line inside a section rather than a block filling the page. */
+  compact?: boolean;
+  testID?: string;
+}
+
+/** A failed load: why, and "Reintentar". Never an empty list in its place. */
+export function LoadFailure({
+  kind,
+  onRetry,
+  message,
+  compact = false,
+  testID = 'load-failure',
+}: LoadFailureProps) {
+  return (
+    <View style={compact ? styles.compact : styles.block} testID={testID} accessibilityRole="alert">
+      <Text style={compact ? styles.compactText : styles.text} testID={`${testID}-message`}>
+        {message ?? failureMessage(kind)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={compact ? styles.compactButton : styles.button}
+        testID={`${testID}-retry`}
+      >
+        <Text style={styles.buttonText}>Reintentar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { minHeight: 320, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  compact: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  text: { color: Colors.secondaryText, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  compactText: { color: Colors.secondaryText, fontSize: 14, flex: 1, marginRight: 8 },
+  button: {
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  compactButton: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Colors.white, fontSize: 15, fontWeight: '600' },
+});

@@ -44,8 +44,8 @@ for (const variant of ['android', 'ios'] as const) {
     await expect(again.getByTestId('detail-loading')).toHaveCount(0);
 
     // The reloads answer; the page stays as it is.
-    await page.unroute(reloadsOfTheOffer);
     for (const route of held) await route.continue();
+    await page.unroute(reloadsOfTheOffer);
     await expect(again.getByTestId('detail-seller-name')).toHaveText(business ?? '');
     await expect(again.getByTestId('detail-related-failure')).toHaveCount(0);
     await expect(again.getByTestId('detail-company-failure')).toHaveCount(0);

@@ -4,9 +4,12 @@
 //   npm run services                      every service present
 //   ZAFIRAL_SERVICES=backend,images npm run services
 //   ZAFIRAL_DATA_DIR=/tmp/zafiral npm run services
+//   npm run services -- --articles=1000   (or ZAFIRAL_SEED_ARTICLES=1000) seeds 1,000 articles
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+
+import { seedArticleCount } from './seed/seed';
 
 export type StartOptions = { host: string; port: number; dataDir: string };
 export type RunningService = { name: string; url: string; close(): Promise<void> };
@@ -87,6 +90,12 @@ export async function startServices(
 }
 
 async function main(): Promise<void> {
+  for (const arg of process.argv.slice(2)) {
+    const articles = /^--articles=(.*)$/.exec(arg);
+    if (articles) process.env.ZAFIRAL_SEED_ARTICLES = articles[1];
+    else throw new Error(`unknown option ${arg} (known: --articles=N)`);
+  }
+  seedArticleCount(); // refuses a bad count before anything starts
   const only = process.env.ZAFIRAL_SERVICES?.split(',')
     .map((s: string) => s.trim())
     .filter(Boolean);

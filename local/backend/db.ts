@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildSeed, SEED_VERSION, type Doc } from '../seed/seed';
+import { buildSeed, CATALOG_ARTICLES, SEED_VERSION, seedArticleCount, type Doc } from '../seed/seed';
 
 export type DB = Database.Database;
 
@@ -111,13 +111,15 @@ export function putFavorite(db: DB, doc: Doc, userUid: string): void {
 }
 
 /** What the stored seed was built from: its version and the image host's address. */
+/** What the data file was seeded with: a change of any part seeds it again. */
 function seedStamp(): string {
-  return `${SEED_VERSION} ${imageBaseUrl()}`;
+  const articles = seedArticleCount();
+  return `${SEED_VERSION} ${imageBaseUrl()}${articles === CATALOG_ARTICLES ? '' : ` articles=${articles}`}`;
 }
 
 /** Replaces every record with the seed, in one transaction. */
 export function seed(db: DB): void {
-  const data = buildSeed(imageBaseUrl());
+  const data = buildSeed(imageBaseUrl(), { articles: seedArticleCount() });
   db.transaction(() => {
     for (const table of RECORD_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare(`DELETE FROM sqlite_sequence WHERE name IN (${RECORD_TABLES.map(() => '?').join(', ')})`).run(...RECORD_TABLES);

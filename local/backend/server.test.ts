@@ -392,4 +392,28 @@ describe('data file', () => {
       await service.close();
     }
   });
+
+  it('seeds 1,000 articles when ZAFIRAL_SEED_ARTICLES asks for them, and the usual 85 again without it', async () => {
+    const dir = tempDir('backend-1000');
+    const count = async () => {
+      const service = await start({ host: '127.0.0.1', port: 0, dataDir: dir });
+      try {
+        const items = (await rawCall(service.url, 'GET', `${API_PREFIX}/items`)).body as { id: number }[];
+        const page = (await rawCall(service.url, 'GET', `${API_PREFIX}/items?limit=20&offset=980`)).body as { id: number }[];
+        return { total: items.length, newest: items[0]?.id, lastPage: page.map((i) => i.id) };
+      } finally {
+        await service.close();
+      }
+    };
+    process.env.ZAFIRAL_SEED_ARTICLES = '1000';
+    try {
+      const big = await count();
+      expect(big.total).toBe(1000);
+      expect(big.newest).toBe(1000);
+      expect(big.lastPage).toEqual(Array.from({ length: 20 }, (_, i) => 20 - i));
+    } finally {
+      delete process.env.ZAFIRAL_SEED_ARTICLES;
+    }
+    expect(await count()).toMatchObject({ total: 85, newest: 85 });
+  });
 });

@@ -9,7 +9,7 @@ import { Item } from '../../src/models/item';
 import { Offer } from '../../src/models/offer';
 import { User } from '../../src/models/user';
 import { SEED_IMAGES_DIR, seedPictures } from './generate_images';
-import { buildSeed, type Json } from './seed';
+import { buildSeed, seedArticleCount, type Json } from './seed';
 
 function urls(value: Json, out: string[] = []): string[] {
   if (typeof value === 'string' && value.startsWith('http://img.test/')) out.push(value);
@@ -45,5 +45,39 @@ describe('seed', () => {
 
   it('is the same on every build', () => {
     expect(JSON.stringify(buildSeed('http://img.test'))).toBe(JSON.stringify(data));
+  });
+
+  describe('for benchmarks, with 1,000 articles', () => {
+    const big = buildSeed('http://img.test', { articles: 1000 });
+
+    it('keeps the catalog and everything else, and adds articles 86 to 1,000, newer one by one', () => {
+      expect(big.items.map((i) => i.id)).toEqual(Array.from({ length: 1000 }, (_, i) => i + 1));
+      expect(JSON.stringify(big.items.slice(0, 85))).toBe(JSON.stringify(data.items));
+      for (const kind of ['categories', 'users', 'companies', 'offers', 'favorites', 'ratings'] as const) {
+        expect([kind, JSON.stringify(big[kind])]).toEqual([kind, JSON.stringify(data[kind])]);
+      }
+      const dates = big.items.map((i) => Date.parse(i.created as string));
+      expect(dates.every((d, i) => i === 0 || d > dates[i - 1]!)).toBe(true);
+      for (const doc of big.items) expect(JSON.stringify(Item.fromJson(doc).toJson())).toBe(JSON.stringify(doc));
+    });
+
+    it('points at committed pictures only and is the same on every build', () => {
+      for (const file of new Set(urls(big as unknown as Json).map((u) => u.replace('http://img.test/seed/', '')))) {
+        expect([file, fs.existsSync(path.join(SEED_IMAGES_DIR, file))]).toEqual([file, true]);
+      }
+      expect(JSON.stringify(buildSeed('http://img.test', { articles: 1000 }))).toBe(JSON.stringify(big));
+    });
+
+    it.each([
+      [undefined, 85],
+      ['', 85],
+      ['1000', 1000],
+      [' 1000 ', 1000],
+    ])('reads ZAFIRAL_SEED_ARTICLES=%p as %p', (value, count) => {
+      expect(seedArticleCount(value)).toBe(count);
+    });
+    it.each(['mil', '-5', '10', '1e3', '1000.5', '100001'])('refuses ZAFIRAL_SEED_ARTICLES=%p', (value) => {
+      expect(() => seedArticleCount(value)).toThrow(/ZAFIRAL_SEED_ARTICLES/);
+    });
   });
 });

@@ -79,12 +79,36 @@ export function itemDoc(f: {
   return doc;
 }
 
-/** Seed content; image addresses start with `imageBaseUrl` (the image host). */
-export function buildSeed(imageBaseUrl: string): SeedData {
+/** Articles of the hand-written catalog (ids 1–85). */
+export const CATALOG_ARTICLES = 85;
+/** Most articles a seed may be asked for. */
+export const MAX_SEED_ARTICLES = 100_000;
+
+/**
+ * The number of articles asked for by ZAFIRAL_SEED_ARTICLES (for benchmarks: `1000`); unset or
+ * empty is the catalog's own 85. Anything else is refused.
+ */
+export function seedArticleCount(value = process.env.ZAFIRAL_SEED_ARTICLES): number {
+  if (value === undefined || value.trim() === '') return CATALOG_ARTICLES;
+  const n = Number(value);
+  if (!/^\d+$/.test(value.trim()) || n < CATALOG_ARTICLES || n > MAX_SEED_ARTICLES) {
+    throw new Error(`ZAFIRAL_SEED_ARTICLES must be a whole number from ${CATALOG_ARTICLES} to ${MAX_SEED_ARTICLES} (got "${value}")`);
+  }
+  return n;
+}
+
+/**
+ * Seed content; image addresses start with `imageBaseUrl` (the image host). With `articles` over
+ * the catalog's 85, the catalog's articles come first (ids 1–85, unchanged) and the rest (ids 86
+ * on, newer) repeat them in turn with other prices, photos, sellers and dates: the same on every
+ * build.
+ */
+export function buildSeed(imageBaseUrl: string, opts: { articles?: number } = {}): SeedData {
   const base = imageBaseUrl.replace(/\/+$/, '');
   const image = (file: string): Doc => ({ url: `${base}/seed/${file}`, id: `seed/${file.replace(/\.\w+$/, '')}` });
   const rnd = randomGenerator(20240611);
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
+  const intOf = int;
 
   // Fixed start of the seed's history; ids follow the same order as the dates.
   const epoch = Date.UTC(2026, 9, 1, 13, 0, 0);
@@ -128,8 +152,21 @@ export function buildSeed(imageBaseUrl: string): SeedData {
       if (entry) queue.push({ cat, entry });
     }
   }
+  const articleCount = opts.articles ?? CATALOG_ARTICLES;
+  const catalogSize = queue.length;
+  for (let index = catalogSize; index < articleCount; index++) {
+    const { cat, entry } = queue[index % catalogSize]!;
+    // Another price of the same order, rounded as a seller would write it.
+    const price = Math.max(100, Math.round((entry[1] * (0.7 + ((index * 37) % 61) / 100)) / 50) * 50);
+    queue.push({ cat, entry: [entry[0], price, entry[2]] });
+  }
+  // The extra articles draw from their own generator: the businesses and offers after them stay
+  // those of the usual seed.
+  const extraRnd = randomGenerator(20261220);
   queue.forEach(({ cat, entry }, index) => {
     const id = index + 1;
+    const int =
+      index < catalogSize ? intOf : (lo: number, hi: number) => lo + Math.floor(extraRnd() * (hi - lo + 1));
     // The named sellers take turns; the seller without a name has a few articles only.
     const seller = id % 15 === 0 ? USERS[4] : USERS[(index * 3 + Number(cat.id)) % 4];
     // One to four photos, and none for every nineteenth article.
@@ -145,7 +182,8 @@ export function buildSeed(imageBaseUrl: string): SeedData {
         phone: phone(id + 11),
         price: entry[1],
         images: photos,
-        created: at(id * 7 + int(0, 5)),
+        // Seven hours apart in the catalog; the extra articles follow one hour apart.
+        created: index < catalogSize ? at(id * 7 + int(0, 5)) : at(catalogSize * 7 + 5 + (id - catalogSize)),
         title: entry[0],
         address: address(seller.town, id, false),
         user: userByUid.get(seller.uid) ?? null,

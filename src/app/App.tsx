@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StatusBar } from 'expo-status-bar';
 import type { Analytics } from '../services/analytics/analytics';
-import { settings } from '../config/settings';
 import { navigationRef } from './navigation_ref';
+import { documentTitle, linking } from './linking';
 import { FULLSCREEN_DIALOG_ROUTES, type RootStackParamList, type RouteName } from './routes';
 import { screens } from './screens';
 import { navigationTheme, paperTheme } from './theme';
@@ -20,17 +20,6 @@ import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
 import { DataProvider } from '../state';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-// Only the web build has addresses; the gallery is reachable there in development builds.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: {
-      Root: '',
-      ...(settings.isDevelopment ? { Gallery: 'gallery', GalleryNavBar: 'gallery/navbar' } : {}),
-    },
-  },
-};
 
 export interface AppProps {
   analytics: Analytics;
@@ -68,7 +57,7 @@ function AppShell({ analytics }: AppProps) {
             ref={navigationRef}
             theme={navigationTheme}
             linking={linking}
-            documentTitle={{ formatter: () => 'Zafiral' }}
+            documentTitle={{ formatter: (options) => documentTitle(options) }}
             onReady={reportScreen}
             onStateChange={reportScreen}
           >

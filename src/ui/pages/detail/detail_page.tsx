@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,7 +21,7 @@ import { ViewType } from '../../../models/view_type';
 import { authService } from '../../../services/auth/auth_service';
 import { useAllOffers, useOfferCompany, useRecord, useRecordView, type FailureKind } from '../../../state';
 import { AppIcon } from '../../widgets/shared/icons';
-import { LoadFailure } from '../../widgets/shared/load_failure';
+import { LoadFailure, RecoveryButton } from '../../widgets/shared/load_failure';
 import { useOpenDetail } from '../../widgets/shared/open_detail';
 import { useClose } from '../../helpers/use_close';
 import { DetailActionRow } from './action_row';
@@ -66,11 +66,19 @@ const UNREADABLE: Record<DetailType, string> = {
  */
 export function DetailPage() {
   const route = useRoute<DetailRoute>();
+  const navigation = useNavigation();
   const target = detailTarget(route.params);
   const { record, loading, failure, notFound, retry } = useRecord(
     target?.type ?? DetailType.item,
     target?.id ?? null,
   );
+
+  // The window's title on the web: the record's, or that there is none.
+  const title =
+    target == null || notFound ? 'No encontrado' : record != null ? recordTitle(target.type, record) : undefined;
+  useEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
 
   if (target == null) return <DetailMissing message="Esta dirección no lleva a ninguna publicación." />;
   if (record != null) return <DetailContentPage type={target.type} record={record} />;
@@ -85,6 +93,11 @@ export function DetailPage() {
     );
   }
   return <DetailPlaceholder loading={loading} />;
+}
+
+/** What names a record: an article's or offer's title, a business's name. */
+export function recordTitle(type: DetailType, record: DetailRecord): string {
+  return (type === DetailType.company ? (record as Company).name : (record as Item | Offer).title) ?? '';
 }
 
 /** While a record opened by id loads. */
@@ -132,14 +145,7 @@ function DetailMissing({ message }: { message: string }) {
         <Text style={styles.missingText} testID="detail-missing-message">
           {message}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={home}
-          style={styles.homeButton}
-          testID="detail-missing-home"
-        >
-          <Text style={styles.homeLabel}>Ir al inicio</Text>
-        </Pressable>
+        <RecoveryButton label="Ir al inicio" onPress={home} testID="detail-missing-home" />
       </View>
       <BackButton onPress={close} />
     </View>
@@ -385,15 +391,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 32,
     marginBottom: 16,
   },
-  homeButton: {
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  homeLabel: { color: Colors.white, fontSize: 15, fontWeight: '600' },
   scroll: { paddingBottom: 0 },
   noPhotos: { backgroundColor: Colors.placeholder, alignItems: 'center', justifyContent: 'center' },
   gap4: { height: 4 },

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Colors } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
@@ -12,6 +12,7 @@ import { useClose } from '../../helpers/use_close';
 import { useRecord } from '../../../state';
 import { LoadFailure } from '../../widgets/shared/load_failure';
 import { DetailType, detailTarget, prepareContent } from '../detail/detail_content';
+import { recordTitle } from '../detail/detail_page';
 
 type PhotoRoute = RouteProp<RootStackParamList, 'PhotoViewer'>;
 
@@ -31,6 +32,17 @@ export function PhotoViewPage() {
   const images = target != null && record != null ? prepareContent(target.type, record).images : [];
   const wanted = Number(params?.index ?? 0);
   const index = Number.isInteger(wanted) && wanted >= 0 && wanted < images.length ? wanted : 0;
+
+  const navigation = useNavigation();
+  const title =
+    target == null || notFound
+      ? 'No encontrado'
+      : record != null
+        ? `Fotos: ${recordTitle(target.type, record)}`
+        : undefined;
+  useEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -24,6 +24,30 @@ export interface LoadFailureProps {
   testID?: string;
 }
 
+/** The amber pill of a page that could not show its content ("Reintentar", "Ir al inicio"). */
+export function RecoveryButton({
+  label,
+  onPress,
+  compact = false,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  compact?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={compact ? styles.compactButton : styles.button}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** A failed load: why, and "Reintentar". Never an empty list in its place. */
 export function LoadFailure({
   kind,
@@ -37,14 +61,7 @@ export function LoadFailure({
       <Text style={compact ? styles.compactText : styles.text} testID={`${testID}-message`}>
         {message ?? failureMessage(kind)}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={compact ? styles.compactButton : styles.button}
-        testID={`${testID}-retry`}
-      >
-        <Text style={styles.buttonText}>Reintentar</Text>
-      </Pressable>
+      <RecoveryButton label="Reintentar" onPress={onRetry} compact={compact} testID={`${testID}-retry`} />
     </View>
   );
 }

@@ -132,12 +132,14 @@ const calls: Call[] = [
       }
       await expectListFailure(h.page, 'market-failure');
       await expectNothingStuck(h.page);
-      // The next tab visit shows the same (nothing pretends to be empty); the retry recovers.
+      // A tab visit while it still fails tells it again; once the service is back, the next
+      // visit recovers.
       await h.page.getByTestId('tab-1').click();
       await h.page.getByTestId('tab-0').click();
-      await expect(h.page.getByTestId('market-failure')).toBeVisible();
+      await expectListFailure(h.page, 'market-failure');
       await restore();
-      await h.page.getByTestId('market-failure-retry').click();
+      await h.page.getByTestId('tab-1').click();
+      await h.page.getByTestId('tab-0').click();
       await expect(h.page.getByTestId('market-item-19')).toBeAttached();
       await expect(h.page.getByTestId('market-failure')).toHaveCount(0);
     },

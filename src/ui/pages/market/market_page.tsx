@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -39,6 +39,7 @@ import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
 import { MarketItemHolder } from '../../widgets/shared/market_item_holder';
 import { IosLargeTitlePage, type IosScrollableProps } from '../../widgets/ios/ios_large_title_page';
 import { barExtents } from '../../widgets/ios/navigation_bar_rules';
+import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 import { PullToRefresh } from '../../helpers/pull_to_refresh';
 import { Tooltip } from './tooltip';
 
@@ -97,6 +98,16 @@ export function MarketPage() {
   useEffect(() => {
     void _displayFirstTimeTooltip();
   }, [_displayFirstTimeTooltip]);
+
+  // Back on this tab after the listing failed to load: try again (a visit recovers, as a pull does).
+  const visible = useContext(IosBarActiveContext);
+  const wasVisible = useRef(visible);
+  const { failure: listFailure, items: listItems, reset: resetListing } = listing;
+  useEffect(() => {
+    const cameBack = visible && !wasVisible.current;
+    wasVisible.current = visible;
+    if (cameBack && listFailure != null && listItems.length === 0) void resetListing();
+  }, [visible, listFailure, listItems.length, resetListing]);
 
   const onCategorySelected = (label: string) => {
     setCategory(label);

@@ -41,6 +41,7 @@ import { IosLargeTitlePage, type IosScrollableProps } from '../../widgets/ios/io
 import { barExtents } from '../../widgets/ios/navigation_bar_rules';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 import { PullToRefresh } from '../../helpers/pull_to_refresh';
+import { reportFailure } from '../../helpers/report_failure';
 import { Tooltip } from './tooltip';
 
 const GRID_MARGIN = 8;
@@ -91,12 +92,12 @@ export function MarketPage() {
     const prefs = await getPreferences();
     if (prefs.getBool(PreferenceKeys.notFirstTime) === true) return;
     setTimeout(() => setTooltipVisible(true), 1000);
-    prefs.setBool(PreferenceKeys.notFirstTime, true).catch(() => undefined);
+    prefs.setBool(PreferenceKeys.notFirstTime, true).catch(reportFailure('[market] storing "notFirstTime"'));
   }, [variant]);
 
   // initState (the listing loads itself, and follows `appConfig.onRefreshMarket`)
   useEffect(() => {
-    void _displayFirstTimeTooltip();
+    _displayFirstTimeTooltip().catch(reportFailure('[market] the first-time tooltip'));
   }, [_displayFirstTimeTooltip]);
 
   // Back on this tab after the listing failed to load: try again (a visit recovers, as a pull does).

@@ -10,6 +10,7 @@ import { getPreferences } from '../../../services/preferences/preferences';
 import { AppIcon } from '../../widgets/shared/icons';
 import { cities } from '../../widgets/shared/filters';
 import { RaisedButton } from './raised_button';
+import { reportFailure } from '../../helpers/report_failure';
 
 /** First start: greets the user and asks for the city, then offers notifications. */
 export function WizardPage() {
@@ -21,8 +22,8 @@ export function WizardPage() {
   const _saveSettings = async () => {
     const prefs = await getPreferences();
     // Started, not awaited: the next page does not need the stored values yet.
-    prefs.setBool(PreferenceKeys.firstTime, false).catch(() => undefined);
-    prefs.setString(PreferenceKeys.city, selectedCity).catch(() => undefined);
+    prefs.setBool(PreferenceKeys.firstTime, false).catch(reportFailure('[wizard] storing "firstTime"'));
+    prefs.setString(PreferenceKeys.city, selectedCity).catch(reportFailure('[wizard] storing the city'));
     appConfig.onCityChanged.next(true);
     navigation.push('Notifications');
   };

@@ -69,6 +69,7 @@ const isSearch = (r: Request) => r.method() === 'POST' && /\/item(\/[^/]+)?\/_se
 const isAllOffers = (r: Request) => r.method() === 'GET' && path(r) === '/zafiral/api/offers';
 const isCompany = (r: Request) => r.method() === 'GET' && /^\/zafiral\/api\/companies\/\d+$/.test(path(r));
 const isOffer = (r: Request) => r.method() === 'GET' && /^\/zafiral\/api\/offers\/\d+$/.test(path(r));
+const isItem = (r: Request) => r.method() === 'GET' && /^\/zafiral\/api\/items\/\d+$/.test(path(r));
 const isView = (r: Request) => r.method() === 'POST' && path(r) === '/zafiral/api/views';
 
 async function expectNothingStuck(page: Page) {
@@ -244,6 +245,27 @@ const calls: Call[] = [
       await expect(detail.getByTestId('detail-headline')).not.toHaveText('');
       await expect(detail.getByTestId('load-failure')).toHaveCount(0);
       await expectNothingStuck(h.page);
+    },
+  },
+  {
+    name: 'detail: an article opened by its address',
+    async run(h) {
+      const article = (await backendGet<Doc[]>('/items?limit=20&offset=0'))[3]!;
+      const restore = await h.breakCalls(isItem, spoilRecord);
+      await openApp(h.page, { variant: h.variant, returning: true, path: `/articulo/${article.id}` });
+      const failure = h.page.getByTestId('detail-failure');
+      await expect(failure).toBeVisible({ timeout: TIMEOUT_MS + 10_000 });
+      // A record that does not decode says so; the other faults say why it could not load.
+      if (h.fault === 'wrongTypes') {
+        await expect(failure.getByTestId('detail-failure-message')).toHaveText('Los datos de este artículo no se pueden mostrar.');
+      }
+      await expect(failure.getByTestId('detail-failure-retry')).toHaveText('Reintentar');
+      await expect(h.page.getByTestId('detail-headline')).toHaveCount(0);
+      await expectNothingStuck(h.page);
+      await restore();
+      await failure.getByTestId('detail-failure-retry').click();
+      await expect(h.page.getByTestId('detail-subtitle')).toHaveText(article.title);
+      await expect(h.page.getByTestId('detail-failure')).toHaveCount(0);
     },
   },
   {

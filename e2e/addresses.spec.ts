@@ -68,7 +68,11 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page).toHaveTitle(`${company.name} | Zafiral`);
 
       const pictures = (company.logoUrl ? 1 : 0) + (company.images?.length ?? 0);
-      await openApp(page, { variant, returning: true, path: `/negocio/${company.id}/fotos?index=${pictures - 1}` });
+      await openApp(page, {
+        variant,
+        returning: true,
+        path: `/negocio/${company.id}/fotos?index=${pictures - 1}`,
+      });
       const viewer = page.getByTestId('photo-viewer');
       await expect(viewer.getByTestId(`photo-viewer-carousel-page-${pictures - 1}`)).toBeVisible();
       await viewer.getByTestId('photo-viewer-close').click();

@@ -25,13 +25,10 @@ for (const variant of ['android', 'ios'] as const) {
     const held: Route[] = [];
     const reloads: string[] = [];
     const reloadsOfTheOffer = (url: URL) => /\/zafiral\/api\/(offers|companies\/\d+)$/.test(url.pathname);
-    await page.route(
-      reloadsOfTheOffer,
-      (route) => {
-        reloads.push(new URL(route.request().url()).pathname);
-        held.push(route);
-      },
-    );
+    await page.route(reloadsOfTheOffer, (route) => {
+      reloads.push(new URL(route.request().url()).pathname);
+      held.push(route);
+    });
     await article.getByTestId('detail-related-0').click();
     await expect(page.getByTestId('detail-page')).toHaveCount(2);
     const again = page.getByTestId('detail-page').last();

@@ -19,11 +19,22 @@ type Corrupt = (json: any) => any;
 /** Three records of a list get values of the wrong type (a price as text, images as an object…). */
 const spoilThree: Corrupt = (list: Doc[]) =>
   list.map((doc, i) =>
-    i === 2 ? { ...doc, price: String(doc.price ?? '100') } : i === 5 ? { ...doc, images: { url: 'x' } } : i === 9 ? { ...doc, id: 'nueve' } : doc,
+    i === 2
+      ? { ...doc, price: String(doc.price ?? '100') }
+      : i === 5
+        ? { ...doc, images: { url: 'x' } }
+        : i === 9
+          ? { ...doc, id: 'nueve' }
+          : doc,
   );
 const spoilHits: Corrupt = (answer) => ({
   ...answer,
-  hits: { ...answer.hits, hits: answer.hits.hits.map((hit: Doc, i: number) => (i === 0 ? { ...hit, _source: { ...hit._source, title: 42 } } : hit)) },
+  hits: {
+    ...answer.hits,
+    hits: answer.hits.hits.map((hit: Doc, i: number) =>
+      i === 0 ? { ...hit, _source: { ...hit._source, title: 42 } } : hit,
+    ),
+  },
 });
 const spoilRecord: Corrupt = (doc: Doc) => ({ ...doc, name: 17, title: 17 });
 
@@ -42,10 +53,19 @@ async function inject(route: Route, fault: Fault, corrupt: Corrupt): Promise<voi
         body: JSON.stringify({ statusCode: 500, error: 'Internal Server Error', message: 'Algo falló' }),
       });
     case 'notJson':
-      return route.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' });
+      return route.fulfill({
+        status: 200,
+        headers: CORS,
+        contentType: 'text/html',
+        body: '<html><body>Bad gateway</body></html>',
+      });
     case 'wrongTypes': {
       const response = await route.fetch();
-      return route.fulfill({ response, headers: { ...response.headers(), ...CORS }, json: corrupt(await response.json()) });
+      return route.fulfill({
+        response,
+        headers: { ...response.headers(), ...CORS },
+        json: corrupt(await response.json()),
+      });
     }
   }
 }
@@ -203,7 +223,9 @@ const calls: Call[] = [
         for (let i = 0; i < 4; i++) await expect(detail.getByTestId(`detail-related-${i}`)).toBeEnabled();
         return;
       }
-      await expect(detail.getByTestId('detail-related-failure')).toBeVisible({ timeout: TIMEOUT_MS + 10_000 });
+      await expect(detail.getByTestId('detail-related-failure')).toBeVisible({
+        timeout: TIMEOUT_MS + 10_000,
+      });
       await expect(detail.getByTestId('detail-related-0')).toBeDisabled();
       await expectNothingStuck(h.page);
       await restore();
@@ -222,7 +244,9 @@ const calls: Call[] = [
       const detail = h.page.getByTestId('detail-page');
       await expect(detail.getByTestId('detail-subtitle')).toHaveText(offer.title);
       // A business that does not decode is a failure too: never shown as a business.
-      await expect(detail.getByTestId('detail-company-failure')).toBeVisible({ timeout: TIMEOUT_MS + 10_000 });
+      await expect(detail.getByTestId('detail-company-failure')).toBeVisible({
+        timeout: TIMEOUT_MS + 10_000,
+      });
       await expect(detail.getByTestId('detail-seller-name')).toHaveText('');
       await expect(detail.getByTestId('detail-seller-chip')).toBeDisabled();
       await expectNothingStuck(h.page);
@@ -257,7 +281,9 @@ const calls: Call[] = [
       await expect(failure).toBeVisible({ timeout: TIMEOUT_MS + 10_000 });
       // A record that does not decode says so; the other faults say why it could not load.
       if (h.fault === 'wrongTypes') {
-        await expect(failure.getByTestId('detail-failure-message')).toHaveText('Los datos de este artículo no se pueden mostrar.');
+        await expect(failure.getByTestId('detail-failure-message')).toHaveText(
+          'Los datos de este artículo no se pueden mostrar.',
+        );
       }
       await expect(failure.getByTestId('detail-failure-retry')).toHaveText('Reintentar');
       await expect(h.page.getByTestId('detail-headline')).toHaveCount(0);
@@ -269,7 +295,7 @@ const calls: Call[] = [
     },
   },
   {
-    name: "notification: the offer it opens",
+    name: 'notification: the offer it opens',
     async run(h) {
       const offer = (await backendGet<Doc[]>('/offers'))[2]!;
       await openApp(h.page, { variant: h.variant, returning: true });

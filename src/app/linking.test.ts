@@ -19,9 +19,9 @@ describe('addresses', () => {
   });
 
   it('the photos live under their record, with the photo shown', () => {
-    expect(toPath([{ name: 'Root' }, { name: 'PhotoViewer', params: { type: 'item', id: 85, index: 2 } }])).toBe(
-      '/articulo/85/fotos?index=2',
-    );
+    expect(
+      toPath([{ name: 'Root' }, { name: 'PhotoViewer', params: { type: 'item', id: 85, index: 2 } }]),
+    ).toBe('/articulo/85/fotos?index=2');
   });
 
   it.each([

@@ -6,7 +6,11 @@ type RecordKind = RootStackParamList['Detail']['type'];
 
 /** The word each kind of record has in an address. */
 const SLUG_OF: Record<RecordKind, string> = { item: 'articulo', offer: 'oferta', company: 'negocio' };
-const KIND_OF: Readonly<Record<string, RecordKind>> = { articulo: 'item', oferta: 'offer', negocio: 'company' };
+const KIND_OF: Readonly<Record<string, RecordKind>> = {
+  articulo: 'item',
+  oferta: 'offer',
+  negocio: 'company',
+};
 
 const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 /** An unknown word stays as it is: the page then says that the address leads nowhere. */

@@ -7,6 +7,8 @@ export const queryKeys = {
     all: ['items'] as const,
     /** The market listing of a category, loaded a page at a time. */
     byCategory: (category: string) => ['items', 'list', { category }] as const,
+    /** Every user's own articles (my publications). */
+    ofUsers: ['items', 'user'] as const,
     byUser: (uid: string) => ['items', 'user', uid] as const,
     byId: (id: number) => ['items', 'id', id] as const,
   },

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { Company } from '../models/company';
 import type { Offer } from '../models/offer';
 import type { ViewType } from '../models/view_type';
@@ -110,9 +110,12 @@ export function useOfferCompany(id: number | null): RecordResult<Company> {
  * that fails is not told: the visitor has nothing to do about it.
  */
 export function useRecordView(id: number | null, viewType: ViewType | null): void {
+  const client = useQueryClient();
   const mutation = useMutation({
     mutationFn: async ({ id: recordId, type }: { id: number; type: ViewType }) =>
       valueOrThrow(await sources.createView(recordId, type)),
+    // The publisher's list shows how often each article was seen.
+    onSuccess: () => client.invalidateQueries({ queryKey: queryKeys.items.ofUsers }),
   });
   const sent = useRef(false);
   const { mutate } = mutation;

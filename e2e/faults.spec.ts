@@ -205,8 +205,12 @@ const calls: Call[] = [
       await expect(h.page.getByTestId('market-item-20')).toHaveCount(0);
       await expect(h.page.getByTestId('market-loading-more')).toHaveCount(0);
       await expectNothingStuck(h.page);
+      await expect(h.page.getByTestId('market-more-failure-retry')).toHaveText('Reintentar');
       await restore();
-      await h.page.getByTestId('market-more-failure-retry').click();
+      // The next scroll to the end asks again (reaching the "Reintentar" below is such a scroll).
+      await h.page.getByTestId('market-list').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
       await expect(h.page.getByTestId('market-item-39')).toBeAttached();
       await expect(h.page.getByTestId('market-more-failure')).toHaveCount(0);
     },

@@ -6,11 +6,12 @@ import { testClient } from './testing/hooks';
 jest.mock('../services/auth/auth_service', () => ({ authService: {} }));
 
 describe('the subjects make what they change stale', () => {
-  it('a new city: offers and businesses, not the articles; a new user: favourites and users', () => {
+  it('a new city: the lists of offers and businesses, not the articles or a business by id; a new user: favourites and users', () => {
     const client = testClient();
     const seeded = [
       queryKeys.offers.byCityAndCategory('Nagua', ''),
       queryKeys.companies.byCategoryAndCity('Restaurantes', 'Nagua'),
+      queryKeys.companies.byId(12),
       queryKeys.items.byCategory(''),
       queryKeys.favorites.byUser('u1'),
       queryKeys.users.byUid('u1'),

@@ -13,14 +13,15 @@ export interface DataProviderProps {
 
 /**
  * Follows the app's subjects for everything keyed by city or user: a new city makes the lists
- * filtered by city stale, a new user the favourites, the user records and the user's articles.
+ * of offers and businesses stale (not the records opened by id), a new user the favourites and
+ * the user records.
  * (The market listing follows `onRefreshMarket` itself, see `market.ts`: it reloads silently.)
  */
 export function followSubjects(client: QueryClient): () => void {
   const city = appConfig.onCityChanged.subscribe((changed) => {
     if (!changed) return;
-    void client.invalidateQueries({ queryKey: queryKeys.offers.all });
-    void client.invalidateQueries({ queryKey: queryKeys.companies.all });
+    void client.invalidateQueries({ queryKey: queryKeys.offers.lists });
+    void client.invalidateQueries({ queryKey: queryKeys.companies.lists });
   });
   let lastUid: string | null | undefined;
   const user = appConfig.onUserChanged.subscribe((next) => {

@@ -14,11 +14,14 @@ export const queryKeys = {
   },
   offers: {
     all: ['offers'] as const,
+    /** Every list of offers (all of them filtered by city). */
+    lists: ['offers', 'list'] as const,
     byCityAndCategory: (city: string, category: string) => ['offers', 'list', { city, category }] as const,
     byId: (id: number) => ['offers', 'id', id] as const,
   },
   companies: {
     all: ['companies'] as const,
+    lists: ['companies', 'list'] as const,
     byCategoryAndCity: (category: string, city: string) => ['companies', 'list', { category, city }] as const,
     byId: (id: number) => ['companies', 'id', id] as const,
   },

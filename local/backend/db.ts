@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { uploadSettings } from '../images/settings';
 import { buildSeed, CATALOG_ARTICLES, SEED_VERSION, seedArticleCount, type Doc } from '../seed/seed';
 
 export type DB = Database.Database;
@@ -110,11 +111,11 @@ export function putFavorite(db: DB, doc: Doc, userUid: string): void {
   );
 }
 
-/** What the stored seed was built from: its version and the image host's address. */
 /** What the data file was seeded with: a change of any part seeds it again. */
 function seedStamp(): string {
   const articles = seedArticleCount();
-  return `${SEED_VERSION} ${imageBaseUrl()}${articles === CATALOG_ARTICLES ? '' : ` articles=${articles}`}`;
+  const cloud = uploadSettings().cloud;
+  return `${SEED_VERSION} ${imageBaseUrl()} ${cloud}${articles === CATALOG_ARTICLES ? '' : ` articles=${articles}`}`;
 }
 
 /** Replaces every record with the seed, in one transaction. */

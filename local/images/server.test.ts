@@ -13,6 +13,7 @@ let base = '';
 let dataDir = '';
 let close: () => Promise<void>;
 let decodeCount: () => number;
+let resizeCount: () => number;
 
 beforeAll(async () => {
   dataDir = tempDir('images');
@@ -20,6 +21,7 @@ beforeAll(async () => {
   base = service.url;
   close = service.close;
   decodeCount = service.decodeCount;
+  resizeCount = service.resizeCount;
 });
 afterAll(() => close());
 
@@ -133,6 +135,68 @@ describe('pictures too large to decode', () => {
   ])('counts the decoded size of %s from its header', (_what, bytes, expected) => {
     expect(decodedBytes(readImageHeader(bytes)!)).toBe(expected);
     expect(expected).toBeLessThan(MAX_DECODED_BYTES);
+  });
+});
+
+describe('copies sized to a width', () => {
+  const SEED = '/zafiral/image/upload/seed/item_vehiculos_1.jpg';
+  const sizeOf = (bytes: Buffer) =>
+    bytes[0] === 0x89 ? PNG.sync.read(bytes) : jpeg.decode(bytes, { useTArray: true });
+
+  it('serves the seed pictures at the address form of uploads, and the old one still', async () => {
+    const answer = await call(base, 'GET', SEED);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/jpeg');
+    expect((await call(base, 'GET', '/seed/item_vehiculos_1.jpg')).bytes.equals(answer.bytes)).toBe(true);
+    // A version segment, as the hosted service writes it, changes nothing.
+    expect((await call(base, 'GET', '/zafiral/image/upload/v1234/seed/item_vehiculos_1.jpg')).bytes.equals(answer.bytes)).toBe(true);
+  });
+
+  it('makes a copy of the width asked for once, keeps it, and serves it again', async () => {
+    const original = sizeOf((await call(base, 'GET', SEED)).bytes);
+    const before = resizeCount();
+    const [first, again] = await Promise.all([
+      call(base, 'GET', '/zafiral/image/upload/w_120/seed/item_vehiculos_1.jpg'),
+      call(base, 'GET', '/zafiral/image/upload/w_120/seed/item_vehiculos_1.jpg'),
+    ]);
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toMatch(/max-age=31536000/);
+    const sized = sizeOf(first.bytes);
+    expect(sized.width).toBe(120);
+    expect(sized.height).toBe(Math.round((original.height * 120) / original.width));
+    expect(again.bytes.equals(first.bytes)).toBe(true);
+    const later = await call(base, 'GET', '/zafiral/image/upload/w_120/seed/item_vehiculos_1.jpg');
+    expect(later.bytes.equals(first.bytes)).toBe(true);
+    expect(resizeCount()).toBe(before + 1);
+    expect(fs.readdirSync(path.join(dataDir, 'sized', 'w_120'))).toEqual(['seed_item_vehiculos_1.jpg']);
+  });
+
+  it('sizes uploads by the same rule, and never enlarges', async () => {
+    const upload = await call(base, 'POST', UPLOAD, { body: { file: dataUri(pngBytes(80, 40)), upload_preset: PRESET } });
+    const address = new URL(upload.body.secure_url).pathname;
+    const sizedAddress = address.replace('/image/upload/', '/image/upload/w_20/');
+    const sized = await call(base, 'GET', sizedAddress);
+    expect(sized.status).toBe(200);
+    expect(sized.headers['content-type']).toBe('image/png');
+    expect(PNG.sync.read(sized.bytes)).toMatchObject({ width: 20, height: 10 });
+    const wider = await call(base, 'GET', address.replace('/image/upload/', '/image/upload/w_500/'));
+    expect(wider.bytes.equals((await call(base, 'GET', address)).bytes)).toBe(true);
+  });
+
+  it.each<[string, number]>([
+    ['/zafiral/image/upload/w_0/seed/item_vehiculos_1.jpg', 400],
+    ['/zafiral/image/upload/w_4001/seed/item_vehiculos_1.jpg', 400],
+    ['/zafiral/image/upload/c_fill,w_100/seed/item_vehiculos_1.jpg', 400],
+    ['/zafiral/image/upload/w_100/seed/..%2Fcatalog.ts', 404],
+    ['/zafiral/image/upload/w_100/..%2F..%2Fbackend.sqlite', 404],
+    ['/zafiral/image/upload/w_100/seed/no_existe.jpg', 404],
+    ['/zafiral/image/upload/otra/item_vehiculos_1.jpg', 404],
+    ['/zafiral/image/upload/w_100/seed/item_vehiculos_1.jpg/mas', 404],
+    ['/otra/image/upload/w_100/seed/item_vehiculos_1.jpg', 404],
+  ])('answers %s with %i', async (address, status) => {
+    const answer = await call(base, 'GET', address);
+    expect(answer.status).toBe(status);
+    expect(answer.body.statusCode).toBe(status);
   });
 });
 

@@ -14,6 +14,7 @@ import { badRequest, HttpError, installCommon, notFound } from '../common/http';
 import { JobWorker } from '../common/worker';
 import type { DecodeAnswer, DecodeJob } from './decode_worker';
 import { BadHeader, decodedBytes, type ImageHeader, readImageHeader } from './headers';
+import { uploadSettings } from './settings';
 import { generateSeedImages, SEED_IMAGES_DIR, seedPictures } from '../seed/generate_images';
 import { isObject } from '../backend/validate';
 
@@ -28,12 +29,12 @@ export interface StartOptions {
 const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png' };
 const SAFE_FILE = /^[A-Za-z0-9_-]{1,80}\.(jpg|png)$/;
 
-export function uploadSettings() {
-  return {
-    cloud: process.env.ZAFIRAL_IMAGE_CLOUD ?? process.env.EXPO_PUBLIC_IMAGE_CLOUD_NAME ?? 'zafiral',
-    preset: process.env.ZAFIRAL_IMAGE_PRESET ?? process.env.EXPO_PUBLIC_IMAGE_UPLOAD_PRESET ?? 'zafiral_unsigned',
-  };
-}
+export { uploadSettings };
+
+/** Widths a copy may be asked for (`w_1` to `w_4000`). */
+export const MAX_SIZED_WIDTH = 4000;
+/** Sized copies kept on disk; past that, further ones are made for each request and not kept. */
+const MAX_CACHED_COPIES = 5000;
 
 /**
  * Largest decoded picture accepted, in the bytes of its samples (see `decodedBytes`: width ×
@@ -95,7 +96,6 @@ export async function start(opts: StartOptions) {
     generateSeedImages(fallbackSeedDir);
   }
 
-  // The request log is our own (common/dev_log: secrets hidden), not Fastify's.
   let decodes = 0;
   let decoding = 0;
   const decoder = new JobWorker<DecodeJob, DecodeAnswer>(path.join(__dirname, 'decode_worker.ts'), {
@@ -109,7 +109,7 @@ export async function start(opts: StartOptions) {
     decoding++;
     let answer: DecodeAnswer;
     try {
-      answer = await decoder.run({ bytes, format: header.format, maxMegapixels: MAX_PIXELS / 1e6 });
+      answer = await decoder.run({ kind: 'check', bytes, format: header.format, maxMegapixels: MAX_PIXELS / 1e6 });
     } catch {
       // Out of time or memory in the worker: the file is not a picture we can take.
       throw badRequest(NOT_AN_IMAGE);
@@ -120,23 +120,62 @@ export async function start(opts: StartOptions) {
     return { width: answer.width, height: answer.height };
   };
 
+  // The request log is our own (common/dev_log: secrets hidden), not Fastify's.
   const app = Fastify({ logger: false, forceCloseConnections: true });
   installCommon(app, 2 * MAX_UPLOAD_BYTES, 'images');
 
-  const sendFile = async (reply: import('fastify').FastifyReply, dirs: string[], file: string) => {
-    const ext = SAFE_FILE.exec(file)?.[1];
-    if (!ext) throw notFound('Imagen no encontrada');
+  /** Where a stored picture is: the file of the first folder that holds it, or null. */
+  const locate = (dirs: string[], file: string): string | null => {
+    if (!SAFE_FILE.test(file)) return null;
     for (const dir of dirs) {
       const target = path.join(dir, file);
-      if (fs.existsSync(target)) {
-        const bytes = await fs.promises.readFile(target);
-        return reply
-          .header('Content-Type', CONTENT_TYPES[ext])
-          .header('Cache-Control', 'public, max-age=31536000, immutable')
-          .send(bytes);
-      }
+      if (fs.existsSync(target)) return target;
     }
-    throw notFound('Imagen no encontrada');
+    return null;
+  };
+  const sendBytes = (reply: import('fastify').FastifyReply, file: string, bytes: Buffer | Uint8Array) =>
+    reply
+      .header('Content-Type', CONTENT_TYPES[SAFE_FILE.exec(file)![1]!])
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  const sendFile = async (reply: import('fastify').FastifyReply, dirs: string[], file: string) => {
+    const target = locate(dirs, file);
+    if (!target) throw notFound('Imagen no encontrada');
+    return sendBytes(reply, file, await fs.promises.readFile(target));
+  };
+
+  // Width-transformed copies, made once (in the worker) and kept in <dataDir>/sized/w_<width>/.
+  const sizedDir = path.join(opts.dataDir, 'sized');
+  let resizes = 0;
+  let cachedCopies = 0;
+  const making = new Map<string, Promise<Buffer | Uint8Array | null>>();
+  /** The copy of `source` at `width` (null: the picture is not wider, serve it as it is). */
+  const sizedCopy = (source: string, key: string, width: number, format: 'png' | 'jpg') => {
+    const cached = path.join(sizedDir, `w_${width}`, key);
+    const pending = making.get(cached);
+    if (pending) return pending;
+    const work = (async () => {
+      if (fs.existsSync(cached)) return fs.promises.readFile(cached);
+      resizes++;
+      let answer: DecodeAnswer;
+      try {
+        answer = await decoder.run({ kind: 'resize', file: source, format, width, maxMegapixels: MAX_PIXELS / 1e6 });
+      } catch {
+        throw new HttpError(503, 'No se pudo preparar la imagen a ese ancho');
+      }
+      if (!answer.ok) throw new HttpError(503, 'No se pudo preparar la imagen a ese ancho');
+      if (!answer.bytes) return null;
+      if (cachedCopies < MAX_CACHED_COPIES) {
+        cachedCopies++;
+        await fs.promises.mkdir(path.dirname(cached), { recursive: true });
+        await fs.promises.writeFile(`${cached}.part`, answer.bytes);
+        await fs.promises.rename(`${cached}.part`, cached);
+      }
+      return answer.bytes;
+    })();
+    making.set(cached, work);
+    void work.finally(() => making.delete(cached)).catch(() => undefined);
+    return work;
   };
 
   app.get('/health', async () => ({ status: 'ok', service: 'images' }));
@@ -145,10 +184,33 @@ export async function start(opts: StartOptions) {
     sendFile(reply, [SEED_IMAGES_DIR, fallbackSeedDir], (request.params as { file: string }).file),
   );
 
-  app.get('/:cloud/image/upload/:file', async (request, reply) => {
-    const params = request.params as { cloud: string; file: string };
+  // Stored pictures by their public id, as the hosted service addresses them:
+  //   /<cloud>/image/upload/[w_<width>/][v<version>/]<public id>.<jpg|png>
+  // where the public id is an upload's own ("3f2a….jpg") or a seed picture's ("seed/logo_x.png").
+  app.get('/:cloud/image/upload/*', async (request, reply) => {
+    const params = request.params as { cloud: string; '*': string };
     if (params.cloud !== cloud) throw notFound('Imagen no encontrada');
-    return sendFile(reply, [uploadsDir], params.file);
+    const segments = params['*'].split('/');
+    let width: number | null = null;
+    const transformation = segments[0] ?? '';
+    if (/^w_\d+$/.test(transformation)) {
+      width = Number(transformation.slice(2));
+      if (width < 1 || width > MAX_SIZED_WIDTH) throw badRequest(`El ancho debe estar entre 1 y ${MAX_SIZED_WIDTH}`);
+      segments.shift();
+    } else if (/^[a-z]{1,3}_[^/]*$/.test(transformation) && segments.length > 1) {
+      throw badRequest(`Transformación no admitida: ${transformation} (solo w_<ancho>)`);
+    }
+    if (/^v\d+$/.test(segments[0] ?? '') && segments.length > 1) segments.shift();
+    const [first, second, ...more] = segments;
+    if (first === undefined || more.length > 0) throw notFound('Imagen no encontrada');
+    const file = second === undefined ? first : second;
+    const dirs = second === undefined ? [uploadsDir] : first === 'seed' ? [SEED_IMAGES_DIR, fallbackSeedDir] : [];
+    const source = locate(dirs, file);
+    if (!source) throw notFound('Imagen no encontrada');
+    if (width === null) return sendBytes(reply, file, await fs.promises.readFile(source));
+    const format = SAFE_FILE.exec(file)![1] as 'png' | 'jpg';
+    const copy = await sizedCopy(source, second === undefined ? file : `${first}_${file}`, width, format);
+    return sendBytes(reply, file, copy ?? (await fs.promises.readFile(source)));
   });
 
   let base = '';
@@ -201,6 +263,8 @@ export async function start(opts: StartOptions) {
     decodeCount: () => decodes,
     /** Uploads being decoded right now. */
     decodesInProgress: () => decoding,
+    /** Sized copies made so far (the others were served from the folder of copies). */
+    resizeCount: () => resizes,
     async close() {
       await app.close();
       await decoder.close();

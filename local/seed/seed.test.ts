@@ -23,7 +23,7 @@ describe('seed', () => {
 
   it('points every image address at a picture that is drawn and committed', () => {
     const drawn = new Set(seedPictures().map((p) => p.file));
-    const files = new Set(urls(data as unknown as Json).map((u) => u.replace('http://img.test/seed/', '')));
+    const files = new Set(urls(data as unknown as Json).map((u) => u.replace('http://img.test/zafiral/image/upload/seed/', '')));
     expect(files.size).toBeGreaterThan(50);
     for (const file of files) {
       expect([file, drawn.has(file)]).toEqual([file, true]);
@@ -62,7 +62,7 @@ describe('seed', () => {
     });
 
     it('points at committed pictures only and is the same on every build', () => {
-      for (const file of new Set(urls(big as unknown as Json).map((u) => u.replace('http://img.test/seed/', '')))) {
+      for (const file of new Set(urls(big as unknown as Json).map((u) => u.replace('http://img.test/zafiral/image/upload/seed/', '')))) {
         expect([file, fs.existsSync(path.join(SEED_IMAGES_DIR, file))]).toEqual([file, true]);
       }
       expect(JSON.stringify(buildSeed('http://img.test', { articles: 1000 }))).toBe(JSON.stringify(big));

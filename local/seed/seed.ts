@@ -15,9 +15,10 @@ import {
   type SeedUser,
   type TownKey,
 } from './catalog';
+import { uploadSettings } from '../images/settings';
 
 /** Bumped whenever the seed content changes, so that an old data file is re-seeded. */
-export const SEED_VERSION = '1';
+export const SEED_VERSION = '2';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Doc = { [key: string]: Json };
@@ -103,9 +104,14 @@ export function seedArticleCount(value = process.env.ZAFIRAL_SEED_ARTICLES): num
  * on, newer) repeat them in turn with other prices, photos, sellers and dates: the same on every
  * build.
  */
-export function buildSeed(imageBaseUrl: string, opts: { articles?: number } = {}): SeedData {
+export function buildSeed(imageBaseUrl: string, opts: { articles?: number; cloud?: string } = {}): SeedData {
   const base = imageBaseUrl.replace(/\/+$/, '');
-  const image = (file: string): Doc => ({ url: `${base}/seed/${file}`, id: `seed/${file.replace(/\.\w+$/, '')}` });
+  // The address form of uploads (public id "seed/<name>"), so that one rule sizes both.
+  const cloud = opts.cloud ?? uploadSettings().cloud;
+  const image = (file: string): Doc => ({
+    url: `${base}/${cloud}/image/upload/seed/${file}`,
+    id: `seed/${file.replace(/\.\w+$/, '')}`,
+  });
   const rnd = randomGenerator(20240611);
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
   const intOf = int;

@@ -218,6 +218,21 @@ describe('who may write', () => {
     expect(await snapshot()).toBe(before);
   });
 
+  it('answers 503 (not a pass, not a 401) when the Auth emulator cannot be asked', async () => {
+    const dir = tempDir('backend-no-auth');
+    const elsewhere = await start({ host: '127.0.0.1', port: 0, dataDir: dir, authUrl: `http://127.0.0.1:${await freePort()}` });
+    try {
+      const token = await idTokenFor(ANA);
+      const answer = await rawCall(elsewhere.url, 'POST', `${API_PREFIX}/favorites`, {
+        body: { item: { id: 3 }, user: { id: ANA } },
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect([answer.status, answer.body.statusCode]).toEqual([503, 503]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   it('accepts the emulator\'s own token of the owner', async () => {
     const token = await idTokenFor(ANA);
     const answer = await api('POST', '/favorites', {

@@ -1,8 +1,12 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StatusBar } from 'expo-status-bar';
@@ -11,7 +15,7 @@ import { navigationRef } from './navigation_ref';
 import { documentTitle, linking } from './linking';
 import { FULLSCREEN_DIALOG_ROUTES, type RootStackParamList, type RouteName } from './routes';
 import { screens } from './screens';
-import { navigationTheme, paperTheme } from './theme';
+import { colors } from '../app_config/theme';
 import { platformVariant } from './variant';
 import { paperIconSettings } from '../ui/widgets/shared/icons';
 import { DialogHost } from '../ui/widgets/dialogs';
@@ -20,6 +24,31 @@ import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
 import { DataProvider } from '../state';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** Android-style (Material) theme: primary amber, light only. */
+const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colors.primary,
+    onPrimary: colors.onPrimary,
+    primaryContainer: colors.primaryContainer,
+    onPrimaryContainer: colors.onPrimaryContainer,
+    secondary: colors.accent,
+    background: colors.background,
+    surface: colors.surface,
+  },
+};
+
+const navigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.background,
+  },
+};
 
 export interface AppProps {
   analytics: Analytics;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
-import { Colors } from '../app_config/theme';
+import { colors } from '../app_config/theme';
 import { PreferenceKeys } from '../app_config/preference_keys';
 import { getPreferences } from '../services/preferences/preferences';
 import { HomePage } from '../ui/pages/home/home_page';
@@ -35,4 +35,4 @@ export function RootHome() {
   return <View testID="opening-box" style={styles.box} />;
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: Colors.primary } });
+const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: colors.primary } });

@@ -1,4 +1,5 @@
 import type { SocialProvider } from './social_sign_in_types';
+import { colors } from '../../app_config/theme';
 
 /**
  * Demo accounts offered by the web build (and tests) in place of the Google and Facebook
@@ -24,7 +25,7 @@ function initialsAvatar(name: string, color: string): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
     `<circle cx="48" cy="48" r="48" fill="${color}"/>` +
-    `<text x="48" y="60" font-family="Arial,sans-serif" font-size="36" fill="#fff" text-anchor="middle">${initials}</text>` +
+    `<text x="48" y="60" font-family="Arial,sans-serif" font-size="36" fill="${colors.onPrimary}" text-anchor="middle">${initials}</text>` +
     `</svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
@@ -41,14 +42,14 @@ function account(
 
 export const DEMO_ACCOUNTS: Readonly<Record<SocialProvider, readonly DemoAccount[]>> = {
   google: [
-    account('google', '104857362910458273641', 'Ana Rodríguez', 'ana.rodriguez@gmail.com', '#1E88E5'),
-    account('google', '113920475839201847563', 'Luis Martínez', 'luis.martinez@gmail.com', '#43A047'),
+    account('google', '104857362910458273641', 'Ana Rodríguez', 'ana.rodriguez@gmail.com', colors.avatars[0]),
+    account('google', '113920475839201847563', 'Luis Martínez', 'luis.martinez@gmail.com', colors.avatars[1]),
   ],
   facebook: [
-    account('facebook', '10158273645019283', 'María Santos', 'maria.santos@hotmail.com', '#3949AB'),
-    account('facebook', '10162039485716253', 'José Almonte', 'jose.almonte@hotmail.com', '#8E24AA'),
+    account('facebook', '10158273645019283', 'María Santos', 'maria.santos@hotmail.com', colors.avatars[2]),
+    account('facebook', '10162039485716253', 'José Almonte', 'jose.almonte@hotmail.com', colors.avatars[3]),
     // Same e-mail as the Google demo account: shows the "created with another provider" case.
-    account('facebook', '10169928374650192', 'Ana Rodríguez', 'ana.rodriguez@gmail.com', '#00897B'),
+    account('facebook', '10169928374650192', 'Ana Rodríguez', 'ana.rodriguez@gmail.com', colors.avatars[4]),
   ],
 };
 

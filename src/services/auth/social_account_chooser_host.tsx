@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { socialAccountChooser, type AccountChoiceRequest } from './social_account_chooser';
+import { colors } from '../../app_config/theme';
 
 const PROVIDER_TITLES = {
   google: 'Continuar con Google',
@@ -54,7 +55,7 @@ export function SocialAccountChooserHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.sheetScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -62,13 +63,13 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingVertical: 20,
     paddingHorizontal: 16,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', textAlign: 'center' },
-  subtitle: { fontSize: 14, color: '#757575', textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '600', color: colors.onSurface, textAlign: 'center' },
+  subtitle: { fontSize: 14, color: colors.onSurfaceMuted, textAlign: 'center', marginTop: 4, marginBottom: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,11 +77,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 8,
   },
-  rowPressed: { backgroundColor: '#F5F5F5' },
+  rowPressed: { backgroundColor: colors.surfaceDim },
   avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
   rowText: { flex: 1 },
-  name: { fontSize: 16, color: '#212121' },
-  email: { fontSize: 13, color: '#757575' },
+  name: { fontSize: 16, color: colors.onSurface },
+  email: { fontSize: 13, color: colors.onSurfaceMuted },
   cancel: { alignSelf: 'flex-end', marginTop: 12, paddingVertical: 8, paddingHorizontal: 12 },
-  cancelText: { fontSize: 15, fontWeight: '600', color: '#FFA000' },
+  cancelText: { fontSize: 15, fontWeight: '600', color: colors.primary },
 });

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Colors } from '../../app_config/theme';
+import { colors } from '../../app_config/theme';
 
 export interface ScrollPropsForRefresh {
   refreshControl?: ReactElement<any>;
@@ -31,14 +31,14 @@ export interface PullToRefreshProps {
  * build has its own implementation (pull_to_refresh.web.tsx), since the platform control does
  * nothing in a browser.
  */
-export function PullToRefresh({ refreshing, onRefresh, color = Colors.primary, variant, onScroll, children }: PullToRefreshProps) {
+export function PullToRefresh({ refreshing, onRefresh, color = colors.primary, variant, onScroll, children }: PullToRefreshProps) {
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
       colors={[color]}
-      tintColor={variant === 'ios' ? Colors.white : color}
-      progressBackgroundColor={Colors.white}
+      tintColor={variant === 'ios' ? colors.onPrimary : color}
+      progressBackgroundColor={colors.surface}
     />
   );
   return <>{children({ refreshControl, onScroll, scrollEventThrottle: 16 })}</>;

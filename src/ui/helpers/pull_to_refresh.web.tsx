@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Colors } from '../../app_config/theme';
+import { colors } from '../../app_config/theme';
 import type { PullToRefreshProps } from './pull_to_refresh';
 
 export type { PullToRefreshProps, ScrollPropsForRefresh } from './pull_to_refresh';
@@ -37,7 +37,7 @@ export function PullToRefresh({
   refreshing,
   onRefresh,
   triggerDistance = 80,
-  color = Colors.primary,
+  color = colors.primary,
   variant = 'android',
   indicatorOffset = 0,
   testID = 'pull-to-refresh',
@@ -163,7 +163,7 @@ export function PullToRefresh({
         >
           <ActivityIndicator
             size="small"
-            color={variant === 'ios' ? Colors.white : color}
+            color={variant === 'ios' ? colors.onPrimary : color}
             animating={refreshing || progress >= 1}
             hidesWhenStopped={false}
           />
@@ -185,11 +185,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   androidIndicator: {
-    backgroundColor: Colors.white,
-    shadowColor: Colors.black,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  iosIndicator: { backgroundColor: Colors.primary },
+  iosIndicator: { backgroundColor: colors.primary },
 });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../../../app_config/theme';
 
 export interface CarouselProps {
   count: number;
@@ -41,8 +42,8 @@ export function Carousel({
   renderPage,
   onTapPage,
   onPageChanged,
-  dotColor = 'rgba(255,255,255,0.55)',
-  activeDotColor = '#FFA000',
+  dotColor = colors.carouselDot,
+  activeDotColor = colors.primary,
   testID = 'carousel',
   style,
 }: CarouselProps) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import { AppIcon } from '../../widgets/shared/icons';
 
 export interface CarouselImageProps {
@@ -15,7 +15,7 @@ export interface CarouselImageProps {
 }
 
 /** One carousel photo from the disk cache, with a spinner while it loads. */
-export function CarouselImage({ uri, fit, spinnerColor, failedColor = Colors.grey, testID }: CarouselImageProps) {
+export function CarouselImage({ uri, fit, spinnerColor, failedColor = colors.onSurfaceFaint, testID }: CarouselImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <View style={styles.fill} testID={testID}>

@@ -11,7 +11,7 @@ import {
 import { Image } from 'expo-image';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import type { Company } from '../../../models/company';
@@ -23,6 +23,7 @@ import { useAllOffers, useOfferCompany, useRecord, useRecordView, type FailureKi
 import { AppIcon } from '../../widgets/shared/icons';
 import { LoadFailure, RecoveryButton } from '../../widgets/shared/load_failure';
 import { useOpenDetail } from '../../widgets/shared/open_detail';
+import { RoundIconButton } from '../../widgets/shared/round_icon_button';
 import { useClose } from '../../helpers/use_close';
 import { DetailActionRow } from './action_row';
 import { Carousel } from './carousel';
@@ -39,9 +40,6 @@ import {
 } from './detail_content';
 import { StarRating } from './star_rating';
 
-const VERIFIED_BLUE = '#2196F3';
-const DELIVERY_GREEN = '#388E3C';
-const BACK_GREY = 'rgba(66,66,66,0.85)';
 
 type DetailRoute = RouteProp<RootStackParamList, 'Detail'>;
 
@@ -106,7 +104,7 @@ function DetailPlaceholder({ loading }: { loading: boolean }) {
   return (
     <View style={styles.page} testID="detail-page">
       <View style={styles.center}>
-        {loading ? <ActivityIndicator color={Colors.primary} testID="detail-loading" /> : null}
+        {loading ? <ActivityIndicator color={colors.primary} testID="detail-loading" /> : null}
       </View>
       <BackButton onPress={close} />
     </View>
@@ -154,15 +152,15 @@ function DetailMissing({ message }: { message: string }) {
 
 function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <RoundIconButton
       testID="detail-back"
-      accessibilityRole="button"
-      accessibilityLabel="Atrás"
-      style={styles.back}
+      icon="arrow-left"
+      label="Atrás"
       onPress={onPress}
-    >
-      <AppIcon name="arrow-left" size={25} color={Colors.white} />
-    </Pressable>
+      iconColor={colors.onPhoto}
+      backgroundColor={colors.floatingControl}
+      style={styles.back}
+    />
   );
 }
 
@@ -220,7 +218,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
       : undefined;
 
   const carouselHeight = height * 0.45;
-  const spinner = variant === 'ios' ? Colors.grey : Colors.primary;
+  const spinner = variant === 'ios' ? colors.onSurfaceFaint : colors.primary;
 
   const chip = () => {
     if (!content.hasSeller) return null;
@@ -245,7 +243,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
           {content.sellerPhoto !== '' ? (
             <Image source={{ uri: content.sellerPhoto }} cachePolicy="disk" style={styles.chipAvatarImage} />
           ) : (
-            <AppIcon name="account" size={16} color={Colors.white} />
+            <AppIcon name="account" size={16} color={colors.onImagePlaceholder} />
           )}
         </View>
         <Text style={styles.chipName} numberOfLines={1} ellipsizeMode="tail" testID="detail-seller-name">
@@ -271,7 +269,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
           />
         ) : (
           <View style={[styles.noPhotos, { height: carouselHeight }]} testID="detail-carousel-empty">
-            <AppIcon name="image" size={64} color={Colors.grey} />
+            <AppIcon name="image" size={64} color={colors.onSurfaceFaint} />
           </View>
         )}
         <View style={styles.gap10} />
@@ -284,7 +282,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
               <AppIcon
                 name="check-circle"
                 size={16}
-                color={VERIFIED_BLUE}
+                color={colors.verified}
                 testID="detail-verified"
                 style={styles.verified}
               />
@@ -382,17 +380,17 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   missingText: {
-    color: Colors.secondaryText,
+    color: colors.onSurfaceMuted,
     fontSize: 17,
     textAlign: 'center',
     marginHorizontal: 32,
     marginBottom: 16,
   },
   scroll: { paddingBottom: 0 },
-  noPhotos: { backgroundColor: Colors.placeholder, alignItems: 'center', justifyContent: 'center' },
+  noPhotos: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' },
   gap4: { height: 4 },
   gap10: { height: 10 },
   gap20: { height: 20 },
@@ -405,12 +403,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
   },
   headlineBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  headline: { fontSize: 26, fontWeight: '700', color: Colors.text, flexShrink: 1 },
+  headline: { fontSize: 26, fontWeight: '700', color: colors.onSurface, flexShrink: 1 },
   verified: { marginLeft: 4 },
   chip: {
     height: 30,
     borderWidth: 1,
-    borderColor: Colors.primary,
+    borderColor: colors.primary,
     borderRadius: 15,
     flexDirection: 'row',
     alignItems: 'center',
@@ -418,49 +416,39 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   rateChip: { paddingHorizontal: 12, justifyContent: 'center' },
-  rateLabel: { color: Colors.primary, fontSize: 14, fontWeight: '600' },
+  rateLabel: { color: colors.primary, fontSize: 14, fontWeight: '600' },
   chipAvatar: {
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   chipAvatarImage: { width: 24, height: 24, borderRadius: 12 },
-  chipName: { flex: 1, marginLeft: 4, marginRight: 4, fontSize: 13, color: Colors.text },
-  subtitle: { fontSize: 18, fontWeight: '700', color: Colors.text },
+  chipName: { flex: 1, marginLeft: 4, marginRight: 4, fontSize: 13, color: colors.onSurface },
+  subtitle: { fontSize: 18, fontWeight: '700', color: colors.onSurface },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
-  ratingText: { color: Colors.grey, fontSize: 22, marginLeft: 6 },
-  delivery: { color: DELIVERY_GREEN, fontSize: 18, marginLeft: 'auto' },
-  address: { color: Colors.grey, fontSize: 16 },
-  category: { color: Colors.grey, fontSize: 14 },
-  description: { fontSize: 18, color: Colors.text },
+  ratingText: { color: colors.onSurfaceFaint, fontSize: 22, marginLeft: 6 },
+  delivery: { color: colors.delivery, fontSize: 18, marginLeft: 'auto' },
+  address: { color: colors.onSurfaceFaint, fontSize: 16 },
+  category: { color: colors.onSurfaceFaint, fontSize: 14 },
+  description: { fontSize: 18, color: colors.onSurface },
   related: { height: 200 + 18 + 20 },
-  relatedTitle: { color: Colors.primary, fontSize: 18, fontWeight: '700' },
+  relatedTitle: { color: colors.primary, fontSize: 18, fontWeight: '700' },
   relatedRow: { paddingHorizontal: 12 },
   tile: {
     width: 140,
     height: 180,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: Colors.lightGrey,
-    backgroundColor: Colors.placeholder,
+    borderColor: colors.divider,
+    backgroundColor: colors.placeholder,
     overflow: 'hidden',
   },
   tileGap: { marginLeft: 6 },
   tileImage: { width: '100%', height: '100%' },
   bottom: { height: 100 },
-  back: {
-    position: 'absolute',
-    left: 14,
-    top: 50,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: BACK_GREY,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { position: 'absolute', left: 14, top: 50 },
 });

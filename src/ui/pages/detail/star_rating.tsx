@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../../../app_config/theme';
 import { AppIcon } from '../../widgets/shared/icons';
 
-const AMBER = '#FFA000';
 
 /** A read-only row of five stars, filled up to the rating (fractions included). */
-export function StarRating({ rating, size = 22, color = AMBER }: { rating: number; size?: number; color?: string }) {
+export function StarRating({ rating, size = 22, color = colors.rating }: { rating: number; size?: number; color?: string }) {
   const clamped = Math.max(0, Math.min(5, Number.isFinite(rating) ? rating : 0));
   return (
     <View

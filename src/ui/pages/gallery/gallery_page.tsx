@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useVariant } from '../../../app/variant';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
 import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
 import { CategoryBar } from '../../widgets/shared/category_bar';
@@ -224,7 +224,7 @@ export function GalleryPage() {
         <View style={styles.wrapRow}>
           {appIconNames.map((name) => (
             <View key={name} style={styles.iconCell} testID={`gallery-icon-${name}`}>
-              <AppIcon name={name} size={28} color={Colors.text} />
+              <AppIcon name={name} size={28} color={colors.onSurface} />
               <Text style={styles.iconName} numberOfLines={1}>
                 {name}
               </Text>
@@ -254,30 +254,30 @@ export function GalleryPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.groupedBackground },
+  page: { flex: 1, backgroundColor: colors.groupedBackground },
   content: { paddingBottom: 40 },
-  header: { padding: 16, backgroundColor: Colors.primary },
-  title: { fontSize: 24, fontWeight: 'bold', color: Colors.white },
-  subtitle: { fontSize: 14, color: Colors.white, marginTop: 4 },
-  link: { fontSize: 14, color: Colors.white, textDecorationLine: 'underline', marginTop: 4 },
-  section: { marginTop: 16, backgroundColor: Colors.white, paddingBottom: 8 },
-  sectionTitle: { fontSize: 18, fontWeight: '600', color: Colors.text, padding: 12 },
-  caption: { fontSize: 13, color: '#757575', paddingHorizontal: 12, paddingVertical: 4 },
+  header: { padding: 16, backgroundColor: colors.primary },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.onPrimary },
+  subtitle: { fontSize: 14, color: colors.onPrimary, marginTop: 4 },
+  link: { fontSize: 14, color: colors.onPrimary, textDecorationLine: 'underline', marginTop: 4 },
+  section: { marginTop: 16, backgroundColor: colors.surface, paddingBottom: 8 },
+  sectionTitle: { fontSize: 18, fontWeight: '600', color: colors.onSurface, padding: 12 },
+  caption: { fontSize: 13, color: colors.onSurfaceMuted, paddingHorizontal: 12, paddingVertical: 4 },
   pinnedScroller: { height: 260 },
   pinnedLead: { height: 60, justifyContent: 'center' },
-  pinnedRow: { height: 44, justifyContent: 'center', paddingHorizontal: 12, borderBottomWidth: 0.5, borderBottomColor: '#E0E0E0' },
+  pinnedRow: { height: 44, justifyContent: 'center', paddingHorizontal: 12, borderBottomWidth: 0.5, borderBottomColor: colors.divider },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   imageSample: { margin: 6, alignItems: 'center' },
   progressRow: { flexDirection: 'row', height: 80 },
   progressBox: { flex: 1 },
   emptyBox: { height: 420, overflow: 'hidden' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, backgroundColor: '#F5F5F5' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, backgroundColor: colors.surfaceDim },
   gridCell: { width: '50%', aspectRatio: 1, padding: 4 },
   localCell: { width: '33.33%', aspectRatio: 1, padding: 5 },
   iconCell: { width: 80, alignItems: 'center', marginVertical: 6 },
-  iconName: { fontSize: 10, color: '#757575', marginTop: 2, maxWidth: 76 },
+  iconName: { fontSize: 10, color: colors.onSurfaceMuted, marginTop: 2, maxWidth: 76 },
   artCell: { width: 104, alignItems: 'center', marginVertical: 6 },
-  artBox: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 8, backgroundColor: '#FAFAFA' },
-  artDark: { backgroundColor: Colors.primary },
+  artBox: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 8, backgroundColor: colors.surfaceSubtle },
+  artDark: { backgroundColor: colors.primary },
   art: { width: 52, height: 52 },
 });

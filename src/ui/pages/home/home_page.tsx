@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Colors } from '../../../app_config/theme';
+import { colors, iosColors, materialColors } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import { useQueryClient } from '@tanstack/react-query';
@@ -16,8 +16,6 @@ import { MarketPage } from '../market/market_page';
 import { tabForNotification, offerIdOfNotification, profileTabLabel } from './notification_routing';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 
-const SELECTED_GREY = '#BDBDBD';
-const IOS_INACTIVE = '#999999';
 
 interface TabDescriptor {
   title: string;
@@ -110,7 +108,7 @@ export function HomePage() {
               {hasPhoto ? (
                 <Image source={{ uri: currentUser.photoUrl! }} cachePolicy="disk" style={styles.avatarImage} />
               ) : (
-                <AppIcon name="account" size={14} color={Colors.white} testID="tab-avatar-glyph" />
+                <AppIcon name="account" size={14} color={colors.onImagePlaceholder} testID="tab-avatar-glyph" />
               )}
             </View>
           ),
@@ -120,7 +118,7 @@ export function HomePage() {
         return {
           title: descriptor.title,
           label: descriptor.title,
-          icon: <AppIcon name="dots-horizontal" size={20} color={selected ? Colors.primary : SELECTED_GREY} />,
+          icon: <AppIcon name="dots-horizontal" size={20} color={selected ? colors.primary : colors.tabDots} />,
         };
       }
       return {
@@ -131,7 +129,7 @@ export function HomePage() {
             source={descriptor.icon}
             style={variant === 'ios' ? styles.svgIos : styles.svgAndroid}
             contentFit="contain"
-            tintColor={selected ? Colors.primary : undefined}
+            tintColor={selected ? colors.primary : undefined}
           />
         ),
       };
@@ -162,7 +160,7 @@ export function HomePage() {
     >
       {entries.map((entry, index) => {
         const selected = index === currentTab;
-        const color = selected ? Colors.primary : ios ? IOS_INACTIVE : '#757575';
+        const color = selected ? colors.primary : ios ? iosColors.tabInactive : materialColors.tabInactive;
         return (
           <Pressable
             key={entry.title}
@@ -201,13 +199,13 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   androidBar: {
     flexDirection: 'row',
     minHeight: 60,
-    backgroundColor: Colors.white,
-    shadowColor: Colors.black,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -1 },
@@ -216,9 +214,9 @@ const styles = StyleSheet.create({
   iosBar: {
     flexDirection: 'row',
     minHeight: 54,
-    backgroundColor: 'rgba(249,249,249,0.94)',
+    backgroundColor: iosColors.barBackground,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0,0,0,0.3)',
+    borderTopColor: iosColors.tabBarBorder,
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 2 },
   androidLabel: { fontSize: 12, marginTop: 3 },
@@ -229,7 +227,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: SELECTED_GREY,
+    backgroundColor: colors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -15,7 +15,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { filterText } from '../../../app_config/app_config';
 import { PreferenceKeys } from '../../../app_config/preference_keys';
-import { Colors } from '../../../app_config/theme';
+import { colors, iconButton } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import type { Item } from '../../../models/item';
@@ -29,6 +29,7 @@ import {
 import { getPreferences } from '../../../services/preferences/preferences';
 import { showAlert } from '../../widgets/dialogs/dialog_store';
 import { AppIcon } from '../../widgets/shared/icons';
+import { RoundIconButton } from '../../widgets/shared/round_icon_button';
 import { CategoryBar } from '../../widgets/shared/category_bar';
 import { useOpenDetail } from '../../widgets/shared/open_detail';
 import { LoadFailure } from '../../widgets/shared/load_failure';
@@ -46,7 +47,6 @@ import { Tooltip } from './tooltip';
 
 const GRID_MARGIN = 8;
 const GRID_GAP = 15;
-const FAB_ORANGE = '#ED843F';
 const SEARCH_BAR_HEIGHT = 60;
 const TOOLTIP_TEXT = 'Presiona aquí para publicar un artículo ha vender';
 
@@ -341,15 +341,15 @@ export function MarketPage() {
           }
           trailing={
             <View>
-              <Pressable
+              <RoundIconButton
                 testID="market-publish"
-                accessibilityRole="button"
-                accessibilityLabel="Publicar"
-                style={styles.iosPlus}
+                icon="plus"
+                label="Publicar"
                 onPress={onPublish}
-              >
-                <AppIcon name="plus" size={40} color={Colors.white} />
-              </Pressable>
+                iconColor={colors.onPrimary}
+                size={iconButton.minTouch}
+                iconSize={40}
+              />
             </View>
           }
           renderScrollable={(props) => list(props)}
@@ -386,7 +386,7 @@ export function MarketPage() {
         style={[styles.fab, { bottom: 16 }]}
         onPress={onPublish}
       >
-        <AppIcon name="plus" size={24} color={Colors.white} />
+        <AppIcon name="plus" size={24} color={colors.onPrimary} />
         <Text style={styles.fabLabel}>Publicar</Text>
       </Pressable>
       {overlay}
@@ -397,8 +397,8 @@ export function MarketPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  list: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
+  list: { flex: 1, backgroundColor: colors.surface },
   iosContent: { paddingBottom: GRID_MARGIN },
   androidContent: { paddingBottom: 88 },
   cellRow: {
@@ -416,10 +416,9 @@ const styles = StyleSheet.create({
   categorySpace: { height: 45 },
   pinnedCategories: { position: 'absolute', left: 0, right: 0, height: 45 },
   tooltipAnchor: { position: 'absolute', right: 8, width: 240 },
-  iosPlus: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  appBar: { backgroundColor: Colors.primary },
+  appBar: { backgroundColor: colors.primary },
   appBarTitleRow: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  appBarTitle: { color: Colors.white, fontSize: 24 },
+  appBarTitle: { color: colors.onPrimary, fontSize: 24 },
   appBarBottom: { height: 105 },
   fab: {
     position: 'absolute',
@@ -429,12 +428,12 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 20,
     borderRadius: 24,
-    backgroundColor: FAB_ORANGE,
-    shadowColor: Colors.black,
+    backgroundColor: colors.callToAction,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  fabLabel: { color: Colors.white, fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  fabLabel: { color: colors.onPrimary, fontSize: 16, fontWeight: '600', marginLeft: 8 },
 });

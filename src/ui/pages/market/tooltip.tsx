@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../app_config/theme';
 
 export interface TooltipProps {
   visible: boolean;
@@ -30,10 +31,10 @@ export function Tooltip({ visible, text, onDismiss, duration = 4000 }: TooltipPr
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', top: 4, right: 0, width: 220, alignItems: 'flex-end', zIndex: 10 },
   bubble: {
-    backgroundColor: 'rgba(97,97,97,0.95)',
+    backgroundColor: colors.tooltip,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: colors.onTooltip, fontSize: 14 },
 });

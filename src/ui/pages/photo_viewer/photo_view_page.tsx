@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Colors } from '../../../app_config/theme';
+import { colors, iosColors } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
-import { AppIcon } from '../../widgets/shared/icons';
+import { RoundIconButton } from '../../widgets/shared/round_icon_button';
 import { Carousel } from '../detail/carousel';
 import { CarouselImage } from '../detail/carousel_image';
 import { useClose } from '../../helpers/use_close';
@@ -65,7 +65,7 @@ export function PhotoViewPage() {
           </View>
         ) : loading ? (
           <View style={styles.center}>
-            <ActivityIndicator color={Colors.white} />
+            <ActivityIndicator color={colors.onPhoto} />
           </View>
         ) : size && images.length > 0 ? (
           <Carousel
@@ -76,46 +76,36 @@ export function PhotoViewPage() {
             height={size.height}
             wrap
             duration={300}
-            activeDotColor={Colors.white}
-            dotColor="rgba(255,255,255,0.35)"
+            activeDotColor={colors.onPhoto}
+            dotColor={colors.photoViewerDot}
             renderPage={(i) => (
               <CarouselImage
                 uri={images[i]!}
                 fit="contain"
-                spinnerColor={variant === 'ios' ? '#9E9E9E' : Colors.white}
-                failedColor="#616161"
+                spinnerColor={variant === 'ios' ? iosColors.photoSpinner : colors.onPhoto}
+                failedColor={colors.photoFailed}
               />
             )}
           />
         ) : null}
-        <Pressable
+        <RoundIconButton
           testID="photo-viewer-close"
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          style={styles.close}
+          icon="close"
+          label="Cerrar"
           onPress={close}
-        >
-          <AppIcon name="close" size={25} color={Colors.white} />
-        </Pressable>
+          iconColor={colors.onPhoto}
+          backgroundColor={colors.photoControl}
+          style={styles.close}
+        />
       </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.black },
+  page: { flex: 1, backgroundColor: colors.photoBackground },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { color: Colors.white, fontSize: 17, textAlign: 'center', marginHorizontal: 32 },
-  close: {
-    position: 'absolute',
-    left: 14,
-    top: 0,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(33,33,33,0.9)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  missing: { color: colors.onPhoto, fontSize: 17, textAlign: 'center', marginHorizontal: 32 },
+  close: { position: 'absolute', left: 14, top: 0 },
 });

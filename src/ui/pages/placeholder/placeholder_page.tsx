@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../app_config/theme';
 
 /** Stands in for a page that has not been built yet; shows its title. */
 export function PlaceholderPage({ title, testID }: { title: string; testID?: string }) {
@@ -12,6 +13,6 @@ export function PlaceholderPage({ title, testID }: { title: string; testID?: str
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 22, fontWeight: '600', color: '#212121' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  title: { fontSize: 22, fontWeight: '600', color: colors.onSurface },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import { settings } from '../../../config/settings';
 import type { RootStackParamList } from '../../../app/routes';
 import { pushService } from '../../../services/push/push_service';
@@ -32,7 +32,7 @@ export function NotificationsPage() {
 
   return (
     <View style={[styles.page, { paddingHorizontal: width * 0.05 }]} testID="notifications-page">
-      <AppIcon name="bell-outline" size={40} color={Colors.white} />
+      <AppIcon name="bell-outline" size={40} color={colors.onPrimary} />
       <View style={styles.gap10} />
       <Text style={styles.ask}>¿Deseas recibir notificaciones de ofertas cerca de ti?</Text>
       <View style={styles.gap40} />
@@ -51,11 +51,11 @@ export function NotificationsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
-  ask: { color: Colors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  ask: { color: colors.onPrimary, fontSize: 17, fontWeight: '600', textAlign: 'center' },
   gap10: { height: 10 },
   gap20: { height: 20 },
   gap40: { height: 40 },
   flat: { minHeight: 36, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  flatLabel: { color: Colors.white, fontSize: 15 },
+  flatLabel: { color: colors.onPrimary, fontSize: 15 },
 });

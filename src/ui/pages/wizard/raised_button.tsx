@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 
 /** The first run's white raised pill with an amber label ("Continuar", "Permitir"). */
 export function RaisedButton({
@@ -20,18 +20,18 @@ export function RaisedButton({
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 30,
     minWidth: 100,
     minHeight: 45,
     paddingHorizontal: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: Colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  label: { color: Colors.primary, fontWeight: '600', fontSize: 16 },
+  label: { color: colors.primary, fontWeight: '600', fontSize: 16 },
 });

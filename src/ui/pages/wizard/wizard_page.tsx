@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { appConfig } from '../../../app_config/app_config';
 import { PreferenceKeys, DEFAULT_CITY } from '../../../app_config/preference_keys';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { AppIcon } from '../../widgets/shared/icons';
@@ -32,13 +32,13 @@ export function WizardPage() {
     <View style={styles.page} testID="wizard-page">
       <Text style={styles.hello}>Hola,</Text>
       <View style={styles.row}>
-        <AppIcon name="map" size={16} color={Colors.white} />
+        <AppIcon name="map" size={16} color={colors.onPrimary} />
         <View style={styles.gap6} />
         <Text style={styles.ask}>Selecciona tu ciudad</Text>
       </View>
       <View style={styles.gap20} />
       <View style={[styles.box, { width: width * 0.6 }]}>
-        <AppIcon name="map-marker" size={16} color={Colors.black} />
+        <AppIcon name="map-marker" size={16} color={colors.onSurfaceStrong} />
         <Pressable
           testID="city-dropdown"
           accessibilityRole="button"
@@ -50,7 +50,7 @@ export function WizardPage() {
           <Text style={styles.selected} numberOfLines={1}>
             {selectedCity}
           </Text>
-          <AppIcon name="chevron-down" size={20} color={Colors.text} />
+          <AppIcon name="chevron-down" size={20} color={colors.onSurface} />
         </Pressable>
         {open ? (
           <View style={styles.menu} accessibilityRole="menu" testID="city-menu">
@@ -81,15 +81,15 @@ export function WizardPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
-  hello: { color: Colors.white, fontSize: 24, fontWeight: '600' },
+  page: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  hello: { color: colors.onPrimary, fontSize: 24, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  ask: { color: Colors.white, fontSize: 17, fontWeight: '600' },
+  ask: { color: colors.onPrimary, fontSize: 17, fontWeight: '600' },
   gap6: { width: 6 },
   gap20: { height: 20 },
   gap40: { height: 40 },
   box: {
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingHorizontal: 6,
     flexDirection: 'row',
@@ -98,25 +98,25 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   dropdown: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 6, minHeight: 48 },
-  selected: { flex: 1, fontSize: 16, color: Colors.text },
+  selected: { flex: 1, fontSize: 16, color: colors.onSurface },
   menu: {
     position: 'absolute',
     top: '100%',
     left: 0,
     right: 0,
     marginTop: 4,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingVertical: 4,
     zIndex: 10,
-    shadowColor: Colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
     elevation: 8,
   },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
-  optionPressed: { backgroundColor: Colors.placeholder },
-  optionText: { fontSize: 16, color: Colors.text },
+  optionPressed: { backgroundColor: colors.placeholder },
+  optionText: { fontSize: 16, color: colors.onSurface },
   optionSelected: { fontWeight: '600' },
 });

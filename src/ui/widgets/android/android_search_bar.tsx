@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import { AppIcon } from '../shared/icons';
 import { searchBarStyles } from '../shared/search_bar_styles';
 
@@ -21,7 +21,7 @@ export function AndroidSearchBar({ hintText, value, onChangeText, inputRef, test
     <View style={searchBarStyles.band}>
       <View style={searchBarStyles.field}>
         <View style={styles.gap} />
-        <AppIcon name="magnify" size={18} color={Colors.primary} />
+        <AppIcon name="magnify" size={18} color={colors.primary} />
         <View style={styles.gap} />
         <TextInput
           ref={inputRef}
@@ -29,7 +29,7 @@ export function AndroidSearchBar({ hintText, value, onChangeText, inputRef, test
           value={value}
           onChangeText={onChangeText}
           placeholder={hintText}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colors.onSurfaceFaint}
           numberOfLines={1}
           returnKeyType="search"
           underlineColorAndroid="transparent"
@@ -43,5 +43,5 @@ export function AndroidSearchBar({ hintText, value, onChangeText, inputRef, test
 
 const styles = StyleSheet.create({
   gap: { width: 8 },
-  input: { flex: 1, fontSize: 18, color: Colors.text, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+  input: { flex: 1, fontSize: 18, color: colors.onSurface, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
 });

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { materialColors } from '../../../app_config/theme';
 import { platformVariant, type Variant } from '../../../app/variant';
 import {
   dismissTopDialog,
@@ -51,7 +52,7 @@ function DialogLayer({ entry, variant }: { entry: DialogEntry; variant: Variant 
     case 'bottomSheet':
       return (
         <>
-          <Barrier onPress={() => entry.settle(null)} color="rgba(0,0,0,0.32)" />
+          <Barrier onPress={() => entry.settle(null)} color={materialColors.scrim} />
           <BottomSheetView
             options={entry.options}
             onAction={(index) => {

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors } from '../../../app_config/theme';
+import { colors, iosColors, materialColors } from '../../../app_config/theme';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -21,12 +21,10 @@ import type {
   ResultDialogOptions,
   SnackBarEntry,
 } from './dialog_store';
+import { DialogActionButton } from './dialog_action_button';
 import { ResultIcon } from './result_icon';
 
 const useNativeDriver = Platform.OS !== 'web';
-
-export const IOS_BLUE = '#007AFF';
-export const IOS_RED = '#FF3B30';
 
 /** Fades its content in when it appears. */
 export function FadeIn({
@@ -56,7 +54,7 @@ export function FadeIn({
 }
 
 /** The dark veil behind a dialog; a tap on it calls `onPress` (when given). */
-export function Barrier({ onPress, color = 'rgba(0,0,0,0.4)' }: { onPress?: () => void; color?: string }) {
+export function Barrier({ onPress, color = colors.scrim }: { onPress?: () => void; color?: string }) {
   return (
     <FadeIn style={StyleSheet.absoluteFill}>
       <Pressable
@@ -110,30 +108,16 @@ export function IosAlertView({
           </View>
           <View style={[styles.iosAlertActions, sideBySide && styles.row]}>
             {actions.map((action, index) => (
-              <Pressable
+              <DialogActionButton
                 key={`${index}-${action.text}`}
                 testID={actionTestId('alert-dialog', action, index)}
-                role="button"
-                aria-label={action.text}
+                look="ios"
+                text={action.text}
                 onPress={() => onAction(action)}
-                style={({ pressed }) => [
-                  styles.iosAlertButton,
-                  sideBySide && styles.flex,
-                  sideBySide && index > 0 && styles.iosAlertButtonDivider,
-                  pressed && styles.iosPressed,
-                ]}
-              >
-                <Text
-                  numberOfLines={1}
-                  style={[
-                    styles.iosAlertButtonText,
-                    action.style === 'destructive' && { color: IOS_RED },
-                    (action.isDefault || action.style === 'cancel') && styles.bold,
-                  ]}
-                >
-                  {action.text}
-                </Text>
-              </Pressable>
+                color={action.style === 'destructive' ? iosColors.destructive : undefined}
+                emphasis={action.isDefault || action.style === 'cancel'}
+                style={[sideBySide && styles.flex, sideBySide && index > 0 && styles.iosAlertButtonDivider]}
+              />
             ))}
           </View>
         </View>
@@ -176,24 +160,15 @@ export function MaterialDialogView({
           ) : null}
           <View style={styles.materialActions}>
             {actions.map((action, index) => (
-              <Pressable
+              <DialogActionButton
                 key={`${index}-${action.text}`}
                 testID={actionTestId('alert-dialog', action, index)}
-                role="button"
-                aria-label={action.text}
+                look="material"
+                text={action.text}
                 onPress={() => onAction(action)}
-                style={({ pressed }) => [styles.materialButton, pressed && styles.materialPressed]}
-              >
-                <Text
-                  style={[
-                    styles.materialButtonText,
-                    action.style === 'destructive' && { color: Colors.red },
-                    action.isDefault && styles.bold,
-                  ]}
-                >
-                  {action.text}
-                </Text>
-              </Pressable>
+                color={action.style === 'destructive' ? colors.danger : undefined}
+                emphasis={action.isDefault}
+              />
             ))}
           </View>
         </View>
@@ -240,53 +215,28 @@ export function IosActionSheetView({
               </View>
             ) : null}
             {actions.map((action, index) => (
-              <Pressable
+              <DialogActionButton
                 key={`${index}-${action.text}`}
                 testID={actionTestId('action-sheet', action, index)}
-                role="button"
-                aria-label={action.text}
+                look="iosSheet"
+                text={action.text}
                 onPress={() => onAction(action)}
-                style={({ pressed }) => [
-                  styles.iosSheetButton,
-                  (index > 0 || !!title || !!message) && styles.iosSheetDivider,
-                  pressed && styles.iosPressed,
-                ]}
-              >
-                <Text
-                  numberOfLines={1}
-                  style={[
-                    styles.iosSheetButtonText,
-                    action.style === 'destructive' && { color: IOS_RED },
-                    action.isDefault && styles.bold,
-                  ]}
-                >
-                  {action.text}
-                </Text>
-              </Pressable>
+                color={action.style === 'destructive' ? iosColors.destructive : undefined}
+                emphasis={action.isDefault}
+                style={(index > 0 || !!title || !!message) && styles.iosSheetDivider}
+              />
             ))}
           </View>
           {cancel ? (
-            <Pressable
+            <DialogActionButton
               testID="action-sheet-cancel"
-              role="button"
-              aria-label={cancel.text}
+              look="iosSheet"
+              text={cancel.text}
               onPress={() => onAction(cancel)}
-              style={({ pressed }) => [
-                styles.iosSheetGroup,
-                styles.iosSheetCancel,
-                pressed && styles.iosPressed,
-              ]}
-            >
-              <Text
-                style={[
-                  styles.iosSheetButtonText,
-                  styles.bold,
-                  cancel.style === 'destructive' && { color: IOS_RED },
-                ]}
-              >
-                {cancel.text}
-              </Text>
-            </Pressable>
+              color={cancel.style === 'destructive' ? iosColors.destructive : undefined}
+              emphasis
+              style={styles.iosSheetGroup}
+            />
           ) : null}
         </View>
       </FadeIn>
@@ -363,15 +313,15 @@ export function ResultDialogView({
           <Text testID="result-dialog-message" style={styles.resultMessage}>
             {options.message}
           </Text>
-          <Pressable
+          <DialogActionButton
             testID="result-dialog-accept"
-            role="button"
-            aria-label="Aceptar"
+            look="material"
+            text="Aceptar"
             onPress={onClose}
-            style={({ pressed }) => [styles.resultButton, pressed && styles.materialPressed]}
-          >
-            <Text style={styles.resultButtonText}>Aceptar</Text>
-          </Pressable>
+            color={colors.danger}
+            style={styles.resultButton}
+            textStyle={styles.resultButtonText}
+          />
         </View>
       </FadeIn>
     </View>
@@ -435,7 +385,7 @@ export function ProgressOverlay({ visible = true }: { visible?: boolean }) {
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.overlayBox}>
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <ActivityIndicator size="large" color={colors.onProgressBox} />
       </View>
     </View>
   );
@@ -446,7 +396,6 @@ const hairline = StyleSheet.hairlineWidth;
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row' },
-  bold: { fontWeight: '600' },
   centre: {
     position: 'absolute',
     top: 0,
@@ -459,25 +408,16 @@ const styles = StyleSheet.create({
   },
   bottom: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
 
-  iosAlert: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
+  iosAlert: { width: 270, borderRadius: 14, backgroundColor: iosColors.alertBackground, overflow: 'hidden' },
   iosAlertBody: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, alignItems: 'center' },
-  iosAlertTitle: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
-  iosAlertMessage: { fontSize: 13, color: '#000000', textAlign: 'center', marginTop: 4, lineHeight: 18 },
-  iosAlertActions: { borderTopWidth: hairline, borderTopColor: 'rgba(60,60,67,0.36)' },
-  iosAlertButton: {
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    borderBottomWidth: 0,
-  },
-  iosAlertButtonDivider: { borderLeftWidth: hairline, borderLeftColor: 'rgba(60,60,67,0.36)' },
-  iosAlertButtonText: { fontSize: 17, color: IOS_BLUE },
-  iosPressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  iosAlertTitle: { fontSize: 17, fontWeight: '600', color: iosColors.label, textAlign: 'center' },
+  iosAlertMessage: { fontSize: 13, color: iosColors.label, textAlign: 'center', marginTop: 4, lineHeight: 18 },
+  iosAlertActions: { borderTopWidth: hairline, borderTopColor: iosColors.separator },
+  iosAlertButtonDivider: { borderLeftWidth: hairline, borderLeftColor: iosColors.separator },
 
-  materialDialog: { borderRadius: 28, backgroundColor: '#FFFBFE', paddingTop: 24, paddingBottom: 16 },
-  materialTitle: { fontSize: 22, color: '#1C1B1F', paddingHorizontal: 24, marginBottom: 16 },
-  materialMessage: { fontSize: 14, lineHeight: 20, color: '#49454F', paddingHorizontal: 24 },
+  materialDialog: { borderRadius: 28, backgroundColor: materialColors.dialogSurface, paddingTop: 24, paddingBottom: 16 },
+  materialTitle: { fontSize: 22, color: materialColors.onDialogSurface, paddingHorizontal: 24, marginBottom: 16 },
+  materialMessage: { fontSize: 14, lineHeight: 20, color: materialColors.onDialogSurfaceVariant, paddingHorizontal: 24 },
   materialActions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -486,22 +426,17 @@ const styles = StyleSheet.create({
     marginTop: 16,
     gap: 4,
   },
-  materialButton: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center' },
-  materialPressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  materialButtonText: { fontSize: 14, fontWeight: '500', color: Colors.primary },
+  materialPressed: { backgroundColor: materialColors.pressed },
 
   sheetWrap: { paddingHorizontal: 8, gap: 8 },
-  iosSheetGroup: { borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
+  iosSheetGroup: { borderRadius: 14, backgroundColor: iosColors.alertBackground, overflow: 'hidden' },
   iosSheetHeader: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
-  iosSheetTitle: { fontSize: 13, fontWeight: '600', color: '#8F8F8F', textAlign: 'center' },
-  iosSheetMessage: { fontSize: 13, color: '#8F8F8F', textAlign: 'center', marginTop: 4 },
-  iosSheetButton: { minHeight: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  iosSheetDivider: { borderTopWidth: hairline, borderTopColor: 'rgba(60,60,67,0.36)' },
-  iosSheetButtonText: { fontSize: 20, color: IOS_BLUE },
-  iosSheetCancel: { minHeight: 57, alignItems: 'center', justifyContent: 'center' },
+  iosSheetTitle: { fontSize: 13, fontWeight: '600', color: iosColors.sheetHeader, textAlign: 'center' },
+  iosSheetMessage: { fontSize: 13, color: iosColors.sheetHeader, textAlign: 'center', marginTop: 4 },
+  iosSheetDivider: { borderTopWidth: hairline, borderTopColor: iosColors.separator },
 
   bottomSheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 8,
@@ -509,54 +444,48 @@ const styles = StyleSheet.create({
   bottomSheetTitle: {
     fontSize: 16,
     fontWeight: '600',
-    color: Colors.text,
+    color: colors.onSurface,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
   bottomSheetRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   bottomSheetIcon: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
-  bottomSheetText: { fontSize: 16, color: Colors.text, marginLeft: 16 },
+  bottomSheetText: { fontSize: 16, color: colors.onSurface, marginLeft: 16 },
 
   resultDialog: {
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingHorizontal: 24,
     paddingTop: 24,
     paddingBottom: 12,
     alignItems: 'center',
   },
-  resultTitle: { fontSize: 22, fontWeight: '700', color: Colors.text, marginTop: 16, textAlign: 'center' },
-  resultMessage: { fontSize: 16, color: Colors.grey, marginTop: 8, textAlign: 'center' },
-  resultButton: {
-    marginTop: 16,
-    minHeight: 40,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    justifyContent: 'center',
-  },
-  resultButtonText: { fontSize: 16, fontWeight: '700', color: Colors.red },
+  resultTitle: { fontSize: 22, fontWeight: '700', color: colors.onSurface, marginTop: 16, textAlign: 'center' },
+  resultMessage: { fontSize: 16, color: colors.onSurfaceFaint, marginTop: 8, textAlign: 'center' },
+  resultButton: { marginTop: 16, paddingHorizontal: 16 },
+  resultButtonText: { fontSize: 16, fontWeight: '700' },
 
   snackWrap: { position: 'absolute', left: 12, right: 12 },
   snackBar: {
     minHeight: 48,
     borderRadius: 4,
-    backgroundColor: '#323232',
+    backgroundColor: materialColors.snackBar,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
     paddingRight: 8,
     paddingVertical: 6,
   },
-  snackText: { flex: 1, color: '#FFFFFF', fontSize: 14, paddingVertical: 8 },
+  snackText: { flex: 1, color: materialColors.onSnackBar, fontSize: 14, paddingVertical: 8 },
   snackAction: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  snackActionText: { color: '#FFCC80', fontSize: 14, fontWeight: '600' },
+  snackActionText: { color: materialColors.snackAction, fontSize: 14, fontWeight: '600' },
 
-  overlay: { backgroundColor: 'rgba(0,0,0,0.15)', alignItems: 'center', justifyContent: 'center' },
+  overlay: { backgroundColor: colors.progressVeil, alignItems: 'center', justifyContent: 'center' },
   overlayBox: {
     width: 88,
     height: 88,
     borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.72)',
+    backgroundColor: colors.progressBox,
     alignItems: 'center',
     justifyContent: 'center',
   },

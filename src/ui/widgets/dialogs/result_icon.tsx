@@ -1,10 +1,11 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { ResultDialogType } from './dialog_store';
+import { colors } from '../../../app_config/theme';
 
 const COLORS: Record<ResultDialogType, string> = {
-  success: '#00A152',
-  error: '#F44336',
-  warning: '#FFA000',
+  success: colors.success,
+  error: colors.danger,
+  warning: colors.warning,
 };
 
 /** The round badge at the top of the result dialog: a check, a cross or an exclamation mark. */
@@ -15,8 +16,8 @@ export function ResultIcon({ type, size = 72 }: { type: ResultDialogType; size?:
       {type === 'warning' ? (
         <>
           <Path d="M24 4 L45 42 H3 Z" fill={color} stroke={color} strokeWidth={3} strokeLinejoin="round" />
-          <Path d="M24 17 V29" stroke="#FFFFFF" strokeWidth={4.5} strokeLinecap="round" />
-          <Circle cx={24} cy={36} r={2.6} fill="#FFFFFF" />
+          <Path d="M24 17 V29" stroke={colors.onStatus} strokeWidth={4.5} strokeLinecap="round" />
+          <Circle cx={24} cy={36} r={2.6} fill={colors.onStatus} />
         </>
       ) : (
         <>
@@ -24,14 +25,14 @@ export function ResultIcon({ type, size = 72 }: { type: ResultDialogType; size?:
           {type === 'success' ? (
             <Path
               d="M13 25 L21 33 L36 17"
-              stroke="#FFFFFF"
+              stroke={colors.onStatus}
               strokeWidth={4.5}
               strokeLinecap="round"
               strokeLinejoin="round"
               fill="none"
             />
           ) : (
-            <Path d="M16 16 L32 32 M32 16 L16 32" stroke="#FFFFFF" strokeWidth={4.5} strokeLinecap="round" />
+            <Path d="M16 16 L32 32 M32 16 L16 32" stroke={colors.onStatus} strokeWidth={4.5} strokeLinecap="round" />
           )}
         </>
       )}

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import { IosSliverNavigationBarWithBrightness, type IosSliverNavigationBarProps } from './navigation_bar';
 import { barExtents } from './navigation_bar_rules';
 
@@ -60,10 +60,10 @@ export function IosLargeTitlePage({
   scrollViewProps,
   contentContainerStyle,
   renderScrollable,
-  pageBackgroundColor = Colors.background,
-  backgroundColor = Colors.primary,
+  pageBackgroundColor = colors.background,
+  backgroundColor = colors.primary,
   brightness = 'dark',
-  titleColor = Colors.white,
+  titleColor = colors.onPrimary,
   border = null,
   testID = 'ios-large-title-page',
   ...barProps

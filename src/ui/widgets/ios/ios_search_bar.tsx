@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { iosColors } from '../../../app_config/theme';
 import { AppIcon } from '../shared/icons';
 import { searchBarStyles } from '../shared/search_bar_styles';
 
@@ -12,9 +13,6 @@ export interface IosSearchBarProps {
   testID?: string;
 }
 
-/** iOS's placeholder grey (placeholderText). */
-const PLACEHOLDER = 'rgba(60, 60, 67, 0.3)';
-
 /** The iOS-style search band: a white rounded field with a magnifier prefix, no clear button. */
 export function IosSearchBar({ placeholder, value, onChangeText, inputRef, testID = 'search-bar' }: IosSearchBarProps) {
   return (
@@ -22,14 +20,14 @@ export function IosSearchBar({ placeholder, value, onChangeText, inputRef, testI
       <View style={searchBarStyles.field}>
         <View style={styles.gap} />
         <View style={styles.inner}>
-          <AppIcon name="magnify" size={18} color="#8E8E93" />
+          <AppIcon name="magnify" size={18} color={iosColors.secondaryLabel} />
           <TextInput
             ref={inputRef}
             style={styles.input}
             value={value}
             onChangeText={onChangeText}
             placeholder={placeholder}
-            placeholderTextColor={PLACEHOLDER}
+            placeholderTextColor={iosColors.placeholder}
             autoCorrect={false}
             clearButtonMode="never"
             numberOfLines={1}
@@ -46,5 +44,5 @@ export function IosSearchBar({ placeholder, value, onChangeText, inputRef, testI
 const styles = StyleSheet.create({
   gap: { width: 6 },
   inner: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 6 },
-  input: { flex: 1, fontSize: 17, color: '#000000', marginLeft: 6, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+  input: { flex: 1, fontSize: 17, color: iosColors.label, marginLeft: 6, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
 });

@@ -30,7 +30,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { BlurView } from 'expo-blur';
 import Svg, { Path } from 'react-native-svg';
-import { Colors } from '../../../app_config/theme';
+import { colors, iosColors } from '../../../app_config/theme';
 import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from '../../../app/routes';
 import {
   IosBarActiveContext,
@@ -61,8 +61,6 @@ import {
 
 const useNativeDriver = Platform.OS !== 'web';
 
-/** The iOS theme's bar background: a light, slightly see-through grey. */
-export const IOS_BAR_BACKGROUND = 'rgba(249,249,249,0.94)';
 /** Size of icons placed in the bar's leading and trailing items. */
 export const IOS_BAR_ICON_SIZE = 32;
 /** Route parameter holding a page's title for the back label of the page pushed over it. */
@@ -71,7 +69,7 @@ export const ROUTE_TITLE_PARAM = 'routeTitle';
 // ---------------------------------------------------------------------------------------------
 // iOS theme colour for controls
 
-const IosPrimaryColorContext = createContext<string>(Colors.primary);
+const IosPrimaryColorContext = createContext<string>(colors.primary);
 
 /** The colour iOS-style controls take (the bar's actions colour inside a bar). */
 export function useIosPrimaryColor(): string {
@@ -361,12 +359,12 @@ export function IosSliverNavigationBarWithBrightness({
   leading = null,
   automaticallyImplyLeading = true,
   trailing = null,
-  backgroundColor = IOS_BAR_BACKGROUND,
+  backgroundColor = iosColors.barBackground,
   brightness = null,
   border = null,
   actionsColor,
   transitionBetweenRoutes = true,
-  titleColor = '#000000',
+  titleColor = iosColors.label,
   scrollOffset,
   testID = 'ios-nav-bar',
 }: IosSliverNavigationBarProps) {

@@ -56,7 +56,7 @@ const NAMED: Record<string, Rgba> = {
   white: { r: 255, g: 255, b: 255, a: 1 },
 };
 
-/** Parses the colour forms the app writes: #rgb, #rgba, #rrggbb, #rrggbbaa, rgb(), rgba(), a few names. */
+/** Parses the colour forms the app writes: hex (3, 4, 6 or 8 digits), the rgb and rgba functions, a few names. */
 export function parseColor(color: string): Rgba | null {
   const text = color.trim().toLowerCase();
   if (NAMED[text]) return NAMED[text];

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app_config/theme';
-import { FILTER_ORANGE, marketCategoryLabels, offerCategoryLabels } from './filters';
+import { colors } from '../../../app_config/theme';
+import { marketCategoryLabels, offerCategoryLabels } from './filters';
 
 export interface CategoryBarProps {
   /** true on the offers tab, false on the market tab. */
@@ -50,10 +50,10 @@ export function CategoryBar({ forOffers, onCategorySelected, selected: held }: C
 }
 
 const styles = StyleSheet.create({
-  band: { height: 45, padding: 8, backgroundColor: Colors.primary },
+  band: { height: 45, padding: 8, backgroundColor: colors.primary },
   row: { alignItems: 'center' },
   chip: { borderRadius: 16, paddingHorizontal: 6, paddingVertical: 4, backgroundColor: 'transparent' },
   gap: { marginLeft: 6 },
-  selected: { backgroundColor: FILTER_ORANGE },
-  label: { color: Colors.white, fontSize: 16 },
+  selected: { backgroundColor: colors.accent },
+  label: { color: colors.onPrimary, fontSize: 16 },
 });

@@ -2,10 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { appConfig } from '../../../app_config/app_config';
 import { DEFAULT_CITY, PreferenceKeys } from '../../../app_config/preference_keys';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { CityDialog } from './city_dialog';
-import { FILTER_ORANGE } from './filters';
 import { AppIcon } from './icons';
 
 export interface CityBarProps {
@@ -55,7 +54,7 @@ export function CityBar({ onCitySelected }: CityBarProps) {
         accessibilityLabel={`Ciudad: ${city}`}
         testID="city-bar"
       >
-        <AppIcon name="map-marker" size={16} color={Colors.white} />
+        <AppIcon name="map-marker" size={16} color={colors.onPrimary} />
         <Text style={styles.city} numberOfLines={1} testID="city-bar-text">
           {city}
         </Text>
@@ -69,10 +68,10 @@ const styles = StyleSheet.create({
   strip: {
     height: 45,
     width: '100%',
-    backgroundColor: FILTER_ORANGE,
+    backgroundColor: colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 20,
   },
-  city: { marginLeft: 6, color: Colors.white, fontSize: 17, flexShrink: 1 },
+  city: { marginLeft: 6, color: colors.onPrimary, fontSize: 17, flexShrink: 1 },
 });

@@ -4,10 +4,11 @@ import { RadioButton } from 'react-native-paper';
 import { useVariant } from '../../../app/variant';
 import { appConfig } from '../../../app_config/app_config';
 import { PreferenceKeys } from '../../../app_config/preference_keys';
-import { Colors } from '../../../app_config/theme';
+import { colors, iosColors } from '../../../app_config/theme';
 import { getPreferences } from '../../../services/preferences/preferences';
+import { DialogActionButton } from '../dialogs/dialog_action_button';
 import { AppIcon } from './icons';
-import { CLOSE_RED, cities } from './filters';
+import { cities } from './filters';
 
 export interface CityDialogProps {
   /** Whether the dialog is open. Each opening starts afresh from the stored city. */
@@ -91,71 +92,71 @@ function CityDialogContent({ onCitySelected, onDismiss }: Omit<CityDialogProps, 
             >
               {ios ? null : (
                 <View pointerEvents="none">
-                  <RadioButton.Android value={city} status={checked ? 'checked' : 'unchecked'} color={Colors.primary} />
+                  <RadioButton.Android value={city} status={checked ? 'checked' : 'unchecked'} color={colors.primary} />
                 </View>
               )}
               <Text style={[styles.rowText, ios && checked ? styles.rowTextIosChecked : null]}>{city}</Text>
-              {ios && checked ? <AppIcon name="check" size={20} color={Colors.primary} /> : null}
+              {ios && checked ? <AppIcon name="check" size={20} color={colors.primary} /> : null}
             </Pressable>
           );
         })}
       </ScrollView>
       <View style={ios ? styles.iosActions : styles.androidActions}>
-        <Pressable
+        <DialogActionButton
+          look={ios ? 'ios' : 'material'}
+          text="Cerrar"
           onPress={onDismiss}
+          color={colors.danger}
           style={ios ? styles.iosButton : styles.androidButton}
-          accessibilityRole="button"
+          textStyle={styles.action}
           testID="city-dialog-close"
-        >
-          <Text style={[styles.action, { color: CLOSE_RED }]}>Cerrar</Text>
-        </Pressable>
-        <Pressable
+        />
+        <DialogActionButton
+          look={ios ? 'ios' : 'material'}
+          text="Cambiar ciudad"
           onPress={confirm}
+          color={colors.primary}
           style={ios ? [styles.iosButton, styles.iosButtonDivider] : styles.androidButton}
-          accessibilityRole="button"
+          textStyle={ios ? [styles.action, styles.iosDefaultAction] : styles.action}
           testID="city-dialog-confirm"
-        >
-          <Text style={[styles.action, { color: Colors.primary }, ios ? styles.iosDefaultAction : null]}>
-            Cambiar ciudad
-          </Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
   androidCard: {
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 24,
     paddingTop: 24,
     paddingBottom: 8,
     paddingHorizontal: 12,
     elevation: 24,
-    shadowColor: Colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
   iosCard: {
-    backgroundColor: 'rgba(248,248,248,0.97)',
+    backgroundColor: iosColors.dialogBackground,
     borderRadius: 14,
     paddingTop: 18,
     overflow: 'hidden',
   },
-  androidTitle: { fontSize: 22, color: Colors.text, textAlign: 'center', marginBottom: 12 },
-  iosTitle: { fontSize: 17, fontWeight: '600', color: Colors.black, textAlign: 'center', marginBottom: 8 },
+  androidTitle: { fontSize: 22, color: colors.onSurface, textAlign: 'center', marginBottom: 12 },
+  iosTitle: { fontSize: 17, fontWeight: '600', color: iosColors.label, textAlign: 'center', marginBottom: 8 },
   list: { width: 300, height: 250, flexGrow: 0 },
   listContent: { paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
-  rowText: { flex: 1, fontSize: 16, color: Colors.text, marginLeft: 4 },
-  rowTextIosChecked: { color: Colors.primary },
+  rowText: { flex: 1, fontSize: 16, color: colors.onSurface, marginLeft: 4 },
+  rowTextIosChecked: { color: colors.primary },
   androidActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 4 },
-  androidButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  iosActions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C6C6C8' },
-  iosButton: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44 },
-  iosButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#C6C6C8' },
+  androidButton: { minHeight: 0, paddingVertical: 10 },
+  iosActions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: iosColors.opaqueSeparator },
+  iosButton: { flex: 1, height: 44 },
+  iosButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: iosColors.opaqueSeparator },
   action: { fontSize: 16, fontWeight: '500' },
   iosDefaultAction: { fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import type { Company } from '../../../models/company';
 import { cardStyles } from './card_styles';
 import { addressSegment, maskPhone } from './formats';
@@ -15,7 +15,6 @@ export interface CompanyItemHolderProps {
 
 const RING = 60;
 const LOGO = 59;
-const VERIFIED_BLUE = '#2196F3';
 
 /** One business: round logo, name (with a check when verified), description, phone and town. */
 export function CompanyItemHolder({ company, testID = 'company-item' }: CompanyItemHolderProps) {
@@ -49,7 +48,7 @@ export function CompanyItemHolder({ company, testID = 'company-item' }: CompanyI
               {company.name ?? ''}
             </Text>
             {company.isVerified === true ? (
-              <AppIcon name="check-circle" size={16} color={VERIFIED_BLUE} testID={`${testID}-verified`} />
+              <AppIcon name="check-circle" size={16} color={colors.verified} testID={`${testID}-verified`} />
             ) : null}
           </View>
           <Text style={styles.light} numberOfLines={2} testID={`${testID}-description`}>
@@ -69,20 +68,20 @@ export function CompanyItemHolder({ company, testID = 'company-item' }: CompanyI
 }
 
 const styles = StyleSheet.create({
-  outer: { backgroundColor: Colors.white },
+  outer: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
   ring: {
     width: RING * 2,
     height: RING * 2,
     borderRadius: RING,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: LOGO * 2, height: LOGO * 2, borderRadius: LOGO },
   column: { flex: 1, marginLeft: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, fontSize: 18, fontWeight: 'bold', color: Colors.text },
-  light: { fontSize: 16, fontWeight: '300', color: Colors.text },
-  town: { fontSize: 16, color: Colors.text, textAlign: 'right' },
+  name: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.onSurface },
+  light: { fontSize: 16, fontWeight: '300', color: colors.onSurface },
+  town: { fontSize: 16, color: colors.onSurface, textAlign: 'right' },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import type { Favorite } from '../../../models/favorite';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
@@ -44,21 +44,21 @@ export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item
 }
 
 const styles = StyleSheet.create({
-  outer: { backgroundColor: Colors.white },
+  outer: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', padding: 10 },
   column: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text },
-  description: { fontSize: 14, color: Colors.text, marginTop: 2 },
-  price: { fontSize: 20, fontWeight: 'bold', color: Colors.text, marginTop: 4 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.onSurface },
+  description: { fontSize: 14, color: colors.onSurface, marginTop: 2 },
+  price: { fontSize: 20, fontWeight: 'bold', color: colors.onSurface, marginTop: 4 },
   remove: {
     alignSelf: 'flex-end',
     height: 30,
     borderRadius: 30,
     borderWidth: 1,
-    borderColor: Colors.red,
+    borderColor: colors.danger,
     paddingHorizontal: 16,
     justifyContent: 'center',
     marginTop: 6,
   },
-  removeText: { color: Colors.red, fontWeight: '600' },
+  removeText: { color: colors.danger, fontWeight: '600' },
 });

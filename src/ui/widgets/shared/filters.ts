@@ -24,8 +24,3 @@ export const marketCategoryLabels: readonly string[] = [
   'Vehiculos',
   'Bienes raíces',
 ];
-
-/** Orange of the city strip and of the selected category chip. */
-export const FILTER_ORANGE = '#FD7D27';
-/** Red of the city dialog's "Cerrar". */
-export const CLOSE_RED = '#F44336';

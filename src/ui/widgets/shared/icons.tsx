@@ -1,6 +1,7 @@
 import { memo, type ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { colors } from '../../../app_config/theme';
 import type { PaperProvider } from 'react-native-paper';
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
@@ -272,7 +273,7 @@ export interface AppIconProps {
 }
 
 /** One icon of the app's set; an unknown name leaves an empty square of the same size. */
-export const AppIcon = memo(function AppIcon({ name, size = 24, color = '#212121', style, testID }: AppIconProps) {
+export const AppIcon = memo(function AppIcon({ name, size = 24, color = colors.onSurface, style, testID }: AppIconProps) {
   const parts = iconParts(name) ?? [];
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style} testID={testID}>
@@ -296,7 +297,7 @@ export const AppIcon = memo(function AppIcon({ name, size = 24, color = '#212121
                 key={i}
                 d={part.d}
                 fill="none"
-                stroke="#FFFFFF"
+                stroke={colors.surface}
                 strokeWidth={part.width ?? 2}
                 strokeLinecap="round"
                 strokeLinejoin="round"

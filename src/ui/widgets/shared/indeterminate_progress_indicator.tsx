@@ -1,7 +1,7 @@
 import { ActivityIndicator as NativeActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useVariant } from '../../../app/variant';
-import { Colors } from '../../../app_config/theme';
+import { colors, iosColors } from '../../../app_config/theme';
 
 /** The iOS spinner's radius; the web accepts a pixel size, iOS only its "large" one (36). */
 const IOS_RADIUS = 14;
@@ -22,12 +22,12 @@ export function IndeterminateProgressIndicator({
       {variant === 'ios' ? (
         <NativeActivityIndicator
           size={Platform.OS === 'ios' ? 'large' : radius * 2}
-          color="#8E8E93"
+          color={iosColors.secondaryLabel}
           style={Platform.OS === 'ios' ? { transform: [{ scale: (radius * 2) / 36 }] } : null}
         />
       ) : (
         // Paper draws its stroke a tenth of the size: 40 gives the stroke of 4.
-        <ActivityIndicator size={small ? 24 : 40} color={Colors.primary} />
+        <ActivityIndicator size={small ? 24 : 40} color={colors.primary} />
       )}
     </View>
   );

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import type { FailureKind } from '../../../state';
 
 /** What a failed load tells the user, by why it failed. */
@@ -69,13 +69,13 @@ export function LoadFailure({
 const styles = StyleSheet.create({
   block: { minHeight: 320, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   compact: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  text: { color: Colors.secondaryText, fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  compactText: { color: Colors.secondaryText, fontSize: 14, flex: 1, marginRight: 8 },
+  text: { color: colors.onSurfaceMuted, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  compactText: { color: colors.onSurfaceMuted, fontSize: 14, flex: 1, marginRight: 8 },
   button: {
     minHeight: 48,
     paddingHorizontal: 24,
     borderRadius: 24,
-    backgroundColor: Colors.primary,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -83,9 +83,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 22,
-    backgroundColor: Colors.primary,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Colors.white, fontSize: 15, fontWeight: '600' },
+  buttonText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
 });

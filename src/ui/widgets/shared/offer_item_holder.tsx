@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import type { Offer } from '../../../models/offer';
-import { BADGE_GREEN, cardStyles } from './card_styles';
+import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
 import { useOpenDetail } from './open_detail';
 
@@ -71,30 +71,30 @@ export function OfferItemHolder({ offer, testID = 'offer-item' }: OfferItemHolde
 }
 
 const styles = StyleSheet.create({
-  margins: { backgroundColor: Colors.white, paddingHorizontal: 12, paddingVertical: 6 },
+  margins: { backgroundColor: colors.surface, paddingHorizontal: 12, paddingVertical: 6 },
   card: { height: 160, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  strip: { width: 14, alignSelf: 'stretch', backgroundColor: Colors.primary },
+  strip: { width: 14, alignSelf: 'stretch', backgroundColor: colors.primary },
   imageBox: { marginLeft: 14, width: IMAGE, height: IMAGE },
   image: { width: IMAGE, height: IMAGE },
-  placeholder: { backgroundColor: '#BDBDBD', borderRadius: 6 },
+  placeholder: { backgroundColor: colors.imagePlaceholder, borderRadius: 6 },
   column: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-evenly', paddingHorizontal: 10 },
-  title: { fontSize: 16, color: Colors.text },
-  currency: { fontSize: 14, fontWeight: 'bold', color: '#757575' },
-  amount: { fontSize: 24, fontWeight: 'bold', color: Colors.black },
-  description: { fontSize: 14, color: Colors.text },
+  title: { fontSize: 16, color: colors.onSurface },
+  currency: { fontSize: 14, fontWeight: 'bold', color: colors.onSurfaceMuted },
+  amount: { fontSize: 24, fontWeight: 'bold', color: colors.onSurfaceStrong },
+  description: { fontSize: 14, color: colors.onSurface },
   badge: {
     position: 'absolute',
     top: 0,
     right: 20,
-    backgroundColor: BADGE_GREEN,
+    backgroundColor: colors.badge,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     elevation: 2,
-    shadowColor: Colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  badgeText: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },
+  badgeText: { color: colors.onBadge, fontSize: 18, fontWeight: 'bold' },
 });

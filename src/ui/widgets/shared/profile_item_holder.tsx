@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import { cardStyles } from './card_styles';
 import { AppIcon } from './icons';
 
@@ -15,14 +15,13 @@ export interface ProfileItemHolderProps {
   testID?: string;
 }
 
-const NEAR_BLACK = '#212121';
 
 /** A row of the profile menu: icon and title over a hairline. */
 export function ProfileItemHolder({ entry, onTap, testID = 'profile-item' }: ProfileItemHolderProps) {
   return (
     <View style={styles.outer}>
       <Pressable style={styles.row} onPress={onTap} accessibilityRole="button" testID={testID}>
-        <AppIcon name={entry.icon} size={24} color={NEAR_BLACK} />
+        <AppIcon name={entry.icon} size={24} color={colors.onSurface} />
         <Text style={styles.title}>{entry.title}</Text>
       </Pressable>
       <View style={cardStyles.hairline} />
@@ -31,7 +30,7 @@ export function ProfileItemHolder({ entry, onTap, testID = 'profile-item' }: Pro
 }
 
 const styles = StyleSheet.create({
-  outer: { backgroundColor: Colors.white },
+  outer: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  title: { marginLeft: 32, fontSize: 18, fontWeight: '600', color: NEAR_BLACK, flex: 1 },
+  title: { marginLeft: 32, fontSize: 18, fontWeight: '600', color: colors.onSurface, flex: 1 },
 });

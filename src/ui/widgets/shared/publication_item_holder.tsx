@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import type { Item } from '../../../models/item';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
@@ -17,9 +17,6 @@ export interface PublicationItemHolderProps {
   testID?: string;
 }
 
-const ORANGE = '#ED843F';
-const DARK_GREY = '#4F4F4F';
-const DISABLED = '#BDBDBD';
 
 /** One of the user's own articles with its management buttons. */
 export function PublicationItemHolder({
@@ -37,7 +34,7 @@ export function PublicationItemHolder({
         <View style={styles.left}>
           <SquareRoundedImage url={cardImageUrl(item)} width={125} height={125} testID={`${testID}-image`} />
           <View style={styles.views}>
-            <AppIcon name="eye" size={16} color="#757575" />
+            <AppIcon name="eye" size={16} color={colors.onSurfaceMuted} />
             <Text style={styles.viewsText} testID={`${testID}-views`}>
               {String(views)}
             </Text>
@@ -55,7 +52,7 @@ export function PublicationItemHolder({
               accessibilityLabel="Eliminar"
               testID={`${testID}-remove`}
             >
-              <AppIcon name="delete" size={20} color={Colors.red} />
+              <AppIcon name="delete" size={20} color={colors.danger} />
             </Pressable>
           </View>
           <Text style={styles.info} numberOfLines={1} testID={`${testID}-price`}>
@@ -76,7 +73,7 @@ export function PublicationItemHolder({
               </Text>
             </Pressable>
             <Pressable
-              style={[styles.button, styles.edit, { backgroundColor: sold ? DISABLED : DARK_GREY }]}
+              style={[styles.button, styles.edit, { backgroundColor: sold ? colors.disabled : colors.secondaryAction }]}
               onPress={sold ? undefined : onEdit}
               disabled={sold}
               accessibilityRole="button"
@@ -93,19 +90,19 @@ export function PublicationItemHolder({
 }
 
 const styles = StyleSheet.create({
-  margins: { backgroundColor: Colors.white, paddingHorizontal: 8, paddingVertical: 6 },
+  margins: { backgroundColor: colors.surface, paddingHorizontal: 8, paddingVertical: 6 },
   card: { height: 180, flexDirection: 'row', padding: 10 },
   left: { width: 127, alignItems: 'center' },
   views: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  viewsText: { fontSize: 14, marginLeft: 4, color: Colors.text },
+  viewsText: { fontSize: 14, marginLeft: 4, color: colors.onSurface },
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: Colors.text },
-  trash: { width: 30, height: 30, borderRadius: 10, backgroundColor: '#FFEBEE', alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
-  info: { fontSize: 16, color: '#757575' },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.onSurface },
+  trash: { width: 30, height: 30, borderRadius: 10, backgroundColor: colors.dangerContainer, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  info: { fontSize: 16, color: colors.onSurfaceMuted },
   buttons: { flexDirection: 'row', height: 36 },
   button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  main: { flex: 1, backgroundColor: ORANGE },
+  main: { flex: 1, backgroundColor: colors.callToAction },
   edit: { marginLeft: 6 },
-  buttonText: { color: Colors.white, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  buttonText: { color: colors.onPrimary, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
 });

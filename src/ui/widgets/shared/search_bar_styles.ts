@@ -1,16 +1,16 @@
 import { StyleSheet } from 'react-native';
-import { Colors } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 
 /** The band and white field shared by both search bars. */
 export const searchBarStyles = StyleSheet.create({
-  band: { height: 60, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: Colors.primary },
+  band: { height: 60, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: colors.primary },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 18,
     // A soft shadow: black at 20 %, 4 down, blur 2 (the spread is approximated by the radius).
-    boxShadow: '0px 4px 2px 0.5px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 4px 2px 0.5px ${colors.searchFieldShadow}`,
   },
 });

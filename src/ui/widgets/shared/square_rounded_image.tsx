@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
+import { colors } from '../../../app_config/theme';
 
 export interface SquareRoundedImageProps {
   url: string | null | undefined;
@@ -9,7 +10,6 @@ export interface SquareRoundedImageProps {
   testID?: string;
 }
 
-const GREY = '#BDBDBD';
 const RADIUS = 6;
 
 /**
@@ -47,7 +47,7 @@ export function SquareRoundedImage({ url, width, height, testID = 'square-rounde
 }
 
 const styles = StyleSheet.create({
-  frame: { padding: 1, backgroundColor: GREY, borderRadius: RADIUS, alignSelf: 'flex-start' },
+  frame: { padding: 1, backgroundColor: colors.imagePlaceholder, borderRadius: RADIUS, alignSelf: 'flex-start' },
   clip: { borderRadius: RADIUS, overflow: 'hidden' },
-  placeholder: { position: 'absolute', left: 0, top: 0, borderRadius: RADIUS, backgroundColor: GREY },
+  placeholder: { position: 'absolute', left: 0, top: 0, borderRadius: RADIUS, backgroundColor: colors.imagePlaceholder },
 });

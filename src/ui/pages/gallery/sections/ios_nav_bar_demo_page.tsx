@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Colors } from '../../../../app_config/theme';
+import { colors, iosColors } from '../../../../app_config/theme';
 import type { RootStackParamList } from '../../../../app/routes';
 import { IosLargeTitlePage } from '../../../widgets/ios/ios_large_title_page';
 import { IosBarButton } from '../../../widgets/ios/navigation_bar';
@@ -134,13 +134,13 @@ export function GalleryNavBarPage() {
       testID="gallery-navbar-page"
       title={<Text onPress={() => scrollRef.current?.scrollTo({ y: 0, animated: true })}>{title}</Text>}
       scrollRef={scrollRef}
-      backgroundColor={translucent ? 'rgba(255,160,0,0.55)' : Colors.primary}
-      actionsColor={Colors.white}
+      backgroundColor={translucent ? colors.primaryTranslucent : colors.primary}
+      actionsColor={colors.onPrimary}
       trailing={
         <IosBarButton
           testID="demo-trailing"
           accessibilityLabel="Agregar"
-          icon={<AppIcon name="plus" size={32} color={Colors.white} />}
+          icon={<AppIcon name="plus" size={32} color={colors.onPrimary} />}
           onPress={() => setAnswer('trailing')}
         />
       }
@@ -180,21 +180,21 @@ export function GalleryNavBarPage() {
   );
 }
 
-const SWATCHES = ['#F44336', '#00783A', '#1E88E5', '#FD7D27', '#8E24AA'];
+const SWATCHES = [colors.danger, colors.badge, colors.avatars[0], colors.accent, colors.avatars[3]];
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
   button: {
-    backgroundColor: Colors.groupedBackground,
+    backgroundColor: colors.groupedBackground,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
   pressed: { opacity: 0.5 },
-  buttonText: { color: '#007AFF', fontSize: 15 },
-  answer: { paddingHorizontal: 16, color: Colors.secondaryText, minHeight: 20 },
+  buttonText: { color: iosColors.tint, fontSize: 15 },
+  answer: { paddingHorizontal: 16, color: colors.onSurfaceMuted, minHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
-  rowAlt: { backgroundColor: '#FAFAFA' },
+  rowAlt: { backgroundColor: colors.surfaceSubtle },
   swatch: { width: 28, height: 28, borderRadius: 6, marginRight: 12 },
-  rowText: { fontSize: 17, color: Colors.text },
+  rowText: { fontSize: 17, color: colors.onSurface },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Colors } from '../../../../app_config/theme';
+import { colors } from '../../../../app_config/theme';
 import type { RootStackParamList } from '../../../../app/routes';
 import { IosSliverNavigationBarWithBrightness, IosBarButton } from '../../../widgets/ios/navigation_bar';
 import { AppIcon } from '../../../widgets/shared/icons';
@@ -16,15 +16,15 @@ function BarPreview({ collapsed, title, testID }: { collapsed: boolean; title: s
       <IosSliverNavigationBarWithBrightness
         testID={`${testID}-bar`}
         largeTitle={<Text>{title}</Text>}
-        titleColor={Colors.white}
-        backgroundColor={Colors.primary}
+        titleColor={colors.onPrimary}
+        backgroundColor={colors.primary}
         automaticallyImplyLeading={false}
         transitionBetweenRoutes={false}
-        leading={<IosBarButton label="Ver perfil" textStyle={{ color: Colors.white }} />}
+        leading={<IosBarButton label="Ver perfil" textStyle={{ color: colors.onPrimary }} />}
         trailing={
           <IosBarButton
             accessibilityLabel="Agregar"
-            icon={<AppIcon name="plus" size={32} color={Colors.white} />}
+            icon={<AppIcon name="plus" size={32} color={colors.onPrimary} />}
           />
         }
         scrollOffset={offset}
@@ -66,15 +66,15 @@ export function IosNavBarSection() {
 
 const styles = StyleSheet.create({
   section: { paddingVertical: 8 },
-  heading: { fontSize: 18, fontWeight: '600', color: Colors.text, paddingHorizontal: 16, paddingVertical: 8 },
+  heading: { fontSize: 18, fontWeight: '600', color: colors.onSurface, paddingHorizontal: 16, paddingVertical: 8 },
   preview: { position: 'relative', overflow: 'hidden', marginBottom: 8 },
   open: {
     marginHorizontal: 16,
     paddingVertical: 10,
     alignItems: 'center',
     borderRadius: 10,
-    backgroundColor: Colors.primary,
+    backgroundColor: colors.primary,
   },
-  openText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
-  answer: { paddingHorizontal: 16, color: Colors.secondaryText, minHeight: 20 },
+  openText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
+  answer: { paddingHorizontal: 16, color: colors.onSurfaceMuted, minHeight: 20 },
 });

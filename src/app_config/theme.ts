@@ -157,14 +157,25 @@ export const fontSizes = {
 
 /** Corner radii. */
 export const radii = {
-  /** Cards, tiles and image corners. */
+  /** The market card's "Reciente" badge, the snack bar. */
+  small: 4,
+  /** Grid cells, tiles and image corners. */
   card: 6,
-  publicationButton: 8,
+  /** The offer card's badge and the publication card's buttons. */
+  button: 8,
+  /** The publication card's trash-can square. */
+  iconSquare: 10,
+  /** iOS alerts, action sheets and the progress box. */
   iosAlert: 14,
+  /** Bottom sheets, the result dialog and category chips. */
   sheet: 16,
   searchField: 18,
+  /** Elevated cards and Material text buttons. */
   pill: 20,
+  androidDialog: 24,
   materialDialog: 28,
+  /** The outlined "Remover" button (fully round ends). */
+  outlinedButton: 30,
 } as const;
 
 /** Sizes of the round icon buttons that float over content. */

@@ -151,17 +151,7 @@ function DetailMissing({ message }: { message: string }) {
 }
 
 function BackButton({ onPress }: { onPress: () => void }) {
-  return (
-    <RoundIconButton
-      testID="detail-back"
-      icon="arrow-left"
-      label="Atrás"
-      onPress={onPress}
-      iconColor={colors.onPhoto}
-      backgroundColor={colors.floatingControl}
-      style={styles.back}
-    />
-  );
+  return <RoundIconButton kind="back" onPress={onPress} style={styles.back} testID="detail-back" />;
 }
 
 /** Publishers do not count their own views; signed-out visitors do. Businesses record none. */

@@ -15,7 +15,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { filterText } from '../../../app_config/app_config';
 import { PreferenceKeys } from '../../../app_config/preference_keys';
-import { colors, iconButton } from '../../../app_config/theme';
+import { colors } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import type { Item } from '../../../models/item';
@@ -341,15 +341,7 @@ export function MarketPage() {
           }
           trailing={
             <View>
-              <RoundIconButton
-                testID="market-publish"
-                icon="plus"
-                label="Publicar"
-                onPress={onPublish}
-                iconColor={colors.onPrimary}
-                size={iconButton.minTouch}
-                iconSize={40}
-              />
+              <RoundIconButton kind="publish" onPress={onPublish} testID="market-publish" />
             </View>
           }
           renderScrollable={(props) => list(props)}

@@ -88,15 +88,7 @@ export function PhotoViewPage() {
             )}
           />
         ) : null}
-        <RoundIconButton
-          testID="photo-viewer-close"
-          icon="close"
-          label="Cerrar"
-          onPress={close}
-          iconColor={colors.onPhoto}
-          backgroundColor={colors.photoControl}
-          style={styles.close}
-        />
+        <RoundIconButton kind="close" onPress={close} style={styles.close} testID="photo-viewer-close" />
       </View>
     </SafeAreaView>
   );

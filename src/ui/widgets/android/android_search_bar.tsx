@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, fontSizes } from '../../../app_config/theme';
 import { AppIcon } from '../shared/icons';
 import { searchBarStyles } from '../shared/search_bar_styles';
 
@@ -43,5 +43,5 @@ export function AndroidSearchBar({ hintText, value, onChangeText, inputRef, test
 
 const styles = StyleSheet.create({
   gap: { width: 8 },
-  input: { flex: 1, fontSize: 18, color: colors.onSurface, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+  input: { flex: 1, fontSize: fontSizes.field, color: colors.onSurface, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
 });

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { fontSizes, iosColors, materialColors, radii, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, iosColors, materialColors, radii, spacing } from '../../../app_config/theme';
 
 /**
  * The look of a dialog's button: `ios` is a row of an iOS alert (a tinted label across the
- * alert's width), `iosSheet` a row of an iOS action sheet, `material` a Material text button.
+ * alert's width), `iosSheet` a row of an iOS action sheet, `material` a Material text button,
+ * `result` the result dialog's red "Aceptar".
  */
-export type DialogActionLook = 'ios' | 'iosSheet' | 'material';
+export type DialogActionLook = 'ios' | 'iosSheet' | 'material' | 'result';
 
 export interface DialogActionButtonProps {
   text: string;
@@ -32,7 +33,7 @@ export function DialogActionButton({
   textStyle,
   testID,
 }: DialogActionButtonProps) {
-  const ios = look !== 'material';
+  const ios = look === 'ios' || look === 'iosSheet';
   return (
     <Pressable
       testID={testID}
@@ -58,10 +59,23 @@ export function DialogActionButton({
 const styles = StyleSheet.create({
   ios: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.m },
   iosSheet: { minHeight: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.m },
-  material: { minHeight: 40, paddingHorizontal: spacing.l, borderRadius: radii.pill, justifyContent: 'center' },
+  material: {
+    minHeight: 40,
+    paddingHorizontal: spacing.l,
+    borderRadius: radii.pill,
+    justifyContent: 'center',
+  },
   iosText: { fontSize: fontSizes.iosBody, color: iosColors.tint },
   iosSheetText: { fontSize: fontSizes.iosSheetAction, color: iosColors.tint },
   materialText: { fontSize: fontSizes.body, fontWeight: '500', color: materialColors.primaryAction },
+  result: {
+    marginTop: spacing.xl,
+    minHeight: 40,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.pill,
+    justifyContent: 'center',
+  },
+  resultText: { fontSize: fontSizes.label, fontWeight: '700', color: colors.danger },
   emphasis: { fontWeight: '600' },
   iosPressed: { backgroundColor: iosColors.pressed },
   materialPressed: { backgroundColor: materialColors.pressed },

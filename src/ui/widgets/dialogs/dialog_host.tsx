@@ -12,6 +12,7 @@ import {
 } from './dialog_store';
 import {
   Barrier,
+  CentredLayer,
   BottomSheetView,
   FadeIn,
   IosActionSheetView,
@@ -74,9 +75,9 @@ function DialogLayer({ entry, variant }: { entry: DialogEntry; variant: Variant 
       return (
         <>
           <Barrier onPress={entry.dismissible ? () => entry.settle(undefined) : undefined} />
-          <View style={styles.centre} pointerEvents="box-none">
+          <CentredLayer>
             <FadeIn testID="custom-dialog">{entry.render((value) => entry.settle(value))}</FadeIn>
-          </View>
+          </CentredLayer>
         </>
       );
   }
@@ -133,14 +134,4 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
 });

@@ -9,10 +9,11 @@ import {
   View,
   useWindowDimensions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, iosColors, materialColors } from '../../../app_config/theme';
+import { colors, fontSizes, iosColors, materialColors, radii } from '../../../app_config/theme';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -21,7 +22,7 @@ import type {
   ResultDialogOptions,
   SnackBarEntry,
 } from './dialog_store';
-import { DialogActionButton } from './dialog_action_button';
+import { DialogActionButton, type DialogActionLook } from './dialog_action_button';
 import { ResultIcon } from './result_icon';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -68,8 +69,100 @@ export function Barrier({ onPress, color = colors.scrim }: { onPress?: () => voi
   );
 }
 
-function actionTestId(prefix: string, action: DialogAction, index: number): string {
-  return `${prefix}-action-${index}`;
+/** A layer that centres its content over the screen and lets taps around it through. */
+export function CentredLayer({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.centre} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The card of an alert, centred and fading in, with the alert role: an optional icon, the title
+ * (a heading) and the message (each when given), then the dialog's buttons.
+ */
+function AlertFrame({
+  testID = 'alert-dialog',
+  icon,
+  title,
+  message,
+  style,
+  headerStyle,
+  titleStyle,
+  messageStyle,
+  children,
+}: {
+  testID?: string;
+  icon?: ReactNode;
+  title?: string;
+  message?: string;
+  style: StyleProp<ViewStyle>;
+  /** Wraps the title and message in a box of this style. */
+  headerStyle?: StyleProp<ViewStyle>;
+  titleStyle: StyleProp<TextStyle>;
+  messageStyle: StyleProp<TextStyle>;
+  children: ReactNode;
+}) {
+  const texts = (
+    <>
+      {title ? (
+        <Text testID={`${testID}-title`} role="heading" style={titleStyle}>
+          {title}
+        </Text>
+      ) : null}
+      {message ? (
+        <Text testID={`${testID}-message`} style={messageStyle}>
+          {message}
+        </Text>
+      ) : null}
+    </>
+  );
+  return (
+    <CentredLayer>
+      <FadeIn>
+        <View testID={testID} role="alertdialog" aria-modal aria-label={title ?? message} style={style}>
+          {icon}
+          {headerStyle ? <View style={headerStyle}>{texts}</View> : texts}
+          {children}
+        </View>
+      </FadeIn>
+    </CentredLayer>
+  );
+}
+
+/**
+ * One button per action, in the look of the dialog: a destructive action in the look's red, an
+ * emphasised one (as `emphasise` tells) with a heavier label.
+ */
+function ActionButtons({
+  actions,
+  look,
+  testPrefix,
+  onAction,
+  emphasise = (action) => !!action.isDefault,
+  styleAt,
+}: {
+  actions: readonly DialogAction[];
+  look: DialogActionLook;
+  testPrefix: string;
+  onAction: (a: DialogAction) => void;
+  emphasise?: (action: DialogAction) => boolean;
+  styleAt?: (index: number) => StyleProp<ViewStyle>;
+}) {
+  const destructive = look === 'material' ? colors.danger : iosColors.destructive;
+  return actions.map((action, index) => (
+    <DialogActionButton
+      key={`${index}-${action.text}`}
+      testID={`${testPrefix}-action-${index}`}
+      look={look}
+      text={action.text}
+      onPress={() => onAction(action)}
+      color={action.style === 'destructive' ? destructive : undefined}
+      emphasis={emphasise(action)}
+      style={styleAt?.(index)}
+    />
+  ));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -85,44 +178,25 @@ export function IosAlertView({
   const { title, message, actions } = options;
   const sideBySide = actions.length === 2;
   return (
-    <View style={styles.centre} pointerEvents="box-none">
-      <FadeIn>
-        <View
-          testID="alert-dialog"
-          role="alertdialog"
-          aria-modal
-          aria-label={title ?? message}
-          style={styles.iosAlert}
-        >
-          <View style={styles.iosAlertBody}>
-            {title ? (
-              <Text testID="alert-dialog-title" role="heading" style={styles.iosAlertTitle}>
-                {title}
-              </Text>
-            ) : null}
-            {message ? (
-              <Text testID="alert-dialog-message" style={styles.iosAlertMessage}>
-                {message}
-              </Text>
-            ) : null}
-          </View>
-          <View style={[styles.iosAlertActions, sideBySide && styles.row]}>
-            {actions.map((action, index) => (
-              <DialogActionButton
-                key={`${index}-${action.text}`}
-                testID={actionTestId('alert-dialog', action, index)}
-                look="ios"
-                text={action.text}
-                onPress={() => onAction(action)}
-                color={action.style === 'destructive' ? iosColors.destructive : undefined}
-                emphasis={action.isDefault || action.style === 'cancel'}
-                style={[sideBySide && styles.flex, sideBySide && index > 0 && styles.iosAlertButtonDivider]}
-              />
-            ))}
-          </View>
-        </View>
-      </FadeIn>
-    </View>
+    <AlertFrame
+      title={title}
+      message={message}
+      style={styles.iosAlert}
+      headerStyle={styles.iosAlertBody}
+      titleStyle={styles.iosAlertTitle}
+      messageStyle={styles.iosAlertMessage}
+    >
+      <View style={[styles.iosAlertActions, sideBySide && styles.row]}>
+        <ActionButtons
+          actions={actions}
+          look="ios"
+          testPrefix="alert-dialog"
+          onAction={onAction}
+          emphasise={(action) => !!action.isDefault || action.style === 'cancel'}
+          styleAt={(index) => sideBySide && [styles.flex, index > 0 && styles.iosAlertButtonDivider]}
+        />
+      </View>
+    </AlertFrame>
   );
 }
 
@@ -136,44 +210,19 @@ export function MaterialDialogView({
   options: AlertOptions;
   onAction: (a: DialogAction) => void;
 }) {
-  const { title, message, actions } = options;
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.centre} pointerEvents="box-none">
-      <FadeIn>
-        <View
-          testID="alert-dialog"
-          role="alertdialog"
-          aria-modal
-          aria-label={title ?? message}
-          style={[styles.materialDialog, { width: Math.min(560, Math.max(280, width - 48)) }]}
-        >
-          {title ? (
-            <Text testID="alert-dialog-title" role="heading" style={styles.materialTitle}>
-              {title}
-            </Text>
-          ) : null}
-          {message ? (
-            <Text testID="alert-dialog-message" style={styles.materialMessage}>
-              {message}
-            </Text>
-          ) : null}
-          <View style={styles.materialActions}>
-            {actions.map((action, index) => (
-              <DialogActionButton
-                key={`${index}-${action.text}`}
-                testID={actionTestId('alert-dialog', action, index)}
-                look="material"
-                text={action.text}
-                onPress={() => onAction(action)}
-                color={action.style === 'destructive' ? colors.danger : undefined}
-                emphasis={action.isDefault}
-              />
-            ))}
-          </View>
-        </View>
-      </FadeIn>
-    </View>
+    <AlertFrame
+      title={options.title}
+      message={options.message}
+      style={[styles.materialDialog, { width: Math.min(560, Math.max(280, width - 48)) }]}
+      titleStyle={styles.materialTitle}
+      messageStyle={styles.materialMessage}
+    >
+      <View style={styles.materialActions}>
+        <ActionButtons actions={options.actions} look="material" testPrefix="alert-dialog" onAction={onAction} />
+      </View>
+    </AlertFrame>
   );
 }
 
@@ -214,18 +263,13 @@ export function IosActionSheetView({
                 ) : null}
               </View>
             ) : null}
-            {actions.map((action, index) => (
-              <DialogActionButton
-                key={`${index}-${action.text}`}
-                testID={actionTestId('action-sheet', action, index)}
-                look="iosSheet"
-                text={action.text}
-                onPress={() => onAction(action)}
-                color={action.style === 'destructive' ? iosColors.destructive : undefined}
-                emphasis={action.isDefault}
-                style={(index > 0 || !!title || !!message) && styles.iosSheetDivider}
-              />
-            ))}
+            <ActionButtons
+              actions={actions}
+              look="iosSheet"
+              testPrefix="action-sheet"
+              onAction={onAction}
+              styleAt={(index) => (index > 0 || !!title || !!message) && styles.iosSheetDivider}
+            />
           </View>
           {cancel ? (
             <DialogActionButton
@@ -297,34 +341,17 @@ export function ResultDialogView({
 }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.centre} pointerEvents="box-none">
-      <FadeIn>
-        <View
-          testID="result-dialog"
-          role="alertdialog"
-          aria-modal
-          aria-label={options.title}
-          style={[styles.resultDialog, { width: Math.min(360, width - 48) }]}
-        >
-          <ResultIcon type={options.type} />
-          <Text testID="result-dialog-title" role="heading" style={styles.resultTitle}>
-            {options.title}
-          </Text>
-          <Text testID="result-dialog-message" style={styles.resultMessage}>
-            {options.message}
-          </Text>
-          <DialogActionButton
-            testID="result-dialog-accept"
-            look="material"
-            text="Aceptar"
-            onPress={onClose}
-            color={colors.danger}
-            style={styles.resultButton}
-            textStyle={styles.resultButtonText}
-          />
-        </View>
-      </FadeIn>
-    </View>
+    <AlertFrame
+      testID="result-dialog"
+      icon={<ResultIcon type={options.type} />}
+      title={options.title}
+      message={options.message}
+      style={[styles.resultDialog, { width: Math.min(360, width - 48) }]}
+      titleStyle={styles.resultTitle}
+      messageStyle={styles.resultMessage}
+    >
+      <DialogActionButton look="result" text="Aceptar" onPress={onClose} testID="result-dialog-accept" />
+    </AlertFrame>
   );
 }
 
@@ -408,16 +435,47 @@ const styles = StyleSheet.create({
   },
   bottom: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
 
-  iosAlert: { width: 270, borderRadius: 14, backgroundColor: iosColors.alertBackground, overflow: 'hidden' },
+  iosAlert: {
+    width: 270,
+    borderRadius: radii.iosAlert,
+    backgroundColor: iosColors.alertBackground,
+    overflow: 'hidden',
+  },
   iosAlertBody: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, alignItems: 'center' },
-  iosAlertTitle: { fontSize: 17, fontWeight: '600', color: iosColors.label, textAlign: 'center' },
-  iosAlertMessage: { fontSize: 13, color: iosColors.label, textAlign: 'center', marginTop: 4, lineHeight: 18 },
+  iosAlertTitle: {
+    fontSize: fontSizes.iosBody,
+    fontWeight: '600',
+    color: iosColors.label,
+    textAlign: 'center',
+  },
+  iosAlertMessage: {
+    fontSize: fontSizes.caption,
+    color: iosColors.label,
+    textAlign: 'center',
+    marginTop: 4,
+    lineHeight: 18,
+  },
   iosAlertActions: { borderTopWidth: hairline, borderTopColor: iosColors.separator },
   iosAlertButtonDivider: { borderLeftWidth: hairline, borderLeftColor: iosColors.separator },
 
-  materialDialog: { borderRadius: 28, backgroundColor: materialColors.dialogSurface, paddingTop: 24, paddingBottom: 16 },
-  materialTitle: { fontSize: 22, color: materialColors.onDialogSurface, paddingHorizontal: 24, marginBottom: 16 },
-  materialMessage: { fontSize: 14, lineHeight: 20, color: materialColors.onDialogSurfaceVariant, paddingHorizontal: 24 },
+  materialDialog: {
+    borderRadius: radii.materialDialog,
+    backgroundColor: materialColors.dialogSurface,
+    paddingTop: 24,
+    paddingBottom: 16,
+  },
+  materialTitle: {
+    fontSize: fontSizes.headline,
+    color: materialColors.onDialogSurface,
+    paddingHorizontal: 24,
+    marginBottom: 16,
+  },
+  materialMessage: {
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    color: materialColors.onDialogSurfaceVariant,
+    paddingHorizontal: 24,
+  },
   materialActions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -429,20 +487,34 @@ const styles = StyleSheet.create({
   materialPressed: { backgroundColor: materialColors.pressed },
 
   sheetWrap: { paddingHorizontal: 8, gap: 8 },
-  iosSheetGroup: { borderRadius: 14, backgroundColor: iosColors.alertBackground, overflow: 'hidden' },
+  iosSheetGroup: {
+    borderRadius: radii.iosAlert,
+    backgroundColor: iosColors.alertBackground,
+    overflow: 'hidden',
+  },
   iosSheetHeader: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
-  iosSheetTitle: { fontSize: 13, fontWeight: '600', color: iosColors.sheetHeader, textAlign: 'center' },
-  iosSheetMessage: { fontSize: 13, color: iosColors.sheetHeader, textAlign: 'center', marginTop: 4 },
+  iosSheetTitle: {
+    fontSize: fontSizes.caption,
+    fontWeight: '600',
+    color: iosColors.sheetHeader,
+    textAlign: 'center',
+  },
+  iosSheetMessage: {
+    fontSize: fontSizes.caption,
+    color: iosColors.sheetHeader,
+    textAlign: 'center',
+    marginTop: 4,
+  },
   iosSheetDivider: { borderTopWidth: hairline, borderTopColor: iosColors.separator },
 
   bottomSheet: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
     paddingTop: 8,
   },
   bottomSheetTitle: {
-    fontSize: 16,
+    fontSize: fontSizes.label,
     fontWeight: '600',
     color: colors.onSurface,
     paddingHorizontal: 16,
@@ -450,25 +522,34 @@ const styles = StyleSheet.create({
   },
   bottomSheetRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   bottomSheetIcon: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
-  bottomSheetText: { fontSize: 16, color: colors.onSurface, marginLeft: 16 },
+  bottomSheetText: { fontSize: fontSizes.label, color: colors.onSurface, marginLeft: 16 },
 
   resultDialog: {
-    borderRadius: 16,
+    borderRadius: radii.sheet,
     backgroundColor: colors.surface,
     paddingHorizontal: 24,
     paddingTop: 24,
     paddingBottom: 12,
     alignItems: 'center',
   },
-  resultTitle: { fontSize: 22, fontWeight: '700', color: colors.onSurface, marginTop: 16, textAlign: 'center' },
-  resultMessage: { fontSize: 16, color: colors.onSurfaceFaint, marginTop: 8, textAlign: 'center' },
-  resultButton: { marginTop: 16, paddingHorizontal: 16 },
-  resultButtonText: { fontSize: 16, fontWeight: '700' },
+  resultTitle: {
+    fontSize: fontSizes.headline,
+    fontWeight: '700',
+    color: colors.onSurface,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  resultMessage: {
+    fontSize: fontSizes.label,
+    color: colors.onSurfaceFaint,
+    marginTop: 8,
+    textAlign: 'center',
+  },
 
   snackWrap: { position: 'absolute', left: 12, right: 12 },
   snackBar: {
     minHeight: 48,
-    borderRadius: 4,
+    borderRadius: radii.small,
     backgroundColor: materialColors.snackBar,
     flexDirection: 'row',
     alignItems: 'center',
@@ -476,15 +557,15 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 6,
   },
-  snackText: { flex: 1, color: materialColors.onSnackBar, fontSize: 14, paddingVertical: 8 },
+  snackText: { flex: 1, color: materialColors.onSnackBar, fontSize: fontSizes.body, paddingVertical: 8 },
   snackAction: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  snackActionText: { color: materialColors.snackAction, fontSize: 14, fontWeight: '600' },
+  snackActionText: { color: materialColors.snackAction, fontSize: fontSizes.body, fontWeight: '600' },
 
   overlay: { backgroundColor: colors.progressVeil, alignItems: 'center', justifyContent: 'center' },
   overlayBox: {
     width: 88,
     height: 88,
-    borderRadius: 14,
+    borderRadius: radii.iosAlert,
     backgroundColor: colors.progressBox,
     alignItems: 'center',
     justifyContent: 'center',

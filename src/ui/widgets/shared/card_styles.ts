@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, radii } from '../../../app_config/theme';
 
 /** Accent green of the "Reciente" and "Ahorra" badges. */
 
@@ -7,7 +7,7 @@ export const cardStyles = StyleSheet.create({
   hairline: { height: 0.5, backgroundColor: colors.divider, alignSelf: 'stretch' },
   elevated: {
     backgroundColor: colors.surface,
-    borderRadius: 20,
+    borderRadius: radii.pill,
     elevation: 3,
     shadowColor: colors.shadow,
     shadowOpacity: 0.18,

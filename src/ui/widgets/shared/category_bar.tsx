@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, radii } from '../../../app_config/theme';
 import { marketCategoryLabels, offerCategoryLabels } from './filters';
 
 export interface CategoryBarProps {
@@ -52,7 +52,7 @@ export function CategoryBar({ forOffers, onCategorySelected, selected: held }: C
 const styles = StyleSheet.create({
   band: { height: 45, padding: 8, backgroundColor: colors.primary },
   row: { alignItems: 'center' },
-  chip: { borderRadius: 16, paddingHorizontal: 6, paddingVertical: 4, backgroundColor: 'transparent' },
+  chip: { borderRadius: radii.sheet, paddingHorizontal: 6, paddingVertical: 4, backgroundColor: 'transparent' },
   gap: { marginLeft: 6 },
   selected: { backgroundColor: colors.accent },
   label: { color: colors.onPrimary, fontSize: 16 },

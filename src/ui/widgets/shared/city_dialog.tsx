@@ -4,7 +4,7 @@ import { RadioButton } from 'react-native-paper';
 import { useVariant } from '../../../app/variant';
 import { appConfig } from '../../../app_config/app_config';
 import { PreferenceKeys } from '../../../app_config/preference_keys';
-import { colors, iosColors } from '../../../app_config/theme';
+import { colors, fontSizes, iosColors, radii } from '../../../app_config/theme';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { DialogActionButton } from '../dialogs/dialog_action_button';
 import { AppIcon } from './icons';
@@ -73,6 +73,11 @@ function CityDialogContent({ onCitySelected, onDismiss }: Omit<CityDialogProps, 
   };
 
   const ios = variant === 'ios';
+  const button = {
+    look: ios ? 'ios' : 'material',
+    style: ios ? styles.iosButton : styles.androidButton,
+    textStyle: styles.action,
+  } as const;
   return (
     <View style={ios ? styles.iosCard : styles.androidCard} testID="city-dialog" accessibilityRole="alert">
       <Text style={ios ? styles.iosTitle : styles.androidTitle} accessibilityRole="header">
@@ -92,7 +97,11 @@ function CityDialogContent({ onCitySelected, onDismiss }: Omit<CityDialogProps, 
             >
               {ios ? null : (
                 <View pointerEvents="none">
-                  <RadioButton.Android value={city} status={checked ? 'checked' : 'unchecked'} color={colors.primary} />
+                  <RadioButton.Android
+                    value={city}
+                    status={checked ? 'checked' : 'unchecked'}
+                    color={colors.primary}
+                  />
                 </View>
               )}
               <Text style={[styles.rowText, ios && checked ? styles.rowTextIosChecked : null]}>{city}</Text>
@@ -103,16 +112,14 @@ function CityDialogContent({ onCitySelected, onDismiss }: Omit<CityDialogProps, 
       </ScrollView>
       <View style={ios ? styles.iosActions : styles.androidActions}>
         <DialogActionButton
-          look={ios ? 'ios' : 'material'}
+          {...button}
           text="Cerrar"
           onPress={onDismiss}
           color={colors.danger}
-          style={ios ? styles.iosButton : styles.androidButton}
-          textStyle={styles.action}
           testID="city-dialog-close"
         />
         <DialogActionButton
-          look={ios ? 'ios' : 'material'}
+          {...button}
           text="Cambiar ciudad"
           onPress={confirm}
           color={colors.primary}
@@ -129,7 +136,7 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
   androidCard: {
     backgroundColor: colors.surface,
-    borderRadius: 24,
+    borderRadius: radii.androidDialog,
     paddingTop: 24,
     paddingBottom: 8,
     paddingHorizontal: 12,
@@ -141,22 +148,37 @@ const styles = StyleSheet.create({
   },
   iosCard: {
     backgroundColor: iosColors.dialogBackground,
-    borderRadius: 14,
+    borderRadius: radii.iosAlert,
     paddingTop: 18,
     overflow: 'hidden',
   },
-  androidTitle: { fontSize: 22, color: colors.onSurface, textAlign: 'center', marginBottom: 12 },
-  iosTitle: { fontSize: 17, fontWeight: '600', color: iosColors.label, textAlign: 'center', marginBottom: 8 },
+  androidTitle: {
+    fontSize: fontSizes.headline,
+    color: colors.onSurface,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  iosTitle: {
+    fontSize: fontSizes.iosBody,
+    fontWeight: '600',
+    color: iosColors.label,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   list: { width: 300, height: 250, flexGrow: 0 },
   listContent: { paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
-  rowText: { flex: 1, fontSize: 16, color: colors.onSurface, marginLeft: 4 },
+  rowText: { flex: 1, fontSize: fontSizes.label, color: colors.onSurface, marginLeft: 4 },
   rowTextIosChecked: { color: colors.primary },
   androidActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 4 },
   androidButton: { minHeight: 0, paddingVertical: 10 },
-  iosActions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: iosColors.opaqueSeparator },
+  iosActions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: iosColors.opaqueSeparator,
+  },
   iosButton: { flex: 1, height: 44 },
   iosButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: iosColors.opaqueSeparator },
-  action: { fontSize: 16, fontWeight: '500' },
+  action: { fontSize: fontSizes.label, fontWeight: '500' },
   iosDefaultAction: { fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, fontSizes } from '../../../app_config/theme';
 import { LottiePlayer } from './lottie_player';
 import type { LottieAsset } from './lottie_player_types';
 
@@ -45,7 +45,7 @@ export function EmptyAnimation({ message, type, testID = 'empty-animation' }: Em
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 8 },
-  message: { fontSize: 28, fontWeight: '700', color: colors.emptyMessage, textAlign: 'center' },
+  message: { fontSize: fontSizes.emptyMessage, fontWeight: '700', color: colors.emptyMessage, textAlign: 'center' },
   box: {
     height: BOX_HEIGHT,
     alignSelf: 'stretch',

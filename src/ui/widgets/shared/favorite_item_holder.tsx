@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, radii } from '../../../app_config/theme';
 import type { Favorite } from '../../../models/favorite';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   remove: {
     alignSelf: 'flex-end',
     height: 30,
-    borderRadius: 30,
+    borderRadius: radii.outlinedButton,
     borderWidth: 1,
     borderColor: colors.danger,
     paddingHorizontal: 16,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors } from '../../../app_config/theme';
+import { colors, radii } from '../../../app_config/theme';
 import { localAssetImages } from './local_assets';
 
 export interface LocalEntry {
@@ -38,11 +38,11 @@ export function LocalItemHolder({ entry, onTap, testID = `local-item-${entry.ass
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: colors.surface },
+  tile: { flex: 1, borderRadius: radii.card, overflow: 'hidden', backgroundColor: colors.surface },
   gap: { height: 6 },
   imageArea: { flex: 8, alignItems: 'center', justifyContent: 'center' },
   image: { height: 78, width: '100%' },
-  missing: { backgroundColor: colors.imagePlaceholder, borderRadius: 6 },
+  missing: { backgroundColor: colors.imagePlaceholder, borderRadius: radii.card },
   titleArea: { flex: 2, justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '300', textAlign: 'center', color: colors.onSurface },
 });

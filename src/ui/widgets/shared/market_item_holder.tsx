@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, radii } from '../../../app_config/theme';
 import type { Item } from '../../../models/item';
 import { cardImageUrl, formatPrice } from './formats';
 import { SquareRoundedImage } from './square_rounded_image';
@@ -47,11 +47,11 @@ export function MarketItemHolder({ item, recent, onTap, testID = 'market-item' }
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, backgroundColor: colors.surface, borderRadius: 6, paddingHorizontal: 4, paddingBottom: 4, overflow: 'hidden' },
+  cell: { flex: 1, backgroundColor: colors.surface, borderRadius: radii.card, paddingHorizontal: 4, paddingBottom: 4, overflow: 'hidden' },
   gap: { height: 10 },
   image: { flex: 7, alignItems: 'center', justifyContent: 'center' },
   price: { fontSize: 18, fontWeight: 'bold', color: colors.onSurface, marginTop: 4 },
   title: { fontSize: 16, color: colors.onSurface },
-  badge: { position: 'absolute', top: 0, right: 4, backgroundColor: colors.badge, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  badge: { position: 'absolute', top: 0, right: 4, backgroundColor: colors.badge, borderRadius: radii.small, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { color: colors.onBadge, fontSize: 12 },
 });

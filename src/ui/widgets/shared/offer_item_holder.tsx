@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors } from '../../../app_config/theme';
+import { colors, radii } from '../../../app_config/theme';
 import type { Offer } from '../../../models/offer';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   strip: { width: 14, alignSelf: 'stretch', backgroundColor: colors.primary },
   imageBox: { marginLeft: 14, width: IMAGE, height: IMAGE },
   image: { width: IMAGE, height: IMAGE },
-  placeholder: { backgroundColor: colors.imagePlaceholder, borderRadius: 6 },
+  placeholder: { backgroundColor: colors.imagePlaceholder, borderRadius: radii.card },
   column: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-evenly', paddingHorizontal: 10 },
   title: { fontSize: 16, color: colors.onSurface },
   currency: { fontSize: 14, fontWeight: 'bold', color: colors.onSurfaceMuted },
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 20,
     backgroundColor: colors.badge,
-    borderRadius: 8,
+    borderRadius: radii.button,
     paddingHorizontal: 8,
     paddingVertical: 2,
     elevation: 2,

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, radii } from '../../../app_config/theme';
 import type { Item } from '../../../models/item';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
@@ -98,10 +98,10 @@ const styles = StyleSheet.create({
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.onSurface },
-  trash: { width: 30, height: 30, borderRadius: 10, backgroundColor: colors.dangerContainer, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  trash: { width: 30, height: 30, borderRadius: radii.iconSquare, backgroundColor: colors.dangerContainer, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
   info: { fontSize: 16, color: colors.onSurfaceMuted },
   buttons: { flexDirection: 'row', height: 36 },
-  button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  button: { borderRadius: radii.button, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   main: { flex: 1, backgroundColor: colors.callToAction },
   edit: { marginLeft: 6 },
   buttonText: { color: colors.onPrimary, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },

@@ -1,47 +1,77 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { iconButton } from '../../../app_config/theme';
+import { colors, iconButton } from '../../../app_config/theme';
 import { AppIcon, type AppIconName } from './icons';
 
-export interface RoundIconButtonProps {
+interface RoundIconButtonLook {
   icon: AppIconName;
-  /** The accessible name ("Atrás", "Cerrar", "Publicar"). */
+  /** The accessible name. */
   label: string;
-  onPress: () => void;
   iconColor: string;
   /** The disc behind the icon; none draws the icon alone on a transparent round target. */
   backgroundColor?: string;
-  /** Diameter of the disc (and of the touch target). */
-  size?: number;
-  iconSize?: number;
+  /** Diameter of the disc and of the touch target. */
+  size: number;
+  iconSize: number;
+}
+
+/** The app's round icon buttons, by use. */
+const KINDS = {
+  /** Back, floating over the detail page's photos. */
+  back: {
+    icon: 'arrow-left',
+    label: 'Atrás',
+    iconColor: colors.onPhoto,
+    backgroundColor: colors.floatingControl,
+    size: iconButton.diameter,
+    iconSize: iconButton.iconSize,
+  },
+  /** Close, over the photo viewer's black page. */
+  close: {
+    icon: 'close',
+    label: 'Cerrar',
+    iconColor: colors.onPhoto,
+    backgroundColor: colors.photoControl,
+    size: iconButton.diameter,
+    iconSize: iconButton.iconSize,
+  },
+  /** The plus of an iOS-style bar, on the primary colour. */
+  publish: {
+    icon: 'plus',
+    label: 'Publicar',
+    iconColor: colors.onPrimary,
+    size: iconButton.minTouch,
+    iconSize: 40,
+  },
+} satisfies Record<string, RoundIconButtonLook>;
+
+export type RoundIconButtonKind = keyof typeof KINDS;
+
+export interface RoundIconButtonProps extends Partial<RoundIconButtonLook> {
+  kind: RoundIconButtonKind;
+  onPress: () => void;
   /** Placement by the caller (absolute position, margins). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/**
- * The round icon button: a back or close button floating over photos, or a bare icon in a bar.
- * The icon sits centred on a disc of `size`.
- */
-export function RoundIconButton({
-  icon,
-  label,
-  onPress,
-  iconColor,
-  backgroundColor,
-  size = iconButton.diameter,
-  iconSize = iconButton.iconSize,
-  style,
-  testID,
-}: RoundIconButtonProps) {
+/** A round icon button: the icon centred on a disc; `kind` gives the look, any field of it can be overridden. */
+export function RoundIconButton({ kind, onPress, style, testID, ...overrides }: RoundIconButtonProps) {
+  const look: RoundIconButtonLook = { ...KINDS[kind], ...overrides };
+  const { size, backgroundColor } = look;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={look.label}
       onPress={onPress}
-      style={[styles.button, { width: size, height: size, borderRadius: size / 2 }, backgroundColor ? { backgroundColor } : null, style]}
+      style={[
+        styles.button,
+        { width: size, height: size, borderRadius: size / 2 },
+        backgroundColor ? { backgroundColor } : null,
+        style,
+      ]}
     >
-      <AppIcon name={icon} size={iconSize} color={iconColor} />
+      <AppIcon name={look.icon} size={look.iconSize} color={look.iconColor} />
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, radii } from '../../../app_config/theme';
 
 /** The band and white field shared by both search bars. */
 export const searchBarStyles = StyleSheet.create({
@@ -9,7 +9,7 @@ export const searchBarStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 18,
+    borderRadius: radii.searchField,
     // A soft shadow: black at 20 %, 4 down, blur 2 (the spread is approximated by the radius).
     boxShadow: `0px 4px 2px 0.5px ${colors.searchFieldShadow}`,
   },

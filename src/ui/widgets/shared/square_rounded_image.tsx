@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors } from '../../../app_config/theme';
+import { colors, radii } from '../../../app_config/theme';
 
 export interface SquareRoundedImageProps {
   url: string | null | undefined;
@@ -10,7 +10,7 @@ export interface SquareRoundedImageProps {
   testID?: string;
 }
 
-const RADIUS = 6;
+const RADIUS = radii.card;
 
 /**
  * A network image with rounded corners, kept in the disk cache. While it loads, when it fails and

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { colors, iosColors } from '../../../../app_config/theme';
 import type { RootStackParamList } from '../../../../app/routes';
+import { DialogActionButton } from '../../../widgets/dialogs/dialog_action_button';
 import { IosLargeTitlePage } from '../../../widgets/ios/ios_large_title_page';
 import { IosBarButton } from '../../../widgets/ios/navigation_bar';
 import { AppIcon } from '../../../widgets/shared/icons';
@@ -24,15 +25,14 @@ const ROWS = Array.from({ length: 60 }, (_, i) => i + 1);
 /** A button of the demo content. */
 function DemoButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      aria-label={label}
+    <DialogActionButton
+      look="ios"
+      text={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+      style={styles.button}
+      textStyle={styles.buttonText}
+      testID={testID}
+    />
   );
 }
 
@@ -185,12 +185,12 @@ const SWATCHES = [colors.danger, colors.badge, colors.avatars[0], colors.accent,
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
   button: {
+    minHeight: 0,
     backgroundColor: colors.groupedBackground,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  pressed: { opacity: 0.5 },
   buttonText: { color: iosColors.tint, fontSize: 15 },
   answer: { paddingHorizontal: 16, color: colors.onSurfaceMuted, minHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },

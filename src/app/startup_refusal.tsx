@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../app_config/theme';
+import { colors, fontSizes } from '../app_config/theme';
 
 export interface StartupRefusalProps {
   /** Names of the build settings this build lacks. */
@@ -33,9 +33,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: Colors.background,
+    backgroundColor: colors.background,
   },
-  title: { fontSize: 22, fontWeight: '700', color: Colors.text, textAlign: 'center', marginBottom: 16 },
-  body: { fontSize: 16, color: Colors.text, textAlign: 'center', lineHeight: 22, marginBottom: 16 },
-  detail: { fontSize: 13, color: Colors.secondaryText, textAlign: 'center' },
+  title: { fontSize: fontSizes.headlineSmall, fontWeight: '700', color: colors.onSurface, textAlign: 'center', marginBottom: 16 },
+  body: { fontSize: fontSizes.bodyLarge, color: colors.onSurface, textAlign: 'center', lineHeight: 22, marginBottom: 16 },
+  detail: { fontSize: fontSizes.bodySmall, color: colors.onSurfaceMuted, textAlign: 'center' },
 });

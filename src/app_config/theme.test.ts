@@ -43,6 +43,18 @@ describe('colours come from the theme', () => {
     expect(found).toEqual([]);
   });
 
+  it('no source file outside the theme writes a font size', () => {
+    const found = sourceFiles(SRC)
+      .filter((file) => file !== THEME)
+      .flatMap((file) =>
+        fs
+          .readFileSync(file, 'utf8')
+          .split('\n')
+          .flatMap((line, i) => (/fontSize: *\d/.test(line) ? [`${path.relative(SRC, file)}:${i + 1}`] : [])),
+      );
+    expect(found).toEqual([]);
+  });
+
   it('keeps the colours the screens are specified with', () => {
     expect(colors).toMatchObject({
       primary: '#FFA000',

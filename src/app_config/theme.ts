@@ -141,18 +141,26 @@ export const spacing = {
   xxl: 24,
 } as const;
 
-/** Type sizes. */
+/** Type sizes, as a scale of text roles. */
 export const fontSizes = {
-  badge: 12,
-  caption: 13,
-  body: 14,
-  label: 16,
-  iosBody: 17,
-  field: 18,
-  iosSheetAction: 20,
-  headline: 22,
-  title: 24,
-  emptyMessage: 28,
+  /** Gallery captions under icons, the iOS tab bar's labels. */
+  tiny: 10,
+  labelSmall: 12,
+  bodySmall: 13,
+  bodyMedium: 14,
+  labelLarge: 15,
+  bodyLarge: 16,
+  /** iOS body and navigation title. */
+  titleSmall: 17,
+  titleMedium: 18,
+  titleLarge: 20,
+  headlineSmall: 22,
+  headlineMedium: 24,
+  headlineLarge: 26,
+  /** The empty-state message. */
+  display: 28,
+  /** iOS large title. */
+  iosLargeTitle: 34,
 } as const;
 
 /** Corner radii. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { socialAccountChooser, type AccountChoiceRequest } from './social_account_chooser';
-import { colors } from '../../app_config/theme';
+import { colors, fontSizes } from '../../app_config/theme';
 
 const PROVIDER_TITLES = {
   google: 'Continuar con Google',
@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     paddingHorizontal: 16,
   },
-  title: { fontSize: 18, fontWeight: '600', color: colors.onSurface, textAlign: 'center' },
-  subtitle: { fontSize: 14, color: colors.onSurfaceMuted, textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  title: { fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, textAlign: 'center' },
+  subtitle: { fontSize: fontSizes.bodyMedium, color: colors.onSurfaceMuted, textAlign: 'center', marginTop: 4, marginBottom: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: colors.surfaceDim },
   avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
   rowText: { flex: 1 },
-  name: { fontSize: 16, color: colors.onSurface },
-  email: { fontSize: 13, color: colors.onSurfaceMuted },
+  name: { fontSize: fontSizes.bodyLarge, color: colors.onSurface },
+  email: { fontSize: fontSizes.bodySmall, color: colors.onSurfaceMuted },
   cancel: { alignSelf: 'flex-end', marginTop: 12, paddingVertical: 8, paddingHorizontal: 12 },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  cancelText: { fontSize: fontSizes.labelLarge, fontWeight: '600', color: colors.primary },
 });

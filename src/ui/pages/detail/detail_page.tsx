@@ -11,7 +11,7 @@ import {
 import { Image } from 'expo-image';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors } from '../../../app_config/theme';
+import { colors, fontSizes } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import type { Company } from '../../../models/company';
@@ -374,7 +374,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   missingText: {
     color: colors.onSurfaceMuted,
-    fontSize: 17,
+    fontSize: fontSizes.titleSmall,
     textAlign: 'center',
     marginHorizontal: 32,
     marginBottom: 16,
@@ -393,7 +393,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
   },
   headlineBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  headline: { fontSize: 26, fontWeight: '700', color: colors.onSurface, flexShrink: 1 },
+  headline: { fontSize: fontSizes.headlineLarge, fontWeight: '700', color: colors.onSurface, flexShrink: 1 },
   verified: { marginLeft: 4 },
   chip: {
     height: 30,
@@ -406,7 +406,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   rateChip: { paddingHorizontal: 12, justifyContent: 'center' },
-  rateLabel: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  rateLabel: { color: colors.primary, fontSize: fontSizes.bodyMedium, fontWeight: '600' },
   chipAvatar: {
     width: 24,
     height: 24,
@@ -417,16 +417,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chipAvatarImage: { width: 24, height: 24, borderRadius: 12 },
-  chipName: { flex: 1, marginLeft: 4, marginRight: 4, fontSize: 13, color: colors.onSurface },
-  subtitle: { fontSize: 18, fontWeight: '700', color: colors.onSurface },
+  chipName: { flex: 1, marginLeft: 4, marginRight: 4, fontSize: fontSizes.bodySmall, color: colors.onSurface },
+  subtitle: { fontSize: fontSizes.titleMedium, fontWeight: '700', color: colors.onSurface },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
-  ratingText: { color: colors.onSurfaceFaint, fontSize: 22, marginLeft: 6 },
-  delivery: { color: colors.delivery, fontSize: 18, marginLeft: 'auto' },
-  address: { color: colors.onSurfaceFaint, fontSize: 16 },
-  category: { color: colors.onSurfaceFaint, fontSize: 14 },
-  description: { fontSize: 18, color: colors.onSurface },
+  ratingText: { color: colors.onSurfaceFaint, fontSize: fontSizes.headlineSmall, marginLeft: 6 },
+  delivery: { color: colors.delivery, fontSize: fontSizes.titleMedium, marginLeft: 'auto' },
+  address: { color: colors.onSurfaceFaint, fontSize: fontSizes.bodyLarge },
+  category: { color: colors.onSurfaceFaint, fontSize: fontSizes.bodyMedium },
+  description: { fontSize: fontSizes.titleMedium, color: colors.onSurface },
   related: { height: 200 + 18 + 20 },
-  relatedTitle: { color: colors.primary, fontSize: 18, fontWeight: '700' },
+  relatedTitle: { color: colors.primary, fontSize: fontSizes.titleMedium, fontWeight: '700' },
   relatedRow: { paddingHorizontal: 12 },
   tile: {
     width: 140,

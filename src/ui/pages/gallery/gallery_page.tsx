@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useVariant } from '../../../app/variant';
-import { colors } from '../../../app_config/theme';
+import { colors, fontSizes } from '../../../app_config/theme';
 import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
 import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
 import { CategoryBar } from '../../widgets/shared/category_bar';
@@ -257,12 +257,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.groupedBackground },
   content: { paddingBottom: 40 },
   header: { padding: 16, backgroundColor: colors.primary },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.onPrimary },
-  subtitle: { fontSize: 14, color: colors.onPrimary, marginTop: 4 },
-  link: { fontSize: 14, color: colors.onPrimary, textDecorationLine: 'underline', marginTop: 4 },
+  title: { fontSize: fontSizes.headlineMedium, fontWeight: 'bold', color: colors.onPrimary },
+  subtitle: { fontSize: fontSizes.bodyMedium, color: colors.onPrimary, marginTop: 4 },
+  link: { fontSize: fontSizes.bodyMedium, color: colors.onPrimary, textDecorationLine: 'underline', marginTop: 4 },
   section: { marginTop: 16, backgroundColor: colors.surface, paddingBottom: 8 },
-  sectionTitle: { fontSize: 18, fontWeight: '600', color: colors.onSurface, padding: 12 },
-  caption: { fontSize: 13, color: colors.onSurfaceMuted, paddingHorizontal: 12, paddingVertical: 4 },
+  sectionTitle: { fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, padding: 12 },
+  caption: { fontSize: fontSizes.bodySmall, color: colors.onSurfaceMuted, paddingHorizontal: 12, paddingVertical: 4 },
   pinnedScroller: { height: 260 },
   pinnedLead: { height: 60, justifyContent: 'center' },
   pinnedRow: { height: 44, justifyContent: 'center', paddingHorizontal: 12, borderBottomWidth: 0.5, borderBottomColor: colors.divider },
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   gridCell: { width: '50%', aspectRatio: 1, padding: 4 },
   localCell: { width: '33.33%', aspectRatio: 1, padding: 5 },
   iconCell: { width: 80, alignItems: 'center', marginVertical: 6 },
-  iconName: { fontSize: 10, color: colors.onSurfaceMuted, marginTop: 2, maxWidth: 76 },
+  iconName: { fontSize: fontSizes.tiny, color: colors.onSurfaceMuted, marginTop: 2, maxWidth: 76 },
   artCell: { width: 104, alignItems: 'center', marginVertical: 6 },
   artBox: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 8, backgroundColor: colors.surfaceSubtle },
   artDark: { backgroundColor: colors.primary },

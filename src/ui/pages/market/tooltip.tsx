@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, fontSizes } from '../../../app_config/theme';
 
 export interface TooltipProps {
   visible: boolean;
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  text: { color: colors.onTooltip, fontSize: 14 },
+  text: { color: colors.onTooltip, fontSize: fontSizes.bodyMedium },
 });

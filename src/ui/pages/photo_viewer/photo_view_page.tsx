@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { colors, iosColors } from '../../../app_config/theme';
+import { colors, fontSizes, iosColors } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import { RoundIconButton } from '../../widgets/shared/round_icon_button';
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.photoBackground },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { color: colors.onPhoto, fontSize: 17, textAlign: 'center', marginHorizontal: 32 },
+  missing: { color: colors.onPhoto, fontSize: fontSizes.titleSmall, textAlign: 'center', marginHorizontal: 32 },
   close: { position: 'absolute', left: 14, top: 0 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, fontSizes } from '../../../app_config/theme';
 
 /** Stands in for a page that has not been built yet; shows its title. */
 export function PlaceholderPage({ title, testID }: { title: string; testID?: string }) {
@@ -14,5 +14,5 @@ export function PlaceholderPage({ title, testID }: { title: string; testID?: str
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  title: { fontSize: 22, fontWeight: '600', color: colors.onSurface },
+  title: { fontSize: fontSizes.headlineSmall, fontWeight: '600', color: colors.onSurface },
 });

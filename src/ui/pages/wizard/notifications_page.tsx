@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors } from '../../../app_config/theme';
+import { colors, fontSizes } from '../../../app_config/theme';
 import { settings } from '../../../config/settings';
 import type { RootStackParamList } from '../../../app/routes';
 import { pushService } from '../../../services/push/push_service';
@@ -52,10 +52,10 @@ export function NotificationsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  ask: { color: colors.onPrimary, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  ask: { color: colors.onPrimary, fontSize: fontSizes.titleSmall, fontWeight: '600', textAlign: 'center' },
   gap10: { height: 10 },
   gap20: { height: 20 },
   gap40: { height: 40 },
   flat: { minHeight: 36, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  flatLabel: { color: colors.onPrimary, fontSize: 15 },
+  flatLabel: { color: colors.onPrimary, fontSize: fontSizes.labelLarge },
 });

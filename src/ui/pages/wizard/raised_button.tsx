@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, fontSizes } from '../../../app_config/theme';
 
 /** The first run's white raised pill with an amber label ("Continuar", "Permitir"). */
 export function RaisedButton({
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  label: { color: colors.primary, fontWeight: '600', fontSize: 16 },
+  label: { color: colors.primary, fontWeight: '600', fontSize: fontSizes.bodyLarge },
 });

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { appConfig } from '../../../app_config/app_config';
 import { PreferenceKeys, DEFAULT_CITY } from '../../../app_config/preference_keys';
-import { colors } from '../../../app_config/theme';
+import { colors, fontSizes } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { AppIcon } from '../../widgets/shared/icons';
@@ -82,9 +82,9 @@ export function WizardPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  hello: { color: colors.onPrimary, fontSize: 24, fontWeight: '600' },
+  hello: { color: colors.onPrimary, fontSize: fontSizes.headlineMedium, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  ask: { color: colors.onPrimary, fontSize: 17, fontWeight: '600' },
+  ask: { color: colors.onPrimary, fontSize: fontSizes.titleSmall, fontWeight: '600' },
   gap6: { width: 6 },
   gap20: { height: 20 },
   gap40: { height: 40 },
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   dropdown: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 6, minHeight: 48 },
-  selected: { flex: 1, fontSize: 16, color: colors.onSurface },
+  selected: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.onSurface },
   menu: {
     position: 'absolute',
     top: '100%',
@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
   },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
   optionPressed: { backgroundColor: colors.placeholder },
-  optionText: { fontSize: 16, color: colors.onSurface },
+  optionText: { fontSize: fontSizes.bodyLarge, color: colors.onSurface },
   optionSelected: { fontWeight: '600' },
 });

@@ -43,5 +43,5 @@ export function AndroidSearchBar({ hintText, value, onChangeText, inputRef, test
 
 const styles = StyleSheet.create({
   gap: { width: 8 },
-  input: { flex: 1, fontSize: fontSizes.field, color: colors.onSurface, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+  input: { flex: 1, fontSize: fontSizes.titleMedium, color: colors.onSurface, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
 });

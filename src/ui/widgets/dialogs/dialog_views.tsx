@@ -443,13 +443,13 @@ const styles = StyleSheet.create({
   },
   iosAlertBody: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, alignItems: 'center' },
   iosAlertTitle: {
-    fontSize: fontSizes.iosBody,
+    fontSize: fontSizes.titleSmall,
     fontWeight: '600',
     color: iosColors.label,
     textAlign: 'center',
   },
   iosAlertMessage: {
-    fontSize: fontSizes.caption,
+    fontSize: fontSizes.bodySmall,
     color: iosColors.label,
     textAlign: 'center',
     marginTop: 4,
@@ -465,13 +465,13 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   materialTitle: {
-    fontSize: fontSizes.headline,
+    fontSize: fontSizes.headlineSmall,
     color: materialColors.onDialogSurface,
     paddingHorizontal: 24,
     marginBottom: 16,
   },
   materialMessage: {
-    fontSize: fontSizes.body,
+    fontSize: fontSizes.bodyMedium,
     lineHeight: 20,
     color: materialColors.onDialogSurfaceVariant,
     paddingHorizontal: 24,
@@ -494,13 +494,13 @@ const styles = StyleSheet.create({
   },
   iosSheetHeader: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
   iosSheetTitle: {
-    fontSize: fontSizes.caption,
+    fontSize: fontSizes.bodySmall,
     fontWeight: '600',
     color: iosColors.sheetHeader,
     textAlign: 'center',
   },
   iosSheetMessage: {
-    fontSize: fontSizes.caption,
+    fontSize: fontSizes.bodySmall,
     color: iosColors.sheetHeader,
     textAlign: 'center',
     marginTop: 4,
@@ -514,7 +514,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   bottomSheetTitle: {
-    fontSize: fontSizes.label,
+    fontSize: fontSizes.bodyLarge,
     fontWeight: '600',
     color: colors.onSurface,
     paddingHorizontal: 16,
@@ -522,7 +522,7 @@ const styles = StyleSheet.create({
   },
   bottomSheetRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   bottomSheetIcon: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
-  bottomSheetText: { fontSize: fontSizes.label, color: colors.onSurface, marginLeft: 16 },
+  bottomSheetText: { fontSize: fontSizes.bodyLarge, color: colors.onSurface, marginLeft: 16 },
 
   resultDialog: {
     borderRadius: radii.sheet,
@@ -533,14 +533,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   resultTitle: {
-    fontSize: fontSizes.headline,
+    fontSize: fontSizes.headlineSmall,
     fontWeight: '700',
     color: colors.onSurface,
     marginTop: 16,
     textAlign: 'center',
   },
   resultMessage: {
-    fontSize: fontSizes.label,
+    fontSize: fontSizes.bodyLarge,
     color: colors.onSurfaceFaint,
     marginTop: 8,
     textAlign: 'center',
@@ -557,9 +557,9 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 6,
   },
-  snackText: { flex: 1, color: materialColors.onSnackBar, fontSize: fontSizes.body, paddingVertical: 8 },
+  snackText: { flex: 1, color: materialColors.onSnackBar, fontSize: fontSizes.bodyMedium, paddingVertical: 8 },
   snackAction: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  snackActionText: { color: materialColors.snackAction, fontSize: fontSizes.body, fontWeight: '600' },
+  snackActionText: { color: materialColors.snackAction, fontSize: fontSizes.bodyMedium, fontWeight: '600' },
 
   overlay: { backgroundColor: colors.progressVeil, alignItems: 'center', justifyContent: 'center' },
   overlayBox: {

@@ -44,5 +44,5 @@ export function IosSearchBar({ placeholder, value, onChangeText, inputRef, testI
 const styles = StyleSheet.create({
   gap: { width: 6 },
   inner: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 6 },
-  input: { flex: 1, fontSize: fontSizes.iosBody, color: iosColors.label, marginLeft: 6, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+  input: { flex: 1, fontSize: fontSizes.titleSmall, color: iosColors.label, marginLeft: 6, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, radii } from '../../../app_config/theme';
+import { colors, fontSizes, radii } from '../../../app_config/theme';
 import { marketCategoryLabels, offerCategoryLabels } from './filters';
 
 export interface CategoryBarProps {
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   chip: { borderRadius: radii.sheet, paddingHorizontal: 6, paddingVertical: 4, backgroundColor: 'transparent' },
   gap: { marginLeft: 6 },
   selected: { backgroundColor: colors.accent },
-  label: { color: colors.onPrimary, fontSize: 16 },
+  label: { color: colors.onPrimary, fontSize: fontSizes.bodyLarge },
 });

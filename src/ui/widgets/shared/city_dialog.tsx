@@ -153,13 +153,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   androidTitle: {
-    fontSize: fontSizes.headline,
+    fontSize: fontSizes.headlineSmall,
     color: colors.onSurface,
     textAlign: 'center',
     marginBottom: 12,
   },
   iosTitle: {
-    fontSize: fontSizes.iosBody,
+    fontSize: fontSizes.titleSmall,
     fontWeight: '600',
     color: iosColors.label,
     textAlign: 'center',
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   list: { width: 300, height: 250, flexGrow: 0 },
   listContent: { paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
-  rowText: { flex: 1, fontSize: fontSizes.label, color: colors.onSurface, marginLeft: 4 },
+  rowText: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.onSurface, marginLeft: 4 },
   rowTextIosChecked: { color: colors.primary },
   androidActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 4 },
   androidButton: { minHeight: 0, paddingVertical: 10 },
@@ -179,6 +179,6 @@ const styles = StyleSheet.create({
   },
   iosButton: { flex: 1, height: 44 },
   iosButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: iosColors.opaqueSeparator },
-  action: { fontSize: fontSizes.label, fontWeight: '500' },
+  action: { fontSize: fontSizes.bodyLarge, fontWeight: '500' },
   iosDefaultAction: { fontWeight: '600' },
 });

@@ -45,7 +45,7 @@ export function EmptyAnimation({ message, type, testID = 'empty-animation' }: Em
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 8 },
-  message: { fontSize: fontSizes.emptyMessage, fontWeight: '700', color: colors.emptyMessage, textAlign: 'center' },
+  message: { fontSize: fontSizes.display, fontWeight: '700', color: colors.emptyMessage, textAlign: 'center' },
   box: {
     height: BOX_HEIGHT,
     alignSelf: 'stretch',

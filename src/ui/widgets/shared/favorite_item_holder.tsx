@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radii } from '../../../app_config/theme';
+import { colors, fontSizes, radii } from '../../../app_config/theme';
 import type { Favorite } from '../../../models/favorite';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
@@ -47,9 +47,9 @@ const styles = StyleSheet.create({
   outer: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', padding: 10 },
   column: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.onSurface },
-  description: { fontSize: 14, color: colors.onSurface, marginTop: 2 },
-  price: { fontSize: 20, fontWeight: 'bold', color: colors.onSurface, marginTop: 4 },
+  title: { fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface },
+  description: { fontSize: fontSizes.bodyMedium, color: colors.onSurface, marginTop: 2 },
+  price: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.onSurface, marginTop: 4 },
   remove: {
     alignSelf: 'flex-end',
     height: 30,

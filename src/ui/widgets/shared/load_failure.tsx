@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, fontSizes } from '../../../app_config/theme';
 import type { FailureKind } from '../../../state';
 
 /** What a failed load tells the user, by why it failed. */
@@ -69,8 +69,8 @@ export function LoadFailure({
 const styles = StyleSheet.create({
   block: { minHeight: 320, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   compact: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  text: { color: colors.onSurfaceMuted, fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  compactText: { color: colors.onSurfaceMuted, fontSize: 14, flex: 1, marginRight: 8 },
+  text: { color: colors.onSurfaceMuted, fontSize: fontSizes.bodyLarge, textAlign: 'center', marginBottom: 16 },
+  compactText: { color: colors.onSurfaceMuted, fontSize: fontSizes.bodyMedium, flex: 1, marginRight: 8 },
   button: {
     minHeight: 48,
     paddingHorizontal: 24,
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
+  buttonText: { color: colors.onPrimary, fontSize: fontSizes.labelLarge, fontWeight: '600' },
 });

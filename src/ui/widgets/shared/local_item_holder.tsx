@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors, radii } from '../../../app_config/theme';
+import { colors, fontSizes, radii } from '../../../app_config/theme';
 import { localAssetImages } from './local_assets';
 
 export interface LocalEntry {
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   image: { height: 78, width: '100%' },
   missing: { backgroundColor: colors.imagePlaceholder, borderRadius: radii.card },
   titleArea: { flex: 2, justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '300', textAlign: 'center', color: colors.onSurface },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: '300', textAlign: 'center', color: colors.onSurface },
 });

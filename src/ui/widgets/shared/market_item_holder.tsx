@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { colors, radii } from '../../../app_config/theme';
+import { colors, fontSizes, radii } from '../../../app_config/theme';
 import type { Item } from '../../../models/item';
 import { cardImageUrl, formatPrice } from './formats';
 import { SquareRoundedImage } from './square_rounded_image';
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
   cell: { flex: 1, backgroundColor: colors.surface, borderRadius: radii.card, paddingHorizontal: 4, paddingBottom: 4, overflow: 'hidden' },
   gap: { height: 10 },
   image: { flex: 7, alignItems: 'center', justifyContent: 'center' },
-  price: { fontSize: 18, fontWeight: 'bold', color: colors.onSurface, marginTop: 4 },
-  title: { fontSize: 16, color: colors.onSurface },
+  price: { fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface, marginTop: 4 },
+  title: { fontSize: fontSizes.bodyLarge, color: colors.onSurface },
   badge: { position: 'absolute', top: 0, right: 4, backgroundColor: colors.badge, borderRadius: radii.small, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: colors.onBadge, fontSize: 12 },
+  badgeText: { color: colors.onBadge, fontSize: fontSizes.labelSmall },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors, radii } from '../../../app_config/theme';
+import { colors, fontSizes, radii } from '../../../app_config/theme';
 import type { Offer } from '../../../models/offer';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
@@ -78,10 +78,10 @@ const styles = StyleSheet.create({
   image: { width: IMAGE, height: IMAGE },
   placeholder: { backgroundColor: colors.imagePlaceholder, borderRadius: radii.card },
   column: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-evenly', paddingHorizontal: 10 },
-  title: { fontSize: 16, color: colors.onSurface },
-  currency: { fontSize: 14, fontWeight: 'bold', color: colors.onSurfaceMuted },
-  amount: { fontSize: 24, fontWeight: 'bold', color: colors.onSurfaceStrong },
-  description: { fontSize: 14, color: colors.onSurface },
+  title: { fontSize: fontSizes.bodyLarge, color: colors.onSurface },
+  currency: { fontSize: fontSizes.bodyMedium, fontWeight: 'bold', color: colors.onSurfaceMuted },
+  amount: { fontSize: fontSizes.headlineMedium, fontWeight: 'bold', color: colors.onSurfaceStrong },
+  description: { fontSize: fontSizes.bodyMedium, color: colors.onSurface },
   badge: {
     position: 'absolute',
     top: 0,
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  badgeText: { color: colors.onBadge, fontSize: 18, fontWeight: 'bold' },
+  badgeText: { color: colors.onBadge, fontSize: fontSizes.titleMedium, fontWeight: 'bold' },
 });

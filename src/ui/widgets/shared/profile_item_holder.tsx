@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors, fontSizes } from '../../../app_config/theme';
 import { cardStyles } from './card_styles';
 import { AppIcon } from './icons';
 
@@ -32,5 +32,5 @@ export function ProfileItemHolder({ entry, onTap, testID = 'profile-item' }: Pro
 const styles = StyleSheet.create({
   outer: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  title: { marginLeft: 32, fontSize: 18, fontWeight: '600', color: colors.onSurface, flex: 1 },
+  title: { marginLeft: 32, fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radii } from '../../../app_config/theme';
+import { colors, fontSizes, radii } from '../../../app_config/theme';
 import type { Item } from '../../../models/item';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
@@ -94,15 +94,15 @@ const styles = StyleSheet.create({
   card: { height: 180, flexDirection: 'row', padding: 10 },
   left: { width: 127, alignItems: 'center' },
   views: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  viewsText: { fontSize: 14, marginLeft: 4, color: colors.onSurface },
+  viewsText: { fontSize: fontSizes.bodyMedium, marginLeft: 4, color: colors.onSurface },
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.onSurface },
+  title: { flex: 1, fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface },
   trash: { width: 30, height: 30, borderRadius: radii.iconSquare, backgroundColor: colors.dangerContainer, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
-  info: { fontSize: 16, color: colors.onSurfaceMuted },
+  info: { fontSize: fontSizes.bodyLarge, color: colors.onSurfaceMuted },
   buttons: { flexDirection: 'row', height: 36 },
   button: { borderRadius: radii.button, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   main: { flex: 1, backgroundColor: colors.callToAction },
   edit: { marginLeft: 6 },
-  buttonText: { color: colors.onPrimary, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  buttonText: { color: colors.onPrimary, fontSize: fontSizes.bodyMedium, fontWeight: 'bold', textAlign: 'center' },
 });

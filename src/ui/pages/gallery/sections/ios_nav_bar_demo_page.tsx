@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, iosColors } from '../../../../app_config/theme';
+import { colors, fontSizes, iosColors } from '../../../../app_config/theme';
 import type { RootStackParamList } from '../../../../app/routes';
 import { DialogActionButton } from '../../../widgets/dialogs/dialog_action_button';
 import { IosLargeTitlePage } from '../../../widgets/ios/ios_large_title_page';
@@ -191,10 +191,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  buttonText: { color: iosColors.tint, fontSize: 15 },
+  buttonText: { color: iosColors.tint, fontSize: fontSizes.labelLarge },
   answer: { paddingHorizontal: 16, color: colors.onSurfaceMuted, minHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
   rowAlt: { backgroundColor: colors.surfaceSubtle },
   swatch: { width: 28, height: 28, borderRadius: 6, marginRight: 12 },
-  rowText: { fontSize: 17, color: colors.onSurface },
+  rowText: { fontSize: fontSizes.titleSmall, color: colors.onSurface },
 });

@@ -131,6 +131,29 @@ function AlertFrame({
   );
 }
 
+/** A sheet at the bottom of the screen, fading in, with the dialog role ("Opciones" when it has no title). */
+function SheetFrame({
+  testID,
+  label,
+  style,
+  children,
+}: {
+  testID: string;
+  label?: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.bottom} pointerEvents="box-none">
+      <FadeIn>
+        <View testID={testID} role="dialog" aria-modal aria-label={label ?? 'Opciones'} style={style}>
+          {children}
+        </View>
+      </FadeIn>
+    </View>
+  );
+}
+
 /**
  * One button per action, in the look of the dialog: a destructive action in the look's red, an
  * emphasised one (as `emphasise` tells) with a heavier label.
@@ -220,7 +243,12 @@ export function MaterialDialogView({
       messageStyle={styles.materialMessage}
     >
       <View style={styles.materialActions}>
-        <ActionButtons actions={options.actions} look="material" testPrefix="alert-dialog" onAction={onAction} />
+        <ActionButtons
+          actions={options.actions}
+          look="material"
+          testPrefix="alert-dialog"
+          onAction={onAction}
+        />
       </View>
     </AlertFrame>
   );
@@ -239,52 +267,46 @@ export function IosActionSheetView({
   const insets = useSafeAreaInsets();
   const { title, message, actions, cancel } = options;
   return (
-    <View style={styles.bottom} pointerEvents="box-none">
-      <FadeIn>
-        <View
-          testID="action-sheet"
-          role="dialog"
-          aria-modal
-          aria-label={title ?? message ?? 'Opciones'}
-          style={[styles.sheetWrap, { paddingBottom: Math.max(insets.bottom, 8) }]}
-        >
-          <View style={styles.iosSheetGroup}>
-            {title || message ? (
-              <View style={styles.iosSheetHeader}>
-                {title ? (
-                  <Text testID="action-sheet-title" style={styles.iosSheetTitle}>
-                    {title}
-                  </Text>
-                ) : null}
-                {message ? (
-                  <Text testID="action-sheet-message" style={styles.iosSheetMessage}>
-                    {message}
-                  </Text>
-                ) : null}
-              </View>
+    <SheetFrame
+      testID="action-sheet"
+      label={title ?? message}
+      style={[styles.sheetWrap, { paddingBottom: Math.max(insets.bottom, 8) }]}
+    >
+      <View style={styles.iosSheetGroup}>
+        {title || message ? (
+          <View style={styles.iosSheetHeader}>
+            {title ? (
+              <Text testID="action-sheet-title" style={styles.iosSheetTitle}>
+                {title}
+              </Text>
             ) : null}
-            <ActionButtons
-              actions={actions}
-              look="iosSheet"
-              testPrefix="action-sheet"
-              onAction={onAction}
-              styleAt={(index) => (index > 0 || !!title || !!message) && styles.iosSheetDivider}
-            />
+            {message ? (
+              <Text testID="action-sheet-message" style={styles.iosSheetMessage}>
+                {message}
+              </Text>
+            ) : null}
           </View>
-          {cancel ? (
-            <DialogActionButton
-              testID="action-sheet-cancel"
-              look="iosSheet"
-              text={cancel.text}
-              onPress={() => onAction(cancel)}
-              color={cancel.style === 'destructive' ? iosColors.destructive : undefined}
-              emphasis
-              style={styles.iosSheetGroup}
-            />
-          ) : null}
-        </View>
-      </FadeIn>
-    </View>
+        ) : null}
+        <ActionButtons
+          actions={actions}
+          look="iosSheet"
+          testPrefix="action-sheet"
+          onAction={onAction}
+          styleAt={(index) => (index > 0 || !!title || !!message) && styles.iosSheetDivider}
+        />
+      </View>
+      {cancel ? (
+        <DialogActionButton
+          testID="action-sheet-cancel"
+          look="iosSheet"
+          text={cancel.text}
+          onPress={() => onAction(cancel)}
+          color={cancel.style === 'destructive' ? iosColors.destructive : undefined}
+          emphasis
+          style={styles.iosSheetGroup}
+        />
+      ) : null}
+    </SheetFrame>
   );
 }
 
@@ -300,32 +322,26 @@ export function BottomSheetView({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.bottom} pointerEvents="box-none">
-      <FadeIn>
-        <View
-          testID="bottom-sheet"
-          role="dialog"
-          aria-modal
-          aria-label={options.title ?? 'Opciones'}
-          style={[styles.bottomSheet, { paddingBottom: insets.bottom + 8 }]}
+    <SheetFrame
+      testID="bottom-sheet"
+      label={options.title}
+      style={[styles.bottomSheet, { paddingBottom: insets.bottom + 8 }]}
+    >
+      {options.title ? <Text style={styles.bottomSheetTitle}>{options.title}</Text> : null}
+      {options.actions.map((action, index) => (
+        <Pressable
+          key={`${index}-${action.text}`}
+          testID={action.testID ?? `bottom-sheet-action-${index}`}
+          role="button"
+          aria-label={action.text}
+          onPress={() => onAction(index)}
+          style={({ pressed }) => [styles.bottomSheetRow, pressed && styles.materialPressed]}
         >
-          {options.title ? <Text style={styles.bottomSheetTitle}>{options.title}</Text> : null}
-          {options.actions.map((action, index) => (
-            <Pressable
-              key={`${index}-${action.text}`}
-              testID={action.testID ?? `bottom-sheet-action-${index}`}
-              role="button"
-              aria-label={action.text}
-              onPress={() => onAction(index)}
-              style={({ pressed }) => [styles.bottomSheetRow, pressed && styles.materialPressed]}
-            >
-              {action.icon ? <View style={styles.bottomSheetIcon}>{action.icon}</View> : null}
-              <Text style={styles.bottomSheetText}>{action.text}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </FadeIn>
-    </View>
+          {action.icon ? <View style={styles.bottomSheetIcon}>{action.icon}</View> : null}
+          <Text style={styles.bottomSheetText}>{action.text}</Text>
+        </Pressable>
+      ))}
+    </SheetFrame>
   );
 }
 
@@ -557,7 +573,12 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 6,
   },
-  snackText: { flex: 1, color: materialColors.onSnackBar, fontSize: fontSizes.bodyMedium, paddingVertical: 8 },
+  snackText: {
+    flex: 1,
+    color: materialColors.onSnackBar,
+    fontSize: fontSizes.bodyMedium,
+    paddingVertical: 8,
+  },
   snackAction: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
   snackActionText: { color: materialColors.snackAction, fontSize: fontSizes.bodyMedium, fontWeight: '600' },
 

@@ -79,6 +79,18 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByTestId('home-page')).toBeVisible();
     });
 
+    test('the end of the first run is the home address, and a reload there shows one home screen', async ({ page }) => {
+      await openApp(page, { variant });
+      await page.getByTestId('wizard-page').getByText('Continuar').click();
+      await page.getByTestId('notifications-page').getByText('No en este momento').click();
+      await expect(page.getByTestId('market-item-0')).toBeVisible();
+      await expect.poll(() => pathOf(page.url())).toBe('/');
+      await page.reload();
+      await expect(page.getByTestId('market-item-0')).toBeVisible();
+      await expect(page.getByTestId('home-page')).toHaveCount(1);
+      await expect(page.getByTestId('wizard-page')).toHaveCount(0);
+    });
+
     for (const [path, message] of [
       ['/articulo/999999', 'No encontramos este artículo'],
       ['/oferta/999999', 'No encontramos esta oferta'],

@@ -15,8 +15,9 @@ export function NotificationsPage() {
   const { width } = useWindowDimensions();
 
   const _displayHome = () => {
-    // The home screen becomes the only page: back can never return to the wizard.
-    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    // The home screen becomes the only page: back can never return to the wizard. It is the root
+    // again, which now finds "firstTime" and shows home, so its address is the app's own ("/").
+    navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
   };
 
   const _activateNotifications = async () => {

@@ -79,7 +79,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByTestId('home-page')).toBeVisible();
     });
 
-    test('the end of the first run is the home address, and a reload there shows one home screen', async ({ page }) => {
+    test('the end of the first run is the home address, and a reload there shows one home screen', async ({
+      page,
+    }) => {
       await openApp(page, { variant });
       await page.getByTestId('wizard-page').getByText('Continuar').click();
       await page.getByTestId('notifications-page').getByText('No en este momento').click();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { appConfig } from '../app_config/app_config';
 import type { Item } from '../models/item';
 import { queryKeys } from './keys';
@@ -15,13 +15,18 @@ export function useMarketListing(category: string): PagedList<Item> {
   const list = usePagedList(queryKeys.items.byCategory(category), (offset) =>
     sources.itemsPage(offset, category),
   );
-  const { reset } = list;
+  // Subscribed once, for the life of the page: the subject replays its latest value to a new
+  // listener, and a new category must not count as a new request to reload.
+  const reset = useRef(list.reset);
+  useEffect(() => {
+    reset.current = list.reset;
+  }, [list.reset]);
   useEffect(() => {
     const subscription = appConfig.onRefreshMarket.subscribe((refresh) => {
-      if (refresh) void reset({ overlay: false });
+      if (refresh) void reset.current({ overlay: false });
     });
     return () => subscription.unsubscribe();
-  }, [reset]);
+  }, []);
   return list;
 }
 

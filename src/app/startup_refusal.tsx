@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '../app_config/theme';
+import { colors, fontSizes, spacing } from '../app_config/theme';
 
 export interface StartupRefusalProps {
   /** Names of the build settings this build lacks. */
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: colors.background,
   },
-  title: { fontSize: fontSizes.headlineSmall, fontWeight: '700', color: colors.onSurface, textAlign: 'center', marginBottom: 16 },
-  body: { fontSize: fontSizes.bodyLarge, color: colors.onSurface, textAlign: 'center', lineHeight: 22, marginBottom: 16 },
+  title: { fontSize: fontSizes.headlineSmall, fontWeight: '700', color: colors.onSurface, textAlign: 'center', marginBottom: spacing.xl },
+  body: { fontSize: fontSizes.bodyLarge, color: colors.onSurface, textAlign: 'center', lineHeight: 22, marginBottom: spacing.xl },
   detail: { fontSize: fontSizes.bodySmall, color: colors.onSurfaceMuted, textAlign: 'center' },
 });

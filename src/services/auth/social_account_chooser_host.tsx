@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { socialAccountChooser, type AccountChoiceRequest } from './social_account_chooser';
-import { colors, fontSizes } from '../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../app_config/theme';
 
 const PROVIDER_TITLES = {
   google: 'Continuar con Google',
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.sheetScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   card: {
     width: '100%',
@@ -66,22 +66,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 12,
     paddingVertical: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
   },
   title: { fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, textAlign: 'center' },
-  subtitle: { fontSize: fontSizes.bodyMedium, color: colors.onSurfaceMuted, textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  subtitle: { fontSize: fontSizes.bodyMedium, color: colors.onSurfaceMuted, textAlign: 'center', marginTop: spacing.xs, marginBottom: spacing.l },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.m,
     borderRadius: 8,
   },
   rowPressed: { backgroundColor: colors.surfaceDim },
-  avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
+  avatar: { width: 40, height: 40, borderRadius: 20, marginRight: spacing.l },
   rowText: { flex: 1 },
   name: { fontSize: fontSizes.bodyLarge, color: colors.onSurface },
   email: { fontSize: fontSizes.bodySmall, color: colors.onSurfaceMuted },
-  cancel: { alignSelf: 'flex-end', marginTop: 12, paddingVertical: 8, paddingHorizontal: 12 },
+  cancel: { alignSelf: 'flex-end', marginTop: spacing.l, paddingVertical: spacing.m, paddingHorizontal: spacing.l },
   cancelText: { fontSize: fontSizes.labelLarge, fontWeight: '600', color: colors.primary },
 });

@@ -11,7 +11,7 @@ import {
 import { Image } from 'expo-image';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import type { Company } from '../../../models/company';
@@ -377,7 +377,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.titleSmall,
     textAlign: 'center',
     marginHorizontal: 32,
-    marginBottom: 16,
+    marginBottom: spacing.xl,
   },
   scroll: { paddingBottom: 0 },
   noPhotos: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' },
@@ -385,16 +385,16 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap20: { height: 20 },
   gap40: { height: 40 },
-  margins: { marginHorizontal: 12 },
+  margins: { marginHorizontal: spacing.l },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 12,
+    marginHorizontal: spacing.l,
   },
   headlineBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   headline: { fontSize: fontSizes.headlineLarge, fontWeight: '700', color: colors.onSurface, flexShrink: 1 },
-  verified: { marginLeft: 4 },
+  verified: { marginLeft: spacing.xs },
   chip: {
     height: 30,
     borderWidth: 1,
@@ -403,9 +403,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 3,
-    marginLeft: 8,
+    marginLeft: spacing.m,
   },
-  rateChip: { paddingHorizontal: 12, justifyContent: 'center' },
+  rateChip: { paddingHorizontal: spacing.l, justifyContent: 'center' },
   rateLabel: { color: colors.primary, fontSize: fontSizes.bodyMedium, fontWeight: '600' },
   chipAvatar: {
     width: 24,
@@ -417,17 +417,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chipAvatarImage: { width: 24, height: 24, borderRadius: 12 },
-  chipName: { flex: 1, marginLeft: 4, marginRight: 4, fontSize: fontSizes.bodySmall, color: colors.onSurface },
+  chipName: { flex: 1, marginLeft: spacing.xs, marginRight: spacing.xs, fontSize: fontSizes.bodySmall, color: colors.onSurface },
   subtitle: { fontSize: fontSizes.titleMedium, fontWeight: '700', color: colors.onSurface },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
-  ratingText: { color: colors.onSurfaceFaint, fontSize: fontSizes.headlineSmall, marginLeft: 6 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.l },
+  ratingText: { color: colors.onSurfaceFaint, fontSize: fontSizes.headlineSmall, marginLeft: spacing.s },
   delivery: { color: colors.delivery, fontSize: fontSizes.titleMedium, marginLeft: 'auto' },
   address: { color: colors.onSurfaceFaint, fontSize: fontSizes.bodyLarge },
   category: { color: colors.onSurfaceFaint, fontSize: fontSizes.bodyMedium },
   description: { fontSize: fontSizes.titleMedium, color: colors.onSurface },
   related: { height: 200 + 18 + 20 },
   relatedTitle: { color: colors.primary, fontSize: fontSizes.titleMedium, fontWeight: '700' },
-  relatedRow: { paddingHorizontal: 12 },
+  relatedRow: { paddingHorizontal: spacing.l },
   tile: {
     width: 140,
     height: 180,
@@ -437,7 +437,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.placeholder,
     overflow: 'hidden',
   },
-  tileGap: { marginLeft: 6 },
+  tileGap: { marginLeft: spacing.s },
   tileImage: { width: '100%', height: '100%' },
   bottom: { height: 100 },
   back: { position: 'absolute', left: 14, top: 50 },

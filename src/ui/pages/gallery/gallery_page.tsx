@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useVariant } from '../../../app/variant';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
 import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
 import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
 import { CategoryBar } from '../../widgets/shared/category_bar';
@@ -256,27 +256,27 @@ export function GalleryPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.groupedBackground },
   content: { paddingBottom: 40 },
-  header: { padding: 16, backgroundColor: colors.primary },
+  header: { padding: spacing.xl, backgroundColor: colors.primary },
   title: { fontSize: fontSizes.headlineMedium, fontWeight: 'bold', color: colors.onPrimary },
-  subtitle: { fontSize: fontSizes.bodyMedium, color: colors.onPrimary, marginTop: 4 },
-  link: { fontSize: fontSizes.bodyMedium, color: colors.onPrimary, textDecorationLine: 'underline', marginTop: 4 },
-  section: { marginTop: 16, backgroundColor: colors.surface, paddingBottom: 8 },
-  sectionTitle: { fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, padding: 12 },
-  caption: { fontSize: fontSizes.bodySmall, color: colors.onSurfaceMuted, paddingHorizontal: 12, paddingVertical: 4 },
+  subtitle: { fontSize: fontSizes.bodyMedium, color: colors.onPrimary, marginTop: spacing.xs },
+  link: { fontSize: fontSizes.bodyMedium, color: colors.onPrimary, textDecorationLine: 'underline', marginTop: spacing.xs },
+  section: { marginTop: spacing.xl, backgroundColor: colors.surface, paddingBottom: spacing.m },
+  sectionTitle: { fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, padding: spacing.l },
+  caption: { fontSize: fontSizes.bodySmall, color: colors.onSurfaceMuted, paddingHorizontal: spacing.l, paddingVertical: spacing.xs },
   pinnedScroller: { height: 260 },
   pinnedLead: { height: 60, justifyContent: 'center' },
-  pinnedRow: { height: 44, justifyContent: 'center', paddingHorizontal: 12, borderBottomWidth: 0.5, borderBottomColor: colors.divider },
-  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
-  imageSample: { margin: 6, alignItems: 'center' },
+  pinnedRow: { height: 44, justifyContent: 'center', paddingHorizontal: spacing.l, borderBottomWidth: 0.5, borderBottomColor: colors.divider },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.m },
+  imageSample: { margin: spacing.s, alignItems: 'center' },
   progressRow: { flexDirection: 'row', height: 80 },
   progressBox: { flex: 1 },
   emptyBox: { height: 420, overflow: 'hidden' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, backgroundColor: colors.surfaceDim },
-  gridCell: { width: '50%', aspectRatio: 1, padding: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.s, backgroundColor: colors.surfaceDim },
+  gridCell: { width: '50%', aspectRatio: 1, padding: spacing.xs },
   localCell: { width: '33.33%', aspectRatio: 1, padding: 5 },
-  iconCell: { width: 80, alignItems: 'center', marginVertical: 6 },
-  iconName: { fontSize: fontSizes.tiny, color: colors.onSurfaceMuted, marginTop: 2, maxWidth: 76 },
-  artCell: { width: 104, alignItems: 'center', marginVertical: 6 },
+  iconCell: { width: 80, alignItems: 'center', marginVertical: spacing.s },
+  iconName: { fontSize: fontSizes.tiny, color: colors.onSurfaceMuted, marginTop: spacing.xxs, maxWidth: 76 },
+  artCell: { width: 104, alignItems: 'center', marginVertical: spacing.s },
   artBox: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 8, backgroundColor: colors.surfaceSubtle },
   artDark: { backgroundColor: colors.primary },
   art: { width: 52, height: 52 },

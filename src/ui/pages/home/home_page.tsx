@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes, iosColors, materialColors } from '../../../app_config/theme';
+import { colors, fontSizes, iosColors, materialColors, spacing } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import { useQueryClient } from '@tanstack/react-query';
@@ -218,9 +218,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: iosColors.tabBarBorder,
   },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 2 },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: spacing.s, paddingBottom: spacing.xxs },
   androidLabel: { fontSize: fontSizes.labelSmall, marginTop: 3 },
-  iosLabel: { fontSize: fontSizes.tiny, marginTop: 2 },
+  iosLabel: { fontSize: fontSizes.tiny, marginTop: spacing.xxs },
   svgAndroid: { width: 24, height: 24 },
   svgIos: { width: 28, height: 28 },
   avatar: {

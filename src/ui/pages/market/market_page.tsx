@@ -15,7 +15,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { filterText } from '../../../app_config/app_config';
 import { PreferenceKeys } from '../../../app_config/preference_keys';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import type { Item } from '../../../models/item';
@@ -409,7 +409,7 @@ const styles = StyleSheet.create({
   pinnedCategories: { position: 'absolute', left: 0, right: 0, height: 45 },
   tooltipAnchor: { position: 'absolute', right: 8, width: 240 },
   appBar: { backgroundColor: colors.primary },
-  appBarTitleRow: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  appBarTitleRow: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.xl },
   appBarTitle: { color: colors.onPrimary, fontSize: fontSizes.headlineMedium },
   appBarBottom: { height: 105 },
   fab: {
@@ -427,5 +427,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  fabLabel: { color: colors.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '600', marginLeft: 8 },
+  fabLabel: { color: colors.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '600', marginLeft: spacing.m },
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
 
 export interface TooltipProps {
   visible: boolean;
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tooltip,
     borderRadius: 4,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: spacing.m,
   },
   text: { color: colors.onTooltip, fontSize: fontSizes.bodyMedium },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
 import { settings } from '../../../config/settings';
 import type { RootStackParamList } from '../../../app/routes';
 import { pushService } from '../../../services/push/push_service';
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap20: { height: 20 },
   gap40: { height: 40 },
-  flat: { minHeight: 36, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  flat: { minHeight: 36, paddingHorizontal: spacing.l, alignItems: 'center', justifyContent: 'center' },
   flatLabel: { color: colors.onPrimary, fontSize: fontSizes.labelLarge },
 });

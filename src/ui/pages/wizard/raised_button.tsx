@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
 
 /** The first run's white raised pill with an amber label ("Continuar", "Permitir"). */
 export function RaisedButton({
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     minWidth: 100,
     minHeight: 45,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: colors.shadow,

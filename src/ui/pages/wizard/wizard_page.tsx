@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { appConfig } from '../../../app_config/app_config';
 import { PreferenceKeys, DEFAULT_CITY } from '../../../app_config/preference_keys';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { AppIcon } from '../../widgets/shared/icons';
@@ -91,23 +91,23 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.surface,
     borderRadius: 8,
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.s,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     zIndex: 10,
   },
-  dropdown: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 6, minHeight: 48 },
+  dropdown: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.s, minHeight: 48 },
   selected: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.onSurface },
   menu: {
     position: 'absolute',
     top: '100%',
     left: 0,
     right: 0,
-    marginTop: 4,
+    marginTop: spacing.xs,
     backgroundColor: colors.surface,
     borderRadius: 8,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     zIndex: 10,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 8,
   },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  option: { paddingHorizontal: spacing.xl, paddingVertical: spacing.l },
   optionPressed: { backgroundColor: colors.placeholder },
   optionText: { fontSize: fontSizes.bodyLarge, color: colors.onSurface },
   optionSelected: { fontWeight: '600' },

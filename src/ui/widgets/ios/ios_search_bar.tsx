@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { fontSizes, iosColors } from '../../../app_config/theme';
+import { fontSizes, iosColors, spacing } from '../../../app_config/theme';
 import { AppIcon } from '../shared/icons';
 import { searchBarStyles } from '../shared/search_bar_styles';
 
@@ -43,6 +43,6 @@ export function IosSearchBar({ placeholder, value, onChangeText, inputRef, testI
 
 const styles = StyleSheet.create({
   gap: { width: 6 },
-  inner: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 6 },
-  input: { flex: 1, fontSize: fontSizes.titleSmall, color: iosColors.label, marginLeft: 6, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+  inner: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: spacing.s },
+  input: { flex: 1, fontSize: fontSizes.titleSmall, color: iosColors.label, marginLeft: spacing.s, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
 });

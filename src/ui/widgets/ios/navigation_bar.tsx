@@ -30,7 +30,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { BlurView } from 'expo-blur';
 import Svg, { Path } from 'react-native-svg';
-import { colors, fontSizes, iosColors } from '../../../app_config/theme';
+import { colors, fontSizes, iosColors, spacing } from '../../../app_config/theme';
 import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from '../../../app/routes';
 import {
   IosBarActiveContext,
@@ -772,14 +772,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  leading: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center', paddingLeft: 16 },
+  leading: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center', paddingLeft: spacing.xl },
   trailing: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
   middle: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   smallTitle: { fontSize: fontSizes.titleSmall, fontWeight: '600', letterSpacing: -0.41 },
   largeTitleBox: { position: 'absolute', left: 16, bottom: 8 },
   largeTitle: { fontSize: fontSizes.iosLargeTitle, fontWeight: '700', letterSpacing: 0.37 },
-  backButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginLeft: -8, paddingRight: 4 },
-  backLabel: { fontSize: fontSizes.titleSmall, marginLeft: 2, letterSpacing: -0.41 },
+  backButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginLeft: -8, paddingRight: spacing.xs },
+  backLabel: { fontSize: fontSizes.titleSmall, marginLeft: spacing.xxs, letterSpacing: -0.41 },
   closeButton: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   barButton: {
     minHeight: 44,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, radii } from '../../../app_config/theme';
+import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
 import { marketCategoryLabels, offerCategoryLabels } from './filters';
 
 export interface CategoryBarProps {
@@ -50,10 +50,10 @@ export function CategoryBar({ forOffers, onCategorySelected, selected: held }: C
 }
 
 const styles = StyleSheet.create({
-  band: { height: 45, padding: 8, backgroundColor: colors.primary },
+  band: { height: 45, padding: spacing.m, backgroundColor: colors.primary },
   row: { alignItems: 'center' },
-  chip: { borderRadius: radii.sheet, paddingHorizontal: 6, paddingVertical: 4, backgroundColor: 'transparent' },
-  gap: { marginLeft: 6 },
+  chip: { borderRadius: radii.sheet, paddingHorizontal: spacing.s, paddingVertical: spacing.xs, backgroundColor: 'transparent' },
+  gap: { marginLeft: spacing.s },
   selected: { backgroundColor: colors.accent },
   label: { color: colors.onPrimary, fontSize: fontSizes.bodyLarge },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { appConfig } from '../../../app_config/app_config';
 import { DEFAULT_CITY, PreferenceKeys } from '../../../app_config/preference_keys';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { CityDialog } from './city_dialog';
 import { AppIcon } from './icons';
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 20,
   },
-  city: { marginLeft: 6, color: colors.onPrimary, fontSize: fontSizes.titleSmall, flexShrink: 1 },
+  city: { marginLeft: spacing.s, color: colors.onPrimary, fontSize: fontSizes.titleSmall, flexShrink: 1 },
 });

@@ -4,7 +4,7 @@ import { RadioButton } from 'react-native-paper';
 import { useVariant } from '../../../app/variant';
 import { appConfig } from '../../../app_config/app_config';
 import { PreferenceKeys } from '../../../app_config/preference_keys';
-import { colors, fontSizes, iosColors, radii } from '../../../app_config/theme';
+import { colors, fontSizes, iosColors, radii, spacing } from '../../../app_config/theme';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { DialogActionButton } from '../dialogs/dialog_action_button';
 import { AppIcon } from './icons';
@@ -137,9 +137,9 @@ const styles = StyleSheet.create({
   androidCard: {
     backgroundColor: colors.surface,
     borderRadius: radii.androidDialog,
-    paddingTop: 24,
-    paddingBottom: 8,
-    paddingHorizontal: 12,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.m,
+    paddingHorizontal: spacing.l,
     elevation: 24,
     shadowColor: colors.shadow,
     shadowOpacity: 0.25,
@@ -156,21 +156,21 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.headlineSmall,
     color: colors.onSurface,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.l,
   },
   iosTitle: {
     fontSize: fontSizes.titleSmall,
     fontWeight: '600',
     color: iosColors.label,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.m,
   },
   list: { width: 300, height: 250, flexGrow: 0 },
-  listContent: { paddingVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
-  rowText: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.onSurface, marginLeft: 4 },
+  listContent: { paddingVertical: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.l },
+  rowText: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.onSurface, marginLeft: spacing.xs },
   rowTextIosChecked: { color: colors.primary },
-  androidActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 4 },
+  androidActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: spacing.xs },
   androidButton: { minHeight: 0, paddingVertical: 10 },
   iosActions: {
     flexDirection: 'row',

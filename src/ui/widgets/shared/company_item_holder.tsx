@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
 import type { Company } from '../../../models/company';
 import { cardStyles } from './card_styles';
 import { addressSegment, maskPhone } from './formats';
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: LOGO * 2, height: LOGO * 2, borderRadius: LOGO },
-  column: { flex: 1, marginLeft: 12 },
+  column: { flex: 1, marginLeft: spacing.l },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface },
   light: { fontSize: fontSizes.bodyLarge, fontWeight: '300', color: colors.onSurface },

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
 import { LottiePlayer } from './lottie_player';
 import type { LottieAsset } from './lottie_player_types';
 
@@ -44,7 +44,7 @@ export function EmptyAnimation({ message, type, testID = 'empty-animation' }: Em
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 8 },
+  column: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.m },
   message: { fontSize: fontSizes.display, fontWeight: '700', color: colors.emptyMessage, textAlign: 'center' },
   box: {
     height: BOX_HEIGHT,

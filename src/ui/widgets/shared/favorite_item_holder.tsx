@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, radii } from '../../../app_config/theme';
+import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
 import type { Favorite } from '../../../models/favorite';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
@@ -48,17 +48,17 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: 10 },
   column: { flex: 1, marginLeft: 10 },
   title: { fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface },
-  description: { fontSize: fontSizes.bodyMedium, color: colors.onSurface, marginTop: 2 },
-  price: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.onSurface, marginTop: 4 },
+  description: { fontSize: fontSizes.bodyMedium, color: colors.onSurface, marginTop: spacing.xxs },
+  price: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.onSurface, marginTop: spacing.xs },
   remove: {
     alignSelf: 'flex-end',
     height: 30,
     borderRadius: radii.outlinedButton,
     borderWidth: 1,
     borderColor: colors.danger,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
     justifyContent: 'center',
-    marginTop: 6,
+    marginTop: spacing.s,
   },
   removeText: { color: colors.danger, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
 import type { FailureKind } from '../../../state';
 
 /** What a failed load tells the user, by why it failed. */
@@ -68,12 +68,12 @@ export function LoadFailure({
 
 const styles = StyleSheet.create({
   block: { minHeight: 320, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  compact: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  text: { color: colors.onSurfaceMuted, fontSize: fontSizes.bodyLarge, textAlign: 'center', marginBottom: 16 },
-  compactText: { color: colors.onSurfaceMuted, fontSize: fontSizes.bodyMedium, flex: 1, marginRight: 8 },
+  compact: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, paddingVertical: spacing.m },
+  text: { color: colors.onSurfaceMuted, fontSize: fontSizes.bodyLarge, textAlign: 'center', marginBottom: spacing.xl },
+  compactText: { color: colors.onSurfaceMuted, fontSize: fontSizes.bodyMedium, flex: 1, marginRight: spacing.m },
   button: {
     minHeight: 48,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     borderRadius: 24,
     backgroundColor: colors.primary,
     alignItems: 'center',
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   },
   compactButton: {
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
     borderRadius: 22,
     backgroundColor: colors.primary,
     alignItems: 'center',

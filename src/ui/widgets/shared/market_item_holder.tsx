@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { colors, fontSizes, radii } from '../../../app_config/theme';
+import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
 import type { Item } from '../../../models/item';
 import { cardImageUrl, formatPrice } from './formats';
 import { SquareRoundedImage } from './square_rounded_image';
@@ -47,11 +47,11 @@ export function MarketItemHolder({ item, recent, onTap, testID = 'market-item' }
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, backgroundColor: colors.surface, borderRadius: radii.card, paddingHorizontal: 4, paddingBottom: 4, overflow: 'hidden' },
+  cell: { flex: 1, backgroundColor: colors.surface, borderRadius: radii.card, paddingHorizontal: spacing.xs, paddingBottom: spacing.xs, overflow: 'hidden' },
   gap: { height: 10 },
   image: { flex: 7, alignItems: 'center', justifyContent: 'center' },
-  price: { fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface, marginTop: 4 },
+  price: { fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface, marginTop: spacing.xs },
   title: { fontSize: fontSizes.bodyLarge, color: colors.onSurface },
-  badge: { position: 'absolute', top: 0, right: 4, backgroundColor: colors.badge, borderRadius: radii.small, paddingHorizontal: 6, paddingVertical: 2 },
+  badge: { position: 'absolute', top: 0, right: 4, backgroundColor: colors.badge, borderRadius: radii.small, paddingHorizontal: spacing.s, paddingVertical: spacing.xxs },
   badgeText: { color: colors.onBadge, fontSize: fontSizes.labelSmall },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors, fontSizes, radii } from '../../../app_config/theme';
+import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
 import type { Offer } from '../../../models/offer';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
@@ -71,7 +71,7 @@ export function OfferItemHolder({ offer, testID = 'offer-item' }: OfferItemHolde
 }
 
 const styles = StyleSheet.create({
-  margins: { backgroundColor: colors.surface, paddingHorizontal: 12, paddingVertical: 6 },
+  margins: { backgroundColor: colors.surface, paddingHorizontal: spacing.l, paddingVertical: spacing.s },
   card: { height: 160, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   strip: { width: 14, alignSelf: 'stretch', backgroundColor: colors.primary },
   imageBox: { marginLeft: 14, width: IMAGE, height: IMAGE },
@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
     right: 20,
     backgroundColor: colors.badge,
     borderRadius: radii.button,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.xxs,
     elevation: 2,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,

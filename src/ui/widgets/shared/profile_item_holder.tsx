@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
 import { cardStyles } from './card_styles';
 import { AppIcon } from './icons';
 
@@ -31,6 +31,6 @@ export function ProfileItemHolder({ entry, onTap, testID = 'profile-item' }: Pro
 
 const styles = StyleSheet.create({
   outer: { backgroundColor: colors.surface },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: spacing.xl },
   title: { marginLeft: 32, fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, flex: 1 },
 });

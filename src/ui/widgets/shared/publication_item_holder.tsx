@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, radii } from '../../../app_config/theme';
+import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
 import type { Item } from '../../../models/item';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
@@ -90,19 +90,19 @@ export function PublicationItemHolder({
 }
 
 const styles = StyleSheet.create({
-  margins: { backgroundColor: colors.surface, paddingHorizontal: 8, paddingVertical: 6 },
+  margins: { backgroundColor: colors.surface, paddingHorizontal: spacing.m, paddingVertical: spacing.s },
   card: { height: 180, flexDirection: 'row', padding: 10 },
   left: { width: 127, alignItems: 'center' },
-  views: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  viewsText: { fontSize: fontSizes.bodyMedium, marginLeft: 4, color: colors.onSurface },
+  views: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.m },
+  viewsText: { fontSize: fontSizes.bodyMedium, marginLeft: spacing.xs, color: colors.onSurface },
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface },
-  trash: { width: 30, height: 30, borderRadius: radii.iconSquare, backgroundColor: colors.dangerContainer, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  trash: { width: 30, height: 30, borderRadius: radii.iconSquare, backgroundColor: colors.dangerContainer, alignItems: 'center', justifyContent: 'center', marginLeft: spacing.s },
   info: { fontSize: fontSizes.bodyLarge, color: colors.onSurfaceMuted },
   buttons: { flexDirection: 'row', height: 36 },
-  button: { borderRadius: radii.button, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  button: { borderRadius: radii.button, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.m },
   main: { flex: 1, backgroundColor: colors.callToAction },
-  edit: { marginLeft: 6 },
+  edit: { marginLeft: spacing.s },
   buttonText: { color: colors.onPrimary, fontSize: fontSizes.bodyMedium, fontWeight: 'bold', textAlign: 'center' },
 });

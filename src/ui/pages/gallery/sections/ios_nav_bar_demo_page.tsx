@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes, iosColors } from '../../../../app_config/theme';
+import { colors, fontSizes, iosColors, spacing } from '../../../../app_config/theme';
 import type { RootStackParamList } from '../../../../app/routes';
 import { DialogActionButton } from '../../../widgets/dialogs/dialog_action_button';
 import { IosLargeTitlePage } from '../../../widgets/ios/ios_large_title_page';
@@ -183,18 +183,18 @@ export function GalleryNavBarPage() {
 const SWATCHES = [colors.danger, colors.badge, colors.avatars[0], colors.accent, colors.avatars[3]];
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.m, padding: spacing.l },
   button: {
     minHeight: 0,
     backgroundColor: colors.groupedBackground,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.l,
     paddingVertical: 10,
   },
   buttonText: { color: iosColors.tint, fontSize: fontSizes.labelLarge },
-  answer: { paddingHorizontal: 16, color: colors.onSurfaceMuted, minHeight: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
+  answer: { paddingHorizontal: spacing.xl, color: colors.onSurfaceMuted, minHeight: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: spacing.xl },
   rowAlt: { backgroundColor: colors.surfaceSubtle },
-  swatch: { width: 28, height: 28, borderRadius: 6, marginRight: 12 },
+  swatch: { width: 28, height: 28, borderRadius: 6, marginRight: spacing.l },
   rowText: { fontSize: fontSizes.titleSmall, color: colors.onSurface },
 });

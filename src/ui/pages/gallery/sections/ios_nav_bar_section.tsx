@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes } from '../../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../../app_config/theme';
 import type { RootStackParamList } from '../../../../app/routes';
 import { IosSliverNavigationBarWithBrightness, IosBarButton } from '../../../widgets/ios/navigation_bar';
 import { AppIcon } from '../../../widgets/shared/icons';
@@ -65,16 +65,16 @@ export function IosNavBarSection() {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingVertical: 8 },
-  heading: { fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, paddingHorizontal: 16, paddingVertical: 8 },
-  preview: { position: 'relative', overflow: 'hidden', marginBottom: 8 },
+  section: { paddingVertical: spacing.m },
+  heading: { fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, paddingHorizontal: spacing.xl, paddingVertical: spacing.m },
+  preview: { position: 'relative', overflow: 'hidden', marginBottom: spacing.m },
   open: {
-    marginHorizontal: 16,
+    marginHorizontal: spacing.xl,
     paddingVertical: 10,
     alignItems: 'center',
     borderRadius: 10,
     backgroundColor: colors.primary,
   },
   openText: { color: colors.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
-  answer: { paddingHorizontal: 16, color: colors.onSurfaceMuted, minHeight: 20 },
+  answer: { paddingHorizontal: spacing.xl, color: colors.onSurfaceMuted, minHeight: 20 },
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   DefaultTheme as NavigationDefaultTheme,
@@ -6,20 +6,23 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its Material 3 light theme; imported by that name so that production
+// builds take it from Paper's theming module rather than from the whole library.
+import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './gesture_root';
 import { StatusBar } from 'expo-status-bar';
 import type { Analytics } from '../services/analytics/analytics';
 import { navigationRef } from './navigation_ref';
 import { documentTitle, linking } from './linking';
 import { FULLSCREEN_DIALOG_ROUTES, type RootStackParamList, type RouteName } from './routes';
-import { screens } from './screens';
+import { preloadPages, screens } from './screens';
+import { afterFirstScreen } from '../helpers/first_screen';
 import { colors } from '../app_config/theme';
 import { platformVariant } from './variant';
 import { paperIconSettings } from '../ui/widgets/shared/icons';
-import { DialogHost } from '../ui/widgets/dialogs';
-import { SocialAccountChooserHost } from '../services/auth/social_sign_in';
+import { LazyDialogHost } from '../ui/widgets/dialogs/lazy_dialog_host';
+import { LazyAccountChooserHost } from '../services/auth/lazy_account_chooser_host';
 import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
 import { DataProvider } from '../state';
 
@@ -70,6 +73,11 @@ function AppShell({ analytics }: AppProps) {
   const variant = platformVariant();
   const lastScreen = useRef<string | undefined>(undefined);
 
+  // The pages opened from the home screen are fetched once it is complete.
+  useEffect(() => {
+    void afterFirstScreen().then(preloadPages);
+  }, []);
+
   const reportScreen = () => {
     const name = navigationRef.getCurrentRoute()?.name;
     if (name && name !== lastScreen.current) {
@@ -79,7 +87,7 @@ function AppShell({ analytics }: AppProps) {
   };
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperIconSettings}>
           <NavigationContainer
@@ -119,11 +127,11 @@ function AppShell({ analytics }: AppProps) {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <DialogHost />
-          <SocialAccountChooserHost />
+          <LazyDialogHost />
+          <LazyAccountChooserHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -4,7 +4,13 @@ import { colors } from '../app_config/theme';
 import { PreferenceKeys } from '../app_config/preference_keys';
 import { getPreferences } from '../services/preferences/preferences';
 import { HomePage } from '../ui/pages/home/home_page';
-import { WizardPage } from '../ui/pages/wizard/wizard_page';
+import { lazyComponent } from './lazy_component';
+
+// The wizard is shown on the first run only: a returning user never fetches it.
+const WizardPage = lazyComponent(
+  async () => (await import('../ui/pages/wizard/wizard_page')).WizardPage,
+  <View style={{ flex: 1, backgroundColor: colors.primary }} />,
+);
 
 type Decision = 'opening' | 'home' | 'wizard';
 

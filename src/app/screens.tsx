@@ -1,13 +1,11 @@
-import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
+import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
 import { colors } from '../app_config/theme';
 import { RootHome } from './root_home';
 import { HomePage } from '../ui/pages/home/home_page';
 import { PlaceholderPage } from '../ui/pages/placeholder/placeholder_page';
-import { NotificationsPage } from '../ui/pages/wizard/notifications_page';
-import { DetailPage } from '../ui/pages/detail/detail_page';
-import { PhotoViewPage } from '../ui/pages/photo_viewer/photo_view_page';
+import { lazyComponent, type LazyComponent } from './lazy_component';
 
 function placeholder(title: string): ComponentType {
   const Page = () => <PlaceholderPage title={title} />;
@@ -16,24 +14,40 @@ function placeholder(title: string): ComponentType {
 }
 
 /**
- * A page whose code loads the first time it opens, for the development pages: production builds
- * never fetch them. (User-facing pages stay in the bundle: a page still loading when pushed
- * would miss its slide-in.)
+ * A page whose code is fetched apart from the first screen's: on its first opening, or earlier
+ * through `preloadPages` once the first screen is complete, so that it usually slides in with its
+ * content.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  const Page = (props: P) => (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>
-      <Lazy {...props} />
-    </Suspense>
-  );
-  return Page;
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  return lazyComponent(load, <View style={{ flex: 1, backgroundColor: colors.background }} />);
 }
 
-const GalleryPage = lazyPage(async () => (await import('../ui/pages/gallery/gallery_page')).GalleryPage);
-const GalleryNavBarPage = lazyPage(
-  async () => (await import('../ui/pages/gallery/sections/ios_nav_bar_demo_page')).GalleryNavBarPage,
-);
+const NotificationsPage = lazyPage(async () => (await import('../ui/pages/wizard/notifications_page')).NotificationsPage);
+const DetailPage = lazyPage(async () => (await import('../ui/pages/detail/detail_page')).DetailPage);
+const PhotoViewPage = lazyPage(async () => (await import('../ui/pages/photo_viewer/photo_view_page')).PhotoViewPage);
+// Development pages. The production test is written out literally (as in config/settings.ts):
+// once inlined it is a constant, and production builds drop these pages and their code, which
+// would otherwise share modules with the other pages' chunks and pull them into the first load.
+const GalleryPage: ComponentType =
+  process.env.EXPO_PUBLIC_APP_ENV === 'production' ||
+  ((process.env.EXPO_PUBLIC_APP_ENV === undefined || process.env.EXPO_PUBLIC_APP_ENV === '') &&
+    process.env.NODE_ENV === 'production')
+    ? placeholder('Galería')
+    : lazyPage(async () => (await import('../ui/pages/gallery/gallery_page')).GalleryPage);
+const GalleryNavBarPage: ComponentType<any> =
+  process.env.EXPO_PUBLIC_APP_ENV === 'production' ||
+  ((process.env.EXPO_PUBLIC_APP_ENV === undefined || process.env.EXPO_PUBLIC_APP_ENV === '') &&
+    process.env.NODE_ENV === 'production')
+    ? placeholder('Galería')
+    : lazyPage(async () => (await import('../ui/pages/gallery/sections/ios_nav_bar_demo_page')).GalleryNavBarPage);
+
+/** The pages a returning user opens from the home screen, fetched once it is complete. */
+const userPages: readonly LazyComponent<any>[] = [DetailPage, PhotoViewPage];
+
+/** Fetches the code of the pages opened from the home screen (errors are left for their opening). */
+export function preloadPages(): Promise<void> {
+  return Promise.all(userPages.map((page) => page.preload().catch(() => undefined))).then(() => undefined);
+}
 
 /** The page for each route of the root stack. */
 export const screens: Record<RouteName, ComponentType<any>> = {

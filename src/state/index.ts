@@ -18,4 +18,4 @@ export {
   type ListResult,
   type RecordResult,
 } from './records';
-export { SessionProvider, useSessionKnown, useSessionUser } from './session';
+export { loadAuthService, requestSession, SessionProvider, useSessionKnown, useSessionUser } from './session';

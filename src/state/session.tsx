@@ -1,32 +1,79 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { firstValueFrom, type Subscription } from 'rxjs';
 import { appConfig } from '../app_config/app_config';
-import { authService, type AuthService, type AuthUser } from '../services/auth/auth_service';
+import { afterFirstScreen } from '../helpers/first_screen';
+import type { AuthService, AuthUser } from '../services/auth/auth_service';
 
 /** The signed-in user; `undefined` until the authentication service has told its first state. */
 const SessionContext = createContext<AuthUser | null | undefined>(undefined);
 
+type AuthSource = Pick<AuthService, 'authStateChanges'>;
+
 export interface SessionProviderProps {
   children: ReactNode;
-  /** Tests give a stand-in; the app uses the account service. */
-  auth?: Pick<AuthService, 'authStateChanges'>;
+  /** Tests give a stand-in; the app fetches the account service (see `loadAuthService`). */
+  auth?: AuthSource;
+}
+
+let loadingAuth: Promise<AuthService> | undefined;
+
+/**
+ * The app's account service. Its code (the accounts SDK) is fetched on first use, apart from the
+ * first screen: the session starts once that screen is complete, or earlier when a screen asks
+ * for it (`requestSession`).
+ */
+export function loadAuthService(): Promise<AuthService> {
+  loadingAuth ??= import('../services/auth/auth_service').then(
+    (module) => module.authService,
+    (error: unknown) => {
+      loadingAuth = undefined;
+      throw error;
+    },
+  );
+  return loadingAuth;
+}
+
+let askNow: (() => void) | undefined;
+const asked = new Promise<void>((resolve) => (askNow = resolve));
+
+/**
+ * The signed-in user or null, once the session knows it: for an action that must not take
+ * "not known yet" for "signed out" (publishing). Starts the session at once if it has not started.
+ */
+export function requestSession(): Promise<AuthUser | null> {
+  askNow?.();
+  return firstValueFrom(appConfig.onUserChanged);
 }
 
 /**
  * The one session of the app: fed once by the authentication service's state stream, which it
  * also publishes to `appConfig.onUserChanged`. It shows whatever that subject last held, so a page
- * that adds a user to it (sign-in, profile editing) is seen by every screen at once.
+ * that adds a user to it (sign-in, profile editing) is seen by every screen at once. Until the
+ * service has told its first state the user is unknown, and screens show their signed-out look.
  */
-export function SessionProvider({ children, auth = authService }: SessionProviderProps) {
+export function SessionProvider({ children, auth }: SessionProviderProps) {
   const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
 
   useEffect(() => {
+    let alive = true;
+    let fromAuth: Subscription | undefined;
     const fromSubject = appConfig.onUserChanged.subscribe((next) => setUser(next));
-    const fromAuth = auth.authStateChanges().subscribe({
-      next: (next) => appConfig.onUserChanged.next(next),
-      error: (error: unknown) => console.warn('[session] the account state stream failed', error),
-    });
+    const follow = (source: AuthSource) => {
+      if (!alive) return;
+      fromAuth = source.authStateChanges().subscribe({
+        next: (next) => appConfig.onUserChanged.next(next),
+        error: (error: unknown) => console.warn('[session] the account state stream failed', error),
+      });
+    };
+    if (auth) follow(auth);
+    else {
+      Promise.race([afterFirstScreen(), asked])
+        .then(loadAuthService)
+        .then(follow, (error: unknown) => console.warn('[session] the account service could not be loaded', error));
+    }
     return () => {
-      fromAuth.unsubscribe();
+      alive = false;
+      fromAuth?.unsubscribe();
       fromSubject.unsubscribe();
     };
   }, [auth]);

@@ -1,4 +1,3 @@
-import { credentials } from './auth_service';
 import { demoTokenClaims, socialAccountChooser } from './social_account_chooser';
 import type { SocialProvider, SocialSignIn, SocialSignInResult } from './social_sign_in_types';
 
@@ -13,6 +12,8 @@ async function chooseAccount(provider: SocialProvider): Promise<SocialSignInResu
   const account = await socialAccountChooser.request(provider);
   if (!account) return { status: 'cancelled' };
   const token = JSON.stringify(demoTokenClaims(account));
+  // The accounts SDK is fetched on first use, apart from the first screen (see loadAuthService).
+  const { credentials } = await import('./auth_service');
   return {
     status: 'success',
     // The emulator reads Google's claims from the id token and Facebook's from the access token.

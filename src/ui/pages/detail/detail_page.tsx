@@ -18,8 +18,8 @@ import type { Company } from '../../../models/company';
 import type { Item } from '../../../models/item';
 import type { Offer } from '../../../models/offer';
 import { ViewType } from '../../../models/view_type';
-import { authService } from '../../../services/auth/auth_service';
-import { useAllOffers, useOfferCompany, useRecord, useRecordView, type FailureKind } from '../../../state';
+import { useAllOffers, useOfferCompany, useRecord, useRecordView, useSessionUser, type FailureKind } from '../../../state';
+import type { AuthUser } from '../../../services/auth/auth_service';
 import { AppIcon } from '../../widgets/shared/icons';
 import { LoadFailure, RecoveryButton } from '../../widgets/shared/load_failure';
 import { useOpenDetail } from '../../widgets/shared/open_detail';
@@ -155,11 +155,10 @@ function BackButton({ onPress }: { onPress: () => void }) {
 }
 
 /** Publishers do not count their own views; signed-out visitors do. Businesses record none. */
-function viewTypeOf(type: DetailType, record: DetailRecord): ViewType | null {
+function viewTypeOf(type: DetailType, record: DetailRecord, viewer: AuthUser | null): ViewType | null {
   if (type === DetailType.offer) return ViewType.offer;
   if (type !== DetailType.item) return null;
   const publisher = (record as Item).user?.uid;
-  const viewer = authService.currentUser();
   return viewer != null && publisher != null && viewer.uid === publisher ? null : ViewType.item;
 }
 
@@ -171,7 +170,8 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
   const { width, height } = useWindowDimensions();
 
   // The view is decided once, when the page opens.
-  const [viewType] = useState(() => viewTypeOf(type, record));
+  const viewer = useSessionUser();
+  const [viewType] = useState(() => viewTypeOf(type, record, viewer));
   useRecordView(record.id, viewType);
 
   const offersCompanyId = type === DetailType.offer ? ((record as Offer).company?.id ?? null) : null;

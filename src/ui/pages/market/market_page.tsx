@@ -23,10 +23,12 @@ import {
   queryKeys,
   useMarketListing,
   useMarketSearch,
+  requestSession,
   useSessionUser,
   type FailureKind,
 } from '../../../state';
 import { getPreferences } from '../../../services/preferences/preferences';
+import { markFirstScreenShown } from '../../../helpers/first_screen';
 import { showAlert } from '../../widgets/dialogs/dialog_store';
 import { AppIcon } from '../../widgets/shared/icons';
 import { RoundIconButton } from '../../widgets/shared/round_icon_button';
@@ -94,6 +96,11 @@ export function MarketPage() {
     setTimeout(() => setTooltipVisible(true), 1000);
     prefs.setBool(PreferenceKeys.notFirstTime, true).catch(reportFailure('[market] storing "notFirstTime"'));
   }, [variant]);
+
+  // The first page of articles (or its failure) completes the app's first screen.
+  useEffect(() => {
+    if (listing.loaded || listing.failure != null) markFirstScreenShown();
+  }, [listing.loaded, listing.failure]);
 
   // initState (the listing loads itself, and follows `appConfig.onRefreshMarket`)
   useEffect(() => {
@@ -165,9 +172,11 @@ export function MarketPage() {
     if (signIn) navigation.navigate('Login');
   };
 
-  const onPublish = () => {
+  const onPublish = async () => {
     setTooltipVisible(false);
-    if (currentUser == null) void _displaySignInDisclaimer();
+    // Just after start the session may not be known yet: publishing waits for it.
+    const user = currentUser ?? (await requestSession());
+    if (user == null) void _displaySignInDisclaimer();
     else navigation.push('Publish');
   };
 

@@ -1,0 +1,19 @@
+import { lazyComponent, useNeededOnce } from '../../app/lazy_component';
+import { socialAccountChooser } from './social_account_chooser';
+
+const ChooserHost = lazyComponent(
+  async () => (await import('./social_account_chooser_host')).SocialAccountChooserHost,
+);
+
+const subscribe = (listener: () => void) => socialAccountChooser.subscribe(() => listener());
+const pending = () => socialAccountChooser.current() !== null;
+
+/**
+ * The web build's account chooser, mounted near the root: its code is fetched the first time a
+ * Google or Facebook sign-in asks for an account (phones use the providers' own dialogs and
+ * never ask).
+ */
+export function LazyAccountChooserHost() {
+  const needed = useNeededOnce(subscribe, pending);
+  return needed ? <ChooserHost /> : null;
+}

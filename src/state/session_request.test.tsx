@@ -1,0 +1,60 @@
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { BehaviorSubject } from 'rxjs';
+import type { AuthUser } from '../services/auth/auth_service';
+import { requestSession, SessionProvider, useSessionKnown, useSessionUser } from './session';
+
+// The account service as a stand-in that counts how often the session mockSubscribed to it.
+const mockStream = new BehaviorSubject<AuthUser | null>({ uid: 'u7', displayName: 'Rosa Peña' } as AuthUser);
+const mockSubscribed = jest.fn();
+jest.mock('../services/auth/auth_service', () => ({
+  authService: {
+    authStateChanges: () => {
+      mockSubscribed();
+      return mockStream.asObservable();
+    },
+  },
+}));
+
+// The session and the first-screen moment are module state: each case runs in its own file
+// (session_start.test.tsx, session_request.test.tsx).
+
+function Who() {
+  const user = useSessionUser();
+  const known = useSessionKnown();
+  return <Text testID="who">{`${known ? 'known' : 'unknown'}:${user?.displayName ?? 'nadie'}`}</Text>;
+}
+
+async function renderWho() {
+  await render(
+    <SessionProvider>
+      <Who />
+    </SessionProvider>,
+  );
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+beforeEach(() => {
+  mockSubscribed.mockClear();
+  globalThis.requestIdleCallback ??= ((cb: () => void) => setTimeout(cb, 0)) as typeof requestIdleCallback;
+});
+
+describe('the session starts when an action needs it', () => {
+  it('starts at once when an action asks for the session, and answers with the user', async () => {
+    await renderWho();
+    await settle();
+    expect(mockSubscribed).not.toHaveBeenCalled();
+
+    let answer: AuthUser | null | undefined;
+    await act(async () => {
+      answer = await requestSession();
+    });
+    expect(answer?.uid).toBe('u7');
+    expect(mockSubscribed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('who')).toHaveTextContent('known:Rosa Peña');
+  });
+});

@@ -40,7 +40,6 @@ async function settle() {
 
 beforeEach(() => {
   mockSubscribed.mockClear();
-  globalThis.requestIdleCallback ??= ((cb: () => void) => setTimeout(cb, 0)) as typeof requestIdleCallback;
 });
 
 describe('the session starts when an action needs it', () => {

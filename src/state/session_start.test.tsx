@@ -41,7 +41,6 @@ async function settle() {
 
 beforeEach(() => {
   mockSubscribed.mockClear();
-  globalThis.requestIdleCallback ??= ((cb: () => void) => setTimeout(cb, 0)) as typeof requestIdleCallback;
 });
 
 describe('the session starts after the first screen', () => {

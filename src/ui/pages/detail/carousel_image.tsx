@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { colors } from '../../../app_config/theme';
+import { sizedImageUrl } from '../../../helpers/image_address';
 import { AppIcon } from '../../widgets/shared/icons';
 
 export interface CarouselImageProps {
@@ -17,10 +18,12 @@ export interface CarouselImageProps {
 /** One carousel photo from the disk cache, with a spinner while it loads. */
 export function CarouselImage({ uri, fit, spinnerColor, failedColor = colors.onSurfaceFaint, testID }: CarouselImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The carousel and the photo viewer show each photo across the screen.
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.fill} testID={testID}>
       <Image
-        source={{ uri }}
+        source={{ uri: sizedImageUrl(uri, width) }}
         cachePolicy="disk"
         contentFit={fit}
         style={styles.fill}

@@ -7,6 +7,7 @@ import { cardStyles } from './card_styles';
 import { addressSegment, maskPhone } from './formats';
 import { AppIcon } from './icons';
 import { useOpenDetail } from './open_detail';
+import { sizedImageUrl } from '../../../helpers/image_address';
 
 export interface CompanyItemHolderProps {
   company: Company;
@@ -33,7 +34,7 @@ export function CompanyItemHolder({ company, testID = 'company-item' }: CompanyI
         <View style={styles.ring}>
           {logo !== '' && failedLogo !== logo ? (
             <Image
-              source={{ uri: logo }}
+              source={{ uri: sizedImageUrl(logo, LOGO * 2) }}
               style={styles.logo}
               contentFit="cover"
               cachePolicy="disk"

@@ -6,6 +6,7 @@ import type { Offer } from '../../../models/offer';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
 import { useOpenDetail } from './open_detail';
+import { sizedImageUrl } from '../../../helpers/image_address';
 
 export interface OfferItemHolderProps {
   offer: Offer;
@@ -34,7 +35,7 @@ export function OfferItemHolder({ offer, testID = 'offer-item' }: OfferItemHolde
         <View style={styles.imageBox}>
           {showImage ? (
             <Image
-              source={{ uri: url }}
+              source={{ uri: sizedImageUrl(url, IMAGE) }}
               style={styles.image}
               contentFit="contain"
               cachePolicy="disk"

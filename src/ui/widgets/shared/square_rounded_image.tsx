@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { colors, radii } from '../../../app_config/theme';
+import { sizedImageUrl } from '../../../helpers/image_address';
 
 export interface SquareRoundedImageProps {
   url: string | null | undefined;
@@ -31,7 +32,7 @@ export function SquareRoundedImage({ url, width, height, testID = 'square-rounde
       <View style={[styles.clip, size]}>
         {address !== '' && status !== 'failed' ? (
           <Image
-            source={{ uri: address }}
+            source={{ uri: sizedImageUrl(address, width) }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="disk"

@@ -95,7 +95,7 @@ function startServices(dataDir) {
 
 /**
  * Runs `body(env)` with the app served and the services running, then stops everything.
- * `env` = { browser, baseUrl, backendUrl, searchUrl, options, newPage(variant, opts), cdp(page) }.
+ * `env` = { browser, exportDir, baseUrl, backendUrl, searchUrl, options, newPage(variant, opts), cdp(page) }.
  * Resolves to the process exit status (0, or 1 after an error that was printed).
  */
 async function withBench(name, body, argv = process.argv.slice(2)) {
@@ -190,6 +190,7 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
     await body({
       browser,
       options,
+      exportDir,
       baseUrl: BASE_URL,
       backendUrl: BACKEND_URL,
       searchUrl: SEARCH_URL,

@@ -1,105 +1,215 @@
 #!/usr/bin/env node
-// Start-up of the production web build for a returning user, in Debian's Chromium at 390x844.
-// Each run opens the app in a cold browser context (empty cache and storage, the first-run
-// wizard marked done) and prints, over the runs, median / min / max of:
-//   - DOMContentLoaded and first contentful paint (navigation timing),
-//   - the home screen shown (testID "home-page"),
-//   - the first market card visible (testID "market-item-0") and its photo loaded,
-//   - bytes transferred until then, and the JS heap in use after load (CDP, after a full GC).
+// Start-up of the production web build for a returning user, in Debian's Chromium at 390x844,
+// against the smallest Expo app (bench/blank_app) built and measured in the same run: for each
+// variant the two load alternately, each in a cold browser context (empty cache and storage, the
+// first-run wizard marked done), with the CPU slowed down --cpu times (default 4). It prints,
+// median / min / max over the runs, each figure next to its goal:
+//   - the first market screenful: the first four article prices laid out inside the viewport,
+//     and the photos of those four cards loaded; the blank app's text shown;
+//   - their ratio (first four prices / blank text, per pair of runs), goal at most 2;
+//   - JavaScript received before the first screenful, gzipped as a server would send it (the
+//     local server does not compress), goal at most 450 KB; the blank app's for comparison;
+//   - every byte of the first screen (JavaScript gzipped, pictures, the page), goal at most 400 KB;
+//   - DOMContentLoaded, first contentful paint, JS heap (after a full GC) and DOM nodes after load.
 // Times are from the start of navigation, taken in the page at the first animation frame in
-// which the element is laid out inside the viewport. Before the counted runs, --warmup loads
-// (default 1) absorb the browser's own first-start costs and are left out of the figures.
+// which the elements are laid out inside the viewport. --warmup pairs of loads (default 1) absorb
+// the browser's own first-start costs and are left out of the figures.
 //
-// Usage: node bench/startup.js [exportDir] [--runs=5] [--warmup=1] [--variant=android|ios|both]
-//        [--keep-export[=dir]] [--wait-ports=120] [--timeout=600]
+// Usage: node bench/startup.js [exportDir] [--runs=5] [--warmup=1] [--cpu=4]
+//        [--variant=android|ios|both] [--keep-export[=dir]] [--wait-ports=120] [--timeout=900]
 // Without exportDir the web build is exported first (production flavour, --clear). It takes the
 // browser journeys' lock and needs the standard ports free (see bench/README.md).
-const { withBench, heapUsed, intOption, variantsOption, printRow, header, fmt, sleep } = require('./lib');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { serve } = require('../e2e/serve');
+const { withBench, heapUsed, intOption, variantsOption, printRow, header, fmt, sleep, log } = require('./lib');
+const { exportBlankApp, gzipSizes } = require('./blank');
+
+const GOALS = { ratio: 2, jsKb: 450, screenKb: 400 };
+const FIRST_SCREENFUL_CARDS = 4;
 
 /** Runs in the page before the app: notes when each probe first shows inside the viewport. */
-function installProbes() {
+function installProbes(cards) {
   const marks = {};
   window.__benchMarks = marks;
   const inViewport = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
   };
+  const shown = (selector, test = () => true) => {
+    const el = Array.from(document.querySelectorAll(selector)).find(inViewport);
+    return el !== undefined && test(el);
+  };
+  const all = (make) => Array.from({ length: cards }, (_, i) => make(i)).every(Boolean);
   const tick = () => {
     const now = performance.now();
-    if (!('home' in marks)) {
-      const home = Array.from(document.querySelectorAll('[data-testid="home-page"]')).find(inViewport);
-      if (home) marks.home = now;
+    if (!('text' in marks) && shown('[data-testid="blank-text"]')) marks.text = now;
+    if (!('home' in marks) && shown('[data-testid="home-page"]')) marks.home = now;
+    if (!('card' in marks) && shown('[data-testid="market-item-0"]')) marks.card = now;
+    if (!('prices' in marks) && all((i) => shown(`[data-testid="market-item-${i}-price"]`, (el) => /RD\$/.test(el.textContent)))) {
+      marks.prices = now;
     }
-    const card = document.querySelector('[data-testid="market-item-0"]');
-    if (!('card' in marks) && card && inViewport(card)) marks.card = now;
-    if (!('photo' in marks) && card) {
-      const img = card.querySelector('img');
-      if (img && img.complete && img.naturalWidth > 0) marks.photo = now;
+    if (
+      !('photos' in marks) &&
+      all((i) => {
+        const img = document.querySelector(`[data-testid="market-item-${i}"] img`);
+        return img && img.complete && img.naturalWidth > 0;
+      })
+    ) {
+      marks.photos = now;
     }
-    if (!('home' in marks && 'card' in marks && 'photo' in marks) && now < 60_000) requestAnimationFrame(tick);
+    const done = 'text' in marks || ('prices' in marks && 'photos' in marks);
+    if (!done && now < 60_000) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 
-async function measureOnce(env, variant) {
-  const { context, page, url } = await env.newPage(variant);
+/** Bytes of each response as received (CDP), by URL: pictures from the image host included. */
+async function recordBytes(session) {
+  const urls = new Map();
+  const bytes = new Map();
+  await session.send('Network.enable');
+  session.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
+  session.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId);
+    if (url) bytes.set(url, Math.max(bytes.get(url) ?? 0, e.encodedDataLength));
+  });
+  return bytes;
+}
+
+/**
+ * One cold load of `url` until `until` (a mark) is set. Resources are split into JavaScript of
+ * the app's origin (counted gzipped, `gzip` by path), pictures and the rest, up to `screenMark`.
+ */
+async function measureOnce(env, { url, variant, until, screenMark, jsMark, gzip, page: made }) {
+  const { context, page } = made;
   try {
-    await page.addInitScript(installProbes);
+    await page.addInitScript(installProbes, FIRST_SCREENFUL_CARDS);
     const session = await env.cdp(page);
-    await page.goto(url, { waitUntil: 'domcontentloaded', timeout: 30_000 });
-    await page.waitForFunction(() => window.__benchMarks && 'card' in window.__benchMarks, null, { timeout: 30_000 });
-    // The card's photo may take a little longer; its absence is reported, not fatal.
-    await page.waitForFunction(() => 'photo' in window.__benchMarks, null, { timeout: 10_000 }).catch(() => undefined);
-    const timing = await page.evaluate(() => {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: env.cpu });
+    const received = await recordBytes(session);
+    await page.goto(url, { waitUntil: 'domcontentloaded', timeout: 60_000 });
+    await page.waitForFunction((m) => window.__benchMarks && m in window.__benchMarks, until, { timeout: 60_000 });
+    if (screenMark !== until) {
+      // The photos may take a little longer; their absence is reported, not fatal.
+      await page.waitForFunction((m) => m in window.__benchMarks, screenMark, { timeout: 20_000 }).catch(() => undefined);
+    }
+    const { marks, resources, dcl, fcp } = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0];
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-      const bytes = performance
-        .getEntriesByType('resource')
-        .concat(nav ? [nav] : [])
-        .filter((e) => e.startTime <= (window.__benchMarks.card ?? Infinity))
-        .reduce((n, e) => n + (e.transferSize || 0), 0);
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
-        .reduce((n, e) => n + (e.transferSize || 0), 0);
-      return { dcl: nav ? nav.domContentLoadedEventEnd : NaN, fcp: fcp ? fcp.startTime : NaN, bytes, scripts, ...window.__benchMarks };
+      const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        marks: { ...window.__benchMarks },
+        resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd, type: e.initiatorType })),
+        dcl: nav ? nav.domContentLoadedEventEnd : NaN,
+        fcp: fcpEntry ? fcpEntry.startTime : NaN,
+      };
     });
+    const origin = new URL(url).origin;
+    const sizeOf = (name) => {
+      const u = new URL(name);
+      if (u.origin === origin && gzip.has(u.pathname)) return { js: true, size: gzip.get(u.pathname) };
+      return { js: false, size: received.get(name) ?? 0 };
+    };
+    const jsBefore = resources
+      .filter((r) => r.end <= (marks[jsMark] ?? Infinity))
+      .map((r) => sizeOf(r.name))
+      .filter((s) => s.js)
+      .reduce((n, s) => n + s.size, 0);
+    const screenEnd = marks[screenMark] ?? marks[until];
+    let screenBytes = received.get(page.url()) ?? received.get(url) ?? 0;
+    let pictureBytes = 0;
+    let pictures = 0;
+    for (const r of resources.filter((x) => x.end <= screenEnd)) {
+      const s = sizeOf(r.name);
+      screenBytes += s.size;
+      if (!s.js && (r.type === 'img' || /\.(jpe?g|png|webp)(\?|$)/i.test(r.name))) {
+        pictureBytes += s.size;
+        pictures++;
+      }
+    }
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Let the app settle (late effects, image decoding) before reading the heap.
     await sleep(1000);
     const memory = await heapUsed(session, true);
-    return { ...timing, heap: memory.heap, nodes: memory.nodes };
+    return { ...marks, dcl, fcp, jsBefore, screenBytes, pictureBytes, pictures, heap: memory.heap, nodes: memory.nodes };
   } finally {
     await context.close();
   }
 }
 
+function goalRow(label, values, unit, goal, goalText) {
+  printRow(label, values, unit);
+  const list = values.filter(Number.isFinite).sort((a, b) => a - b);
+  const median = list.length ? list[Math.floor((list.length - 1) / 2)] : NaN;
+  const met = Number.isFinite(median) && median <= goal;
+  console.log(`  ${''.padEnd(34)} goal ${goalText}: ${Number.isFinite(median) ? (met ? 'met' : 'NOT met') : 'n/a'}`);
+}
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-bench-blank-'));
+process.on('exit', () => fs.rmSync(scratch, { recursive: true, force: true }));
+
 withBench('startup', async (env) => {
   const runs = Math.max(1, intOption(env.options, 'runs', 5));
   const warmup = intOption(env.options, 'warmup', 1);
-  for (const variant of variantsOption(env.options)) {
-    // The first load after the browser starts pays for its own warm-up: measured, not counted.
-    for (let i = 0; i < warmup; i++) {
-      const r = await measureOnce(env, variant);
-      console.error(`[bench] ${variant} warm-up (not counted): DCL ${fmt.ms(r.dcl)}, first card ${fmt.ms(r.card)}`);
-    }
-    const results = [];
-    for (let i = 0; i < runs; i++) {
-      const r = await measureOnce(env, variant);
-      results.push(r);
-      console.error(
-        `[bench] ${variant} run ${i + 1}/${runs}: DCL ${fmt.ms(r.dcl)}, home ${fmt.ms(r.home)}, first card ${fmt.ms(r.card)}, heap ${fmt.mb(r.heap)}`,
+  env.cpu = Math.max(1, intOption(env.options, 'cpu', 4));
+
+  const blankOut = path.join(scratch, 'web');
+  exportBlankApp(path.join(scratch, 'project'), blankOut, log);
+  const blankServer = await serve(blankOut, 0, '127.0.0.1');
+  try {
+    const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
+    const appGzip = gzipSizes(env.exportDir);
+    const blankGzip = gzipSizes(blankOut);
+
+    const blankRun = async () => {
+      const made = await env.newPage('android', { returning: false });
+      return measureOnce(env, { url: blankUrl, until: 'text', screenMark: 'text', jsMark: 'text', gzip: blankGzip, page: made });
+    };
+    const appRun = async (variant) => {
+      const made = await env.newPage(variant);
+      return measureOnce(env, { url: made.url, variant, until: 'prices', screenMark: 'photos', jsMark: 'prices', gzip: appGzip, page: made });
+    };
+
+    for (const variant of variantsOption(env.options)) {
+      for (let i = 0; i < warmup; i++) {
+        const b = await blankRun();
+        const a = await appRun(variant);
+        log(`${variant} warm-up (not counted): blank text ${fmt.ms(b.text)}, four prices ${fmt.ms(a.prices)}`);
+      }
+      const app = [];
+      const blank = [];
+      for (let i = 0; i < runs; i++) {
+        // Alternating, so that both see the same machine.
+        blank.push(await blankRun());
+        app.push(await appRun(variant));
+        log(
+          `${variant} run ${i + 1}/${runs}: blank text ${fmt.ms(blank[i].text)}, four prices ${fmt.ms(app[i].prices)}, photos ${fmt.ms(app[i].photos)}, JS ${fmt.kb(app[i].jsBefore)}`,
+        );
+      }
+      header(
+        `Start-up, ${variant} variant, returning user, production web build, CPU slowed ×${env.cpu}`,
+        `${runs} cold runs of each app, alternating, after ${warmup} warm-up pair(s)`,
       );
+      const col = (list, key) => list.map((r) => (r[key] === undefined ? NaN : r[key]));
+      printRow('blank Expo app: text shown', col(blank, 'text'));
+      printRow('first four prices visible', col(app, 'prices'));
+      printRow('photos of those four cards loaded', col(app, 'photos'));
+      goalRow('ratio four prices / blank text', app.map((r, i) => r.prices / blank[i].text), (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : 'n/a'), GOALS.ratio, `≤ ${GOALS.ratio}×`);
+      goalRow('JS before first screenful (gzip)', col(app, 'jsBefore'), fmt.kb, GOALS.jsKb * 1024, `≤ ${GOALS.jsKb} KB`);
+      printRow('blank Expo app JS (gzip)', col(blank, 'jsBefore'), fmt.kb);
+      goalRow('first screen, all bytes', col(app, 'screenBytes'), fmt.kb, GOALS.screenKb * 1024, `≤ ${GOALS.screenKb} KB (JS gzipped, pictures, page)`);
+      printRow('  of which pictures', col(app, 'pictureBytes'), fmt.kb);
+      printRow('  pictures loaded', col(app, 'pictures'), fmt.n);
+      printRow('DOMContentLoaded', col(app, 'dcl'));
+      printRow('first contentful paint', col(app, 'fcp'));
+      printRow('home screen shown', col(app, 'home'));
+      printRow('JS heap used after load (GC)', col(app, 'heap'), fmt.mb);
+      printRow('DOM nodes after load', col(app, 'nodes'), fmt.n);
     }
-    header(`Start-up, ${variant} variant, returning user, production web build`, `${runs} cold runs after ${warmup} warm-up`);
-    const col = (key) => results.map((r) => (r[key] === undefined ? NaN : r[key]));
-    printRow('DOMContentLoaded', col('dcl'));
-    printRow('first contentful paint', col('fcp'));
-    printRow('home screen shown', col('home'));
-    printRow('first market card visible', col('card'));
-    printRow('first card photo loaded', col('photo'));
-    printRow('transferred until first card', col('bytes'), fmt.kb);
-    printRow('  of which scripts', col('scripts'), fmt.kb);
-    printRow('JS heap used after load (GC)', col('heap'), fmt.mb);
-    printRow('DOM nodes after load', col('nodes'), fmt.n);
+  } finally {
+    await new Promise((resolve) => blankServer.close(() => resolve()));
+    blankServer.closeAllConnections?.();
   }
 }).then((status) => process.exit(status));
+

@@ -1,11 +1,14 @@
 #!/usr/bin/env node
 // The phones are the product: the Android and iOS bundles must keep exporting, as must the web one
 // (the browser journeys export the web build themselves). A production web export, with made-up
-// production addresses, must hold none of the local services' addresses.
+// production addresses, must hold none of the local services' addresses, and its first screen's
+// JavaScript must stay within budget.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { checkEntryBudget, describe } = require('./entry_budget');
 
 const ROOT = path.resolve(__dirname, '..');
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-export-'));
@@ -82,6 +85,13 @@ const PRODUCTION_ENV = {
       for (const line of found) console.error(`  ${line}`);
     } else {
       console.log(`export web (production): ok, no local address in the bundle (${seconds} s)`);
+    }
+    // The first screen's JavaScript stays within its budget (scripts/entry_budget.js).
+    const budget = checkEntryBudget(dir);
+    if (budget.fits) console.log(`export web (production): ${describe(budget).split('\n').pop()}`);
+    else {
+      failed = true;
+      console.error(`export web (production): the first screen's JavaScript outgrew its budget\n${describe(budget)}`);
     }
   }
 }

@@ -9,16 +9,19 @@
 //   - the JS heap in use before and after (CDP, after a full GC),
 //   - the DOM node count at the end and how many article cards are still in the DOM
 //     (a virtualised grid keeps fewer than all of them).
-// Then median / min / max over the runs.
+// Then median / min / max over the runs, with the goals of a list that does not grow: DOM nodes at
+// the end at most 1.5 × those after the first page, heap growth at most 30 MB, 55 frames a second.
 //
 // Usage: node bench/market_scroll.js [exportDir] [--runs=3] [--variant=android|ios|both]
-//        [--step=240] (pixels per wheel event) [--keep-export[=dir]] [--wait-ports=120] [--timeout=600]
+//        [--step=240] (pixels per wheel event) [--articles=N] (seeds N articles, e.g. 1000, in
+//        place of the usual set) [--keep-export[=dir]] [--wait-ports=120] [--timeout=600]
 const {
   withBench,
   heapUsed,
   intOption,
   variantsOption,
   printRow,
+  summary,
   header,
   fmt,
   percentile,
@@ -133,6 +136,7 @@ async function measureOnce(env, variant, total, step) {
       offsets: listing.map((u) => u.searchParams.get('offset')),
       duplicates: keys.length - new Set(keys).size,
       heapBefore: before.heap,
+      domFirst: before.nodes,
       heapAfter: after.heap,
       domNodes: dom.nodes,
       cards: dom.cards,
@@ -142,6 +146,12 @@ async function measureOnce(env, variant, total, step) {
     await context.close();
   }
 }
+
+// The local services read the seed size from the environment they inherit.
+const articlesOption = process.argv.slice(2).find((arg) => arg.startsWith('--articles='));
+if (articlesOption) process.env.ZAFIRAL_SEED_ARTICLES = articlesOption.slice('--articles='.length);
+
+const GOALS = { nodesRatio: 1.5, heapGrowthMb: 30, fps: 55 };
 
 withBench('market_scroll', async (env) => {
   const runs = Math.max(1, intOption(env.options, 'runs', 3));
@@ -163,17 +173,25 @@ withBench('market_scroll', async (env) => {
           (r.requests === expected && r.duplicates === 0 ? '  [as expected]' : '  [NOT as expected]'),
       );
       console.log(
-        `         heap ${fmt.mb(r.heapBefore)} -> ${fmt.mb(r.heapAfter)}; DOM ${r.domNodes} nodes at the end, ` +
+        `         heap ${fmt.mb(r.heapBefore)} -> ${fmt.mb(r.heapAfter)}; DOM ${r.domFirst} nodes after the first page, ${r.domNodes} at the end, ` +
           `${r.cards} of ${total} article cards in the DOM (highest index ${r.highestCard})`,
       );
     });
-    if (runs > 1) {
-      const col = (key) => results.map((r) => r[key]);
-      printRow('frames per second', col('fps'), fmt.fps);
-      printRow('longest frame', col('longest'), fmt.ms);
-      printRow('heap before', col('heapBefore'), fmt.mb);
-      printRow('heap after', col('heapAfter'), fmt.mb);
-      printRow('DOM nodes at the end', col('domNodes'), fmt.n);
-    }
+    const col = (key) => results.map((r) => r[key]);
+    const median = (values) => summary(values).median;
+    const verdict = (ok) => (ok ? 'met' : 'NOT met');
+    printRow('frames per second', col('fps'), fmt.fps);
+    console.log(`  ${''.padEnd(34)} goal ≥ ${GOALS.fps} fps: ${verdict(median(col('fps')) >= GOALS.fps)}`);
+    printRow('longest frame', col('longest'), fmt.ms);
+    printRow('heap before', col('heapBefore'), fmt.mb);
+    printRow('heap after', col('heapAfter'), fmt.mb);
+    const growth = results.map((r) => r.heapAfter - r.heapBefore);
+    printRow('heap growth', growth, fmt.mb);
+    console.log(`  ${''.padEnd(34)} goal ≤ ${GOALS.heapGrowthMb} MB: ${verdict(median(growth) <= GOALS.heapGrowthMb * 1024 * 1024)}`);
+    printRow('DOM nodes after the first page', col('domFirst'), fmt.n);
+    printRow('DOM nodes at the end', col('domNodes'), fmt.n);
+    const ratio = results.map((r) => r.domNodes / r.domFirst);
+    printRow('DOM nodes end / first page', ratio, (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : 'n/a'));
+    console.log(`  ${''.padEnd(34)} goal ≤ ${GOALS.nodesRatio}×: ${verdict(median(ratio) <= GOALS.nodesRatio)}`);
   }
 }).then((status) => process.exit(status));

@@ -1,4 +1,6 @@
-import { ReplaySubject } from 'rxjs';
+// rxjs's ReplaySubject module alone: the library's index would bring every operator into the first
+// screen's bundle.
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 import type { AuthUser } from '../services/auth/auth_service';
 
 /** A subject that remembers its latest value and replays it to every new listener; no seed. */

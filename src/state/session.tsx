@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { firstValueFrom, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { appConfig } from '../app_config/app_config';
 import { afterFirstScreen } from '../helpers/first_screen';
 import type { AuthService, AuthUser } from '../services/auth/auth_service';
@@ -42,7 +42,13 @@ const asked = new Promise<void>((resolve) => (askNow = resolve));
  */
 export function requestSession(): Promise<AuthUser | null> {
   askNow?.();
-  return firstValueFrom(appConfig.onUserChanged);
+  return new Promise((resolve) => {
+    const first = appConfig.onUserChanged.subscribe((user) => {
+      resolve(user);
+      // Replayed at once when already known: the subscription is not assigned yet then.
+      queueMicrotask(() => first.unsubscribe());
+    });
+  });
 }
 
 /**

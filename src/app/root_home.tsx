@@ -8,7 +8,7 @@ import { lazyComponent } from './lazy_component';
 
 // The wizard is shown on the first run only: a returning user never fetches it.
 const WizardPage = lazyComponent(
-  async () => (await import('../ui/pages/wizard/wizard_page')).WizardPage,
+  async () => (await import('./first_run_pages')).WizardPage,
   <View style={{ flex: 1, backgroundColor: colors.primary }} />,
 );
 

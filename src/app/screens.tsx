@@ -22,9 +22,9 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
   return lazyComponent(load, <View style={{ flex: 1, backgroundColor: colors.background }} />);
 }
 
-const NotificationsPage = lazyPage(async () => (await import('../ui/pages/wizard/notifications_page')).NotificationsPage);
-const DetailPage = lazyPage(async () => (await import('../ui/pages/detail/detail_page')).DetailPage);
-const PhotoViewPage = lazyPage(async () => (await import('../ui/pages/photo_viewer/photo_view_page')).PhotoViewPage);
+const NotificationsPage = lazyPage(async () => (await import('./first_run_pages')).NotificationsPage);
+const DetailPage = lazyPage(async () => (await import('./record_pages')).DetailPage);
+const PhotoViewPage = lazyPage(async () => (await import('./record_pages')).PhotoViewPage);
 // Development pages. The production test is written out literally (as in config/settings.ts):
 // once inlined it is a constant, and production builds drop these pages and their code, which
 // would otherwise share modules with the other pages' chunks and pull them into the first load.
@@ -39,7 +39,9 @@ const GalleryNavBarPage: ComponentType<any> =
   ((process.env.EXPO_PUBLIC_APP_ENV === undefined || process.env.EXPO_PUBLIC_APP_ENV === '') &&
     process.env.NODE_ENV === 'production')
     ? placeholder('Galería')
-    : lazyPage(async () => (await import('../ui/pages/gallery/sections/ios_nav_bar_demo_page')).GalleryNavBarPage);
+    : lazyPage(
+        async () => (await import('../ui/pages/gallery/sections/ios_nav_bar_demo_page')).GalleryNavBarPage,
+      );
 
 /** The pages a returning user opens from the home screen, fetched once it is complete. */
 const userPages: readonly LazyComponent<any>[] = [DetailPage, PhotoViewPage];

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
 /** A component whose code is fetched the first time it is shown, or earlier through `preload`. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
@@ -14,6 +14,8 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
+  /** The component at once when its code came in by another way (a shared chunk loaded first). */
+  peek?: () => ComponentType<P> | undefined,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -28,9 +30,12 @@ export function lazyComponent<P extends object>(
     ));
   const Lazy = lazy(async () => ({ default: await fetchOnce() }));
 
+  const settled = (): ComponentType<P> | undefined => (loaded ??= peek?.());
+
   const Wrapper = (props: P) => {
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
+    const Loaded = settled();
+    // The loaded component is a module export, the same on every render.
+    if (Loaded) return createElement(Loaded, props);
     return (
       <Suspense fallback={fallback}>
         <Lazy {...props} />

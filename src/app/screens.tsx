@@ -6,6 +6,7 @@ import { RootHome } from './root_home';
 import { HomePage } from '../ui/pages/home/home_page';
 import { PlaceholderPage } from '../ui/pages/placeholder/placeholder_page';
 import { lazyComponent, type LazyComponent } from './lazy_component';
+import { loadRecordPages, recordPagesLoaded } from './page_loaders';
 
 function placeholder(title: string): ComponentType {
   const Page = () => <PlaceholderPage title={title} />;
@@ -18,13 +19,22 @@ function placeholder(title: string): ComponentType {
  * through `preloadPages` once the first screen is complete, so that it usually slides in with its
  * content.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
-  return lazyComponent(load, <View style={{ flex: 1, backgroundColor: colors.background }} />);
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  peek?: () => ComponentType<P> | undefined,
+): LazyComponent<P> {
+  return lazyComponent(load, <View style={{ flex: 1, backgroundColor: colors.background }} />, peek);
 }
 
 const NotificationsPage = lazyPage(async () => (await import('./first_run_pages')).NotificationsPage);
-const DetailPage = lazyPage(async () => (await import('./record_pages')).DetailPage);
-const PhotoViewPage = lazyPage(async () => (await import('./record_pages')).PhotoViewPage);
+const DetailPage = lazyPage(
+  async () => (await loadRecordPages()).DetailPage,
+  () => recordPagesLoaded()?.DetailPage,
+);
+const PhotoViewPage = lazyPage(
+  async () => (await loadRecordPages()).PhotoViewPage,
+  () => recordPagesLoaded()?.PhotoViewPage,
+);
 // Development pages. The production test is written out literally (as in config/settings.ts):
 // once inlined it is a constant, and production builds drop these pages and their code, which
 // would otherwise share modules with the other pages' chunks and pull them into the first load.

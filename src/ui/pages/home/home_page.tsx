@@ -7,6 +7,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { colors, fontSizes, iosColors, materialColors, spacing } from '../../../app_config/theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
+import { loadRecordPages } from '../../../app/page_loaders';
 import { useQueryClient } from '@tanstack/react-query';
 import { pushService } from '../../../services/push/push_service';
 import { fetchOffer, useSessionUser } from '../../../state';
@@ -73,7 +74,8 @@ export function HomePage() {
       if (offerId == null) return;
       // Loaded into the cache, where the detail page reads it. Nothing came back, an error or
       // an offer that cannot be read: open nothing.
-      const offer = await fetchOffer(queryClient, offerId);
+      // The detail page's code comes with it, so that the page slides up with its content.
+      const [offer] = await Promise.all([fetchOffer(queryClient, offerId), loadRecordPages().catch(() => undefined)]);
       if (offer?.id == null) return;
       navigation.push('Detail', { type: 'offer', id: offer.id, fullscreenDialog: true });
     },

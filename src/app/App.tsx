@@ -22,6 +22,7 @@ import { DialogHost } from '../ui/widgets/dialogs';
 import { SocialAccountChooserHost } from '../services/auth/social_sign_in';
 import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
 import { DataProvider } from '../state';
+import { OfflineNotice } from './offline_notice';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -121,6 +122,7 @@ function AppShell({ analytics }: AppProps) {
           </NavigationContainer>
           <DialogHost />
           <SocialAccountChooserHost />
+          <OfflineNotice />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

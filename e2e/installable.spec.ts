@@ -79,12 +79,20 @@ function startServer(root: string, port: number): Promise<Server & { down: boole
   });
 }
 
-/** Exports once per run (E2E_SKIP_EXPORT=1 reuses an earlier one). */
+/**
+ * Exports once per run: a failed test restarts the worker, which finds the export of this run
+ * (stamped with the runner's pid). E2E_SKIP_EXPORT=1 reuses an earlier run's export.
+ */
 function productionExport(name: string, env: Record<string, string>): string {
   const dir = path.join(EXPORTS, name);
-  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(dir, 'index.html'))) return dir;
+  const stamp = path.join(EXPORTS, `${name}.run`);
+  const run = String(process.ppid);
+  const exported = fs.existsSync(path.join(dir, 'index.html'));
+  const sameRun = fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === run;
+  if (exported && (sameRun || process.env.E2E_SKIP_EXPORT === '1')) return dir;
   fs.rmSync(dir, { recursive: true, force: true });
   h.exportWeb(dir, { appEnv: 'production', log: (m) => console.log(`[installable] ${m}`), env });
+  fs.writeFileSync(stamp, run);
   return dir;
 }
 

@@ -163,12 +163,9 @@ async function cacheLoaded(urls) {
       continue;
     }
     const pictureLike = /\.(png|jpe?g|webp|gif|svg)$/i.test(url.pathname);
-    const kind =
-      url.href === self.location.href
-        ? null
-        : url.origin === self.location.origin && !pictureLike && url.pathname.indexOf('.') === -1
-          ? 'page'
-          : kindOf(url, { destination: pictureLike ? 'image' : '' });
+    // Addresses of this origin without a file name are pages of the single-page app.
+    let kind = kindOf(url, { destination: pictureLike ? 'image' : '' });
+    if (kind === 'shell' && !url.pathname.split('/').pop().includes('.')) kind = 'page';
     try {
       if (kind === 'page') {
         if (!(await caches.match('/', { cacheName: SHELL_CACHE }))) {

@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { settle } from './waits';
 
 interface Harness {
   ROOT: string;
@@ -267,8 +268,10 @@ test.describe('start-up checks', () => {
     // The runner's own export, at the standard address.
     await openApp(page, { returning: true });
     await expect(page.getByTestId('home-page')).toBeVisible();
-    // A production build registers its worker once the page has loaded.
+    // A production build registers its worker once the page has loaded; by the time the page is
+    // quiet it would have.
     await page.waitForLoadState('load');
+    await settle(page);
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(
       0,
     );

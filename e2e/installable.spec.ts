@@ -237,6 +237,30 @@ for (const variant of ['android', 'ios'] as const) {
   });
 }
 
+test.describe('what the service worker keeps', () => {
+  test.use({ baseURL: ORIGIN });
+
+  test('the public listing only: no signed-in request, no other API answer', async ({ page }) => {
+    await openApp(page, { returning: true });
+    await waitForOfflineCopy(page);
+    const kept = await page.evaluate(async () => {
+      const api = '/zafiral/api';
+      await fetch(`${api}/items?limit=20&offset=40`, { headers: { Authorization: 'Bearer someone' } });
+      await fetch(`${api}/items?userId=someone`);
+      await fetch(`${api}/items/85`);
+      await fetch(`${api}/items?limit=20&offset=20`);
+      const keys = async (name: string) =>
+        (await (await caches.open(name)).keys()).map((request) => request.url.replace(location.origin, ''));
+      return { listing: await keys('zafiral-listing-v1'), shell: await keys('zafiral-shell-v1') };
+    });
+    expect(kept.listing.sort()).toEqual([
+      '/zafiral/api/items?limit=20&offset=0',
+      '/zafiral/api/items?limit=20&offset=20',
+    ]);
+    expect(kept.shell.filter((url) => url.includes('/zafiral/'))).toEqual([]);
+  });
+});
+
 /** Offline for the browser, and the app's server unreachable for the service worker too. */
 async function cutNetwork(context: BrowserContext, cut: boolean) {
   await context.setOffline(cut);

@@ -8,7 +8,8 @@ import { createServer, request as httpRequest, type Server } from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import config from './playwright.config';
 import { test, expect, openApp } from './fixtures';
 import { settle } from './waits';
 
@@ -144,68 +145,92 @@ async function cardTitles(page: Page): Promise<string[]> {
   return titles;
 }
 
+/** The manifest, its icons and Chromium's own verdict, on a page of the production build. */
+async function installableChecks(page: Page, variant: 'android' | 'ios') {
+  await openApp(page, { variant, returning: true });
+  await waitForOfflineCopy(page);
+
+  const html = await page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? null,
+    apple: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href ?? null,
+  }));
+  expect(html.lang).toBe('es');
+  expect(html.manifest).toBe(`${ORIGIN}/manifest.webmanifest`);
+  expect(html.apple).toBe(`${ORIGIN}/icons/apple-touch-icon.png`);
+
+  const manifest = await page.evaluate(async (href) => {
+    const answer = await fetch(href);
+    return { status: answer.status, body: await answer.json() };
+  }, html.manifest!);
+  expect(manifest.status).toBe(200);
+  expect(manifest.body).toMatchObject({
+    name: 'Zafiral',
+    short_name: 'Zafiral',
+    lang: 'es',
+    display: 'standalone',
+    start_url: '/',
+    theme_color: '#FFA000',
+  });
+
+  // Every icon loads at the size it claims, a maskable one among them; so does Apple's.
+  const icons = [
+    ...(manifest.body.icons as { src: string; sizes: string; purpose?: string }[]),
+    { src: '/icons/apple-touch-icon.png', sizes: '180x180' },
+  ];
+  expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
+  for (const icon of icons) {
+    const size = await page.evaluate(
+      (src) =>
+        new Promise<string>((resolve, reject) => {
+          const img = new Image();
+          img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
+          img.onerror = () => reject(new Error(`icon ${src} did not load`));
+          img.src = src;
+        }),
+      icon.src,
+    );
+    expect(size, icon.src).toBe(icon.sizes);
+  }
+
+  const cdp = await page.context().newCDPSession(page);
+  const appManifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
+  expect(appManifest.url).toBe(`${ORIGIN}/manifest.webmanifest`);
+  expect(appManifest.errors).toEqual([]);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: unknown[];
+  };
+  expect(installabilityErrors).toEqual([]);
+}
+
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`installable web app (${variant})`, () => {
     test.use({ baseURL: ORIGIN });
 
-    test('Chromium finds the manifest and the service worker and reports it installable', async ({
-      page,
-    }) => {
-      await openApp(page, { variant, returning: true });
-      await waitForOfflineCopy(page);
-
-      const html = await page.evaluate(() => ({
-        lang: document.documentElement.lang,
-        manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? null,
-        apple: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href ?? null,
-      }));
-      expect(html.lang).toBe('es');
-      expect(html.manifest).toBe(`${ORIGIN}/manifest.webmanifest`);
-      expect(html.apple).toBe(`${ORIGIN}/icons/apple-touch-icon.png`);
-
-      const manifest = await page.evaluate(async (href) => {
-        const answer = await fetch(href);
-        return { status: answer.status, body: await answer.json() };
-      }, html.manifest!);
-      expect(manifest.status).toBe(200);
-      expect(manifest.body).toMatchObject({
-        name: 'Zafiral',
-        short_name: 'Zafiral',
-        lang: 'es',
-        display: 'standalone',
-        start_url: '/',
-        theme_color: '#FFA000',
+    // eslint-disable-next-line no-empty-pattern
+    test('Chromium finds the manifest and the service worker and reports it installable', async ({}) => {
+      // Chromium never offers to install from an off-the-record profile, which is what a test's
+      // own context is: this one gets a profile on disk.
+      const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-e2e-profile-'));
+      const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, launchOptions } = config.use ?? {};
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: launchOptions?.executablePath,
+        args: launchOptions?.args,
+        viewport,
+        deviceScaleFactor,
+        hasTouch,
+        isMobile,
+        locale,
+        baseURL: ORIGIN,
       });
-
-      // Every icon loads at the size it claims, a maskable one among them; so does Apple's.
-      const icons = [
-        ...(manifest.body.icons as { src: string; sizes: string; purpose?: string }[]),
-        { src: '/icons/apple-touch-icon.png', sizes: '180x180' },
-      ];
-      expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
-      expect(icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
-      for (const icon of icons) {
-        const size = await page.evaluate(
-          (src) =>
-            new Promise<string>((resolve, reject) => {
-              const img = new Image();
-              img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
-              img.onerror = () => reject(new Error(`icon ${src} did not load`));
-              img.src = src;
-            }),
-          icon.src,
-        );
-        expect(size, icon.src).toBe(icon.sizes);
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await installableChecks(page, variant);
+      } finally {
+        await context.close();
+        fs.rmSync(profile, { recursive: true, force: true });
       }
-
-      const cdp = await page.context().newCDPSession(page);
-      const appManifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
-      expect(appManifest.url).toBe(`${ORIGIN}/manifest.webmanifest`);
-      expect(appManifest.errors).toEqual([]);
-      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
-        installabilityErrors: unknown[];
-      };
-      expect(installabilityErrors).toEqual([]);
     });
 
     test('with the network cut after one visit, a reload shows the shell, the notice and the last cards', async ({

@@ -1,0 +1,61 @@
+// Keyboard focus in the web build: where it goes when a page or dialog opens, and back.
+
+function isElement(value: unknown): value is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && value instanceof HTMLElement;
+}
+
+/** Shown and not hidden from assistive technology (a kept-alive tab that is not selected, say). */
+function isShown(element: HTMLElement): boolean {
+  if (element.getClientRects().length === 0) return false;
+  if (element.closest('[aria-hidden="true"]')) return false;
+  return getComputedStyle(element).visibility !== 'hidden';
+}
+
+function focusWithoutScrolling(element: HTMLElement): void {
+  // A view that is not focusable by itself takes the focus from code only.
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
+}
+
+export function focusedElement(): unknown {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
+export function holds(node: unknown, element: unknown): boolean {
+  return isElement(node) && isElement(element) && node.contains(element);
+}
+
+export function refocus(element: unknown): boolean {
+  if (!isElement(element) || !element.isConnected || !isShown(element)) return false;
+  focusWithoutScrolling(element);
+  return document.activeElement === element;
+}
+
+const TARGETS = [
+  '[role="dialog"], [role="alertdialog"]',
+  '[role="heading"], h1, h2, h3',
+  '[aria-roledescription="carrusel"]',
+];
+
+export function focusInto(node: unknown): void {
+  if (!isElement(node)) return;
+  // Already inside (the page focused one of its own controls): leave it there.
+  if (node.contains(document.activeElement) && document.activeElement !== node) return;
+  for (const selector of TARGETS) {
+    const target = Array.from(node.querySelectorAll<HTMLElement>(selector)).find(isShown);
+    if (target) {
+      focusWithoutScrolling(target);
+      return;
+    }
+  }
+  focusWithoutScrolling(node);
+}
+
+export function listenForEscape(onEscape: () => boolean): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (onEscape()) event.preventDefault();
+  };
+  document.addEventListener('keydown', onKey);
+  return () => document.removeEventListener('keydown', onKey);
+}

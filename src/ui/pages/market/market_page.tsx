@@ -345,10 +345,12 @@ export function MarketPage() {
             </View>
           }
           renderScrollable={(props) => list(props)}
+          pinned={
+            <Animated.View style={[styles.pinnedCategories, { top: categoryTop }]}>
+              <CategoryBar forOffers={false} selected={category} onCategorySelected={onCategorySelected} />
+            </Animated.View>
+          }
         />
-        <Animated.View style={[styles.pinnedCategories, { top: categoryTop }]}>
-          <CategoryBar forOffers={false} selected={category} onCategorySelected={onCategorySelected} />
-        </Animated.View>
         <View style={[styles.tooltipAnchor, { top: min }]} pointerEvents="box-none">
           <Tooltip visible={tooltipVisible} text={TOOLTIP_TEXT} onDismiss={() => setTooltipVisible(false)} />
         </View>

@@ -11,11 +11,13 @@ export interface CarouselImageProps {
   spinnerColor: string;
   /** Colour of the picture glyph shown when the photo cannot be loaded. */
   failedColor?: string;
+  /** What the photo shows, for screen readers (the record's title). */
+  label?: string;
   testID?: string;
 }
 
 /** One carousel photo from the disk cache, with a spinner while it loads. */
-export function CarouselImage({ uri, fit, spinnerColor, failedColor = colors.onSurfaceFaint, testID }: CarouselImageProps) {
+export function CarouselImage({ uri, fit, spinnerColor, failedColor = colors.onSurfaceFaint, label, testID }: CarouselImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <View style={styles.fill} testID={testID}>
@@ -27,6 +29,7 @@ export function CarouselImage({ uri, fit, spinnerColor, failedColor = colors.onS
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={label}
       />
       {state === 'loading' ? (
         <View style={styles.center} pointerEvents="none">

@@ -18,9 +18,12 @@ export function refocus(_element: unknown): boolean {
 
 /**
  * Moves the focus into a page or dialog that has just opened: onto its dialog box, else its
- * first heading, else its carousel, else the view itself.
+ * first heading, else its carousel, else the view itself, until one of those shows (a page
+ * still loading its record). Returns what stops that watch.
  */
-export function focusInto(_node: unknown): void {}
+export function focusInto(_node: unknown): () => void {
+  return () => undefined;
+}
 
 /**
  * Calls `onEscape` when Escape is pressed and nothing else took the key; `onEscape` answers

@@ -37,18 +37,47 @@ const TARGETS = [
   '[aria-roledescription="carrusel"]',
 ];
 
-export function focusInto(node: unknown): void {
-  if (!isElement(node)) return;
-  // Already inside (the page focused one of its own controls): leave it there.
-  if (node.contains(document.activeElement) && document.activeElement !== node) return;
+function targetIn(node: HTMLElement): HTMLElement | undefined {
   for (const selector of TARGETS) {
     const target = Array.from(node.querySelectorAll<HTMLElement>(selector)).find(isShown);
-    if (target) {
-      focusWithoutScrolling(target);
+    if (target) return target;
+  }
+  return undefined;
+}
+
+/** How long a page that is still loading is watched for the heading it will show. */
+const FOLLOW_MS = 10_000;
+
+export function focusInto(node: unknown): () => void {
+  if (!isElement(node)) return () => undefined;
+  // Already inside (the page focused one of its own controls): leave it there.
+  if (node.contains(document.activeElement) && document.activeElement !== node) return () => undefined;
+  const target = targetIn(node);
+  if (target) {
+    focusWithoutScrolling(target);
+    return () => undefined;
+  }
+  // Still loading: the view holds the focus until its heading (or carousel) shows, unless the
+  // user has moved the focus meanwhile.
+  focusWithoutScrolling(node);
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== node) {
+      stop();
       return;
     }
-  }
-  focusWithoutScrolling(node);
+    const late = targetIn(node);
+    if (late) {
+      stop();
+      focusWithoutScrolling(late);
+    }
+  });
+  const timer = setTimeout(() => stop(), FOLLOW_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(node, { childList: true, subtree: true });
+  return stop;
 }
 
 export function listenForEscape(onEscape: () => boolean): () => void {

@@ -4,6 +4,9 @@ import type { ViewProps } from 'react-native';
 export interface KeyPress {
   key: string;
   preventDefault(): void;
+  /** The focused view the key was pressed on, and the view whose handler runs. */
+  target?: unknown;
+  currentTarget?: unknown;
 }
 
 /**

@@ -31,6 +31,7 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
 
   useEffect(() => {
     let stopEscape: (() => void) | undefined;
+    let stopFollowing: (() => void) | undefined;
     let shown = false;
     const onFocus = () => {
       if (shown) return;
@@ -38,7 +39,7 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
       const back = opener.current;
       opener.current = null;
       if (!refocus(back)) {
-        if (started) focusInto(box.current);
+        if (started) stopFollowing = focusInto(box.current);
         started = true;
       }
       if (dialog) {
@@ -51,6 +52,7 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
     };
     const onBlur = () => {
       shown = false;
+      stopFollowing?.();
       const current = focusedElement();
       opener.current = holds(box.current, current) ? current : null;
       stopEscape?.();
@@ -63,6 +65,7 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
       unsubscribeFocus();
       unsubscribeBlur();
       stopEscape?.();
+      stopFollowing?.();
     };
   }, [navigation, dialog]);
 

@@ -125,7 +125,8 @@ export function Carousel({
 
   // The keyboard: the arrows change the photo, Enter and the space bar open it.
   const onKey = (event: KeyPress) => {
-    if (latest.current.count === 0) return;
+    // Keys pressed on the previous and next buttons are theirs.
+    if (latest.current.count === 0 || event.target !== event.currentTarget) return;
     if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
       event.preventDefault();
       if (!moving.current) go(event.key === 'ArrowRight' ? 1 : -1);

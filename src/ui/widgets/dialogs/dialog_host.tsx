@@ -110,10 +110,10 @@ export function DialogHost() {
     }
     if (topId != null && !openers.current.has(topId)) {
       openers.current.set(topId, closedOpener ?? focusedElement());
-      focusInto(topLayer.current);
-    } else if (closedOpener != null) {
-      refocus(closedOpener);
+      return focusInto(topLayer.current);
     }
+    if (closedOpener != null) refocus(closedOpener);
+    return undefined;
   }, [state.dialogs, topId]);
 
   useEffect(() => {

@@ -4,10 +4,15 @@ function isElement(value: unknown): value is HTMLElement {
   return typeof HTMLElement !== 'undefined' && value instanceof HTMLElement;
 }
 
-/** Shown and not hidden from assistive technology (a kept-alive tab that is not selected, say). */
-function isShown(element: HTMLElement): boolean {
+/**
+ * Laid out and not hidden (a kept-alive tab that is not selected, say). Hidden from assistive
+ * technology only between `element` and `within`: the stack marks a page that is coming back
+ * hidden until it has re-rendered.
+ */
+function isShown(element: HTMLElement, within?: HTMLElement): boolean {
   if (element.getClientRects().length === 0) return false;
-  if (element.closest('[aria-hidden="true"]')) return false;
+  const hidden = element.closest('[aria-hidden="true"]');
+  if (hidden && within?.contains(hidden) && hidden !== within) return false;
   return getComputedStyle(element).visibility !== 'hidden';
 }
 
@@ -39,7 +44,7 @@ const TARGETS = [
 
 function targetIn(node: HTMLElement): HTMLElement | undefined {
   for (const selector of TARGETS) {
-    const target = Array.from(node.querySelectorAll<HTMLElement>(selector)).find(isShown);
+    const target = Array.from(node.querySelectorAll<HTMLElement>(selector)).find((el) => isShown(el, node));
     if (target) return target;
   }
   return undefined;

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { App } from './src/app/App';
+import { registerServiceWorker } from './src/app/service_worker';
 import { StartupRefusal } from './src/app/startup_refusal';
 import { settings } from './src/config/settings';
 import { createAnalytics } from './src/services/analytics/analytics';
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
   await initializeDefaultFirebaseApp();
   const analytics = createAnalytics();
   registerRootComponent(() => createElement(App, { analytics }));
+  // The installed web app's offline shell; development and test builds are never served stale.
+  if (!settings.isDevelopment) registerServiceWorker();
 }
 
 main().catch((error: unknown) => {

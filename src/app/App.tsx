@@ -25,6 +25,10 @@ import { LazyDialogHost } from '../ui/widgets/dialogs/lazy_dialog_host';
 import { LazyAccountChooserHost } from '../services/auth/lazy_account_chooser_host';
 import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
 import { DataProvider } from '../state';
+import { OfflineNotice } from './offline_notice';
+import { prepareWebDocument } from './web_document';
+
+prepareWebDocument();
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -113,11 +117,12 @@ function AppShell({ analytics }: AppProps) {
                   // stack animates nothing on web unless asked to.
                   animation: dialog ? 'slide_from_bottom' : 'slide_from_right',
                   cardStyleInterpolator: dialog ? CardStyleInterpolators.forVerticalIOS : forIosHorizontalWithBars,
+                  // Every card is exactly the screen's height: on a touch browser the stack would
+                  // otherwise let the active card grow with its content and scroll the document,
+                  // pushing the page's own controls below the window. Each page scrolls inside.
                   // iOS-style large-title bars hold their place on screen while their page slides,
-                  // so those cards must not clip them; and the card keeps the screen's height on the
-                  // web (rather than growing with its content and scrolling the document), so the
-                  // pages' own scroll views drive their bars.
-                  ...(variant === 'ios' && !dialog ? { cardStyle: { overflow: 'visible' as const, flex: 1 } } : {}),
+                  // so those cards must not clip them.
+                  cardStyle: variant === 'ios' && !dialog ? styles.iosPageCard : styles.card,
                   gestureDirection: dialog ? 'vertical' : 'horizontal',
                 };
               }}
@@ -129,10 +134,15 @@ function AppShell({ analytics }: AppProps) {
           </NavigationContainer>
           <LazyDialogHost />
           <LazyAccountChooserHost />
+          <OfflineNotice />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { flex: 1, minHeight: 0, overflow: 'hidden' },
+  iosPageCard: { flex: 1, minHeight: 0, overflow: 'visible' },
+});

@@ -1,10 +1,12 @@
 import { View } from 'react-native';
 import type { ComponentType } from 'react';
-import type { RouteName } from './routes';
+import { useRoute } from '@react-navigation/native';
+import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from './routes';
 import { colors } from '../app_config/theme';
 import { RootHome } from './root_home';
 import { HomePage } from '../ui/pages/home/home_page';
 import { PlaceholderPage } from '../ui/pages/placeholder/placeholder_page';
+import { PageFocus } from '../ui/helpers/page_focus';
 import { lazyComponent, type LazyComponent } from './lazy_component';
 import { loadRecordPages, recordPagesLoaded } from './page_loaders';
 
@@ -61,8 +63,25 @@ export function preloadPages(): Promise<void> {
   return Promise.all(userPages.map((page) => page.preload().catch(() => undefined))).then(() => undefined);
 }
 
-/** The page for each route of the root stack. */
-export const screens: Record<RouteName, ComponentType<any>> = {
+/**
+ * A page of the stack takes the keyboard focus when it opens and gives it back when the page it
+ * opened closes; a full-screen dialog (by route, or pushed as one) closes with Escape.
+ */
+function focusable<P extends object>(name: RouteName, Page: ComponentType<P>): ComponentType<P> {
+  const Focused = (props: P) => {
+    const params = useRoute().params as { fullscreenDialog?: boolean } | undefined;
+    const dialog = FULLSCREEN_DIALOG_ROUTES.has(name) || params?.fullscreenDialog === true;
+    return (
+      <PageFocus dialog={dialog}>
+        <Page {...props} />
+      </PageFocus>
+    );
+  };
+  Focused.displayName = `PageFocus(${name})`;
+  return Focused;
+}
+
+const pages: Record<RouteName, ComponentType<any>> = {
   Root: RootHome,
   Home: HomePage,
   Notifications: NotificationsPage,
@@ -80,3 +99,8 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Gallery: GalleryPage,
   GalleryNavBar: GalleryNavBarPage,
 };
+
+/** The page for each route of the root stack. */
+export const screens = Object.fromEntries(
+  (Object.keys(pages) as RouteName[]).map((name) => [name, focusable(name, pages[name])]),
+) as Record<RouteName, ComponentType<any>>;

@@ -20,6 +20,9 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         staleTime: DEFAULT_STALE_TIME_MS,
+        // Asked even when the browser says it is offline: the installed web app's service worker
+        // may answer from what it kept (the last market page).
+        networkMode: 'offlineFirst',
       },
       mutations: { retry: false },
     },

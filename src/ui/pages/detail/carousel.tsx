@@ -1,6 +1,8 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { keyHandler, type KeyPress } from '../../helpers/keys';
 import { colors } from '../../../app_config/theme';
+import { AppIcon } from '../../widgets/shared/icons';
 
 export interface CarouselProps {
   count: number;
@@ -17,6 +19,10 @@ export interface CarouselProps {
   onPageChanged?: (index: number) => void;
   dotColor?: string;
   activeDotColor?: string;
+  /** What the photos are of, for screen readers (the record's title). */
+  label?: string;
+  /** The smallest hit area of the previous and next buttons. */
+  minTouchTarget?: number;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -44,6 +50,8 @@ export function Carousel({
   onPageChanged,
   dotColor = colors.carouselDot,
   activeDotColor = colors.primary,
+  label,
+  minTouchTarget = 48,
   testID = 'carousel',
   style,
 }: CarouselProps) {
@@ -115,6 +123,23 @@ export function Carousel({
     [translate],
   );
 
+  // The keyboard: the arrows change the photo, Enter and the space bar open it.
+  const onKey = (event: KeyPress) => {
+    // Keys pressed on the previous and next buttons are theirs.
+    if (latest.current.count === 0 || event.target !== event.currentTarget) return;
+    if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
+      event.preventDefault();
+      if (!moving.current) go(event.key === 'ArrowRight' ? 1 : -1);
+    } else if ((event.key === 'Enter' || event.key === ' ') && latest.current.onTapPage) {
+      event.preventDefault();
+      latest.current.onTapPage(latest.current.index);
+    }
+  };
+
+  // The handler reads the refs on a key press, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const keys = keyHandler(onKey);
+
   const neighbours: { offset: number; page: number }[] = [];
   if (count > 0) {
     for (const offset of [-1, 0, 1]) {
@@ -129,8 +154,11 @@ export function Carousel({
     <View
       style={[{ width, height }, styles.frame, style]}
       testID={testID}
-      accessibilityLabel={count > 0 ? `Foto ${index + 1} de ${count}` : 'Sin fotos'}
-      accessibilityValue={{ min: 1, max: Math.max(count, 1), now: index + 1 }}
+      role="group"
+      aria-roledescription="carrusel"
+      accessibilityLabel={count > 0 ? (label ? `Fotos de ${label}` : 'Fotos') : 'Sin fotos'}
+      focusable={count > 0}
+      {...keys}
       {...responder.panHandlers}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: translate }] }]}>
@@ -140,6 +168,9 @@ export function Carousel({
             style={[styles.page, { width, height, left: offset * width }]}
             testID={offset === 0 ? `${testID}-page-${page}` : undefined}
             aria-hidden={offset !== 0}
+            role={offset === 0 ? 'group' : undefined}
+            aria-roledescription={offset === 0 ? 'foto' : undefined}
+            aria-label={offset === 0 ? `Foto ${page + 1} de ${count}` : undefined}
           >
             {/* The frame takes every touch and click; photos underneath never start a drag of their own. */}
             <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -149,7 +180,7 @@ export function Carousel({
         ))}
       </Animated.View>
       {count > 1 ? (
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="none" aria-hidden>
           {Array.from({ length: count }, (_, i) => (
             <View
               key={i}
@@ -160,7 +191,73 @@ export function Carousel({
           ))}
         </View>
       ) : null}
+      {count > 1 ? (
+        <>
+          <StepButton
+            side="previous"
+            hit={minTouchTarget}
+            height={height}
+            onPress={() => go(-1)}
+            testID={`${testID}-previous`}
+          />
+          <StepButton
+            side="next"
+            hit={minTouchTarget}
+            height={height}
+            onPress={() => go(1)}
+            testID={`${testID}-next`}
+          />
+        </>
+      ) : null}
     </View>
+  );
+}
+
+const STEP_DRAWN = 32;
+
+/**
+ * The previous or next photo, for the keyboard and screen readers. It shows only while it has
+ * the focus, so a finger never meets it: fingers swipe, and a tap anywhere opens the photo.
+ */
+function StepButton({
+  side,
+  hit,
+  height,
+  onPress,
+  testID,
+}: {
+  side: 'previous' | 'next';
+  hit: number;
+  height: number;
+  onPress: () => void;
+  testID: string;
+}) {
+  const size = Math.max(hit, STEP_DRAWN);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={side === 'previous' ? 'Foto anterior' : 'Foto siguiente'}
+      onPress={onPress}
+      style={(state) => {
+        const focused = (state as { focused?: boolean }).focused === true;
+        return [
+          styles.step,
+          { width: size, height: size, top: (height - size) / 2 },
+          side === 'previous' ? styles.stepPrevious : styles.stepNext,
+          focused ? styles.stepShown : styles.stepHidden,
+        ];
+      }}
+    >
+      <View style={styles.stepCircle}>
+        <View style={styles.stepShade} />
+        <AppIcon
+          name={side === 'previous' ? 'chevron-left' : 'chevron-right'}
+          size={24}
+          color={colors.onPhoto}
+        />
+      </View>
+    </Pressable>
   );
 }
 
@@ -168,6 +265,30 @@ const styles = StyleSheet.create({
   // A drag across the photos must not select text (the browser would end the swipe).
   frame: { overflow: 'hidden', userSelect: 'none' },
   page: { position: 'absolute', top: 0 },
-  dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 1.5 },
+  step: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  stepPrevious: { left: 4 },
+  stepNext: { right: 4 },
+  stepShown: { opacity: 1 },
+  stepHidden: { opacity: 0, pointerEvents: 'none' },
+  stepCircle: {
+    width: STEP_DRAWN,
+    height: STEP_DRAWN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepShade: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: STEP_DRAWN / 2,
+    backgroundColor: colors.photoControl,
+    opacity: 0.5,
+  },
 });

@@ -12,11 +12,13 @@ export interface CarouselImageProps {
   spinnerColor: string;
   /** Colour of the picture glyph shown when the photo cannot be loaded. */
   failedColor?: string;
+  /** What the photo shows, for screen readers (the record's title). */
+  label?: string;
   testID?: string;
 }
 
 /** One carousel photo from the disk cache, with a spinner while it loads. */
-export function CarouselImage({ uri, fit, spinnerColor, failedColor = colors.onSurfaceFaint, testID }: CarouselImageProps) {
+export function CarouselImage({ uri, fit, spinnerColor, failedColor = colors.onSurfaceFaint, label, testID }: CarouselImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // The carousel and the photo viewer show each photo across the screen.
   const { width } = useWindowDimensions();
@@ -30,6 +32,7 @@ export function CarouselImage({ uri, fit, spinnerColor, failedColor = colors.onS
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={label}
       />
       {state === 'loading' ? (
         <View style={styles.center} pointerEvents="none">

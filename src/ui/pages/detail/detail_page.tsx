@@ -25,6 +25,8 @@ import { LoadFailure, RecoveryButton } from '../../widgets/shared/load_failure';
 import { useOpenDetail } from '../../widgets/shared/open_detail';
 import { RoundIconButton } from '../../widgets/shared/round_icon_button';
 import { useClose } from '../../helpers/use_close';
+import { headingProps, paragraphProps } from '../../helpers/a11y_props';
+import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
 import { DetailActionRow } from './action_row';
 import { Carousel } from './carousel';
 import { CarouselImage } from './carousel_image';
@@ -150,8 +152,19 @@ function DetailMissing({ message }: { message: string }) {
   );
 }
 
+const CHIP_HEIGHT = 30;
+
+/** The round back button, drawn 40 × 40 and hit over a finger-sized square around it. */
 function BackButton({ onPress }: { onPress: () => void }) {
-  return <RoundIconButton kind="back" onPress={onPress} style={styles.back} testID="detail-back" />;
+  return (
+    <RoundIconButton
+      kind="back"
+      onPress={onPress}
+      style={styles.back}
+      hitArea={minTouchTarget(useVariant())}
+      testID="detail-back"
+    />
+  );
 }
 
 /** Publishers do not count their own views; signed-out visitors do. Businesses record none. */
@@ -208,6 +221,9 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
       : undefined;
 
   const carouselHeight = height * 0.45;
+  const touchTarget = minTouchTarget(variant);
+  // The record's title: what its photos show and the page's heading.
+  const title = type === DetailType.company ? content.headline : content.subtitle;
   const spinner = variant === 'ios' ? colors.onSurfaceFaint : colors.primary;
 
   const chip = () => {
@@ -219,6 +235,8 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
         </View>
       );
     }
+    // Hit over a finger-high strip; drawn 30 high as before.
+    const reach = touchOutset(CHIP_HEIGHT, touchTarget);
     return (
       <Pressable
         testID="detail-seller-chip"
@@ -227,18 +245,20 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
         accessibilityState={{ disabled: openOfferCompany == null }}
         disabled={openOfferCompany == null}
         onPress={openOfferCompany}
-        style={[styles.chip, { width: type === DetailType.item ? 140 : 100 }]}
+        style={[styles.chipHit, { paddingVertical: reach, marginVertical: -reach }]}
       >
-        <View style={styles.chipAvatar}>
-          {content.sellerPhoto !== '' ? (
-            <Image source={{ uri: content.sellerPhoto }} cachePolicy="disk" style={styles.chipAvatarImage} />
-          ) : (
-            <AppIcon name="account" size={16} color={colors.onImagePlaceholder} />
-          )}
+        <View style={[styles.chip, { width: type === DetailType.item ? 140 : 100 }]}>
+          <View style={styles.chipAvatar}>
+            {content.sellerPhoto !== '' ? (
+              <Image source={{ uri: content.sellerPhoto }} cachePolicy="disk" style={styles.chipAvatarImage} />
+            ) : (
+              <AppIcon name="account" size={16} color={colors.onImagePlaceholder} />
+            )}
+          </View>
+          <Text style={styles.chipName} numberOfLines={1} ellipsizeMode="tail" testID="detail-seller-name">
+            {content.sellerName}
+          </Text>
         </View>
-        <Text style={styles.chipName} numberOfLines={1} ellipsizeMode="tail" testID="detail-seller-name">
-          {content.sellerName}
-        </Text>
       </Pressable>
     );
   };
@@ -253,8 +273,10 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
             width={width}
             height={carouselHeight}
             onTapPage={openPhoto}
+            label={title}
+            minTouchTarget={touchTarget}
             renderPage={(index) => (
-              <CarouselImage uri={content.images[index]!} fit="cover" spinnerColor={spinner} />
+              <CarouselImage uri={content.images[index]!} fit="cover" spinnerColor={spinner} label={title} />
             )}
           />
         ) : (
@@ -265,7 +287,11 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
         <View style={styles.gap10} />
         <View style={styles.titleRow}>
           <View style={styles.headlineBox}>
-            <Text style={styles.headline} testID="detail-headline">
+            <Text
+              style={styles.headline}
+              testID="detail-headline"
+              {...(type === DetailType.company ? headingProps(1) : paragraphProps())}
+            >
               {content.headline}
             </Text>
             {type === DetailType.company && content.verified ? (
@@ -290,16 +316,16 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
             <Text style={styles.delivery}>{content.delivery ? 'Con delivery' : 'Sin delivery'}</Text>
           </View>
         ) : (
-          <Text style={[styles.margins, styles.subtitle]} testID="detail-subtitle">
+          <Text style={[styles.margins, styles.subtitle]} testID="detail-subtitle" {...headingProps(1)}>
             {content.subtitle}
           </Text>
         )}
         <View style={styles.gap4} />
-        <Text style={[styles.margins, styles.address]} testID="detail-address">
+        <Text style={[styles.margins, styles.address]} testID="detail-address" {...paragraphProps()}>
           {content.address}
         </Text>
         {type === DetailType.item ? (
-          <Text style={[styles.margins, styles.category]} testID="detail-category">
+          <Text style={[styles.margins, styles.category]} testID="detail-category" {...paragraphProps()}>
             {content.category}
           </Text>
         ) : null}
@@ -315,12 +341,14 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
         <View style={styles.gap40} />
         <DetailActionRow type={type} record={record} content={content} offerCompany={offerCompany} />
         <View style={styles.gap40} />
-        <Text style={[styles.margins, styles.description]} testID="detail-description">
+        <Text style={[styles.margins, styles.description]} testID="detail-description" {...paragraphProps()}>
           {content.description}
         </Text>
         <View style={styles.gap40} />
         <View style={styles.related}>
-          <Text style={[styles.margins, styles.relatedTitle]}>Te puede interesar 👀</Text>
+          <Text style={[styles.margins, styles.relatedTitle]} {...headingProps(2)}>
+            Te puede interesar 👀
+          </Text>
           <View style={styles.gap20} />
           {allOffers.failure != null && related == null ? (
             <LoadFailure
@@ -355,6 +383,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
                       cachePolicy="disk"
                       contentFit="cover"
                       style={styles.tileImage}
+                      accessibilityLabel={offer?.title ?? undefined}
                     />
                   ) : null}
                 </Pressable>
@@ -386,11 +415,13 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap40: { height: 40 },
   margins: { marginHorizontal: spacing.l },
+  // Above the texts under it, which the seller chip's hit area reaches into.
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginHorizontal: spacing.l,
+    zIndex: 1,
   },
   headlineBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   headline: { fontSize: fontSizes.headlineLarge, fontWeight: '700', color: colors.onSurface, flexShrink: 1 },
@@ -403,9 +434,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 3,
-    marginLeft: spacing.m,
   },
-  rateChip: { paddingHorizontal: spacing.l, justifyContent: 'center' },
+  chipHit: { marginLeft: spacing.m, justifyContent: 'center' },
+  rateChip: { paddingHorizontal: spacing.l, justifyContent: 'center', marginLeft: spacing.m },
   rateLabel: { color: colors.primary, fontSize: fontSizes.bodyMedium, fontWeight: '600' },
   chipAvatar: {
     width: 24,

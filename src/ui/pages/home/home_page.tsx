@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
@@ -16,6 +16,7 @@ import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { MarketPage } from '../market/market_page';
 import { tabForNotification, offerIdOfNotification, profileTabLabel } from './notification_routing';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
+import { keyHandler, rowStep, type KeyPress } from '../../helpers/keys';
 
 
 interface TabDescriptor {
@@ -54,6 +55,7 @@ export function HomePage() {
   // The signed-in user, from the app's one session (which republishes the account state).
   const currentUser = useSessionUser();
   const queryClient = useQueryClient();
+  const tabRefs = useRef<(View | null)[]>([]);
 
   // Created once with the state; switching tabs never recreates them.
   const pages = useMemo(
@@ -154,9 +156,23 @@ export function HomePage() {
     </View>
   );
 
+  // The tab bar is one stop of the keyboard; the arrows, Home and End move to a tab and show it.
+  const onTabKey = (event: KeyPress) => {
+    const next = rowStep(event.key, currentTab, tabDescriptors.length);
+    if (next == null) return;
+    event.preventDefault();
+    setCurrentTab(next);
+    tabRefs.current[next]?.focus();
+  };
+
+  // The handler reads the refs on a key press, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const tabKeys = keyHandler(onTabKey);
+
   const bar = (entries: BarEntry[], ios: boolean) => (
     <View
       accessibilityRole="tablist"
+      {...tabKeys}
       testID="home-tab-bar"
       style={[ios ? styles.iosBar : styles.androidBar, { paddingBottom: insets.bottom + (ios ? 0 : 4) }]}
     >
@@ -166,6 +182,10 @@ export function HomePage() {
         return (
           <Pressable
             key={entry.title}
+            ref={(view) => {
+              tabRefs.current[index] = view;
+            }}
+            tabIndex={selected ? 0 : -1}
             testID={`tab-${index}`}
             accessibilityRole="tab"
             accessibilityLabel={entry.label}

@@ -354,10 +354,12 @@ export function MarketPage() {
             </View>
           }
           renderScrollable={(props) => list(props)}
+          pinned={
+            <Animated.View style={[styles.pinnedCategories, { top: categoryTop }]}>
+              <CategoryBar forOffers={false} selected={category} onCategorySelected={onCategorySelected} />
+            </Animated.View>
+          }
         />
-        <Animated.View style={[styles.pinnedCategories, { top: categoryTop }]}>
-          <CategoryBar forOffers={false} selected={category} onCategorySelected={onCategorySelected} />
-        </Animated.View>
         <View style={[styles.tooltipAnchor, { top: min }]} pointerEvents="box-none">
           <Tooltip visible={tooltipVisible} text={TOOLTIP_TEXT} onDismiss={() => setTooltipVisible(false)} />
         </View>
@@ -417,7 +419,8 @@ const styles = StyleSheet.create({
   categorySpace: { height: 45 },
   pinnedCategories: { position: 'absolute', left: 0, right: 0, height: 45 },
   tooltipAnchor: { position: 'absolute', right: 8, width: 240 },
-  appBar: { backgroundColor: colors.primary },
+  // Above the list: the category chips' hit areas reach a little past the band.
+  appBar: { backgroundColor: colors.primary, zIndex: 1 },
   appBarTitleRow: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.xl },
   appBarTitle: { color: colors.onPrimary, fontSize: fontSizes.headlineMedium },
   appBarBottom: { height: 105 },

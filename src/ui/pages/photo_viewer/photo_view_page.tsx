@@ -13,6 +13,7 @@ import { useRecord } from '../../../state';
 import { LoadFailure } from '../../widgets/shared/load_failure';
 import { DetailType, detailTarget, prepareContent } from '../detail/detail_content';
 import { recordTitle } from '../detail/detail_page';
+import { minTouchTarget } from '../../helpers/touch_target';
 
 type PhotoRoute = RouteProp<RootStackParamList, 'PhotoViewer'>;
 
@@ -43,7 +44,10 @@ export function PhotoViewPage() {
   useEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
+  // What the photos show, for screen readers: the record's name.
+  const shows = target != null && record != null ? recordTitle(target.type, record) || undefined : undefined;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const touchTarget = minTouchTarget(variant);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -78,17 +82,27 @@ export function PhotoViewPage() {
             duration={300}
             activeDotColor={colors.onPhoto}
             dotColor={colors.photoViewerDot}
+            minTouchTarget={touchTarget}
+            label={shows}
             renderPage={(i) => (
               <CarouselImage
                 uri={images[i]!}
                 fit="contain"
                 spinnerColor={variant === 'ios' ? iosColors.photoSpinner : colors.onPhoto}
                 failedColor={colors.photoFailed}
+                label={shows ?? `Foto ${i + 1} de ${images.length}`}
               />
             )}
           />
         ) : null}
-        <RoundIconButton kind="close" onPress={close} style={styles.close} testID="photo-viewer-close" />
+        <RoundIconButton
+          kind="close"
+          onPress={close}
+          style={styles.close}
+          hitArea={touchTarget}
+          hitBelow
+          testID="photo-viewer-close"
+        />
       </View>
     </SafeAreaView>
   );

@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { materialColors } from '../../../app_config/theme';
 import { platformVariant, type Variant } from '../../../app/variant';
@@ -22,6 +22,7 @@ import {
   ResultDialogView,
   SnackBarView,
 } from './dialog_views';
+import { focusedElement, focusInto, listenForEscape, refocus } from '../../helpers/focus';
 
 function choose(settle: (value: string | null) => void, action: DialogAction): void {
   settle(action.text);
@@ -92,6 +93,28 @@ export function DialogHost() {
   const variant = platformVariant();
   const insets = useSafeAreaInsets();
   const hasDialog = state.dialogs.length > 0;
+  const topLayer = useRef<View>(null);
+  // For each open dialog, the control that had the focus when it opened.
+  const openers = useRef(new Map<number, unknown>());
+  const topId = state.dialogs[state.dialogs.length - 1]?.id;
+
+  // The focus moves into each dialog that opens and back to its opener when it closes.
+  useEffect(() => {
+    const open = new Set(state.dialogs.map((entry) => entry.id));
+    let closedOpener: unknown = null;
+    for (const [id, opener] of openers.current) {
+      if (!open.has(id)) {
+        closedOpener = opener;
+        openers.current.delete(id);
+      }
+    }
+    if (topId != null && !openers.current.has(topId)) {
+      openers.current.set(topId, closedOpener ?? focusedElement());
+      return focusInto(topLayer.current);
+    }
+    if (closedOpener != null) refocus(closedOpener);
+    return undefined;
+  }, [state.dialogs, topId]);
 
   useEffect(() => {
     if (!hasDialog) return;
@@ -101,17 +124,14 @@ export function DialogHost() {
       dismissTopDialog(variant);
       return true;
     });
-    let removeKey: (() => void) | undefined;
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') dismissTopDialog(variant);
-      };
-      document.addEventListener('keydown', onKey);
-      removeKey = () => document.removeEventListener('keydown', onKey);
-    }
+    // The top dialog takes the key even when it cannot be dismissed: the page under it stays.
+    const removeKey = listenForEscape(() => {
+      dismissTopDialog(variant);
+      return true;
+    });
     return () => {
       sub.remove();
-      removeKey?.();
+      removeKey();
     };
   }, [hasDialog, variant]);
 
@@ -124,7 +144,12 @@ export function DialogHost() {
       ) : null}
       {state.progress ? <ProgressOverlay /> : null}
       {state.dialogs.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View
+          key={entry.id}
+          ref={entry.id === topId ? topLayer : undefined}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+        >
           <DialogLayer entry={entry} variant={variant} />
         </View>
       ))}

@@ -42,6 +42,11 @@ export interface IosLargeTitlePageProps extends Omit<
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Draws a list or grid instead of the default scroll view; give it the props it receives. */
   renderScrollable?: (props: IosScrollableProps) => ReactNode;
+  /**
+   * Views pinned over the content under the bar (a category band): drawn above the content, and
+   * read and tabbed to after the bar and before the content.
+   */
+  pinned?: ReactNode;
   /** Background of the page under the bar. */
   pageBackgroundColor?: string;
   testID?: string;
@@ -60,6 +65,7 @@ export function IosLargeTitlePage({
   scrollViewProps,
   contentContainerStyle,
   renderScrollable,
+  pinned,
   pageBackgroundColor = colors.background,
   backgroundColor = colors.primary,
   brightness = 'dark',
@@ -94,6 +100,22 @@ export function IosLargeTitlePage({
 
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: pageBackgroundColor }]}>
+      {/* The bar comes first in the document, so that screen readers and the keyboard meet it
+          before the content; it stays drawn on top of the content that scrolls under it. */}
+      <IosSliverNavigationBarWithBrightness
+        {...barProps}
+        largeTitle={title}
+        backgroundColor={backgroundColor}
+        brightness={brightness}
+        titleColor={titleColor}
+        border={border}
+        scrollOffset={scrollOffset}
+      />
+      {pinned != null ? (
+        <View style={styles.pinned} pointerEvents="box-none">
+          {pinned}
+        </View>
+      ) : null}
       {renderScrollable ? (
         renderScrollable(scrollable)
       ) : (
@@ -108,19 +130,11 @@ export function IosLargeTitlePage({
           {children}
         </ScrollView>
       )}
-      <IosSliverNavigationBarWithBrightness
-        {...barProps}
-        largeTitle={title}
-        backgroundColor={backgroundColor}
-        brightness={brightness}
-        titleColor={titleColor}
-        border={border}
-        scrollOffset={scrollOffset}
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  pinned: { ...StyleSheet.absoluteFill, zIndex: 5 },
 });

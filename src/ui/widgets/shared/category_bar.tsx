@@ -2,6 +2,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
 import { marketCategoryLabels, offerCategoryLabels } from './filters';
+import { useVariant } from '../../../app/variant';
+import { toggleButtonProps } from '../../helpers/a11y_props';
+import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
+
+const BAND = 45;
+/** A chip as drawn: 4 above and below a 16-point label. */
+const CHIP_HEIGHT = 26;
 
 export interface CategoryBarProps {
   /** true on the offers tab, false on the market tab. */
@@ -17,6 +24,7 @@ export interface CategoryBarProps {
  * reports it to its page, which keeps it (and loads by it).
  */
 export function CategoryBar({ forOffers, onCategorySelected, selected: held }: CategoryBarProps) {
+  const variant = useVariant();
   const labels = forOffers ? offerCategoryLabels : marketCategoryLabels;
   const [own, setOwn] = useState('Todas');
   const selected = held ?? own;
@@ -26,21 +34,35 @@ export function CategoryBar({ forOffers, onCategorySelected, selected: held }: C
     onCategorySelected(label);
   };
 
+  // Each chip is hit over a finger-high strip while it draws as before: the scroller is as high
+  // as that strip (reaching past the band when the strip is taller) and centred on the band.
+  const hit = Math.max(minTouchTarget(variant), CHIP_HEIGHT);
+  const reach = touchOutset(BAND, hit);
+  const scroller = { height: Math.max(BAND, hit), marginTop: -reach, marginBottom: -reach };
+
   return (
     <View style={styles.band} testID={forOffers ? 'category-bar-offers' : 'category-bar-market'}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[styles.scroller, scroller]}
+        contentContainerStyle={styles.row}
+        role="group"
+        aria-label="Categorías"
+      >
         {labels.map((label, i) => {
           const isSelected = label === selected;
           return (
             <Pressable
               key={label}
               onPress={() => tap(label)}
-              style={[styles.chip, i > 0 ? styles.gap : null, isSelected ? styles.selected : null]}
-              accessibilityRole="button"
-              aria-selected={isSelected}
+              style={[styles.hit, { height: hit }, i > 0 ? styles.gap : null]}
+              {...toggleButtonProps(isSelected)}
               testID={`category-chip-${label}`}
             >
-              <Text style={styles.label}>{label}</Text>
+              <View style={[styles.chip, isSelected ? styles.selected : null]}>
+                <Text style={styles.label}>{label}</Text>
+              </View>
             </Pressable>
           );
         })}
@@ -50,8 +72,11 @@ export function CategoryBar({ forOffers, onCategorySelected, selected: held }: C
 }
 
 const styles = StyleSheet.create({
-  band: { height: 45, padding: spacing.m, backgroundColor: colors.primary },
+  band: { height: BAND, backgroundColor: colors.primary, zIndex: 1 },
+  // The band's padding at the sides stays where the chips are clipped while they scroll.
+  scroller: { marginHorizontal: spacing.m, flexGrow: 0 },
   row: { alignItems: 'center' },
+  hit: { justifyContent: 'center' },
   chip: { borderRadius: radii.sheet, paddingHorizontal: spacing.s, paddingVertical: spacing.xs, backgroundColor: 'transparent' },
   gap: { marginLeft: spacing.s },
   selected: { backgroundColor: colors.accent },

@@ -39,6 +39,7 @@ export function CompanyItemHolder({ company, testID = 'company-item' }: CompanyI
               contentFit="cover"
               cachePolicy="disk"
               onError={() => setFailedLogo(logo)}
+              accessibilityLabel={company.name ?? undefined}
               testID={`${testID}-logo`}
             />
           ) : null}

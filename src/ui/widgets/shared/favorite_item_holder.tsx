@@ -24,7 +24,7 @@ export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item
   return (
     <View style={styles.outer}>
       <Pressable style={styles.row} onPress={open} accessibilityRole="button" testID={testID}>
-        <SquareRoundedImage url={cardImageUrl(item)} width={125} height={125} testID={`${testID}-image`} />
+        <SquareRoundedImage url={cardImageUrl(item)} width={125} height={125} label={item?.title ?? undefined} testID={`${testID}-image`} />
         <View style={styles.column}>
           <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
             {item?.title ?? ''}

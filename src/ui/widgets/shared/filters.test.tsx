@@ -31,7 +31,9 @@ describe.each<Variant>(['android', 'ios'])('CityDialog (%s)', (variant) => {
 
   it('marks the stored city and lists the three cities in order', async () => {
     await storeCity('Santo Domingo');
-    await render(<CityDialog visible onCitySelected={jest.fn()} onDismiss={jest.fn()} />, { wrapper: PaperProvider });
+    await render(<CityDialog visible onCitySelected={jest.fn()} onDismiss={jest.fn()} />, {
+      wrapper: PaperProvider,
+    });
     const rows = await screen.findAllByTestId(/^city-option-/);
     expect(rows.map((r) => r.props.testID)).toEqual([
       'city-option-Todas las ciudades',
@@ -126,17 +128,22 @@ describe('CityBar', () => {
   });
 });
 
+/** Whether a chip is announced as the pressed toggle button. */
+function isPressed(chip: { props: { accessibilityState?: { checked?: boolean | 'mixed' } } }): boolean {
+  return chip.props.accessibilityState?.checked === true;
+}
+
 describe('CategoryBar', () => {
   it.each([
     [true, 10, 'Todas', 'Vehiculos'],
     [false, 6, 'Todas', 'Bienes raíces'],
   ])('forOffers=%p shows %i chips from %p to %p', async (forOffers, count, first, last) => {
     await render(<CategoryBar forOffers={forOffers} onCategorySelected={jest.fn()} />);
-    const chips = screen.getAllByRole('button');
+    const chips = screen.getAllByRole('togglebutton');
     expect(chips).toHaveLength(count);
     expect(chips[0]).toHaveTextContent(first);
     expect(chips[count - 1]).toHaveTextContent(last);
-    expect(chips[0]).toBeSelected();
+    expect(isPressed(chips[0])).toBe(true);
   });
 
   it.each([
@@ -147,8 +154,8 @@ describe('CategoryBar', () => {
     await render(<CategoryBar forOffers={forOffers} onCategorySelected={onCategorySelected} />);
     await fireEvent.press(screen.getByTestId(`category-chip-${label}`));
     expect(onCategorySelected).toHaveBeenCalledWith(label);
-    expect(screen.getByTestId(`category-chip-${label}`)).toBeSelected();
-    expect(screen.getByTestId('category-chip-Todas')).not.toBeSelected();
+    expect(isPressed(screen.getByTestId(`category-chip-${label}`))).toBe(true);
+    expect(isPressed(screen.getByTestId('category-chip-Todas'))).toBe(false);
     // Tapping the selected chip again reports it again.
     await fireEvent.press(screen.getByTestId(`category-chip-${label}`));
     expect(onCategorySelected).toHaveBeenCalledTimes(2);
@@ -157,10 +164,10 @@ describe('CategoryBar', () => {
   it('shows the category its page holds, and only that one', async () => {
     const onCategorySelected = jest.fn();
     await render(<CategoryBar forOffers={false} selected="Vehiculos" onCategorySelected={onCategorySelected} />);
-    expect(screen.getByTestId('category-chip-Vehiculos')).toBeSelected();
+    expect(isPressed(screen.getByTestId('category-chip-Vehiculos'))).toBe(true);
     // The page decides: a tap is reported, the chip shown follows what the page holds.
     await fireEvent.press(screen.getByTestId('category-chip-Celulares'));
     expect(onCategorySelected).toHaveBeenCalledWith('Celulares');
-    expect(screen.getByTestId('category-chip-Vehiculos')).toBeSelected();
+    expect(isPressed(screen.getByTestId('category-chip-Vehiculos'))).toBe(true);
   });
 });

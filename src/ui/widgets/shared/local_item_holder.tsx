@@ -22,7 +22,7 @@ export function LocalItemHolder({ entry, onTap, testID = `local-item-${entry.ass
       <View style={styles.gap} />
       <View style={styles.imageArea}>
         {source ? (
-          <Image source={source} style={styles.image} contentFit="contain" testID={`${testID}-image`} />
+          <Image source={source} style={styles.image} contentFit="contain" accessibilityLabel={entry.title} testID={`${testID}-image`} />
         ) : (
           <View style={[styles.image, styles.missing]} />
         )}

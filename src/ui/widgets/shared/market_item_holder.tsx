@@ -23,19 +23,23 @@ export function MarketItemHolder({ item, recent, onTap, testID = 'market-item' }
     setImageBox((old) => (old && old.width === next.width && old.height === next.height ? old : next));
   };
 
+  const price = `RD$${formatPrice(item.price)}`;
+  const title = item.title ?? '';
+  // Read as "title, price, Reciente": the picture inside is named by the title too.
+  const label = [title, price, recent ? 'Reciente' : null].filter(Boolean).join(', ');
   return (
-    <Pressable style={styles.cell} onPress={onTap} accessibilityRole="button" testID={testID}>
+    <Pressable style={styles.cell} onPress={onTap} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <View style={styles.gap} />
       <View style={styles.image} onLayout={onImageLayout}>
         {imageBox ? (
-          <SquareRoundedImage url={cardImageUrl(item)} width={imageBox.width} height={imageBox.height} testID={`${testID}-image`} />
+          <SquareRoundedImage url={cardImageUrl(item)} width={imageBox.width} height={imageBox.height} label={title} testID={`${testID}-image`} />
         ) : null}
       </View>
       <Text style={styles.price} numberOfLines={1} testID={`${testID}-price`}>
-        {`RD$${formatPrice(item.price)}`}
+        {price}
       </Text>
       <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
-        {item.title ?? ''}
+        {title}
       </Text>
       {recent ? (
         <View style={styles.badge} testID={`${testID}-recent`}>

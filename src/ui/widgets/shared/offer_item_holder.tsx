@@ -40,6 +40,7 @@ export function OfferItemHolder({ offer, testID = 'offer-item' }: OfferItemHolde
               contentFit="contain"
               cachePolicy="disk"
               onError={() => setFailedUrl(url)}
+              accessibilityLabel={offer.title ?? undefined}
               testID={`${testID}-image`}
             />
           ) : (

@@ -32,7 +32,7 @@ export function PublicationItemHolder({
     <View style={styles.margins}>
       <View style={[cardStyles.elevated, styles.card]} testID={testID}>
         <View style={styles.left}>
-          <SquareRoundedImage url={cardImageUrl(item)} width={125} height={125} testID={`${testID}-image`} />
+          <SquareRoundedImage url={cardImageUrl(item)} width={125} height={125} label={item?.title ?? undefined} testID={`${testID}-image`} />
           <View style={styles.views}>
             <AppIcon name="eye" size={16} color={colors.onSurfaceMuted} />
             <Text style={styles.viewsText} testID={`${testID}-views`}>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, iconButton } from '../../../app_config/theme';
 import { AppIcon, type AppIconName } from './icons';
 
@@ -51,27 +51,52 @@ export interface RoundIconButtonProps extends Partial<RoundIconButtonLook> {
   onPress: () => void;
   /** Placement by the caller (absolute position, margins). */
   style?: StyleProp<ViewStyle>;
+  /**
+   * The side of the square a finger hits, when larger than the disc: the disc is drawn where it
+   * was, the hit area reaches past it on every side (or, `hitBelow`, at the sides and below
+   * only, for a button at the top edge of the screen).
+   */
+  hitArea?: number;
+  hitBelow?: boolean;
   testID?: string;
 }
 
 /** A round icon button: the icon centred on a disc; `kind` gives the look, any field of it can be overridden. */
-export function RoundIconButton({ kind, onPress, style, testID, ...overrides }: RoundIconButtonProps) {
+export function RoundIconButton({
+  kind,
+  onPress,
+  style,
+  hitArea,
+  hitBelow = false,
+  testID,
+  ...overrides
+}: RoundIconButtonProps) {
   const look: RoundIconButtonLook = { ...KINDS[kind], ...overrides };
   const { size, backgroundColor } = look;
+  const disc = [styles.button, { width: size, height: size, borderRadius: size / 2 }, backgroundColor ? { backgroundColor } : null];
+  const icon = <AppIcon name={look.icon} size={look.iconSize} color={look.iconColor} />;
+  const reach = hitArea != null && hitArea > size ? (hitArea - size) / 2 : 0;
+  if (reach === 0) {
+    return (
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={look.label} onPress={onPress} style={[disc, style]}>
+        {icon}
+      </Pressable>
+    );
+  }
+  // Padding grows the target; the negative margins keep the disc where the caller placed it.
+  const above = hitBelow ? 0 : reach;
+  const below = hitBelow ? reach * 2 : reach;
+  const outset = {
+    paddingHorizontal: reach,
+    paddingTop: above,
+    paddingBottom: below,
+    marginHorizontal: -reach,
+    marginTop: -above,
+    marginBottom: -below,
+  };
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={look.label}
-      onPress={onPress}
-      style={[
-        styles.button,
-        { width: size, height: size, borderRadius: size / 2 },
-        backgroundColor ? { backgroundColor } : null,
-        style,
-      ]}
-    >
-      <AppIcon name={look.icon} size={look.iconSize} color={look.iconColor} />
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={look.label} onPress={onPress} style={[style, outset]}>
+      <View style={disc}>{icon}</View>
     </Pressable>
   );
 }

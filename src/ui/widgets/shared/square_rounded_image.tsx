@@ -8,6 +8,8 @@ export interface SquareRoundedImageProps {
   url: string | null | undefined;
   width: number;
   height: number;
+  /** What the picture shows, for screen readers (the record's title). */
+  label?: string;
   testID?: string;
 }
 
@@ -17,7 +19,7 @@ const RADIUS = radii.card;
  * A network image with rounded corners, kept in the disk cache. While it loads, when it fails and
  * when there is no address at all, a grey rounded box of the same size stands in for it.
  */
-export function SquareRoundedImage({ url, width, height, testID = 'square-rounded-image' }: SquareRoundedImageProps) {
+export function SquareRoundedImage({ url, width, height, label, testID = 'square-rounded-image' }: SquareRoundedImageProps) {
   const address = typeof url === 'string' ? url.trim() : '';
   // Remember which address the state belongs to, so a new address starts from the placeholder.
   const [state, setState] = useState<{ address: string; status: 'loading' | 'loaded' | 'failed' }>({
@@ -36,6 +38,7 @@ export function SquareRoundedImage({ url, width, height, testID = 'square-rounde
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="disk"
+            accessibilityLabel={label}
             onLoad={() => setState({ address, status: 'loaded' })}
             onError={() => setState({ address, status: 'failed' })}
             testID={`${testID}-image`}

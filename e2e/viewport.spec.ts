@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+
+// Every screen is as high as the phone's window, whatever its size and pixel ratio, and each
+// screen's main controls are inside the window or reached by a finger drag. Nothing here uses
+// click() on a control before checking where it is: click() would scroll it into view.
+
+const SIZES = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+] as const;
+const RATIOS = [1, 2, 3] as const;
+
+/** The root, the body and the document are exactly the window's height; nothing scrolls the document. */
+async function expectRootFitsWindow(page: Page, where: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => ({
+          root: Math.round(document.getElementById('root')!.getBoundingClientRect().height),
+          body: Math.round(document.body.getBoundingClientRect().height),
+          document: document.scrollingElement!.scrollHeight,
+          scrolled: window.scrollY,
+        })),
+      { message: where },
+    )
+    .toEqual({ root: page.viewportSize()!.height, body: page.viewportSize()!.height, document: page.viewportSize()!.height, scrolled: 0 });
+}
+
+async function boxOf(target: Locator) {
+  const box = await target.boundingBox();
+  expect(box, 'the control is laid out').not.toBeNull();
+  return box!;
+}
+
+/** Whether the whole control lies inside the window. */
+async function insideWindow(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) return false;
+  const { width, height } = page.viewportSize()!;
+  return box.width > 0 && box.height > 0 && box.x >= 0 && box.y >= 0 && box.x + box.width <= width + 0.5 && box.y + box.height <= height + 0.5;
+}
+
+async function expectInsideWindow(page: Page, target: Locator, name: string): Promise<void> {
+  await expect.poll(() => insideWindow(page, target), { message: `${name} inside the window` }).toBe(true);
+}
+
+/** A finger drag from (x, fromY) to (x, toY), through the browser's own touch input. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * step) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Drags the content up, a finger at a time, until the control is inside the window. */
+async function dragIntoWindow(page: Page, target: Locator, name: string): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  for (let drag = 0; drag < 12 && !(await insideWindow(page, target)); drag++) {
+    await touchDrag(page, width / 2, height * 0.75, height * 0.3);
+  }
+  await expectInsideWindow(page, target, name);
+}
+
+/** A finger tap at the middle of a control, which must already be inside the window. */
+async function tap(page: Page, target: Locator, name: string): Promise<void> {
+  await expectInsideWindow(page, target, name);
+  const box = await boxOf(target);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+for (const variant of ['android', 'ios'] as const) {
+  for (const size of SIZES) {
+    for (const ratio of RATIOS) {
+      test.describe(`viewport ${size.width}×${size.height} @${ratio}x (${variant})`, () => {
+        test.use({ viewport: size, deviceScaleFactor: ratio, isMobile: true, hasTouch: true });
+
+        test('first run, home, detail down to the related offers, photo viewer, back', async ({ page }) => {
+          await openApp(page, { variant });
+          const wizard = page.getByTestId('wizard-page');
+          await expect(wizard).toBeVisible();
+          await expectRootFitsWindow(page, 'wizard');
+          await expectInsideWindow(page, page.getByTestId('city-dropdown'), 'the city list');
+          await tap(page, page.getByTestId('city-dropdown'), 'the city list');
+          await tap(page, page.getByTestId('city-option-Nagua'), '"Nagua"');
+          await expect(page.getByTestId('city-dropdown')).toContainText('Nagua');
+          await tap(page, page.getByTestId('wizard-continue'), '"Continuar"');
+
+          const prompt = page.getByTestId('notifications-page');
+          await expect(prompt).toBeVisible();
+          await expectRootFitsWindow(page, 'notifications prompt');
+          await expectInsideWindow(page, page.getByTestId('notifications-allow'), '"Permitir"');
+          await tap(page, page.getByTestId('notifications-skip'), '"No en este momento"');
+
+          const home = page.getByTestId('home-page');
+          await expect(home).toBeVisible();
+          await expect(prompt).toHaveCount(0);
+          await expectRootFitsWindow(page, 'home after the first run');
+          await expectInsideWindow(page, page.getByTestId('home-tab-bar'), 'the tab bar');
+          await expectInsideWindow(page, page.getByTestId('market-publish'), '"Publicar"');
+
+          await expect(page.getByTestId('market-item-0')).toBeVisible();
+          await tap(page, page.getByTestId('market-item-0'), 'the first article');
+          const detail = page.getByTestId('detail-page');
+          await expect(detail.getByTestId('detail-headline')).toBeVisible();
+          await expectRootFitsWindow(page, 'detail page');
+          await expectInsideWindow(page, detail.getByTestId('detail-back'), 'the back button');
+          await expect(detail.getByTestId('detail-related-0')).toBeEnabled();
+          await dragIntoWindow(page, detail.getByText('Te puede interesar 👀'), '"Te puede interesar 👀"');
+          await dragIntoWindow(page, detail.getByTestId('detail-related-0'), 'the first related offer');
+          await expectRootFitsWindow(page, 'detail page, dragged to its end');
+
+          // Back to the top, where the photos are.
+          await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+          await tap(page, detail.getByTestId('detail-carousel-page-0'), 'the first photo');
+          const viewer = page.getByTestId('photo-viewer');
+          await expect(viewer).toBeVisible();
+          await expectRootFitsWindow(page, 'photo viewer');
+          await expectInsideWindow(page, viewer.getByTestId('photo-viewer-close'), 'the viewer\'s close button');
+          await expectInsideWindow(page, viewer.getByTestId('photo-viewer-carousel-page-0'), 'the photo');
+          await tap(page, viewer.getByTestId('photo-viewer-close'), 'the viewer\'s close button');
+          await expect(viewer).toHaveCount(0);
+          await expectRootFitsWindow(page, 'detail page after the viewer');
+
+          // The browser's back returns home, which still fits.
+          await page.goBack();
+          await expect(detail).toHaveCount(0);
+          await expect(home).toBeVisible();
+          await expectRootFitsWindow(page, 'home after back');
+          await expectInsideWindow(page, page.getByTestId('home-tab-bar'), 'the tab bar after back');
+          await expectInsideWindow(page, page.getByTestId('market-publish'), '"Publicar" after back');
+        });
+      });
+    }
+  }
+}

@@ -1,0 +1,34 @@
+// Keyboard focus is a browser matter: on phones the screen reader moves by itself, so these do
+// nothing there. The web build has its own file.
+
+/** The element that has the keyboard focus, if any. */
+export function focusedElement(): unknown {
+  return null;
+}
+
+/** Whether `node` is `element` or holds it. */
+export function holds(_node: unknown, _element: unknown): boolean {
+  return false;
+}
+
+/** Focuses an element again (the control that opened a page or dialog) if it is still shown. */
+export function refocus(_element: unknown): boolean {
+  return false;
+}
+
+/**
+ * Moves the focus into a page or dialog that has just opened: onto its dialog box, else its
+ * first heading, else its carousel, else the view itself, until one of those shows (a page
+ * still loading its record). Returns what stops that watch.
+ */
+export function focusInto(_node: unknown): () => void {
+  return () => undefined;
+}
+
+/**
+ * Calls `onEscape` when Escape is pressed and nothing else took the key; `onEscape` answers
+ * whether it took it. Returns the remover.
+ */
+export function listenForEscape(_onEscape: () => boolean): () => void {
+  return () => undefined;
+}

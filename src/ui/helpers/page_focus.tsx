@@ -1,0 +1,79 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { getDialogState } from '../widgets/dialogs/dialog_store';
+import { focusedElement, focusInto, holds, listenForEscape, refocus } from './focus';
+import { useClose } from './use_close';
+
+/** The first page shown when the app starts keeps the browser's own focus. */
+let started = false;
+
+export interface PageFocusProps {
+  /** A full-screen dialog (the photo viewer, a detail page opened over another): Escape closes it. */
+  dialog: boolean;
+  children: ReactNode;
+}
+
+/**
+ * Around every page of the stack: when the page opens, the keyboard focus moves into it; when a
+ * page opened from it closes, the focus returns to the control that opened it. Full-screen
+ * dialogs close with Escape (unless a dialog over them takes the key).
+ */
+export function PageFocus({ dialog, children }: PageFocusProps) {
+  const navigation = useNavigation();
+  const close = useClose();
+  const box = useRef<View>(null);
+  const opener = useRef<unknown>(null);
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+
+  useEffect(() => {
+    let stopEscape: (() => void) | undefined;
+    let stopFollowing: (() => void) | undefined;
+    let shown = false;
+    const onFocus = () => {
+      if (shown) return;
+      shown = true;
+      const back = opener.current;
+      opener.current = null;
+      if (!refocus(back)) {
+        if (started) stopFollowing = focusInto(box.current);
+        started = true;
+      }
+      if (dialog) {
+        stopEscape = listenForEscape(() => {
+          if (getDialogState().dialogs.length > 0) return false;
+          closeRef.current();
+          return true;
+        });
+      }
+    };
+    const onBlur = () => {
+      shown = false;
+      stopFollowing?.();
+      const current = focusedElement();
+      opener.current = holds(box.current, current) ? current : null;
+      stopEscape?.();
+      stopEscape = undefined;
+    };
+    const unsubscribeFocus = navigation.addListener('focus', onFocus);
+    const unsubscribeBlur = navigation.addListener('blur', onBlur);
+    if (navigation.isFocused()) onFocus();
+    return () => {
+      unsubscribeFocus();
+      unsubscribeBlur();
+      stopEscape?.();
+      stopFollowing?.();
+    };
+  }, [navigation, dialog]);
+
+  return (
+    <View ref={box} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -33,7 +33,9 @@ export function lazyComponent<P extends object>(
   const settled = (): ComponentType<P> | undefined => (loaded ??= peek?.());
 
   const Wrapper = (props: P) => {
-    const Loaded = settled();
+    // Decided once per mount and kept: switching from the Suspense path to the direct one on a
+    // later render would remount the component and lose its state.
+    const [Loaded] = useState(settled);
     // The loaded component is a module export, the same on every render.
     if (Loaded) return createElement(Loaded, props);
     return (

@@ -5,9 +5,12 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { backendGet, sendPush, type Doc } from './screens_helpers';
+import { settle, stopsMoving } from './waits';
 
 /** The app gives up on an answer after this long in these tests (a development-build override). */
 const TIMEOUT_MS = 1500;
+/** How long a call the test waits for may take to end: the app gives up on it after TIMEOUT_MS. */
+const ENDED_WAIT_MS = TIMEOUT_MS + 30_000;
 
 type Fault = 'refused' | 'stall' | 'error500' | 'wrongTypes' | 'notJson';
 const FAULTS: Fault[] = ['refused', 'stall', 'error500', 'wrongTypes', 'notJson'];
@@ -105,6 +108,19 @@ async function expectListFailure(page: Page, testId: string) {
   await expect(failure.getByTestId(`${testId}-retry`)).toHaveText('Reintentar');
   await expect(page.getByText('No hay publicaciones')).toHaveCount(0);
   await expect(page.getByText('No pudimos encontrar lo que buscas')).toHaveCount(0);
+}
+
+/**
+ * Taps the first article once the market is quiet: its first page, pictures and late chunks have
+ * loaded and the card is at rest, so the tap lands on the card the user sees.
+ */
+async function openFirstArticle(h: Harness) {
+  const card = h.page.getByTestId('market-item-0');
+  await expect(card).toBeVisible();
+  await settle(h.page);
+  await stopsMoving(card);
+  await card.click();
+  await expect(h.page.getByTestId('detail-page')).toBeVisible();
 }
 
 async function openOfferByPush(h: Harness, offer: Doc) {
@@ -219,8 +235,10 @@ const calls: Call[] = [
     name: 'detail: the related offers',
     async run(h) {
       await openApp(h.page, { variant: h.variant, returning: true });
+      await expect(h.page.getByTestId('market-item-0')).toBeVisible();
+      await settle(h.page);
       const restore = await h.breakCalls(isAllOffers, spoilThree);
-      await h.page.getByTestId('market-item-0').click();
+      await openFirstArticle(h);
       const detail = h.page.getByTestId('detail-page');
       await expect(detail.getByTestId('detail-headline')).not.toHaveText('');
       if (h.fault === 'wrongTypes') {
@@ -266,7 +284,7 @@ const calls: Call[] = [
       await openApp(h.page, { variant: h.variant, returning: true });
       await h.breakCalls(isView, spoilRecord);
       const ended = h.ended(isView);
-      await h.page.getByTestId('market-item-0').click();
+      await openFirstArticle(h);
       await ended;
       // A view is not the visitor's business: the page is whole and says nothing about it.
       const detail = h.page.getByTestId('detail-page');
@@ -341,9 +359,15 @@ for (const variant of ['android', 'ios'] as const) {
             return () => page.unroute('**/*', handler);
           },
           ended(match) {
-            return new Promise((resolve) => {
+            return new Promise((resolve, reject) => {
+              const timer = setTimeout(
+                () => reject(new Error(`no matching request ended within ${ENDED_WAIT_MS} ms`)),
+                ENDED_WAIT_MS,
+              );
               const done = (request: Request) => {
-                if (match(request)) resolve();
+                if (!match(request)) return;
+                clearTimeout(timer);
+                resolve();
               };
               page.on('requestfinished', done);
               page.on('requestfailed', done);

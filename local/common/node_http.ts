@@ -79,3 +79,14 @@ export function setCors(
   );
   res.setHeader('Access-Control-Max-Age', '86400');
 }
+
+/** Starts listening; rejects when the port cannot be taken (in use, not allowed). */
+export function listen(server: http.Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}

@@ -32,10 +32,16 @@ import {
   type Value,
   valuesEqual,
 } from './values';
-import { bearerToken, createTokenVerifier, PROJECT_ID, TokenRefused, type TokenVerifier } from '../common/id_token';
+import {
+  bearerToken,
+  createTokenVerifier,
+  PROJECT_ID,
+  TokenRefused,
+  type TokenVerifier,
+} from '../common/id_token';
 import { devLog } from '../common/dev_log';
 import { depthExceeds } from '../common/json_depth';
-import { readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
+import { listen, readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
 
 export type StartOptions = {
   host: string;
@@ -87,14 +93,16 @@ function optList(value: unknown, what: string): unknown[] | undefined {
 }
 function fieldPaths(value: unknown, what: string): string[][] {
   return (optList(value, what) ?? []).map((path, i) => {
-    if (typeof path !== 'string') throw invalid(`Invalid value at '${what}[${i}]': a field path is expected.`);
+    if (typeof path !== 'string')
+      throw invalid(`Invalid value at '${what}[${i}]': a field path is expected.`);
     return parseFieldPath(path);
   });
 }
 /** `{ "fieldPath": "a.b" }` */
 function fieldReference(value: unknown, what: string): string {
   const ref = optObj(value, what);
-  if (typeof ref?.fieldPath !== 'string') throw invalid(`Invalid value at '${what}': a field path is expected.`);
+  if (typeof ref?.fieldPath !== 'string')
+    throw invalid(`Invalid value at '${what}': a field path is expected.`);
   return ref.fieldPath;
 }
 
@@ -341,8 +349,10 @@ function checkPrecondition(pre: unknown, existing: Doc | null): void {
   if (pre === null) return;
   if (!isObj(pre)) throw invalid('Invalid precondition.');
   const { exists, updateTime } = pre as { exists?: unknown; updateTime?: unknown };
-  if (exists !== undefined && exists !== null && typeof exists !== 'boolean') throw invalid('Invalid precondition.');
-  if (updateTime !== undefined && updateTime !== null && typeof updateTime !== 'string') throw invalid('Invalid precondition.');
+  if (exists !== undefined && exists !== null && typeof exists !== 'boolean')
+    throw invalid('Invalid precondition.');
+  if (updateTime !== undefined && updateTime !== null && typeof updateTime !== 'string')
+    throw invalid('Invalid precondition.');
   if (exists === true && !existing) throw new RpcError(404, 'NOT_FOUND', 'No document to update.');
   if (exists === false && existing) throw new RpcError(409, 'ALREADY_EXISTS', 'Document already exists.');
   if (typeof updateTime === 'string' && existing?.updateTime !== updateTime) {
@@ -435,11 +445,15 @@ function checkFilter(filter: unknown): void {
   while (stack.length > 0) {
     const f = stack.pop();
     if (!isObj(f)) throw invalid('Invalid filter.');
-    const kinds = ['compositeFilter', 'unaryFilter', 'fieldFilter'].filter((k) => f[k] !== undefined && f[k] !== null);
-    if (kinds.length !== 1) throw invalid('A filter holds exactly one of compositeFilter, unaryFilter, fieldFilter.');
+    const kinds = ['compositeFilter', 'unaryFilter', 'fieldFilter'].filter(
+      (k) => f[k] !== undefined && f[k] !== null,
+    );
+    if (kinds.length !== 1)
+      throw invalid('A filter holds exactly one of compositeFilter, unaryFilter, fieldFilter.');
     const inner = optObj(f[kinds[0]!], kinds[0]!)!;
     if (typeof inner.op !== 'string') throw invalid('A filter needs an operator.');
-    if (kinds[0] === 'compositeFilter') stack.push(...(optList(inner.filters, 'compositeFilter.filters') ?? []));
+    if (kinds[0] === 'compositeFilter')
+      stack.push(...(optList(inner.filters, 'compositeFilter.filters') ?? []));
     else filterPath(inner);
     if (kinds[0] === 'fieldFilter') normaliseValue(inner.value, 'fieldFilter.value');
   }
@@ -580,12 +594,16 @@ function runQuery(store: Store, uid: string | null, parentPath: string, body: Re
   const cursors = (['startAt', 'endAt'] as const).map((key) => {
     const cursor = optObj(query[key], key);
     if (!cursor) return undefined;
-    const values = (optList(cursor.values, `${key}.values`) ?? []).map((v, i) => normaliseValue(v, `${key}[${i}]`));
+    const values = (optList(cursor.values, `${key}.values`) ?? []).map((v, i) =>
+      normaliseValue(v, `${key}[${i}]`),
+    );
     return { values, before: cursor.before === true };
   });
   const select = optObj(query.select, 'structuredQuery.select');
   const mask = select
-    ? (optList(select.fields, 'select.fields') ?? []).map((f, i) => parseFieldPath(fieldReference(f, `select.fields[${i}]`)))
+    ? (optList(select.fields, 'select.fields') ?? []).map((f, i) =>
+        parseFieldPath(fieldReference(f, `select.fields[${i}]`)),
+      )
     : undefined;
   if (!orders.some((o) => o.fieldPath === '__name__')) {
     orders.push({ fieldPath: '__name__', descending: orders[orders.length - 1]?.descending ?? false });
@@ -649,7 +667,10 @@ function batchGet(store: Store, uid: string | null, body: Record<string, unknown
 /** Deepest nesting a request body may have (Firestore itself allows 20 levels of maps in a document). */
 const MAX_BODY_DEPTH = 100;
 
-async function readJson(req: http.IncomingMessage, res: http.ServerResponse): Promise<{ text: string; body: Record<string, unknown> }> {
+async function readJson(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<{ text: string; body: Record<string, unknown> }> {
   // The browser SDK sends JSON as text/plain (no preflight); read it whatever the content type.
   const text = await readBody(
     req,
@@ -666,7 +687,8 @@ async function readJson(req: http.IncomingMessage, res: http.ServerResponse): Pr
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
     throw invalid('Invalid JSON payload received.');
-  if (depthExceeds(parsed, MAX_BODY_DEPTH)) throw invalid(`Invalid JSON payload received: nested deeper than ${MAX_BODY_DEPTH} levels.`);
+  if (depthExceeds(parsed, MAX_BODY_DEPTH))
+    throw invalid(`Invalid JSON payload received: nested deeper than ${MAX_BODY_DEPTH} levels.`);
   return { text, body: parsed as Record<string, unknown> };
 }
 
@@ -765,13 +787,7 @@ export async function start(opts: StartOptions): Promise<RunningService> {
     void handler(req, res);
   });
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(opts.port, opts.host, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
+    await listen(server, opts.port, opts.host);
   } catch (error) {
     store.close();
     throw error;

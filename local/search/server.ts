@@ -16,14 +16,19 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { devLog } from '../common/dev_log';
-import { readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
+import { listen, readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
 import { JobTimedOut, JobWorker } from '../common/worker';
 import { EsError, type SearchAnswer, type SearchJob } from './engine';
 
 export { typeOf } from './engine';
 
 export type StartOptions = { host: string; port: number; dataDir: string };
-export type RunningService = { name: string; url: string; close(): Promise<void>; searchesInProgress(): number };
+export type RunningService = {
+  name: string;
+  url: string;
+  close(): Promise<void>;
+  searchesInProgress(): number;
+};
 
 const MAX_BODY_BYTES = 1024 * 1024;
 /** A query that has not answered by then is given up (its worker ended and replaced). */
@@ -37,7 +42,10 @@ function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
 
 const SEARCH_PATH = /^\/(?:([^/]+)\/(?:([^/]+)\/)?)?_search\/?$/;
 
-export function createHandler(engine: { run(job: SearchJob): Promise<SearchAnswer> }, running = { count: 0 }) {
+export function createHandler(
+  engine: { run(job: SearchJob): Promise<SearchAnswer> },
+  running = { count: 0 },
+) {
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     setCors(req, res);
     if (req.method === 'OPTIONS') {
@@ -88,7 +96,11 @@ export function createHandler(engine: { run(job: SearchJob): Promise<SearchAnswe
       if (error instanceof EsError) {
         send(res, error.status, error.body());
       } else if (error instanceof JobTimedOut) {
-        send(res, 503, new EsError(503, 'search_timeout_exception', 'the query took too long and was stopped').body());
+        send(
+          res,
+          503,
+          new EsError(503, 'search_timeout_exception', 'the query took too long and was stopped').body(),
+        );
       } else {
         console.error('[search]', error);
         send(res, 503, new EsError(503, 'search_unavailable_exception', 'the search worker failed').body());
@@ -112,13 +124,7 @@ export async function start(opts: StartOptions): Promise<RunningService> {
     void handler(req, res);
   });
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(opts.port, opts.host, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
+    await listen(server, opts.port, opts.host);
   } catch (error) {
     await engine.close();
     throw error;

@@ -1,8 +1,8 @@
-import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
 import type { AuthUser } from '../services/auth/auth_service';
-import { requestSession, SessionProvider, useSessionKnown, useSessionUser } from './session';
+import { requestSession } from './session';
+import { renderWho, settle } from './testing/session_probe';
 
 // The account service as a stand-in that counts how often the session mockSubscribed to it.
 const mockStream = new BehaviorSubject<AuthUser | null>({ uid: 'u7', displayName: 'Rosa Peña' } as AuthUser);
@@ -18,25 +18,6 @@ jest.mock('../services/auth/auth_service', () => ({
 
 // The session and the first-screen moment are module state: each case runs in its own file
 // (session_start.test.tsx, session_request.test.tsx).
-
-function Who() {
-  const user = useSessionUser();
-  const known = useSessionKnown();
-  return <Text testID="who">{`${known ? 'known' : 'unknown'}:${user?.displayName ?? 'nadie'}`}</Text>;
-}
-
-async function renderWho() {
-  await render(
-    <SessionProvider>
-      <Who />
-    </SessionProvider>,
-  );
-}
-
-/** Lets pending promise callbacks and zero-delay timers run. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-}
 
 beforeEach(() => {
   mockSubscribed.mockClear();

@@ -121,13 +121,21 @@ function localServicesEnv(backendOrigin = 'http://127.0.0.1:8080') {
  * cleared: the EXPO_PUBLIC_* values are inlined, and a cached module would keep the values of an
  * earlier export.
  */
+function exportTmp() {
+  const dir = path.join(ROOT, 'node_modules', '.cache', 'zafiral-export-tmp');
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 function exportWeb(dir, { appEnv, log, quiet = false, env = {} }) {
   log(`exporting the web build (${appEnv}) into ${path.relative(ROOT, dir) || dir}…`);
   const started = Date.now();
   const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', dir], {
     cwd: ROOT,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'pipe' : 'inherit'],
-    env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: appEnv, CI: '1' },
+    // Metro keeps its cache in the temporary folder and `--clear` empties it: each checkout gets
+    // its own, so that exports of two checkouts at once never clear each other's.
+    env: { ...process.env, ...env, TMPDIR: exportTmp(), EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: appEnv, CI: '1' },
     // About 10 s on an idle machine; a busy one with an empty cache takes several times that.
     timeout: 900_000,
     killSignal: 'SIGKILL',

@@ -17,6 +17,16 @@ const log = (message) => console.log(`[e2e] ${message}`);
 async function main() {
   const args = process.argv.slice(2);
   fs.mkdirSync(ARTIFACTS, { recursive: true });
+  // The export is this checkout's own folder and needs no port: it runs before the lock, so that
+  // runs from other checkouts only wait for each other's browsers, not for each other's bundling.
+  if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(DIST)) {
+    try {
+      h.exportWeb(DIST, { appEnv: 'development', log });
+    } catch (error) {
+      console.error(`[e2e] ${error.message}`);
+      process.exit(1);
+    }
+  }
   await h.takeLock(log);
   let services = null;
   let server = null;
@@ -34,9 +44,6 @@ async function main() {
     const busy = await h.busyPorts();
     if (busy.length > 0) {
       throw new Error(`port(s) ${busy.join(', ')} already in use: stop the running app or local services first`);
-    }
-    if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(DIST)) {
-      h.exportWeb(DIST, { appEnv: 'development', log });
     }
     if (fs.existsSync(path.join(h.ROOT, 'local', 'services.ts'))) {
       services = await h.startServices(dataDir, path.join(ARTIFACTS, 'services.log'));

@@ -30,17 +30,49 @@ function alive(pid) {
 
 let lockHeld = false;
 
+// Waiting runs queue up by ticket (a file named by the time it was taken and its pid) and take
+// the lock in that order, so that with several runs waiting none of them waits for ever.
+const QUEUE = `${LOCK}.queue`;
+
+function liveTickets() {
+  let names = [];
+  try {
+    names = fs.readdirSync(QUEUE);
+  } catch {
+    return [];
+  }
+  const live = [];
+  for (const name of names.sort()) {
+    const pid = Number(name.split('-')[1]);
+    if (pid && alive(pid)) live.push(name);
+    else fs.rmSync(path.join(QUEUE, name), { force: true });
+  }
+  return live;
+}
+
 /** A folder holding the pid of its owner; a dead owner's lock is taken over. */
 async function takeLock(log, maxWaitSeconds = LOCK_WAIT_SECONDS) {
   const deadline = Date.now() + maxWaitSeconds * 1000;
+  fs.mkdirSync(QUEUE, { recursive: true });
+  const ticket = `${String(Date.now()).padStart(15, '0')}-${process.pid}`;
+  const ticketPath = path.join(QUEUE, ticket);
+  fs.writeFileSync(ticketPath, '');
+  const dropTicket = () => fs.rmSync(ticketPath, { force: true });
+  process.once('exit', dropTicket);
   let lastNotice = 0;
-  for (;;) {
-    try {
-      fs.mkdirSync(LOCK);
-      fs.writeFileSync(path.join(LOCK, 'pid'), String(process.pid));
-      lockHeld = true;
-      return;
-    } catch {
+  try {
+    for (;;) {
+      const ahead = liveTickets().indexOf(ticket);
+      if (ahead <= 0) {
+        try {
+          fs.mkdirSync(LOCK);
+          fs.writeFileSync(path.join(LOCK, 'pid'), String(process.pid));
+          lockHeld = true;
+          return;
+        } catch {
+          // held: wait below
+        }
+      }
       let holder = 0;
       try {
         holder = Number(fs.readFileSync(path.join(LOCK, 'pid'), 'utf8') || 0);
@@ -54,10 +86,12 @@ async function takeLock(log, maxWaitSeconds = LOCK_WAIT_SECONDS) {
       if (Date.now() >= deadline) break;
       if (Date.now() - lastNotice >= 60_000) {
         lastNotice = Date.now();
-        log(`waiting for another browser run (pid ${holder || '?'}) to finish…`);
+        log(`waiting for another browser run (pid ${holder || '?'}, ${Math.max(ahead, 0)} ahead in the queue) to finish…`);
       }
       await sleep(1000);
     }
+  } finally {
+    dropTicket();
   }
   throw new Error(`another browser run held ${LOCK} for ${maxWaitSeconds} s`);
 }
@@ -116,17 +150,17 @@ function localServicesEnv(backendOrigin = 'http://127.0.0.1:8080') {
   };
 }
 
-/**
- * Exports the web build into `dir`, with `env` added to the build settings. Metro's cache is
- * cleared: the EXPO_PUBLIC_* values are inlined, and a cached module would keep the values of an
- * earlier export.
- */
 function exportTmp() {
   const dir = path.join(ROOT, 'node_modules', '.cache', 'zafiral-export-tmp');
   fs.mkdirSync(dir, { recursive: true });
   return dir;
 }
 
+/**
+ * Exports the web build into `dir`, with `env` added to the build settings. Metro's cache is
+ * cleared: the EXPO_PUBLIC_* values are inlined, and a cached module would keep the values of an
+ * earlier export.
+ */
 function exportWeb(dir, { appEnv, log, quiet = false, env = {} }) {
   log(`exporting the web build (${appEnv}) into ${path.relative(ROOT, dir) || dir}…`);
   const started = Date.now();

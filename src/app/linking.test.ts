@@ -29,6 +29,7 @@ describe('addresses', () => {
     ['/oferta/3', 'Detail', { type: 'offer', id: 3 }],
     ['/negocio/12', 'Detail', { type: 'company', id: 12 }],
     ['/articulo/85/fotos', 'PhotoViewer', { type: 'item', id: 85 }],
+    ['/iniciar-sesion', 'Login', undefined],
     ['/negocio/12/fotos?index=1', 'PhotoViewer', { type: 'company', id: 12, index: 1 }],
     // Anything else reaches the page as it is, which then says the address leads nowhere.
     ['/articulo/abc', 'Detail', { type: 'item', id: 'abc' }],

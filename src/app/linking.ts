@@ -43,6 +43,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     initialRouteName: 'Root',
     screens: {
       Root: '',
+      Login: 'iniciar-sesion',
       Detail: {
         path: ':type/:id',
         parse: { type: kindOfSlug, id: idOf },

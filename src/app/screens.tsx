@@ -33,6 +33,7 @@ const DetailPage = lazyPage(
   async () => (await loadRecordPages()).DetailPage,
   () => recordPagesLoaded()?.DetailPage,
 );
+const LoginPage = lazyPage(async () => (await import('../ui/pages/login/login_page')).LoginPage);
 const PhotoViewPage = lazyPage(
   async () => (await loadRecordPages()).PhotoViewPage,
   () => recordPagesLoaded()?.PhotoViewPage,
@@ -56,7 +57,7 @@ const GalleryNavBarPage: ComponentType<any> =
       );
 
 /** The pages a returning user opens from the home screen, fetched once it is complete. */
-const userPages: readonly LazyComponent<any>[] = [DetailPage, PhotoViewPage];
+const userPages: readonly LazyComponent<any>[] = [DetailPage, PhotoViewPage, LoginPage];
 
 /** Fetches the code of the pages opened from the home screen (errors are left for their opening). */
 export function preloadPages(): Promise<void> {
@@ -87,7 +88,7 @@ const pages: Record<RouteName, ComponentType<any>> = {
   Notifications: NotificationsPage,
   Detail: DetailPage,
   PhotoViewer: PhotoViewPage,
-  Login: placeholder('Iniciar sesión'),
+  Login: LoginPage,
   SignUp: placeholder('Registrarme'),
   Publish: placeholder('Publicar'),
   Publications: placeholder('Mis publicaciones'),

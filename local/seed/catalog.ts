@@ -269,4 +269,13 @@ export const OFFERS: [string, string, number | null, number | null, string][] = 
   ['autoscibao', 'Honda Fit 2015', 520000, 8, 'Automático, gasolina, aire acondicionado.'],
   ['autoimport', 'Toyota Corolla 2019 con descuento', 980000, 5, 'Recién importado, con traspaso incluido.'],
   ['autoimport', 'Cambio de aceite gratis', null, null, 'Durante un año en la compra de cualquier vehículo.'],
+  // Later offers of the capital's businesses: Santo Domingo has more than a screenful.
+  ['burger', 'Hot dog jumbo con refresco', 250, 20, 'Salchicha jumbo, papitas y refresco de lata.'],
+  ['plomeria', 'Destape de tuberías', 1800, 15, 'Cocina o baño, con garantía de treinta días.'],
+  ['tropicalia', 'Reservación VIP para cumpleaños', null, null, 'Mesa reservada y pastel para el cumpleañero los sábados.'],
+  ['hotelcolonial', 'Brunch dominical', 1250, 20, 'Buffet de desayuno criollo y mimosas en la terraza.'],
+  ['casita', 'Moro con pollo guisado', 325, 10, 'El plato del día, con ensalada verde.'],
+  ['tecnocell', 'Audífonos inalámbricos', 1650, 30, 'Cancelación de ruido y estuche de carga.'],
+  ['pcmundo', 'Monitor de 24 pulgadas', 8900, 18, 'Full HD, 75 Hz, con cable HDMI.'],
+  ['glamour', 'Zapatos de fiesta', 2400, 25, 'Tacones y sandalias en tallas de 5 a 10.'],
 ];

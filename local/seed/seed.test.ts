@@ -43,6 +43,16 @@ describe('seed', () => {
     for (const doc of data[kind]) expect(JSON.stringify(roundTrip(doc))).toBe(JSON.stringify(doc));
   });
 
+  it('gives each town more offers than one screen shows', () => {
+    const perTown = new Map<string, number>();
+    for (const offer of data.offers) {
+      const town = String((offer.company as any).address).split(',')[1]!.trim();
+      perTown.set(town, (perTown.get(town) ?? 0) + 1);
+    }
+    expect(perTown.get('Santo Domingo')).toBeGreaterThanOrEqual(20);
+    expect(perTown.get('Nagua')).toBeGreaterThanOrEqual(20);
+  });
+
   it('is the same on every build', () => {
     expect(JSON.stringify(buildSeed('http://img.test'))).toBe(JSON.stringify(data));
   });

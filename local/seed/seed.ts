@@ -18,7 +18,7 @@ import {
 import { uploadSettings } from '../images/settings';
 
 /** Bumped whenever the seed content changes, so that an old data file is re-seeded. */
-export const SEED_VERSION = '2';
+export const SEED_VERSION = '3';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Doc = { [key: string]: Json };

@@ -147,6 +147,37 @@ describe('search answers', () => {
     await expect(sources.searchItems('moto', '')).resolves.toMatchObject({ ok: false, kind });
   });
 
+  it('offers and businesses come in the engine\'s order; another index or an unreadable record is left out', async () => {
+    const offerJson = (id: number) => ({ id, title: `Oferta ${id}`, hasPrice: false, description: 'Gratis' });
+    const companyJson = (id: number) => ({ id, name: `Local ${id}`, phone: '8095550000' });
+    server.reply({
+      body: {
+        hits: {
+          hits: [
+            { _index: 'company', _source: companyJson(7) },
+            { _index: 'offer', _source: offerJson(3) },
+            { _index: 'item', _source: itemJson(9) },
+            { _index: 'offer', _source: { ...offerJson(4), price: 'mil' } },
+            { _index: 'offer', _source: offerJson(5) },
+            { _source: companyJson(8) },
+            { _index: 'company', _source: companyJson(2) },
+          ],
+        },
+      },
+    });
+    const outcome = await sources.searchOffersAndCompanies('pollo', 'Comida rápida');
+    expect(outcome.ok).toBe(true);
+    if (!outcome.ok) return;
+    expect(outcome.value.map((hit) => (hit.kind === 'offer' ? `offer ${hit.offer.id}` : `company ${hit.company.id}`))).toEqual([
+      'company 7',
+      'offer 3',
+      'offer 5',
+      'company 2',
+    ]);
+    expect(skipped).toEqual(['offer or business hit']);
+    expect(server.last().path).toBe(`/offer,company/${encodeURIComponent('Comida rápida')}/_search`);
+  });
+
   it('an empty hits list is no results', async () => {
     server.reply({ body: { hits: { hits: [] } } });
     await expect(sources.searchItems('zzzz', '')).resolves.toEqual({ ok: true, value: [] });

@@ -12,6 +12,9 @@ import { repositories } from './repositories';
 export type RecordKind = 'item' | 'company' | 'offer';
 export type RecordOf<K extends RecordKind> = K extends 'item' ? Item : K extends 'company' ? Company : Offer;
 
+/** A hit of the offers tab's search: an offer or a business, told apart by the engine's index. */
+export type OfferOrCompanyHit = { kind: 'offer'; offer: Offer } | { kind: 'company'; company: Company };
+
 export const sources = {
   /** One page of the market listing: twenty articles from `offset`. */
   async itemsPage(offset: number, category: string): Promise<Outcome<Item[]>> {
@@ -45,6 +48,23 @@ export const sources = {
       await repositories.search.searchItems(text, category),
       (source) => Item.fromJson(source),
       'article hit',
+    );
+  },
+
+  /**
+   * Offers and businesses together, in the engine's order. A hit of any other index is left out
+   * quietly (nothing asked for it); one whose record does not decode is left out and logged.
+   */
+  async searchOffersAndCompanies(text: string, category: string): Promise<Outcome<OfferOrCompanyHit[]>> {
+    return judgeHits(
+      await repositories.search.searchOffersAndCompanies(text, category),
+      (source, index): OfferOrCompanyHit | undefined =>
+        index === 'offer'
+          ? { kind: 'offer', offer: Offer.fromJson(source) }
+          : index === 'company'
+            ? { kind: 'company', company: Company.fromJson(source) }
+            : undefined,
+      'offer or business hit',
     );
   },
 

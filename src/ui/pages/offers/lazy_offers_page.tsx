@@ -1,0 +1,41 @@
+import { useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../../../app_config/theme';
+import { lazyComponent } from '../../../app/lazy_component';
+import { afterFirstScreen } from '../../../helpers/first_screen';
+import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
+import { IndeterminateProgressIndicator } from '../../widgets/shared/indeterminate_progress_indicator';
+
+function Waiting() {
+  return (
+    <View style={styles.waiting} testID="offers-page-waiting">
+      <IndeterminateProgressIndicator />
+    </View>
+  );
+}
+
+const Page = lazyComponent(async () => (await import('./offers_page')).OffersPage, <Waiting />);
+
+/**
+ * The offers tab as the home screen holds it: its code (and its list) is fetched once the first
+ * screen is complete, or at once when the tab is shown before that (a tap, a notification).
+ */
+export function LazyOffersPage() {
+  const shown = useContext(IosBarActiveContext);
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void afterFirstScreen().then(() => {
+      if (alive) setWanted(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (shown && !wanted) setWanted(true);
+  return wanted || shown ? <Page /> : <Waiting />;
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+});

@@ -14,6 +14,7 @@ import { fetchOffer, useSessionUser } from '../../../state';
 import { AppIcon } from '../../widgets/shared/icons';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { MarketPage } from '../market/market_page';
+import { LazyOffersPage } from '../offers/lazy_offers_page';
 import { tabForNotification, offerIdOfNotification, profileTabLabel } from './notification_routing';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 import { keyHandler, rowStep, type KeyPress } from '../../helpers/keys';
@@ -61,7 +62,7 @@ export function HomePage() {
   const pages = useMemo(
     () => [
       <MarketPage key="market" />,
-      <PlaceholderPage key="offers" title="Ofertas" testID="offers-page" />,
+      <LazyOffersPage key="offers" />,
       <PlaceholderPage key="locals" title="Locales" testID="locals-page" />,
       <PlaceholderPage key="profile" title="Más" testID="profile-page" />,
     ],

@@ -11,7 +11,10 @@ for (const variant of ['android', 'ios'] as const) {
 
       await sendPush({ tab: 'Ultimas ofertas' });
       await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByTestId('offers-page')).toBeVisible();
+      // The real offers tab, with the offers of every city.
+      const offers = page.getByTestId('offers-page');
+      await expect(offers).toBeVisible();
+      await expect(offers.getByTestId('offer-item-0-title')).toHaveText((await backendGet<Doc[]>('/offers'))[0]!.title);
       await expect(page.getByTestId('market-page')).toBeHidden();
 
       await page.getByTestId('tab-0').click();
@@ -51,11 +54,14 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByTestId('detail-page')).toHaveCount(0);
       await expect(page.getByTestId('market-page')).toBeVisible();
 
-      // Both keys: the tab first, then the offer over it.
+      // Both keys: the tab first, then the offer over it; back shows the offers tab under it.
       await sendPush({ tab: 'Ultimas ofertas', offerId: offer.id });
-      await expect(page.getByTestId('detail-page')).toBeVisible();
-      await page.getByTestId('detail-back').click();
+      await expect(page.getByTestId('detail-page').getByTestId('detail-subtitle')).toHaveText(offer.title);
       await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+      await page.getByTestId('detail-back').click();
+      await expect(page.getByTestId('detail-page')).toHaveCount(0);
+      await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('offers-page').getByTestId('offer-item-0')).toBeVisible();
 
       // The app asks for the offer, gets no record, and opens nothing.
       const asked = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.endsWith('/offers/987654'));

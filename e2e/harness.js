@@ -54,7 +54,9 @@ function liveTickets() {
 async function takeLock(log, maxWaitSeconds = LOCK_WAIT_SECONDS) {
   const deadline = Date.now() + maxWaitSeconds * 1000;
   fs.mkdirSync(QUEUE, { recursive: true });
-  const ticket = `${String(Date.now()).padStart(15, '0')}-${process.pid}`;
+  // E2E_LOCK_FIRST=1 queues at the front (a release check that must not wait behind work runs).
+  const stamp = process.env.E2E_LOCK_FIRST === '1' ? 0 : Date.now();
+  const ticket = `${String(stamp).padStart(15, '0')}-${process.pid}`;
   const ticketPath = path.join(QUEUE, ticket);
   fs.writeFileSync(ticketPath, '');
   const dropTicket = () => fs.rmSync(ticketPath, { force: true });

@@ -44,4 +44,22 @@ describe('SessionProvider', () => {
     expect(published.slice(-3).map((u) => u?.displayName ?? null)).toEqual(['Ana Pérez', 'Ana María', null]);
     spy.unsubscribe();
   });
+
+  it('a failing account stream is told by its code only, never with the e-mail it carries', async () => {
+    const stream = new Subject<AuthUser | null>();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await render(
+      <SessionProvider auth={{ authStateChanges: () => stream.asObservable() }}>
+        <Who />
+      </SessionProvider>,
+    );
+    const failure = Object.assign(new Error('ana.perez@correo.do: token expired'), {
+      code: 'user-token-expired',
+      customData: { email: 'ana.perez@correo.do' },
+    });
+    await act(async () => stream.error(failure));
+    expect(warn).toHaveBeenCalledWith('[session] the account state stream failed', 'user-token-expired');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('ana.perez');
+    warn.mockRestore();
+  });
 });

@@ -17,6 +17,13 @@ export interface SessionProviderProps {
 
 let loadingAuth: Promise<AuthService> | undefined;
 
+/** What may be printed of an account-service failure: its code or its kind, nothing it carries. */
+function failureCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && code !== '') return code;
+  return error instanceof Error ? error.name : typeof error;
+}
+
 /**
  * The app's account service. Its code (the accounts SDK) is fetched on first use, apart from the
  * first screen: the session starts once that screen is complete, or earlier when a screen asks
@@ -68,7 +75,8 @@ export function SessionProvider({ children, auth }: SessionProviderProps) {
       if (!alive) return;
       fromAuth = source.authStateChanges().subscribe({
         next: (next) => appConfig.onUserChanged.next(next),
-        error: (error: unknown) => console.warn('[session] the account state stream failed', error),
+        // Only the failure's code: the service's errors can carry the account's e-mail.
+        error: (error: unknown) => console.warn('[session] the account state stream failed', failureCode(error)),
       });
     };
     if (auth) follow(auth);

@@ -57,6 +57,77 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await expect(page.getByTestId('opening-box')).toHaveCount(0, { timeout: 20_000 });
 }
 
+/** An account of the Auth emulator; `uid` is the seeded user's (the backend knows its data). */
+export interface TestAccount {
+  uid: string;
+  email?: string;
+  password?: string;
+  displayName?: string;
+}
+
+const AUTH_API = `${SERVICES.auth}/identitytoolkit.googleapis.com/v1`;
+const API_KEY = 'demo-api-key';
+
+async function authCall(path: string, body: object): Promise<Record<string, unknown>> {
+  const response = await fetch(`${AUTH_API}/${path}?key=${API_KEY}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`Auth emulator ${path}: ${response.status} ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/**
+ * Signs the page in as `account` before the app loads (call it before `openApp`): the account is
+ * made in the Auth emulator with that uid (a custom-token sign-in, then its e-mail and password
+ * when given), and its session is stored where the Firebase SDK keeps it in the browser. The
+ * app then starts signed in, as after an earlier visit. A sign-out in the app stays signed out
+ * on later loads of the same page.
+ */
+export async function signIn(page: Page, account: TestAccount): Promise<void> {
+  let session = await authCall('accounts:signInWithCustomToken', {
+    token: JSON.stringify({ uid: account.uid }),
+    returnSecureToken: true,
+  });
+  if (account.email || account.password || account.displayName) {
+    session = await authCall('accounts:update', {
+      idToken: session.idToken,
+      ...(account.email ? { email: account.email } : {}),
+      ...(account.password ? { password: account.password } : {}),
+      ...(account.displayName ? { displayName: account.displayName } : {}),
+      returnSecureToken: true,
+    });
+  }
+  const now = Date.now();
+  const stored = {
+    uid: account.uid,
+    email: account.email,
+    displayName: account.displayName,
+    emailVerified: false,
+    isAnonymous: false,
+    providerData: [],
+    stsTokenManager: {
+      refreshToken: session.refreshToken,
+      accessToken: session.idToken,
+      expirationTime: now + Number(session.expiresIn ?? 3600) * 1000,
+    },
+    createdAt: String(now),
+    lastLoginAt: String(now),
+    apiKey: API_KEY,
+    appName: '[DEFAULT]',
+  };
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (window.sessionStorage.getItem('zafiral.e2e.signedIn')) return;
+      window.sessionStorage.setItem('zafiral.e2e.signedIn', 'true');
+      window.localStorage.setItem(key, value);
+    },
+    { key: `firebase:authUser:${API_KEY}:[DEFAULT]`, value: JSON.stringify(stored) },
+  );
+}
+
 /** Reads a value the app keeps in its preference store. */
 export async function readPreference(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => window.localStorage.getItem(`zafiral.${k}`), key);

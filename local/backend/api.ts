@@ -24,6 +24,11 @@ import {
 } from './validate';
 
 type Row = { id: number; doc: string };
+
+/** A rate the app can give: 0 to 5 stars in half steps. */
+export function isRate(rate: number): boolean {
+  return Number.isFinite(rate) && rate >= 0 && rate <= 5 && Number.isInteger(rate * 2);
+}
 const parse = (row: Row): Doc => JSON.parse(row.doc) as Doc;
 
 export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifier: TokenVerifier): void {
@@ -238,7 +243,8 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
     return company;
   });
 
-  // Rating a business: {"ratings": [{"rate", "user": {"id"}, "comment"?}]} appends those ratings.
+  // Rating a business: {"ratings": [{"rate", "user": {"id"}, "comment"?}]} adds that one rating,
+  // by the signed-in user. The ratings already there stay exactly as they were.
   app.put(`${prefix}/companies/:id`, async (request) => {
     const uid = await requireUid(request, verifier);
     const id = parseId((request.params as Obj).id);
@@ -246,10 +252,13 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
     if (!Array.isArray(body.ratings) || body.ratings.length === 0) {
       throw badRequest('"ratings" debe ser una lista con al menos una calificación');
     }
+    if (body.ratings.length > 1) throw badRequest('"ratings" solo puede traer una calificación nueva');
     const incoming = body.ratings.map((entry: unknown, index: number) => {
       if (!isObject(entry)) throw badRequest(`"ratings[${index}]" debe ser un objeto`);
-      const rate = optNumber(entry, 'rate');
-      if (rate !== null && (rate < 0 || rate > 5)) throw badRequest('"rate" debe estar entre 0 y 5');
+      const rate = entry.rate;
+      if (typeof rate !== 'number' || !isRate(rate)) {
+        throw badRequest('"rate" debe ser un número de 0 a 5 en pasos de 0.5');
+      }
       const user = optObject(entry, 'user');
       const rater = user ? (optText(user, 'id') ?? optText(user, 'uid')) : null;
       if (!rater) throw badRequest(`"ratings[${index}].user.id" es obligatorio`);

@@ -162,6 +162,24 @@ describe('refused requests', () => {
     // The first rating is fine, the second is not: nothing at all is stored.
     ['rating list with one bad entry', 'PUT', '/companies/1', { body: { ratings: [{ rate: 4, user: { id: ANA } }, { rate: 'cinco', user: { id: ANA } }] }, uid: ANA }, 400],
     ['rating without ratings', 'PUT', '/companies/1', { body: { name: 'Otro nombre' }, uid: ANA }, 400],
+    ...([
+      ['a rate off the half steps', 4.3],
+      ['a rate below none', -0.5],
+      ['a rate above five stars', 5.5],
+      ['a rate far above', 1e9],
+      ['a rate as text', '4'],
+      ['a rate as a boolean', true],
+      ['no rate at all', undefined],
+      ['a rate of null', null],
+    ] as [string, unknown][]).map(([what, rate]): [string, string, string, Parameters<typeof rawCall>[3], number] => [
+      `rating with ${what}`,
+      'PUT',
+      '/companies/1',
+      { body: { ratings: [{ rate, user: { id: ANA }, comment: 'x' }] }, uid: ANA },
+      400,
+    ]),
+    ['two good ratings in one request', 'PUT', '/companies/1', { body: { ratings: [{ rate: 4, user: { id: ANA } }, { rate: 5, user: { id: ANA } }] }, uid: ANA }, 400],
+    ['ten thousand ratings in one request', 'PUT', '/companies/1', { body: { ratings: Array.from({ length: 10_000 }, () => ({ rate: 5, user: { id: ANA } })) }, uid: ANA }, 400],
     ['user with a numeric name', 'PUT', `/users/${ANA}`, { body: { uid: ANA, name: 42 }, uid: ANA }, 400],
     ['view with a text id', 'POST', '/views', { body: { item: { id: '5' } } }, 400],
     ['view of both kinds', 'POST', '/views', { body: { item: { id: 5 }, offer: { id: 1 } } }, 400],
@@ -314,6 +332,28 @@ describe('writes', () => {
     const offers = (await api('GET', '/offers')).body.filter((o: { company: { id: number } }) => o.company.id === 1);
     expect(offers.length).toBeGreaterThan(0);
     for (const offer of offers) expect(offer.company).toEqual(answer.body);
+  });
+
+  it('keeps every rating that was there as it was and adds one, by the token\'s user', async () => {
+    const before = (await api('GET', '/companies/2')).body;
+    expect(before.ratings.length).toBeGreaterThan(0);
+    // The earlier ratings sent back changed, and another user's, are refused: nothing moves.
+    const rewritten = before.ratings.map((r: { rate: number }) => ({ ...r, rate: 0 }));
+    const rewrite = await api('PUT', '/companies/2', { body: { ratings: [...rewritten, { rate: 5, user: { id: CARLOS } }] }, uid: CARLOS });
+    expect(rewrite.status).toBe(400);
+    const inAnotherName = await api('PUT', '/companies/2', { body: { ratings: [{ rate: 0.5, user: { id: ANA } }] }, uid: CARLOS });
+    expect(inAnotherName.status).toBe(403);
+    expect((await api('GET', '/companies/2')).body).toEqual(before);
+
+    for (const rate of [0, 2.5, 5]) {
+      const earlier = (await api('GET', '/companies/2')).body.ratings;
+      const answer = await api('PUT', '/companies/2', { body: { ratings: [{ rate, user: { id: CARLOS } }] }, uid: CARLOS });
+      expect(answer.status).toBe(200);
+      expect(answer.body.ratings.slice(0, earlier.length)).toEqual(earlier);
+      expect(answer.body.ratings).toHaveLength(earlier.length + 1);
+      expect(answer.body.ratings.at(-1)).toMatchObject({ rate, user: { uid: CARLOS } });
+      expect((await api('GET', '/companies/2')).body).toEqual(answer.body);
+    }
   });
 
   it('creates a user and merges later changes, also on their articles', async () => {

@@ -42,6 +42,16 @@ export const colors = {
   rating: amber,
   delivery: '#388E3C',
 
+  // The detail page's action row
+  actionLabel: '#4F4F4F',
+  actionCall: '#8BC34A',
+  actionSave: '#9C27B0',
+  actionShare: '#673AB7',
+  actionSocial: '#2196F3',
+  /** Brand colours of the social-network rows. */
+  facebook: '#1877F2',
+  instagram: '#C13584',
+
   // Surfaces and text
   background: white,
   surface: white,

@@ -170,10 +170,13 @@ export function buildSettings(env: BuildEnv, local: LocalDefaults | null) {
       appStore: withDefault(env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/app/zafiral/id0000000000'),
     },
 
-    /** Hosts of outgoing links. */
+    /**
+     * Scheme and host of outgoing links; the paths are the app's: "/<digits>?text=" for a chat,
+     * "/maps/search/?api=1&query=" for the map, "/<page>" for the networks.
+     */
     links: {
-      whatsappHost: withDefault(env.EXPO_PUBLIC_WHATSAPP_HOST, 'https://api.whatsapp.com'),
-      mapsHost: withDefault(env.EXPO_PUBLIC_MAPS_HOST, 'https://www.google.com/maps'),
+      whatsappHost: withDefault(env.EXPO_PUBLIC_WHATSAPP_HOST, 'https://wa.me'),
+      mapsHost: withDefault(env.EXPO_PUBLIC_MAPS_HOST, 'https://www.google.com'),
       facebookHost: withDefault(env.EXPO_PUBLIC_FACEBOOK_HOST, 'https://www.facebook.com'),
       instagramHost: withDefault(env.EXPO_PUBLIC_INSTAGRAM_HOST, 'https://www.instagram.com'),
     },

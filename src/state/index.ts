@@ -19,4 +19,5 @@ export {
   type ListResult,
   type RecordResult,
 } from './records';
+export { ratingBody, useRateCompany, useSaveFavorite, type RateRequest } from './engagement';
 export { loadAuthService, requestSession, SessionProvider, useSessionKnown, useSessionUser } from './session';

@@ -2,10 +2,12 @@
 // `outcome.ts`. Query functions, the notification routing and the tests all go through here.
 
 import { Company } from '../models/company';
+import { Favorite } from '../models/favorite';
 import { Item } from '../models/item';
+import type { JsonObject } from '../models/json';
 import { Offer } from '../models/offer';
 import type { ViewType } from '../models/view_type';
-import { judgeHits, judgeList, judgeRecord, judgeWrite, type Outcome } from './outcome';
+import { failed, judgeHits, judgeList, judgeRecord, judgeWrite, type Outcome } from './outcome';
 import { repositories } from './repositories';
 
 /** Kinds of record a page can show by id. */
@@ -66,6 +68,20 @@ export const sources = {
             : undefined,
       'offer or business hit',
     );
+  },
+
+  /** Saves an article to the user's wish list: good only when the saved entry comes back with its id. */
+  async createFavorite(uid: string, itemId: number): Promise<Outcome<Favorite>> {
+    const outcome = judgeRecord(await repositories.item.createFavorite(uid, itemId), Favorite.fromJson);
+    if (outcome.ok && outcome.value.id == null) return failed('undecodable', 'a favourite without its id');
+    return outcome;
+  },
+
+  /** Rates a business: good only when the updated business comes back, carrying its id. */
+  async rateCompany(id: number, body: JsonObject): Promise<Outcome<Company>> {
+    const outcome = judgeRecord(await repositories.company.rateCompany(id, body), Company.fromJson);
+    if (outcome.ok && outcome.value.id !== id) return failed('undecodable', 'not the business that was rated');
+    return outcome;
   },
 
   async createView(id: number, type: ViewType): Promise<Outcome<unknown>> {

@@ -7,7 +7,10 @@ export async function canOpenUrl(url: string): Promise<boolean> {
   return isOpenableUrl(url);
 }
 
-/** Web addresses open in a new tab; tel:, mailto: and the like go to the system's handler. */
+/**
+ * Web addresses open in a new tab; tel:, mailto: and the like go to the system's handler, in
+ * place of the page. Both go through `window.open`, the one door out of the app.
+ */
 export async function openUrl(url: string, _options: OpenUrlOptions = {}): Promise<boolean> {
   if (!isOpenableUrl(url) || typeof window === 'undefined') return false;
   const address = url.trim();
@@ -16,7 +19,7 @@ export async function openUrl(url: string, _options: OpenUrlOptions = {}): Promi
   if (scheme === 'http' || scheme === 'https') {
     window.open(address, '_blank', 'noopener,noreferrer');
   } else {
-    window.location.assign(address);
+    window.open(address, '_self');
   }
   return true;
 }

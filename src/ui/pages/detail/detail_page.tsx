@@ -28,6 +28,7 @@ import { useClose } from '../../helpers/use_close';
 import { headingProps, paragraphProps } from '../../helpers/a11y_props';
 import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
 import { DetailActionRow } from './action_row';
+import { useDetailActions } from './detail_actions';
 import { Carousel } from './carousel';
 import { CarouselImage } from './carousel_image';
 import {
@@ -220,6 +221,8 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
       ? () => openDetail('company', offerCompany, { dialog: true })
       : undefined;
 
+  const actions = useDetailActions(type, record, content, offerCompany);
+
   const carouselHeight = height * 0.45;
   const touchTarget = minTouchTarget(variant);
   // The record's title: what its photos show and the page's heading.
@@ -228,15 +231,24 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
 
   const chip = () => {
     if (!content.hasSeller) return null;
+    // Hit over a finger-high strip; drawn 30 high.
+    const reach = touchOutset(CHIP_HEIGHT, touchTarget);
     if (type === DetailType.company) {
+      const rate = actions.rate;
       return (
-        <View testID="detail-rate-chip" style={[styles.chip, styles.rateChip]}>
-          <Text style={styles.rateLabel}>Calificar</Text>
-        </View>
+        <Pressable
+          testID="detail-rate-chip"
+          role="button"
+          aria-label="Calificar"
+          onPress={rate ? () => void rate() : undefined}
+          style={[styles.chipHit, { paddingVertical: reach, marginVertical: -reach }]}
+        >
+          <View style={[styles.chip, styles.rateChip]}>
+            <Text style={styles.rateLabel}>Calificar</Text>
+          </View>
+        </Pressable>
       );
     }
-    // Hit over a finger-high strip; drawn 30 high as before.
-    const reach = touchOutset(CHIP_HEIGHT, touchTarget);
     return (
       <Pressable
         testID="detail-seller-chip"
@@ -339,7 +351,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
           />
         ) : null}
         <View style={styles.gap40} />
-        <DetailActionRow type={type} record={record} content={content} offerCompany={offerCompany} />
+        <DetailActionRow type={type} actions={actions} />
         <View style={styles.gap40} />
         <Text style={[styles.margins, styles.description]} testID="detail-description" {...paragraphProps()}>
           {content.description}
@@ -436,7 +448,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
   },
   chipHit: { marginLeft: spacing.m, justifyContent: 'center' },
-  rateChip: { paddingHorizontal: spacing.l, justifyContent: 'center', marginLeft: spacing.m },
+  rateChip: { paddingHorizontal: spacing.l, justifyContent: 'center' },
   rateLabel: { color: colors.primary, fontSize: fontSizes.bodyMedium, fontWeight: '600' },
   chipAvatar: {
     width: 24,

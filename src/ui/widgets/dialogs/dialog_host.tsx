@@ -48,7 +48,12 @@ function DialogLayer({ entry, variant }: { entry: DialogEntry; variant: Variant 
       return (
         <>
           <Barrier onPress={() => entry.settle(null)} />
-          <IosActionSheetView options={entry.options} onAction={(a) => choose(entry.settle, a)} />
+          <IosActionSheetView
+            options={entry.options}
+            onAction={(a) =>
+              entry.options.keepOpen && a !== entry.options.cancel ? a.onPress?.() : choose(entry.settle, a)
+            }
+          />
         </>
       );
     case 'bottomSheet':
@@ -59,7 +64,7 @@ function DialogLayer({ entry, variant }: { entry: DialogEntry; variant: Variant 
             options={entry.options}
             onAction={(index) => {
               const action = entry.options.actions[index];
-              entry.settle(action.text);
+              if (!entry.options.keepOpen) entry.settle(action.text);
               action.onPress?.();
             }}
           />

@@ -32,6 +32,8 @@ export interface ActionSheetOptions {
   message?: string;
   actions: DialogAction[];
   cancel?: DialogAction;
+  /** Choosing an action runs it and leaves the sheet open; only the cancel button or dismissing closes it. */
+  keepOpen?: boolean;
 }
 
 export interface BottomSheetAction {
@@ -45,6 +47,8 @@ export interface BottomSheetAction {
 export interface BottomSheetOptions {
   title?: string;
   actions: BottomSheetAction[];
+  /** Choosing a row runs it and leaves the sheet open; only dismissing closes it. */
+  keepOpen?: boolean;
 }
 
 export interface SnackBarOptions {

@@ -1,0 +1,55 @@
+// What a visitor does to a record from its page: saving an article to the wish list, rating a
+// business. Each write goes through its source's judge, and on success updates or invalidates
+// whatever shows the change (the wish list, every card and page of that business).
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { Company } from '../models/company';
+import type { Favorite } from '../models/favorite';
+import type { JsonObject } from '../models/json';
+import { queryKeys } from './keys';
+import { valueOrThrow } from './outcome';
+import { sources } from './sources';
+
+/** The body of a rating: one rating by the signed-in user; the comment only when there is one. */
+export function ratingBody(uid: string, rate: number, comment: string): JsonObject {
+  const rating: JsonObject = { rate, user: { id: uid } };
+  if (comment !== '') rating.comment = comment;
+  return { ratings: [rating] };
+}
+
+/** Saves an article to a user's wish list; resolves with the saved entry, rejects on any failure. */
+export function useSaveFavorite(): (uid: string, itemId: number) => Promise<Favorite> {
+  const client = useQueryClient();
+  const { mutateAsync } = useMutation({
+    mutationFn: async ({ uid, itemId }: { uid: string; itemId: number }) =>
+      valueOrThrow(await sources.createFavorite(uid, itemId)),
+    onSuccess: (_favorite, { uid }) => client.invalidateQueries({ queryKey: queryKeys.favorites.byUser(uid) }),
+  });
+  return (uid, itemId) => mutateAsync({ uid, itemId });
+}
+
+export interface RateRequest {
+  companyId: number;
+  uid: string;
+  rate: number;
+  comment: string;
+}
+
+/**
+ * Rates a business; resolves with the business as the service now holds it. The page of the
+ * business shows it at once (its cached record is replaced); lists, offers and searches that
+ * show the business ask again.
+ */
+export function useRateCompany(): (request: RateRequest) => Promise<Company> {
+  const client = useQueryClient();
+  const { mutateAsync } = useMutation({
+    mutationFn: async ({ companyId, uid, rate, comment }: RateRequest) =>
+      valueOrThrow(await sources.rateCompany(companyId, ratingBody(uid, rate, comment))),
+    onSuccess: (company) => {
+      if (company.id != null) client.setQueryData(queryKeys.companies.byId(company.id), company);
+      void client.invalidateQueries({ queryKey: queryKeys.companies.lists });
+      void client.invalidateQueries({ queryKey: queryKeys.offers.all });
+      void client.invalidateQueries({ queryKey: queryKeys.search.all });
+    },
+  });
+  return (request) => mutateAsync(request);
+}

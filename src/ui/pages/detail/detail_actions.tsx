@@ -1,0 +1,185 @@
+import { useVariant } from '../../../app/variant';
+import { colors } from '../../../app_config/theme';
+import { settings } from '../../../config/settings';
+import type { Company } from '../../../models/company';
+import { requestSession, useRateCompany, useSaveFavorite } from '../../../state';
+import { canOpenUrl, openUrl } from '../../../services/links/links';
+import { shareText } from '../../../services/share/share';
+import { showActionSheet, showBottomSheet, showSnackBar } from '../../widgets/dialogs';
+import { showRateDialog } from '../../widgets/dialogs/rate_dialog';
+import { AppIcon } from '../../widgets/shared/icons';
+import { callAddress, mapsAddress, networkPageAddress, whatsappAddress } from './action_addresses';
+import { DetailType, type DetailContent, type DetailRecord } from './detail_content';
+
+/** The messages of the detail page's actions. */
+export const ActionMessages = {
+  noPhone: 'La publicación no tiene número de télefono registrado',
+  cannotCall: 'Este dispositivo no puede realizar llamadas',
+  cannotOpen: 'Este dispositivo no puede realizar esta acción',
+  noWhatsapp: 'La publicación no tiene whatsapp registrado',
+  favoriteNeedsSession: 'Debes tener una sesión activa para agregar este artículo a tu lista de deseos',
+  favoriteSaved: 'El artículo fue agregado a tu lista de deseos',
+  favoriteFailed: 'No pudimos agregar el artículo a tu lista de deseos. Inténtalo de nuevo.',
+  rateNeedsSession: 'Debes tener una sesión activa para calificar compañías',
+  rateFailed: 'Algo salió mal alenviar tu calificación',
+  rateSent: 'Gracias, tu calificación ha sido enviada',
+  linkCopied: 'Copiamos el enlace de la app para que lo compartas',
+} as const;
+
+export interface DetailActions {
+  call(): Promise<void>;
+  location(): Promise<void>;
+  /** Articles only; null for businesses and offers (the button is inactive). */
+  save: (() => Promise<void>) | null;
+  share(): Promise<void>;
+  /** Articles only. */
+  whatsapp: (() => Promise<void>) | null;
+  /** Businesses, and offers once their business has loaded; null otherwise (inactive). */
+  socialNetworks: (() => Promise<void>) | null;
+  /** Businesses only: the "Calificar" chip. */
+  rate: (() => Promise<void>) | null;
+}
+
+/** Opens an address when the device can; false when it cannot. */
+async function launch(address: string, preferInApp: boolean): Promise<boolean> {
+  if (!(await canOpenUrl(address))) return false;
+  await openUrl(address, { preferInApp });
+  return true;
+}
+
+/**
+ * What the page's contact and engagement actions do. Each runs on its own to its end and tells
+ * its outcome in a snack bar; saving and rating ask for a signed-in user first.
+ */
+export function useDetailActions(
+  type: DetailType,
+  record: DetailRecord,
+  content: DetailContent,
+  offerCompany: Company | null,
+): DetailActions {
+  const variant = useVariant();
+  const saveFavorite = useSaveFavorite();
+  const rateCompany = useRateCompany();
+  const { links, stores } = settings;
+
+  const call = async () => {
+    if (content.phone === '') {
+      void showSnackBar(ActionMessages.noPhone);
+      return;
+    }
+    if (!(await launch(callAddress(content.phone), false))) void showSnackBar(ActionMessages.cannotCall);
+  };
+
+  const location = async () => {
+    if (!(await launch(mapsAddress(links.mapsHost, content.address), true))) {
+      void showSnackBar(ActionMessages.cannotOpen);
+    }
+  };
+
+  const whatsapp = async () => {
+    if (content.phone === '') {
+      void showSnackBar(ActionMessages.noWhatsapp);
+      return;
+    }
+    const address = whatsappAddress(links.whatsappHost, content.phone, content.subtitle);
+    if (!(await launch(address, true))) void showSnackBar(ActionMessages.cannotOpen);
+  };
+
+  // The app's store listing, by the kind of phone: Google Play for Android, the App Store else.
+  const share = async () => {
+    try {
+      const outcome = await shareText(variant === 'ios' ? stores.appStore : stores.playStore);
+      if (outcome === 'copied') void showSnackBar(ActionMessages.linkCopied);
+    } catch {
+      void showSnackBar(ActionMessages.cannotOpen);
+    }
+  };
+
+  const save = async () => {
+    const user = await requestSession();
+    if (user == null) {
+      void showSnackBar(ActionMessages.favoriteNeedsSession);
+      return;
+    }
+    if (record.id == null) return;
+    try {
+      await saveFavorite(user.uid, record.id);
+      void showSnackBar(ActionMessages.favoriteSaved);
+    } catch {
+      void showSnackBar(ActionMessages.favoriteFailed);
+    }
+  };
+
+  const business = type === DetailType.company ? (record as Company) : type === DetailType.offer ? offerCompany : null;
+
+  const socialNetworks = async (network: Company) => {
+    const openNetwork = (value: string | null, host: string) => {
+      const address = networkPageAddress(value, host);
+      if (address !== null) void launch(address, true);
+    };
+    const facebook = () => openNetwork(network.facebookId, links.facebookHost);
+    const instagram = () => openNetwork(network.instagramUser, links.instagramHost);
+    // Choosing a network leaves the sheet open: the visitor may come back for the other one.
+    if (variant === 'ios') {
+      await showActionSheet({
+        title: 'Redes sociales',
+        message: 'Seleccione la red social del local que desea visitar',
+        actions: [
+          { text: 'Facebook', onPress: facebook },
+          { text: 'Instagram', onPress: instagram },
+        ],
+        cancel: { text: 'Cancelar', style: 'destructive' },
+        keepOpen: true,
+      });
+    } else {
+      await showBottomSheet({
+        actions: [
+          {
+            text: 'Facebook',
+            icon: <AppIcon name="facebook" size={24} color={colors.facebook} />,
+            onPress: facebook,
+            testID: 'social-facebook',
+          },
+          {
+            text: 'Instagram',
+            icon: <AppIcon name="instagram" size={24} color={colors.instagram} />,
+            onPress: instagram,
+            testID: 'social-instagram',
+          },
+        ],
+        keepOpen: true,
+      });
+    }
+  };
+
+  const rate = async (company: Company) => {
+    const user = await requestSession();
+    if (user == null) {
+      void showSnackBar(ActionMessages.rateNeedsSession);
+      return;
+    }
+    const companyId = company.id;
+    if (companyId == null) return;
+    await showRateDialog(company, (stars, comment) => {
+      const send = async () => {
+        try {
+          await rateCompany({ companyId, uid: user.uid, rate: stars, comment });
+          void showSnackBar(ActionMessages.rateSent);
+        } catch {
+          void showSnackBar(ActionMessages.rateFailed);
+        }
+      };
+      void send();
+    });
+  };
+
+  return {
+    call,
+    location,
+    save: type === DetailType.item ? save : null,
+    share,
+    whatsapp: type === DetailType.item ? whatsapp : null,
+    socialNetworks: business != null ? () => socialNetworks(business) : null,
+    rate: type === DetailType.company ? () => rate(record as Company) : null,
+  };
+}

@@ -183,3 +183,48 @@ describe('search answers', () => {
     await expect(sources.searchItems('zzzz', '')).resolves.toEqual({ ok: true, value: [] });
   });
 });
+
+describe('a favourite or a rating is saved only when the saved record comes back', () => {
+  const companyJson = { id: 7, name: 'Colmado El Sol', ratings: [{ id: 1, rate: 4, user: { uid: 'u1' } }] };
+  const favoriteJson = { id: 31, created: '2026-12-20T10:00:00Z', item: itemJson(5) };
+
+  it.each<[string, Reply, 'error-body' | 'undecodable' | 'no-answer']>([
+    ['an error body', { status: 500, body: { statusCode: 500, error: 'Internal Server Error', id: 7 } }, 'error-body'],
+    ['a refusal', { status: 403, body: { statusCode: 403, message: 'No puedes' } }, 'error-body'],
+    ['a body without an id', { body: { message: 'guardado' } }, 'undecodable'],
+    ['another business', { body: { ...companyJson, id: 8 } }, 'undecodable'],
+    ['no JSON', { raw: 'oops' }, 'undecodable'],
+    ['no answer', { hang: true }, 'no-answer'],
+  ])('rating: %s is a failure', async (_name, reply, kind) => {
+    server.reply(reply);
+    await expect(sources.rateCompany(7, { ratings: [] })).resolves.toMatchObject({ ok: false, kind });
+  });
+
+  it('rating: the updated business, sent the body as given', async () => {
+    server.reply({ body: companyJson });
+    const body = { ratings: [{ rate: 4.5, user: { id: 'u2' }, comment: 'Bien' }] };
+    const outcome = await sources.rateCompany(7, body);
+    expect(outcome.ok && outcome.value.ratings?.map((r) => r.rate)).toEqual([4]);
+    expect(server.last()).toMatchObject({ method: 'PUT', url: '/zafiral/api/companies/7', body });
+  });
+
+  it.each<[string, Reply, 'error-body' | 'undecodable']>([
+    ['an error body', { status: 500, body: { statusCode: 500, error: 'Internal Server Error' } }, 'error-body'],
+    ['a body without an id', { body: { created: '2026-12-20T10:00:00Z' } }, 'undecodable'],
+    ['a list', { body: [favoriteJson] }, 'undecodable'],
+  ])('favourite: %s is a failure', async (_name, reply, kind) => {
+    server.reply(reply);
+    await expect(sources.createFavorite('u1', 5)).resolves.toMatchObject({ ok: false, kind });
+  });
+
+  it('favourite: the saved entry with its id', async () => {
+    server.reply({ status: 201, body: favoriteJson });
+    const outcome = await sources.createFavorite('u1', 5);
+    expect(outcome.ok && outcome.value.id).toBe(31);
+    expect(server.last()).toMatchObject({
+      method: 'POST',
+      url: '/zafiral/api/favorites',
+      body: { item: { id: 5 }, user: { id: 'u1' } },
+    });
+  });
+});

@@ -195,7 +195,7 @@ for (const variant of ['android', 'ios'] as const) {
       expect(stored.at(-1)).toMatchObject({ rate: 4, comment: 'Muy buen servicio ', user: { uid: ANA.uid } });
     });
 
-    test('social networks: a javascript: page opens nothing, a page name opens the network', async ({ page }) => {
+    test('a business: the share sheet gets the store link; a javascript: network page opens nothing, a page name opens the network', async ({ page }) => {
       const company = (await backendGet<Doc[]>('/companies'))[0]!;
       await changeRecord(page, `/companies/${company.id}`, (c) => ({
         ...c,
@@ -203,6 +203,17 @@ for (const variant of ['android', 'ios'] as const) {
         instagramUser: 'colmado.el.sol',
       }));
       const opened = await watchOpened(page);
+      // This browser has no share sheet: give it one that keeps what it was handed.
+      await page.addInitScript(() => {
+        const shared: unknown[] = [];
+        (window as unknown as { __shared: unknown[] }).__shared = shared;
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async (data: unknown) => {
+            shared.push(data);
+          },
+        });
+      });
       const dialogs: string[] = [];
       page.on('dialog', (d) => {
         dialogs.push(d.message());
@@ -211,6 +222,14 @@ for (const variant of ['android', 'ios'] as const) {
       await openApp(page, { variant, returning: true, path: `/negocio/${company.id}` });
       const detail = page.getByTestId('detail-page');
       await expect(detail.getByRole('button', { name: 'Guardar', exact: true })).toBeDisabled();
+
+      await detail.getByTestId('detail-action-share').click();
+      const store = variant === 'ios' ? /^https:\/\/apps\.apple\.com\// : /^https:\/\/play\.google\.com\//;
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared))
+        .toEqual([{ text: expect.stringMatching(store) }]);
+      await expect(snack(page)).toHaveCount(0);
+
       await detail.getByTestId('detail-action-social').click();
 
       const sheet = variant === 'ios' ? page.getByTestId('action-sheet') : page.getByTestId('bottom-sheet');

@@ -1,0 +1,79 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Company } from '../models/company';
+import { Favorite } from '../models/favorite';
+import { Rating } from '../models/rating';
+import { ratingBody, useRateCompany, useSaveFavorite } from './engagement';
+import { queryKeys } from './keys';
+import { failed, ok } from './outcome';
+import { sources } from './sources';
+import { testClient, wrapperFor } from './testing/hooks';
+
+afterEach(() => jest.restoreAllMocks());
+
+const before = new Company({ id: 7, name: 'Colmado El Sol', ratings: [new Rating({ rate: 5 })] });
+const after = new Company({ id: 7, name: 'Colmado El Sol', ratings: [new Rating({ rate: 5 }), new Rating({ rate: 4 })] });
+
+function seeded() {
+  const client = testClient();
+  client.setQueryData(queryKeys.companies.byId(7), before);
+  client.setQueryData(queryKeys.companies.byCategoryAndCity('Colmados', ''), [before]);
+  client.setQueryData(queryKeys.offers.byCityAndCategory('', ''), []);
+  client.setQueryData(queryKeys.search.byText('company', 'sol', ''), [before]);
+  client.setQueryData(queryKeys.favorites.byUser('u1'), []);
+  const stale = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated ?? false;
+  return { client, stale };
+}
+
+describe('rating a business', () => {
+  it('sends one rating; the page gets the answer at once and every list of the business asks again', async () => {
+    const { client, stale } = seeded();
+    const rate = jest.spyOn(sources, 'rateCompany').mockResolvedValue(ok(after));
+    const { result } = await renderHook(() => useRateCompany(), { wrapper: wrapperFor(client) });
+    await act(async () => {
+      await expect(result.current({ companyId: 7, uid: 'u1', rate: 4, comment: '' })).resolves.toBe(after);
+    });
+    expect(rate).toHaveBeenCalledWith(7, { ratings: [{ rate: 4, user: { id: 'u1' } }] });
+    expect(client.getQueryData(queryKeys.companies.byId(7))).toBe(after);
+    expect(stale(queryKeys.companies.byCategoryAndCity('Colmados', ''))).toBe(true);
+    expect(stale(queryKeys.offers.byCityAndCategory('', ''))).toBe(true);
+    expect(stale(queryKeys.search.byText('company', 'sol', ''))).toBe(true);
+    expect(stale(queryKeys.favorites.byUser('u1'))).toBe(false);
+  });
+
+  it('a failure changes nothing in the cache', async () => {
+    const { client, stale } = seeded();
+    jest.spyOn(sources, 'rateCompany').mockResolvedValue(failed('error-body', 'status 500', 500));
+    const { result } = await renderHook(() => useRateCompany(), { wrapper: wrapperFor(client) });
+    await act(async () => {
+      await expect(result.current({ companyId: 7, uid: 'u1', rate: 4, comment: 'x' })).rejects.toMatchObject({
+        kind: 'error-body',
+      });
+    });
+    expect(client.getQueryData(queryKeys.companies.byId(7))).toBe(before);
+    expect(stale(queryKeys.companies.byCategoryAndCity('Colmados', ''))).toBe(false);
+    expect(stale(queryKeys.offers.byCityAndCategory('', ''))).toBe(false);
+  });
+
+  it('leaves an empty comment out of the body', () => {
+    expect(ratingBody('u1', 3.5, '')).toEqual({ ratings: [{ rate: 3.5, user: { id: 'u1' } }] });
+    expect(ratingBody('u1', 0, ' ')).toEqual({ ratings: [{ rate: 0, user: { id: 'u1' }, comment: ' ' }] });
+  });
+});
+
+describe('saving to the wish list', () => {
+  it.each([
+    ['a saved entry', ok(new Favorite({ id: 31 })), true],
+    ['an error body', failed<Favorite>('error-body', 'status 500', 500), false],
+  ] as const)('%s: the wish list asks again only after a save', async (_name, outcome, saved) => {
+    const { client, stale } = seeded();
+    jest.spyOn(sources, 'createFavorite').mockResolvedValue(outcome);
+    const { result } = await renderHook(() => useSaveFavorite(), { wrapper: wrapperFor(client) });
+    await act(async () => {
+      const done = result.current('u1', 5);
+      if (saved) await expect(done).resolves.toMatchObject({ id: 31 });
+      else await expect(done).rejects.toMatchObject({ kind: 'error-body' });
+    });
+    expect(stale(queryKeys.favorites.byUser('u1'))).toBe(saved);
+    expect(stale(queryKeys.companies.byCategoryAndCity('Colmados', ''))).toBe(false);
+  });
+});

@@ -4,7 +4,22 @@ import { test, expect, openApp, signIn } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
 
-const ANA = { uid: USERS[0].uid };
+const ANA = { uid: USERS[0].uid, email: USERS[0].email, password: 'clave-de-ana-123' };
+
+/** What the page writes to its console, to prove that no secret of the session is among it. */
+function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+function expectNoSecrets(lines: string[], idToken: string): void {
+  const text = lines.join('\n');
+  expect(text).not.toContain(idToken);
+  expect(text).not.toMatch(/eyJ[\w-]+\.eyJ[\w-]+/); // any ID token, also a refreshed one
+  expect(text).not.toContain(ANA.email);
+  expect(text).not.toContain(ANA.password);
+}
 
 /**
  * Every address the app hands to the browser goes through `window.open` (new tab for the web,
@@ -104,7 +119,8 @@ for (const variant of ['android', 'ios'] as const) {
       const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find((d) => d.user?.uid !== ANA.uid)!;
       const before = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
       expect(before.map((f) => f.item.id)).not.toContain(doc.id);
-      await signIn(page, ANA);
+      const lines = consoleOf(page);
+      const { idToken } = await signIn(page, ANA);
       await openApp(page, { variant, returning: true, path: `/articulo/${doc.id}` });
 
       // First the service fails with an error body: nothing is saved and the page says so.
@@ -123,6 +139,8 @@ for (const variant of ['android', 'ios'] as const) {
       const after = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
       expect(after.map((f) => f.item.id)).toContain(doc.id);
       expect(after).toHaveLength(before.length + 1);
+      expect(lines.length).toBeGreaterThan(0);
+      expectNoSecrets(lines, idToken);
     });
 
     test('"Calificar" signed out shows only the message', async ({ page }) => {
@@ -140,7 +158,8 @@ for (const variant of ['android', 'ios'] as const) {
       page.on('request', (r) => {
         if (r.method() === 'PUT') puts.push(r.url());
       });
-      await signIn(page, ANA);
+      const lines = consoleOf(page);
+      const { idToken } = await signIn(page, ANA);
       await openApp(page, { variant, returning: true, path: `/negocio/${company.id}` });
       const detail = page.getByTestId('detail-page');
       await expect(detail.getByTestId('detail-rating-text')).toHaveText(average(company.ratings));
@@ -193,6 +212,7 @@ for (const variant of ['android', 'ios'] as const) {
       expect(stored.slice(0, company.ratings.length)).toEqual(company.ratings);
       expect(stored).toHaveLength(company.ratings.length + 1);
       expect(stored.at(-1)).toMatchObject({ rate: 4, comment: 'Muy buen servicio ', user: { uid: ANA.uid } });
+      expectNoSecrets(lines, idToken);
     });
 
     test('a business: the share sheet gets the store link; a javascript: network page opens nothing, a page name opens the network', async ({ page }) => {

@@ -84,9 +84,9 @@ async function authCall(path: string, body: object): Promise<Record<string, unkn
  * made in the Auth emulator with that uid (a custom-token sign-in, then its e-mail and password
  * when given), and its session is stored where the Firebase SDK keeps it in the browser. The
  * app then starts signed in, as after an earlier visit. A sign-out in the app stays signed out
- * on later loads of the same page.
+ * on later loads of the same page. Answers the session's first ID token.
  */
-export async function signIn(page: Page, account: TestAccount): Promise<void> {
+export async function signIn(page: Page, account: TestAccount): Promise<{ idToken: string }> {
   let session = await authCall('accounts:signInWithCustomToken', {
     token: JSON.stringify({ uid: account.uid }),
     returnSecureToken: true,
@@ -126,6 +126,7 @@ export async function signIn(page: Page, account: TestAccount): Promise<void> {
     },
     { key: `firebase:authUser:${API_KEY}:[DEFAULT]`, value: JSON.stringify(stored) },
   );
+  return { idToken: String(session.idToken) };
 }
 
 /** Reads a value the app keeps in its preference store. */

@@ -3,11 +3,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 
-import { badRequest } from '../common/http';
+import { badRequest, notFound } from '../common/http';
 import { seed, type DB } from './db';
 import { isObject, requireBody } from './validate';
 
-/** Known places, nearest wins. */
+/**
+ * Known places of the seeded towns and a few more: a position answers the nearest one within
+ * `NEAR_KM`, and no address farther away (the open sea, another country).
+ */
 const PLACES = [
   { latitude: 19.3766, longitude: -69.8476, featureName: 'Calle Duarte', locality: 'Nagua' },
   { latitude: 19.3831, longitude: -69.8403, featureName: 'Malecón de Nagua', locality: 'Nagua' },
@@ -15,7 +18,23 @@ const PLACES = [
   { latitude: 18.4735, longitude: -69.8849, featureName: 'Calle El Conde', locality: 'Santo Domingo' },
   { latitude: 19.4517, longitude: -70.697, featureName: 'Calle del Sol', locality: 'Santiago de los Caballeros' },
   { latitude: 19.6403, longitude: -69.9078, featureName: 'Calle Principal', locality: 'Cabrera' },
+  { latitude: 19.7934, longitude: -70.6884, featureName: 'Calle Beller', locality: 'Puerto Plata' },
+  { latitude: 19.3009, longitude: -70.2526, featureName: 'Calle Castillo', locality: 'San Francisco de Macorís' },
+  { latitude: 18.4273, longitude: -68.9728, featureName: 'Calle Duarte', locality: 'La Romana' },
+  { latitude: 19.2056, longitude: -69.3369, featureName: 'Av. Malecón', locality: 'Samaná' },
 ];
+
+/** How far from a known place a position still gets its address. */
+export const NEAR_KM = 15;
+
+/** Distance in kilometres between two positions (haversine). */
+function distanceKm(aLat: number, aLon: number, bLat: number, bLon: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (bLat - aLat) * rad;
+  const dLon = (bLon - aLon) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
 
 export function registerDev(app: FastifyInstance, db: DB): void {
   const streams = new Set<ServerResponse>();
@@ -67,15 +86,16 @@ export function registerDev(app: FastifyInstance, db: DB): void {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
       throw badRequest('"latitude" y "longitude" deben ser coordenadas válidas');
     }
-    let best = PLACES[0];
+    let best = PLACES[0]!;
     let bestDistance = Infinity;
     for (const place of PLACES) {
-      const d = (place.latitude - latitude) ** 2 + (place.longitude - longitude) ** 2;
+      const d = distanceKm(latitude, longitude, place.latitude, place.longitude);
       if (d < bestDistance) {
         best = place;
         bestDistance = d;
       }
     }
+    if (bestDistance > NEAR_KM) throw notFound('No hay una dirección conocida para esa posición');
     return { featureName: best.featureName, locality: best.locality };
   });
 

@@ -389,6 +389,10 @@ describe('development routes', () => {
   it.each([
     ['latitude=19.37&longitude=-69.85', 200, 'Nagua'],
     ['latitude=18.48&longitude=-69.93', 200, 'Santo Domingo'],
+    ['latitude=19.79&longitude=-70.69', 200, 'Puerto Plata'],
+    // The open sea north of Nagua, and Miami: no address.
+    ['latitude=19.9&longitude=-69.5', 404, undefined],
+    ['latitude=25.76&longitude=-80.19', 404, undefined],
     ['latitude=abc&longitude=-69.93', 400, undefined],
     ['longitude=-69.93', 400, undefined],
   ])('geocodes %s', async (query, status, locality) => {

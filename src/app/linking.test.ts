@@ -30,6 +30,7 @@ describe('addresses', () => {
     ['/negocio/12', 'Detail', { type: 'company', id: 12 }],
     ['/articulo/85/fotos', 'PhotoViewer', { type: 'item', id: 85 }],
     ['/iniciar-sesion', 'Login', undefined],
+    ['/articulo/85/editar', 'EditItem', { id: 85 }],
     ['/negocio/12/fotos?index=1', 'PhotoViewer', { type: 'company', id: 12, index: 1 }],
     // Anything else reaches the page as it is, which then says the address leads nowhere.
     ['/articulo/abc', 'Detail', { type: 'item', id: 'abc' }],
@@ -38,6 +39,12 @@ describe('addresses', () => {
     const { names, top } = focused(path);
     expect(names).toEqual(['Root', name]);
     expect(top.params).toEqual(params);
+  });
+
+  it('publishing lives at /publicar, editing under its article', () => {
+    expect(toPath([{ name: 'Root' }, { name: 'Publish' }])).toBe('/publicar');
+    expect(toPath([{ name: 'Root' }, { name: 'EditItem', params: { id: 85 } }])).toBe('/articulo/85/editar');
+    expect(focused('/publicar').names).toEqual(['Root', 'Publish']);
   });
 
   it('the home screen is the root address', () => {

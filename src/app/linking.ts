@@ -49,6 +49,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
         parse: { type: kindOfSlug, id: idOf },
         stringify: { type: slugOfKind },
       },
+      Publish: 'publicar',
+      EditItem: { path: 'articulo/:id/editar', parse: { id: idOf } },
       PhotoViewer: {
         path: ':type/:id/fotos',
         parse: { type: kindOfSlug, id: idOf, index: idOf },

@@ -16,7 +16,10 @@ export type RootStackParamList = {
   PhotoViewer: { type: 'item' | 'company' | 'offer'; id: number; index?: number };
   Login: undefined;
   SignUp: undefined;
-  Publish: { item?: Record<string, unknown> } | undefined;
+  /** A new article ("/publicar"). */
+  Publish: undefined;
+  /** Changing one of the user's articles ("/articulo/<id>/editar"); my publications opens it. */
+  EditItem: { id: number };
   Publications: undefined;
   Favorites: undefined;
   EditProfile: undefined;
@@ -36,5 +39,6 @@ export const FULLSCREEN_DIALOG_ROUTES: ReadonlySet<RouteName> = new Set<RouteNam
   'Login',
   'SignUp',
   'Publish',
+  'EditItem',
   'PhotoViewer',
 ]);

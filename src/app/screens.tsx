@@ -34,6 +34,7 @@ const DetailPage = lazyPage(
   () => recordPagesLoaded()?.DetailPage,
 );
 const LoginPage = lazyPage(async () => (await import('../ui/pages/login/login_page')).LoginPage);
+const PublishPage = lazyPage(async () => (await import('../ui/pages/publish/publish_page')).PublishPage);
 const PhotoViewPage = lazyPage(
   async () => (await loadRecordPages()).PhotoViewPage,
   () => recordPagesLoaded()?.PhotoViewPage,
@@ -90,7 +91,8 @@ const pages: Record<RouteName, ComponentType<any>> = {
   PhotoViewer: PhotoViewPage,
   Login: LoginPage,
   SignUp: placeholder('Registrarme'),
-  Publish: placeholder('Publicar'),
+  Publish: PublishPage,
+  EditItem: PublishPage,
   Publications: placeholder('Mis publicaciones'),
   Favorites: placeholder('Lista de deseos'),
   EditProfile: placeholder('Editar perfil'),

@@ -1,0 +1,190 @@
+// The publish form's rules, apart from its screen: the five fields and their messages, the
+// price, the photos of the article and one publishing attempt from the button to the answer.
+
+import { Category } from '../../../models/category';
+import { Images } from '../../../models/images';
+import { Item } from '../../../models/item';
+import { User } from '../../../models/user';
+import type { Outcome } from '../../../state/outcome';
+import type { PickedImage } from '../../../services/images/image_picker_types';
+
+export interface PublishFields {
+  title: string;
+  price: string;
+  address: string;
+  phone: string;
+  description: string;
+}
+
+export type FieldName = keyof PublishFields;
+export type FieldErrors = Partial<Record<FieldName, string>>;
+
+export const EMPTY_FIELDS: PublishFields = { title: '', price: '', address: '', phone: '', description: '' };
+
+/** What a field says when it is empty. */
+export const REQUIRED_MESSAGES: Record<FieldName, string> = {
+  title: 'El título es necesario',
+  price: 'El precio es necesario',
+  address: 'La dirección es necesaria',
+  phone: 'El número de contacto es necesario',
+  description: 'La descripción es necesaria',
+};
+
+/** What the price field says when its text is not an amount ("1,500", "mil"). */
+export const PRICE_NOT_A_NUMBER = 'Escriba el precio solo con números, por ejemplo 1500.00';
+
+/** The category label before one is chosen. */
+export const NO_CATEGORY = 'Categoría';
+export const MAX_PHOTOS = 4;
+
+export const MESSAGES = {
+  tooManyPhotos: 'Solo se permiten 4 imágenes por artículo',
+  noPhoto: 'Debe agregar por lo menos una imagen para publicar el artículo',
+  categoryGone: 'La categoría elegida ya no está disponible. Seleccione otra.',
+  signedOut: 'Debes tener una sesión activa para publicar artículos',
+  unreadablePhoto: (position: number) =>
+    `No se pudo leer la imagen ${position}. Remuévala o elija otra para publicar el artículo.`,
+  published: 'Tu articulo ha sido publicado exitosamente',
+  failed: 'Algo ha salido mal',
+} as const;
+
+/**
+ * The price as a number: digits with at most one decimal point ("1500", "1500.00", ".5");
+ * null for anything else, a thousands comma included.
+ */
+export function readPrice(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The price as the field shows it: exactly two decimals (1500 gives "1500.00"). */
+export function priceText(price: number | null): string {
+  return price === null ? '' : price.toFixed(2);
+}
+
+/** The field messages: a text counts as filled with one character, a blank included. */
+export function validateFields(fields: PublishFields): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const name of Object.keys(REQUIRED_MESSAGES) as FieldName[]) {
+    if (fields[name].length === 0) errors[name] = REQUIRED_MESSAGES[name];
+  }
+  if (errors.price === undefined && readPrice(fields.price) === null) errors.price = PRICE_NOT_A_NUMBER;
+  return errors;
+}
+
+/**
+ * One image of the article as the strip shows it: a hosted one the article already had, or a
+ * photo picked on the page. A picked photo keeps the address of its upload once it has one, so
+ * that an attempt after a failed one does not upload it again.
+ */
+export type PhotoEntry =
+  | { key: string; kind: 'kept'; image: Images }
+  | { key: string; kind: 'new'; photo: PickedImage; uploaded: Images | null };
+
+let nextKey = 1;
+
+export function keptEntry(image: Images): PhotoEntry {
+  return { key: `kept-${nextKey++}`, kind: 'kept', image };
+}
+
+export function newEntry(photo: PickedImage): PhotoEntry {
+  return { key: `new-${nextKey++}`, kind: 'new', photo, uploaded: null };
+}
+
+/** The address a tile shows. */
+export function entryUri(entry: PhotoEntry): string | null {
+  return entry.kind === 'kept' ? (entry.image.url ?? entry.image.id) : entry.photo.uri;
+}
+
+/** Why an attempt ended, and what the page tells. */
+export type AttemptEnd =
+  | { kind: 'invalid'; errors: FieldErrors }
+  | { kind: 'no-photo' }
+  | { kind: 'no-category' }
+  | { kind: 'category-gone' }
+  | { kind: 'signed-out' }
+  | { kind: 'unreadable-photo'; position: number }
+  | { kind: 'upload-failed' }
+  | { kind: 'save-failed' }
+  | { kind: 'saved' };
+
+export interface AttemptInput {
+  fields: PublishFields;
+  categoryLabel: string;
+  categories: readonly Category[];
+  photos: readonly PhotoEntry[];
+  /** The edited article's id; null for a new article. */
+  editedId: number | null;
+}
+
+export interface AttemptDeps {
+  /** The signed-in user, once the session knows it. */
+  currentUser(): Promise<{ uid: string } | null>;
+  /** A compressed copy as a data URI; fails on a photo it cannot read. */
+  compress(photo: PickedImage): Promise<string>;
+  upload(dataUri: string): Promise<Outcome<string>>;
+  save(item: Item): Promise<Outcome<unknown>>;
+  /** Told each upload as it succeeds: the page keeps it on the photo. */
+  uploaded(key: string, image: Images): void;
+  /** Run after the article was sent, whatever the answer. */
+  refreshMarket(): void;
+}
+
+/**
+ * One publishing attempt. Everything that can be checked is checked before anything leaves the
+ * device: the fields (the price must read as a number), a photo, the category, the user, every
+ * new photo compressed. Then the photos not uploaded yet go up one after the other, and the
+ * article is sent. An upload that fails ends the attempt before the article is sent; the photos
+ * uploaded so far keep their addresses for the next attempt.
+ */
+export async function runAttempt(input: AttemptInput, deps: AttemptDeps): Promise<AttemptEnd> {
+  const errors = validateFields(input.fields);
+  if (Object.keys(errors).length > 0) return { kind: 'invalid', errors };
+  if (input.photos.length === 0) return { kind: 'no-photo' };
+  if (input.categoryLabel === NO_CATEGORY) return { kind: 'no-category' };
+  const category = input.categories.find((c) => c.name === input.categoryLabel);
+  if (category === undefined) return { kind: 'category-gone' };
+  const user = await deps.currentUser();
+  if (user === null) return { kind: 'signed-out' };
+
+  const pending: { key: string; dataUri: string }[] = [];
+  for (const [index, entry] of input.photos.entries()) {
+    if (entry.kind !== 'new' || entry.uploaded !== null) continue;
+    try {
+      pending.push({ key: entry.key, dataUri: await deps.compress(entry.photo) });
+    } catch (error) {
+      console.warn('[publish] a photo could not be compressed', error);
+      return { kind: 'unreadable-photo', position: index + 1 };
+    }
+  }
+
+  const uploads = new Map<string, Images>();
+  for (const { key, dataUri } of pending) {
+    const outcome = await deps.upload(dataUri);
+    if (!outcome.ok) return { kind: 'upload-failed' };
+    const image = new Images({ url: outcome.value });
+    uploads.set(key, image);
+    deps.uploaded(key, image);
+  }
+
+  const images = input.photos.map((entry) =>
+    entry.kind === 'kept' ? entry.image : (entry.uploaded ?? uploads.get(entry.key)!),
+  );
+  const { fields } = input;
+  const item = new Item({
+    id: input.editedId,
+    title: fields.title,
+    address: fields.address,
+    phone: fields.phone,
+    description: fields.description,
+    price: readPrice(fields.price),
+    images,
+    category,
+    user: new User({ uid: user.uid }),
+  });
+  const saved = await deps.save(item);
+  deps.refreshMarket();
+  return saved.ok ? { kind: 'saved' } : { kind: 'save-failed' };
+}

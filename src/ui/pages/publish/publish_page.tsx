@@ -1,0 +1,417 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appConfig } from '../../../app_config/app_config';
+import { colors, spacing } from '../../../app_config/theme';
+import type { RootStackParamList } from '../../../app/routes';
+import { useVariant } from '../../../app/variant';
+import type { Images } from '../../../models/images';
+import type { Item } from '../../../models/item';
+import { compressToDataUri, pickImage, type ImageSource } from '../../../services/images/image_picker';
+import { locationService } from '../../../services/location/location_service';
+import { requestSession, useRecord, useSessionUser } from '../../../state';
+import { publishSources, useCategories, useSaveItem } from '../../../state/publish';
+import { useClose } from '../../helpers/use_close';
+import { showAccountResult, RESULT_TITLES, useAttempt, AccountProgressOverlay } from '../../widgets/account';
+import { setInert } from '../../widgets/account/inert';
+import { showActionSheet, showAlert, showBottomSheet, showCustomDialog, showSnackBar } from '../../widgets/dialogs';
+import { AppIcon } from '../../widgets/shared/icons';
+import { IndeterminateProgressIndicator } from '../../widgets/shared/indeterminate_progress_indicator';
+import { LoadFailure } from '../../widgets/shared/load_failure';
+import {
+  EMPTY_FIELDS,
+  MAX_PHOTOS,
+  MESSAGES,
+  NO_CATEGORY,
+  keptEntry,
+  newEntry,
+  priceText,
+  runAttempt,
+  validateFields,
+  type AttemptEnd,
+  type FieldErrors,
+  type FieldName,
+  type PhotoEntry,
+  type PublishFields,
+} from './publish_form';
+import {
+  AddressSpinner,
+  Avatar,
+  CategoryBlock,
+  CategoryPicker,
+  PhotoStrip,
+  PublishBar,
+  PublishField,
+  UploadRow,
+} from './publish_widgets';
+
+type PublishRoute = RouteProp<RootStackParamList, 'Publish' | 'EditItem'>;
+
+/**
+ * The form on which a signed-in user puts an article on sale (`Publish`, at "/publicar") or
+ * changes one of their own (`EditItem` with `{ id }`, at "/articulo/<id>/editar").
+ */
+export function PublishPage() {
+  const route = useRoute<PublishRoute>();
+  const id = route.name === 'EditItem' ? ((route.params as { id?: unknown } | undefined)?.id ?? null) : null;
+  if (id === null) return <PublishForm edited={null} />;
+  return <EditedPublishForm id={id} />;
+}
+
+/** Edit mode: the article comes from the cache (the card that opened it) or by id. */
+function EditedPublishForm({ id }: { id: unknown }) {
+  const validId = typeof id === 'number' && Number.isInteger(id) ? id : null;
+  const { record, failure, notFound, retry } = useRecord('item', validId);
+  const close = useClose();
+  const variant = useVariant();
+  const insets = useSafeAreaInsets();
+  if (record) return <PublishForm edited={record} />;
+  return (
+    <View style={styles.page} testID="publish-page">
+      <PublishBar variant={variant} action="Guardar" onAction={() => undefined} onClose={close} />
+      <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
+        {validId === null || notFound ? (
+          <LoadFailure kind="error-body" message="No encontramos este artículo." onRetry={retry} />
+        ) : failure ? (
+          <LoadFailure kind={failure} onRetry={retry} />
+        ) : (
+          <IndeterminateProgressIndicator />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PublishForm({ edited }: { edited: Item | null }) {
+  const variant = useVariant();
+  const navigation = useNavigation();
+  const close = useClose();
+  const insets = useSafeAreaInsets();
+  const user = useSessionUser();
+  const categories = useCategories();
+  const saveItem = useSaveItem();
+  const attempt = useAttempt();
+
+  const [fields, setFields] = useState<PublishFields>(() =>
+    edited
+      ? {
+          title: edited.title ?? '',
+          price: priceText(edited.price),
+          address: edited.address ?? '',
+          phone: edited.phone ?? '',
+          description: edited.description ?? '',
+        }
+      : EMPTY_FIELDS,
+  );
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [validated, setValidated] = useState(false);
+  const [categoryLabel, setCategoryLabel] = useState(edited?.category?.name ?? NO_CATEGORY);
+  const [photos, setPhotos] = useState<readonly PhotoEntry[]>(() => (edited?.images ?? []).map(keptEntry));
+  // The photos as the running attempt must see them, its uploads included.
+  const photosRef = useRef(photos);
+  useEffect(() => {
+    photosRef.current = photos;
+  }, [photos]);
+  const [addressLoading, setAddressLoading] = useState(false);
+  const alive = useRef(true);
+  const form = useRef<View>(null);
+
+  const titleRef = useRef<TextInput>(null);
+  const priceRef = useRef<TextInput>(null);
+  const addressRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+  const descriptionRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    navigation.setOptions({ title: edited ? 'Editar artículo' : 'Publicar' });
+  }, [navigation, edited]);
+
+  useEffect(() => setInert(form.current, attempt.loading), [attempt.loading]);
+
+  // A new article's address comes from where the device is; the user may always correct it.
+  useEffect(() => {
+    if (edited) return;
+    const _loadAddress = async () => {
+      setAddressLoading(true);
+      try {
+        const position = await locationService.getCurrentPosition();
+        const [first] = await locationService.reverseGeocode(position);
+        const text = first ? [first.featureName, first.locality].filter(Boolean).join(', ') : '';
+        if (alive.current && text !== '') {
+          // What the user typed meanwhile is theirs.
+          setFields((current) => (current.address === '' ? { ...current, address: text } : current));
+        }
+      } catch (error) {
+        console.warn('[publish] the address could not be found', error);
+      } finally {
+        if (alive.current) setAddressLoading(false);
+      }
+    };
+    void _loadAddress();
+  }, [edited]);
+
+  const setField = (name: FieldName) => (text: string) => {
+    setFields((current) => {
+      const next = { ...current, [name]: text };
+      if (validated) setErrors(validateFields(next));
+      return next;
+    });
+  };
+
+  const _showCategoryPicker = async () => {
+    const names = (categories.data ?? []).map((c) => c.name).filter((n): n is string => n !== null);
+    if (names.length === 0) {
+      categories.retry();
+      void showSnackBar(
+        categories.loading ? 'Cargando las categorías…' : 'No se pudieron cargar las categorías. Inténtelo de nuevo.',
+      );
+      return;
+    }
+    const initial = names.includes(categoryLabel) ? categoryLabel : null;
+    const chosen = await showCustomDialog<string>((done) => (
+      <CategoryPicker names={names} initial={initial} variant={variant} onDone={done} />
+    ));
+    if (chosen !== undefined && alive.current) setCategoryLabel(chosen);
+  };
+
+  const _showPictureSelectionDialog = async (): Promise<ImageSource | null> => {
+    if (variant === 'ios') {
+      const choice = await showActionSheet({
+        title: 'Obtener imágenes',
+        message: 'Seleccione la fuente de la que desea obtener las imágenes del artículo a vender',
+        actions: [{ text: 'Cámara' }, { text: 'Carrete' }],
+        cancel: { text: 'Cancelar', style: 'destructive' },
+      });
+      return choice === 'Cámara' ? 'camera' : choice === 'Carrete' ? 'gallery' : null;
+    }
+    const choice = await showBottomSheet({
+      actions: [
+        { text: 'Cámara', icon: <AppIcon name="camera" color={colors.onSurface} />, testID: 'source-camera' },
+        { text: 'Galería', icon: <AppIcon name="image" color={colors.onSurface} />, testID: 'source-gallery' },
+      ],
+    });
+    return choice === 'Cámara' ? 'camera' : choice === 'Galería' ? 'gallery' : null;
+  };
+
+  const _addPhoto = async () => {
+    if (photosRef.current.length >= MAX_PHOTOS) {
+      void showSnackBar(MESSAGES.tooManyPhotos);
+      return;
+    }
+    const source = await _showPictureSelectionDialog();
+    if (source === null) return;
+    try {
+      const picked = await pickImage(source);
+      if (picked && alive.current) setPhotos((current) => [...current, newEntry(picked)].slice(0, MAX_PHOTOS));
+    } catch (error) {
+      console.warn('[publish] no photo from the picker', error);
+      void showSnackBar(
+        source === 'camera' ? 'No se pudo usar la cámara' : 'No se pudo abrir la galería de imágenes',
+      );
+    }
+  };
+
+  const _displayRemoveImageDisclaimer = async (): Promise<boolean> => {
+    const title = 'Remover imagen';
+    const message = '¿Está seguro de querer remover esta imagen?';
+    const answer = await showAlert({
+      title,
+      message,
+      actions:
+        variant === 'ios'
+          ? [
+              { text: 'Remover', style: 'destructive' },
+              { text: 'Cancelar', style: 'cancel', isDefault: true },
+            ]
+          : [
+              { text: 'Remover', style: 'destructive' },
+              { text: 'Cancelar', style: 'cancel' },
+            ],
+    });
+    return answer === 'Remover';
+  };
+
+  const _removePhoto = async (index: number) => {
+    const key = photosRef.current[index]?.key;
+    if (key === undefined || !(await _displayRemoveImageDisclaimer()) || !alive.current) return;
+    setPhotos((current) => current.filter((entry) => entry.key !== key));
+  };
+
+  const _tell = async (end: AttemptEnd) => {
+    switch (end.kind) {
+      case 'invalid':
+        setErrors(end.errors);
+        return;
+      case 'no-photo':
+        void showSnackBar(MESSAGES.noPhoto);
+        return;
+      case 'no-category':
+        return;
+      case 'category-gone':
+        void showSnackBar(MESSAGES.categoryGone);
+        return;
+      case 'signed-out':
+        void showSnackBar(MESSAGES.signedOut);
+        return;
+      case 'unreadable-photo':
+        void showSnackBar(MESSAGES.unreadablePhoto(end.position));
+        return;
+      case 'upload-failed':
+      case 'save-failed':
+        await showAccountResult('error', RESULT_TITLES.failure, MESSAGES.failed);
+        return;
+      case 'saved':
+        await showAccountResult('success', RESULT_TITLES.welcome, MESSAGES.published);
+        if (attempt.alive()) close();
+        return;
+    }
+  };
+
+  const _publishItem = async () => {
+    Keyboard.dismiss();
+    setValidated(true);
+    setErrors(validateFields(fields));
+    try {
+      await attempt.run(async () => {
+        const end = await runAttempt(
+          {
+            fields,
+            categoryLabel,
+            categories: categories.data ?? [],
+            photos: photosRef.current,
+            editedId: edited?.id ?? null,
+          },
+          {
+            currentUser: requestSession,
+            compress: compressToDataUri,
+            upload: publishSources.uploadImage,
+            save: saveItem,
+            uploaded: (key: string, image: Images) => {
+              const next = photosRef.current.map((entry) =>
+                entry.key === key && entry.kind === 'new' ? { ...entry, uploaded: image } : entry,
+              );
+              photosRef.current = next;
+              if (alive.current) setPhotos(next);
+            },
+            refreshMarket: () => appConfig.onRefreshMarket.next(true),
+          },
+        );
+        if (attempt.alive()) await _tell(end);
+      });
+    } catch (error) {
+      // A second tap while the first attempt runs is refused; anything else is a fault of ours.
+      if ((error as Error)?.name !== 'AttemptRunning') {
+        console.warn('[publish] the attempt failed', error);
+        if (attempt.alive()) await showAccountResult('error', RESULT_TITLES.failure, MESSAGES.failed);
+      }
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="publish-page">
+      <PublishBar
+        variant={variant}
+        action={edited ? 'Guardar' : 'Publicar'}
+        onAction={() => void _publishItem()}
+        onClose={close}
+      />
+      <View style={styles.fill}>
+        <View ref={form} style={styles.fill} aria-busy={attempt.loading}>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + spacing.xxl }]}
+            keyboardShouldPersistTaps="handled"
+            testID="publish-form"
+          >
+            <View style={styles.titleRow}>
+              <Avatar photoUrl={user?.photoUrl ?? null} />
+              <View style={styles.fill}>
+                <PublishField
+                  ref={titleRef}
+                  hint="¿Qué vendes?"
+                  value={fields.title}
+                  onChangeText={setField('title')}
+                  error={errors.title}
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => priceRef.current?.focus()}
+                  autoCapitalize="sentences"
+                  testID="publish-title"
+                />
+              </View>
+            </View>
+            <PublishField
+              ref={priceRef}
+              hint="Precio"
+              value={fields.price}
+              onChangeText={setField('price')}
+              error={errors.price}
+              keyboardType="decimal-pad"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => addressRef.current?.focus()}
+              testID="publish-price"
+            />
+            <PublishField
+              ref={addressRef}
+              hint="Dirección"
+              value={fields.address}
+              onChangeText={setField('address')}
+              error={errors.address}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => phoneRef.current?.focus()}
+              trailing={addressLoading ? <AddressSpinner variant={variant} /> : null}
+              testID="publish-address"
+            />
+            <PublishField
+              ref={phoneRef}
+              hint="Número de contacto"
+              value={fields.phone}
+              onChangeText={setField('phone')}
+              error={errors.phone}
+              keyboardType="phone-pad"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => descriptionRef.current?.focus()}
+              testID="publish-phone"
+            />
+            <CategoryBlock label={categoryLabel} onPick={() => void _showCategoryPicker()} />
+            <PublishField
+              ref={descriptionRef}
+              hint="Descripción"
+              value={fields.description}
+              onChangeText={setField('description')}
+              error={errors.description}
+              multiline
+              maxLines={4}
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={() => Keyboard.dismiss()}
+              autoCapitalize="sentences"
+              testID="publish-description"
+            />
+            <UploadRow onPress={() => void _addPhoto()} />
+            <PhotoStrip photos={photos} variant={variant} onRemove={(index) => void _removePhoto(index)} />
+          </ScrollView>
+        </View>
+        <AccountProgressOverlay visible={attempt.loading} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  column: { paddingHorizontal: spacing.xl, paddingTop: spacing.m },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+});

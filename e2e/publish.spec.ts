@@ -1,0 +1,294 @@
+// Publishing and editing an article, both variants, against the local services: the address
+// from the browser's position, photos through the file chooser, what the image host and the
+// backend receive, and what stays on the page when publishing fails.
+import type { Page, Request } from '@playwright/test';
+import { expect, openApp, SERVICES, test } from './fixtures';
+import { fill, SEEDED, seedAccount } from './login_journeys';
+import { settle } from './waits';
+
+type Variant = 'ios' | 'android';
+const VARIANTS: Variant[] = ['android', 'ios'];
+
+/** Calle Duarte, Nagua. */
+const NEAR_NAGUA = { latitude: 19.377, longitude: -69.848 };
+
+/** A JPEG of that size, drawn and encoded by the browser itself. */
+async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ w, h }) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const g = canvas.getContext('2d')!;
+      const gradient = g.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, '#1e88e5');
+      gradient.addColorStop(1, '#ffa000');
+      g.fillStyle = gradient;
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#ffffff';
+      g.font = `${Math.round(h / 6)}px sans-serif`;
+      g.fillText(`${w} × ${h}`, w / 10, h / 2);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { w: width, h: height },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1]!;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+/** The uploads the page sends to the image host, and the article bodies it sends the backend. */
+function watchWrites(page: Page) {
+  const uploads: { bytes: number; size: ReturnType<typeof jpegSize>; mime: string }[] = [];
+  const articles: { method: string; url: string; body: Record<string, unknown> }[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && /\/image\/upload\/upload$/.test(request.url())) {
+      const body = JSON.parse(request.postData() ?? '{}') as { file: string };
+      const [head, data] = body.file.split(',');
+      uploads.push({ bytes: body.file.length, mime: head!, size: jpegSize(Buffer.from(data!, 'base64')) });
+    }
+    if (['POST', 'PUT'].includes(request.method()) && /\/zafiral\/api\/items(\/\d+)?$/.test(request.url())) {
+      articles.push({ method: request.method(), url: request.url(), body: JSON.parse(request.postData() ?? '{}') });
+    }
+  });
+  return { uploads, articles };
+}
+
+/** Signs the seed's first user in on the sign-in page, which closes onto the market. */
+async function signedIn(page: Page, variant: Variant): Promise<void> {
+  await seedAccount();
+  await openApp(page, { path: '/iniciar-sesion', variant, returning: true });
+  await fill(page, SEEDED.email, SEEDED.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+}
+
+async function openPublish(page: Page, variant: Variant): Promise<void> {
+  await signedIn(page, variant);
+  const market = page.getByTestId('market-page');
+  await expect(market.getByTestId('market-item-0')).toBeVisible();
+  await market.getByTestId('market-publish').click();
+  await expect(page.getByTestId('publish-page')).toBeVisible();
+}
+
+/** Adds one photo through the source sheet and the browser's file chooser. */
+async function addPhoto(page: Page, variant: Variant, file: { name: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('publish-add-photo').click();
+  if (variant === 'ios') {
+    const sheet = page.getByTestId('action-sheet');
+    await expect(sheet.getByTestId('action-sheet-title')).toHaveText('Obtener imágenes');
+    await sheet.getByRole('button', { name: 'Carrete' }).click();
+  } else {
+    await page.getByTestId('bottom-sheet').getByText('Galería').click();
+  }
+  await (await chooser).setFiles({ name: file.name, mimeType: 'image/jpeg', buffer: file.buffer });
+}
+
+async function fillForm(page: Page, title: string): Promise<void> {
+  await page.getByTestId('publish-title').fill(title);
+  await page.getByTestId('publish-price').fill('2500');
+  await page.getByTestId('publish-phone').fill('809-555-0101');
+  await page.getByTestId('publish-description').fill('Poco uso, con su cargador.');
+}
+
+async function chooseCategory(page: Page, name: string): Promise<void> {
+  await page.getByTestId('publish-category-pick').click();
+  const picker = page.getByTestId('category-picker');
+  await picker.getByTestId(`category-option-${name}`).click();
+  await picker.getByTestId('category-picker-select').click();
+  await expect(page.getByTestId('publish-category-label')).toHaveText(name);
+}
+
+async function result(page: Page, title: string, message: string): Promise<void> {
+  const dialog = page.getByTestId('result-dialog');
+  await expect(dialog.getByTestId('result-dialog-title')).toHaveText(title);
+  await expect(dialog.getByTestId('result-dialog-message')).toHaveText(message);
+  await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+  await dialog.getByTestId('result-dialog-accept').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function snack(page: Page, message: string): Promise<void> {
+  await expect(page.getByTestId('snack-bar-message')).toHaveText(message);
+}
+
+for (const variant of VARIANTS) {
+  test.describe(`publishing (${variant})`, () => {
+    test.use({ geolocation: NEAR_NAGUA, permissions: ['geolocation'] });
+
+    test('near Nagua: the address, two photos compressed to 600 wide, the article first in the market', async ({
+      page,
+    }) => {
+      test.slow();
+      const writes = watchWrites(page);
+      await openPublish(page, variant);
+      await expect(page.getByTestId('publish-address')).toHaveValue(/, Nagua$/);
+
+      const big = await jpeg(page, 4000, 3000);
+      const tall = await jpeg(page, 900, 1200);
+      const title = `Celular de prueba ${variant}`;
+      await fillForm(page, title);
+      await addPhoto(page, variant, { name: 'grande.jpg', buffer: big });
+      await addPhoto(page, variant, { name: 'alta.jpg', buffer: tall });
+      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(2);
+      await chooseCategory(page, 'Celulares');
+
+      await page.getByTestId('publish-action').click();
+      await result(page, 'Hurra!', 'Tu articulo ha sido publicado exitosamente');
+      await expect(page.getByTestId('publish-page')).toHaveCount(0);
+
+      expect(writes.uploads.map((u) => [u.mime, u.size])).toEqual([
+        ['data:image/jpg;base64', { width: 600, height: 450 }],
+        ['data:image/jpg;base64', { width: 600, height: 800 }],
+      ]);
+      expect(writes.articles).toHaveLength(1);
+      const sent = writes.articles[0]!;
+      expect(sent.method).toBe('POST');
+      expect(Object.keys(sent.body)).toEqual(['title', 'description', 'address', 'phone', 'price', 'category', 'images', 'user']);
+      expect(sent.body).toMatchObject({
+        title,
+        price: 2500,
+        user: { uid: SEEDED.uid },
+        category: { name: 'Celulares' },
+      });
+      expect((sent.body.images as unknown[]).length).toBe(2);
+
+      const first = page.getByTestId('market-page').getByTestId('market-item-0');
+      await expect(first).toContainText(title);
+    });
+
+    test('refusals: no photo, the label "Categoría", a fifth photo', async ({ page }) => {
+      test.slow();
+      const writes = watchWrites(page);
+      await openPublish(page, variant);
+      await fillForm(page, 'Mesa de comedor');
+      await page.getByTestId('publish-address').fill('Calle 5, Nagua');
+
+      await page.getByTestId('publish-action').click();
+      await snack(page, 'Debe agregar por lo menos una imagen para publicar el artículo');
+
+      const photo = { name: 'mesa.jpg', buffer: await jpeg(page, 800, 600) };
+      await addPhoto(page, variant, photo);
+      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(1);
+      await page.getByTestId('publish-action').click();
+      await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+      await settle(page);
+      expect(writes.uploads).toHaveLength(0);
+      expect(writes.articles).toHaveLength(0);
+
+      for (let n = 2; n <= 4; n++) await addPhoto(page, variant, photo);
+      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(4);
+      await page.getByTestId('publish-add-photo').click();
+      await snack(page, 'Solo se permiten 4 imágenes por artículo');
+      await expect(page.getByTestId(variant === 'ios' ? 'action-sheet' : 'bottom-sheet')).toHaveCount(0);
+
+      // The remove badge asks first; "Cancelar" keeps the photo.
+      await page.getByTestId('publish-photo-remove-3').click();
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'Cancelar' }).click();
+      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(4);
+      await page.getByTestId('publish-photo-remove-3').click();
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'Remover' }).click();
+      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(3);
+    });
+
+    test('editing an article priced 1500 shows 1500.00 and saves it without an upload', async ({ page }) => {
+      test.slow();
+      const writes = watchWrites(page);
+      await signedIn(page, variant);
+      const mine = (await (await fetch(`${SERVICES.backend}/zafiral/api/items?userId=${SEEDED.uid}`)).json()) as {
+        id: number;
+        title: string;
+        images: unknown[];
+      }[];
+      const article = mine[0]!;
+      const token = await passwordToken();
+      const current = await (await fetch(`${SERVICES.backend}/zafiral/api/items/${article.id}`)).json();
+      const priced = await fetch(`${SERVICES.backend}/zafiral/api/items/${article.id}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ ...current, price: 1500 }),
+      });
+      expect(priced.ok).toBe(true);
+
+      await page.goto(`/articulo/${article.id}/editar`);
+      await expect(page.getByTestId('publish-price')).toHaveValue('1500.00');
+      await expect(page.getByTestId('publish-title')).toHaveValue(article.title);
+      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(article.images.length);
+      await expect(page.getByTestId('publish-action')).toHaveText('Guardar');
+      await page.getByTestId('publish-description').fill('Rebajado.');
+      await page.getByTestId('publish-action').click();
+      await result(page, 'Hurra!', 'Tu articulo ha sido publicado exitosamente');
+      expect(writes.uploads).toHaveLength(0);
+      expect(writes.articles.map((a) => a.method)).toEqual(['PUT']);
+      expect(writes.articles[0]!.body).toMatchObject({ price: 1500, description: 'Rebajado.' });
+      const saved = await (await fetch(`${SERVICES.backend}/zafiral/api/items/${article.id}`)).json();
+      expect(saved).toMatchObject({ price: 1500, description: 'Rebajado.' });
+    });
+
+    test('with the backend stopped: "Ups!", everything kept; once back each photo is sent once', async ({ page }) => {
+      test.slow();
+      const writes = watchWrites(page);
+      await openPublish(page, variant);
+      await fillForm(page, 'Abanico de pie');
+      await page.getByTestId('publish-address').fill('Calle 5, Nagua');
+      await addPhoto(page, variant, { name: 'a.jpg', buffer: await jpeg(page, 1600, 1200) });
+      await addPhoto(page, variant, { name: 'b.jpg', buffer: await jpeg(page, 1200, 1600) });
+      await chooseCategory(page, 'Computadoras');
+
+      await page.route('**/zafiral/api/items', (route) =>
+        route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback(),
+      );
+      await page.getByTestId('publish-action').click();
+      await result(page, 'Ups!', 'Algo ha salido mal');
+      await expect(page.getByTestId('publish-page')).toBeVisible();
+      await expect(page.getByTestId('publish-title')).toHaveValue('Abanico de pie');
+      await expect(page.getByTestId('publish-price')).toHaveValue('2500');
+      await expect(page.getByTestId('publish-address')).toHaveValue('Calle 5, Nagua');
+      await expect(page.getByTestId('publish-phone')).toHaveValue('809-555-0101');
+      await expect(page.getByTestId('publish-description')).toHaveValue('Poco uso, con su cargador.');
+      await expect(page.getByTestId('publish-category-label')).toHaveText('Computadoras');
+      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(2);
+      expect(writes.uploads).toHaveLength(2);
+
+      await page.unroute('**/zafiral/api/items');
+      await page.getByTestId('publish-action').click();
+      await result(page, 'Hurra!', 'Tu articulo ha sido publicado exitosamente');
+      expect(writes.uploads).toHaveLength(2);
+      const sent = writes.articles.at(-1)!;
+      expect((sent.body.images as { url: string }[]).length).toBe(2);
+      await expect(page.getByTestId('market-page').getByTestId('market-item-0')).toContainText('Abanico de pie');
+    });
+  });
+}
+
+/** The seeded user's ID token, from the Auth emulator (for a write made by the test itself). */
+async function passwordToken(): Promise<string> {
+  const response = await fetch(
+    `${SERVICES.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: SEEDED.email, password: SEEDED.password, returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { idToken?: string };
+  if (!body.idToken) throw new Error(`no token: ${JSON.stringify(body)}`);
+  return body.idToken;
+}

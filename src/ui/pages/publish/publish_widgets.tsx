@@ -48,6 +48,7 @@ export function PublishBar({
         </Pressable>
         <Text
           style={ios ? styles.iosTitle : styles.androidTitle}
+          pointerEvents="none"
           numberOfLines={1}
           {...headingProps(1)}
         >
@@ -287,7 +288,6 @@ const styles = StyleSheet.create({
     color: colors.onPrimary,
     fontSize: fontSizes.titleSmall,
     fontWeight: '600',
-    zIndex: -1,
   },
   block: {
     borderBottomWidth: StyleSheet.hairlineWidth,

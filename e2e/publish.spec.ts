@@ -2,8 +2,7 @@
 // from the browser's position, photos through the file chooser, what the image host and the
 // backend receive, and what stays on the page when publishing fails.
 import type { Page, Request } from '@playwright/test';
-import { expect, openApp, SERVICES, test } from './fixtures';
-import { fill, SEEDED, seedAccount } from './login_journeys';
+import { expect, openApp, SERVICES, signIn, test } from './fixtures';
 import { settle } from './waits';
 
 type Variant = 'ios' | 'android';
@@ -70,17 +69,12 @@ function watchWrites(page: Page) {
   return { uploads, articles };
 }
 
-/** Signs the seed's first user in on the sign-in page, which closes onto the market. */
-async function signedIn(page: Page, variant: Variant): Promise<void> {
-  await seedAccount();
-  await openApp(page, { path: '/iniciar-sesion', variant, returning: true });
-  await fill(page, SEEDED.email, SEEDED.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-page')).toHaveCount(0);
-}
+/** The seed's first user. */
+const SEEDED = { uid: 'Xq3mK8pL2vRt9nWb5cZy7aHd1fGe' };
 
 async function openPublish(page: Page, variant: Variant): Promise<void> {
-  await signedIn(page, variant);
+  await signIn(page, SEEDED);
+  await openApp(page, { variant, returning: true });
   const market = page.getByTestId('market-page');
   await expect(market.getByTestId('market-item-0')).toBeVisible();
   await market.getByTestId('market-publish').click();
@@ -211,14 +205,13 @@ for (const variant of VARIANTS) {
     test('editing an article priced 1500 shows 1500.00 and saves it without an upload', async ({ page }) => {
       test.slow();
       const writes = watchWrites(page);
-      await signedIn(page, variant);
+      const { idToken: token } = await signIn(page, SEEDED);
       const mine = (await (await fetch(`${SERVICES.backend}/zafiral/api/items?userId=${SEEDED.uid}`)).json()) as {
         id: number;
         title: string;
         images: unknown[];
       }[];
       const article = mine[0]!;
-      const token = await passwordToken();
       const current = await (await fetch(`${SERVICES.backend}/zafiral/api/items/${article.id}`)).json();
       const priced = await fetch(`${SERVICES.backend}/zafiral/api/items/${article.id}`, {
         method: 'PUT',
@@ -227,7 +220,7 @@ for (const variant of VARIANTS) {
       });
       expect(priced.ok).toBe(true);
 
-      await page.goto(`/articulo/${article.id}/editar`);
+      await openApp(page, { path: `/articulo/${article.id}/editar`, variant, returning: true });
       await expect(page.getByTestId('publish-price')).toHaveValue('1500.00');
       await expect(page.getByTestId('publish-title')).toHaveValue(article.title);
       await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(article.images.length);
@@ -276,19 +269,4 @@ for (const variant of VARIANTS) {
       await expect(page.getByTestId('market-page').getByTestId('market-item-0')).toContainText('Abanico de pie');
     });
   });
-}
-
-/** The seeded user's ID token, from the Auth emulator (for a write made by the test itself). */
-async function passwordToken(): Promise<string> {
-  const response = await fetch(
-    `${SERVICES.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: SEEDED.email, password: SEEDED.password, returnSecureToken: true }),
-    },
-  );
-  const body = (await response.json()) as { idToken?: string };
-  if (!body.idToken) throw new Error(`no token: ${JSON.stringify(body)}`);
-  return body.idToken;
 }

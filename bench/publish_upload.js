@@ -80,7 +80,7 @@ async function measureOnce(env, variant) {
     await page.getByTestId('category-option-Celulares').click();
     await page.getByTestId('category-picker-select').click();
 
-    const upload = page.waitForRequest((r) => r.method() === 'POST' && /\/image\/upload\/upload$/.test(r.url()));
+    const upload = page.waitForRequest((r) => r.method() === 'POST' && /\/image\/upload$/.test(r.url()));
     const tapped = Date.now();
     await page.getByTestId('publish-action').click();
     const request = await upload;

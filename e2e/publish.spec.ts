@@ -57,7 +57,7 @@ function watchWrites(page: Page) {
   const uploads: { bytes: number; size: ReturnType<typeof jpegSize>; mime: string }[] = [];
   const articles: { method: string; url: string; body: Record<string, unknown> }[] = [];
   page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && /\/image\/upload\/upload$/.test(request.url())) {
+    if (request.method() === 'POST' && /\/image\/upload$/.test(request.url())) {
       const body = JSON.parse(request.postData() ?? '{}') as { file: string };
       const [head, data] = body.file.split(',');
       uploads.push({ bytes: body.file.length, mime: head!, size: jpegSize(Buffer.from(data!, 'base64')) });
@@ -93,6 +93,11 @@ async function addPhoto(page: Page, variant: Variant, file: { name: string; buff
     await page.getByTestId('bottom-sheet').getByText('Galería').click();
   }
   await (await chooser).setFiles({ name: file.name, mimeType: 'image/jpeg', buffer: file.buffer });
+}
+
+/** The tiles of the photo strip, counted by their remove badges. */
+function photoTiles(page: Page) {
+  return page.getByRole('button', { name: /^Remover imagen \d+$/ });
 }
 
 async function fillForm(page: Page, title: string): Promise<void> {
@@ -141,7 +146,7 @@ for (const variant of VARIANTS) {
       await fillForm(page, title);
       await addPhoto(page, variant, { name: 'grande.jpg', buffer: big });
       await addPhoto(page, variant, { name: 'alta.jpg', buffer: tall });
-      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(2);
+      await expect(photoTiles(page)).toHaveCount(2);
       await chooseCategory(page, 'Celulares');
 
       await page.getByTestId('publish-action').click();
@@ -180,7 +185,7 @@ for (const variant of VARIANTS) {
 
       const photo = { name: 'mesa.jpg', buffer: await jpeg(page, 800, 600) };
       await addPhoto(page, variant, photo);
-      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(1);
+      await expect(photoTiles(page)).toHaveCount(1);
       await page.getByTestId('publish-action').click();
       await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
       await settle(page);
@@ -188,7 +193,7 @@ for (const variant of VARIANTS) {
       expect(writes.articles).toHaveLength(0);
 
       for (let n = 2; n <= 4; n++) await addPhoto(page, variant, photo);
-      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(4);
+      await expect(photoTiles(page)).toHaveCount(4);
       await page.getByTestId('publish-add-photo').click();
       await snack(page, 'Solo se permiten 4 imágenes por artículo');
       await expect(page.getByTestId(variant === 'ios' ? 'action-sheet' : 'bottom-sheet')).toHaveCount(0);
@@ -196,10 +201,10 @@ for (const variant of VARIANTS) {
       // The remove badge asks first; "Cancelar" keeps the photo.
       await page.getByTestId('publish-photo-remove-3').click();
       await page.getByTestId('alert-dialog').getByRole('button', { name: 'Cancelar' }).click();
-      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(4);
+      await expect(photoTiles(page)).toHaveCount(4);
       await page.getByTestId('publish-photo-remove-3').click();
       await page.getByTestId('alert-dialog').getByRole('button', { name: 'Remover' }).click();
-      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(3);
+      await expect(photoTiles(page)).toHaveCount(3);
     });
 
     test('editing an article priced 1500 shows 1500.00 and saves it without an upload', async ({ page }) => {
@@ -223,7 +228,7 @@ for (const variant of VARIANTS) {
       await openApp(page, { path: `/articulo/${article.id}/editar`, variant, returning: true });
       await expect(page.getByTestId('publish-price')).toHaveValue('1500.00');
       await expect(page.getByTestId('publish-title')).toHaveValue(article.title);
-      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(article.images.length);
+      await expect(photoTiles(page)).toHaveCount(article.images.length);
       await expect(page.getByTestId('publish-action')).toHaveText('Guardar');
       await page.getByTestId('publish-description').fill('Rebajado.');
       await page.getByTestId('publish-action').click();
@@ -257,7 +262,7 @@ for (const variant of VARIANTS) {
       await expect(page.getByTestId('publish-phone')).toHaveValue('809-555-0101');
       await expect(page.getByTestId('publish-description')).toHaveValue('Poco uso, con su cargador.');
       await expect(page.getByTestId('publish-category-label')).toHaveText('Computadoras');
-      await expect(page.getByTestId('publish-photos').getByRole('img')).toHaveCount(2);
+      await expect(photoTiles(page)).toHaveCount(2);
       expect(writes.uploads).toHaveLength(2);
 
       await page.unroute('**/zafiral/api/items');

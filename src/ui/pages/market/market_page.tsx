@@ -1,12 +1,10 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -40,6 +38,7 @@ import { IndeterminateProgressIndicator } from '../../widgets/shared/indetermina
 import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
 import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
 import { MarketItemHolder } from '../../widgets/shared/market_item_holder';
+import { VirtualGrid, type CellSize, type VirtualGridHandle } from '../../widgets/shared/virtual_list';
 import { IosLargeTitlePage, type IosScrollableProps } from '../../widgets/ios/ios_large_title_page';
 import { barExtents } from '../../widgets/ios/navigation_bar_rules';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
@@ -52,12 +51,10 @@ const GRID_GAP = 15;
 const SEARCH_BAR_HEIGHT = 60;
 const TOOLTIP_TEXT = 'Presiona aquí para publicar un artículo ha vender';
 
-type Row =
-  | { kind: 'search' }
-  | { kind: 'categorySpace' }
+/** What the grid shows around its cells: above them, or under them. */
+type Band =
   | { kind: 'empty'; type: EmptyAnimationType; message: string }
   | { kind: 'failure'; failure: FailureKind; retry: () => void; compact: boolean }
-  | { kind: 'cells'; start: number; items: Item[] }
   | { kind: 'more' };
 
 /**
@@ -68,9 +65,7 @@ export function MarketPage() {
   const variant = useVariant();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-
-  const listRef = useRef<FlatList<Row>>(null);
+  const listRef = useRef<VirtualGridHandle>(null);
   const openDetail = useOpenDetail();
 
   // The category chosen on this tab's bar, and the one the listing was loaded for: a category
@@ -180,17 +175,14 @@ export function MarketPage() {
     else navigation.push('Publish');
   };
 
-  const openItem = (item: Item) => openDetail('item', item);
 
   const hits = search.hits;
   const shown = searching ? hits : listing.items;
-  const cellWidth = (width - GRID_MARGIN * 2 - GRID_GAP) / 2;
 
-  const rows = useMemo(() => {
-    const list: Row[] = [];
-    if (variant === 'ios') list.push({ kind: 'search' }, { kind: 'categorySpace' });
-    // A failed load is told as such, never as an empty list; "No hay publicaciones" only once
-    // the listing has answered with none.
+  // Above the cells: a failed load is told as such, never as an empty list; "No hay
+  // publicaciones" only once the listing has answered with none.
+  const leading = useMemo(() => {
+    const list: Band[] = [];
     const listFailed = listing.failure != null && listing.items.length === 0;
     if (listFailed && !searching) {
       list.push({
@@ -212,64 +204,46 @@ export function MarketPage() {
         message: 'No pudimos encontrar lo que buscas',
       });
     }
-    for (let start = 0; start < shown.length; start += 2) {
-      list.push({ kind: 'cells', start, items: shown.slice(start, start + 2) });
-    }
+    return list;
+  }, [listing, searching, search, hits]);
+
+  // Under the cells: the next page on its way, or its failure (the articles shown stay).
+  const trailing = useMemo(() => {
+    const list: Band[] = [];
     if (listing.loadingMore && !listing.endReached && !searching && listing.items.length > 0) {
       list.push({ kind: 'more' });
     }
     if (!searching && listing.failure != null && listing.items.length > 0) {
-      // A further page failed: the articles shown stay, the end stays open.
       list.push({ kind: 'failure', failure: listing.failure, retry: listing.loadMore, compact: true });
     }
     return list;
-  }, [variant, listing, searching, search, hits, shown]);
+  }, [listing, searching]);
 
-  const renderRow = ({ item: row }: { item: Row }) => {
-    switch (row.kind) {
-      case 'search':
-        return <IosSearchBar placeholder="Buscar" value={searchText} onChangeText={onSearchTextChanged} />;
-      case 'categorySpace':
-        return <View style={styles.categorySpace} />;
+  const renderBand = (band: Band) => {
+    switch (band.kind) {
       case 'empty':
         return (
           <View
+            key={`empty-${band.type}`}
             style={styles.empty}
-            testID={row.type === EmptyAnimationType.noResults ? 'market-no-results' : 'market-empty'}
+            testID={band.type === EmptyAnimationType.noResults ? 'market-no-results' : 'market-empty'}
           >
-            <EmptyAnimation message={row.message} type={row.type} />
-          </View>
-        );
-      case 'cells':
-        return (
-          <View style={[styles.cellRow, row.start === 0 ? styles.firstCellRow : null]}>
-            {row.items.map((item, i) => {
-              const position = row.start + i;
-              return (
-                <View key={item.id ?? position} style={{ width: cellWidth, height: cellWidth }}>
-                  <MarketItemHolder
-                    item={item}
-                    recent={position < 4}
-                    onTap={() => openItem(item)}
-                    testID={`market-item-${position}`}
-                  />
-                </View>
-              );
-            })}
+            <EmptyAnimation message={band.message} type={band.type} />
           </View>
         );
       case 'failure':
         return (
           <LoadFailure
-            kind={row.failure}
-            onRetry={row.retry}
-            compact={row.compact}
-            testID={row.compact ? 'market-more-failure' : 'market-failure'}
+            key={`failure-${band.compact ? 'more' : 'list'}`}
+            kind={band.failure}
+            onRetry={band.retry}
+            compact={band.compact}
+            testID={band.compact ? 'market-more-failure' : 'market-failure'}
           />
         );
       case 'more':
         return (
-          <View testID="market-loading-more">
+          <View key="more" testID="market-loading-more">
             <View style={styles.moreStrip}>
               <IndeterminateProgressIndicator small />
             </View>
@@ -279,14 +253,31 @@ export function MarketPage() {
     }
   };
 
-  const rowKey = (row: Row, index: number) =>
-    row.kind === 'cells'
-      ? `cells-${row.start}`
-      : row.kind === 'empty'
-        ? `empty-${row.type}`
-        : row.kind === 'failure'
-          ? `failure-${row.compact ? 'more' : 'list'}`
-          : `${row.kind}-${index}`;
+  // The first four cells of what is shown carry "Reciente".
+  const renderCell = useCallback(
+    (item: Item, position: number, _size: CellSize) => (
+      <MarketItemHolder
+        item={item}
+        recent={position < 4}
+        onTap={() => openDetail('item', item)}
+        testID={`market-item-${position}`}
+      />
+    ),
+    [openDetail],
+  );
+
+  const header = (
+    <>
+      {variant === 'ios' ? (
+        <>
+          <IosSearchBar placeholder="Buscar" value={searchText} onChangeText={onSearchTextChanged} />
+          <View style={styles.categorySpace} />
+        </>
+      ) : null}
+      {leading.map(renderBand)}
+    </>
+  );
+  const footer = trailing.length > 0 ? <>{trailing.map(renderBand)}</> : null;
 
   const list = (ios?: IosScrollableProps) => (
     <PullToRefresh
@@ -302,12 +293,15 @@ export function MarketPage() {
       testID="market-refresh"
     >
       {(scrollProps) => (
-        <FlatList
+        <VirtualGrid
           ref={listRef}
           testID="market-list"
-          data={rows}
-          renderItem={renderRow}
-          keyExtractor={rowKey}
+          items={shown}
+          renderCell={renderCell}
+          margin={GRID_MARGIN}
+          gap={GRID_GAP}
+          header={header}
+          footer={footer}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[
             ios ? ios.contentContainerStyle : null,
@@ -343,7 +337,7 @@ export function MarketPage() {
           title={
             <Text
               testID="market-title"
-              onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+              onPress={() => listRef.current?.scrollToOffset(0, true)}
             >
               Pa&apos; rápido
             </Text>
@@ -404,14 +398,6 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.surface },
   iosContent: { paddingBottom: GRID_MARGIN },
   androidContent: { paddingBottom: 88 },
-  cellRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: GRID_MARGIN,
-    marginTop: GRID_GAP,
-  },
-  // The grid's own margin above its first row; 15 between rows after that.
-  firstCellRow: { marginTop: GRID_MARGIN },
   empty: { minHeight: 420, justifyContent: 'center' },
   moreStrip: { height: 30, alignItems: 'center', justifyContent: 'center' },
   moreBlank: { height: 180 },

@@ -6,6 +6,7 @@ import { StartupRefusal } from './src/app/startup_refusal';
 import { settings } from './src/config/settings';
 import { createAnalytics } from './src/services/analytics/analytics';
 import { initializeDefaultFirebaseApp } from './src/services/firebase/firebase_app';
+import { getPreferences } from './src/services/preferences/preferences';
 
 // Start-up: a production build that lacks a required setting says so and goes no further; else
 // the default Firebase app first; if it cannot start, no screen is shown.
@@ -15,6 +16,9 @@ async function main(): Promise<void> {
     registerRootComponent(() => createElement(StartupRefusal, { missing: settings.missing }));
     return;
   }
+  // The root chooses between the home screen and the first-run wizard from the preference
+  // store: opened now, it is ready when the root first renders (no empty frame before the home).
+  getPreferences().catch(() => undefined);
   await initializeDefaultFirebaseApp();
   const analytics = createAnalytics();
   registerRootComponent(() => createElement(App, { analytics }));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { colors } from '../app_config/theme';
 import { PreferenceKeys } from '../app_config/preference_keys';
-import { getPreferences } from '../services/preferences/preferences';
+import { getPreferences, openedPreferences, type Preferences } from '../services/preferences/preferences';
 import { HomePage } from '../ui/pages/home/home_page';
 import { lazyComponent } from './lazy_component';
 
@@ -14,18 +14,25 @@ const WizardPage = lazyComponent(
 
 type Decision = 'opening' | 'home' | 'wizard';
 
+const decide = (prefs: Preferences): Decision => (prefs.containsKey(PreferenceKeys.firstTime) ? 'home' : 'wizard');
+
 /**
  * What the root of the stack shows: a primary-colour box while the preference store opens, then
  * the home screen when "firstTime" is present (whatever its value), the wizard otherwise.
  */
 export function RootHome() {
-  const [decision, setDecision] = useState<Decision>('opening');
+  // The store is opened at start-up: once open, the first render shows the right screen.
+  const [decision, setDecision] = useState<Decision>(() => {
+    const prefs = openedPreferences();
+    return prefs ? decide(prefs) : 'opening';
+  });
 
   useEffect(() => {
+    if (decision !== 'opening') return undefined;
     let alive = true;
     getPreferences()
       .then((prefs) => {
-        if (alive) setDecision(prefs.containsKey(PreferenceKeys.firstTime) ? 'home' : 'wizard');
+        if (alive) setDecision(decide(prefs));
       })
       .catch((error: unknown) => {
         // The store never opened: keep showing the box.
@@ -34,7 +41,7 @@ export function RootHome() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [decision]);
 
   if (decision === 'home') return <HomePage />;
   if (decision === 'wizard') return <WizardPage />;

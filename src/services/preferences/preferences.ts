@@ -60,6 +60,7 @@ class AsyncStoragePreferences implements Preferences {
 }
 
 let opening: Promise<Preferences> | undefined;
+let opened: Preferences | null = null;
 
 async function open(): Promise<Preferences> {
   const cache = new Map<string, unknown>();
@@ -78,14 +79,23 @@ async function open(): Promise<Preferences> {
 
 /** Opens the store once per process; later calls share the same instance. */
 export function getPreferences(): Promise<Preferences> {
-  opening ??= open().catch((error: unknown) => {
-    opening = undefined;
-    throw error;
-  });
+  opening ??= open().then(
+    (prefs) => (opened = prefs),
+    (error: unknown) => {
+      opening = undefined;
+      throw error;
+    },
+  );
   return opening;
+}
+
+/** The store if it has opened already (start-up opens it early), else null. */
+export function openedPreferences(): Preferences | null {
+  return opened;
 }
 
 /** For tests: forget the opened instance so the next call reads storage again. */
 export function resetPreferencesForTests(): void {
   opening = undefined;
+  opened = null;
 }

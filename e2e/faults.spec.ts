@@ -211,6 +211,11 @@ const calls: Call[] = [
         el.scrollTop = el.scrollHeight;
       });
       if (h.fault === 'wrongTypes') {
+        // The grid draws the rows around what it shows: down to the end of the page that came.
+        await expect(h.page.getByTestId('market-item-20')).toBeAttached();
+        await h.page.getByTestId('market-list').evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
         await expect(h.page.getByTestId('market-item-36')).toBeAttached();
         await expect(h.page.getByTestId('market-item-37')).toHaveCount(0);
         return;
@@ -227,8 +232,13 @@ const calls: Call[] = [
       await h.page.getByTestId('market-list').evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
-      await expect(h.page.getByTestId('market-item-39')).toBeAttached();
+      await expect(h.page.getByTestId('market-item-20')).toBeAttached();
       await expect(h.page.getByTestId('market-more-failure')).toHaveCount(0);
+      // The whole page came: its last card is drawn at the end of the grid.
+      await h.page.getByTestId('market-list').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await expect(h.page.getByTestId('market-item-39')).toBeAttached();
     },
   },
   {

@@ -59,7 +59,9 @@ for (const variant of ['android', 'ios'] as const) {
         await scrollListToEnd(page);
         await expect.poll(() => listing.length).toBe(n + 1);
         expect(listing[n]!.searchParams.get('offset')).toBe(String(20 * n));
-        await expect(market.getByTestId(`market-item-${Math.min(total, 20 * (n + 1)) - 1}`)).toBeAttached();
+        // The grid is virtualised: the new page is drawn from its first card, just below the old
+        // end; its last ones once the list is scrolled down to them.
+        await expect(market.getByTestId(`market-item-${20 * n}`)).toBeAttached();
       }
       // The last page was short: the end is reached and no request follows.
       await scrollListToEnd(page);
@@ -67,6 +69,9 @@ for (const variant of ['android', 'ios'] as const) {
       await scrollListToEnd(page);
       await settle(page);
       expect(listing).toHaveLength(pages);
+      // Every article got its card, the last one at the end of the grid.
+      await expect(market.getByTestId(`market-item-${total - 1}`)).toBeAttached();
+      await expect(market.getByTestId(`market-item-${total}`)).toHaveCount(0);
       const offsets = listing.map((u) => u.searchParams.get('offset'));
       expect(new Set(offsets).size).toBe(offsets.length);
     });
@@ -262,4 +267,38 @@ test('Android: no tooltip, and "notFirstTime" is never written', async ({ page }
   await settle(page);
   await expect(page.getByText('Presiona aquí para publicar un artículo ha vender')).toHaveCount(0);
   expect(await page.evaluate(() => window.localStorage.getItem('zafiral.notFirstTime'))).toBeNull();
+});
+
+test('Android: a long grid keeps only the cards around the viewport, in reading order, and Tab goes from card to card', async ({ page }) => {
+  const total = await seededItemCount();
+  await openApp(page, { variant: 'android', returning: true });
+  const market = page.getByTestId('market-page');
+  await expect(market.getByTestId('market-item-0')).toBeVisible();
+  for (let n = 1; n < Math.floor(total / 20) + 1; n++) {
+    await scrollListToEnd(page);
+    await expect(market.getByTestId(`market-item-${20 * n}`)).toBeAttached();
+  }
+  await scrollListToEnd(page);
+  await expect(market.getByTestId(`market-item-${total - 1}`)).toBeAttached();
+  // Back up a few rows, so that rows drawn for the end are reused above.
+  await page.getByTestId('market-list').evaluate((el) => {
+    el.scrollTop -= 1500;
+  });
+  await settle(page);
+  const cards = await market.locator('[data-testid^="market-item-"]').evaluateAll((els) =>
+    els
+      .map((el) => el.getAttribute('data-testid') ?? '')
+      .filter((id) => /^market-item-\d+$/.test(id))
+      .map((id) => Number(id.slice('market-item-'.length))),
+  );
+  expect(cards.length, 'cards in the document').toBeLessThan(total / 2);
+  expect(cards, 'cards in the order they are shown').toEqual([...cards].sort((a, b) => a - b));
+  expect(cards).not.toContain(0);
+
+  const start = cards[Math.floor(cards.length / 2)]!;
+  await market.getByTestId(`market-item-${start}`).focus();
+  for (let i = 1; i <= 6 && start + i < total; i++) {
+    await page.keyboard.press('Tab');
+    await expect(market.getByTestId(`market-item-${start + i}`)).toBeFocused();
+  }
 });

@@ -47,8 +47,10 @@ export interface VirtualGridProps<T> {
   /** Scrolls with the grid under its last row (a "loading more" strip, a failure). */
   footer?: ReactNode;
   /**
-   * Pixels drawn beyond each edge of the viewport. The default keeps about two screens ready
-   * around what is shown, so a fast scroll meets drawn cells.
+   * Pixels drawn beyond the viewport, the list's own measure: it draws twice this around what
+   * is shown, most of it ahead in the direction of the scroll. The default (1.75 window heights)
+   * keeps the next two screens or so drawn ahead, so a fast scroll meets drawn cells and a page
+   * that arrives while the list stands at its end is drawn whole before it is scrolled to.
    */
   drawDistance?: number;
   /** Scroll view props passed through. */
@@ -65,6 +67,8 @@ export interface VirtualGridProps<T> {
 export interface VirtualGridHandle {
   scrollToOffset(offset: number, animated?: boolean): void;
 }
+
+const DRAW_SCREENS = 1.75;
 
 interface Row<T> {
   start: number;
@@ -145,7 +149,7 @@ function VirtualGridInner<T>(
       renderItem={renderRow}
       keyExtractor={rowKey}
       extraData={size}
-      drawDistance={drawDistance ?? window.height}
+      drawDistance={drawDistance ?? Math.round(window.height * DRAW_SCREENS)}
       // Pages are added at the end only: nothing above the viewport moves.
       maintainVisibleContentPosition={{ disabled: true }}
       onCommitLayoutEffect={onCommitLayout}

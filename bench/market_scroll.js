@@ -8,13 +8,16 @@
 //     the expected count (pages of twenty, the short last one included, then no more),
 //   - the JS heap in use before and after (CDP, after a full GC),
 //   - the DOM node count at the end and how many article cards are still in the DOM
-//     (a virtualised grid keeps fewer than all of them).
+//     (a virtualised grid keeps fewer than all of them),
+//   - blank grid: frames in which part of the grid's viewport showed no drawn row (laid out,
+//     not drawn yet), the longest run of such frames and the largest blank in pixels.
 // Then median / min / max over the runs, with the goals of a list that does not grow: DOM nodes at
-// the end at most 1.5 × those after the first page, heap growth at most 30 MB, 55 frames a second.
+// the end at most 1.5 × those after the first page, heap growth at most 30 MB, 55 frames a second,
+// no blank in the grid for more than one frame in a row.
 //
 // Usage: node bench/market_scroll.js [exportDir] [--runs=3] [--variant=android|ios|both]
-//        [--step=240] (pixels per wheel event) [--articles=N] (seeds N articles, e.g. 1000, in
-//        place of the usual set) [--keep-export[=dir]] [--wait-ports=120] [--timeout=600]
+//        [--step=240] (pixels per wheel event) [--articles=N] (seeds N articles, default 1000;
+//        85 is the usual set) [--keep-export[=dir]] [--wait-ports=120] [--timeout=600]
 const {
   withBench,
   heapUsed,
@@ -35,13 +38,48 @@ const LIST = '[data-testid="market-page"] [data-testid="market-list"]';
 const SCROLL_LIMIT_MS = 90_000;
 const QUIET_MS = 1500;
 
-/** Runs in the page: counts animation frames until stopped. */
+/**
+ * Runs in the page: at each animation frame, notes the frame's time and how much of the grid's
+ * part of the viewport no drawn row covers ("blank": rows the list has laid out but not drawn
+ * yet). The grid's part is the viewport under the category band, within the rows' container.
+ */
 function startFrameCounter() {
-  const state = { times: [], running: true };
+  const state = { times: [], blank: [], running: true, container: null };
   window.__benchFrames = state;
+  const visible = (el) => el.getBoundingClientRect().height > 0;
+  const blankPixels = () => {
+    const list = Array.from(document.querySelectorAll('[data-testid="market-page"] [data-testid="market-list"]')).find(visible);
+    if (!list) return 0;
+    const rows = Array.from(list.querySelectorAll('[data-testid^="market-list-row-"]'));
+    // A row sits in its cell holder, the holders in one container as tall as every row laid out.
+    if (rows.length > 0) state.container = rows[0].parentElement.parentElement;
+    if (!state.container || !state.container.isConnected) return 0;
+    const box = state.container.getBoundingClientRect();
+    const band = Array.from(document.querySelectorAll('[data-testid="category-bar-market"]')).find(visible);
+    const listBox = list.getBoundingClientRect();
+    const top = Math.max(listBox.top, band ? band.getBoundingClientRect().bottom : listBox.top, box.top);
+    const bottom = Math.min(listBox.bottom, window.innerHeight, box.bottom);
+    if (bottom <= top) return 0;
+    if (Number(getComputedStyle(state.container).opacity) === 0) return bottom - top;
+    const spans = rows
+      .map((row) => row.parentElement.getBoundingClientRect())
+      .map((r) => [Math.max(top, r.top), Math.min(bottom, r.bottom)])
+      .filter(([a, b]) => b > a)
+      .sort((x, y) => x[0] - y[0]);
+    let covered = top;
+    let blank = 0;
+    for (const [a, b] of spans) {
+      if (a > covered) blank += a - covered;
+      covered = Math.max(covered, b);
+    }
+    if (bottom > covered) blank += bottom - covered;
+    // Sub-pixel seams between rows are not blanks.
+    return blank > 2 ? blank : 0;
+  };
   const frame = (t) => {
     if (!state.running) return;
     state.times.push(t);
+    state.blank.push(blankPixels());
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -50,7 +88,24 @@ function startFrameCounter() {
 function stopFrameCounter() {
   const state = window.__benchFrames;
   state.running = false;
-  return state.times;
+  return { times: state.times, blank: state.blank };
+}
+
+/** Frames with a blank, the longest run of consecutive ones and the largest blank (px). */
+function blankFigures(blank) {
+  let frames = 0;
+  let streak = 0;
+  let longest = 0;
+  let largest = 0;
+  for (const px of blank) {
+    if (px > 0) {
+      frames++;
+      streak++;
+      longest = Math.max(longest, streak);
+      largest = Math.max(largest, px);
+    } else streak = 0;
+  }
+  return { blankFrames: frames, blankStreak: longest, blankLargest: largest };
 }
 
 async function listState(page) {
@@ -108,7 +163,10 @@ async function measureOnce(env, variant, total, step) {
       if (Date.now() - quietSince >= QUIET_MS) break;
     }
     // Frames of the quiet wait at the end are left out: they count scrolling only.
-    const times = (await page.evaluate(stopFrameCounter)).filter((t) => t <= endedAt);
+    const counted = await page.evaluate(stopFrameCounter);
+    const kept = counted.times.map((t, i) => i).filter((i) => counted.times[i] <= endedAt);
+    const times = kept.map((i) => counted.times[i]);
+    const blank = blankFigures(kept.map((i) => counted.blank[i]));
     const scrollMs = quietSince - started;
 
     const intervals = [];
@@ -141,6 +199,7 @@ async function measureOnce(env, variant, total, step) {
       domNodes: dom.nodes,
       cards: dom.cards,
       highestCard: dom.highest,
+      ...blank,
     };
   } finally {
     await context.close();
@@ -148,10 +207,11 @@ async function measureOnce(env, variant, total, step) {
 }
 
 // The local services read the seed size from the environment they inherit.
+// 1,000 articles unless told otherwise (--articles=85 measures the usual seed).
 const articlesOption = process.argv.slice(2).find((arg) => arg.startsWith('--articles='));
-if (articlesOption) process.env.ZAFIRAL_SEED_ARTICLES = articlesOption.slice('--articles='.length);
+process.env.ZAFIRAL_SEED_ARTICLES = articlesOption ? articlesOption.slice('--articles='.length) : '1000';
 
-const GOALS = { nodesRatio: 1.5, heapGrowthMb: 30, fps: 55 };
+const GOALS = { nodesRatio: 1.5, heapGrowthMb: 30, fps: 55, blankFrames: 1 };
 
 withBench('market_scroll', async (env) => {
   const runs = Math.max(1, intOption(env.options, 'runs', 3));
@@ -176,6 +236,9 @@ withBench('market_scroll', async (env) => {
         `         heap ${fmt.mb(r.heapBefore)} -> ${fmt.mb(r.heapAfter)}; DOM ${r.domFirst} nodes after the first page, ${r.domNodes} at the end, ` +
           `${r.cards} of ${total} article cards in the DOM (highest index ${r.highestCard})`,
       );
+      console.log(
+        `         blank grid: ${r.blankFrames} of ${r.frames} frames, longest ${r.blankStreak} frame(s) in a row, largest ${Math.round(r.blankLargest)} px`,
+      );
     });
     const col = (key) => results.map((r) => r[key]);
     const median = (values) => summary(values).median;
@@ -193,5 +256,8 @@ withBench('market_scroll', async (env) => {
     const ratio = results.map((r) => r.domNodes / r.domFirst);
     printRow('DOM nodes end / first page', ratio, (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : 'n/a'));
     console.log(`  ${''.padEnd(34)} goal ≤ ${GOALS.nodesRatio}×: ${verdict(median(ratio) <= GOALS.nodesRatio)}`);
+    printRow('frames with a blank in the grid', col('blankFrames'), fmt.n);
+    printRow('longest blank, frames in a row', col('blankStreak'), fmt.n);
+    console.log(`  ${''.padEnd(34)} goal: no blank for more than ${GOALS.blankFrames} frame: ${verdict(Math.max(...col('blankStreak')) <= GOALS.blankFrames)}`);
   }
 }).then((status) => process.exit(status));

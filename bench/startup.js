@@ -5,7 +5,8 @@
 // first-run wizard marked done), with the CPU slowed down --cpu times (default 4). It prints,
 // median / min / max over the runs, each figure next to its goal:
 //   - the first market screenful: the first four article prices laid out inside the viewport,
-//     and the photos of those four cards loaded; the blank app's text shown;
+//     and the pictures of those four cards final (photo loaded, or the placeholder of a card
+//     without one); the blank app's text shown;
 //   - their ratio (first four prices / blank text, per pair of runs), goal at most 2;
 //   - JavaScript received before the first screenful, gzipped as a server would send it (the
 //     local server does not compress), goal at most 450 KB; the blank app's for comparison;
@@ -50,14 +51,23 @@ function installProbes(cards) {
     if (!('prices' in marks) && all((i) => shown(`[data-testid="market-item-${i}-price"]`, (el) => /RD\$/.test(el.textContent)))) {
       marks.prices = now;
     }
+    // A card's picture is final once its photo has loaded, or when the card shows the grey
+    // placeholder with no photo at all (an article without pictures, or one whose photo failed):
+    // the seed has articles without pictures, one of them among the first four.
     if (
       !('photos' in marks) &&
       all((i) => {
-        const img = document.querySelector(`[data-testid="market-item-${i}"] img`);
-        return img && img.complete && img.naturalWidth > 0;
+        const card = document.querySelector(`[data-testid="market-item-${i}"]`);
+        if (!card) return false;
+        const img = card.querySelector('img');
+        if (img) return img.complete && img.naturalWidth > 0;
+        return card.querySelector(`[data-testid="market-item-${i}-image-placeholder"]`) !== null;
       })
     ) {
       marks.photos = now;
+      marks.withoutPhoto = Array.from({ length: cards }, (_, i) => i).filter(
+        (i) => !document.querySelector(`[data-testid="market-item-${i}"] img`),
+      ).length;
     }
     const done = 'text' in marks || ('prices' in marks && 'photos' in marks);
     if (!done && now < 60_000) requestAnimationFrame(tick);
@@ -132,7 +142,7 @@ async function measureOnce(env, { url, variant, until, screenMark, jsMark, gzip,
     // Let the app settle (late effects, image decoding) before reading the heap.
     await sleep(1000);
     const memory = await heapUsed(session, true);
-    return { ...marks, dcl, fcp, jsBefore, screenBytes, pictureBytes, pictures, heap: memory.heap, nodes: memory.nodes };
+    return { ...marks, photosMissing: !('photos' in marks), dcl, fcp, jsBefore, screenBytes, pictureBytes, pictures, heap: memory.heap, nodes: memory.nodes };
   } finally {
     await context.close();
   }
@@ -168,7 +178,13 @@ withBench('startup', async (env) => {
     };
     const appRun = async (variant) => {
       const made = await env.newPage(variant);
-      return measureOnce(env, { url: made.url, variant, until: 'prices', screenMark: 'photos', jsMark: 'prices', gzip: appGzip, page: made });
+      const r = await measureOnce(env, { url: made.url, variant, until: 'prices', screenMark: 'photos', jsMark: 'prices', gzip: appGzip, page: made });
+      // Without the pictures final, the first screen's bytes are unknown: none are reported.
+      if (r.photosMissing) {
+        log(`${variant}: the first four cards' pictures were not final within 20 s; no first-screen bytes for this run`);
+        return { ...r, screenBytes: NaN, pictureBytes: NaN, pictures: NaN };
+      }
+      return r;
     };
 
     for (const variant of variantsOption(env.options)) {
@@ -194,7 +210,8 @@ withBench('startup', async (env) => {
       const col = (list, key) => list.map((r) => (r[key] === undefined ? NaN : r[key]));
       printRow('blank Expo app: text shown', col(blank, 'text'));
       printRow('first four prices visible', col(app, 'prices'));
-      printRow('photos of those four cards loaded', col(app, 'photos'));
+      printRow('pictures of those four cards final', col(app, 'photos'));
+      printRow('  of which cards without a photo', col(app, 'withoutPhoto'), fmt.n);
       goalRow('ratio four prices / blank text', app.map((r, i) => r.prices / blank[i].text), (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : 'n/a'), GOALS.ratio, `≤ ${GOALS.ratio}×`);
       goalRow('JS before first screenful (gzip)', col(app, 'jsBefore'), fmt.kb, GOALS.jsKb * 1024, `≤ ${GOALS.jsKb} KB`);
       printRow('blank Expo app JS (gzip)', col(blank, 'jsBefore'), fmt.kb);

@@ -48,9 +48,9 @@ export interface VirtualGridProps<T> {
   footer?: ReactNode;
   /**
    * Pixels drawn beyond the viewport, the list's own measure: it draws twice this around what
-   * is shown, most of it ahead in the direction of the scroll. The default (1.75 window heights)
-   * keeps the next two screens or so drawn ahead, so a fast scroll meets drawn cells and a page
-   * that arrives while the list stands at its end is drawn whole before it is scrolled to.
+   * is shown, most of it ahead in the direction of the scroll. The default (one window height)
+   * keeps more than a screen drawn ahead, so an ordinary scroll meets drawn cells, while the
+   * cells in the document stay about those of a page of twenty.
    */
   drawDistance?: number;
   /** Scroll view props passed through. */
@@ -68,7 +68,7 @@ export interface VirtualGridHandle {
   scrollToOffset(offset: number, animated?: boolean): void;
 }
 
-const DRAW_SCREENS = 1.75;
+const DRAW_SCREENS = 1;
 
 interface Row<T> {
   start: number;

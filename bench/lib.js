@@ -22,10 +22,19 @@ const path = require('node:path');
 const { serve } = require('../e2e/serve');
 const h = require('../e2e/harness');
 
-const { ROOT, APP_PORT } = h;
+const { ROOT } = h;
+
+/**
+ * Where the app and the services a benchmark talks to listen: the standard ports, or with
+ * --own-ports ports of the benchmark's own (the same plus 10000), beside the browser journeys.
+ */
+const OWN_PORTS = process.argv.slice(2).includes('--own-ports');
+const PORT_SHIFT = OWN_PORTS ? 10000 : 0;
+const APP_PORT = h.APP_PORT + PORT_SHIFT;
 const BASE_URL = `http://127.0.0.1:${APP_PORT}`;
-const BACKEND_URL = 'http://127.0.0.1:8080';
-const SEARCH_URL = 'http://127.0.0.1:9200';
+const BACKEND_URL = `http://127.0.0.1:${8080 + PORT_SHIFT}`;
+const SEARCH_URL = `http://127.0.0.1:${9200 + PORT_SHIFT}`;
+const IMAGES_URL = `http://127.0.0.1:${8070 + PORT_SHIFT}`;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'];
 const VIEWPORT = { width: 390, height: 844 };
@@ -84,13 +93,57 @@ function log(message) {
   console.error(`[bench] ${message}`);
 }
 
-/** Production web export into `dir`, pointed at the local services. */
+/** Production web export into `dir`, pointed at the local services (at their own ports with --own-ports). */
 function exportWeb(dir) {
-  h.exportWeb(dir, { appEnv: 'production', log, quiet: true, env: h.localServicesEnv() });
+  const env = h.localServicesEnv(BACKEND_URL);
+  if (OWN_PORTS) {
+    env.EXPO_PUBLIC_SEARCH_URL = SEARCH_URL;
+    env.EXPO_PUBLIC_IMAGE_UPLOAD_URL = `${IMAGES_URL}/v1_1/zafiral/image`;
+  }
+  h.exportWeb(dir, { appEnv: 'production', log, quiet: true, env });
 }
 
 function startServices(dataDir) {
-  return h.startServices(dataDir, SERVICES_LOG);
+  if (!OWN_PORTS) return h.startServices(dataDir, SERVICES_LOG);
+  return startOwnServices(dataDir);
+}
+
+/**
+ * With --own-ports: the backend, the image host and the search engine (all the benchmarks use)
+ * on their own ports, in their own process group; resolves with the child once it is ready.
+ */
+function startOwnServices(dataDir) {
+  const { spawn } = require('node:child_process');
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join('bench', 'own_ports_services.ts')], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      ZAFIRAL_DATA_DIR: dataDir,
+      ZAFIRAL_IMAGE_BASE_URL: IMAGES_URL,
+      ZAFIRAL_BENCH_PORTS: `backend=${8080 + PORT_SHIFT},images=${8070 + PORT_SHIFT},search=${9200 + PORT_SHIFT}`,
+      CI: 'true',
+    },
+  });
+  const out = fs.createWriteStream(SERVICES_LOG);
+  child.stdout.pipe(out);
+  child.stderr.pipe(out);
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(Object.assign(new Error(`local services did not report ready in 180 s (see ${SERVICES_LOG})`), { child })), 180_000);
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      if (/^ready\b/m.test(seen)) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(Object.assign(new Error(`local services exited early (code ${code}); see ${SERVICES_LOG}`), { child }));
+    });
+  });
 }
 
 /**
@@ -159,7 +212,20 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
     if (!ownExport && !fs.existsSync(path.join(exportDir, 'index.html'))) {
       throw new Error(`${exportDir} holds no web export (index.html missing)`);
     }
-    if (options.attach) {
+    if (options['own-ports']) {
+      // Ports of our own: no lock, but they must be free.
+      const busy = [];
+      for (const port of [APP_PORT, 8080 + PORT_SHIFT, 8070 + PORT_SHIFT, 9200 + PORT_SHIFT]) if (await h.portBusy(port)) busy.push(port);
+      if (busy.length > 0) throw new Error(`--own-ports: port(s) ${busy.join(', ')} in use`);
+      if (ownExport) exportWeb(exportDir);
+      log('starting the local services on their own ports…');
+      try {
+        services = await startServices(dataDir);
+      } catch (error) {
+        services = error.child ?? null;
+        throw error;
+      }
+    } else if (options.attach) {
       if (await h.portBusy(APP_PORT)) throw new Error(`port ${APP_PORT} is in use: stop the running app first`);
       if (!(await h.portBusy(8080))) throw new Error('--attach: no local services answer on port 8080 (npm run services)');
       if (ownExport) exportWeb(exportDir);
@@ -210,10 +276,11 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
 
 /**
  * A fresh browser context (cold cache, empty storage) at 390x844 with touch, and its page.
- * `returning` (default true) marks the first run done before the app loads, as a returning user.
+ * `returning` (default true) marks the first run done before the app loads, as a returning user;
+ * `serviceWorkers: 'block'` keeps the app's service worker from starting.
  */
-async function newPage(browser, variant = 'android', { returning = true } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'es-DO' });
+async function newPage(browser, variant = 'android', { returning = true, serviceWorkers = 'allow' } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'es-DO', serviceWorkers });
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
   if (returning) {

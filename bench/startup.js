@@ -59,14 +59,19 @@ function installProbes(cards) {
       all((i) => {
         const card = document.querySelector(`[data-testid="market-item-${i}"]`);
         if (!card) return false;
-        const img = card.querySelector('img');
-        if (img) return img.complete && img.naturalWidth > 0;
+        // The photo's own element comes with the placeholder, its <img> a frame or so later; a
+        // card that shows the placeholder without that element has no photo to wait for.
+        const photo = card.querySelector(`[data-testid="market-item-${i}-image-image"]`);
+        if (photo) {
+          const img = photo.querySelector('img');
+          return img !== null && img.complete && img.naturalWidth > 0;
+        }
         return card.querySelector(`[data-testid="market-item-${i}-image-placeholder"]`) !== null;
       })
     ) {
       marks.photos = now;
       marks.withoutPhoto = Array.from({ length: cards }, (_, i) => i).filter(
-        (i) => !document.querySelector(`[data-testid="market-item-${i}"] img`),
+        (i) => !document.querySelector(`[data-testid="market-item-${i}-image-image"]`),
       ).length;
     }
     const done = 'text' in marks || ('prices' in marks && 'photos' in marks);
@@ -173,11 +178,15 @@ withBench('startup', async (env) => {
     const blankGzip = gzipSizes(blankOut);
 
     const blankRun = async () => {
-      const made = await env.newPage('android', { returning: false });
+      const made = await env.newPage('android', { returning: false, serviceWorkers: 'block' });
       return measureOnce(env, { url: blankUrl, until: 'text', screenMark: 'text', jsMark: 'text', gzip: blankGzip, page: made });
     };
     const appRun = async (variant) => {
-      const made = await env.newPage(variant);
+      // A cold cache has no service worker yet. Left to start, the app's worker takes over the
+      // page during its first screen (it claims its clients) and fetches the pictures itself:
+      // the page then sees them come from the worker, a few hundred bytes each, and the real
+      // downloads happen out of its sight (with the worker's own copies of the app's files).
+      const made = await env.newPage(variant, { serviceWorkers: 'block' });
       const r = await measureOnce(env, { url: made.url, variant, until: 'prices', screenMark: 'photos', jsMark: 'prices', gzip: appGzip, page: made });
       // Without the pictures final, the first screen's bytes are unknown: none are reported.
       if (r.photosMissing) {

@@ -20,7 +20,9 @@ export interface DataProviderProps {
 export function followSubjects(client: QueryClient): () => void {
   const city = appConfig.onCityChanged.subscribe((changed) => {
     if (!changed) return;
-    void client.invalidateQueries({ queryKey: queryKeys.offers.lists });
+    // The offers tab loads the new city's offers itself (a fresh key): asking again now for the
+    // city it is leaving would only send a request whose answer nobody shows.
+    void client.invalidateQueries({ queryKey: queryKeys.offers.lists, refetchType: 'none' });
     void client.invalidateQueries({ queryKey: queryKeys.companies.lists });
   });
   let lastUid: string | null | undefined;

@@ -37,14 +37,20 @@ export function useOffers(city: string | null, category: string): OffersList {
   const reload = useCallback(
     async ({ overlay = true }: { overlay?: boolean } = {}) => {
       if (overlay) {
-        await client.resetQueries({ queryKey: queryKeys.offers.byCityAndCategory(city ?? '', category), exact: true });
+        await client.resetQueries({
+          queryKey: queryKeys.offers.byCityAndCategory(city ?? '', category),
+          exact: true,
+        });
       } else await refetch();
     },
     [client, refetch, city, category],
   );
   const forget = useCallback(
     (nextCity: string, nextCategory: string) => {
-      void client.resetQueries({ queryKey: queryKeys.offers.byCityAndCategory(nextCity, nextCategory), exact: true });
+      void client.resetQueries({
+        queryKey: queryKeys.offers.byCityAndCategory(nextCity, nextCategory),
+        exact: true,
+      });
     },
     [client],
   );

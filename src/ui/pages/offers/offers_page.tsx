@@ -1,5 +1,12 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { appConfig, filterText } from '../../../app_config/app_config';
@@ -297,7 +304,10 @@ export function OffersPage() {
         <IosLargeTitlePage
           testID="offers-ios-page"
           title={
-            <Text testID="offers-title" onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}>
+            <Text
+              testID="offers-title"
+              onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+            >
               Ofertas
             </Text>
           }

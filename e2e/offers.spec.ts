@@ -62,7 +62,9 @@ async function chooseCity(page: Page, city: string) {
 
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`offers (${variant})`, () => {
-    test('"Todas" and "Todas las ciudades" send no query keys; "Discos" and "Santo Domingo" send both', async ({ page }) => {
+    test('"Todas" and "Todas las ciudades" send no query keys; "Discos" and "Santo Domingo" send both', async ({
+      page,
+    }) => {
       const { listing } = recordRequests(page);
       const all = await backendGet<Doc[]>('/offers');
       const offers = await openOffers(page, variant);
@@ -75,23 +77,33 @@ for (const variant of ['android', 'ios'] as const) {
       const discos = await backendGet<Doc[]>('/offers?category=Discos');
       await expect.poll(() => shownTitles(page)).toEqual(discos.map((o) => o.title));
 
+      await settle(page);
+      const beforeCity = listing.length;
       await chooseCity(page, 'Santo Domingo');
       await expect(offers.getByTestId('city-bar-text')).toHaveText('Santo Domingo');
-      await expect.poll(() => listing.map(keysOf)).toContainEqual({ category: 'Discos', city: 'Santo Domingo' });
-      const both = await backendGet<Doc[]>(`/offers?category=Discos&city=${encodeURIComponent('Santo Domingo')}`);
+      const both = await backendGet<Doc[]>(
+        `/offers?category=Discos&city=${encodeURIComponent('Santo Domingo')}`,
+      );
       expect(both.length).toBeGreaterThan(0);
       expect(both.length).toBeLessThan(discos.length);
       await expect.poll(() => shownTitles(page)).toEqual(both.map((o) => o.title));
+      // One confirmed choice, one request: for the new city, none for the one left behind.
+      await settle(page);
+      expect(listing.slice(beforeCity).map(keysOf)).toEqual([{ category: 'Discos', city: 'Santo Domingo' }]);
 
       // Back to every category and every city: the last request carries no keys again.
       await offers.getByTestId('category-chip-Todas').click();
       await expect.poll(() => keysOf(listing[listing.length - 1]!)).toEqual({ city: 'Santo Domingo' });
       await chooseCity(page, 'Todas las ciudades');
       await expect.poll(() => keysOf(listing[listing.length - 1]!)).toEqual({});
-      await expect.poll(() => shownTitles(page).then((t) => t.slice(0, 3))).toEqual(all.slice(0, 3).map((o) => o.title));
+      await expect
+        .poll(() => shownTitles(page).then((t) => t.slice(0, 3)))
+        .toEqual(all.slice(0, 3).map((o) => o.title));
     });
 
-    test('a stored city shows its offers, more than a screenful, and pulling reloads them', async ({ page }) => {
+    test('a stored city shows its offers, more than a screenful, and pulling reloads them', async ({
+      page,
+    }) => {
       const { listing } = recordRequests(page);
       const capital = await backendGet<Doc[]>(`/offers?city=${encodeURIComponent('Santo Domingo')}`);
       expect(capital.length).toBeGreaterThanOrEqual(20);
@@ -105,7 +117,9 @@ for (const variant of ['android', 'ios'] as const) {
       const scroller = offers.getByTestId('offers-list');
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await expect(last).toBeVisible();
-      await expect(last.getByTestId(`offer-item-${capital.length - 1}-title`)).toHaveText(capital[capital.length - 1]!.title);
+      await expect(last.getByTestId(`offer-item-${capital.length - 1}-title`)).toHaveText(
+        capital[capital.length - 1]!.title,
+      );
 
       await scroller.evaluate((el) => (el.scrollTop = 0));
       const box = (await offers.getByTestId('offer-item-0').boundingBox())!;
@@ -125,13 +139,16 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByTestId('detail-page')).toHaveCount(0);
     });
 
-    test('searching mixes offers and businesses in the engine\'s order; a category chosen then searches again, offers stay unloaded', async ({ page }) => {
+    test("searching mixes offers and businesses in the engine's order; a category chosen then searches again, offers stay unloaded", async ({
+      page,
+    }) => {
       const { listing, searches } = recordRequests(page);
       const offers = await openOffers(page, variant);
       await expect(offers.getByTestId('offer-item-0')).toBeVisible();
 
       const answered = page.waitForResponse(
-        (r) => r.url().endsWith('/offer,company/_search') && (r.request().postData() ?? '').includes('*pollo*'),
+        (r) =>
+          r.url().endsWith('/offer,company/_search') && (r.request().postData() ?? '').includes('*pollo*'),
       );
       await offers.getByTestId('search-bar').fill('pollo');
       const answer = (await (await answered).json()) as { hits: { hits: { _index: string }[] } };
@@ -146,7 +163,9 @@ for (const variant of ['android', 'ios'] as const) {
       const asked = searches.length;
       await offers.getByTestId('category-chip-Comida rápida').click();
       await expect.poll(() => searches.length).toBe(asked + 1);
-      expect(searches[asked]!.url.pathname).toBe(`/offer,company/${encodeURIComponent('Comida rápida')}/_search`);
+      expect(searches[asked]!.url.pathname).toBe(
+        `/offer,company/${encodeURIComponent('Comida rápida')}/_search`,
+      );
       expect(searches[asked]!.body).toContain('*pollo*');
       await expect(offers.getByTestId('category-chip-Comida rápida')).toHaveAttribute('aria-pressed', 'true');
 
@@ -166,6 +185,45 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(offers.getByText('No pudimos encontrar lo que buscas')).toHaveCount(0);
       await settle(page);
       expect({ listing: listing.length, searches: searches.length }).toEqual(before);
+    });
+
+    test('an answer that comes late for an earlier text is never shown', async ({ page }) => {
+      const offers = await openOffers(page, variant);
+      await expect(offers.getByTestId('offer-item-0')).toBeVisible();
+      // The engine answers "hotel" only once the test lets it, after "pollo" has been answered.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let heldArrived = false;
+      let heldAnswered = false;
+      await page.route(
+        (url) => url.pathname.endsWith('/_search'),
+        async (route) => {
+          if (!(route.request().postData() ?? '').includes('*hotel*')) return route.continue();
+          heldArrived = true;
+          await held;
+          const response = await route.fetch();
+          await route.fulfill({ response });
+          heldAnswered = true;
+        },
+      );
+      const field = offers.getByTestId('search-bar');
+      await field.fill('hotel');
+      await expect.poll(() => heldArrived).toBe(true);
+      const answered = page.waitForResponse((r) => (r.request().postData() ?? '').includes('*pollo*'));
+      await field.fill('pollo');
+      const hits = ((await (await answered).json()) as { hits: { hits: { _index: string; _source: Doc }[] } })
+        .hits.hits;
+      const first = hits[0]!;
+      const firstText = first._index === 'offer' ? first._source.title : first._source.name;
+      const firstId = first._index === 'offer' ? 'hit-0-offer-title' : 'hit-0-company-name';
+      await expect(offers.getByTestId(firstId)).toHaveText(firstText);
+
+      release();
+      await expect.poll(() => heldAnswered).toBe(true);
+      await settle(page);
+      await expect(offers.getByTestId(firstId)).toHaveText(firstText);
+      expect(await shownHitKinds(page)).toEqual(hits.map((h) => h._index));
+      await expect(field).toHaveValue('pollo');
     });
 
     test('a town without offers says so; a failed load says it failed and recovers', async ({ page }) => {

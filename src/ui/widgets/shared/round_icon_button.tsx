@@ -77,9 +77,16 @@ export function RoundIconButton({
   const icon = <AppIcon name={look.icon} size={look.iconSize} color={look.iconColor} />;
   const reach = hitArea != null && hitArea > size ? (hitArea - size) / 2 : 0;
   if (reach === 0) {
+    // The finger hits the whole square: a rounded box would not take a tap at its corners.
     return (
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={look.label} onPress={onPress} style={[disc, style]}>
-        {icon}
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={look.label}
+        onPress={onPress}
+        style={[styles.button, { width: size, height: size }, style]}
+      >
+        <View style={disc}>{icon}</View>
       </Pressable>
     );
   }

@@ -14,3 +14,16 @@ export function headingProps(_level: 1 | 2): AccessibilityProps {
 export function paragraphProps(): AccessibilityProps {
   return {};
 }
+
+/**
+ * A drawing that says nothing by itself (an icon inside a named button, a placeholder glyph):
+ * screen readers skip it and all it holds.
+ */
+export function decorativeProps(): AccessibilityProps {
+  return { accessible: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
+}
+
+/** A drawing that tells something of its own (the verified badge): an image with that name. */
+export function namedImageProps(label: string): AccessibilityProps {
+  return { accessible: true, accessibilityRole: 'image', accessibilityLabel: label };
+}

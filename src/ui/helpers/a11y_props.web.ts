@@ -17,3 +17,16 @@ export function headingProps(level: 1 | 2): AccessibilityProps {
 export function paragraphProps(): AccessibilityProps {
   return { role: 'paragraph' } as unknown as AccessibilityProps;
 }
+
+/**
+ * A drawing that says nothing by itself (an icon inside a named button, a placeholder glyph):
+ * screen readers skip it and all it holds.
+ */
+export function decorativeProps(): AccessibilityProps {
+  return { 'aria-hidden': true } as AccessibilityProps;
+}
+
+/** A drawing that tells something of its own (the verified badge): an image with that name. */
+export function namedImageProps(label: string): AccessibilityProps {
+  return { role: 'img', 'aria-label': label } as AccessibilityProps;
+}

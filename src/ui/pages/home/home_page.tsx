@@ -18,6 +18,7 @@ import { LazyOffersPage } from '../offers/lazy_offers_page';
 import { tabForNotification, offerIdOfNotification, profileTabLabel } from './notification_routing';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 import { keyHandler, rowStep, type KeyPress } from '../../helpers/keys';
+import { decorativeProps } from '../../helpers/a11y_props';
 
 
 interface TabDescriptor {
@@ -194,7 +195,7 @@ export function HomePage() {
             style={styles.entry}
             onPress={() => setCurrentTab(index)}
           >
-            {entry.icon}
+            <View {...decorativeProps()}>{entry.icon}</View>
             <Text style={[ios ? styles.iosLabel : styles.androidLabel, { color }]} numberOfLines={1}>
               {entry.label}
             </Text>

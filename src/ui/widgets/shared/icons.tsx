@@ -2,6 +2,7 @@ import { memo, type ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { colors } from '../../../app_config/theme';
+import { decorativeProps, namedImageProps } from '../../helpers/a11y_props';
 import type { PaperProvider } from 'react-native-paper';
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
@@ -270,13 +271,26 @@ export interface AppIconProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * What the icon says when it stands alone (the verified badge). Without it the icon is
+   * decorative, as inside a named button, and screen readers skip it.
+   */
+  label?: string;
 }
 
 /** One icon of the app's set; an unknown name leaves an empty square of the same size. */
-export const AppIcon = memo(function AppIcon({ name, size = 24, color = colors.onSurface, style, testID }: AppIconProps) {
+export const AppIcon = memo(function AppIcon({
+  name,
+  size = 24,
+  color = colors.onSurface,
+  style,
+  testID,
+  label,
+}: AppIconProps) {
   const parts = iconParts(name) ?? [];
+  const a11y = label ? namedImageProps(label) : decorativeProps();
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} testID={testID}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} testID={testID} {...a11y}>
       {parts.map((part, i) => {
         switch (part.kind) {
           case 'stroke':

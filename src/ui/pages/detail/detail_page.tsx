@@ -25,7 +25,7 @@ import { LoadFailure, RecoveryButton } from '../../widgets/shared/load_failure';
 import { useOpenDetail } from '../../widgets/shared/open_detail';
 import { RoundIconButton } from '../../widgets/shared/round_icon_button';
 import { useClose } from '../../helpers/use_close';
-import { headingProps, paragraphProps } from '../../helpers/a11y_props';
+import { decorativeProps, headingProps, paragraphProps } from '../../helpers/a11y_props';
 import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
 import { DetailActionRow } from './action_row';
 import { useDetailActions } from './detail_actions';
@@ -260,7 +260,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
         style={[styles.chipHit, { paddingVertical: reach, marginVertical: -reach }]}
       >
         <View style={[styles.chip, { width: type === DetailType.item ? 140 : 100 }]}>
-          <View style={styles.chipAvatar}>
+          <View style={styles.chipAvatar} {...decorativeProps()}>
             {content.sellerPhoto !== '' ? (
               <Image source={{ uri: content.sellerPhoto }} cachePolicy="disk" style={styles.chipAvatarImage} />
             ) : (
@@ -312,6 +312,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
                 size={16}
                 color={colors.verified}
                 testID="detail-verified"
+                label="Verificado"
                 style={styles.verified}
               />
             ) : null}
@@ -447,7 +448,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 3,
   },
-  chipHit: { marginLeft: spacing.m, justifyContent: 'center' },
+  // The whole strip takes the finger even while the chip is inert (a disabled pressable lets
+  // touches through to what lies under it).
+  chipHit: { marginLeft: spacing.m, justifyContent: 'center', pointerEvents: 'auto' },
   rateChip: { paddingHorizontal: spacing.l, justifyContent: 'center' },
   rateLabel: { color: colors.primary, fontSize: fontSizes.bodyMedium, fontWeight: '600' },
   chipAvatar: {

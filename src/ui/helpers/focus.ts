@@ -6,9 +6,13 @@ export function focusedElement(): unknown {
   return null;
 }
 
-/** Whether `node` is `element` or holds it. */
-export function holds(_node: unknown, _element: unknown): boolean {
-  return false;
+/**
+ * Follows the keyboard focus inside a page: `last()` is the element of the page that had it
+ * last, whether or not it still has it (the page that opened next may have taken it already).
+ * `stop()` ends the watch.
+ */
+export function followFocus(_node: unknown): { last: () => unknown; stop: () => void } {
+  return { last: () => null, stop: () => undefined };
 }
 
 /** Focuses an element again (the control that opened a page or dialog) if it is still shown. */

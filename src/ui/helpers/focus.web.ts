@@ -26,8 +26,17 @@ export function focusedElement(): unknown {
   return typeof document === 'undefined' ? null : document.activeElement;
 }
 
-export function holds(node: unknown, element: unknown): boolean {
-  return isElement(node) && isElement(element) && node.contains(element);
+export function followFocus(node: unknown): { last: () => unknown; stop: () => void } {
+  if (!isElement(node)) return { last: () => null, stop: () => undefined };
+  let last: HTMLElement | null = node.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
+  const onFocusIn = (event: FocusEvent) => {
+    if (isElement(event.target) && event.target !== node) last = event.target;
+  };
+  node.addEventListener('focusin', onFocusIn);
+  return {
+    last: () => (last?.isConnected && node.contains(last) ? last : null),
+    stop: () => node.removeEventListener('focusin', onFocusIn),
+  };
 }
 
 export function refocus(element: unknown): boolean {

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { getDialogState } from '../widgets/dialogs/dialog_store';
-import { focusedElement, focusInto, holds, listenForEscape, refocus } from './focus';
+import { followFocus, focusInto, listenForEscape, refocus } from './focus';
 import { useClose } from './use_close';
 
 /** The first page shown when the app starts keeps the browser's own focus. */
@@ -33,6 +33,9 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
     let stopEscape: (() => void) | undefined;
     let stopFollowing: (() => void) | undefined;
     let shown = false;
+    // The page that opens next may take the focus before this one hears that it is covered: the
+    // opener is the control of this page that had the focus last.
+    const followed = followFocus(box.current);
     const onFocus = () => {
       if (shown) return;
       shown = true;
@@ -53,8 +56,7 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
     const onBlur = () => {
       shown = false;
       stopFollowing?.();
-      const current = focusedElement();
-      opener.current = holds(box.current, current) ? current : null;
+      opener.current = followed.last();
       stopEscape?.();
       stopEscape = undefined;
     };
@@ -64,6 +66,7 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
     return () => {
       unsubscribeFocus();
       unsubscribeBlur();
+      followed.stop();
       stopEscape?.();
       stopFollowing?.();
     };

@@ -25,7 +25,7 @@ import { LazyDialogHost } from '../ui/widgets/dialogs/lazy_dialog_host';
 import { LazyAccountChooserHost } from '../services/auth/lazy_account_chooser_host';
 import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
 import { DataProvider } from '../state';
-import { OfflineNotice } from './offline_notice';
+import { OfflineFrame } from './offline_notice';
 import { prepareWebDocument } from './web_document';
 
 prepareWebDocument();
@@ -94,47 +94,50 @@ function AppShell({ analytics }: AppProps) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperIconSettings}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: (options) => documentTitle(options) }}
-            onReady={reportScreen}
-            onStateChange={reportScreen}
-          >
-            <StatusBar style="dark" />
-            <Stack.Navigator
-              initialRouteName="Root"
-              screenOptions={({ route }) => {
-                // A route is a full-screen dialog by name, or when pushed as one (the detail page).
-                const dialog =
-                  FULLSCREEN_DIALOG_ROUTES.has(route.name as RouteName) ||
-                  (route.params as { fullscreenDialog?: boolean } | undefined)?.fullscreenDialog === true;
-                return {
-                  headerShown: false,
-                  gestureEnabled: variant === 'ios',
-                  // Dialogs slide up from the bottom, ordinary pages slide in from the side. The
-                  // stack animates nothing on web unless asked to.
-                  animation: dialog ? 'slide_from_bottom' : 'slide_from_right',
-                  cardStyleInterpolator: dialog ? CardStyleInterpolators.forVerticalIOS : forIosHorizontalWithBars,
-                  // Every card is exactly the screen's height: on a touch browser the stack would
-                  // otherwise let the active card grow with its content and scroll the document,
-                  // pushing the page's own controls below the window. Each page scrolls inside.
-                  // iOS-style large-title bars hold their place on screen while their page slides,
-                  // so those cards must not clip them.
-                  cardStyle: variant === 'ios' && !dialog ? styles.iosPageCard : styles.card,
-                  gestureDirection: dialog ? 'vertical' : 'horizontal',
-                };
-              }}
+          <OfflineFrame>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: (options) => documentTitle(options) }}
+              onReady={reportScreen}
+              onStateChange={reportScreen}
             >
-              {(Object.keys(screens) as RouteName[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={screens[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+              <StatusBar style="dark" />
+              <Stack.Navigator
+                initialRouteName="Root"
+                screenOptions={({ route }) => {
+                  // A route is a full-screen dialog by name, or when pushed as one (the detail page).
+                  const dialog =
+                    FULLSCREEN_DIALOG_ROUTES.has(route.name as RouteName) ||
+                    (route.params as { fullscreenDialog?: boolean } | undefined)?.fullscreenDialog === true;
+                  return {
+                    headerShown: false,
+                    gestureEnabled: variant === 'ios',
+                    // Dialogs slide up from the bottom, ordinary pages slide in from the side. The
+                    // stack animates nothing on web unless asked to.
+                    animation: dialog ? 'slide_from_bottom' : 'slide_from_right',
+                    cardStyleInterpolator: dialog
+                      ? CardStyleInterpolators.forVerticalIOS
+                      : forIosHorizontalWithBars,
+                    // Every card is exactly the screen's height: on a touch browser the stack would
+                    // otherwise let the active card grow with its content and scroll the document,
+                    // pushing the page's own controls below the window. Each page scrolls inside.
+                    // iOS-style large-title bars hold their place on screen while their page slides,
+                    // so those cards must not clip them.
+                    cardStyle: variant === 'ios' && !dialog ? styles.iosPageCard : styles.card,
+                    gestureDirection: dialog ? 'vertical' : 'horizontal',
+                  };
+                }}
+              >
+                {(Object.keys(screens) as RouteName[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={screens[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </OfflineFrame>
           <LazyDialogHost />
           <LazyAccountChooserHost />
-          <OfflineNotice />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>

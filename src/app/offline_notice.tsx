@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fontSizes, materialColors, radii, spacing } from '../app_config/theme';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fontSizes, materialColors, spacing } from '../app_config/theme';
 
 /** What the service worker says about the network (see public/sw.js). */
 interface NetworkMessage {
@@ -58,45 +58,43 @@ export function useOffline(): boolean {
 }
 
 /**
- * A small notice over every screen while the app is offline: what it shows is what it loaded
- * last. Mounted once at the root; it never takes touches from the screen below.
+ * Every screen, with a strip on top while the app is offline: what it shows is what it loaded
+ * last. The strip takes its own room above the screens, which move down under it (their top
+ * bars keep their titles and buttons in sight); it takes the status bar's room too, so the
+ * screens below it have no top inset of their own. Mounted once at the root.
  */
-export function OfflineNotice() {
+export function OfflineFrame({ children }: { children: ReactNode }) {
   const offline = useOffline();
   const insets = useSafeAreaInsets();
-  if (!offline) return null;
+  const below = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
   return (
-    <View style={[styles.layer, { top: insets.top + spacing.m }]}>
-      <View
-        style={styles.pill}
-        testID="offline-notice"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-      >
-        <Text style={styles.title}>Sin conexión</Text>
-        <Text style={styles.detail}>Ves lo último que cargaste</Text>
-      </View>
+    <View style={styles.fill}>
+      {offline ? (
+        <View
+          style={[styles.strip, { paddingTop: insets.top + spacing.s }]}
+          testID="offline-notice"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          <Text style={styles.title}>Sin conexión</Text>
+          <Text style={styles.detail}>Ves lo último que cargaste</Text>
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={below}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    zIndex: 1000,
-    pointerEvents: 'none',
-  },
-  pill: {
+  fill: { flex: 1 },
+  strip: {
     // Dark like a snack bar, in both variants.
     backgroundColor: materialColors.snackBar,
-    borderRadius: radii.searchField,
     paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.s,
+    paddingBottom: spacing.s,
     alignItems: 'center',
-    opacity: 0.92,
   },
   title: { color: materialColors.onSnackBar, fontSize: fontSizes.bodyMedium, fontWeight: '700' },
   detail: { color: materialColors.onSnackBar, fontSize: fontSizes.labelSmall },

@@ -277,6 +277,8 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
 
   return (
     <View style={styles.page} testID="detail-page">
+      {/* First in the keyboard's order, as it is the first control from the top. */}
+      <BackButton onPress={close} />
       <ScrollView testID="detail-scroll" contentContainerStyle={styles.scroll}>
         {content.images.length > 0 ? (
           <Carousel
@@ -406,7 +408,6 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
         </View>
         <View style={styles.bottom} />
       </ScrollView>
-      <BackButton onPress={close} />
     </View>
   );
 }
@@ -486,5 +487,5 @@ const styles = StyleSheet.create({
   tileGap: { marginLeft: spacing.s },
   tileImage: { width: '100%', height: '100%' },
   bottom: { height: 100 },
-  back: { position: 'absolute', left: 14, top: 50 },
+  back: { position: 'absolute', left: 14, top: 50, zIndex: 2 },
 });

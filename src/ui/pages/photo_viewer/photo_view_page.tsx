@@ -59,6 +59,15 @@ export function PhotoViewPage() {
   return (
     <SafeAreaView style={styles.page} testID="photo-viewer">
       <View style={styles.fill} onLayout={onLayout}>
+        {/* First in the keyboard's order, as it is the first control from the top. */}
+        <RoundIconButton
+          kind="close"
+          onPress={close}
+          style={styles.close}
+          hitArea={touchTarget}
+          hitBelow
+          testID="photo-viewer-close"
+        />
         {target == null || notFound ? (
           <View style={styles.center} testID="photo-viewer-missing">
             <Text style={styles.missing}>No encontramos estas fotos.</Text>
@@ -95,14 +104,6 @@ export function PhotoViewPage() {
             )}
           />
         ) : null}
-        <RoundIconButton
-          kind="close"
-          onPress={close}
-          style={styles.close}
-          hitArea={touchTarget}
-          hitBelow
-          testID="photo-viewer-close"
-        />
       </View>
     </SafeAreaView>
   );
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   missing: { color: colors.onPhoto, fontSize: fontSizes.titleSmall, textAlign: 'center', marginHorizontal: 32 },
-  close: { position: 'absolute', left: 14, top: 0 },
+  close: { position: 'absolute', left: 14, top: 0, zIndex: 1 },
 });

@@ -17,10 +17,11 @@ export function paragraphProps(): AccessibilityProps {
 
 /**
  * A drawing that says nothing by itself (an icon inside a named button, a placeholder glyph):
- * screen readers skip it and all it holds.
+ * screen readers skip it. On phones a drawing is no element of its own for VoiceOver or TalkBack
+ * unless made one, and this keeps it so.
  */
 export function decorativeProps(): AccessibilityProps {
-  return { accessible: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
+  return { accessible: false, importantForAccessibility: 'no' };
 }
 
 /** A drawing that tells something of its own (the verified badge): an image with that name. */

@@ -44,7 +44,7 @@ const QUIET_MS = 1500;
  * yet). The grid's part is the viewport under the category band, within the rows' container.
  */
 function startFrameCounter() {
-  const state = { times: [], blank: [], running: true, container: null };
+  const state = { times: [], blank: [], running: true, container: null, sawRows: false };
   window.__benchFrames = state;
   const visible = (el) => el.getBoundingClientRect().height > 0;
   const blankPixels = () => {
@@ -52,7 +52,10 @@ function startFrameCounter() {
     if (!list) return 0;
     const rows = Array.from(list.querySelectorAll('[data-testid^="market-list-row-"]'));
     // A row sits in its cell holder, the holders in one container as tall as every row laid out.
-    if (rows.length > 0) state.container = rows[0].parentElement.parentElement;
+    if (rows.length > 0) {
+      state.container = rows[0].parentElement.parentElement;
+      state.sawRows = true;
+    }
     if (!state.container || !state.container.isConnected) return 0;
     const box = state.container.getBoundingClientRect();
     const band = Array.from(document.querySelectorAll('[data-testid="category-bar-market"]')).find(visible);
@@ -88,7 +91,7 @@ function startFrameCounter() {
 function stopFrameCounter() {
   const state = window.__benchFrames;
   state.running = false;
-  return { times: state.times, blank: state.blank };
+  return { times: state.times, blank: state.blank, sawRows: state.sawRows };
 }
 
 /** Frames with a blank, the longest run of consecutive ones and the largest blank (px). */
@@ -166,7 +169,10 @@ async function measureOnce(env, variant, total, step) {
     const counted = await page.evaluate(stopFrameCounter);
     const kept = counted.times.map((t, i) => i).filter((i) => counted.times[i] <= endedAt);
     const times = kept.map((i) => counted.times[i]);
-    const blank = blankFigures(kept.map((i) => counted.blank[i]));
+    // A grid that is not the virtualised one names no rows: its blanks cannot be told.
+    const blank = counted.sawRows
+      ? blankFigures(kept.map((i) => counted.blank[i]))
+      : { blankFrames: NaN, blankStreak: NaN, blankLargest: NaN };
     const scrollMs = quietSince - started;
 
     const intervals = [];
@@ -237,7 +243,9 @@ withBench('market_scroll', async (env) => {
           `${r.cards} of ${total} article cards in the DOM (highest index ${r.highestCard})`,
       );
       console.log(
-        `         blank grid: ${r.blankFrames} of ${r.frames} frames, longest ${r.blankStreak} frame(s) in a row, largest ${Math.round(r.blankLargest)} px`,
+        Number.isFinite(r.blankFrames)
+          ? `         blank grid: ${r.blankFrames} of ${r.frames} frames, longest ${r.blankStreak} frame(s) in a row, largest ${Math.round(r.blankLargest)} px`
+          : '         blank grid: n/a (the grid names no rows)',
       );
     });
     const col = (key) => results.map((r) => r[key]);
@@ -258,6 +266,10 @@ withBench('market_scroll', async (env) => {
     console.log(`  ${''.padEnd(34)} goal ≤ ${GOALS.nodesRatio}×: ${verdict(median(ratio) <= GOALS.nodesRatio)}`);
     printRow('frames with a blank in the grid', col('blankFrames'), fmt.n);
     printRow('longest blank, frames in a row', col('blankStreak'), fmt.n);
-    console.log(`  ${''.padEnd(34)} goal: no blank for more than ${GOALS.blankFrames} frame: ${verdict(Math.max(...col('blankStreak')) <= GOALS.blankFrames)}`);
+    const streaks = col('blankStreak');
+    const told = streaks.every(Number.isFinite);
+    console.log(
+      `  ${''.padEnd(34)} goal: no blank for more than ${GOALS.blankFrames} frame: ${told ? verdict(Math.max(...streaks) <= GOALS.blankFrames) : 'n/a (the grid names no rows)'}`,
+    );
   }
 }).then((status) => process.exit(status));

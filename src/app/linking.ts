@@ -56,6 +56,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
         parse: { type: kindOfSlug, id: idOf, index: idOf },
         stringify: { type: slugOfKind },
       },
+      SignUp: 'registro',
+      EditProfile: 'perfil',
+      Settings: 'configuracion',
+      Information: 'informacion',
       // The component gallery, in development builds only.
       ...(settings.isDevelopment ? { Gallery: 'gallery', GalleryNavBar: 'gallery/navbar' } : {}),
     },

@@ -41,4 +41,9 @@ export const FULLSCREEN_DIALOG_ROUTES: ReadonlySet<RouteName> = new Set<RouteNam
   'Publish',
   'EditItem',
   'PhotoViewer',
+  // Opened from the profile tab's menu.
+  'Favorites',
+  'Publications',
+  'Settings',
+  'Information',
 ]);

@@ -39,6 +39,14 @@ const PhotoViewPage = lazyPage(
   async () => (await loadRecordPages()).PhotoViewPage,
   () => recordPagesLoaded()?.PhotoViewPage,
 );
+// The account pages of the profile tab.
+const SignUpPage = lazyPage(async () => (await import('../ui/pages/sign_up/sign_up_page')).SignUpPage);
+const SettingPage = lazyPage(
+  async () => (await import('../ui/pages/home/profile/settings/setting_page')).SettingPage,
+);
+const InformationPage = lazyPage(
+  async () => (await import('../ui/pages/home/profile/information/information_page')).InformationPage,
+);
 // Development pages. The production test is written out literally (as in config/settings.ts):
 // once inlined it is a constant, and production builds drop these pages and their code, which
 // would otherwise share modules with the other pages' chunks and pull them into the first load.
@@ -90,14 +98,14 @@ const pages: Record<RouteName, ComponentType<any>> = {
   Detail: DetailPage,
   PhotoViewer: PhotoViewPage,
   Login: LoginPage,
-  SignUp: placeholder('Registrarme'),
+  SignUp: SignUpPage,
   Publish: PublishPage,
   EditItem: PublishPage,
   Publications: placeholder('Mis publicaciones'),
   Favorites: placeholder('Lista de deseos'),
   EditProfile: placeholder('Editar perfil'),
-  Settings: placeholder('Configuración'),
-  Information: placeholder('Información'),
+  Settings: SettingPage,
+  Information: InformationPage,
   CompaniesByCategory: placeholder('Locales'),
   Gallery: GalleryPage,
   GalleryNavBar: GalleryNavBarPage,

@@ -123,6 +123,9 @@ export const iosColors = {
   pressed: 'rgba(0,0,0,0.08)',
   /** The photo viewer's spinner. */
   photoSpinner: '#9E9E9E',
+  /** A switch's track when on and when off. */
+  switchOn: '#34C759',
+  switchOff: '#E9E9EA',
 } as const;
 
 /** Colours of the Android-style (Material) variant. */

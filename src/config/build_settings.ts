@@ -32,6 +32,7 @@ export interface BuildEnv {
   EXPO_PUBLIC_COMPANY_EMAIL?: string;
   EXPO_PUBLIC_COMPANY_FACEBOOK?: string;
   EXPO_PUBLIC_COMPANY_INSTAGRAM?: string;
+  EXPO_PUBLIC_COMPANY_WEBSITE?: string;
   EXPO_PUBLIC_PLAY_STORE_URL?: string;
   EXPO_PUBLIC_APP_STORE_URL?: string;
   EXPO_PUBLIC_WHATSAPP_HOST?: string;
@@ -160,6 +161,7 @@ export function buildSettings(env: BuildEnv, local: LocalDefaults | null) {
       email: withDefault(env.EXPO_PUBLIC_COMPANY_EMAIL, 'hola@zafiral.do'),
       facebook: withDefault(env.EXPO_PUBLIC_COMPANY_FACEBOOK, 'zafiralapp'),
       instagram: withDefault(env.EXPO_PUBLIC_COMPANY_INSTAGRAM, 'zafiralapp'),
+      website: withDefault(env.EXPO_PUBLIC_COMPANY_WEBSITE, 'www.zafiral.do'),
     },
 
     stores: {

@@ -6,6 +6,7 @@ import { Favorite } from '../models/favorite';
 import { Item } from '../models/item';
 import type { JsonObject } from '../models/json';
 import { Offer } from '../models/offer';
+import { User } from '../models/user';
 import type { ViewType } from '../models/view_type';
 import { failed, judgeHits, judgeList, judgeRecord, judgeWrite, type Outcome } from './outcome';
 import { repositories } from './repositories';
@@ -86,5 +87,22 @@ export const sources = {
 
   async createView(id: number, type: ViewType): Promise<Outcome<unknown>> {
     return judgeWrite(await repositories.view.createView(id, type));
+  },
+
+  /** The backend's record of a person; a failed or undecodable answer is a failure. */
+  async user(uid: string): Promise<Outcome<User>> {
+    return judgeRecord(await repositories.user.getUser(uid), User.fromJson);
+  },
+
+  /** Creates the record of a new account: it stands only when the answer names a non-empty uid. */
+  async createUser(user: User): Promise<Outcome<User>> {
+    const outcome = judgeRecord(await repositories.user.createUser(user), User.fromJson);
+    if (outcome.ok && (outcome.value.uid ?? '') === '') return failed('undecodable', 'the answer has no uid');
+    return outcome;
+  },
+
+  /** Sends the fields of `user` that are set; the backend keeps the others. */
+  async updateUser(user: User): Promise<Outcome<unknown>> {
+    return judgeWrite(await repositories.user.updateUser(user));
   },
 };

@@ -15,6 +15,7 @@ import { AppIcon } from '../../widgets/shared/icons';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { MarketPage } from '../market/market_page';
 import { LazyOffersPage } from '../offers/lazy_offers_page';
+import { ProfilePage } from './profile/lazy_profile_page';
 import { tabForNotification, offerIdOfNotification, profileTabLabel } from './notification_routing';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 import { keyHandler, rowStep, type KeyPress } from '../../helpers/keys';
@@ -65,7 +66,7 @@ export function HomePage() {
       <MarketPage key="market" />,
       <LazyOffersPage key="offers" />,
       <PlaceholderPage key="locals" title="Locales" testID="locals-page" />,
-      <PlaceholderPage key="profile" title="Más" testID="profile-page" />,
+      <ProfilePage key="profile" />,
     ],
     [],
   );

@@ -178,6 +178,12 @@ const ICONS: Record<string, Part[]> = {
     { kind: 'dot', cx: 16.9, cy: 7.1, r: 1.1 },
   ],
   logout: [{ kind: 'stroke', d: 'M10 4H5V20H10M14.5 7.5L19 12L14.5 16.5M19 12H9.5', width: 2 }],
+  login: [{ kind: 'stroke', d: 'M14 4H19V20H14M9.5 7.5L14 12L9.5 16.5M14 12H4.5', width: 2 }],
+  'account-plus': [
+    { kind: 'dot', cx: 9.5, cy: 7.8, r: 4 },
+    { kind: 'fill', d: 'M2 20.5C2 16.4 5.4 13.6 9.5 13.6S17 16.4 17 20.5Z' },
+    { kind: 'stroke', d: 'M19 6.5V12.5M16 9.5H22', width: 2 },
+  ],
   email: [{ kind: 'stroke', d: 'M3.5 5.5H20.5V18.5H3.5ZM3.5 6L12 12.8L20.5 6', width: 1.8 }],
   lock: [
     { kind: 'fill', d: 'M5 10.5H19V20.5H5Z' },

@@ -1,0 +1,26 @@
+import { colors } from '../../../../app_config/theme';
+import type { Variant } from '../../../../app/variant';
+import { showAlert, showSnackBar } from '../../../widgets/dialogs';
+
+export interface PageMessageOptions {
+  /** The one action ("Cerrar"); "Aceptar" on the iOS-style alert when none is given. */
+  action?: string;
+  /** A red snack bar (the Android-style variant). */
+  danger?: boolean;
+}
+
+/**
+ * A short message of the account pages. The Android-style variant shows a snack bar; the
+ * iOS-style variant, which has no snack bars, shows an iOS alert with the message and one action,
+ * as its other messages do. Resolves when the message has gone.
+ */
+export async function showPageMessage(variant: Variant, message: string, options: PageMessageOptions = {}): Promise<void> {
+  if (variant === 'ios') {
+    await showAlert({ message, actions: [{ text: options.action ?? 'Aceptar', isDefault: true }] });
+    return;
+  }
+  await showSnackBar(message, {
+    ...(options.action ? { action: { label: options.action } } : {}),
+    ...(options.danger ? { backgroundColor: colors.danger } : {}),
+  });
+}

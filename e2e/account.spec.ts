@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, SERVICES } from './fixtures';
+import { readImageHeader } from '../local/images/headers';
+import { zeroPng } from '../local/testing/images';
+import { test, expect, openApp, readPreference, SERVICES } from './fixtures';
 import { backendGet } from './screens_helpers';
 
 const USERS_PATH = '/zafiral/api/users';
@@ -221,3 +223,149 @@ for (const variant of ['android', 'ios'] as const) {
   });
 }
 
+
+/** Signs a new account up through the app and comes back to the home screen, signed in. */
+async function signUpThroughApp(page: Page, variant: 'android' | 'ios', form: SignUpForm = JUAN): Promise<string> {
+  await openApp(page, { variant, returning: true, path: '/registro' });
+  await fillSignUp(page, form);
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === USERS_PATH && r.method() === 'POST');
+  await page.getByRole('button', { name: 'Registrar', exact: true }).click();
+  const uid = ((await sent).postDataJSON() as { uid: string }).uid;
+  await acceptResult(page, 'Hurra!', 'Enhorabuena su cuenta ha sido creada.');
+  await expect(page.getByTestId('sign-up-page')).toHaveCount(0);
+  return uid;
+}
+
+/** The width and height of the JPEG inside a data URI. */
+function dataUriSize(dataUri: string): { width: number; height: number } {
+  const header = readImageHeader(Buffer.from(dataUri.replace(/^data:image\/jpg;base64,/, ''), 'base64'));
+  if (header === null || header.format !== 'jpg') throw new Error('the upload is not a JPEG');
+  return { width: header.width, height: header.height };
+}
+
+for (const variant of ['android', 'ios'] as const) {
+  test.describe(`profile editing (${variant})`, () => {
+    test('a new name shows in the tab at once; a new picture goes up 600 wide and shows in the avatar', async ({ page }) => {
+      const uid = await signUpThroughApp(page, variant);
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('profile-page').getByTestId('profile-open-edit').click();
+      const edit = page.getByTestId('edit-profile-page');
+      await expect(edit.getByTestId('edit-profile-name')).toHaveValue('Juan Carlos Pérez Gómez');
+      await expect(edit.getByTestId('edit-profile-email')).toHaveValue(JUAN.email);
+      await expect(edit.getByTestId('edit-profile-phone')).toHaveValue(JUAN.phone);
+
+      await edit.getByTestId('edit-profile-name').fill('Pedro Martínez');
+      const put = page.waitForRequest((r) => new URL(r.url()).pathname === `${USERS_PATH}/${uid}` && r.method() === 'PUT');
+      await edit.getByTestId('edit-profile-save').click();
+      const saved = (await put).postDataJSON() as Record<string, unknown>;
+      expect(Object.keys(saved)).toEqual(['uid', 'name', 'phone']);
+      expect(saved).toEqual({ uid, name: 'Pedro Martínez', phone: JUAN.phone });
+      await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-label', 'Pedro');
+      await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+      await expect.poll(async () => (await backendGet<{ name: string }>(`/users/${uid}`)).name).toBe('Pedro Martínez');
+
+      // A 1200 × 900 picture from the gallery.
+      await edit.getByTestId('edit-profile-picture').click();
+      const chooser = page.waitForEvent('filechooser');
+      if (variant === 'ios') {
+        const sheet = page.getByTestId('action-sheet');
+        await expect(sheet).toContainText('Obtener imagen de perfil');
+        await sheet.getByRole('button', { name: 'Carrete' }).click();
+      } else {
+        await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Galería' }).click();
+      }
+      const upload = page.waitForRequest((r) => r.url().endsWith('/image/upload') && r.method() === 'POST');
+      const photoPut = page.waitForRequest(
+        (r) => new URL(r.url()).pathname === `${USERS_PATH}/${uid}` && r.method() === 'PUT',
+      );
+      await (
+        await chooser
+      ).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: zeroPng({ width: 1200, height: 900, bitDepth: 8, colourType: 2 }) });
+      const sent = (await upload).postDataJSON() as { file: string };
+      expect(dataUriSize(sent.file)).toEqual({ width: 600, height: 450 });
+      const photo = (await photoPut).postDataJSON() as { uid: string; photoUrl: string };
+      expect(Object.keys(photo)).toEqual(['uid', 'photoUrl']);
+      expect(photo.photoUrl).toMatch(/^http:\/\/127\.0\.0\.1:8070\//);
+      await expect(edit.getByTestId('edit-profile-avatar-image')).toBeVisible();
+      await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+      // The tab bar's avatar and the profile tab's show the uploaded address.
+      await expect(page.getByTestId('tab-avatar').locator(`img[src="${photo.photoUrl}"]`)).toHaveCount(1);
+      expect((await backendGet<{ photoUrl: string }>(`/users/${uid}`)).photoUrl).toBe(photo.photoUrl);
+    });
+
+    test('a save the backend refuses takes the overlay away, says so and keeps what was typed', async ({ page }) => {
+      const uid = await signUpThroughApp(page, variant);
+      await page.route(`**${USERS_PATH}/${uid}`, (route) =>
+        route.request().method() === 'PUT'
+          ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"statusCode":500,"message":"falló"}' })
+          : route.fallback(),
+      );
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('profile-page').getByTestId('profile-open-edit').click();
+      const edit = page.getByTestId('edit-profile-page');
+      await expect(edit.getByTestId('edit-profile-phone')).toHaveValue(JUAN.phone);
+      await edit.getByTestId('edit-profile-phone').fill('829-555-0123');
+      await edit.getByTestId('edit-profile-save').click();
+      const message = 'No se pudieron guardar los cambios. Inténtalo de nuevo.';
+      if (variant === 'ios') await expect(page.getByTestId('alert-dialog')).toContainText(message);
+      else await expect(page.getByTestId('snack-bar')).toContainText(message);
+      await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+      await expect(edit.getByTestId('edit-profile-phone')).toHaveValue('829-555-0123');
+    });
+  });
+
+  test.describe(`settings and information (${variant})`, () => {
+    test('notifications switched on after declining at first run set push up and store true; the city changes at once', async ({
+      page,
+    }) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 19.37, longitude: -69.85 });
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      await openApp(page, { variant, returning: true, path: '/configuracion' });
+      const settings = page.getByTestId('settings-page');
+      const toggle = settings.getByRole('switch', { name: 'Recibir notificaciones' });
+      await expect(toggle).not.toBeChecked();
+      await expect(settings.getByTestId('settings-city-text')).toHaveText('Todas las ciudades');
+
+      await toggle.click();
+      await expect(toggle).toBeChecked();
+      expect(await readPreference(page, 'displayNotifications')).toBe(true);
+      expect(await readPreference(page, 'push.prompted')).toBe(true);
+      expect(await readPreference(page, 'push.subscribed')).toBe(true);
+      expect(logs.some((line) => line.startsWith('[push] initialise'))).toBe(true);
+
+      await toggle.click();
+      await expect(toggle).not.toBeChecked();
+      expect(await readPreference(page, 'displayNotifications')).toBe(false);
+      expect(await readPreference(page, 'push.subscribed')).toBe(false);
+
+      await settings.getByTestId('settings-city').click();
+      await page.getByText('Nagua', { exact: true }).click();
+      await expect.poll(() => readPreference(page, 'city')).toBe('Nagua');
+      await page.getByRole('button', { name: 'Cambiar ciudad' }).click();
+      await expect(settings.getByTestId('settings-city-text')).toHaveText('Nagua');
+    });
+
+    test('"Llamar" dials the company\'s digits; Facebook and Instagram open the configured pages', async ({ page }) => {
+      await page.addInitScript(() => {
+        window.open = () => null;
+      });
+      const opened: string[] = [];
+      page.on('console', (message) => {
+        const match = /^\[links\] open (.*)$/.exec(message.text());
+        if (match) opened.push(match[1]!);
+      });
+      await openApp(page, { variant, returning: true, path: '/informacion' });
+      const info = page.getByTestId('information-page');
+      await expect(info).toContainText('hola@zafiral.do');
+      await expect(info.getByTestId('information-phone')).toHaveText('(809) 555-0100');
+      await info.getByRole('button', { name: 'Facebook' }).click();
+      await expect.poll(() => opened).toEqual(['https://www.facebook.com/zafiralapp']);
+      await info.getByRole('button', { name: 'Instagram' }).click();
+      await expect.poll(() => opened).toEqual(['https://www.facebook.com/zafiralapp', 'https://www.instagram.com/zafiralapp']);
+      await info.getByRole('button', { name: 'Llamar' }).click();
+      await expect.poll(() => opened.at(-1)).toBe('tel:8095550100');
+    });
+  });
+}

@@ -40,6 +40,9 @@ const PhotoViewPage = lazyPage(
   () => recordPagesLoaded()?.PhotoViewPage,
 );
 // The account pages of the profile tab.
+const EditProfilePage = lazyPage(
+  async () => (await import('../ui/pages/home/profile/edit_profile/edit_profile_page')).EditProfilePage,
+);
 const SignUpPage = lazyPage(async () => (await import('../ui/pages/sign_up/sign_up_page')).SignUpPage);
 const SettingPage = lazyPage(
   async () => (await import('../ui/pages/home/profile/settings/setting_page')).SettingPage,
@@ -103,7 +106,7 @@ const pages: Record<RouteName, ComponentType<any>> = {
   EditItem: PublishPage,
   Publications: placeholder('Mis publicaciones'),
   Favorites: placeholder('Lista de deseos'),
-  EditProfile: placeholder('Editar perfil'),
+  EditProfile: EditProfilePage,
   Settings: SettingPage,
   Information: InformationPage,
   CompaniesByCategory: placeholder('Locales'),

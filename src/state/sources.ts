@@ -7,8 +7,9 @@ import { Item } from '../models/item';
 import type { JsonObject } from '../models/json';
 import { Offer } from '../models/offer';
 import { User } from '../models/user';
+import { CloudinaryRepository } from '../repository/cloudinary/cloudinary_repository';
 import type { ViewType } from '../models/view_type';
-import { failed, judgeHits, judgeList, judgeRecord, judgeWrite, type Outcome } from './outcome';
+import { failed, ok, judgeHits, judgeList, judgeRecord, judgeWrite, type Outcome } from './outcome';
 import { repositories } from './repositories';
 
 /** Kinds of record a page can show by id. */
@@ -17,6 +18,9 @@ export type RecordOf<K extends RecordKind> = K extends 'item' ? Item : K extends
 
 /** A hit of the offers tab's search: an offer or a business, told apart by the engine's index. */
 export type OfferOrCompanyHit = { kind: 'offer'; offer: Offer } | { kind: 'company'; company: Company };
+
+/** The image host's client, made on the first upload. */
+let uploads: CloudinaryRepository | undefined;
 
 export const sources = {
   /** One page of the market listing: twenty articles from `offset`. */
@@ -99,6 +103,15 @@ export const sources = {
     const outcome = judgeRecord(await repositories.user.createUser(user), User.fromJson);
     if (outcome.ok && (outcome.value.uid ?? '') === '') return failed('undecodable', 'the answer has no uid');
     return outcome;
+  },
+
+  /** Uploads a photo (a data URI) to the image host; the outcome is its address ("secure_url"). */
+  async uploadImage(dataUri: string): Promise<Outcome<string>> {
+    uploads ??= new CloudinaryRepository();
+    const outcome = judgeWrite(await uploads.uploadImage(dataUri));
+    if (!outcome.ok) return outcome;
+    const url = (outcome.value as { secure_url?: unknown } | null)?.secure_url;
+    return typeof url === 'string' && url !== '' ? ok(url) : failed('undecodable', 'the answer has no "secure_url"');
   },
 
   /** Sends the fields of `user` that are set; the backend keeps the others. */

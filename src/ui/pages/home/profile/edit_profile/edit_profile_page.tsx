@@ -1,0 +1,382 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appConfig } from '../../../../../app_config/app_config';
+import { colors, fontSizes, radii, spacing } from '../../../../../app_config/theme';
+import { useVariant } from '../../../../../app/variant';
+import { User } from '../../../../../models/user';
+import type { AuthService, AuthUser } from '../../../../../services/auth/auth_service';
+import { compressToDataUri, pickImage, type ImageSource, type PickedImage } from '../../../../../services/images/image_picker';
+import { loadAuthService, requestSession, sources } from '../../../../../state';
+import { useClose } from '../../../../helpers/use_close';
+import { ProgressOverlay, showActionSheet, showBottomSheet } from '../../../../widgets/dialogs';
+import { IosBarButton } from '../../../../widgets/ios/navigation_bar';
+import { IosLargeTitlePage } from '../../../../widgets/ios/ios_large_title_page';
+import { AppIcon } from '../../../../widgets/shared/icons';
+import { showPageMessage } from '../page_message';
+
+/** Said when a step of saving fails; what was typed stays in the fields. */
+export const SAVE_FAILED = 'No se pudieron guardar los cambios. Inténtalo de nuevo.';
+/** Said when a new picture could not be stored. */
+export const PICTURE_FAILED = 'No se pudo cambiar la foto de perfil. Inténtalo de nuevo.';
+/** Said when the phone could not be read from the backend. */
+export const LOAD_FAILED = 'No se pudo cargar tu teléfono. Puedes escribirlo y guardar.';
+
+/**
+ * "Editar cuenta": the signed-in person's name, phone and picture. Each change goes to the
+ * account (display name, photo) and to the app's record on the backend, and the refreshed account
+ * is published to the whole app, so the tab bar and the profile tab show it at once.
+ */
+export function EditProfilePage() {
+  const variant = useVariant();
+  const close = useClose();
+  const insets = useSafeAreaInsets();
+  const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [busy, setBusy] = useState(0);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const mounted = useRef(true);
+  const authRef = useRef<AuthService | null>(null);
+
+  const onPage = (change: () => void) => {
+    if (mounted.current) change();
+  };
+  // Several operations may run side by side; the overlay shows while any does.
+  const start = () => setBusy((n) => n + 1);
+  const end = () => onPage(() => setBusy((n) => Math.max(0, n - 1)));
+  const say = (message: string) => {
+    if (mounted.current) void showPageMessage(variant, message);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const _init = async () => {
+      start();
+      try {
+        const known = await requestSession();
+        const auth = await loadAuthService();
+        authRef.current = auth;
+        const user = auth.currentUser() ?? known;
+        if (!mounted.current) return;
+        if (user == null) {
+          close();
+          return;
+        }
+        setCurrentUser(user);
+        setName(user.displayName ?? '');
+        setEmail(user.email ?? '');
+        const record = await sources.user(user.uid);
+        if (record.ok) onPage(() => setPhone(record.value.phone ?? ''));
+        // No record yet (an account made by a social sign-in) leaves the phone empty, quietly.
+        else if (!(record.kind === 'error-body' && record.status === 404)) say(LOAD_FAILED);
+      } catch (error) {
+        console.warn('[edit-profile] loading the form failed', error);
+        say(LOAD_FAILED);
+      } finally {
+        end();
+      }
+    };
+    void _init();
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const signedIn = (): { auth: AuthService; user: AuthUser } => {
+    const auth = authRef.current;
+    const user = auth?.currentUser();
+    if (!auth || !user) throw new Error('No signed-in account');
+    return { auth, user };
+  };
+
+  const _updateUserInfo = async () => {
+    start();
+    try {
+      const { auth, user } = signedIn();
+      await auth.updateProfile(name);
+      await auth.reload();
+      const saved = await sources.updateUser(new User({ uid: user.uid, name, phone }));
+      appConfig.onUserChanged.next(auth.currentUser());
+      if (!saved.ok) say(SAVE_FAILED);
+    } catch (error) {
+      console.warn('[edit-profile] saving failed', error);
+      say(SAVE_FAILED);
+    } finally {
+      end();
+    }
+  };
+
+  /** Compresses, uploads and stores a new picture; false when the image host gave no address. */
+  const _updateProfilePicture = async (file: PickedImage): Promise<boolean> => {
+    const dataUri = await compressToDataUri(file);
+    const uploaded = await sources.uploadImage(dataUri);
+    if (!uploaded.ok) return false;
+    const { auth, user } = signedIn();
+    await auth.updatePhotoUrl(uploaded.value);
+    await auth.reload();
+    const saved = await sources.updateUser(new User({ uid: user.uid, photoUrl: uploaded.value }));
+    appConfig.onUserChanged.next(auth.currentUser());
+    if (!saved.ok) say(PICTURE_FAILED);
+    return true;
+  };
+
+  const pickFrom = async (source: ImageSource) => {
+    let image: PickedImage | null;
+    try {
+      image = await pickImage(source);
+    } catch (error) {
+      console.warn('[edit-profile] the picker failed', error);
+      say(PICTURE_FAILED);
+      return;
+    }
+    if (image == null) return;
+    start();
+    try {
+      if (await _updateProfilePicture(image)) onPage(() => setPicked(image));
+    } catch (error) {
+      console.warn('[edit-profile] storing the picture failed', error);
+      say(PICTURE_FAILED);
+    } finally {
+      end();
+    }
+  };
+
+  const _showPictureSelectionDialog = async () => {
+    Keyboard.dismiss();
+    let source: ImageSource | null = null;
+    if (variant === 'ios') {
+      await showActionSheet({
+        title: 'Obtener imagen de perfil',
+        message: 'Seleccione la fuente de la que desea obtener la foto de perfil',
+        actions: [
+          { text: 'Cámara', onPress: () => (source = 'camera') },
+          { text: 'Carrete', onPress: () => (source = 'gallery') },
+        ],
+        cancel: { text: 'Cancelar', style: 'destructive' },
+      });
+    } else {
+      await showBottomSheet({
+        actions: [
+          {
+            text: 'Cámara',
+            icon: <AppIcon name="camera" size={24} color={colors.onSurface} />,
+            onPress: () => (source = 'camera'),
+            testID: 'edit-profile-camera',
+          },
+          {
+            text: 'Galería',
+            icon: <AppIcon name="image" size={24} color={colors.onSurface} />,
+            onPress: () => (source = 'gallery'),
+            testID: 'edit-profile-gallery',
+          },
+        ],
+      });
+    }
+    if (source !== null) await pickFrom(source);
+  };
+
+  const photoUrl = currentUser?.photoUrl ?? '';
+  const avatarUri = picked?.uri ?? (photoUrl !== '' ? photoUrl : null);
+
+  const _buildAvatar = () => (
+    <View style={styles.avatarRow}>
+      <View style={styles.avatar} testID="edit-profile-avatar">
+        {avatarUri !== null ? (
+          <Image
+            source={{ uri: avatarUri }}
+            cachePolicy="disk"
+            style={styles.avatarImage}
+            testID="edit-profile-avatar-image"
+            accessibilityLabel="Foto de perfil"
+          />
+        ) : (
+          <AppIcon name="account" size={55} color={colors.onImagePlaceholder} />
+        )}
+        <Pressable
+          onPress={() => void _showPictureSelectionDialog()}
+          accessibilityRole="button"
+          accessibilityLabel="Cambiar foto de perfil"
+          testID="edit-profile-picture"
+          style={styles.badgeTouch}
+        >
+          <View style={styles.badge}>
+            <AppIcon name="pencil" size={18} color={colors.onPrimary} />
+          </View>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  const field = (label: string, input: ReactNode) => (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {input}
+    </View>
+  );
+
+  const _buildName = () =>
+    field(
+      'Nombre completo',
+      <TextInput
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+        accessibilityLabel="Nombre completo"
+        style={styles.input}
+        testID="edit-profile-name"
+      />,
+    );
+
+  const _buildPhone = () =>
+    field(
+      'Teléfono',
+      <TextInput
+        value={phone}
+        onChangeText={setPhone}
+        autoCapitalize="characters"
+        accessibilityLabel="Teléfono"
+        style={styles.input}
+        testID="edit-profile-phone"
+      />,
+    );
+
+  const _buildEmail = () =>
+    field(
+      'E-mail',
+      <TextInput
+        value={email}
+        editable={false}
+        keyboardType="email-address"
+        accessibilityLabel="E-mail"
+        style={[styles.input, styles.inputDisabled]}
+        testID="edit-profile-email"
+      />,
+    );
+
+  const content =
+    currentUser != null ? (
+      <>
+        {_buildAvatar()}
+        <View style={styles.panel}>
+          {_buildName()}
+          {_buildPhone()}
+          {_buildEmail()}
+        </View>
+      </>
+    ) : null;
+
+  const loading = busy > 0;
+
+  const _buildIOS = () => (
+    <View style={styles.page} testID="edit-profile-page">
+      <IosLargeTitlePage
+        title="Editar cuenta"
+        trailing={<IosBarButton label="Guardar" onPress={() => void _updateUserInfo()} testID="edit-profile-save" textStyle={styles.iosSave} />}
+        actionsColor={colors.onPrimary}
+        pageBackgroundColor={colors.placeholder}
+        scrollViewProps={{ keyboardShouldPersistTaps: 'handled' }}
+      >
+        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+          {content}
+        </Pressable>
+      </IosLargeTitlePage>
+      <ProgressOverlay visible={loading} />
+    </View>
+  );
+
+  const _buildAndroid = () => (
+    <View style={styles.page} testID="edit-profile-page">
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <View style={styles.appBarRow}>
+          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.barButton} testID="edit-profile-back">
+            <AppIcon name="arrow-left" size={24} color={colors.onPrimary} />
+          </Pressable>
+          <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
+            Editar cuenta
+          </Text>
+          <Pressable
+            onPress={() => void _updateUserInfo()}
+            accessibilityRole="button"
+            style={styles.barButton}
+            testID="edit-profile-save"
+          >
+            <Text style={styles.appBarAction}>Guardar</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" testID="edit-profile-scroll">
+          {content}
+        </ScrollView>
+        <ProgressOverlay visible={loading} />
+      </View>
+    </View>
+  );
+
+  return variant === 'ios' ? _buildIOS() : _buildAndroid();
+}
+
+const AVATAR = 120;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.placeholder },
+  flex: { flex: 1 },
+  body: { flex: 1, backgroundColor: colors.placeholder },
+  appBar: {
+    backgroundColor: colors.primary,
+    elevation: 4,
+    zIndex: 1,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  appBarTitle: { flex: 1, marginLeft: spacing.l, color: colors.onPrimary, fontSize: fontSizes.titleLarge },
+  appBarAction: { color: colors.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
+  barButton: { minWidth: 48, minHeight: 48, paddingHorizontal: spacing.m, alignItems: 'center', justifyContent: 'center' },
+  iosSave: { color: colors.onPrimary },
+  avatarRow: { alignItems: 'center', paddingVertical: spacing.xxl },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.imagePlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  badgeTouch: {
+    position: 'absolute',
+    right: -spacing.s,
+    bottom: -spacing.s,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: radii.button,
+    backgroundColor: colors.verified,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { backgroundColor: colors.surface, paddingHorizontal: spacing.xl, paddingVertical: spacing.m },
+  field: { paddingVertical: spacing.m },
+  label: { fontSize: fontSizes.bodySmall, color: colors.onSurfaceMuted, marginBottom: spacing.xs },
+  input: {
+    minHeight: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.onSurface,
+  },
+  inputDisabled: { color: colors.onSurfaceFaint },
+});

@@ -10,6 +10,7 @@ import {
   type Reply,
 } from '../helpers/network/testing/recording_server';
 import { Item } from '../models/item';
+import { User } from '../models/user';
 import { setSkippedRecordSinkForTests } from './outcome';
 import { sources } from './sources';
 
@@ -226,5 +227,35 @@ describe('a favourite or a rating is saved only when the saved record comes back
       url: '/zafiral/api/favorites',
       body: { item: { id: 5 }, user: { id: 'u1' } },
     });
+  });
+});
+
+describe('account records', () => {
+  const user = () => new User({ uid: 'u-1', name: 'Ana Ruiz', email: 'ana@correo.do', phone: '809' });
+
+  it.each([
+    ['the stored record', { status: 201, body: { uid: 'u-1', name: 'Ana Ruiz' } }, true],
+    ['an object without "uid"', { status: 201, body: { name: 'Ana Ruiz' } }, false],
+    ['an empty "uid"', { status: 201, body: { uid: '' } }, false],
+    ['a 500 with an error object', { status: 500, body: { statusCode: 500, error: 'boom' } }, false],
+    ['a body that is not JSON', { raw: '<html>Bad gateway</html>' }, false],
+    ['a stall past the time-out', { hang: true }, false],
+  ] as [string, Reply, boolean][])('a new account answered with %s', async (_name, reply, stored) => {
+    server.reply(reply);
+    const outcome = await sources.createUser(user());
+    expect(outcome.ok).toBe(stored);
+    expect(server.last().path).toBe('/zafiral/api/users');
+    expect(Object.keys(server.last().body as object)).toEqual(['uid', 'name', 'email', 'phone']);
+  });
+
+  it.each([
+    ['an address', { body: { secure_url: 'http://img/x.jpg' } }, { ok: true, value: 'http://img/x.jpg' }],
+    ['no address', { body: { public_id: 'x' } }, { ok: false, kind: 'undecodable' }],
+    ['a 400 with an error object', { status: 400, body: { error: { message: 'bad preset' } } }, { ok: false, kind: 'error-body' }],
+  ] as [string, Reply, object][])('an upload answered with %s', async (_name, reply, expected) => {
+    (settings as unknown as { imageUploadUrl: string }).imageUploadUrl = `${server.url}/v1_1/zafiral/image`;
+    server.reply(reply);
+    await expect(sources.uploadImage('data:image/jpg;base64,AAAA')).resolves.toMatchObject(expected);
+    expect(server.last().path).toBe('/v1_1/zafiral/image/upload');
   });
 });

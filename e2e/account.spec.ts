@@ -87,6 +87,10 @@ for (const variant of ['android', 'ios'] as const) {
       const profile = page.getByTestId('profile-page');
       await expect(profileRows(page)).toHaveText(['Iniciar sesión', 'Registrarme', 'Configuración']);
       await expect(profile).toContainText(variant === 'ios' ? 'Más' : 'Perfil');
+      await profile.getByTestId('profile-row-2').click();
+      await expect(page.getByTestId('settings-page')).toBeVisible();
+      await page.getByTestId('settings-page-close').click();
+      await expect(page.getByTestId('settings-page')).toHaveCount(0);
       await profile.getByTestId('profile-row-1').click();
       await expect(page.getByTestId('sign-up-page')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Registrarme' })).toBeVisible();
@@ -142,7 +146,7 @@ for (const variant of ['android', 'ios'] as const) {
 
       // The market's publish button asks to sign in again.
       await page.getByTestId('tab-0').click();
-      await page.getByRole('button', { name: 'Publicar' }).click();
+      await page.getByRole('button', { name: 'Publicar', exact: true }).click();
       await expect(page.getByTestId('alert-dialog')).toContainText('Debes tener una sesión activa para publicar artículos');
     });
 

@@ -220,7 +220,7 @@ for (const variant of ['android', 'ios'] as const) {
       await expectSignUpKept(page, JUAN);
 
       // Signed out: the profile tab offers sign-in.
-      await page.getByTestId('sign-up-close').click();
+      await page.getByTestId('account-close').click();
       await page.getByTestId('tab-3').click();
       await expect(profileRows(page)).toHaveText(['Iniciar sesión', 'Registrarme', 'Configuración']);
     });

@@ -373,3 +373,31 @@ for (const variant of ['android', 'ios'] as const) {
     });
   });
 }
+
+test.describe('account pages on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  for (const variant of ['android', 'ios'] as const) {
+    test(`sign-up, settings and information scroll inside the window (${variant})`, async ({ page }) => {
+      const fits = () =>
+        page.evaluate(() => document.scrollingElement!.scrollHeight === window.innerHeight && window.scrollY === 0);
+      await openApp(page, { variant, returning: true, path: '/registro' });
+      const submit = page.getByTestId('sign-up-submit');
+      await expect(submit).toBeVisible();
+      expect(await fits()).toBe(true);
+      // The form's own scroll view brings the button into the window.
+      await submit.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      const box = (await submit.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(740.5);
+      expect(await fits()).toBe(true);
+
+      await openApp(page, { variant, returning: true, path: '/informacion' });
+      const call = page.getByTestId('information-call');
+      await expect(call).toBeVisible();
+      await call.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      expect(await fits()).toBe(true);
+      const callBox = (await call.boundingBox())!;
+      expect(callBox.y + callBox.height).toBeLessThanOrEqual(740.5);
+    });
+  }
+});

@@ -96,6 +96,22 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByRole('heading', { name: 'Registrarme' })).toBeVisible();
     });
 
+    test('signing in from the "Iniciar sesión" row switches the profile to six rows under the name', async ({ page }) => {
+      await emulatorAccount('maria.cruz@correo.do', 'secreto123', 'María de la Cruz');
+      await openApp(page, { variant, returning: true });
+      await page.getByTestId('tab-3').click();
+      const profile = page.getByTestId('profile-page');
+      await profile.getByTestId('profile-row-0').click();
+      const login = page.getByTestId('login-page');
+      await login.getByTestId('login-email').fill('maria.cruz@correo.do');
+      await login.getByTestId('login-password').fill('secreto123');
+      await login.getByTestId('login-submit').click();
+      await expect(login).toHaveCount(0);
+      await expect(profileRows(page)).toHaveCount(6);
+      // Four words with "de la": the whole name.
+      await expect(profile.getByRole('heading', { name: 'María de la Cruz' }).first()).toBeVisible();
+    });
+
     test('a new account ends signed in with "Hurra!", its record on the backend; the profile shows the short name and signs out', async ({
       page,
     }) => {

@@ -313,7 +313,7 @@ for (const variant of ['android', 'ios'] as const) {
       expect((await backendGet<{ photoUrl: string }>(`/users/${uid}`)).photoUrl).toBe(photo.photoUrl);
     });
 
-    test('a save the backend refuses takes the overlay away, says so and keeps what was typed', async ({ page }) => {
+    test('a save the backend refuses, or an upload the image host refuses, takes the overlay away and says so; what was typed stays', async ({ page }) => {
       const uid = await signUpThroughApp(page, variant);
       await page.route(`**${USERS_PATH}/${uid}`, (route) =>
         route.request().method() === 'PUT'
@@ -331,6 +331,25 @@ for (const variant of ['android', 'ios'] as const) {
       else await expect(page.getByTestId('snack-bar')).toContainText(message);
       await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
       await expect(edit.getByTestId('edit-profile-phone')).toHaveValue('829-555-0123');
+      if (variant === 'ios') await page.getByTestId('alert-dialog').getByRole('button', { name: 'Aceptar' }).click();
+
+      // An image host that refuses the upload: nothing changes, the overlay goes, a message says so.
+      await page.route('**/image/upload', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"falló"}}' }),
+      );
+      await edit.getByTestId('edit-profile-picture').click();
+      const chooser = page.waitForEvent('filechooser');
+      if (variant === 'ios') await page.getByTestId('action-sheet').getByRole('button', { name: 'Carrete' }).click();
+      else await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Galería' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: zeroPng({ width: 800, height: 800, bitDepth: 8, colourType: 2 }) });
+      const refused = 'No se pudo cambiar la foto de perfil. Inténtalo de nuevo.';
+      if (variant === 'ios') await expect(page.getByTestId('alert-dialog')).toContainText(refused);
+      else await expect(page.getByTestId('snack-bar')).toContainText(refused);
+      await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+      await expect(edit.getByTestId('edit-profile-avatar-image')).toHaveCount(0);
+      expect((await backendGet<{ photoUrl?: string }>(`/users/${uid}`)).photoUrl).toBeUndefined();
     });
   });
 

@@ -115,7 +115,11 @@ export function EditProfilePage() {
   const _updateProfilePicture = async (file: PickedImage): Promise<boolean> => {
     const dataUri = await compressToDataUri(file);
     const uploaded = await sources.uploadImage(dataUri);
-    if (!uploaded.ok) return false;
+    if (!uploaded.ok) {
+      // Nothing is changed anywhere; the person is told, so that a tap that did nothing is explained.
+      say(PICTURE_FAILED);
+      return false;
+    }
     const { auth, user } = signedIn();
     await auth.updatePhotoUrl(uploaded.value);
     await auth.reload();

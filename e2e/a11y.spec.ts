@@ -17,6 +17,33 @@ async function expectFocusInside(page: Page, container: Locator, name: string): 
     .toBe(true);
 }
 
+/** What names the focused element: its role and its name (or its test id). */
+function focusedStop(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+    const name =
+      el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 40) || el.getAttribute('data-testid');
+    return `${role} "${name}"`;
+  });
+}
+
+/**
+ * The keyboard's order through a page: Tab from the element focused now, one stop at a time,
+ * `count` stops or until the focus leaves the document.
+ */
+async function tabOrder(page: Page, key: 'Tab' | 'Shift+Tab', count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press(key);
+    const stop = await focusedStop(page);
+    if (stop === 'body') break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
 /**
  * A finger's hit area: the control's box is at least `min` high (and wide, unless `strip`), lies
  * inside the window, and every point of it (a 2 px grid) hits the control itself, not a
@@ -182,6 +209,78 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(dialog).toHaveCount(0);
       await expect(publish).toBeFocused();
       await expect(page.getByTestId('market-page')).toBeVisible();
+    });
+
+    test('focus returns to the control that opened a page, whether Escape or the browser closed it', async ({
+      page,
+    }) => {
+      await openApp(page, { variant, returning: true });
+      const card = page.getByTestId('market-item-0');
+      await expect(card).toBeVisible();
+      const detail = page.getByTestId('detail-page');
+      const carousel = detail.getByTestId('detail-carousel');
+      const viewer = page.getByTestId('photo-viewer');
+
+      const openDetail = async () => {
+        await card.focus();
+        await page.keyboard.press('Enter');
+        await expect(detail.getByTestId('detail-headline')).toBeVisible();
+        await expectFocusInside(page, detail, 'focus on the detail page');
+      };
+      const openViewer = async () => {
+        await carousel.focus();
+        await page.keyboard.press('Enter');
+        await expect(viewer.getByTestId('photo-viewer-carousel')).toBeVisible();
+        await expectFocusInside(page, viewer, 'focus in the photo viewer');
+      };
+
+      // How a page is closed, and the control that must have the focus again.
+      await openDetail();
+      await openViewer();
+      await page.keyboard.press('Escape');
+      await expect(viewer).toHaveCount(0);
+      await expect(carousel, 'the photos, after Escape closed the viewer').toBeFocused();
+
+      await openViewer();
+      await page.goBack();
+      await expect(viewer).toHaveCount(0);
+      await expect(carousel, "the photos, after the browser's back").toBeFocused();
+
+      // A related offer opens as a full-screen dialog over the article.
+      const related = detail.getByTestId('detail-related-0');
+      await expect(related).toBeEnabled();
+      await related.focus();
+      await page.keyboard.press('Enter');
+      await expect(detail).toHaveCount(2);
+      await expectFocusInside(page, detail.last(), 'focus on the offer');
+      await page.keyboard.press('Escape');
+      await expect(detail).toHaveCount(1);
+      await expect(related, 'the related offer, after Escape closed it').toBeFocused();
+    });
+
+    test('Shift+Tab walks the order of Tab backwards on the market', async ({ page }) => {
+      await openApp(page, { variant, returning: true });
+      await expect(page.getByTestId('market-item-19')).toBeVisible();
+      await settle(page);
+
+      const walk = async (where: string, count: number) => {
+        const forward = await tabOrder(page, 'Tab', count);
+        expect(forward.length, `${where}: stops reached`).toBe(count);
+        expect(new Set(forward).size, `${where}: each stop once`).toBe(forward.length);
+        const backward = await tabOrder(page, 'Shift+Tab', count - 1);
+        expect(backward, `${where}: Shift+Tab`).toEqual(forward.slice(0, -1).reverse());
+        return forward;
+      };
+
+      // From the top of the document: the bar before the grid, in both variants.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const market = await walk('market', 14);
+      const first = (name: string) => market.findIndex((stop) => stop.includes(`"${name}`));
+      const order = market.join(' → ');
+      expect(first('Todas'), order).toBeGreaterThanOrEqual(0);
+      expect(first('Todas'), order).toBeLessThan(first('Estudio en alquiler'));
+      expect(first('Buscar'), order).toBeLessThan(first('Estudio en alquiler'));
+      if (variant === 'ios') expect(first('Publicar'), order).toBe(0);
     });
 
     test('hit areas: "Publicar", the seller chip, the back and close buttons', async ({ page }) => {

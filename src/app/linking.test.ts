@@ -47,6 +47,16 @@ describe('addresses', () => {
     expect(focused('/publicar').names).toEqual(['Root', 'Publish']);
   });
 
+  it.each([
+    ['Hogar', '/locales/Hogar'],
+    ['Comida Rápida', '/locales/Comida%20R%C3%A1pida'],
+  ])('the businesses of %s live at %s, and the address gives the category back', (category, path) => {
+    expect(toPath([{ name: 'Root' }, { name: 'CompaniesByCategory', params: { category } }])).toBe(path);
+    const { names, top } = focused(path);
+    expect(names).toEqual(['Root', 'CompaniesByCategory']);
+    expect(top.params).toEqual({ category });
+  });
+
   it('the home screen is the root address', () => {
     expect(focused('/').names).toEqual(['Root']);
   });

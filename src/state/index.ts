@@ -21,3 +21,4 @@ export {
 } from './records';
 export { ratingBody, useRateCompany, useSaveFavorite, type RateRequest } from './engagement';
 export { loadAuthService, requestSession, SessionProvider, useSessionKnown, useSessionUser } from './session';
+export { useCategoryCompanies, useCompanySearch, type CategoryCompanies } from './companies';

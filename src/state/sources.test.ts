@@ -179,6 +179,34 @@ describe('search answers', () => {
     expect(server.last().path).toBe(`/offer,company/${encodeURIComponent('Comida rápida')}/_search`);
   });
 
+
+  it('a business search keeps the businesses only: another index or a record that does not read is left out', async () => {
+    const company = (id: number) => ({ id, name: `Negocio ${id}`, address: 'Calle 1, Nagua' });
+    server.reply({
+      body: {
+        hits: {
+          hits: [
+            { _index: 'company', _source: company(1) },
+            { _index: 'offer', _source: { id: 9, title: 'Oferta' } },
+            { _index: 'company', _source: { id: 'dos', name: 'Negocio 2' } },
+            { _index: 'company', _source: 'not a business' },
+            { _index: 'company' },
+            { _source: company(3) },
+            { _index: 'company', _source: company(4) },
+          ],
+        },
+      },
+    });
+    const outcome = await sources.searchCompanies('negocio', 'Hogar');
+    expect(outcome.ok && outcome.value.map((record) => [record.constructor.name, record.id])).toEqual([
+      ['Company', 1],
+      ['Company', 3],
+      ['Company', 4],
+    ]);
+    expect(skipped).toEqual(['business hit', 'business hit', 'business hit']);
+    expect(server.last().path).toBe(`/company/Hogar/_search`);
+  });
+
   it('an empty hits list is no results', async () => {
     server.reply({ body: { hits: { hits: [] } } });
     await expect(sources.searchItems('zzzz', '')).resolves.toEqual({ ok: true, value: [] });

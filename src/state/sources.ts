@@ -50,6 +50,23 @@ export const sources = {
     return judgeList(await repositories.offer.getOffers(category, city), Offer.fromJson, 'offer');
   },
 
+  /** The businesses of a category (its exact name) in a city ("" for every city). */
+  async companies(category: string, city: string): Promise<Outcome<Company[]>> {
+    return judgeList(await repositories.company.getCompanies(category, city), Company.fromJson, 'business');
+  },
+
+  /**
+   * Businesses whose text matches, of one category ("" for all). A hit of another index is not a
+   * business and is left out, as is one whose record does not read.
+   */
+  async searchCompanies(text: string, category: string): Promise<Outcome<Company[]>> {
+    return judgeHits(
+      await repositories.search.searchCompanies(text, category),
+      (source, index) => (index === null || index === 'company' ? Company.fromJson(source) : undefined),
+      'business hit',
+    );
+  },
+
   async searchItems(text: string, category: string): Promise<Outcome<Item[]>> {
     return judgeHits(
       await repositories.search.searchItems(text, category),

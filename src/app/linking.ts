@@ -44,6 +44,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Root: '',
       Login: 'iniciar-sesion',
+      // The businesses of a category, by its name: /locales/Hogar, /locales/Comida%20R%C3%A1pida.
+      CompaniesByCategory: 'locales/:category',
       Detail: {
         path: ':type/:id',
         parse: { type: kindOfSlug, id: idOf },

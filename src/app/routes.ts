@@ -25,7 +25,8 @@ export type RootStackParamList = {
   EditProfile: undefined;
   Settings: undefined;
   Information: undefined;
-  CompaniesByCategory: { category: string; title: string };
+  /** The businesses of a category: `category` is its name on the backend, which the page shows as its title. */
+  CompaniesByCategory: { category: string };
   /** Development only: the component gallery. */
   Gallery: undefined;
   /** Development only: a long page under the iOS large-title bar; `routeTitle` feeds the next page's back label. */

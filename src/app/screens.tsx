@@ -50,6 +50,9 @@ const SettingPage = lazyPage(
 const InformationPage = lazyPage(
   async () => (await import('../ui/pages/home/profile/information/information_page')).InformationPage,
 );
+const LocalsCategoryPage = lazyPage(
+  async () => (await import('../ui/pages/locals/locals_category_page')).LocalsCategoryPage,
+);
 // Development pages. The production test is written out literally (as in config/settings.ts):
 // once inlined it is a constant, and production builds drop these pages and their code, which
 // would otherwise share modules with the other pages' chunks and pull them into the first load.
@@ -69,7 +72,7 @@ const GalleryNavBarPage: ComponentType<any> =
       );
 
 /** The pages a returning user opens from the home screen, fetched once it is complete. */
-const userPages: readonly LazyComponent<any>[] = [DetailPage, PhotoViewPage, LoginPage];
+const userPages: readonly LazyComponent<any>[] = [DetailPage, PhotoViewPage, LoginPage, LocalsCategoryPage];
 
 /** Fetches the code of the pages opened from the home screen (errors are left for their opening). */
 export function preloadPages(): Promise<void> {
@@ -109,7 +112,7 @@ const pages: Record<RouteName, ComponentType<any>> = {
   EditProfile: EditProfilePage,
   Settings: SettingPage,
   Information: InformationPage,
-  CompaniesByCategory: placeholder('Locales'),
+  CompaniesByCategory: LocalsCategoryPage,
   Gallery: GalleryPage,
   GalleryNavBar: GalleryNavBarPage,
 };

@@ -37,12 +37,17 @@ export function LocalItemHolder({ entry, onTap, testID = `local-item-${entry.ass
   );
 }
 
+/** Two lines of the tile's name. */
+const TWO_LINES = Math.ceil(fontSizes.bodyLarge * 1.25 * 2);
+
 const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: radii.card, overflow: 'hidden', backgroundColor: colors.surface },
   gap: { height: 6 },
-  imageArea: { flex: 8, alignItems: 'center', justifyContent: 'center' },
-  image: { height: 78, width: '100%' },
+  // The picture takes what the name leaves, up to 78 high: on a narrow phone a two-line name
+  // ("Oficinas públicas") still shows whole.
+  imageArea: { flex: 8, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
+  image: { height: '100%', maxHeight: 78, width: '100%' },
   missing: { backgroundColor: colors.imagePlaceholder, borderRadius: radii.card },
-  titleArea: { flex: 2, justifyContent: 'center' },
+  titleArea: { flex: 2, minHeight: TWO_LINES, justifyContent: 'center' },
   title: { fontSize: fontSizes.bodyLarge, fontWeight: '300', textAlign: 'center', color: colors.onSurface },
 });

@@ -1,0 +1,32 @@
+import { useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../../../app_config/theme';
+import { lazyComponent } from '../../../app/lazy_component';
+import { afterFirstScreen } from '../../../helpers/first_screen';
+import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.surface } });
+const blank = <View style={styles.blank} testID="locals-page" />;
+
+const LocalsPage = lazyComponent(async () => (await import('./locals_page')).LocalsPage, blank);
+
+/**
+ * The "Locales" tab as the home screen holds it: its code is fetched once the first screen is
+ * complete (or at once when the tab is shown first), so that it never weighs on the market's
+ * first screenful. Once in, the page stays for the life of the home screen.
+ */
+export function LocalsTab() {
+  const visible = useContext(IosBarActiveContext);
+  const [wanted, setWanted] = useState(false);
+  if (visible && !wanted) setWanted(true);
+  useEffect(() => {
+    let live = true;
+    void afterFirstScreen().then(() => {
+      if (live) setWanted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return wanted ? <LocalsPage /> : blank;
+}

@@ -12,9 +12,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { pushService } from '../../../services/push/push_service';
 import { fetchOffer, useSessionUser } from '../../../state';
 import { AppIcon } from '../../widgets/shared/icons';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { MarketPage } from '../market/market_page';
 import { LazyOffersPage } from '../offers/lazy_offers_page';
+import { LocalsTab } from '../locals/locals_tab';
 import { ProfilePage } from './profile/lazy_profile_page';
 import { tabForNotification, offerIdOfNotification, profileTabLabel } from './notification_routing';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
@@ -65,7 +65,7 @@ export function HomePage() {
     () => [
       <MarketPage key="market" />,
       <LazyOffersPage key="offers" />,
-      <PlaceholderPage key="locals" title="Locales" testID="locals-page" />,
+      <LocalsTab key="locals" />,
       <ProfilePage key="profile" />,
     ],
     [],

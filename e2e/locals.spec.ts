@@ -243,6 +243,33 @@ for (const variant of ['android', 'ios'] as const) {
       expect(searches).toHaveLength(before);
     });
 
+    test('on a small phone the last category is reached by a finger and opens; the page itself never scrolls', async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await openApp(page, { variant, returning: true });
+      await page.getByTestId('tab-2').click();
+      const last = page.getByTestId('locals-page').getByTestId('local-item-celebridades');
+      await expect(last).toBeAttached();
+      const inside = async () => {
+        const box = await last.boundingBox();
+        const bar = await page.getByTestId('home-tab-bar').boundingBox();
+        return box != null && bar != null && box.y >= 0 && box.y + box.height <= bar.y + 0.5;
+      };
+      const cdp = await page.context().newCDPSession(page);
+      for (let drag = 0; drag < 12 && !(await inside()); drag++) {
+        const point = (y: number) => [{ x: 180, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(560) });
+        for (let step = 1; step <= 12; step++) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(560 - step * 25) });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      await expect.poll(inside).toBe(true);
+      expect(await page.evaluate(() => [document.scrollingElement!.scrollHeight, window.scrollY])).toEqual([740, 0]);
+      const box = (await last.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page.getByTestId('locals-category-page').getByRole('heading', { name: 'Personalidades', exact: true }).first()).toBeVisible();
+    });
+
     test('pulling the businesses down reloads them and keeps them on screen', async ({ page }) => {
       const { listing } = recordRequests(page);
       await openApp(page, { variant, returning: { city: 'Nagua' }, path: '/locales/Hogar' });

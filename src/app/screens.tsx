@@ -51,7 +51,7 @@ const InformationPage = lazyPage(
   async () => (await import('../ui/pages/home/profile/information/information_page')).InformationPage,
 );
 const LocalsCategoryPage = lazyPage(
-  async () => (await import('../ui/pages/locals/locals_pages')).LocalsCategoryPage,
+  async () => (await import('./tab_pages')).LocalsCategoryPage,
 );
 // Development pages. The production test is written out literally (as in config/settings.ts):
 // once inlined it is a constant, and production builds drop these pages and their code, which

@@ -8,7 +8,7 @@ import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.surface } });
 const blank = <View style={styles.blank} testID="locals-page" />;
 
-const LocalsPage = lazyComponent(async () => (await import('./locals_pages')).LocalsPage, blank);
+const LocalsPage = lazyComponent(async () => (await import('../../../app/tab_pages')).LocalsPage, blank);
 
 /**
  * The "Locales" tab as the home screen holds it: its code is fetched once the first screen is

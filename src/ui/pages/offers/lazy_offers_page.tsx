@@ -14,7 +14,7 @@ function Waiting() {
   );
 }
 
-const Page = lazyComponent(async () => (await import('./offers_page')).OffersPage, <Waiting />);
+const Page = lazyComponent(async () => (await import('../../../app/tab_pages')).OffersPage, <Waiting />);
 
 /**
  * The offers tab as the home screen holds it: its code (and its list) is fetched once the first

@@ -130,6 +130,19 @@ for (const variant of ['android', 'ios'] as const) {
       });
     }
 
+    test('with no city stored, the businesses of every city are asked for', async ({ page }) => {
+      const { listing } = recordRequests(page);
+      // A returning user whose store holds no city.
+      await page.addInitScript(() => window.localStorage.setItem('zafiral.firstTime', 'false'));
+      await openApp(page, { variant, path: '/locales/Hogar' });
+      const category = page.getByTestId('locals-category-page');
+      await expect(category.getByTestId('company-item-0')).toBeVisible();
+      await settle(page);
+      expect(listing.map((url) => [...url.searchParams.entries()])).toEqual([[['category', 'Hogar']]]);
+      expect(await shownNames(page, 'locals-category-page')).toEqual(await seededNames('Hogar'));
+      await expect(category.getByTestId('city-bar-text')).toHaveText('Todas las ciudades');
+    });
+
     test('changing the city in the bar empties the list, shows the indicator and loads the new city', async ({ page }) => {
       const { listing } = recordRequests(page);
       await openApp(page, { variant, returning: { city: 'Nagua' }, path: '/locales/Hogar' });

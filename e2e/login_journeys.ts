@@ -107,6 +107,15 @@ export async function expectQuiet(page: Page) {
 export async function emptyFields(page: Page, variant: Variant) {
   const calls = recordAuthCalls(page);
   await openLogin(page, variant);
+  // The keyboard: "next" goes from the e-mail to the password; the password's action only leaves
+  // the field, it does not submit (nor validate).
+  await page.getByTestId('login-email').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-password')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-password')).not.toBeFocused();
+  await expect(page.getByTestId('login-email-error')).toHaveCount(0);
+
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-email-error')).toHaveText('El email es necesario');
   await expect(page.getByTestId('login-password-error')).toHaveText('La contraseña es necesaria');

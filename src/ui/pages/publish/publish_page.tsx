@@ -15,7 +15,13 @@ import { publishSources, useCategories, useSaveItem } from '../../../state/publi
 import { useClose } from '../../helpers/use_close';
 import { showAccountResult, RESULT_TITLES, useAttempt, AccountProgressOverlay } from '../../widgets/account';
 import { setInert } from '../../widgets/account/inert';
-import { showActionSheet, showAlert, showBottomSheet, showCustomDialog, showSnackBar } from '../../widgets/dialogs';
+import {
+  showActionSheet,
+  showAlert,
+  showBottomSheet,
+  showCustomDialog,
+  showSnackBar,
+} from '../../widgets/dialogs';
 import { AppIcon } from '../../widgets/shared/icons';
 import { IndeterminateProgressIndicator } from '../../widgets/shared/indeterminate_progress_indicator';
 import { LoadFailure } from '../../widgets/shared/load_failure';
@@ -171,7 +177,9 @@ function PublishForm({ edited }: { edited: Item | null }) {
     if (names.length === 0) {
       categories.retry();
       void showSnackBar(
-        categories.loading ? 'Cargando las categorías…' : 'No se pudieron cargar las categorías. Inténtelo de nuevo.',
+        categories.loading
+          ? 'Cargando las categorías…'
+          : 'No se pudieron cargar las categorías. Inténtelo de nuevo.',
       );
       return;
     }
@@ -195,7 +203,11 @@ function PublishForm({ edited }: { edited: Item | null }) {
     const choice = await showBottomSheet({
       actions: [
         { text: 'Cámara', icon: <AppIcon name="camera" color={colors.onSurface} />, testID: 'source-camera' },
-        { text: 'Galería', icon: <AppIcon name="image" color={colors.onSurface} />, testID: 'source-gallery' },
+        {
+          text: 'Galería',
+          icon: <AppIcon name="image" color={colors.onSurface} />,
+          testID: 'source-gallery',
+        },
       ],
     });
     return choice === 'Cámara' ? 'camera' : choice === 'Galería' ? 'gallery' : null;
@@ -210,7 +222,8 @@ function PublishForm({ edited }: { edited: Item | null }) {
     if (source === null) return;
     try {
       const picked = await pickImage(source);
-      if (picked && alive.current) setPhotos((current) => [...current, newEntry(picked)].slice(0, MAX_PHOTOS));
+      if (picked && alive.current)
+        setPhotos((current) => [...current, newEntry(picked)].slice(0, MAX_PHOTOS));
     } catch (error) {
       console.warn('[publish] no photo from the picker', error);
       void showSnackBar(
@@ -280,8 +293,9 @@ function PublishForm({ edited }: { edited: Item | null }) {
     setValidated(true);
     setErrors(validateFields(fields));
     try {
-      await attempt.run(async () => {
-        const end = await runAttempt(
+      // The overlay goes as soon as the attempt ends: the result is told over the page itself.
+      const end = await attempt.run(() =>
+        runAttempt(
           {
             fields,
             categoryLabel,
@@ -303,9 +317,9 @@ function PublishForm({ edited }: { edited: Item | null }) {
             },
             refreshMarket: () => appConfig.onRefreshMarket.next(true),
           },
-        );
-        if (attempt.alive()) await _tell(end);
-      });
+        ),
+      );
+      if (attempt.alive()) await _tell(end);
     } catch (error) {
       // A second tap while the first attempt runs is refused; anything else is a fault of ours.
       if ((error as Error)?.name !== 'AttemptRunning') {

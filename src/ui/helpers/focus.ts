@@ -21,6 +21,16 @@ export function refocus(_element: unknown): boolean {
 }
 
 /**
+ * Gives the focus back to a page's opener (or, `again()`, the same control drawn anew) as soon
+ * as it shows: the stack may still be bringing the page back. Calls `otherwise` if it does not
+ * show within a short while. Stops if anything else takes the focus meanwhile. Returns what
+ * stops the watch.
+ */
+export function refocusWhenShown(_element: unknown, _again: () => unknown, _otherwise: () => void): () => void {
+  return () => undefined;
+}
+
+/**
  * Moves the focus into a page or dialog that has just opened: onto its dialog box, else its
  * first heading, else its carousel, else the view itself, until one of those shows (a page
  * still loading its record). Returns what stops that watch.

@@ -26,15 +26,40 @@ export function focusedElement(): unknown {
   return typeof document === 'undefined' ? null : document.activeElement;
 }
 
+/**
+ * How to find a control again if its page drew it anew (a list that re-rendered its rows, a page
+ * rebuilt by the browser's back): by its test id, else by its role and name.
+ */
+function finderFor(element: HTMLElement): ((within: HTMLElement) => HTMLElement | null) | null {
+  const id = element.getAttribute('data-testid');
+  const role = element.getAttribute('role');
+  const label = element.getAttribute('aria-label');
+  const same = id
+    ? (el: HTMLElement) => el.getAttribute('data-testid') === id
+    : role && label
+      ? (el: HTMLElement) => el.getAttribute('role') === role && el.getAttribute('aria-label') === label
+      : null;
+  if (!same) return null;
+  return (within) => Array.from(within.querySelectorAll<HTMLElement>(id ? '[data-testid]' : '[aria-label]')).find(same) ?? null;
+}
+
 export function followFocus(node: unknown): { last: () => unknown; stop: () => void } {
   if (!isElement(node)) return { last: () => null, stop: () => undefined };
-  let last: HTMLElement | null = node.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
-  const onFocusIn = (event: FocusEvent) => {
-    if (isElement(event.target) && event.target !== node) last = event.target;
+  let last: HTMLElement | null = null;
+  let again: ((within: HTMLElement) => HTMLElement | null) | null = null;
+  const remember = (element: Element | null) => {
+    if (!isElement(element) || element === node || !node.contains(element)) return;
+    last = element;
+    again = finderFor(element);
   };
+  remember(document.activeElement);
+  const onFocusIn = (event: FocusEvent) => remember(event.target as Element | null);
   node.addEventListener('focusin', onFocusIn);
   return {
-    last: () => (last?.isConnected && node.contains(last) ? last : null),
+    last: () => {
+      if (last?.isConnected && node.contains(last)) return last;
+      return again ? again(node) : null;
+    },
     stop: () => node.removeEventListener('focusin', onFocusIn),
   };
 }
@@ -43,6 +68,38 @@ export function refocus(element: unknown): boolean {
   if (!isElement(element) || !element.isConnected || !isShown(element)) return false;
   focusWithoutScrolling(element);
   return document.activeElement === element;
+}
+
+/** How long a page coming back is watched for its opener to show (the stack's slide and more). */
+const RETURN_MS = 2_000;
+
+export function refocusWhenShown(element: unknown, again: () => unknown, otherwise: () => void): () => void {
+  if (refocus(element) || refocus(again())) return () => undefined;
+  let frame = 0;
+  let stopped = false;
+  const started = performance.now();
+  const stop = () => {
+    stopped = true;
+    cancelAnimationFrame(frame);
+    document.removeEventListener('focusin', stop, true);
+  };
+  // Something else took the focus (the user, a dialog): leave it there.
+  document.addEventListener('focusin', stop, true);
+  const attempt = () => {
+    if (stopped) return;
+    const target = isElement(element) && element.isConnected ? element : again();
+    if (isElement(target) && target.isConnected && isShown(target)) {
+      stop();
+      focusWithoutScrolling(target);
+    } else if (performance.now() - started > RETURN_MS) {
+      stop();
+      otherwise();
+    } else {
+      frame = requestAnimationFrame(attempt);
+    }
+  };
+  frame = requestAnimationFrame(attempt);
+  return stop;
 }
 
 const TARGETS = [

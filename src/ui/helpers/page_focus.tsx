@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { getDialogState } from '../widgets/dialogs/dialog_store';
-import { followFocus, focusInto, listenForEscape, refocus } from './focus';
+import { followFocus, focusInto, listenForEscape, refocusWhenShown } from './focus';
 import { useClose } from './use_close';
 
 /** The first page shown when the app starts keeps the browser's own focus. */
@@ -41,10 +41,16 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
       shown = true;
       const back = opener.current;
       opener.current = null;
-      if (!refocus(back)) {
+      if (back != null) {
+        // The opener itself, else the same control drawn anew while the page was covered, once
+        // the stack shows the page again.
+        stopFollowing = refocusWhenShown(back, followed.last, () => {
+          stopFollowing = focusInto(box.current);
+        });
+      } else {
         if (started) stopFollowing = focusInto(box.current);
-        started = true;
       }
+      started = true;
       if (dialog) {
         stopEscape = listenForEscape(() => {
           if (getDialogState().dialogs.length > 0) return false;

@@ -345,7 +345,7 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByTestId('market-item-0')).toBeVisible();
       const title =
         variant === 'ios'
-          ? page.getByTestId('ios-nav-large-title')
+          ? page.getByTestId('market-ios-page').getByTestId('ios-nav-large-title')
           : page.getByRole('heading', { name: "Pa' rápido" });
       const notice = page.getByTestId('offline-notice');
       const windowHeight = page.viewportSize()!.height;

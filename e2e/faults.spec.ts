@@ -244,10 +244,11 @@ const calls: Call[] = [
   {
     name: 'detail: the related offers',
     async run(h) {
+      // Broken from the start: the offers tab loads the same list in the background once the
+      // first screen is done, and an answer it got first would leave the detail page nothing to fail.
+      const restore = await h.breakCalls(isAllOffers, spoilThree);
       await openApp(h.page, { variant: h.variant, returning: true });
       await expect(h.page.getByTestId('market-item-0')).toBeVisible();
-      await settle(h.page);
-      const restore = await h.breakCalls(isAllOffers, spoilThree);
       await openFirstArticle(h);
       const detail = h.page.getByTestId('detail-page');
       await expect(detail.getByTestId('detail-headline')).not.toHaveText('');
@@ -261,7 +262,12 @@ const calls: Call[] = [
       await expect(detail.getByTestId('detail-related-0')).toBeDisabled();
       await expectNothingStuck(h.page);
       await restore();
-      await detail.getByTestId('detail-related-failure-retry').click();
+      // The offers tab's own load of the same list may come in once the calls are whole again and
+      // mend the page by itself; otherwise "Reintentar" does.
+      const retry = detail.getByTestId('detail-related-failure-retry');
+      await retry.click({ timeout: 15_000 }).catch(async (error: unknown) => {
+        if ((await retry.count()) > 0) throw error;
+      });
       for (let i = 0; i < 4; i++) await expect(detail.getByTestId(`detail-related-${i}`)).toBeEnabled();
       await expect(detail.getByTestId('detail-related-failure')).toHaveCount(0);
     },

@@ -371,6 +371,8 @@ for (const variant of ['android', 'ios'] as const) {
       await page.getByTestId('market-item-0').click();
       const detail = page.getByTestId('detail-page');
       await expect(detail.getByTestId('detail-headline')).toBeVisible();
+      // The pages fetched after the first screen (tabs, sign-in) are in before the network goes.
+      await settle(page);
       await context.setOffline(true);
       await expectUncovered('detail', [detail.getByTestId('detail-back')], false);
 

@@ -63,7 +63,8 @@ export function setSkippedRecordSinkForTests(sink: ((what: string, error: unknow
   skippedSink = sink;
 }
 
-function reportSkipped(what: string, error: unknown): void {
+/** A record a list leaves out, told where every left-out record is told. */
+export function reportSkippedRecord(what: string, error: unknown): void {
   if (skippedSink) skippedSink(what, error);
   else if (settings.isDevelopment) console.warn(`[data] a ${what} was left out: it could not be read`, error);
 }
@@ -105,7 +106,7 @@ export function judgeList<T>(answer: ApiResult, decode: (json: unknown) => T, wh
     try {
       records.push(decode(element));
     } catch (error) {
-      reportSkipped(what, error);
+      reportSkippedRecord(what, error);
     }
   }
   return ok(records);
@@ -133,7 +134,7 @@ export function judgeHits<T>(
       const record = decode(hit._source, typeof hit._index === 'string' ? hit._index : null);
       if (record !== undefined) records.push(record);
     } catch (error) {
-      reportSkipped(what, error);
+      reportSkippedRecord(what, error);
     }
   }
   return ok(records);

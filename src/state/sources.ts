@@ -9,7 +9,16 @@ import { Offer } from '../models/offer';
 import { User } from '../models/user';
 import { CloudinaryRepository } from '../repository/cloudinary/cloudinary_repository';
 import type { ViewType } from '../models/view_type';
-import { failed, ok, judgeHits, judgeList, judgeRecord, judgeWrite, type Outcome } from './outcome';
+import {
+  failed,
+  ok,
+  judgeHits,
+  judgeList,
+  judgeRecord,
+  judgeWrite,
+  reportSkippedRecord,
+  type Outcome,
+} from './outcome';
 import { repositories } from './repositories';
 
 /** Kinds of record a page can show by id. */
@@ -97,6 +106,31 @@ export const sources = {
     const outcome = judgeRecord(await repositories.item.createFavorite(uid, itemId), Favorite.fromJson);
     if (outcome.ok && outcome.value.id == null) return failed('undecodable', 'a favourite without its id');
     return outcome;
+  },
+
+  /**
+   * A user's wish list, in the order the service keeps it. An entry whose article is gone (no
+   * "item"), or that cannot be opened or removed (no id of its own or of its article), is left
+   * out like one that does not decode: it would be a blank card.
+   */
+  async favorites(uid: string): Promise<Outcome<Favorite[]>> {
+    const outcome = judgeList(await repositories.item.getFavorites(uid), Favorite.fromJson, 'favourite');
+    if (!outcome.ok) return outcome;
+    return ok(
+      outcome.value.filter((favorite) => {
+        const whole = favorite.id != null && favorite.item != null && favorite.item.id != null;
+        if (!whole) reportSkippedRecord('favourite', new Error('an entry without its article'));
+        return whole;
+      }),
+    );
+  },
+
+  /** Removes one entry of a wish list: good only when the service answers "success" true. */
+  async deleteFavorite(id: number): Promise<Outcome<true>> {
+    const outcome = judgeWrite(await repositories.item.deleteFavorites(id));
+    if (!outcome.ok) return outcome;
+    const success = (outcome.value as { success?: unknown } | null)?.success;
+    return success === true ? ok(true) : failed('undecodable', 'the service did not confirm the removal');
   },
 
   /** Rates a business: good only when the updated business comes back, carrying its id. */

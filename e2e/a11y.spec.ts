@@ -45,6 +45,71 @@ async function tabOrder(page: Page, key: 'Tab' | 'Shift+Tab', count: number): Pr
 }
 
 /**
+ * One focus stop by the element itself: every element the focus lands on gets a number of its
+ * own for the page's life (kept in a WeakMap, so an element drawn anew is a new stop even when it
+ * reads the same), with its name for the messages.
+ */
+interface Stop {
+  id: number;
+  name: string;
+  /** Whether the stop lies inside the element with this test id (when one was asked for). */
+  inside: boolean;
+}
+
+async function focusedElement(page: Page, within?: string): Promise<Stop | null> {
+  return page.evaluate((within) => {
+    const w = window as unknown as { __stopIds?: WeakMap<Element, number>; __stopNext?: number };
+    w.__stopIds ??= new WeakMap();
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    let id = w.__stopIds.get(el);
+    if (id == null) {
+      id = w.__stopNext = (w.__stopNext ?? 0) + 1;
+      w.__stopIds.set(el, id);
+    }
+    const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+    const label = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 40) || el.getAttribute('data-testid');
+    const scope = within ? Array.from(document.querySelectorAll(`[data-testid="${within}"]`)) : [];
+    return { id, name: `${id}: ${role} "${label}"`, inside: scope.some((root) => root.contains(el)) };
+  }, within);
+}
+
+interface Walk {
+  stops: Stop[];
+  /** How the walk ended: the focus left the document, came to an element met before, or `count` stops. */
+  end: 'left' | 'met before' | 'count';
+}
+
+/**
+ * Like `tabOrder`, by the elements themselves: up to `count` stops, until the focus leaves the
+ * document or comes to an element met before (`met` or earlier in this walk: the order wrapped
+ * around). With `throughEdge`, leaving the document once is walked through: the browser's own
+ * stop between the document's ends is no stop of the page.
+ */
+async function tabWalk(
+  page: Page,
+  key: 'Tab' | 'Shift+Tab',
+  count: number,
+  { within, met = [], throughEdge = false }: { within?: string; met?: Stop[]; throughEdge?: boolean } = {},
+): Promise<Walk> {
+  const seen = new Set(met.map((stop) => stop.id));
+  const stops: Stop[] = [];
+  let edges = throughEdge ? 1 : 0;
+  while (stops.length < count) {
+    await page.keyboard.press(key);
+    const stop = await focusedElement(page, within);
+    if (!stop) {
+      if (edges-- > 0) continue;
+      return { stops, end: 'left' };
+    }
+    if (seen.has(stop.id)) return { stops, end: 'met before' };
+    seen.add(stop.id);
+    stops.push(stop);
+  }
+  return { stops, end: 'count' };
+}
+
+/**
  * A finger's hit area: the control's box is at least `min` high (and wide, unless `strip`), lies
  * inside the window, and every point of it (a 2 px grid) hits the control itself, not a
  * neighbour or what lies below. A `pill` (rounded ends, wider than high) is asked for the
@@ -281,6 +346,51 @@ for (const variant of ['android', 'ios'] as const) {
       expect(first('Todas'), order).toBeLessThan(first('Estudio en alquiler'));
       expect(first('Buscar'), order).toBeLessThan(first('Estudio en alquiler'));
       if (variant === 'ios') expect(first('Publicar'), order).toBe(0);
+    });
+
+    test('Shift+Tab walks the order of Tab backwards on the detail page, whatever offers it drew', async ({
+      page,
+    }) => {
+      await openApp(page, { variant, returning: true });
+      const card = page.getByTestId('market-item-0');
+      await expect(card).toBeVisible();
+      await card.focus();
+      await page.keyboard.press('Enter');
+      const detail = page.getByTestId('detail-page');
+      // Every related offer drawn (they are a random draw of the offers, in a random order).
+      for (const slot of [0, 1, 2, 3]) await expect(detail.getByTestId(`detail-related-${slot}`)).toBeEnabled();
+      await settle(page);
+      await expectFocusInside(page, detail, 'focus on the detail page');
+
+      // Down from where the page put the focus, until the focus leaves the document (or wraps
+      // around to an element met before): the home screen below takes no part.
+      const down = await tabWalk(page, 'Tab', 60, { within: 'detail-page' });
+      const downOrder = down.stops.map((stop) => stop.name).join(' → ');
+      expect(down.end, `the walk comes to an end: ${downOrder}`).not.toBe('count');
+      expect(down.stops.length, downOrder).toBeGreaterThanOrEqual(5);
+      expect(down.stops.filter((stop) => !stop.inside).map((stop) => stop.name), 'stops outside the page').toEqual([]);
+      // The four offers drawn are among the stops, whichever they are.
+      const offers = await Promise.all(
+        [0, 1, 2, 3].map((slot) => detail.getByTestId(`detail-related-${slot}`).getAttribute('aria-label')),
+      );
+      for (const title of offers) expect(downOrder, `the offer "${title}"`).toContain(`"${title}"`);
+
+      // Back up from there: the same elements, in reverse.
+      const up = await tabWalk(page, 'Shift+Tab', down.stops.length, { within: 'detail-page', throughEdge: true });
+      expect(
+        up.stops.map((stop) => stop.id),
+        `Shift+Tab: ${up.stops.map((stop) => stop.name).join(' ← ')}, after ${downOrder}`,
+      ).toEqual(down.stops.map((stop) => stop.id).reverse());
+
+      // On up from the first stop to the top of the page (where the focus leaves the document or
+      // wraps around to the stops below): the back button is the first control of the page.
+      const above = await tabWalk(page, 'Shift+Tab', 20, { within: 'detail-page', met: down.stops });
+      const aboveOrder = above.stops.map((stop) => stop.name).join(' ← ');
+      expect(above.end, aboveOrder).not.toBe('count');
+      expect(above.stops.filter((stop) => !stop.inside).map((stop) => stop.name), 'stops outside the page').toEqual([]);
+      expect(above.stops.at(-1)?.name ?? 'no stop above', aboveOrder).toMatch(/button "Atrás"$/);
+      const order = [...above.stops.reverse(), ...down.stops].map((stop) => stop.name.replace(/^\d+: /, ''));
+      console.log(`[tab order] detail (${variant}): ${order.join(' → ')}`);
     });
 
     test('hit areas: "Publicar", the seller chip, the back and close buttons', async ({ page }) => {

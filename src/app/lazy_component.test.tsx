@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { lazyComponent } from './lazy_component';
 
 function counted() {
@@ -34,5 +34,99 @@ describe('lazyComponent', () => {
     await render(<Lazy label="tres" />);
     expect(screen.queryByTestId('fallback')).toBeNull();
     expect(screen.getByTestId('shown')).toHaveTextContent('tres');
+  });
+
+  describe('when the code does not come', () => {
+    let warn: jest.SpyInstance;
+    let error: jest.SpyInstance;
+    beforeEach(() => {
+      // The failed fetch is logged; React reports the error it caught.
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      warn.mockRestore();
+      error.mockRestore();
+    });
+
+    /** A load that fails `failures` times (a refused chunk), then gives `component`. */
+    function flaky<P extends object>(component: ComponentType<P>, failures: number) {
+      const calls = { count: 0 };
+      const load = async () => {
+        calls.count++;
+        if (calls.count <= failures) throw new TypeError('Failed to fetch');
+        return component;
+      };
+      return { calls, load };
+    }
+
+    // The fetches that fail: the first show's and one "Reintentar" (and the preload before them).
+    it.each([
+      ['its first show', false, 2],
+      ['a preload', true, 3],
+    ])('shows the failure in its place after %s, and the component after "Reintentar"', async (_, preloaded, failures) => {
+      const { Shown } = counted();
+      const { calls, load } = flaky(Shown, failures);
+      const Lazy = lazyComponent(load, <Text testID="fallback">…</Text>);
+      if (preloaded) await expect(Lazy.preload()).rejects.toThrow('Failed to fetch');
+      await render(
+        <>
+          <Text testID="sibling">resto de la app</Text>
+          <Lazy label="cuatro" />
+        </>,
+      );
+      expect(await screen.findByTestId('code-failure-message')).toHaveTextContent(
+        'No pudimos conectar con Zafiral. Revisa tu conexión e inténtalo de nuevo.',
+      );
+      expect(screen.getByTestId('sibling')).toBeTruthy();
+      const fetchesBefore = calls.count;
+
+      // A second failure: the failure again, after a fetch of its own.
+      await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+      expect(await screen.findByTestId('code-failure')).toBeTruthy();
+      expect(calls.count).toBe(fetchesBefore + 1);
+
+      await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+      expect(await screen.findByTestId('shown')).toHaveTextContent('cuatro');
+      expect(screen.queryByTestId('code-failure')).toBeNull();
+      expect(calls.count).toBe(fetchesBefore + 2);
+    });
+
+    it('takes the failure shown in its place from the caller', async () => {
+      const { Shown } = counted();
+      const { load } = flaky(Shown, 1);
+      const Failure = ({ onRetry }: { onRetry: () => void }) => (
+        <Text testID="own-failure" onPress={onRetry}>
+          sin código
+        </Text>
+      );
+      const Lazy = lazyComponent(load, null, { failure: Failure });
+      await render(<Lazy label="cinco" />);
+      await act(async () => fireEvent.press(await screen.findByTestId('own-failure')));
+      expect(await screen.findByTestId('shown')).toHaveTextContent('cinco');
+    });
+
+    it('lets an error of the loaded component go on to the boundary above', async () => {
+      const Broken = (): ReactNode => {
+        throw new Error('roto al dibujar');
+      };
+      class Above extends Component<{ children: ReactNode }, { caught?: string }> {
+        override state: { caught?: string } = {};
+        static getDerivedStateFromError(e: Error) {
+          return { caught: e.message };
+        }
+        override render() {
+          return this.state.caught ? <Text testID="above">{this.state.caught}</Text> : this.props.children;
+        }
+      }
+      const Lazy = lazyComponent(async () => Broken);
+      await render(
+        <Above>
+          <Lazy />
+        </Above>,
+      );
+      expect(await screen.findByTestId('above')).toHaveTextContent('roto al dibujar');
+      expect(screen.queryByTestId('code-failure')).toBeNull();
+    });
   });
 });

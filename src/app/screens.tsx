@@ -8,6 +8,7 @@ import { HomePage } from '../ui/pages/home/home_page';
 import { PlaceholderPage } from '../ui/pages/placeholder/placeholder_page';
 import { PageFocus } from '../ui/helpers/page_focus';
 import { lazyComponent, type LazyComponent } from './lazy_component';
+import { PageCodeFailure } from './lazy_component_failures';
 import { loadRecordPages, recordPagesLoaded } from './page_loaders';
 
 function placeholder(title: string): ComponentType {
@@ -19,13 +20,16 @@ function placeholder(title: string): ComponentType {
 /**
  * A page whose code is fetched apart from the first screen's: on its first opening, or earlier
  * through `preloadPages` once the first screen is complete, so that it usually slides in with its
- * content.
+ * content. When its code does not come, the page tells so, with a way back and "Reintentar".
  */
 function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   peek?: () => ComponentType<P> | undefined,
 ): LazyComponent<P> {
-  return lazyComponent(load, <View style={{ flex: 1, backgroundColor: colors.background }} />, peek);
+  return lazyComponent(load, <View style={{ flex: 1, backgroundColor: colors.background }} />, {
+    peek,
+    failure: PageCodeFailure,
+  });
 }
 
 const NotificationsPage = lazyPage(async () => (await import('./first_run_pages')).NotificationsPage);

@@ -1,8 +1,11 @@
 import { lazyComponent, useNeededOnce } from '../../app/lazy_component';
+import { HostCodeFailure } from '../../app/lazy_component_failures';
 import { socialAccountChooser } from './social_account_chooser';
 
 const ChooserHost = lazyComponent(
   async () => (await import('./social_account_chooser_host')).SocialAccountChooserHost,
+  null,
+  { failure: HostCodeFailure },
 );
 
 const subscribe = (listener: () => void) => socialAccountChooser.subscribe(() => listener());

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
 import type { AuthUser } from '../services/auth/auth_service';
+import { markFirstScreenShown } from '../helpers/first_screen';
 import { requestSession } from './session';
 import { renderWho, settle } from './testing/session_probe';
 
@@ -22,6 +23,9 @@ jest.mock('../services/auth/auth_service', () => ({
 beforeEach(() => {
   mockSubscribed.mockClear();
 });
+
+// No screen here says it is complete: the wait for it ends, grace timer and all, with the file.
+afterAll(() => markFirstScreenShown());
 
 describe('the session starts when an action needs it', () => {
   it('starts at once when an action asks for the session, and answers with the user', async () => {

@@ -7,11 +7,14 @@ import { createQueryClient } from '../query_client';
 import type { Outcome } from '../outcome';
 
 export function testClient(): QueryClient {
-  // The app's own settings; nothing is kept after a test.
+  // The app's own settings, but nothing is ever collected: a collection timer (five minutes for
+  // a finished mutation) would outlive the test and keep its worker from exiting.
   const client = createQueryClient();
+  const defaults = client.getDefaultOptions();
   client.setDefaultOptions({
-    ...client.getDefaultOptions(),
-    queries: { ...client.getDefaultOptions().queries, gcTime: Infinity },
+    ...defaults,
+    queries: { ...defaults.queries, gcTime: Infinity },
+    mutations: { ...defaults.mutations, gcTime: Infinity },
   });
   return client;
 }

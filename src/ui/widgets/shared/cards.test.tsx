@@ -27,7 +27,8 @@ let cache: QueryClient;
  * under a cache the test can read (a card hands its record to the page it opens through it).
  */
 async function renderInStack(card: ReactElement) {
-  cache = new QueryClient();
+  // Nothing is collected after the test: a collection timer would keep the worker alive.
+  cache = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } } });
   await render(
     <QueryClientProvider client={cache}>
       <NavigationContainer>

@@ -1,7 +1,11 @@
 import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { lazyComponent } from './lazy_component';
+import { HostCodeFailure } from './lazy_component_failures';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
 
 function counted() {
   const mounts = { count: 0 };
@@ -92,17 +96,20 @@ describe('lazyComponent', () => {
       expect(calls.count).toBe(fetchesBefore + 2);
     });
 
-    it('takes the failure shown in its place from the caller', async () => {
+    it('shows the failure the caller gives: the hosts\' strip over the screens', async () => {
       const { Shown } = counted();
       const { load } = flaky(Shown, 1);
-      const Failure = ({ onRetry }: { onRetry: () => void }) => (
-        <Text testID="own-failure" onPress={onRetry}>
-          sin código
-        </Text>
+      const Lazy = lazyComponent(load, null, { failure: HostCodeFailure });
+      await render(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <Lazy label="cinco" />
+        </SafeAreaProvider>,
       );
-      const Lazy = lazyComponent(load, null, { failure: Failure });
-      await render(<Lazy label="cinco" />);
-      await act(async () => fireEvent.press(await screen.findByTestId('own-failure')));
+      expect(await screen.findByTestId('host-code-failure-message')).toHaveTextContent(
+        'No pudimos conectar con Zafiral. Revisa tu conexión e inténtalo de nuevo.',
+      );
+      expect(screen.queryByTestId('code-failure')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('Reintentar')));
       expect(await screen.findByTestId('shown')).toHaveTextContent('cinco');
     });
 

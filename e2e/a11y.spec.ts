@@ -111,41 +111,30 @@ async function tabWalk(
 
 /**
  * A finger's hit area: the control's box is at least `min` high (and wide, unless `strip`), lies
- * inside the window, and every point of it (a 2 px grid) hits the control itself, not a
- * neighbour or what lies below. A `pill` (rounded ends, wider than high) is asked for the
- * `min` × `min` square at its middle. Returns the box, for the figures.
+ * inside the window, and every point of it (a 2 px grid over the whole rectangle, rounded
+ * corners included) hits the control itself, not a neighbour or what lies below. Returns the box,
+ * for the figures.
  */
-async function expectHitArea(
-  page: Page,
-  control: Locator,
-  name: string,
-  min: number,
-  { strip = false, pill = false } = {},
-) {
+async function expectHitArea(page: Page, control: Locator, name: string, min: number, { strip = false } = {}) {
   await stopsMoving(control);
-  const hits = await control.evaluate(
-    (el, { min, pill }) => {
-      const r = el.getBoundingClientRect();
-      const misses: string[] = [];
-      let points = 0;
-      const left = pill ? r.left + (r.width - min) / 2 : r.left;
-      const right = pill ? left + min : r.right;
-      for (let y = r.top + 0.5; y < r.bottom; y += 2) {
-        for (let x = left + 0.5; x < right; x += 2) {
-          points++;
-          const at = document.elementFromPoint(x, y);
-          if (!at || !el.contains(at)) misses.push(`(${Math.floor(x - r.left)}, ${Math.floor(y - r.top)})`);
-        }
+  const hits = await control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const misses: string[] = [];
+    let points = 0;
+    for (let y = r.top + 0.5; y < r.bottom; y += 2) {
+      for (let x = r.left + 0.5; x < r.right; x += 2) {
+        points++;
+        const at = document.elementFromPoint(x, y);
+        if (!at || !el.contains(at)) misses.push(`(${Math.floor(x - r.left)}, ${Math.floor(y - r.top)})`);
       }
-      return {
-        box: { x: r.x, y: r.y, width: r.width, height: r.height },
-        window: { width: window.innerWidth, height: window.innerHeight },
-        points,
-        misses,
-      };
-    },
-    { min, pill },
-  );
+    }
+    return {
+      box: { x: r.x, y: r.y, width: r.width, height: r.height },
+      window: { width: window.innerWidth, height: window.innerHeight },
+      points,
+      misses,
+    };
+  });
   const { box, window: w } = hits;
   expect(box.height, `${name}: height`).toBeGreaterThanOrEqual(min);
   if (!strip) expect(box.width, `${name}: width`).toBeGreaterThanOrEqual(min);
@@ -155,7 +144,7 @@ async function expectHitArea(
   ).toBe(true);
   expect(
     hits.misses.slice(0, 10),
-    `${name}: points of its ${Math.round(box.width)} × ${Math.round(box.height)} area that miss it`,
+    `${name}: ${hits.misses.length} of the ${hits.points} points of its ${Math.round(box.width)} × ${Math.round(box.height)} area miss it, the first`,
   ).toEqual([]);
   console.log(
     `[hit area] ${name}: ${Math.round(box.width)} × ${Math.round(box.height)} at (${Math.round(box.x)}, ${Math.round(box.y)}), ${hits.points} points hit`,
@@ -397,10 +386,9 @@ for (const variant of ['android', 'ios'] as const) {
       const min = variant === 'ios' ? 44 : 48;
       await openApp(page, { variant, returning: true });
       await expect(page.getByTestId('market-item-0')).toBeVisible();
-      // Android's "Publicar" is a pill 48 high; iOS's a round button on a 44 square.
-      await expectHitArea(page, page.getByTestId('market-publish'), '"Publicar"', min, {
-        pill: variant === 'android',
-      });
+      // Android's "Publicar" is drawn as a pill 48 high, iOS's as a round button: either is hit
+      // over its whole rectangle, the corners the rounding leaves out included.
+      await expectHitArea(page, page.getByTestId('market-publish'), '"Publicar"', min);
 
       await page.getByTestId('market-item-0').click();
       const detail = page.getByTestId('detail-page');

@@ -376,15 +376,18 @@ export function MarketPage() {
         </View>
       </View>
       {list()}
+      {/* The touch area is the pill's whole rectangle: a finger on a rounded end's corner hits it too. */}
       <Pressable
         testID="market-publish"
         accessibilityRole="button"
         accessibilityLabel="Publicar"
-        style={[styles.fab, { bottom: 16 }]}
+        style={[styles.fabHit, { bottom: 16 }]}
         onPress={onPublish}
       >
-        <AppIcon name="plus" size={24} color={colors.onPrimary} />
-        <Text style={styles.fabLabel}>Publicar</Text>
+        <View style={styles.fab}>
+          <AppIcon name="plus" size={24} color={colors.onPrimary} />
+          <Text style={styles.fabLabel}>Publicar</Text>
+        </View>
       </Pressable>
       {overlay}
     </View>
@@ -410,9 +413,8 @@ const styles = StyleSheet.create({
   appBarTitleRow: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.xl },
   appBarTitle: { color: colors.onPrimary, fontSize: fontSizes.headlineMedium },
   appBarBottom: { height: 105 },
+  fabHit: { position: 'absolute', alignSelf: 'center' },
   fab: {
-    position: 'absolute',
-    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,

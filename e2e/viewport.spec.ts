@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, signIn } from './fixtures';
+import { backendGet, type Doc } from './screens_helpers';
 
 // Every screen is as high as the phone's window, whatever its size and pixel ratio, and each
 // screen's main controls are inside the window or reached by a finger drag. Nothing here uses
@@ -34,8 +35,10 @@ async function boxOf(target: Locator) {
   return box!;
 }
 
-/** Whether the whole control lies inside the window. */
+/** Whether the whole control lies inside the window (false, without waiting, while it is not drawn). */
 async function insideWindow(page: Page, target: Locator): Promise<boolean> {
+  // A list draws only the rows near the window: a row further down is not in the document yet.
+  if ((await target.count()) === 0) return false;
   const box = await target.boundingBox();
   if (!box) return false;
   const { width, height } = page.viewportSize()!;
@@ -59,10 +62,10 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number): Pro
   await cdp.detach();
 }
 
-/** Drags the content up, a finger at a time, until the control is inside the window. */
-async function dragIntoWindow(page: Page, target: Locator, name: string): Promise<void> {
+/** Drags the content up, a finger at a time (at most `drags` times), until the control is inside the window. */
+async function dragIntoWindow(page: Page, target: Locator, name: string, drags = 12): Promise<void> {
   const { width, height } = page.viewportSize()!;
-  for (let drag = 0; drag < 12 && !(await insideWindow(page, target)); drag++) {
+  for (let drag = 0; drag < drags && !(await insideWindow(page, target)); drag++) {
     await touchDrag(page, width / 2, height * 0.75, height * 0.3);
   }
   await expectInsideWindow(page, target, name);
@@ -135,6 +138,160 @@ for (const variant of ['android', 'ios'] as const) {
           await expectRootFitsWindow(page, 'home after back');
           await expectInsideWindow(page, page.getByTestId('home-tab-bar'), 'the tab bar after back');
           await expectInsideWindow(page, page.getByTestId('market-publish'), '"Publicar" after back');
+        });
+      });
+    }
+  }
+}
+
+/** The seed's first user. */
+const SEEDED = { uid: 'Xq3mK8pL2vRt9nWb5cZy7aHd1fGe' };
+
+type Variant = 'android' | 'ios';
+
+/**
+ * A screen and what a finger must reach on it: `top`, its controls inside the window as it
+ * opens, and `last`, the last control of its own scroll view, inside the window or reached by
+ * dragging that view. A screen opens from its address, or by a finger on a control of the home
+ * screen (`opener`: a tab, "Publicar").
+ */
+interface Screen {
+  name: string;
+  opener?: string;
+  path?: string;
+  signedIn?: boolean;
+  root: string;
+  top: (root: Locator, variant: Variant) => Locator[];
+  last: (root: Locator) => Promise<Locator> | Locator;
+  /** Every size and pixel ratio (else the smallest phone only), and the browser's back after. */
+  matrix?: boolean;
+}
+
+const closeOf = (testId: string) => (root: Locator) => [root.getByTestId(testId)];
+
+const SCREENS: Screen[] = [
+  {
+    name: '"Ofertas"',
+    opener: 'tab-1',
+    root: 'offers-page',
+    top: (root) => [root.getByTestId('offer-item-0')],
+    last: (root) => root.getByTestId('offer-item-19'),
+  },
+  {
+    name: '"Locales"',
+    opener: 'tab-2',
+    root: 'locals-page',
+    top: (root) => [root.getByTestId('local-item-comida_rapida')],
+    last: (root) => root.getByTestId('local-item-celebridades'),
+  },
+  {
+    name: 'the businesses of a category',
+    path: `/locales/${encodeURIComponent('Restaurantes')}`,
+    root: 'locals-category-page',
+    top: (root, variant) => [root.getByTestId(variant === 'ios' ? 'ios-nav-back' : 'locals-category-back')],
+    last: async (root) => {
+      const businesses = await backendGet<Doc[]>(`/companies?category=${encodeURIComponent('Restaurantes')}`);
+      expect(businesses.length, 'seeded businesses').toBeGreaterThan(0);
+      return root.getByTestId(`company-item-${businesses.length - 1}`);
+    },
+  },
+  {
+    name: 'the profile, signed in',
+    opener: 'tab-3',
+    signedIn: true,
+    root: 'profile-page',
+    top: (root) => [root.getByTestId('profile-open-edit'), root.getByTestId('profile-row-0')],
+    last: (root) => root.getByTestId('profile-row-5'),
+  },
+  {
+    name: 'the publish page',
+    opener: 'market-publish',
+    signedIn: true,
+    root: 'publish-page',
+    top: (root) => [root.getByTestId('publish-close'), root.getByTestId('publish-action'), root.getByTestId('publish-title')],
+    last: (root) => root.getByTestId('publish-add-photo'),
+    matrix: true,
+  },
+  {
+    name: 'settings',
+    path: '/configuracion',
+    root: 'settings-page',
+    top: closeOf('settings-page-close'),
+    last: (root) => root.getByTestId('settings-city'),
+  },
+  {
+    name: 'information',
+    path: '/informacion',
+    root: 'information-page',
+    top: closeOf('information-page-close'),
+    last: (root) => root.getByTestId('information-instagram'),
+  },
+  {
+    name: 'sign-in',
+    path: '/iniciar-sesion',
+    root: 'login-page',
+    top: closeOf('account-close'),
+    last: (root) => root.getByTestId('login-facebook'),
+  },
+  {
+    name: 'sign-up',
+    path: '/registro',
+    root: 'sign-up-page',
+    top: closeOf('account-close'),
+    last: (root) => root.getByTestId('sign-up-submit'),
+  },
+];
+
+/** The screen's own box lies inside the window: it is bounded by it, not laid out past it. */
+async function expectScreenInsideWindow(page: Page, root: Locator, name: string): Promise<void> {
+  const { height } = page.viewportSize()!;
+  const box = await boxOf(root);
+  expect(box.y, `${name}: top`).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height, `${name}: bottom, in a window ${height} high`).toBeLessThanOrEqual(height + 0.5);
+}
+
+async function openScreen(page: Page, screen: Screen, variant: Variant): Promise<Locator> {
+  if (screen.signedIn) await signIn(page, SEEDED);
+  await openApp(page, { variant, returning: true, path: screen.path });
+  if (screen.opener != null) {
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await tap(page, page.getByTestId(screen.opener).first(), screen.opener);
+  }
+  const root = page.getByTestId(screen.root).first();
+  await expect(root).toBeVisible();
+  return root;
+}
+
+for (const variant of ['android', 'ios'] as const) {
+  for (const screen of SCREENS) {
+    const sizes = screen.matrix ? SIZES.flatMap((size) => RATIOS.map((ratio) => ({ size, ratio }))) : [{ size: SIZES[0], ratio: 3 }];
+    for (const { size, ratio } of sizes) {
+      test.describe(`viewport ${size.width}×${size.height} @${ratio}x (${variant})`, () => {
+        test.use({ viewport: size, deviceScaleFactor: ratio, isMobile: true, hasTouch: true });
+
+        test(`${screen.name}: as high as the window, its own scroll view reaches its last control`, async ({ page }) => {
+          const root = await openScreen(page, screen, variant);
+          await expectRootFitsWindow(page, screen.name);
+          await expectScreenInsideWindow(page, root, screen.name);
+          for (const control of screen.top(root, variant)) await expectInsideWindow(page, control, `${screen.name}: ${control}`);
+          if (screen.opener?.startsWith('tab-')) {
+            await expectInsideWindow(page, page.getByTestId('home-tab-bar'), 'the tab bar');
+          }
+
+          const last = await screen.last(root);
+          // A long list takes more drags than a form: a finger drag moves the view about half a window.
+          await dragIntoWindow(page, last, `${screen.name}: its last control`, 40);
+          await expectRootFitsWindow(page, `${screen.name}, dragged to its end`);
+          await expectScreenInsideWindow(page, root, `${screen.name}, dragged to its end`);
+
+          if (screen.matrix) {
+            // Closed with the browser's back: the home screen under it fits as well.
+            await page.goBack();
+            await expect(page.getByTestId(screen.root)).toHaveCount(0);
+            await expect(page.getByTestId('home-page')).toBeVisible();
+            await expectRootFitsWindow(page, `home after ${screen.name}`);
+            await expectInsideWindow(page, page.getByTestId('home-tab-bar'), 'the tab bar after back');
+          }
         });
       });
     }

@@ -8,21 +8,15 @@ import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import type { Images } from '../../../models/images';
 import type { Item } from '../../../models/item';
-import { compressToDataUri, pickImage, type ImageSource } from '../../../services/images/image_picker';
+import { compressToDataUri } from '../../../services/images/image_picker';
 import { locationService } from '../../../services/location/location_service';
 import { requestSession, useRecord, useSessionUser } from '../../../state';
 import { publishSources, useCategories, useSaveItem } from '../../../state/publish';
 import { useClose } from '../../helpers/use_close';
 import { showAccountResult, RESULT_TITLES, useAttempt, AccountProgressOverlay } from '../../widgets/account';
 import { setInert } from '../../widgets/account/inert';
-import {
-  showActionSheet,
-  showAlert,
-  showBottomSheet,
-  showCustomDialog,
-  showSnackBar,
-} from '../../widgets/dialogs';
-import { AppIcon } from '../../widgets/shared/icons';
+import { showAlert, showCustomDialog, showSnackBar } from '../../widgets/dialogs';
+import { pickPhoto, type PhotoSourceSheet } from '../../widgets/photos/photo_source';
 import { IndeterminateProgressIndicator } from '../../widgets/shared/indeterminate_progress_indicator';
 import { LoadFailure } from '../../widgets/shared/load_failure';
 import {
@@ -53,6 +47,13 @@ import {
 } from './publish_widgets';
 
 type PublishRoute = RouteProp<RootStackParamList, 'Publish' | 'EditItem'>;
+
+/** The sheet that asks where an article's photo comes from. */
+const PHOTO_SHEET: PhotoSourceSheet = {
+  title: 'Obtener imágenes',
+  message: 'Seleccione la fuente de la que desea obtener las imágenes del artículo a vender',
+  testID: 'source',
+};
 
 /**
  * The form on which a signed-in user puts an article on sale (`Publish`, at "/publicar") or
@@ -190,44 +191,18 @@ function PublishForm({ edited }: { edited: Item | null }) {
     if (chosen !== undefined && alive.current) setCategoryLabel(chosen);
   };
 
-  const _showPictureSelectionDialog = async (): Promise<ImageSource | null> => {
-    if (variant === 'ios') {
-      const choice = await showActionSheet({
-        title: 'Obtener imágenes',
-        message: 'Seleccione la fuente de la que desea obtener las imágenes del artículo a vender',
-        actions: [{ text: 'Cámara' }, { text: 'Carrete' }],
-        cancel: { text: 'Cancelar', style: 'destructive' },
-      });
-      return choice === 'Cámara' ? 'camera' : choice === 'Carrete' ? 'gallery' : null;
-    }
-    const choice = await showBottomSheet({
-      actions: [
-        { text: 'Cámara', icon: <AppIcon name="camera" color={colors.onSurface} />, testID: 'source-camera' },
-        {
-          text: 'Galería',
-          icon: <AppIcon name="image" color={colors.onSurface} />,
-          testID: 'source-gallery',
-        },
-      ],
-    });
-    return choice === 'Cámara' ? 'camera' : choice === 'Galería' ? 'gallery' : null;
-  };
-
   const _addPhoto = async () => {
     if (photosRef.current.length >= MAX_PHOTOS) {
       void showSnackBar(MESSAGES.tooManyPhotos);
       return;
     }
-    const source = await _showPictureSelectionDialog();
-    if (source === null) return;
-    try {
-      const picked = await pickImage(source);
-      if (picked && alive.current)
-        setPhotos((current) => [...current, newEntry(picked)].slice(0, MAX_PHOTOS));
-    } catch (error) {
-      console.warn('[publish] no photo from the picker', error);
+    const pick = await pickPhoto(variant, PHOTO_SHEET);
+    if (pick.kind === 'picked') {
+      if (alive.current) setPhotos((current) => [...current, newEntry(pick.image)].slice(0, MAX_PHOTOS));
+    } else if (pick.kind === 'failed') {
+      console.warn('[publish] no photo from the picker', pick.error);
       void showSnackBar(
-        source === 'camera' ? 'No se pudo usar la cámara' : 'No se pudo abrir la galería de imágenes',
+        pick.source === 'camera' ? 'No se pudo usar la cámara' : 'No se pudo abrir la galería de imágenes',
       );
     }
   };

@@ -7,19 +7,27 @@ import { colors, fontSizes, radii, spacing } from '../../../../../app_config/the
 import { useVariant } from '../../../../../app/variant';
 import { User } from '../../../../../models/user';
 import type { AuthService, AuthUser } from '../../../../../services/auth/auth_service';
-import { compressToDataUri, pickImage, type ImageSource, type PickedImage } from '../../../../../services/images/image_picker';
+import { compressToDataUri, type PickedImage } from '../../../../../services/images/image_picker';
 import { loadAuthService, requestSession, sources } from '../../../../../state';
 import { useClose } from '../../../../helpers/use_close';
-import { ProgressOverlay, showActionSheet, showBottomSheet } from '../../../../widgets/dialogs';
+import { ProgressOverlay } from '../../../../widgets/dialogs';
 import { IosBarButton } from '../../../../widgets/ios/navigation_bar';
 import { IosLargeTitlePage } from '../../../../widgets/ios/ios_large_title_page';
 import { AppIcon } from '../../../../widgets/shared/icons';
+import { pickPhoto, type PhotoSourceSheet } from '../../../../widgets/photos/photo_source';
 import { showPageMessage } from '../page_message';
 
 /** Said when a step of saving fails; what was typed stays in the fields. */
 export const SAVE_FAILED = 'No se pudieron guardar los cambios. Inténtalo de nuevo.';
 /** Said when a new picture could not be stored. */
 export const PICTURE_FAILED = 'No se pudo cambiar la foto de perfil. Inténtalo de nuevo.';
+/** The sheet that asks where the new profile picture comes from. */
+const PICTURE_SHEET: PhotoSourceSheet = {
+  title: 'Obtener imagen de perfil',
+  message: 'Seleccione la fuente de la que desea obtener la foto de perfil',
+  testID: 'edit-profile',
+};
+
 /** Said when the phone could not be read from the backend. */
 export const LOAD_FAILED = 'No se pudo cargar tu teléfono. Puedes escribirlo y guardar.';
 
@@ -129,16 +137,16 @@ export function EditProfilePage() {
     return true;
   };
 
-  const pickFrom = async (source: ImageSource) => {
-    let image: PickedImage | null;
-    try {
-      image = await pickImage(source);
-    } catch (error) {
-      console.warn('[edit-profile] the picker failed', error);
+  const _showPictureSelectionDialog = async () => {
+    Keyboard.dismiss();
+    const pick = await pickPhoto(variant, PICTURE_SHEET);
+    if (pick.kind === 'failed') {
+      console.warn('[edit-profile] the picker failed', pick.error);
       say(PICTURE_FAILED);
       return;
     }
-    if (image == null) return;
+    if (pick.kind !== 'picked') return;
+    const { image } = pick;
     start();
     try {
       if (await _updateProfilePicture(image)) onPage(() => setPicked(image));
@@ -148,40 +156,6 @@ export function EditProfilePage() {
     } finally {
       end();
     }
-  };
-
-  const _showPictureSelectionDialog = async () => {
-    Keyboard.dismiss();
-    let source: ImageSource | null = null;
-    if (variant === 'ios') {
-      await showActionSheet({
-        title: 'Obtener imagen de perfil',
-        message: 'Seleccione la fuente de la que desea obtener la foto de perfil',
-        actions: [
-          { text: 'Cámara', onPress: () => (source = 'camera') },
-          { text: 'Carrete', onPress: () => (source = 'gallery') },
-        ],
-        cancel: { text: 'Cancelar', style: 'destructive' },
-      });
-    } else {
-      await showBottomSheet({
-        actions: [
-          {
-            text: 'Cámara',
-            icon: <AppIcon name="camera" size={24} color={colors.onSurface} />,
-            onPress: () => (source = 'camera'),
-            testID: 'edit-profile-camera',
-          },
-          {
-            text: 'Galería',
-            icon: <AppIcon name="image" size={24} color={colors.onSurface} />,
-            onPress: () => (source = 'gallery'),
-            testID: 'edit-profile-gallery',
-          },
-        ],
-      });
-    }
-    if (source !== null) await pickFrom(source);
   };
 
   const photoUrl = currentUser?.photoUrl ?? '';

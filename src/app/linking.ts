@@ -60,6 +60,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       SignUp: 'registro',
       EditProfile: 'perfil',
+      Publications: 'mis-publicaciones',
       Settings: 'configuracion',
       Information: 'informacion',
       // The component gallery, in development builds only.

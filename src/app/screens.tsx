@@ -54,6 +54,9 @@ const SettingPage = lazyPage(
 const InformationPage = lazyPage(
   async () => (await import('../ui/pages/home/profile/information/information_page')).InformationPage,
 );
+const PublicationsPage = lazyPage(
+  async () => (await import('../ui/pages/home/profile/publications/publications_page')).PublicationsPage,
+);
 const LocalsCategoryPage = lazyPage(
   async () => (await import('./tab_pages')).LocalsCategoryPage,
 );
@@ -111,7 +114,7 @@ const pages: Record<RouteName, ComponentType<any>> = {
   SignUp: SignUpPage,
   Publish: PublishPage,
   EditItem: PublishPage,
-  Publications: placeholder('Mis publicaciones'),
+  Publications: PublicationsPage,
   Favorites: placeholder('Lista de deseos'),
   EditProfile: EditProfilePage,
   Settings: SettingPage,

@@ -13,7 +13,7 @@ import {
 } from 'firebase/firestore/lite';
 import { settings } from '../../config/settings';
 import { defaultAuth } from '../auth/auth_service';
-import { toServiceError } from '../auth/service_error';
+import { ServiceError, toServiceError } from '../auth/service_error';
 import { defaultFirebaseApp } from '../firebase/firebase_app';
 
 /** The collection of articles their owners marked as sold. */
@@ -45,12 +45,26 @@ export function soldDocumentOf(
   return { id: String(id), fields: { ...itemJson, userId } };
 }
 
-async function guarded<T>(operation: () => Promise<T>): Promise<T> {
+/** How long one call may take before it counts as failed ("deadline-exceeded"). */
+export const SOLD_STORE_TIMEOUT_MS = 20_000;
+
+async function guarded<T>(operation: () => Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The SDK has no time-out of its own: a store that never answers would keep a page busy.
+  // A call given up on may still be carried out later; callers treat the outcome as unknown.
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new ServiceError('deadline-exceeded', `the sold store gave no answer in ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
   try {
-    return await operation();
+    return await Promise.race([operation(), deadline]);
   } catch (error) {
     // Firestore's codes ("permission-denied", "unavailable", ...) are kept as they are.
     throw toServiceError(error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -67,7 +81,10 @@ export function connectToFirestoreEmulator(db: Firestore, emulatorHost: string):
  * The "sold" collection over Firestore's REST SDK. Requests carry the signed-in user's token of
  * the same Firebase app; the store only lets a user read and write their own documents.
  */
-export function createSoldStore(makeDb: () => Firestore): SoldStore {
+export function createSoldStore(
+  makeDb: () => Firestore,
+  timeoutMs: number = SOLD_STORE_TIMEOUT_MS,
+): SoldStore {
   let instance: Firestore | undefined;
   const db = (): Firestore => (instance ??= makeDb());
 
@@ -76,11 +93,11 @@ export function createSoldStore(makeDb: () => Firestore): SoldStore {
       guarded(async () => {
         const snapshot = await getDocs(query(collection(db(), SOLD_COLLECTION), where('userId', '==', uid)));
         return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
-      }),
+      }, timeoutMs),
 
-    set: (id, fields) => guarded(() => setDoc(doc(db(), SOLD_COLLECTION, id), fields)),
+    set: (id, fields) => guarded(() => setDoc(doc(db(), SOLD_COLLECTION, id), fields), timeoutMs),
 
-    delete: (id) => guarded(() => deleteDoc(doc(db(), SOLD_COLLECTION, id))),
+    delete: (id) => guarded(() => deleteDoc(doc(db(), SOLD_COLLECTION, id)), timeoutMs),
   };
 }
 

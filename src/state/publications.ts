@@ -1,0 +1,103 @@
+// "Mis publicaciones": the signed-in user's articles on sale and sold, and the moves between the
+// two (see `publications_moves.ts` for their order). Only the publications page imports this
+// module (never through `index.ts`): it brings the sold store, which the first screen must not
+// carry.
+
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { appConfig } from '../app_config/app_config';
+import type { Item } from '../models/item';
+import { soldStore } from '../services/sold_store/sold_store';
+import { queryKeys } from './keys';
+import { failureKind, valueOrThrow, type FailureKind } from './outcome';
+import {
+  loadPublications,
+  markAsSold,
+  removePublication,
+  republish,
+  type MoveOutcome,
+  type PublicationStores,
+  type Publications,
+} from './publications_moves';
+import { repositories } from './repositories';
+
+export type { MoveOutcome, MoveStage, Publications } from './publications_moves';
+
+let stores: PublicationStores | undefined;
+
+function defaultStores(): PublicationStores {
+  stores ??= { backend: repositories.item, sold: soldStore };
+  return stores;
+}
+
+export interface PublicationsList {
+  /** Undefined until the first load answered. */
+  data: Publications | undefined;
+  /** The first load is running (nothing to show yet). */
+  loading: boolean;
+  failure: FailureKind | null;
+  /** Loads again, keeping the list shown until the answer replaces it. */
+  refresh(): Promise<void>;
+  retry(): void;
+}
+
+/** The user's articles, those on sale first, then the sold ones. */
+export function usePublications(uid: string | null): PublicationsList {
+  const query = useQuery({
+    queryKey: queryKeys.items.byUser(uid ?? ''),
+    queryFn: async () => valueOrThrow(await loadPublications(defaultStores(), uid!)),
+    enabled: uid !== null,
+  });
+  const { refetch } = query;
+  const refresh = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  return {
+    data: query.data,
+    loading: query.isFetching && query.data === undefined,
+    failure: query.isFetching ? null : failureKind(query.error),
+    refresh,
+    retry: () => void query.refetch(),
+  };
+}
+
+/**
+ * After a move or a removal, whatever may show the article asks again: the market listing
+ * (silently, from its first page), searches, wish lists (a deleted article leaves them), the
+ * article's own page and the user's list. The user's list is reloaded even after a failed move:
+ * it then shows where the article really is.
+ */
+async function afterChange(client: QueryClient, uid: string, item: Item, moved: boolean): Promise<void> {
+  if (moved) {
+    appConfig.onRefreshMarket.next(true);
+    if (item.id !== null) client.removeQueries({ queryKey: queryKeys.items.byId(item.id), exact: true });
+    void client.invalidateQueries({ queryKey: queryKeys.search.all });
+    void client.invalidateQueries({ queryKey: queryKeys.favorites.all });
+  }
+  await client.invalidateQueries({ queryKey: queryKeys.items.byUser(uid) });
+}
+
+export interface PublicationMoves {
+  markAsSold(item: Item): Promise<MoveOutcome<Item>>;
+  republish(item: Item): Promise<MoveOutcome<Item>>;
+  remove(item: Item, sold: boolean): Promise<MoveOutcome<null>>;
+}
+
+/** The moves of the user's articles; each resolves once the list shows its result. */
+export function usePublicationMoves(uid: string): PublicationMoves {
+  const client = useQueryClient();
+  const run = useCallback(
+    async <T>(item: Item, move: () => Promise<MoveOutcome<T>>, announce: boolean): Promise<MoveOutcome<T>> => {
+      const outcome = await move();
+      await afterChange(client, uid, item, outcome.ok && announce);
+      return outcome;
+    },
+    [client, uid],
+  );
+  return {
+    markAsSold: (item) => run(item, () => markAsSold(defaultStores(), uid, item), true),
+    republish: (item) => run(item, () => republish(defaultStores(), uid, item), true),
+    // An article removed from sale leaves the market and the wish lists too.
+    remove: (item, sold) => run(item, () => removePublication(defaultStores(), item, sold), !sold),
+  };
+}

@@ -1,0 +1,275 @@
+// The user's own articles across their two homes: on sale on the backend, or sold in the sold
+// store. Moving an article between them is two writes to two services that do not know each
+// other, so every move is ordered to never lose it:
+//
+// - marking as sold writes the sold copy first and deletes on the backend only once the copy is
+//   stored; a delete that fails is checked (is the article still on the backend?) before the copy
+//   is taken back out, since a delete whose answer was lost may well have been carried out;
+// - republishing creates the article on the backend first and deletes the sold copy only once
+//   the backend's answer names the new article; a create whose answer was lost is looked for
+//   among the user's articles before it counts as not done.
+//
+// A move cut short may leave an article in both homes for a while. The next load mends that
+// (`loadPublications`): a sold copy of an article that is still on sale is the copy of a sale
+// that did not finish, and a sold copy whose republished article is on the backend is the copy
+// of a republish that did not finish. The article itself is never deleted to mend anything.
+//
+// No React here: the hooks of `publications.ts` and the tests use these functions directly.
+
+import { Item } from '../models/item';
+import type { ApiResult } from '../helpers/network/network_util';
+import type { SoldDocument, SoldStore } from '../services/sold_store/sold_store';
+import { soldDocumentOf } from '../services/sold_store/sold_store';
+import { failed, judgeList, judgeRecord, judgeWrite, ok, type FailureKind, type Outcome } from './outcome';
+
+/** What the moves need of the backend's articles (the item repository has them). */
+export interface ArticleBackend {
+  getItem(id: number): Promise<ApiResult>;
+  getItemsByUser(userId: string): Promise<ApiResult>;
+  createItem(item: Item): Promise<ApiResult>;
+  deleteItem(id: number): Promise<ApiResult>;
+}
+
+export interface PublicationStores {
+  backend: ArticleBackend;
+  sold: SoldStore;
+}
+
+/** The user's articles: those on sale (the backend's order), then the sold ones. */
+export interface Publications {
+  forSale: Item[];
+  sold: Item[];
+}
+
+/** Which of the two services a failed move could not get past. */
+export type MoveStage = 'sold-store' | 'backend';
+
+export type MoveOutcome<T> =
+  | { ok: true; value: T }
+  | { ok: false; kind: FailureKind; stage: MoveStage; detail?: string };
+
+const moveFailed = (stage: MoveStage, kind: FailureKind, detail?: string): MoveOutcome<never> => ({
+  ok: false,
+  kind,
+  stage,
+  ...(detail !== undefined ? { detail } : {}),
+});
+
+/** A sold store's failure as a failure kind: a refusal of the store is an error answer. */
+function storeFailureKind(error: unknown): FailureKind {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'unavailable' || code === 'deadline-exceeded' || code === 'cancelled') return 'no-answer';
+  return typeof code === 'string' ? 'error-body' : 'no-answer';
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function attempt<T>(operation: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
+  try {
+    return { ok: true, value: await operation() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+// Republishes whose last step (deleting the sold copy) has not been seen to succeed, by the sold
+// copy's id: the new article's id when the backend named it, else the ids the user had before,
+// so that the new one can be recognised. Kept for the life of the app.
+const unfinishedRepublishes = new Map<string, { createdId: number | null; idsBefore: ReadonlySet<number> }>();
+
+// Ids of articles being moved right now: a load does not mend what a move is still doing.
+const moving = new Set<string>();
+
+/** Tests only: forget the unfinished republishes (a new app start). */
+export function forgetUnfinishedMovesForTests(): void {
+  unfinishedRepublishes.clear();
+  moving.clear();
+}
+
+/** What makes two records the same article for sale, whatever its id, views and date. */
+function sameContent(a: Item, b: Item): boolean {
+  const photos = (item: Item) => JSON.stringify((item.images ?? []).map((image) => image.url ?? image.id ?? null));
+  return (
+    a.title === b.title &&
+    a.description === b.description &&
+    a.price === b.price &&
+    a.phone === b.phone &&
+    a.address === b.address &&
+    (a.category?.name ?? null) === (b.category?.name ?? null) &&
+    photos(a) === photos(b)
+  );
+}
+
+async function articlesOnSale(backend: ArticleBackend, uid: string): Promise<Outcome<Item[]>> {
+  return judgeList(await backend.getItemsByUser(uid), Item.fromJson, 'article');
+}
+
+function decodeSold(documents: readonly SoldDocument[]): { item: Item; docId: string }[] {
+  const sold: { item: Item; docId: string }[] = [];
+  for (const document of documents) {
+    try {
+      sold.push({ item: Item.fromJson(document.data), docId: document.id });
+    } catch {
+      // A copy that does not read costs its card only.
+    }
+  }
+  return sold;
+}
+
+/**
+ * Both homes of the user's articles, read together. A failure of either is a failure of the
+ * load (a list without the sold articles, or without those on sale, would look complete). Moves
+ * that were cut short are mended on the way; a mend that fails is tried again on the next load,
+ * and meanwhile the article is shown once, on sale.
+ */
+export async function loadPublications(stores: PublicationStores, uid: string): Promise<Outcome<Publications>> {
+  const [onSale, soldDocs] = await Promise.all([
+    articlesOnSale(stores.backend, uid),
+    attempt(() => stores.sold.getByUser(uid)),
+  ]);
+  if (!onSale.ok) return onSale;
+  if (!soldDocs.ok) return failed(storeFailureKind(soldDocs.error), describe(soldDocs.error));
+
+  const forSale = onSale.value;
+  const idsOnSale = new Set(forSale.map((item) => item.id));
+  const sold: Item[] = [];
+  for (const { item, docId } of decodeSold(soldDocs.value)) {
+    if (moving.has(docId)) {
+      if (!idsOnSale.has(item.id)) sold.push(item);
+      continue;
+    }
+    const unfinished = unfinishedRepublishes.get(docId);
+    const republished = unfinished
+      ? forSale.find((candidate) =>
+          unfinished.createdId !== null
+            ? candidate.id === unfinished.createdId
+            : candidate.id !== null && !unfinished.idsBefore.has(candidate.id) && sameContent(candidate, item),
+        )
+      : undefined;
+    if (republished || idsOnSale.has(item.id)) {
+      // On sale already: this copy is the leftover of a move that did not finish.
+      const removed = await attempt(() => stores.sold.delete(docId));
+      if (removed.ok) unfinishedRepublishes.delete(docId);
+      continue;
+    }
+    sold.push(item);
+  }
+  return ok({ forSale, sold });
+}
+
+/** Did the backend delete this article after all? true gone, false still there, null unknown. */
+async function goneFromBackend(backend: ArticleBackend, id: number): Promise<boolean | null> {
+  const answer = judgeRecord(await backend.getItem(id), Item.fromJson);
+  if (answer.ok) return false;
+  if (answer.kind === 'error-body' && answer.status === 404) return true;
+  return null;
+}
+
+/**
+ * Marks one of the user's articles as sold: its copy goes to the sold store, then it leaves the
+ * backend. The outcome is good only when both happened. On a failure the article is on sale as
+ * before (its copy taken back out), or, when even that cannot be told, in both homes until the
+ * next load mends it; it is never in neither.
+ */
+export async function markAsSold(stores: PublicationStores, uid: string, item: Item): Promise<MoveOutcome<Item>> {
+  if (item.id === null) return moveFailed('backend', 'undecodable', 'an article without its id');
+  const { id: docId, fields } = soldDocumentOf(item.toJson(), uid);
+  const id = item.id;
+  moving.add(docId);
+  try {
+    const stored = await attempt(() => stores.sold.set(docId, fields));
+    if (!stored.ok) {
+      // The article was not touched on the backend; a copy that was written after all goes.
+      await attempt(() => stores.sold.delete(docId));
+      return moveFailed('sold-store', storeFailureKind(stored.error), describe(stored.error));
+    }
+
+    const answer = await stores.backend.deleteItem(id);
+    const written = judgeWrite(answer);
+    const success = written.ok && (answer as { success?: unknown } | null)?.success === true;
+    if (success) return { ok: true, value: item };
+
+    const gone = await goneFromBackend(stores.backend, id);
+    if (gone === true) return { ok: true, value: item };
+    // Still on sale: the copy goes (a copy left behind is mended by the next load).
+    if (gone === false) await attempt(() => stores.sold.delete(docId));
+    return written.ok
+      ? moveFailed('backend', 'error-body', 'the delete was not confirmed')
+      : moveFailed('backend', written.kind, written.detail);
+  } finally {
+    moving.delete(docId);
+  }
+}
+
+/**
+ * Puts a sold article back on sale: the backend creates it anew (with a new id), then its sold
+ * copy goes. The outcome is the backend's new record; the copy is deleted only after the backend
+ * named it. A create whose answer did not come is looked for among the user's articles first.
+ */
+export async function republish(stores: PublicationStores, uid: string, item: Item): Promise<MoveOutcome<Item>> {
+  if (item.id === null) return moveFailed('sold-store', 'undecodable', 'a sold article without its id');
+  const docId = String(item.id);
+  moving.add(docId);
+  try {
+    // What the user has on sale now, to recognise the new article if the create's answer is lost.
+    const before = await articlesOnSale(stores.backend, uid);
+    if (!before.ok) return moveFailed('backend', before.kind, before.detail);
+    const idsBefore = new Set(before.value.flatMap((article) => (article.id === null ? [] : [article.id])));
+
+    const answer = await stores.backend.createItem(item);
+    let created: Item | null = null;
+    const judged = judgeRecord(answer, Item.fromJson);
+    if (judged.ok && judged.value.id !== null) {
+      created = judged.value;
+    } else {
+      const after = await articlesOnSale(stores.backend, uid);
+      if (after.ok) {
+        created =
+          after.value.find((article) => article.id !== null && !idsBefore.has(article.id) && sameContent(article, item)) ??
+          null;
+      } else {
+        // Cannot tell whether it was created: the next load looks again.
+        unfinishedRepublishes.set(docId, { createdId: null, idsBefore });
+      }
+      if (created === null) {
+        return judged.ok
+          ? moveFailed('backend', 'undecodable', 'the answer names no article')
+          : moveFailed('backend', judged.kind, judged.detail);
+      }
+    }
+
+    unfinishedRepublishes.set(docId, { createdId: created.id, idsBefore });
+    const removed = await attempt(() => stores.sold.delete(docId));
+    // The article is on sale either way; a copy left behind is mended by the next load.
+    if (removed.ok) unfinishedRepublishes.delete(docId);
+    return { ok: true, value: created };
+  } finally {
+    moving.delete(docId);
+  }
+}
+
+/**
+ * Removes one of the user's articles: a sold one from the sold store, one on sale from the
+ * backend (good only when it answers "success": true).
+ */
+export async function removePublication(
+  stores: PublicationStores,
+  item: Item,
+  sold: boolean,
+): Promise<MoveOutcome<null>> {
+  if (item.id === null) return moveFailed(sold ? 'sold-store' : 'backend', 'undecodable', 'an article without its id');
+  if (sold) {
+    const removed = await attempt(() => stores.sold.delete(String(item.id)));
+    return removed.ok
+      ? { ok: true, value: null }
+      : moveFailed('sold-store', storeFailureKind(removed.error), describe(removed.error));
+  }
+  const answer = await stores.backend.deleteItem(item.id);
+  const written = judgeWrite(answer);
+  if (!written.ok) return moveFailed('backend', written.kind, written.detail);
+  return (answer as { success?: unknown } | null)?.success === true
+    ? { ok: true, value: null }
+    : moveFailed('backend', 'error-body', 'the delete was not confirmed');
+}

@@ -1,0 +1,301 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useQueryClient } from '@tanstack/react-query';
+import { colors, fontSizes, spacing } from '../../../../../app_config/theme';
+import type { RootStackParamList } from '../../../../../app/routes';
+import { useVariant } from '../../../../../app/variant';
+import type { Item } from '../../../../../models/item';
+import { primeRecord, requestSession, useSessionKnown, useSessionUser, type FailureKind } from '../../../../../state';
+import { usePublicationMoves, usePublications, type MoveOutcome } from '../../../../../state/publications';
+import { useClose } from '../../../../helpers/use_close';
+import { minTouchTarget } from '../../../../helpers/touch_target';
+import { hideProgressOverlay, showAlert, showProgressOverlay } from '../../../../widgets/dialogs';
+import { IosLargeTitlePage, type IosScrollableProps } from '../../../../widgets/ios/ios_large_title_page';
+import { IosBarButton } from '../../../../widgets/ios/navigation_bar';
+import { EmptyAnimation, EmptyAnimationType } from '../../../../widgets/shared/empty_animation';
+import { AppIcon } from '../../../../widgets/shared/icons';
+import { IndeterminateProgressIndicator } from '../../../../widgets/shared/indeterminate_progress_indicator';
+import { LoadFailure, RecoveryButton } from '../../../../widgets/shared/load_failure';
+import { PublicationItemHolder } from '../../../../widgets/shared/publication_item_holder';
+import { LocalsList } from '../../../locals/locals_list';
+import { showPageMessage } from '../page_message';
+
+const CARDS_INSET = 8;
+
+export const PUBLICATION_MESSAGES = {
+  sold: 'Tú artículo ha sido marcado como vendido',
+  republished: 'Tú artículo ha sido re-publicado nuevamente',
+  failed: 'Algo ha salido mal',
+  soldFailed: 'No pudimos marcar tu artículo como vendido. Sigue publicado; inténtalo de nuevo.',
+  republishFailed: 'No pudimos re-publicar tu artículo. Sigue entre los vendidos; inténtalo de nuevo.',
+  signedOut: 'Debes tener una sesión activa para ver tus publicaciones',
+} as const;
+
+type Row =
+  | { kind: 'inset'; key: 'inset' }
+  | { kind: 'publication'; key: string; position: number; item: Item; sold: boolean }
+  | { kind: 'empty'; key: 'empty' }
+  | { kind: 'failure'; key: 'failure'; failure: FailureKind };
+
+type Navigation = StackNavigationProp<RootStackParamList>;
+
+/**
+ * "Mis publicaciones": the signed-in user's articles on sale, then those marked as sold, with
+ * the actions of each card: mark as sold or "Re-publicar", edit, remove.
+ */
+export function PublicationsPage() {
+  const user = useSessionUser();
+  const known = useSessionKnown();
+  useEffect(() => {
+    // Opened by its address: the session may not have started yet.
+    if (!known) void requestSession();
+  }, [known]);
+  if (user) return <Publications uid={user.uid} />;
+  return <PublicationsFrame>{known ? <SignedOut /> : <IndeterminateProgressIndicator />}</PublicationsFrame>;
+}
+
+function SignedOut() {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <View style={styles.signedOut} testID="publications-signed-out">
+      <Text style={styles.signedOutText}>{PUBLICATION_MESSAGES.signedOut}</Text>
+      <RecoveryButton label="Iniciar sesión" onPress={() => navigation.push('Login')} />
+    </View>
+  );
+}
+
+function Publications({ uid }: { uid: string }) {
+  const variant = useVariant();
+  const navigation = useNavigation<Navigation>();
+  const client = useQueryClient();
+  const list = usePublications(uid);
+  const moves = usePublicationMoves(uid);
+  const [refreshing, setRefreshing] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (busy.current) hideProgressOverlay();
+    };
+  }, []);
+
+  const tell = (message: string, danger = false) => {
+    if (alive.current) void showPageMessage(variant, message, { danger });
+  };
+
+  /** Runs one move under the progress overlay; a second one waits for nothing and is refused. */
+  const _whileBusy = async <T,>(move: () => Promise<MoveOutcome<T>>): Promise<MoveOutcome<T> | null> => {
+    if (busy.current) return null;
+    busy.current = true;
+    showProgressOverlay();
+    try {
+      return await move();
+    } catch (error) {
+      console.warn('[publications] a move failed', error);
+      return { ok: false, kind: 'undecodable', stage: 'backend' };
+    } finally {
+      busy.current = false;
+      hideProgressOverlay();
+    }
+  };
+
+  const _setItemAsSold = async (item: Item) => {
+    const outcome = await _whileBusy(() => moves.markAsSold(item));
+    if (outcome === null) return;
+    if (outcome.ok) tell(PUBLICATION_MESSAGES.sold);
+    else tell(PUBLICATION_MESSAGES.soldFailed, true);
+  };
+
+  const _republish = async (item: Item) => {
+    const outcome = await _whileBusy(() => moves.republish(item));
+    if (outcome === null) return;
+    if (outcome.ok) tell(PUBLICATION_MESSAGES.republished);
+    else tell(PUBLICATION_MESSAGES.republishFailed, true);
+  };
+
+  const _displayRemoveDisclaimer = async (item: Item, sold: boolean) => {
+    const answer = await showAlert({
+      title: 'Remover artículo',
+      message: '¿Está seguro de querer remover este artículo?',
+      actions: [
+        { text: 'Remover', style: 'destructive' },
+        { text: 'Cancelar', style: 'cancel', isDefault: true },
+      ],
+    });
+    if (answer === 'Remover') await _deletePublication(item, sold);
+  };
+
+  const _deletePublication = async (item: Item, sold: boolean) => {
+    const outcome = await _whileBusy(() => moves.remove(item, sold));
+    if (outcome !== null && !outcome.ok) tell(PUBLICATION_MESSAGES.failed, true);
+  };
+
+  const _edit = (item: Item) => {
+    if (item.id === null) return;
+    primeRecord(client, 'item', item);
+    navigation.push('EditItem', { id: item.id });
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    list.refresh().finally(() => {
+      if (alive.current) setRefreshing(false);
+    });
+  };
+
+  const rows: Row[] = [{ kind: 'inset', key: 'inset' }];
+  const data = list.data;
+  if (list.failure !== null) {
+    rows.push({ kind: 'failure', key: 'failure', failure: list.failure });
+  } else if (data) {
+    const all = [...data.forSale.map((item) => ({ item, sold: false })), ...data.sold.map((item) => ({ item, sold: true }))];
+    if (all.length === 0) rows.push({ kind: 'empty', key: 'empty' });
+    all.forEach(({ item, sold }, position) =>
+      rows.push({
+        kind: 'publication',
+        key: `${sold ? 'sold' : 'sale'}-${item.id ?? `at-${position}`}`,
+        position,
+        item,
+        sold,
+      }),
+    );
+  }
+
+  const renderRow = (row: Row) => {
+    switch (row.kind) {
+      case 'inset':
+        return <View style={styles.inset} />;
+      case 'publication':
+        return (
+          <PublicationItemHolder
+            item={row.item}
+            sold={row.sold}
+            onEdit={() => _edit(row.item)}
+            onRemove={() => void _displayRemoveDisclaimer(row.item, row.sold)}
+            onSoldOrRepublish={() => void (row.sold ? _republish(row.item) : _setItemAsSold(row.item))}
+            testID={`publication-item-${row.position}`}
+          />
+        );
+      case 'empty':
+        return (
+          <View style={styles.state} testID="publications-empty">
+            <EmptyAnimation message="No hay publicaciones" type={EmptyAnimationType.normal} />
+          </View>
+        );
+      case 'failure':
+        return <LoadFailure kind={row.failure} onRetry={list.retry} testID="publications-failure" />;
+    }
+  };
+
+  const loading = list.loading ? (
+    <View style={styles.loading} pointerEvents="none" testID="publications-loading">
+      <IndeterminateProgressIndicator />
+    </View>
+  ) : null;
+
+  return (
+    <PublicationsFrame
+      renderList={(ios) => (
+        <LocalsList
+          rows={rows}
+          renderRow={renderRow}
+          variant={variant}
+          {...(ios ? { ios } : {})}
+          refresh={{ refreshing, onRefresh, triggerDistance: variant === 'ios' ? 100 : 80 }}
+          testID="publications-list"
+        />
+      )}
+    >
+      {loading}
+    </PublicationsFrame>
+  );
+}
+
+type IosScrollable = IosScrollableProps;
+
+interface FrameProps {
+  /** The scrolling body, given the iOS bar's scroll wiring in that variant. */
+  renderList?: (ios: IosScrollable | null) => ReactNode;
+  /** Drawn over the body (the centred indicator, or the whole content when there is no list). */
+  children?: ReactNode;
+}
+
+/** The page's bar by variant (iOS large title with a close icon; Android app bar with back), over the body. */
+function PublicationsFrame({ renderList, children }: FrameProps) {
+  const variant = useVariant();
+  const close = useClose();
+  const insets = useSafeAreaInsets();
+  const touch = minTouchTarget(variant);
+
+  const _buildIOS = () => (
+    <View style={styles.page} testID="publications-page">
+      <IosLargeTitlePage
+        testID="publications-ios-page"
+        title="Mis publicaciones"
+        pageBackgroundColor={colors.surface}
+        actionsColor={colors.onPrimary}
+        automaticallyImplyLeading={false}
+        leading={
+          <IosBarButton
+            icon={<AppIcon name="close" size={25} color={colors.onPrimary} />}
+            onPress={close}
+            accessibilityLabel="Cerrar"
+            testID="publications-close"
+          />
+        }
+        {...(renderList ? { renderScrollable: (ios: IosScrollable) => renderList(ios) } : {})}
+      >
+        {renderList ? null : <View style={styles.body}>{children}</View>}
+      </IosLargeTitlePage>
+      {renderList ? children : null}
+    </View>
+  );
+
+  const _buildAndroid = () => (
+    <View style={styles.page} testID="publications-page">
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <View style={styles.appBarRow}>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Atrás"
+            style={[styles.back, { width: touch, height: touch }]}
+            testID="publications-close"
+          >
+            <AppIcon name="arrow-left" size={24} color={colors.onPrimary} />
+          </Pressable>
+          <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
+            Mis publicaciones
+          </Text>
+        </View>
+      </View>
+      <View style={styles.fill}>
+        {renderList ? renderList(null) : null}
+        {children}
+      </View>
+    </View>
+  );
+
+  return variant === 'ios' ? _buildIOS() : _buildAndroid();
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  fill: { flex: 1 },
+  body: { minHeight: 420, justifyContent: 'center' },
+  inset: { height: CARDS_INSET },
+  state: { minHeight: 420, justifyContent: 'center' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  signedOutText: { fontSize: fontSizes.bodyLarge, color: colors.onSurface, textAlign: 'center', marginBottom: spacing.l },
+  appBar: { backgroundColor: colors.primary, zIndex: 1 },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  back: { alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { flex: 1, color: colors.onPrimary, fontSize: fontSizes.headlineMedium, marginLeft: spacing.l },
+});

@@ -55,11 +55,23 @@ const moveFailed = (stage: MoveStage, kind: FailureKind, detail?: string): MoveO
   ...(detail !== undefined ? { detail } : {}),
 });
 
-/** A sold store's failure as a failure kind: a refusal of the store is an error answer. */
+/** Codes of a sold store that answered and refused; any other failure is one without an answer. */
+const STORE_REFUSALS = new Set([
+  'permission-denied',
+  'unauthenticated',
+  'invalid-argument',
+  'not-found',
+  'already-exists',
+  'failed-precondition',
+  'resource-exhausted',
+  'out-of-range',
+  'unimplemented',
+]);
+
+/** A sold store's failure as a failure kind. */
 function storeFailureKind(error: unknown): FailureKind {
   const code = (error as { code?: unknown } | null)?.code;
-  if (code === 'unavailable' || code === 'deadline-exceeded' || code === 'cancelled') return 'no-answer';
-  return typeof code === 'string' ? 'error-body' : 'no-answer';
+  return typeof code === 'string' && STORE_REFUSALS.has(code) ? 'error-body' : 'no-answer';
 }
 
 function describe(error: unknown): string {

@@ -144,13 +144,18 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(cards(page)).toHaveCount(5);
 
       // The sold store refuses every write, as its rules would for a stranger.
-      await page.route('**/documents:commit', (route) =>
-        route.fulfill({
+      const commits = /\/documents:commit(\?|$)/;
+      await page.route(commits, (route) =>
+        route.request().method() === 'OPTIONS'
+          ? route.fallback()
+          : route.fulfill({
           status: 403,
           contentType: 'application/json',
           headers: { 'access-control-allow-origin': '*' },
-          body: JSON.stringify({ error: { code: 403, message: 'Missing or insufficient permissions.', status: 'PERMISSION_DENIED' } }),
-        }),
+              body: JSON.stringify({
+                error: { code: 403, message: 'Missing or insufficient permissions.', status: 'PERMISSION_DENIED' },
+              }),
+            }),
       );
       await card(page, 0).getByTestId('publication-item-0-sold').click();
       await expectMessage(page, variant, /No pudimos marcar tu artículo como vendido/);
@@ -159,14 +164,14 @@ for (const variant of ['android', 'ios'] as const) {
       expect(await soldIds(idToken)).toEqual([]);
       expect(await cardTitles(page, 5)).toEqual(before.map((a) => a.title));
       await expect(card(page, 0).getByTestId('publication-item-0-sold')).toHaveText('Marcar como vendido');
-      await page.unroute('**/documents:commit');
+      await page.unroute(commits);
 
       await card(page, 0).getByTestId('publication-item-0-sold').click();
       await expectMessage(page, variant, SOLD);
       await expect(card(page, 4).getByTestId('publication-item-4-sold')).toHaveText('Re-publicar');
 
       // The backend takes no new article.
-      await page.route('**/zafiral/api/items', (route) =>
+      await page.route(/\/zafiral\/api\/items$/, (route) =>
         route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback(),
       );
       await card(page, 4).getByTestId('publication-item-4-sold').click();
@@ -202,7 +207,7 @@ for (const variant of ['android', 'ios'] as const) {
 
     test('a failed load is told with a retry, never as "No hay publicaciones"; the retry shows the list', async ({ page }) => {
       let refuse = true;
-      await page.route('**/zafiral/api/items?userId=*', (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+      await page.route(/\/zafiral\/api\/items\?userId=/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
       await openPublications(page, variant);
       const failure = page.getByTestId('publications-failure');
       await expect(failure).toBeVisible();

@@ -12,7 +12,6 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 import { settings } from '../../config/settings';
-import { defaultAuth } from '../auth/auth_service';
 import { ServiceError, toServiceError } from '../auth/service_error';
 import { defaultFirebaseApp } from '../firebase/firebase_app';
 
@@ -82,22 +81,30 @@ export function connectToFirestoreEmulator(db: Firestore, emulatorHost: string):
  * the same Firebase app; the store only lets a user read and write their own documents.
  */
 export function createSoldStore(
-  makeDb: () => Firestore,
+  makeDb: () => Firestore | Promise<Firestore>,
   timeoutMs: number = SOLD_STORE_TIMEOUT_MS,
 ): SoldStore {
-  let instance: Firestore | undefined;
-  const db = (): Firestore => (instance ??= makeDb());
+  let instance: Promise<Firestore> | undefined;
+  const db = (): Promise<Firestore> => {
+    instance ??= Promise.resolve()
+      .then(makeDb)
+      .catch((error: unknown) => {
+        instance = undefined;
+        throw error;
+      });
+    return instance;
+  };
 
   return {
     getByUser: (uid) =>
       guarded(async () => {
-        const snapshot = await getDocs(query(collection(db(), SOLD_COLLECTION), where('userId', '==', uid)));
+        const snapshot = await getDocs(query(collection(await db(), SOLD_COLLECTION), where('userId', '==', uid)));
         return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
       }, timeoutMs),
 
-    set: (id, fields) => guarded(() => setDoc(doc(db(), SOLD_COLLECTION, id), fields), timeoutMs),
+    set: (id, fields) => guarded(async () => setDoc(doc(await db(), SOLD_COLLECTION, id), fields), timeoutMs),
 
-    delete: (id) => guarded(() => deleteDoc(doc(db(), SOLD_COLLECTION, id)), timeoutMs),
+    delete: (id) => guarded(async () => deleteDoc(doc(await db(), SOLD_COLLECTION, id)), timeoutMs),
   };
 }
 
@@ -113,8 +120,11 @@ export function firestoreOf(
   );
 }
 
-export const soldStore: SoldStore = createSoldStore(() => {
+export const soldStore: SoldStore = createSoldStore(async () => {
   // Firestore sends the token of its app's Auth: make sure that Auth exists before the first call.
+  // The accounts SDK is fetched as its own chunk (a static import would put it into the chunk
+  // shared with the first screen).
+  const { defaultAuth } = await import('../auth/auth_service');
   defaultAuth();
   return firestoreOf(defaultFirebaseApp());
 });

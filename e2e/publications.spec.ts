@@ -51,10 +51,17 @@ async function openPublications(page: Page, variant: Variant): Promise<{ idToken
 const cards = (page: Page) => page.getByTestId('publications-page').getByTestId(/^publication-item-\d+$/);
 const card = (page: Page, position: number) => page.getByTestId(`publication-item-${position}`);
 
-/** The titles on the cards, in order, once the list shows `count` of them. */
+/**
+ * The titles on the cards by their place in the list, once it shows `count` of them (the list
+ * recycles its views, so the document's order is not the list's).
+ */
 async function cardTitles(page: Page, count: number): Promise<string[]> {
   await expect(cards(page)).toHaveCount(count);
-  return page.getByTestId(/^publication-item-\d+-title$/).allTextContents();
+  const titles: string[] = [];
+  for (let position = 0; position < count; position += 1) {
+    titles.push(await page.getByTestId(`publication-item-${position}-title`).innerText());
+  }
+  return titles;
 }
 
 /** The page's message: a snack bar (Android style) or an alert closed with "Aceptar" (iOS style). */
@@ -80,7 +87,11 @@ async function marketTitlesAfterClosing(page: Page): Promise<string[]> {
   const market = page.getByTestId('market-page');
   await expect(market.getByTestId('market-item-0')).toBeVisible();
   await settle(page);
-  const drawn = await market.getByTestId(/^market-item-\d+-title$/).allTextContents();
+  const count = await market.getByTestId(/^market-item-\d+-title$/).count();
+  const drawn: string[] = [];
+  for (let position = 0; position < count; position += 1) {
+    drawn.push(await market.getByTestId(`market-item-${position}-title`).innerText());
+  }
   const newest = (await backendGet<Doc[]>('/items?limit=20')).map((item) => String(item.title));
   expect(drawn.length).toBeGreaterThan(11);
   expect(drawn).toEqual(newest.slice(0, drawn.length));

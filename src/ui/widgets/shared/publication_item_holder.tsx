@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
 import type { Item } from '../../../models/item';
+import { touchOutset } from '../../helpers/touch_target';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
 import { AppIcon } from './icons';
@@ -17,6 +18,13 @@ export interface PublicationItemHolderProps {
   testID?: string;
 }
 
+
+const TRASH_SIZE = 30;
+const BUTTON_HEIGHT = 36;
+/** The largest finger target of both variants (48 × 48): the small buttons reach that far. */
+const FINGER = 48;
+const TRASH_REACH = touchOutset(TRASH_SIZE, FINGER);
+const BUTTON_REACH = { top: touchOutset(BUTTON_HEIGHT, FINGER), bottom: touchOutset(BUTTON_HEIGHT, FINGER) };
 
 /** One of the user's own articles with its management buttons. */
 export function PublicationItemHolder({
@@ -47,6 +55,7 @@ export function PublicationItemHolder({
             </Text>
             <Pressable
               style={styles.trash}
+              hitSlop={TRASH_REACH}
               onPress={onRemove}
               accessibilityRole="button"
               accessibilityLabel="Eliminar"
@@ -64,6 +73,7 @@ export function PublicationItemHolder({
           <View style={styles.buttons}>
             <Pressable
               style={[styles.button, styles.main]}
+              hitSlop={BUTTON_REACH}
               onPress={onSoldOrRepublish}
               accessibilityRole="button"
               testID={`${testID}-sold`}
@@ -74,6 +84,7 @@ export function PublicationItemHolder({
             </Pressable>
             <Pressable
               style={[styles.button, styles.edit, { backgroundColor: sold ? colors.disabled : colors.secondaryAction }]}
+              hitSlop={BUTTON_REACH}
               onPress={sold ? undefined : onEdit}
               disabled={sold}
               accessibilityRole="button"
@@ -98,9 +109,9 @@ const styles = StyleSheet.create({
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface },
-  trash: { width: 30, height: 30, borderRadius: radii.iconSquare, backgroundColor: colors.dangerContainer, alignItems: 'center', justifyContent: 'center', marginLeft: spacing.s },
+  trash: { width: TRASH_SIZE, height: TRASH_SIZE, borderRadius: radii.iconSquare, backgroundColor: colors.dangerContainer, alignItems: 'center', justifyContent: 'center', marginLeft: spacing.s },
   info: { fontSize: fontSizes.bodyLarge, color: colors.onSurfaceMuted },
-  buttons: { flexDirection: 'row', height: 36 },
+  buttons: { flexDirection: 'row', height: BUTTON_HEIGHT },
   button: { borderRadius: radii.button, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.m },
   main: { flex: 1, backgroundColor: colors.callToAction },
   edit: { marginLeft: spacing.s },

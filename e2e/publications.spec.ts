@@ -77,13 +77,15 @@ async function expectMessage(page: Page, variant: Variant, text: string | RegExp
 }
 
 /**
- * Closes the page and waits for the market to show its first page again. Answers the titles it
+ * Closes the page, goes to the market and waits for it to show its first page again. Answers the titles it
  * draws, after checking that they are the backend's newest articles in order (so that a sold
  * article cannot hide among cards left from before).
  */
 async function marketTitlesAfterClosing(page: Page): Promise<string[]> {
   await page.getByTestId('publications-close').click();
   await expect(page.getByTestId('publications-page')).toHaveCount(0);
+  // The page may have been opened from the profile tab.
+  await page.getByTestId('tab-0').click();
   const market = page.getByTestId('market-page');
   await expect(market.getByTestId('market-item-0')).toBeVisible();
   await settle(page);

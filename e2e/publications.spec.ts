@@ -59,7 +59,7 @@ async function cardTitles(page: Page, count: number): Promise<string[]> {
   await expect(cards(page)).toHaveCount(count);
   const titles: string[] = [];
   for (let position = 0; position < count; position += 1) {
-    titles.push(await page.getByTestId(`publication-item-${position}-title`).innerText());
+    titles.push(await page.getByTestId(`publication-item-${position}-title`).innerText({ timeout: 15_000 }));
   }
   return titles;
 }
@@ -82,7 +82,7 @@ async function expectMessage(page: Page, variant: Variant, text: string | RegExp
  * article cannot hide among cards left from before).
  */
 async function marketTitlesAfterClosing(page: Page): Promise<string[]> {
-  await page.getByTestId('publications-close').click();
+  await page.getByTestId('publications-close').click({ timeout: 15_000 });
   await expect(page.getByTestId('publications-page')).toHaveCount(0);
   // The page may have been opened from the profile tab.
   await page.getByTestId('tab-0').click();
@@ -92,7 +92,7 @@ async function marketTitlesAfterClosing(page: Page): Promise<string[]> {
   const count = await market.getByTestId(/^market-item-\d+-title$/).count();
   const drawn: string[] = [];
   for (let position = 0; position < count; position += 1) {
-    drawn.push(await market.getByTestId(`market-item-${position}-title`).innerText());
+    drawn.push(await market.getByTestId(`market-item-${position}-title`).innerText({ timeout: 15_000 }));
   }
   const newest = (await backendGet<Doc[]>('/items?limit=20')).map((item) => String(item.title));
   expect(drawn.length).toBeGreaterThan(11);

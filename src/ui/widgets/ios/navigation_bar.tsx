@@ -259,8 +259,10 @@ function BarPieces(p: PiecesProps) {
           </Animated.View>
         ) : null}
       </View>
+      {/* Collapsed, the large title slides up behind the bar's row: it must not take the taps
+          meant for the leading and trailing items there. */}
       <Animated.View
-        pointerEvents={p.ghost ? 'none' : 'box-none'}
+        pointerEvents={p.ghost || !p.largeShown ? 'none' : 'box-none'}
         style={[styles.largeTitleBox, { opacity: fade('largeTitle'), transform: transform('largeTitle') }]}
       >
         <Animated.View

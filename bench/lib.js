@@ -35,6 +35,7 @@ const BASE_URL = `http://127.0.0.1:${APP_PORT}`;
 const BACKEND_URL = `http://127.0.0.1:${8080 + PORT_SHIFT}`;
 const SEARCH_URL = `http://127.0.0.1:${9200 + PORT_SHIFT}`;
 const IMAGES_URL = `http://127.0.0.1:${8070 + PORT_SHIFT}`;
+const AUTH_HOST = `127.0.0.1:${9099 + PORT_SHIFT}`;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'];
 const VIEWPORT = { width: 390, height: 844 };
@@ -99,6 +100,7 @@ function exportWeb(dir) {
   if (OWN_PORTS) {
     env.EXPO_PUBLIC_SEARCH_URL = SEARCH_URL;
     env.EXPO_PUBLIC_IMAGE_UPLOAD_URL = `${IMAGES_URL}/v1_1/zafiral/image`;
+    env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST = AUTH_HOST;
   }
   h.exportWeb(dir, { appEnv: 'production', log, quiet: true, env });
 }
@@ -122,7 +124,9 @@ function startOwnServices(dataDir) {
       ...process.env,
       ZAFIRAL_DATA_DIR: dataDir,
       ZAFIRAL_IMAGE_BASE_URL: IMAGES_URL,
-      ZAFIRAL_BENCH_PORTS: `backend=${8080 + PORT_SHIFT},images=${8070 + PORT_SHIFT},search=${9200 + PORT_SHIFT}`,
+      // The Auth emulator too: the publish benchmark signs in (the backend checks its tokens
+      // against the emulator of the same process).
+      ZAFIRAL_BENCH_PORTS: `backend=${8080 + PORT_SHIFT},images=${8070 + PORT_SHIFT},search=${9200 + PORT_SHIFT},auth=${9099 + PORT_SHIFT}`,
       CI: 'true',
     },
   });
@@ -378,6 +382,7 @@ module.exports = {
   BACKEND_URL,
   SEARCH_URL,
   VIEWPORT,
+  AUTH_HOST,
   parseArgs,
   intOption,
   variantsOption,

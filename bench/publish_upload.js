@@ -5,9 +5,9 @@
 //
 //   node bench/publish_upload.js [exportDir] [--runs=5] [--variant=android|ios|both]
 const { Buffer } = require('node:buffer');
-const { withBench, intOption, variantsOption, printRow, header, fmt } = require('./lib');
+const { withBench, intOption, variantsOption, printRow, header, fmt, AUTH_HOST } = require('./lib');
 
-const AUTH = 'http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1';
+const AUTH = `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1`;
 const ACCOUNT = { uid: 'Xq3mK8pL2vRt9nWb5cZy7aHd1fGe', email: 'ana.perez@correo.do', password: 'bench-clave-1' };
 
 async function ensureAccount() {

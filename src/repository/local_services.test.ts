@@ -2,6 +2,7 @@
 // Round trips through the app's repositories against the real local backend and search engine,
 // both started in-process on loopback with a fresh data directory.
 
+import '../services/testing/node_fetch';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

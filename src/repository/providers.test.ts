@@ -2,6 +2,7 @@
 // Providers over real HTTP against a loopback recording server: exact method, path, query keys
 // in order, bodies, and the failure rule (error body / nothing / thrown).
 
+import '../services/testing/node_fetch';
 import { settings } from '../config/settings';
 import { setIdTokenProvider } from '../helpers/network/auth_token';
 import { NetworkUtil } from '../helpers/network/network_util';

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // Answers of every kind, over real HTTP from a loopback server, turned into typed outcomes.
 
+import '../services/testing/node_fetch';
 import { settings } from '../config/settings';
 import { NetworkUtil } from '../helpers/network/network_util';
 import {

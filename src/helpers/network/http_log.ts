@@ -2,8 +2,6 @@
 // Authorization header never reaches the log, and long texts (photos travel as data URIs)
 // are cut to a short prefix.
 
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 export type LogSink = (line: string) => void;
 
 const MAX_TEXT = 120;
@@ -57,50 +55,37 @@ export function describeHeaders(headers: unknown): string {
   return JSON.stringify(shown);
 }
 
-function urlOf(
-  config: InternalAxiosRequestConfig | undefined,
-  getUri: (c: InternalAxiosRequestConfig) => string,
-) {
-  if (config === undefined) return '?';
-  try {
-    return getUri(config);
-  } catch {
-    return `${config.baseURL ?? ''}${config.url ?? ''}`;
-  }
+/** A request as sent: method, full URL, headers and serialised body. */
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | undefined;
 }
 
-export function logRequest(
-  sink: LogSink,
-  config: InternalAxiosRequestConfig,
-  getUri: (c: InternalAxiosRequestConfig) => string,
-) {
-  const method = (config.method ?? 'get').toUpperCase();
+export function logRequest(sink: LogSink, request: LoggedRequest) {
   sink(
-    `--> ${method} ${urlOf(config, getUri)}\n    headers: ${describeHeaders(config.headers)}\n    body: ${describeBody(config.data)}`,
+    `--> ${request.method} ${request.url}\n    headers: ${describeHeaders(request.headers)}\n    body: ${describeBody(request.body)}`,
   );
 }
 
 export function logResponse(
   sink: LogSink,
-  response: AxiosResponse,
-  getUri: (c: InternalAxiosRequestConfig) => string,
+  request: LoggedRequest,
+  response: { status: number; headers: Record<string, string>; data: unknown },
 ) {
-  const method = (response.config.method ?? 'get').toUpperCase();
   sink(
-    `<-- ${response.status} ${method} ${urlOf(response.config, getUri)}\n    headers: ${describeHeaders(response.headers)}\n    body: ${describeBody(response.data)}`,
+    `<-- ${response.status} ${request.method} ${request.url}\n    headers: ${describeHeaders(response.headers)}\n    body: ${describeBody(response.data)}`,
   );
 }
 
 export function logError(
   sink: LogSink,
-  error: AxiosError,
-  getUri: (c: InternalAxiosRequestConfig) => string,
+  request: LoggedRequest,
+  error: { code: string; message: string; response?: { status: number; headers: Record<string, string>; data: unknown } },
 ) {
-  const method = (error.config?.method ?? 'get').toUpperCase();
   const status = error.response ? String(error.response.status) : 'no response';
-  const lines = [
-    `<-x ${status} ${method} ${urlOf(error.config, getUri)}: ${error.code ?? ''} ${error.message}`,
-  ];
+  const lines = [`<-x ${status} ${request.method} ${request.url}: ${error.code} ${error.message}`];
   if (error.response) {
     lines.push(`    headers: ${describeHeaders(error.response.headers)}`);
     lines.push(`    body: ${describeBody(error.response.data)}`);

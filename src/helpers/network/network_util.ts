@@ -1,15 +1,6 @@
-// HTTP clients for the backend, the search engine and the image host. Every backend and search
-// request takes a fresh client; the upload provider keeps its own (see CloudinaryApiProvider).
-
-import {
-  AxiosAdapter,
-  AxiosInstance,
-  AxiosResponse,
-  create,
-  InternalAxiosRequestConfig,
-  isAxiosError,
-  isCancel,
-} from 'axios';
+// HTTP clients for the backend, the search engine and the image host, over the platform's own
+// `fetch` (phones, web and Node alike). Every backend and search request takes a fresh client;
+// the upload provider keeps its own (see CloudinaryApiProvider).
 
 import type { JsonValue } from '../../models/json';
 import { settings } from '../../config/settings';
@@ -32,7 +23,45 @@ interface TestOverrides {
   timeoutMs?: number;
   logSink?: LogSink | null;
   logging?: boolean;
-  adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+}
+
+/** Query values of a request: every key in insertion order, null and undefined left out. */
+export type QueryParams = Record<string, unknown>;
+
+export interface RequestOptions {
+  params?: QueryParams;
+}
+
+/** An answer with its status, headers (names in lower case) and decoded body. */
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** The body as JSON when it reads as JSON, else its text ('' for none). */
+  data: unknown;
+}
+
+/**
+ * A request that did not succeed: with `response` for an error status, without one when no answer
+ * came at all (refused, unreachable, timed out).
+ */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly code: 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ETIMEDOUT',
+    readonly response?: HttpResponse,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** One client: a base URL that every path is joined to, a time-out and the ID token rule. */
+export interface HttpClient {
+  readonly baseURL: string;
+  get(path: string, options?: RequestOptions): Promise<HttpResponse>;
+  delete(path: string, options?: RequestOptions): Promise<HttpResponse>;
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<HttpResponse>;
+  put(path: string, body?: unknown, options?: RequestOptions): Promise<HttpResponse>;
 }
 
 let overrides: TestOverrides = {};
@@ -63,40 +92,88 @@ export function pathSegment(value: string | number): string {
   return encodeURIComponent(text);
 }
 
-function createClient(baseURL: string, options: ClientOptions = {}): AxiosInstance {
-  // XMLHttpRequest (phones, web) has a single time-out for the whole exchange; Node's adapter
-  // applies it to connecting and to every wait for data. Both are bounded by the same 60 s.
-  const timeout = overrides.timeoutMs ?? pageTimeoutOverride() ?? Math.max(CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS);
-  const client = create({
-    baseURL,
-    timeout,
-    allowAbsoluteUrls: false,
-    paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
-    ...(overrides.adapter !== undefined ? { adapter: overrides.adapter } : {}),
+/** `path` under `baseURL` (one slash between them, whatever the path looks like), with its query. */
+export function joinUrl(baseURL: string, path: string, params?: QueryParams): string {
+  const base = baseURL.replace(/\/+$/, '');
+  const rest = path.replace(/^\/+/, '');
+  const url = rest === '' ? base : `${base}/${rest}`;
+  const query = params ? encodeQuery(params) : '';
+  return query === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+function headersOf(headers: Headers): Record<string, string> {
+  const plain: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    plain[name.toLowerCase()] = value;
   });
+  return plain;
+}
+
+/** JSON when the text reads as JSON, else the text itself. */
+function decodeBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function createClient(baseURL: string, options: ClientOptions = {}): HttpClient {
+  // One time-out for the whole exchange (connecting, waiting, reading the body), bounded by the
+  // longer of the two 60 s limits.
+  const timeout = overrides.timeoutMs ?? pageTimeoutOverride() ?? Math.max(CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS);
   const logging = overrides.logging ?? settings.isDevelopment;
   const sink = overrides.logSink ?? defaultSink;
-  const getUri = (config: InternalAxiosRequestConfig) => client.getUri(config);
 
-  client.interceptors.request.use(async (config) => {
+  const send = async (method: string, path: string, body: unknown, requestOptions?: RequestOptions) => {
+    const url = joinUrl(baseURL, path, requestOptions?.params);
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+    // Serialised before anything is sent: a body that cannot be written fails here, unsent.
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    if (payload !== undefined) headers['Content-Type'] = 'application/json';
     if (options.withIdToken) {
       const token = await currentIdToken();
-      if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
     }
-    if (logging) logRequest(sink, config, getUri);
-    return config;
-  });
-  client.interceptors.response.use(
-    (response: AxiosResponse) => {
-      if (logging) logResponse(sink, response, getUri);
-      return response;
-    },
-    (error: unknown) => {
-      if (logging && isAxiosError(error)) logError(sink, error, getUri);
-      return Promise.reject(error);
-    },
-  );
-  return client;
+    const exchange = { method, url, headers, body: payload };
+    if (logging) logRequest(sink, exchange);
+
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeout);
+    let response: HttpResponse;
+    try {
+      const answer = await fetch(url, { method, headers, body: payload, signal: abort.signal });
+      response = { status: answer.status, headers: headersOf(answer.headers), data: decodeBody(await answer.text()) };
+    } catch (cause) {
+      const error = timedOut
+        ? new HttpError(`timeout of ${timeout} ms exceeded`, 'ETIMEDOUT')
+        : new HttpError(cause instanceof Error ? cause.message : 'network error', 'ERR_NETWORK');
+      if (logging) logError(sink, exchange, error);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (response.status < 200 || response.status >= 300) {
+      const error = new HttpError(`request failed with status ${response.status}`, 'ERR_BAD_RESPONSE', response);
+      if (logging) logError(sink, exchange, error);
+      throw error;
+    }
+    if (logging) logResponse(sink, exchange, response);
+    return response;
+  };
+
+  return {
+    baseURL,
+    get: (path, requestOptions) => send('GET', path, undefined, requestOptions),
+    delete: (path, requestOptions) => send('DELETE', path, undefined, requestOptions),
+    post: (path, body, requestOptions) => send('POST', path, body, requestOptions),
+    put: (path, body, requestOptions) => send('PUT', path, body, requestOptions),
+  };
 }
 
 /**
@@ -104,13 +181,13 @@ function createClient(baseURL: string, options: ClientOptions = {}): AxiosInstan
  * yields the decoded body; no answer at all (refused, time-out, cancelled) yields null; any
  * other failure is thrown to the caller.
  */
-export async function sendRequest(request: () => Promise<AxiosResponse>): Promise<ApiResult> {
+export async function sendRequest(request: () => Promise<HttpResponse>): Promise<ApiResult> {
   try {
     const response = await request();
     return response.data as ApiResult;
   } catch (error) {
-    if (isAxiosError(error) || isCancel(error)) {
-      const response = isAxiosError(error) ? error.response : undefined;
+    if (error instanceof HttpError) {
+      const { response } = error;
       if (response === undefined) return null;
       const body = (response.data ?? null) as ApiResult;
       markErrorBody(body, response.status);
@@ -150,17 +227,17 @@ function pageTimeoutOverride(): number | undefined {
 
 export class NetworkUtil {
   /** A new client for the app's backend ("/zafiral/api"), carrying the user's ID token when signed in. */
-  static getClient(): AxiosInstance {
+  static getClient(): HttpClient {
     return createClient(settings.backendUrl, { withIdToken: true });
   }
 
   /** A new client for the search engine. */
-  static getSearchClient(): AxiosInstance {
+  static getSearchClient(): HttpClient {
     return createClient(settings.searchUrl);
   }
 
   /** A new client for any other base URL (the image host). */
-  static createClient(baseURL: string, options: ClientOptions = {}): AxiosInstance {
+  static createClient(baseURL: string, options: ClientOptions = {}): HttpClient {
     return createClient(baseURL, options);
   }
 
@@ -169,7 +246,7 @@ export class NetworkUtil {
     overrides = { ...overrides, timeoutMs: ms ?? undefined };
   }
 
-  /** Tests only: capture the log, force logging on or off, or pick the HTTP adapter. */
+  /** Tests only: capture the log, or force logging on or off. */
   static configureForTests(next: TestOverrides): void {
     overrides = { ...overrides, ...next };
   }

@@ -1,11 +1,9 @@
-import type { AxiosInstance } from 'axios';
-
 import { settings } from '../../config/settings';
-import { ApiResult, NetworkUtil, sendRequest } from '../../helpers/network/network_util';
+import { ApiResult, NetworkUtil, sendRequest, type HttpClient } from '../../helpers/network/network_util';
 
 /** Uploads photos to the image host with an unsigned preset. One client serves every upload. */
 export class CloudinaryApiProvider {
-  private readonly client: AxiosInstance;
+  private readonly client: HttpClient;
 
   constructor() {
     this.client = NetworkUtil.createClient(settings.imageUploadUrl);

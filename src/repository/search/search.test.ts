@@ -2,6 +2,7 @@
 // Search requests over real HTTP against a loopback recording server, the query-text escaper,
 // and the unwrapping of answers.
 
+import '../../services/testing/node_fetch';
 import { settings } from '../../config/settings';
 import { setIdTokenProvider } from '../../helpers/network/auth_token';
 import { NetworkUtil } from '../../helpers/network/network_util';

@@ -5,11 +5,12 @@ import { registerServiceWorker } from './src/app/service_worker';
 import { StartupRefusal } from './src/app/startup_refusal';
 import { settings } from './src/config/settings';
 import { createAnalytics } from './src/services/analytics/analytics';
-import { initializeDefaultFirebaseApp } from './src/services/firebase/firebase_app';
+import { startFirebase } from './src/services/firebase/firebase_start';
 import { getPreferences } from './src/services/preferences/preferences';
 
 // Start-up: a production build that lacks a required setting says so and goes no further; else
-// the default Firebase app first; if it cannot start, no screen is shown.
+// the Firebase step (the default app on phones; on the web it comes with the accounts SDK) and,
+// if that fails, no screen is shown.
 async function main(): Promise<void> {
   if (settings.missing.length > 0) {
     console.error(`[app] this production build lacks required settings: ${settings.missing.join(', ')}`);
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
   // The root chooses between the home screen and the first-run wizard from the preference
   // store: opened now, it is ready when the root first renders (no empty frame before the home).
   getPreferences().catch(() => undefined);
-  await initializeDefaultFirebaseApp();
+  await startFirebase();
   const analytics = createAnalytics();
   registerRootComponent(() => createElement(App, { analytics }));
   // The installed web app's offline shell; development and test builds are never served stale.

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   DefaultTheme as NavigationDefaultTheme,
@@ -11,6 +11,7 @@ import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/
 import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './gesture_root';
+import { initialMetrics } from './initial_metrics';
 import { StatusBar } from 'expo-status-bar';
 import type { Analytics } from '../services/analytics/analytics';
 import { navigationRef } from './navigation_ref';
@@ -75,6 +76,7 @@ export function App(props: AppProps) {
 
 function AppShell({ analytics }: AppProps) {
   const variant = platformVariant();
+  const [metrics] = useState(initialMetrics);
   const lastScreen = useRef<string | undefined>(undefined);
 
   // The pages opened from the home screen are fetched once it is complete.
@@ -92,7 +94,7 @@ function AppShell({ analytics }: AppProps) {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={paperTheme} settings={paperIconSettings}>
           <OfflineFrame>
             <NavigationContainer

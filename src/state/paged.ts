@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { hashKey, useInfiniteQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { failureKind, valueOrThrow, type FailureKind, type Outcome } from './outcome';
 
@@ -78,8 +78,12 @@ export function usePagedList<T>(
     [client],
   );
 
+  // The same list until a page arrives or the listing starts over: the grid redraws no row for a
+  // render of its page that changed nothing in the list.
+  const items = useMemo(() => data?.pages.flat() ?? [], [data]);
+
   return {
-    items: data?.pages.flat() ?? [],
+    items,
     loading: overlay && data == null && isFetching,
     loadingMore: query.isFetchingNextPage,
     endReached: data != null && !hasNextPage,

@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  memo,
   useCallback,
   useImperativeHandle,
   useMemo,
@@ -123,17 +124,14 @@ function VirtualGridInner<T>(
 
   const renderRow = useCallback(
     ({ item: row }: { item: Row<T> }) => (
-      <View
-        style={[styles.row, { paddingHorizontal: margin, paddingTop: row.start === 0 ? margin : gap }]}
+      <GridRow
+        row={row}
+        size={size}
+        margin={margin}
+        gap={gap}
         testID={`${rowPrefix}${row.start / columns}`}
-      >
-        {/* Keyed by column: a recycled row keeps its cells and gives them other records. */}
-        {row.items.map((item, i) => (
-          <View key={i} style={size}>
-            {renderCell(item, row.start + i, size)}
-          </View>
-        ))}
-      </View>
+        renderCell={renderCell}
+      />
     ),
     [margin, gap, rowPrefix, columns, size, renderCell],
   );
@@ -161,6 +159,46 @@ function VirtualGridInner<T>(
     />
   );
 }
+
+interface GridRowProps<T> {
+  row: Row<T>;
+  size: CellSize;
+  margin: number;
+  gap: number;
+  testID: string;
+  renderCell: (item: T, index: number, size: CellSize) => ReactElement;
+}
+
+/**
+ * One row of cells, drawn again only when its records (by identity), their size or the cell
+ * renderer change: a new page at the end, or a render of the page that changed nothing in the
+ * list, leaves the rows on screen alone.
+ */
+function sameRow<T>(a: GridRowProps<T>, b: GridRowProps<T>): boolean {
+  return (
+    a.size === b.size &&
+    a.margin === b.margin &&
+    a.gap === b.gap &&
+    a.testID === b.testID &&
+    a.renderCell === b.renderCell &&
+    a.row.start === b.row.start &&
+    a.row.items.length === b.row.items.length &&
+    a.row.items.every((record, i) => record === b.row.items[i])
+  );
+}
+
+const GridRow = memo(function GridRow<T>({ row, size, margin, gap, testID, renderCell }: GridRowProps<T>) {
+  return (
+    <View style={[styles.row, { paddingHorizontal: margin, paddingTop: row.start === 0 ? margin : gap }]} testID={testID}>
+      {/* Keyed by column: a recycled row keeps its cells and gives them other records. */}
+      {row.items.map((item, i) => (
+        <View key={i} style={size}>
+          {renderCell(item, row.start + i, size)}
+        </View>
+      ))}
+    </View>
+  );
+}, sameRow) as <T>(props: GridRowProps<T>) => ReactElement;
 
 export const VirtualGrid = forwardRef(VirtualGridInner) as <T>(
   props: VirtualGridProps<T> & { ref?: Ref<VirtualGridHandle> },

@@ -1,0 +1,6 @@
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
+/** The window's frame and safe-area insets before the first render (phones: from the native side). */
+export function initialMetrics(): Metrics | null {
+  return initialWindowMetrics;
+}

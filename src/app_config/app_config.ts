@@ -1,10 +1,8 @@
-// rxjs's ReplaySubject module alone: the library's index would bring every operator into the first
-// screen's bundle.
-import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
+import { LatestValueSubject } from '../helpers/replay_subject';
 import type { AuthUser } from '../services/auth/auth_service';
 
 /** A subject that remembers its latest value and replays it to every new listener; no seed. */
-export type BehaviourSubject<T> = ReplaySubject<T>;
+export type BehaviourSubject<T> = LatestValueSubject<T>;
 
 /**
  * The app's shared subjects. (The category chosen on a tab is that tab's own state: its bar
@@ -12,11 +10,11 @@ export type BehaviourSubject<T> = ReplaySubject<T>;
  */
 export class AppConfig {
   /** true when the city changed (wizard, city dialog). */
-  readonly onCityChanged: BehaviourSubject<boolean> = new ReplaySubject<boolean>(1);
+  readonly onCityChanged: BehaviourSubject<boolean> = new LatestValueSubject<boolean>();
   /** The authentication service's user (or null when signed out). */
-  readonly onUserChanged: BehaviourSubject<AuthUser | null> = new ReplaySubject<AuthUser | null>(1);
+  readonly onUserChanged: BehaviourSubject<AuthUser | null> = new LatestValueSubject<AuthUser | null>();
   /** true when the market listing must reload from its first page. */
-  readonly onRefreshMarket: BehaviourSubject<boolean> = new ReplaySubject<boolean>(1);
+  readonly onRefreshMarket: BehaviourSubject<boolean> = new LatestValueSubject<boolean>();
 }
 
 let instance: AppConfig | undefined;

@@ -6,9 +6,6 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
-// Paper's DefaultTheme is its Material 3 light theme; imported by that name so that production
-// builds take it from Paper's theming module rather than from the whole library.
-import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './gesture_root';
 import { initialMetrics } from './initial_metrics';
@@ -21,7 +18,6 @@ import { preloadPages, screens } from './screens';
 import { afterFirstScreen } from '../helpers/first_screen';
 import { colors } from '../app_config/theme';
 import { platformVariant } from './variant';
-import { paperIconSettings } from '../ui/widgets/shared/icons';
 import { LazyDialogHost } from '../ui/widgets/dialogs/lazy_dialog_host';
 import { LazyAccountChooserHost } from '../services/auth/lazy_account_chooser_host';
 import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
@@ -32,21 +28,6 @@ import { prepareWebDocument } from './web_document';
 prepareWebDocument();
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-/** Android-style (Material) theme: primary amber, light only. */
-const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.primary,
-    onPrimary: colors.onPrimary,
-    primaryContainer: colors.primaryContainer,
-    onPrimaryContainer: colors.onPrimaryContainer,
-    secondary: colors.accent,
-    background: colors.background,
-    surface: colors.surface,
-  },
-};
 
 const navigationTheme: NavigationTheme = {
   ...NavigationDefaultTheme,
@@ -95,52 +76,50 @@ function AppShell({ analytics }: AppProps) {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={paperTheme} settings={paperIconSettings}>
-          <OfflineFrame>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: (options) => documentTitle(options) }}
-              onReady={reportScreen}
-              onStateChange={reportScreen}
+        <OfflineFrame>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: (options) => documentTitle(options) }}
+            onReady={reportScreen}
+            onStateChange={reportScreen}
+          >
+            <StatusBar style="dark" />
+            <Stack.Navigator
+              initialRouteName="Root"
+              screenOptions={({ route }) => {
+                // A route is a full-screen dialog by name, or when pushed as one (the detail page).
+                const dialog =
+                  FULLSCREEN_DIALOG_ROUTES.has(route.name as RouteName) ||
+                  (route.params as { fullscreenDialog?: boolean } | undefined)?.fullscreenDialog === true;
+                return {
+                  headerShown: false,
+                  gestureEnabled: variant === 'ios',
+                  // Dialogs slide up from the bottom, ordinary pages slide in from the side. The
+                  // stack animates nothing on web unless asked to.
+                  animation: dialog ? 'slide_from_bottom' : 'slide_from_right',
+                  cardStyleInterpolator: dialog
+                    ? CardStyleInterpolators.forVerticalIOS
+                    : forIosHorizontalWithBars,
+                  // Every card is exactly the screen's height: on a touch browser the stack would
+                  // otherwise let the active card grow with its content and scroll the document,
+                  // pushing the page's own controls below the window. Each page scrolls inside.
+                  // iOS-style large-title bars hold their place on screen while their page slides,
+                  // so those cards must not clip them.
+                  cardStyle: variant === 'ios' && !dialog ? styles.iosPageCard : styles.card,
+                  gestureDirection: dialog ? 'vertical' : 'horizontal',
+                };
+              }}
             >
-              <StatusBar style="dark" />
-              <Stack.Navigator
-                initialRouteName="Root"
-                screenOptions={({ route }) => {
-                  // A route is a full-screen dialog by name, or when pushed as one (the detail page).
-                  const dialog =
-                    FULLSCREEN_DIALOG_ROUTES.has(route.name as RouteName) ||
-                    (route.params as { fullscreenDialog?: boolean } | undefined)?.fullscreenDialog === true;
-                  return {
-                    headerShown: false,
-                    gestureEnabled: variant === 'ios',
-                    // Dialogs slide up from the bottom, ordinary pages slide in from the side. The
-                    // stack animates nothing on web unless asked to.
-                    animation: dialog ? 'slide_from_bottom' : 'slide_from_right',
-                    cardStyleInterpolator: dialog
-                      ? CardStyleInterpolators.forVerticalIOS
-                      : forIosHorizontalWithBars,
-                    // Every card is exactly the screen's height: on a touch browser the stack would
-                    // otherwise let the active card grow with its content and scroll the document,
-                    // pushing the page's own controls below the window. Each page scrolls inside.
-                    // iOS-style large-title bars hold their place on screen while their page slides,
-                    // so those cards must not clip them.
-                    cardStyle: variant === 'ios' && !dialog ? styles.iosPageCard : styles.card,
-                    gestureDirection: dialog ? 'vertical' : 'horizontal',
-                  };
-                }}
-              >
-                {(Object.keys(screens) as RouteName[]).map((name) => (
-                  <Stack.Screen key={name} name={name} component={screens[name]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </OfflineFrame>
-          <LazyDialogHost />
-          <LazyAccountChooserHost />
-        </PaperProvider>
+              {(Object.keys(screens) as RouteName[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={screens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OfflineFrame>
+        <LazyDialogHost />
+        <LazyAccountChooserHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -49,6 +49,8 @@ import { Tooltip } from './tooltip';
 const GRID_MARGIN = 8;
 const GRID_GAP = 15;
 const SEARCH_BAR_HEIGHT = 60;
+// The cells every phone shows before any scrolling (the first two rows): their pictures come first.
+const FIRST_SCREEN_CELLS = 4;
 const TOOLTIP_TEXT = 'Presiona aquí para publicar un artículo ha vender';
 
 /** What the grid shows around its cells: above them, or under them. */
@@ -259,6 +261,7 @@ export function MarketPage() {
       <MarketItemHolder
         item={item}
         recent={position < 4}
+        firstScreen={position < FIRST_SCREEN_CELLS}
         onTap={() => openDetail('item', item)}
         testID={`market-item-${position}`}
       />

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../shared/vector';
 import type { ResultDialogType } from './dialog_store';
 import { colors } from '../../../app_config/theme';
 

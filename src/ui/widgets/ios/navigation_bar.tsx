@@ -29,7 +29,7 @@ import { CardAnimationContext, type StackCardInterpolationProps } from '@react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { BlurView } from 'expo-blur';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../shared/vector';
 import { colors, fontSizes, iosColors, spacing } from '../../../app_config/theme';
 import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from '../../../app/routes';
 import {

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 import { useVariant } from '../../../app/variant';
 import { appConfig } from '../../../app_config/app_config';
 import { PreferenceKeys } from '../../../app_config/preference_keys';
 import { colors, fontSizes, iosColors, radii, spacing } from '../../../app_config/theme';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { DialogActionButton } from '../dialogs/dialog_action_button';
+import { RadioMark } from '../android/radio_mark';
 import { AppIcon } from './icons';
 import { cities } from './filters';
 
@@ -95,15 +95,7 @@ function CityDialogContent({ onCitySelected, onDismiss }: Omit<CityDialogProps, 
               aria-checked={checked}
               testID={`city-option-${city}`}
             >
-              {ios ? null : (
-                <View pointerEvents="none">
-                  <RadioButton.Android
-                    value={city}
-                    status={checked ? 'checked' : 'unchecked'}
-                    color={colors.primary}
-                  />
-                </View>
-              )}
+              {ios ? null : <RadioMark checked={checked} color={colors.primary} />}
               <Text style={[styles.rowText, ios && checked ? styles.rowTextIosChecked : null]}>{city}</Text>
               {ios && checked ? <AppIcon name="check" size={20} color={colors.primary} /> : null}
             </Pressable>

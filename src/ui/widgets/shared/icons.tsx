@@ -1,6 +1,6 @@
 import { memo, type ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from './vector';
 import { colors } from '../../../app_config/theme';
 import { decorativeProps, namedImageProps } from '../../helpers/a11y_props';
 import type { PaperProvider } from 'react-native-paper';

@@ -1,12 +1,14 @@
-import { ActivityIndicator as NativeActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useVariant } from '../../../app/variant';
 import { colors, iosColors } from '../../../app_config/theme';
 
 /** The iOS spinner's radius; the web accepts a pixel size, iOS only its "large" one (36). */
 const IOS_RADIUS = 14;
 
-/** The centred busy indicator: iOS activity spinner or Material circular indicator. */
+/**
+ * The centred busy indicator: the iOS activity spinner, or the Material circular one (the
+ * platform's own on Android, an amber arc turning on the web).
+ */
 export function IndeterminateProgressIndicator({
   testID = 'progress-indicator',
   small = false,
@@ -20,14 +22,16 @@ export function IndeterminateProgressIndicator({
   return (
     <View style={styles.centre} testID={testID}>
       {variant === 'ios' ? (
-        <NativeActivityIndicator
+        <ActivityIndicator
           size={Platform.OS === 'ios' ? 'large' : radius * 2}
           color={iosColors.secondaryLabel}
           style={Platform.OS === 'ios' ? { transform: [{ scale: (radius * 2) / 36 }] } : null}
         />
       ) : (
-        // Paper draws its stroke a tenth of the size: 40 gives the stroke of 4.
-        <ActivityIndicator size={small ? 24 : 40} color={colors.primary} />
+        <ActivityIndicator
+          size={Platform.OS === 'android' ? (small ? 'small' : 'large') : small ? 24 : 40}
+          color={colors.primary}
+        />
       )}
     </View>
   );

@@ -9,12 +9,14 @@ export interface MarketItemHolderProps {
   item: Item;
   /** Shows the "Reciente" badge (the market marks its first four cells). */
   recent: boolean;
+  /** Among the first screenful: its picture is fetched ahead of those drawn further down. */
+  firstScreen?: boolean;
   onTap: () => void;
   testID?: string;
 }
 
 /** One cell of the market grid: photo, "RD$" price and title. */
-export function MarketItemHolder({ item, recent, onTap, testID = 'market-item' }: MarketItemHolderProps) {
+export function MarketItemHolder({ item, recent, firstScreen = false, onTap, testID = 'market-item' }: MarketItemHolderProps) {
   const [imageBox, setImageBox] = useState<{ width: number; height: number } | null>(null);
   const onImageLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -32,7 +34,14 @@ export function MarketItemHolder({ item, recent, onTap, testID = 'market-item' }
       <View style={styles.gap} />
       <View style={styles.image} onLayout={onImageLayout}>
         {imageBox ? (
-          <SquareRoundedImage url={cardImageUrl(item)} width={imageBox.width} height={imageBox.height} label={title} testID={`${testID}-image`} />
+          <SquareRoundedImage
+            url={cardImageUrl(item)}
+            width={imageBox.width}
+            height={imageBox.height}
+            label={title}
+            priority={firstScreen ? 'high' : 'low'}
+            testID={`${testID}-image`}
+          />
         ) : null}
       </View>
       <Text style={styles.price} numberOfLines={1} testID={`${testID}-price`}>

@@ -10,6 +10,11 @@ export interface SquareRoundedImageProps {
   height: number;
   /** What the picture shows, for screen readers (the record's title). */
   label?: string;
+  /**
+   * How urgently the picture is fetched beside the others: "high" for those of the first
+   * screenful, which then need not share the connections with the pictures drawn below it.
+   */
+  priority?: 'low' | 'normal' | 'high';
   testID?: string;
 }
 
@@ -19,7 +24,14 @@ const RADIUS = radii.card;
  * A network image with rounded corners, kept in the disk cache. While it loads, when it fails and
  * when there is no address at all, a grey rounded box of the same size stands in for it.
  */
-export function SquareRoundedImage({ url, width, height, label, testID = 'square-rounded-image' }: SquareRoundedImageProps) {
+export function SquareRoundedImage({
+  url,
+  width,
+  height,
+  label,
+  priority = 'normal',
+  testID = 'square-rounded-image',
+}: SquareRoundedImageProps) {
   const address = typeof url === 'string' ? url.trim() : '';
   // Remember which address the state belongs to, so a new address starts from the placeholder.
   const [state, setState] = useState<{ address: string; status: 'loading' | 'loaded' | 'failed' }>({
@@ -38,6 +50,7 @@ export function SquareRoundedImage({ url, width, height, label, testID = 'square
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="disk"
+            priority={priority}
             accessibilityLabel={label}
             onLoad={() => setState({ address, status: 'loaded' })}
             onError={() => setState({ address, status: 'failed' })}

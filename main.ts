@@ -1,12 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { App } from './src/app/App';
+import { opensAtHome } from './src/app/start_path';
+import { PreferenceKeys } from './src/app_config/preference_keys';
 import { registerServiceWorker } from './src/app/service_worker';
 import { StartupRefusal } from './src/app/startup_refusal';
 import { settings } from './src/config/settings';
 import { createAnalytics } from './src/services/analytics/analytics';
 import { startFirebase } from './src/services/firebase/firebase_start';
 import { getPreferences } from './src/services/preferences/preferences';
+import { createQueryClient, primeMarketListing } from './src/state';
 
 // Start-up: a production build that lacks a required setting says so and goes no further; else
 // the Firebase step (the default app on phones; on the web it comes with the accounts SDK) and,
@@ -19,10 +22,17 @@ async function main(): Promise<void> {
   }
   // The root chooses between the home screen and the first-run wizard from the preference
   // store: opened now, it is ready when the root first renders (no empty frame before the home).
-  getPreferences().catch(() => undefined);
+  // A returning user opening the home screen sees the market first: its first page is asked for
+  // now, while the app renders, and the market draws its cards in its first render.
+  const queryClient = createQueryClient();
+  getPreferences()
+    .then((prefs) => {
+      if (prefs.containsKey(PreferenceKeys.firstTime) && opensAtHome()) void primeMarketListing(queryClient);
+    })
+    .catch(() => undefined);
   await startFirebase();
   const analytics = createAnalytics();
-  registerRootComponent(() => createElement(App, { analytics }));
+  registerRootComponent(() => createElement(App, { analytics, queryClient }));
   // The installed web app's offline shell; development and test builds are never served stale.
   if (!settings.isDevelopment) registerServiceWorker();
 }

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './gesture_root';
 import { initialMetrics } from './initial_metrics';
 import { StatusBar } from 'expo-status-bar';
+import type { QueryClient } from '@tanstack/react-query';
 import type { Analytics } from '../services/analytics/analytics';
 import { navigationRef } from './navigation_ref';
 import { documentTitle, linking } from './linking';
@@ -41,21 +42,23 @@ const navigationTheme: NavigationTheme = {
 
 export interface AppProps {
   analytics: Analytics;
+  /** The server-state cache, when start-up made it (to ask for the first listing early). */
+  queryClient?: QueryClient;
 }
 
 /**
  * The application root. The presentation variant is chosen once (iOS-style on iOS, Android-style
  * elsewhere, `?variant=ios` on web); both share the amber theme and the same routes.
  */
-export function App(props: AppProps) {
+export function App({ queryClient, ...props }: AppProps) {
   return (
-    <DataProvider>
+    <DataProvider client={queryClient}>
       <AppShell {...props} />
     </DataProvider>
   );
 }
 
-function AppShell({ analytics }: AppProps) {
+function AppShell({ analytics }: Omit<AppProps, 'queryClient'>) {
   const variant = platformVariant();
   const [metrics] = useState(initialMetrics);
   const lastScreen = useRef<string | undefined>(undefined);

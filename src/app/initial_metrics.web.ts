@@ -31,7 +31,12 @@ export function initialMetrics(): Metrics | null {
         left: inset(computed.paddingLeft),
         right: inset(computed.paddingRight),
       },
-      frame: { x: 0, y: 0, width: document.documentElement.offsetWidth, height: document.documentElement.offsetHeight },
+      frame: {
+        x: 0,
+        y: 0,
+        width: document.documentElement.offsetWidth,
+        height: document.documentElement.offsetHeight,
+      },
     };
   } finally {
     probe.remove();

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { appConfig } from '../app_config/app_config';
 import type { Item } from '../models/item';
 import { queryKeys } from './keys';
-import { usePagedList, type PagedList } from './paged';
+import type { QueryClient } from '@tanstack/react-query';
+import { primeListing, usePagedList, type PagedList } from './paged';
 import { useSearch, type SearchResult } from './search';
 import { sources } from './sources';
 
@@ -28,6 +29,14 @@ export function useMarketListing(category: string): PagedList<Item> {
     return () => subscription.unsubscribe();
   }, []);
   return list;
+}
+
+/**
+ * Asks for the first page of every category's articles (the market's opening listing) during
+ * start-up, so that the market draws its cards in its first render.
+ */
+export function primeMarketListing(client: QueryClient): Promise<void> {
+  return primeListing(client, queryKeys.items.byCategory(''), (offset) => sources.itemsPage(offset, ''));
 }
 
 /** The articles the search engine finds for the text in the market's field. */

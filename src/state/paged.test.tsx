@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { failed, ok } from './outcome';
-import { usePagedList, type PagedList } from './paged';
+import { primeListing, usePagedList, type PagedList } from './paged';
 import { controlled, settle, testClient, wrapperFor } from './testing/hooks';
 
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
@@ -193,5 +193,59 @@ describe('usePagedList: the paging rules', () => {
     await waitFor(() => expect(t.offsets()).toEqual([0, 0]));
     await t.answer(1, ok(page(0, 4)));
     expect(t.list().items).toEqual(page(0, 4));
+  });
+});
+
+describe('primeListing: the first page asked for before the screen mounts', () => {
+  async function primedMount(answer: Parameters<ReturnType<typeof controlled<[number], number[]>>['calls'][number]['answer']>[0], answerBeforeMount: boolean) {
+    const backend = controlled<[number], number[]>();
+    const client = testClient();
+    const fetchPage = (offset: number) => backend.fetch(offset);
+    const primed = primeListing(client, ['primed-list'], fetchPage);
+    expect(backend.calls).toHaveLength(1);
+    if (answerBeforeMount) {
+      backend.calls[0]!.answer(answer);
+      await primed;
+    }
+    const hook = await renderHook(() => usePagedList(['primed-list'], fetchPage), { wrapper: wrapperFor(client) });
+    const firstRender = { ...hook.result.current };
+    if (!answerBeforeMount) {
+      await act(async () => {
+        backend.calls[0]!.answer(answer);
+        await primed;
+        await settle();
+      });
+    }
+    await act(settle);
+    return { backend, list: () => hook.result.current, firstRender };
+  }
+
+  it.each([
+    ['answered before the mount: its cards are there at the first render', true],
+    ['still on its way at the mount: the screen waits for that same request', false],
+  ])('%s', async (_name, before) => {
+    const t = await primedMount(ok(page(0, 20)), before);
+    expect(t.backend.calls.map((c) => c.args[0])).toEqual([0]);
+    expect(t.firstRender.items).toHaveLength(before ? 20 : 0);
+    expect(t.list().items).toEqual(page(0, 20));
+    // Paging goes on from the primed page.
+    await act(async () => {
+      t.list().loadMore();
+      await settle();
+    });
+    expect(t.backend.calls.map((c) => c.args[0])).toEqual([0, 20]);
+  });
+
+  it('a primed request that failed is the screen\'s failure, not asked again behind its back', async () => {
+    const t = await primedMount(failed('no-answer'), true);
+    expect(t.backend.calls).toHaveLength(1);
+    expect(t.list().failure).toBe('no-answer');
+    expect(t.list().items).toEqual([]);
+    // Its retry asks again.
+    await act(async () => {
+      void t.list().reset();
+      await settle();
+    });
+    expect(t.backend.calls).toHaveLength(2);
   });
 });

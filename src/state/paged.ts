@@ -1,5 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { hashKey, useInfiniteQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  hashKey,
+  useInfiniteQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { failureKind, valueOrThrow, type FailureKind, type Outcome } from './outcome';
 
 /** Articles per page of the market listing; a page this long asks for the next one. */
@@ -37,6 +43,38 @@ export interface PagedList<T> {
  *   of an earlier filter never reaches the list shown;
  * - a failed request keeps the pages shown and leaves the end open, so the next scroll asks again.
  */
+/** The infinite query of a listing: what its hook and its start-up request share. */
+function pagedQueryOptions<T>(queryKey: QueryKey, fetchPage: (offset: number) => Promise<Outcome<T[]>>, pageSize: number) {
+  return {
+    queryKey,
+    initialPageParam: 0,
+    queryFn: async ({ pageParam }: { pageParam: number }) => valueOrThrow(await fetchPage(pageParam)),
+    getNextPageParam: (last: T[], _pages: T[][], offset: number) =>
+      last.length >= pageSize ? offset + last.length : undefined,
+  };
+}
+
+// Listings whose first page was asked for at start-up, before their screen was drawn: by key,
+// when that answer (or failure) was stored. The screen's first mount takes that answer as its own
+// load instead of asking again, a failure included.
+const primedAt = new Map<string, number>();
+
+/**
+ * Asks for the first page of a listing ahead of its screen (at start-up, while the app renders),
+ * with the same rules as `usePagedList`; the screen then shows that answer as it mounts.
+ */
+export function primeListing<T>(
+  client: QueryClient,
+  queryKey: QueryKey,
+  fetchPage: (offset: number) => Promise<Outcome<T[]>>,
+  pageSize = PAGE_SIZE,
+): Promise<void> {
+  return client.prefetchInfiniteQuery(pagedQueryOptions(queryKey, fetchPage, pageSize)).then(() => {
+    const state = client.getQueryState(queryKey);
+    if (state) primedAt.set(hashKey(queryKey), Math.max(state.dataUpdatedAt, state.errorUpdatedAt));
+  });
+}
+
 export function usePagedList<T>(
   queryKey: QueryKey,
   fetchPage: (offset: number) => Promise<Outcome<T[]>>,
@@ -45,16 +83,20 @@ export function usePagedList<T>(
   const client = useQueryClient();
   const [overlay, setOverlay] = useState(true);
 
+  // The key by value: a new array of the same filter is the same listing.
+  const keyHash = hashKey(queryKey);
+  // Still holding the answer asked for at start-up: mounting does not ask again (nor retry its failure).
+  const state = client.getQueryState(queryKey);
+  const primed = primedAt.get(keyHash);
+  const fromPrime =
+    primed !== undefined && state !== undefined && (state.dataUpdatedAt === primed || state.errorUpdatedAt === primed);
+
   const query = useInfiniteQuery({
-    queryKey,
-    initialPageParam: 0,
-    queryFn: async ({ pageParam }) => valueOrThrow(await fetchPage(pageParam)),
-    getNextPageParam: (last, _pages, offset) => (last.length >= pageSize ? offset + last.length : undefined),
+    ...pagedQueryOptions(queryKey, fetchPage, pageSize),
+    ...(fromPrime ? { refetchOnMount: false, retryOnMount: false } : {}),
   });
 
   const { data, hasNextPage, isFetching, fetchNextPage } = query;
-  // The key by value: a new array of the same filter is the same listing.
-  const keyHash = hashKey(queryKey);
 
   const loadMore = useCallback(() => {
     if (data == null || !hasNextPage || isFetching) return;

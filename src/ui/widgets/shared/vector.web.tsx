@@ -36,7 +36,11 @@ export function Svg({ width, height, viewBox, style, testID, children, ...a11y }
   );
 }
 
-export function Path({ d, fillRule, ...paint }: ShapePaint & { d: string; fillRule?: 'evenodd' | 'nonzero' }) {
+export function Path({
+  d,
+  fillRule,
+  ...paint
+}: ShapePaint & { d: string; fillRule?: 'evenodd' | 'nonzero' }) {
   return <path d={d} fillRule={fillRule} {...paint} />;
 }
 

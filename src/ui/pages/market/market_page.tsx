@@ -257,9 +257,10 @@ export function MarketPage() {
 
   // The first four cells of what is shown carry "Reciente".
   const renderCell = useCallback(
-    (item: Item, position: number, _size: CellSize) => (
+    (item: Item, position: number, size: CellSize) => (
       <MarketItemHolder
         item={item}
+        width={size.width}
         recent={position < 4}
         firstScreen={position < FIRST_SCREEN_CELLS}
         onTap={() => openDetail('item', item)}

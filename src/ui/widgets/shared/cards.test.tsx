@@ -141,6 +141,15 @@ describe('MarketItemHolder', () => {
     ]);
   });
 
+  it('given its cell width, shows the picture at once, asked for at that width less the padding and frame', async () => {
+    await render(<MarketItemHolder item={item({ images: [{ id: 'http://img/7.jpg' }] })} recent={false} width={180} onTap={jest.fn()} />);
+    // No layout event: the picture is there from the first render, filling its part of the cell.
+    expect(screen.getByTestId('market-item-image-image').props.source).toEqual([
+      expect.objectContaining({ uri: 'http://img/7.jpg' }),
+    ]);
+    expect(screen.getByTestId('market-item-image-placeholder')).toHaveStyle({ position: 'absolute', left: 0, right: 0, bottom: 0 });
+  });
+
   it('shows only the placeholder for an item without images, and runs its tap', async () => {
     const onTap = jest.fn();
     await render(<MarketItemHolder item={item({ images: [] })} recent={false} onTap={onTap} />);

@@ -11,12 +11,24 @@ export interface MarketItemHolderProps {
   recent: boolean;
   /** Among the first screenful: its picture is fetched ahead of those drawn further down. */
   firstScreen?: boolean;
+  /**
+   * The cell's width, when the grid knows it: the picture then fills its part of the cell in the
+   * first layout. Without it the picture waits for that part to be measured.
+   */
+  width?: number;
   onTap: () => void;
   testID?: string;
 }
 
 /** One cell of the market grid: photo, "RD$" price and title. */
-export function MarketItemHolder({ item, recent, firstScreen = false, onTap, testID = 'market-item' }: MarketItemHolderProps) {
+export function MarketItemHolder({
+  item,
+  recent,
+  firstScreen = false,
+  width,
+  onTap,
+  testID = 'market-item',
+}: MarketItemHolderProps) {
   const [imageBox, setImageBox] = useState<{ width: number; height: number } | null>(null);
   const onImageLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -30,20 +42,39 @@ export function MarketItemHolder({ item, recent, firstScreen = false, onTap, tes
   // Read as "title, price, Reciente": the picture inside is named by the title too.
   const label = [title, price, recent ? 'Reciente' : null].filter(Boolean).join(', ');
   return (
-    <Pressable style={styles.cell} onPress={onTap} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable
+      style={styles.cell}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <View style={styles.gap} />
-      <View style={styles.image} onLayout={onImageLayout}>
-        {imageBox ? (
+      {width !== undefined ? (
+        <View style={styles.imageFill}>
           <SquareRoundedImage
             url={cardImageUrl(item)}
-            width={imageBox.width}
-            height={imageBox.height}
+            // The frame's 1 on each side, inside the cell's padding.
+            width={Math.max(0, width - 2 * spacing.xs - 2)}
             label={title}
             priority={firstScreen ? 'high' : 'low'}
             testID={`${testID}-image`}
           />
-        ) : null}
-      </View>
+        </View>
+      ) : (
+        <View style={styles.image} onLayout={onImageLayout}>
+          {imageBox ? (
+            <SquareRoundedImage
+              url={cardImageUrl(item)}
+              width={imageBox.width}
+              height={imageBox.height}
+              label={title}
+              priority={firstScreen ? 'high' : 'low'}
+              testID={`${testID}-image`}
+            />
+          ) : null}
+        </View>
+      )}
       <Text style={styles.price} numberOfLines={1} testID={`${testID}-price`}>
         {price}
       </Text>
@@ -60,11 +91,32 @@ export function MarketItemHolder({ item, recent, firstScreen = false, onTap, tes
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, backgroundColor: colors.surface, borderRadius: radii.card, paddingHorizontal: spacing.xs, paddingBottom: spacing.xs, overflow: 'hidden' },
+  cell: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    paddingHorizontal: spacing.xs,
+    paddingBottom: spacing.xs,
+    overflow: 'hidden',
+  },
   gap: { height: 10 },
   image: { flex: 7, alignItems: 'center', justifyContent: 'center' },
-  price: { fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface, marginTop: spacing.xs },
+  imageFill: { flex: 7 },
+  price: {
+    fontSize: fontSizes.titleMedium,
+    fontWeight: 'bold',
+    color: colors.onSurface,
+    marginTop: spacing.xs,
+  },
   title: { fontSize: fontSizes.bodyLarge, color: colors.onSurface },
-  badge: { position: 'absolute', top: 0, right: 4, backgroundColor: colors.badge, borderRadius: radii.small, paddingHorizontal: spacing.s, paddingVertical: spacing.xxs },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 4,
+    backgroundColor: colors.badge,
+    borderRadius: radii.small,
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.xxs,
+  },
   badgeText: { color: colors.onBadge, fontSize: fontSizes.labelSmall },
 });

@@ -6,8 +6,10 @@ import { sizedImageUrl } from '../../../helpers/image_address';
 
 export interface SquareRoundedImageProps {
   url: string | null | undefined;
+  /** The picture's width (its address asks the image host for this width). */
   width: number;
-  height: number;
+  /** Its height; left out, the picture fills its parent (which gives it `width` less its frame). */
+  height?: number;
   /** What the picture shows, for screen readers (the record's title). */
   label?: string;
   /**
@@ -39,10 +41,12 @@ export function SquareRoundedImage({
     status: 'loading',
   });
   const status = state.address === address ? state.status : 'loading';
-  const size = { width, height };
+  // Filling its parent, the picture is laid out with it in one pass: nothing to measure first.
+  const fill = height === undefined;
+  const size = fill ? styles.fill : { width, height };
 
   return (
-    <View style={styles.frame} testID={testID}>
+    <View style={fill ? [styles.frame, styles.frameFill] : styles.frame} testID={testID}>
       <View style={[styles.clip, size]}>
         {address !== '' && status !== 'failed' ? (
           <Image
@@ -57,14 +61,30 @@ export function SquareRoundedImage({
             testID={`${testID}-image`}
           />
         ) : null}
-        {status !== 'loaded' ? <View style={[styles.placeholder, size]} testID={`${testID}-placeholder`} /> : null}
+        {status !== 'loaded' ? (
+          <View style={[styles.placeholder, fill ? styles.placeholderFill : size]} testID={`${testID}-placeholder`} />
+        ) : null}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { padding: 1, backgroundColor: colors.imagePlaceholder, borderRadius: RADIUS, alignSelf: 'flex-start' },
+  frame: {
+    padding: 1,
+    backgroundColor: colors.imagePlaceholder,
+    borderRadius: RADIUS,
+    alignSelf: 'flex-start',
+  },
+  frameFill: { flex: 1, alignSelf: 'stretch' },
+  fill: { flex: 1 },
+  placeholderFill: { right: 0, bottom: 0 },
   clip: { borderRadius: RADIUS, overflow: 'hidden' },
-  placeholder: { position: 'absolute', left: 0, top: 0, borderRadius: RADIUS, backgroundColor: colors.imagePlaceholder },
+  placeholder: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    borderRadius: RADIUS,
+    backgroundColor: colors.imagePlaceholder,
+  },
 });

@@ -45,6 +45,8 @@ import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 import { PullToRefresh } from '../../helpers/pull_to_refresh';
 import { reportFailure } from '../../helpers/report_failure';
 import { Tooltip } from './tooltip';
+import { holdFor, pictureSettled, usePicturesReleased } from './first_pictures';
+import { cardImageUrl } from '../../widgets/shared/formats';
 
 const GRID_MARGIN = 8;
 const GRID_GAP = 15;
@@ -98,6 +100,17 @@ export function MarketPage() {
   useEffect(() => {
     if (listing.loaded || listing.failure != null) markFirstScreenShown();
   }, [listing.loaded, listing.failure]);
+
+  // The pictures further down wait for those of the first rows (once, at start-up).
+  const picturesReleased = usePicturesReleased();
+  useEffect(() => {
+    if (!listing.loaded && listing.failure == null) return;
+    const withPicture = listing.items
+      .slice(0, FIRST_SCREEN_CELLS)
+      .map((item, position) => (cardImageUrl(item) !== '' ? position : -1))
+      .filter((position) => position >= 0);
+    holdFor(withPicture);
+  }, [listing.loaded, listing.failure, listing.items]);
 
   // initState (the listing loads itself, and follows `appConfig.onRefreshMarket`)
   useEffect(() => {
@@ -263,11 +276,13 @@ export function MarketPage() {
         width={size.width}
         recent={position < 4}
         firstScreen={position < FIRST_SCREEN_CELLS}
+        pictureHeld={!picturesReleased && position >= FIRST_SCREEN_CELLS}
+        onPictureSettled={position < FIRST_SCREEN_CELLS && !picturesReleased ? () => pictureSettled(position) : undefined}
         onTap={() => openDetail('item', item)}
         testID={`market-item-${position}`}
       />
     ),
-    [openDetail],
+    [openDetail, picturesReleased],
   );
 
   const header = (

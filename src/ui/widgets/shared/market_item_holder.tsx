@@ -16,6 +16,10 @@ export interface MarketItemHolderProps {
    * first layout. Without it the picture waits for that part to be measured.
    */
   width?: number;
+  /** Shows the placeholder without asking for the picture yet (pictures higher up come first). */
+  pictureHeld?: boolean;
+  /** Told once the picture has loaded or failed. */
+  onPictureSettled?: () => void;
   onTap: () => void;
   testID?: string;
 }
@@ -26,6 +30,8 @@ export function MarketItemHolder({
   recent,
   firstScreen = false,
   width,
+  pictureHeld = false,
+  onPictureSettled,
   onTap,
   testID = 'market-item',
 }: MarketItemHolderProps) {
@@ -53,11 +59,12 @@ export function MarketItemHolder({
       {width !== undefined ? (
         <View style={styles.imageFill}>
           <SquareRoundedImage
-            url={cardImageUrl(item)}
+            url={pictureHeld ? '' : cardImageUrl(item)}
             // The frame's 1 on each side, inside the cell's padding.
             width={Math.max(0, width - 2 * spacing.xs - 2)}
             label={title}
             priority={firstScreen ? 'high' : 'low'}
+            onSettled={onPictureSettled}
             testID={`${testID}-image`}
           />
         </View>

@@ -17,6 +17,8 @@ export interface SquareRoundedImageProps {
    * screenful, which then need not share the connections with the pictures drawn below it.
    */
   priority?: 'low' | 'normal' | 'high';
+  /** Told once the picture has loaded or failed. */
+  onSettled?: () => void;
   testID?: string;
 }
 
@@ -32,6 +34,7 @@ export function SquareRoundedImage({
   height,
   label,
   priority = 'normal',
+  onSettled,
   testID = 'square-rounded-image',
 }: SquareRoundedImageProps) {
   const address = typeof url === 'string' ? url.trim() : '';
@@ -56,8 +59,14 @@ export function SquareRoundedImage({
             cachePolicy="disk"
             priority={priority}
             accessibilityLabel={label}
-            onLoad={() => setState({ address, status: 'loaded' })}
-            onError={() => setState({ address, status: 'failed' })}
+            onLoad={() => {
+              setState({ address, status: 'loaded' });
+              onSettled?.();
+            }}
+            onError={() => {
+              setState({ address, status: 'failed' });
+              onSettled?.();
+            }}
             testID={`${testID}-image`}
           />
         ) : null}

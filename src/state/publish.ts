@@ -69,7 +69,7 @@ export function useCategories(): ListResult<Category> {
 
 /**
  * Sends an article and, when it was stored, updates what other screens show of it: the
- * publisher's own list and the article's page. (The market listing reloads itself on
+ * publisher's own list, the article's page and the wish lists. (The market listing reloads itself on
  * `appConfig.onRefreshMarket`, which the publish page adds after every attempt.)
  */
 export function useSaveItem(): (item: Item) => Promise<Outcome<Item | null>> {
@@ -82,6 +82,8 @@ export function useSaveItem(): (item: Item) => Promise<Outcome<Item | null>> {
         if (stored?.id != null) client.setQueryData(queryKeys.items.byId(stored.id), stored);
         else if (item.id !== null) void client.invalidateQueries({ queryKey: queryKeys.items.byId(item.id) });
         void client.invalidateQueries({ queryKey: queryKeys.items.ofUsers });
+        // An edited article is shown inside the wish lists that hold it.
+        if (item.id !== null) void client.invalidateQueries({ queryKey: queryKeys.favorites.all });
       }
       return outcome;
     },

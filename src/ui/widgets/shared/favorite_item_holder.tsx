@@ -1,10 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
 import type { Favorite } from '../../../models/favorite';
+import { useVariant } from '../../../app/variant';
+import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
 import { useOpenDetail } from './open_detail';
 import { SquareRoundedImage } from './square_rounded_image';
+
+const REMOVE_HEIGHT = 30;
+const ROW_PADDING = 10;
 
 export interface FavoriteItemHolderProps {
   favorite: Favorite;
@@ -15,12 +20,15 @@ export interface FavoriteItemHolderProps {
 /** One entry of the wish list: the article's photo, title, description, price and "Remover". */
 export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item' }: FavoriteItemHolderProps) {
   const openDetail = useOpenDetail();
+  const touch = minTouchTarget(useVariant());
   const item = favorite.item;
   const open = () => {
     // An entry whose article is gone has nothing to show.
     if (item) openDetail('item', item);
   };
 
+  // The row and its "Remover" are two sibling buttons (one inside the other would be one control
+  // to a screen reader); the button sits over the row's lower right corner.
   return (
     <View style={styles.outer}>
       <Pressable style={styles.row} onPress={open} accessibilityRole="button" testID={testID}>
@@ -33,9 +41,19 @@ export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item
             {item?.description ?? ''}
           </Text>
           <Text style={styles.price} testID={`${testID}-price`}>{`RD$${formatPrice(item?.price)}`}</Text>
-          <Pressable style={styles.remove} onPress={onRemove} accessibilityRole="button" testID={`${testID}-remove`}>
-            <Text style={styles.removeText}>Remover</Text>
-          </Pressable>
+          <View style={styles.removeSpace} />
+        </View>
+      </Pressable>
+      {/* The hit area is a touch target high; the outlined pill drawn in it is 30. */}
+      <Pressable
+        style={[styles.removeTarget, { height: touch, bottom: ROW_PADDING + 0.5 - touchOutset(REMOVE_HEIGHT, touch) }]}
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={item?.title ? `Remover ${item.title}` : 'Remover'}
+        testID={`${testID}-remove`}
+      >
+        <View style={styles.remove}>
+          <Text style={styles.removeText}>Remover</Text>
         </View>
       </Pressable>
       <View style={cardStyles.hairline} />
@@ -45,20 +63,22 @@ export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item
 
 const styles = StyleSheet.create({
   outer: { backgroundColor: colors.surface },
-  row: { flexDirection: 'row', padding: 10 },
+  row: { flexDirection: 'row', padding: ROW_PADDING },
   column: { flex: 1, marginLeft: 10 },
   title: { fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface },
   description: { fontSize: fontSizes.bodyMedium, color: colors.onSurface, marginTop: spacing.xxs },
   price: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.onSurface, marginTop: spacing.xs },
+  removeSpace: { height: REMOVE_HEIGHT, marginTop: spacing.s },
+  // Over the row's lower right corner (the hairline, 0.5, is under the row).
+  removeTarget: { position: 'absolute', right: ROW_PADDING, justifyContent: 'center' },
   remove: {
-    alignSelf: 'flex-end',
-    height: 30,
+    height: REMOVE_HEIGHT,
     borderRadius: radii.outlinedButton,
     borderWidth: 1,
     borderColor: colors.danger,
     paddingHorizontal: spacing.xl,
     justifyContent: 'center',
-    marginTop: spacing.s,
+    backgroundColor: colors.surface,
   },
   removeText: { color: colors.danger, fontWeight: '600' },
 });

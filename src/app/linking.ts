@@ -63,6 +63,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Publications: 'mis-publicaciones',
       Settings: 'configuracion',
       Information: 'informacion',
+      Favorites: 'lista-de-deseos',
       // The component gallery, in development builds only.
       ...(settings.isDevelopment ? { Gallery: 'gallery', GalleryNavBar: 'gallery/navbar' } : {}),
     },

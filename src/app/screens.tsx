@@ -57,6 +57,9 @@ const InformationPage = lazyPage(
 const PublicationsPage = lazyPage(
   async () => (await import('../ui/pages/home/profile/publications/publications_page')).PublicationsPage,
 );
+const FavoritePage = lazyPage(
+  async () => (await import('../ui/pages/home/profile/favorites/favorite_page')).FavoritePage,
+);
 const LocalsCategoryPage = lazyPage(
   async () => (await import('./tab_pages')).LocalsCategoryPage,
 );
@@ -115,7 +118,7 @@ const pages: Record<RouteName, ComponentType<any>> = {
   Publish: PublishPage,
   EditItem: PublishPage,
   Publications: PublicationsPage,
-  Favorites: placeholder('Lista de deseos'),
+  Favorites: FavoritePage,
   EditProfile: EditProfilePage,
   Settings: SettingPage,
   Information: InformationPage,

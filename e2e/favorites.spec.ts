@@ -1,0 +1,232 @@
+import type { Page, Request } from '@playwright/test';
+import { USERS } from '../local/seed/catalog';
+import { test, expect, openApp, signIn, SERVICES } from './fixtures';
+import { backendGet, type Doc } from './screens_helpers';
+import { settle } from './waits';
+
+// The seed gives the first user a wish list of three articles; the second has none.
+const ANA = { uid: USERS[0].uid, email: USERS[0].email };
+const CARLOS = { uid: USERS[1].uid, email: USERS[1].email };
+const FAVORITES_PATH = '/zafiral/api/favorites';
+
+const cards = (page: Page) => page.getByTestId('favorites-page').getByTestId(/^favorite-item-\d+-title$/);
+const titlesOf = (favorites: Doc[]) => favorites.map((f) => f.item.title as string);
+
+/** Every request to the wish list's resource, as "METHOD path". */
+function favoriteCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith(FAVORITES_PATH)) calls.push(`${r.method()} ${url.pathname}`);
+  });
+  return calls;
+}
+
+/** Holds the answers of the wish list's reads until released. */
+async function holdFavorites(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${FAVORITES_PATH}?*`, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** Saves an article to a wish list on the backend, as that user's session would. */
+async function saveOnBackend(idToken: string, uid: string, itemId: number): Promise<void> {
+  const response = await fetch(`${SERVICES.backend}${FAVORITES_PATH}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ item: { id: itemId }, user: { id: uid } }),
+  });
+  if (response.status !== 201) throw new Error(`the backend saved no favourite: ${response.status}`);
+}
+
+for (const variant of ['android', 'ios'] as const) {
+  test.describe(`wish list (${variant})`, () => {
+    test('an article saved on its page is listed when the list opens from the profile; "Cancelar" keeps it, "Remover" takes it off', async ({
+      page,
+    }) => {
+      const before = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
+      const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find(
+        (d) => d.user?.uid !== ANA.uid && !before.some((f) => f.item.id === d.id),
+      )!;
+      await signIn(page, ANA);
+      await openApp(page, { variant, returning: true });
+      await page.getByTestId('tab-3').click();
+
+      // The list as it was, then the article's page through the market.
+      await page.getByTestId('profile-page').getByTestId('profile-row-0').click();
+      await expect(cards(page)).toHaveText(titlesOf(before));
+      await page.getByTestId('favorites-close').click();
+      await expect(page.getByTestId('favorites-page')).toHaveCount(0);
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('market-page').getByText(doc.title, { exact: true }).first().click();
+      await page.getByTestId('detail-action-save').click();
+      await expect(page.getByTestId('snack-bar-message')).toHaveText('El artículo fue agregado a tu lista de deseos');
+      await page.getByTestId('detail-page').getByTestId('detail-back').click();
+      await expect(page.getByTestId('detail-page')).toHaveCount(0);
+
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('profile-page').getByTestId('profile-row-0').click();
+      const list = page.getByTestId('favorites-page');
+      await expect(list.getByRole('heading', { name: 'Lista de deseos' }).first()).toBeVisible();
+      await expect(cards(page)).toHaveText([doc.title, ...titlesOf(before)]);
+      await expect(list.getByTestId('favorite-item-0-price')).toHaveText(
+        `RD$${Number(doc.price).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
+      );
+      const added = (await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).find((f) => f.item.id === doc.id)!;
+      await settle(page);
+
+      const calls = favoriteCalls(page);
+      const dialog = page.getByTestId('alert-dialog');
+      await list.getByTestId('favorite-item-0-remove').click();
+      await expect(dialog.getByTestId('alert-dialog-title')).toHaveText('Remover favorito');
+      await expect(dialog.getByTestId('alert-dialog-message')).toHaveText(
+        '¿Está seguro de querer remover este artículo de sus favoritos?',
+      );
+      await dialog.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(dialog).toHaveCount(0);
+      await settle(page);
+      expect(calls).toEqual([]);
+      await expect(cards(page)).toHaveText([doc.title, ...titlesOf(before)]);
+
+      await list.getByTestId('favorite-item-0-remove').click();
+      await dialog.getByRole('button', { name: 'Remover' }).click();
+      await expect(cards(page)).toHaveText(titlesOf(before));
+      // One removal, then the list asked again (without the page's indicator over it).
+      expect(calls.slice(0, 2)).toEqual([`DELETE ${FAVORITES_PATH}/${added.id}`, `GET ${FAVORITES_PATH}`]);
+      await expect(list.getByTestId('favorites-loading')).toHaveCount(0);
+      expect(await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).toEqual(before);
+      await expect(page.getByTestId('snack-bar-message')).toHaveCount(0);
+      await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    });
+
+    test('opened by its address: a failed load offers a retry, not an empty list; entries whose article is gone are left out', async ({
+      page,
+    }) => {
+      const seeded = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
+      let failing = true;
+      await page.route(`**${FAVORITES_PATH}?*`, async (route) => {
+        if (failing) {
+          await route.fulfill({ status: 500, json: { statusCode: 500, error: 'Internal Server Error', message: 'fallo' } });
+          return;
+        }
+        const response = await route.fetch();
+        const real = (await response.json()) as Doc[];
+        const { item: _gone, ...withoutItem } = real[0]!;
+        await route.fulfill({
+          response,
+          json: [
+            { ...withoutItem, id: 9001 }, // its article was deleted
+            real[0],
+            { ...real[1], id: 9002, item: null },
+            { ...real[1], id: 9003, item: { ...real[1]!.item, price: 'muy caro' } }, // does not decode
+            ...real.slice(1),
+          ],
+        });
+      });
+      await signIn(page, ANA);
+      await openApp(page, { variant, returning: true, path: '/lista-de-deseos' });
+      const list = page.getByTestId('favorites-page');
+      const failure = list.getByTestId('favorites-failure');
+      await expect(failure).toContainText('Zafiral no pudo atender la solicitud');
+      await expect(list.getByTestId('favorites-empty')).toHaveCount(0);
+      await expect(cards(page)).toHaveCount(0);
+
+      failing = false;
+      await failure.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(cards(page)).toHaveText(titlesOf(seeded));
+      await expect(failure).toHaveCount(0);
+      // No card is drawn for the entries that were left out.
+      await expect(list.getByTestId(/^favorite-item-\d+$/)).toHaveCount(seeded.length);
+    });
+
+    test('a removal the service does not confirm says "Algo ha salido mal" and keeps the card', async ({ page }) => {
+      const seeded = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
+      await page.route(`**${FAVORITES_PATH}/*`, (route) =>
+        route.request().method() === 'DELETE' ? route.fulfill({ status: 200, json: { success: false } }) : route.fallback(),
+      );
+      await signIn(page, ANA);
+      await openApp(page, { variant, returning: true, path: '/lista-de-deseos' });
+      const list = page.getByTestId('favorites-page');
+      await expect(cards(page)).toHaveText(titlesOf(seeded));
+      await list.getByTestId('favorite-item-1-remove').click();
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'Remover' }).click();
+      if (variant === 'android') {
+        await expect(page.getByTestId('snack-bar-message')).toHaveText('Algo ha salido mal');
+      } else {
+        const alert = page.getByTestId('alert-dialog');
+        await expect(alert.getByTestId('alert-dialog-message')).toHaveText('Algo ha salido mal');
+        await alert.getByRole('button', { name: 'Aceptar' }).click();
+        await expect(alert).toHaveCount(0);
+      }
+      await settle(page);
+      await expect(cards(page)).toHaveText(titlesOf(seeded));
+      expect(await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).toEqual(seeded);
+    });
+
+    test('an empty list shows the gift and "No hay publicaciones"; a pull keeps what is shown until the new list arrives', async ({
+      page,
+    }) => {
+      const { idToken } = await signIn(page, CARLOS);
+      await openApp(page, { variant, returning: true, path: '/lista-de-deseos' });
+      const list = page.getByTestId('favorites-page');
+      const empty = list.getByTestId('favorites-empty');
+      await expect(empty).toContainText('No hay publicaciones');
+      await expect(empty.getByTestId('empty-animation')).toBeVisible();
+      await settle(page);
+
+      const items = await backendGet<Doc[]>('/items?limit=20&offset=0');
+      await saveOnBackend(idToken, CARLOS.uid, items[4]!.id);
+      await saveOnBackend(idToken, CARLOS.uid, items[6]!.id);
+      const release = await holdFavorites(page);
+      const calls = favoriteCalls(page);
+      await pull(page, list.getByTestId('favorites-list'));
+      await expect.poll(() => calls).toEqual([`GET ${FAVORITES_PATH}`]);
+      // The old (empty) list stays while the answer is on its way, without the page's indicator.
+      await expect(empty).toBeVisible();
+      await expect(list.getByTestId('favorites-loading')).toHaveCount(0);
+      release();
+      await expect(cards(page)).toHaveText([items[6]!.title, items[4]!.title]);
+      await expect(empty).toHaveCount(0);
+
+      // A second pull keeps both cards until its answer (one card fewer) replaces them.
+      const current = await backendGet<Doc[]>(`/favorites?userId=${CARLOS.uid}`);
+      const removed = await fetch(`${SERVICES.backend}${FAVORITES_PATH}/${current[0]!.id}`, {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${idToken}` },
+      });
+      expect(removed.status).toBe(200);
+      await page.unrouteAll();
+      const releaseAgain = await holdFavorites(page);
+      await pull(page, list.getByTestId('favorite-item-0'));
+      await expect.poll(() => calls.length).toBe(2);
+      await expect(cards(page)).toHaveText([items[6]!.title, items[4]!.title]);
+      releaseAgain();
+      await expect(cards(page)).toHaveText([items[4]!.title]);
+      await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    });
+  });
+}
+
+test('signed out, the address of the wish list leads to sign-in', async ({ page }) => {
+  const calls = favoriteCalls(page);
+  await openApp(page, { returning: true, path: '/lista-de-deseos' });
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('favorites-page')).toHaveCount(0);
+  await settle(page);
+  expect(calls).toEqual([]);
+});
+
+/** Drags the list down from `from`, with the mouse, past the refresh distance. */
+async function pull(page: Page, from: ReturnType<Page['getByTestId']>): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 16);
+  await page.mouse.up();
+}

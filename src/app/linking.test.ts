@@ -30,6 +30,7 @@ describe('addresses', () => {
     ['/negocio/12', 'Detail', { type: 'company', id: 12 }],
     ['/articulo/85/fotos', 'PhotoViewer', { type: 'item', id: 85 }],
     ['/iniciar-sesion', 'Login', undefined],
+    ['/lista-de-deseos', 'Favorites', undefined],
     ['/articulo/85/editar', 'EditItem', { id: 85 }],
     ['/negocio/12/fotos?index=1', 'PhotoViewer', { type: 'company', id: 12, index: 1 }],
     // Anything else reaches the page as it is, which then says the address leads nowhere.

@@ -9,6 +9,15 @@ const ANA = { uid: USERS[0].uid, email: USERS[0].email };
 const CARLOS = { uid: USERS[1].uid, email: USERS[1].email };
 const FAVORITES_PATH = '/zafiral/api/favorites';
 
+/** The profile tab once it shows the signed-in menu (six rows): its first row is the wish list. */
+async function openFromProfile(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  const profile = page.getByTestId('profile-page');
+  await expect(profile.getByTestId(/^profile-row-\d$/)).toHaveCount(6);
+  await expect(profile.getByTestId('profile-row-0')).toHaveText('Lista de deseos');
+  await profile.getByTestId('profile-row-0').click();
+}
+
 const cards = (page: Page) => page.getByTestId('favorites-page').getByTestId(/^favorite-item-\d+-title$/);
 const titlesOf = (favorites: Doc[]) => favorites.map((f) => f.item.title as string);
 
@@ -54,10 +63,9 @@ for (const variant of ['android', 'ios'] as const) {
       )!;
       await signIn(page, ANA);
       await openApp(page, { variant, returning: true });
-      await page.getByTestId('tab-3').click();
 
       // The list as it was, then the article's page through the market.
-      await page.getByTestId('profile-page').getByTestId('profile-row-0').click();
+      await openFromProfile(page);
       await expect(cards(page)).toHaveText(titlesOf(before));
       await page.getByTestId('favorites-close').click();
       await expect(page.getByTestId('favorites-page')).toHaveCount(0);
@@ -68,8 +76,7 @@ for (const variant of ['android', 'ios'] as const) {
       await page.getByTestId('detail-page').getByTestId('detail-back').click();
       await expect(page.getByTestId('detail-page')).toHaveCount(0);
 
-      await page.getByTestId('tab-3').click();
-      await page.getByTestId('profile-page').getByTestId('profile-row-0').click();
+      await openFromProfile(page);
       const list = page.getByTestId('favorites-page');
       await expect(list.getByRole('heading', { name: 'Lista de deseos' }).first()).toBeVisible();
       await expect(cards(page)).toHaveText([doc.title, ...titlesOf(before)]);

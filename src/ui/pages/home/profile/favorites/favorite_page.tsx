@@ -20,10 +20,12 @@ import { FavoriteItemHolder } from '../../../../widgets/shared/favorite_item_hol
 import { AppIcon } from '../../../../widgets/shared/icons';
 import { IndeterminateProgressIndicator } from '../../../../widgets/shared/indeterminate_progress_indicator';
 import { LoadFailure } from '../../../../widgets/shared/load_failure';
+import { keepRowsInOrder } from '../../../../widgets/shared/virtual_list_order';
 import { showPageMessage } from '../page_message';
 
 const TITLE = 'Lista de deseos';
 const CARDS_INSET = 8;
+const ROW_PREFIX = 'favorites-row-';
 
 type Row =
   | { kind: 'inset'; key: 'inset' }
@@ -226,6 +228,7 @@ interface FavoritesListProps {
 /** The page's one virtualised list (states and cards), under its pull to refresh. */
 function FavoritesList({ rows, renderRow, variant, ios, refreshing, onRefresh }: FavoritesListProps) {
   const scroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => ios?.onScroll(event);
+  const keepOrder = useCallback(() => keepRowsInOrder(ROW_PREFIX), []);
   return (
     <PullToRefresh
       refreshing={refreshing}
@@ -240,7 +243,9 @@ function FavoritesList({ rows, renderRow, variant, ios, refreshing, onRefresh }:
         <FlashList
           testID="favorites-list"
           data={rows}
-          renderItem={({ item }) => renderRow(item)}
+          renderItem={({ item, index }) => <View testID={`${ROW_PREFIX}${index}`}>{renderRow(item)}</View>}
+          // Recycled rows are put back in their order in the document (Tab, screen readers).
+          onCommitLayoutEffect={keepOrder}
           keyExtractor={(row) => row.key}
           getItemType={(row) => row.kind}
           contentContainerStyle={ios ? ios.contentContainerStyle : undefined}

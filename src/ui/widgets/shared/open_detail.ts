@@ -1,11 +1,31 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
+import { loadRecordPages, recordPagesLoaded } from '../../../app/page_loaders';
 import type { RootStackParamList } from '../../../app/routes';
 import { primeRecord } from '../../../state/records';
 import type { RecordKind, RecordOf } from '../../../state/sources';
 
 export type DetailType = RootStackParamList['Detail']['type'];
+
+/**
+ * How long a tap waits for the detail page's code before the page is pushed anyway (it then shows
+ * its own placeholder, or the failure with "Reintentar" when the code does not come).
+ */
+const CODE_WAIT_MS = 2000;
+
+/** Resolves once the record pages' code is in, has failed, or the wait is over. */
+function recordPagesReady(): Promise<void> {
+  if (recordPagesLoaded()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, CODE_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    loadRecordPages().then(done, done);
+  });
+}
 
 export interface OpenDetailOptions {
   /** Slide up from the bottom (related offers, the business of an offer, notifications). */
@@ -23,6 +43,8 @@ export function useOpenDetail(): <K extends RecordKind>(
 ) => void {
   const navigation = useNavigation();
   const client = useQueryClient();
+  // While a tap waits for the code, further taps on this screen do not queue more pages.
+  const waiting = useRef(false);
   return useCallback(
     <K extends RecordKind>(type: K, record: RecordOf<K>, { dialog = false }: OpenDetailOptions = {}) => {
       if (record.id == null) return; // nothing to address it by
@@ -32,7 +54,16 @@ export function useOpenDetail(): <K extends RecordKind>(
         id: record.id,
         ...(dialog ? { fullscreenDialog: true } : {}),
       };
-      navigation.dispatch(StackActions.push('Detail', params));
+      // A tap that comes before the page's code is in (a slow phone, a cold start) waits for it,
+      // so that the page slides in with its content instead of an empty frame.
+      if (recordPagesLoaded()) navigation.dispatch(StackActions.push('Detail', params));
+      else if (!waiting.current) {
+        waiting.current = true;
+        void recordPagesReady().then(() => {
+          waiting.current = false;
+          navigation.dispatch(StackActions.push('Detail', params));
+        });
+      }
     },
     [client, navigation],
   );

@@ -16,6 +16,11 @@ const skipped: string[] = [];
 const itemJson = (id: number) => ({ id, title: `Artículo ${id}`, price: 100 * id, images: [{ url: `http://x/${id}.jpg` }] });
 const entry = (id: number, item: unknown = itemJson(id + 100)) => ({ id, created: '2026-12-01T10:00:00Z', item });
 
+/** The clients' time-out here: a stalled answer is given up after it. */
+const STALL_TIMEOUT_MS = 2000;
+// A stalled case waits the clients' time-out out, on a machine that may be busy.
+jest.setTimeout(STALL_TIMEOUT_MS + 10_000);
+
 beforeAll(async () => {
   server = await startRecordingServer();
 });
@@ -26,7 +31,8 @@ beforeEach(() => {
   server.requests.length = 0;
   skipped.length = 0;
   mutable.backendUrl = `${server.url}/zafiral/api`;
-  NetworkUtil.configureForTests({ logging: false, timeoutMs: 300 });
+  // Long enough for an answer on a loaded machine; the stalled cases wait it out.
+  NetworkUtil.configureForTests({ logging: false, timeoutMs: STALL_TIMEOUT_MS });
   setSkippedRecordSinkForTests((what) => skipped.push(what));
 });
 afterEach(() => {

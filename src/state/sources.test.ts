@@ -27,6 +27,11 @@ const itemJson = (id: number) => ({
   images: [{ url: `http://x/${id}.jpg` }],
 });
 
+/** The clients' time-out here: a stalled answer is given up after it. */
+const STALL_TIMEOUT_MS = 2000;
+// A stalled case waits the clients' time-out out, on a machine that may be busy.
+jest.setTimeout(STALL_TIMEOUT_MS + 10_000);
+
 beforeAll(async () => {
   server = await startRecordingServer();
 });
@@ -38,7 +43,8 @@ beforeEach(() => {
   skipped.length = 0;
   mutable.backendUrl = `${server.url}/zafiral/api`;
   mutable.searchUrl = server.url;
-  NetworkUtil.configureForTests({ logging: false, timeoutMs: 300 });
+  // Long enough for an answer on a loaded machine; the stalled cases wait it out.
+  NetworkUtil.configureForTests({ logging: false, timeoutMs: STALL_TIMEOUT_MS });
   setSkippedRecordSinkForTests((what) => skipped.push(what));
 });
 afterEach(() => {

@@ -6,11 +6,7 @@ import '../services/testing/node_fetch';
 import { settings } from '../config/settings';
 import { setIdTokenProvider } from '../helpers/network/auth_token';
 import { NetworkUtil } from '../helpers/network/network_util';
-import {
-  RecordingServer,
-  startRecordingServer,
-  unusedPort,
-} from '../helpers/network/testing/recording_server';
+import { stalledTestTimeout, loopbackServices } from '../helpers/network/testing/loopback_services';
 import { Category } from '../models/category';
 import { Images } from '../models/images';
 import { Item } from '../models/item';
@@ -24,34 +20,7 @@ import { OfferRepository } from './offer/offer_repository';
 import { UserRepository } from './user/user_repository';
 import { ViewRepository } from './view/view_repository';
 
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-const mutableSettings = settings as unknown as Mutable<typeof settings>;
-const original = { ...settings };
-
-let server: RecordingServer;
-const logLines: string[] = [];
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  logLines.length = 0;
-  mutableSettings.backendUrl = `${server.url}/zafiral/api`;
-  mutableSettings.imageUploadUrl = `${server.url}/v1_1/zafiral/image`;
-  NetworkUtil.configureForTests({ logSink: (line) => logLines.push(line), logging: true });
-});
-
-afterEach(() => {
-  NetworkUtil.resetForTests();
-  setIdTokenProvider(null);
-  Object.assign(mutableSettings, original);
-});
+const { server, log: logLines, refuseConnections } = loopbackServices({ captureLog: true });
 
 const items = () => new ItemRepository();
 
@@ -277,21 +246,22 @@ describe('failure rule', () => {
   });
 
   it('a refused connection yields nothing', async () => {
-    const port = await unusedPort();
-    mutableSettings.backendUrl = `http://127.0.0.1:${port}/zafiral/api`;
-    mutableSettings.imageUploadUrl = `http://127.0.0.1:${port}/v1_1/zafiral/image`;
+    await refuseConnections();
     await expect(items().getItems(0, '')).resolves.toBeNull();
     await expect(new ViewRepository().createView(1, ViewType.item)).resolves.toBeNull();
     await expect(new CloudinaryRepository().uploadImage('data:,x')).resolves.toBeNull();
   });
 
-  it('an answer that never comes yields nothing after the time-out', async () => {
-    NetworkUtil.setTimeoutForTests(300);
-    server.reply({ hang: true }, { hang: true });
-    await expect(new OfferRepository().getOffer(1)).resolves.toBeNull();
-    await expect(new CloudinaryRepository().uploadImage('data:,x')).resolves.toBeNull();
-    expect(server.requests).toHaveLength(2);
-  });
+  it(
+    'an answer that never comes yields nothing after the time-out',
+    async () => {
+      server.reply({ hang: true }, { hang: true });
+      await expect(new OfferRepository().getOffer(1)).resolves.toBeNull();
+      await expect(new CloudinaryRepository().uploadImage('data:,x')).resolves.toBeNull();
+      expect(server.requests).toHaveLength(2);
+    },
+    stalledTestTimeout(2),
+  );
 
   it('failures outside HTTP propagate and send nothing', async () => {
     const noCategory = article();

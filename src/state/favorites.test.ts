@@ -1,45 +1,17 @@
 /** @jest-environment node */
 // The wish list's reads and removals over real HTTP from a loopback server.
 
-import { settings } from '../config/settings';
-import { NetworkUtil } from '../helpers/network/network_util';
-import { startRecordingServer, type RecordingServer, type Reply } from '../helpers/network/testing/recording_server';
+import { loopbackServices } from '../helpers/network/testing/loopback_services';
+import type { Reply } from '../helpers/network/testing/recording_server';
 import { Favorite } from '../models/favorite';
-import { setSkippedRecordSinkForTests } from './outcome';
 import { sources } from './sources';
+import { skippedRecords } from './testing/skipped_records';
 
-const mutable = settings as unknown as { backendUrl: string };
-const original = settings.backendUrl;
-let server: RecordingServer;
-const skipped: string[] = [];
+const { server } = loopbackServices();
+const skipped = skippedRecords();
 
 const itemJson = (id: number) => ({ id, title: `Artículo ${id}`, price: 100 * id, images: [{ url: `http://x/${id}.jpg` }] });
 const entry = (id: number, item: unknown = itemJson(id + 100)) => ({ id, created: '2026-12-01T10:00:00Z', item });
-
-/** The clients' time-out here: a stalled answer is given up after it. */
-const STALL_TIMEOUT_MS = 2000;
-// A stalled case waits the clients' time-out out, on a machine that may be busy.
-jest.setTimeout(STALL_TIMEOUT_MS + 10_000);
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  skipped.length = 0;
-  mutable.backendUrl = `${server.url}/zafiral/api`;
-  // Long enough for an answer on a loaded machine; the stalled cases wait it out.
-  NetworkUtil.configureForTests({ logging: false, timeoutMs: STALL_TIMEOUT_MS });
-  setSkippedRecordSinkForTests((what) => skipped.push(what));
-});
-afterEach(() => {
-  mutable.backendUrl = original;
-  NetworkUtil.resetForTests();
-  setSkippedRecordSinkForTests(null);
-});
 
 describe('the wish list', () => {
   it('asks by user id and keeps the entries in the order received', async () => {

@@ -2,55 +2,21 @@
 // Answers of every kind, over real HTTP from a loopback server, turned into typed outcomes.
 
 import '../services/testing/node_fetch';
-import { settings } from '../config/settings';
-import { NetworkUtil } from '../helpers/network/network_util';
-import {
-  startRecordingServer,
-  unusedPort,
-  type RecordingServer,
-  type Reply,
-} from '../helpers/network/testing/recording_server';
+import { loopbackServices } from '../helpers/network/testing/loopback_services';
+import type { Reply } from '../helpers/network/testing/recording_server';
 import { Item } from '../models/item';
 import { User } from '../models/user';
-import { setSkippedRecordSinkForTests } from './outcome';
 import { sources } from './sources';
+import { skippedRecords } from './testing/skipped_records';
 
-const mutable = settings as unknown as { backendUrl: string; searchUrl: string };
-const original = { backendUrl: settings.backendUrl, searchUrl: settings.searchUrl };
-let server: RecordingServer;
-const skipped: string[] = [];
+const { server, refuseConnections } = loopbackServices();
+const skipped = skippedRecords();
 
 const itemJson = (id: number) => ({
   id,
   title: `Artículo ${id}`,
   price: 1500 + id,
   images: [{ url: `http://x/${id}.jpg` }],
-});
-
-/** The clients' time-out here: a stalled answer is given up after it. */
-const STALL_TIMEOUT_MS = 2000;
-// A stalled case waits the clients' time-out out, on a machine that may be busy.
-jest.setTimeout(STALL_TIMEOUT_MS + 10_000);
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  skipped.length = 0;
-  mutable.backendUrl = `${server.url}/zafiral/api`;
-  mutable.searchUrl = server.url;
-  // Long enough for an answer on a loaded machine; the stalled cases wait it out.
-  NetworkUtil.configureForTests({ logging: false, timeoutMs: STALL_TIMEOUT_MS });
-  setSkippedRecordSinkForTests((what) => skipped.push(what));
-});
-afterEach(() => {
-  Object.assign(mutable, original);
-  NetworkUtil.resetForTests();
-  setSkippedRecordSinkForTests(null);
 });
 
 describe('a list decodes record by record', () => {
@@ -93,7 +59,7 @@ describe('failures have a named kind', () => {
     ['a refused connection', 'refused', 'no-answer', undefined],
   ];
   it.each(cases)('listing: %s', async (_name, reply, kind, status) => {
-    if (reply === 'refused') mutable.backendUrl = `http://127.0.0.1:${await unusedPort()}/zafiral/api`;
+    if (reply === 'refused') await refuseConnections();
     else server.reply(reply);
     const outcome = await sources.itemsPage(0, '');
     expect(outcome).toMatchObject({ ok: false, kind });
@@ -288,7 +254,6 @@ describe('account records', () => {
     ['no address', { body: { public_id: 'x' } }, { ok: false, kind: 'undecodable' }],
     ['a 400 with an error object', { status: 400, body: { error: { message: 'bad preset' } } }, { ok: false, kind: 'error-body' }],
   ] as [string, Reply, object][])('an upload answered with %s', async (_name, reply, expected) => {
-    (settings as unknown as { imageUploadUrl: string }).imageUploadUrl = `${server.url}/v1_1/zafiral/image`;
     server.reply(reply);
     await expect(sources.uploadImage('data:image/jpg;base64,AAAA')).resolves.toMatchObject(expected);
     expect(server.last().path).toBe('/v1_1/zafiral/image/upload');

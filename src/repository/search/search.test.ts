@@ -3,14 +3,8 @@
 // and the unwrapping of answers.
 
 import '../../services/testing/node_fetch';
-import { settings } from '../../config/settings';
 import { setIdTokenProvider } from '../../helpers/network/auth_token';
-import { NetworkUtil } from '../../helpers/network/network_util';
-import {
-  RecordingServer,
-  startRecordingServer,
-  unusedPort,
-} from '../../helpers/network/testing/recording_server';
+import { loopbackServices } from '../../helpers/network/testing/loopback_services';
 import { Company } from '../../models/company';
 import { Item } from '../../models/item';
 import { Offer } from '../../models/offer';
@@ -19,29 +13,15 @@ import { companiesFromHits, itemsFromHits, offersAndCompaniesFromHits, unwrapHit
 import { setSearchLogSinkForTests } from './search_log';
 import { SearchRepository } from './search_repository';
 
-const mutableSettings = settings as { searchUrl: string };
-const originalUrl = settings.searchUrl;
-let server: RecordingServer;
+const { server, refuseConnections } = loopbackServices();
 const looked: string[] = [];
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   looked.length = 0;
-  mutableSettings.searchUrl = server.url;
-  NetworkUtil.configureForTests({ logging: false });
   setSearchLogSinkForTests((line) => looked.push(line));
 });
 afterEach(() => {
-  mutableSettings.searchUrl = originalUrl;
-  NetworkUtil.resetForTests();
   setSearchLogSinkForTests(null);
-  setIdTokenProvider(null);
 });
 
 const body = (query: string, fields: string[]) =>
@@ -125,7 +105,7 @@ describe('search requests', () => {
     const answer = await repository.searchItems('x', 'Nada');
     expect(answer).toEqual(notFound);
     expect(unwrapHits(answer)).toEqual([]);
-    mutableSettings.searchUrl = `http://127.0.0.1:${await unusedPort()}`;
+    await refuseConnections();
     await expect(repository.searchCompanies('x')).resolves.toBeNull();
   });
 });

@@ -5,7 +5,6 @@
 import '../search/node_fetch';
 
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -27,7 +26,7 @@ import {
 } from 'firebase/firestore/lite';
 
 import { start as startAuth } from '../auth/emulator';
-import { idTokenFor } from '../testing/http';
+import { freePort, idTokenFor } from '../testing/http';
 import { refusedTokens } from '../testing/tokens';
 import { start, type RunningService } from './server';
 
@@ -35,17 +34,6 @@ import { start, type RunningService } from './server';
 setLogLevel('silent');
 
 const ROOT = '/v1/projects/demo-zafiral/databases/(default)/documents';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 let dir: string;
 let firestore: RunningService;

@@ -11,6 +11,7 @@ import { startLocal, type RunningService } from '../testing/local_services';
 import { getPreferences, resetPreferencesForTests } from '../preferences/preferences';
 import { createWebPushService, PUSH_SUBSCRIBED_KEY, type WebPushService } from './push_service.web';
 import type { PushNotification, PushOpenedResult } from './push_types';
+import { unusedPort } from '../../helpers/network/testing/recording_server';
 import { parseEvents } from './sse_client';
 
 afterEach(() => {
@@ -160,10 +161,7 @@ describe('web push service', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // A port that was just free: every attempt is refused.
-    const probe = createServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const refusedUrl = `http://127.0.0.1:${(probe.address() as AddressInfo).port}/dev/push/events`;
-    await new Promise((resolve) => probe.close(resolve));
+    const refusedUrl = `http://127.0.0.1:${await unusedPort()}/dev/push/events`;
 
     let attempts = 0;
     const counting: typeof fetch = (input, init) => {

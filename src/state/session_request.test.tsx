@@ -1,27 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
-import { BehaviorSubject } from 'rxjs';
 import type { AuthUser } from '../services/auth/auth_service';
 import { markFirstScreenShown } from '../helpers/first_screen';
 import { requestSession } from './session';
+import { subscribed } from './testing/counting_auth';
 import { renderWho, settle } from './testing/session_probe';
 
-// The account service as a stand-in that counts how often the session mockSubscribed to it.
-const mockStream = new BehaviorSubject<AuthUser | null>({ uid: 'u7', displayName: 'Rosa Peña' } as AuthUser);
-const mockSubscribed = jest.fn();
-jest.mock('../services/auth/auth_service', () => ({
-  authService: {
-    authStateChanges: () => {
-      mockSubscribed();
-      return mockStream.asObservable();
-    },
-  },
-}));
+// The account service as a stand-in that counts how often the session subscribed to it.
+jest.mock('../services/auth/auth_service', () => jest.requireActual('./testing/counting_auth'));
 
 // The session and the first-screen moment are module state: each case runs in its own file
 // (session_start.test.tsx, session_request.test.tsx).
 
 beforeEach(() => {
-  mockSubscribed.mockClear();
+  subscribed.mockClear();
 });
 
 // No screen here says it is complete: the wait for it ends, grace timer and all, with the file.
@@ -31,14 +22,14 @@ describe('the session starts when an action needs it', () => {
   it('starts at once when an action asks for the session, and answers with the user', async () => {
     await renderWho();
     await settle();
-    expect(mockSubscribed).not.toHaveBeenCalled();
+    expect(subscribed).not.toHaveBeenCalled();
 
     let answer: AuthUser | null | undefined;
     await act(async () => {
       answer = await requestSession();
     });
     expect(answer?.uid).toBe('u7');
-    expect(mockSubscribed).toHaveBeenCalledTimes(1);
+    expect(subscribed).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('who')).toHaveTextContent('known:Rosa Peña');
   });
 });

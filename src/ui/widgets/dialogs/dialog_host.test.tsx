@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setVariantForTests, type Variant } from '../../../app/variant';
 import {
-  DialogHost,
   hideProgressOverlay,
   showActionSheet,
   showAlert,
@@ -11,27 +9,14 @@ import {
   showResultDialog,
   showSnackBar,
 } from './index';
-import { resetDialogsForTests } from './dialog_store';
+import { closeDialogsAfterEach, mountDialogHost } from './testing/dialog_host_fixture';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+/** A phone with a notch and a home indicator. */
+const INSETS = { top: 47, left: 0, right: 0, bottom: 34 };
+const mountHost = () => mountDialogHost(INSETS);
 
-async function mountHost() {
-  await render(
-    <SafeAreaFrameContext.Provider value={metrics.frame}>
-      <SafeAreaInsetsContext.Provider value={metrics.insets}>
-        <DialogHost />
-      </SafeAreaInsetsContext.Provider>
-    </SafeAreaFrameContext.Provider>,
-  );
-}
-
-afterEach(async () => {
-  await act(async () => {
-    resetDialogsForTests();
-  });
+closeDialogsAfterEach();
+afterEach(() => {
   setVariantForTests(undefined);
 });
 

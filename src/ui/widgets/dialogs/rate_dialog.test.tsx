@@ -1,22 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Company } from '../../../models/company';
-import { DialogHost } from './index';
-import { resetDialogsForTests } from './dialog_store';
 import { showRateDialog, starKeyStep } from './rate_dialog';
+import { closeDialogsAfterEach, mountDialogHost } from './testing/dialog_host_fixture';
 
 const company = new Company({ id: 7, name: 'Colmado El Sol', logoUrl: 'http://127.0.0.1:8070/logo.png' });
 
 async function open() {
   const onRated = jest.fn();
   let closed = false;
-  await render(
-    <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width: 390, height: 844 }}>
-      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 0 }}>
-        <DialogHost />
-      </SafeAreaInsetsContext.Provider>
-    </SafeAreaFrameContext.Provider>,
-  );
+  await mountDialogHost();
   await act(async () => {
     void showRateDialog(company, onRated).then(() => {
       closed = true;
@@ -25,9 +17,7 @@ async function open() {
   return { onRated, closed: () => closed };
 }
 
-afterEach(async () => {
-  await act(async () => resetDialogsForTests());
-});
+closeDialogsAfterEach();
 
 const stars = () => screen.getByTestId('rate-stars');
 

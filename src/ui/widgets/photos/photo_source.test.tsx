@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Variant } from '../../../app/variant';
 import { pickImage } from '../../../services/images/image_picker';
-import { DialogHost } from '../dialogs';
 import { resetDialogsForTests } from '../dialogs/dialog_store';
+import { closeDialogsAfterEach, mountDialogHost as mountHost } from '../dialogs/testing/dialog_host_fixture';
 import { choosePhotoSource, pickPhoto, type PhotoPick, type PhotoSourceSheet } from './photo_source';
 
 // The device's picker is the one part not run here: the camera and the gallery are the phone's.
@@ -13,15 +12,6 @@ const picker = jest.mocked(pickImage);
 const sheet: PhotoSourceSheet = { title: 'Obtener fotos', message: 'Elija de dónde', testID: 'prueba' };
 const photo = { uri: 'file:///foto.jpg', width: 800, height: 600 };
 
-async function mountHost() {
-  await render(
-    <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width: 390, height: 844 }}>
-      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 0 }}>
-        <DialogHost />
-      </SafeAreaInsetsContext.Provider>
-    </SafeAreaFrameContext.Provider>,
-  );
-}
 
 /** Opens the sheet through `ask`, presses `choice` (a button's name, or the barrier) and gives the answer. */
 async function answer<T>(ask: () => Promise<T>, choice: string): Promise<T> {
@@ -35,8 +25,8 @@ async function answer<T>(ask: () => Promise<T>, choice: string): Promise<T> {
   return asked!;
 }
 
-afterEach(async () => {
-  await act(async () => resetDialogsForTests());
+closeDialogsAfterEach();
+afterEach(() => {
   picker.mockReset();
 });
 

@@ -39,6 +39,18 @@ const article = () =>
     user: new User({ uid: 'uid-1', name: 'Ana' }),
   });
 
+/** The body sent for `article()`: its keys in this order, no id, date or views. */
+const articleBody = {
+  title: 'Laptop Dell',
+  description: 'Poco uso',
+  address: 'Santo Domingo',
+  phone: '8095550100',
+  price: 25000.5,
+  category: { name: 'Computadoras', id: '2' },
+  images: [{ url: 'http://img/1.jpg', id: 'p1' }],
+  user: { uid: 'uid-1' },
+};
+
 describe('requests', () => {
   it.each([
     ['getItems(0, "")', () => items().getItems(0, ''), 'GET', '/items', 'limit=20&offset=0'],
@@ -109,32 +121,14 @@ describe('requests', () => {
       () => items().createItem(article()),
       'POST',
       '/items',
-      {
-        title: 'Laptop Dell',
-        description: 'Poco uso',
-        address: 'Santo Domingo',
-        phone: '8095550100',
-        price: 25000.5,
-        category: { name: 'Computadoras', id: '2' },
-        images: [{ url: 'http://img/1.jpg', id: 'p1' }],
-        user: { uid: 'uid-1' },
-      },
+      articleBody,
     ],
     [
       'updateItem',
       () => items().updateItem(article()),
       'PUT',
       '/items/31',
-      {
-        title: 'Laptop Dell',
-        description: 'Poco uso',
-        address: 'Santo Domingo',
-        phone: '8095550100',
-        price: 25000.5,
-        category: { name: 'Computadoras', id: '2' },
-        images: [{ url: 'http://img/1.jpg', id: 'p1' }],
-        user: { uid: 'uid-1' },
-      },
+      articleBody,
     ],
     [
       'createFavorite',

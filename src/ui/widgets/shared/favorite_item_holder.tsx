@@ -10,6 +10,20 @@ import { SquareRoundedImage } from './square_rounded_image';
 
 const REMOVE_HEIGHT = 30;
 const ROW_PADDING = 10;
+const IMAGE_SIZE = 125;
+const HAIRLINE = 0.5;
+
+// Every entry is as high as the tallest one (two lines of title, three of description, the price
+// and "Remover" under them), so the wish list can place its rows without measuring them. The
+// lines have set heights for that.
+const TITLE_LINE = 22;
+const DESCRIPTION_LINE = 18;
+const PRICE_LINE = 26;
+const COLUMN_HEIGHT =
+  TITLE_LINE * 2 + spacing.xxs + DESCRIPTION_LINE * 3 + spacing.xs + PRICE_LINE + spacing.s + REMOVE_HEIGHT;
+
+/** The height of every wish-list entry, its hairline included. */
+export const FAVORITE_ITEM_HEIGHT = ROW_PADDING * 2 + Math.max(IMAGE_SIZE, COLUMN_HEIGHT) + HAIRLINE;
 
 export interface FavoriteItemHolderProps {
   favorite: Favorite;
@@ -32,7 +46,7 @@ export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item
   return (
     <View style={styles.outer}>
       <Pressable style={styles.row} onPress={open} accessibilityRole="button" testID={testID}>
-        <SquareRoundedImage url={cardImageUrl(item)} width={125} height={125} label={item?.title ?? undefined} testID={`${testID}-image`} />
+        <SquareRoundedImage url={cardImageUrl(item)} width={IMAGE_SIZE} height={IMAGE_SIZE} label={item?.title ?? undefined} testID={`${testID}-image`} />
         <View style={styles.column}>
           <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
             {item?.title ?? ''}
@@ -40,13 +54,12 @@ export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item
           <Text style={styles.description} numberOfLines={3}>
             {item?.description ?? ''}
           </Text>
-          <Text style={styles.price} testID={`${testID}-price`}>{`RD$${formatPrice(item?.price)}`}</Text>
-          <View style={styles.removeSpace} />
+          <Text style={styles.price} numberOfLines={1} testID={`${testID}-price`}>{`RD$${formatPrice(item?.price)}`}</Text>
         </View>
       </Pressable>
       {/* The hit area is a touch target high; the outlined pill drawn in it is 30. */}
       <Pressable
-        style={[styles.removeTarget, { height: touch, bottom: ROW_PADDING + 0.5 - touchOutset(REMOVE_HEIGHT, touch) }]}
+        style={[styles.removeTarget, { height: touch, bottom: ROW_PADDING + HAIRLINE - touchOutset(REMOVE_HEIGHT, touch) }]}
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={item?.title ? `Remover ${item.title}` : 'Remover'}
@@ -62,13 +75,13 @@ export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item
 }
 
 const styles = StyleSheet.create({
-  outer: { backgroundColor: colors.surface },
-  row: { flexDirection: 'row', padding: ROW_PADDING },
-  column: { flex: 1, marginLeft: 10 },
-  title: { fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface },
-  description: { fontSize: fontSizes.bodyMedium, color: colors.onSurface, marginTop: spacing.xxs },
-  price: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.onSurface, marginTop: spacing.xs },
-  removeSpace: { height: REMOVE_HEIGHT, marginTop: spacing.s },
+  outer: { height: FAVORITE_ITEM_HEIGHT, backgroundColor: colors.surface },
+  row: { flexDirection: 'row', padding: ROW_PADDING, height: FAVORITE_ITEM_HEIGHT - HAIRLINE },
+  // The texts from the top; "Remover" keeps the column's lower right corner.
+  column: { flex: 1, marginLeft: 10, overflow: 'hidden' },
+  title: { fontSize: fontSizes.titleMedium, lineHeight: TITLE_LINE, fontWeight: 'bold', color: colors.onSurface },
+  description: { fontSize: fontSizes.bodyMedium, lineHeight: DESCRIPTION_LINE, color: colors.onSurface, marginTop: spacing.xxs },
+  price: { fontSize: fontSizes.titleLarge, lineHeight: PRICE_LINE, fontWeight: 'bold', color: colors.onSurface, marginTop: spacing.xs },
   // Over the row's lower right corner (the hairline, 0.5, is under the row).
   removeTarget: { position: 'absolute', right: ROW_PADDING, justifyContent: 'center' },
   remove: {

@@ -18,6 +18,9 @@ export interface PublicationItemHolderProps {
   testID?: string;
 }
 
+const CARD_HEIGHT = 180;
+/** The height of every publication's card with its margins: the list places rows by it. */
+export const PUBLICATION_ITEM_HEIGHT = CARD_HEIGHT + spacing.s * 2;
 
 const TRASH_SIZE = 30;
 const BUTTON_HEIGHT = 36;
@@ -101,8 +104,8 @@ export function PublicationItemHolder({
 }
 
 const styles = StyleSheet.create({
-  margins: { backgroundColor: colors.surface, paddingHorizontal: spacing.m, paddingVertical: spacing.s },
-  card: { height: 180, flexDirection: 'row', padding: 10 },
+  margins: { height: PUBLICATION_ITEM_HEIGHT, backgroundColor: colors.surface, paddingHorizontal: spacing.m, paddingVertical: spacing.s },
+  card: { height: CARD_HEIGHT, flexDirection: 'row', padding: 10 },
   left: { width: 127, alignItems: 'center' },
   views: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.m },
   viewsText: { fontSize: fontSizes.bodyMedium, marginLeft: spacing.xs, color: colors.onSurface },

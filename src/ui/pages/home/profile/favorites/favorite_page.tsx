@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { FlashList } from '@shopify/flash-list';
 import { colors, fontSizes, spacing } from '../../../../../app_config/theme';
 import type { RootStackParamList } from '../../../../../app/routes';
 import { useVariant, type Variant } from '../../../../../app/variant';
@@ -16,22 +15,16 @@ import { useClose } from '../../../../helpers/use_close';
 import { showAlert } from '../../../../widgets/dialogs';
 import { IosLargeTitlePage, type IosScrollableProps } from '../../../../widgets/ios/ios_large_title_page';
 import { EmptyAnimation, EmptyAnimationType } from '../../../../widgets/shared/empty_animation';
-import { FavoriteItemHolder } from '../../../../widgets/shared/favorite_item_holder';
+import { FAVORITE_ITEM_HEIGHT, FavoriteItemHolder } from '../../../../widgets/shared/favorite_item_holder';
 import { AppIcon } from '../../../../widgets/shared/icons';
 import { IndeterminateProgressIndicator } from '../../../../widgets/shared/indeterminate_progress_indicator';
 import { LoadFailure } from '../../../../widgets/shared/load_failure';
-import { keepRowsInOrder } from '../../../../widgets/shared/virtual_list_order';
+import { VirtualGrid } from '../../../../widgets/shared/virtual_list';
 import { showPageMessage } from '../page_message';
 
 const TITLE = 'Lista de deseos';
 const CARDS_INSET = 8;
-const ROW_PREFIX = 'favorites-row-';
-
-type Row =
-  | { kind: 'inset'; key: 'inset' }
-  | { kind: 'failure'; key: 'failure'; failure: FailureKind; compact: boolean }
-  | { kind: 'empty'; key: 'empty' }
-  | { kind: 'favorite'; key: string; position: number; favorite: Favorite };
+const entryHeight = () => FAVORITE_ITEM_HEIGHT;
 
 /**
  * "Lista de deseos": the articles the signed-in user saved from their pages. A tap opens one; its
@@ -102,42 +95,24 @@ export function FavoritePage() {
   };
 
   const favorites = list.favorites ?? [];
-  const rows: Row[] = [{ kind: 'inset', key: 'inset' }];
-  if (list.failure != null) rows.push({ kind: 'failure', key: 'failure', failure: list.failure, compact: favorites.length > 0 });
-  else if (list.favorites !== undefined && favorites.length === 0) rows.push({ kind: 'empty', key: 'empty' });
-  favorites.forEach((favorite, position) =>
-    rows.push({ kind: 'favorite', key: `favorite-${favorite.id}`, position, favorite }),
-  );
+  // Above the entries, scrolling with them: the failure (over the entries it kept), or the empty state.
+  let state: ReactNode = null;
+  if (list.failure != null) state = <Failure failure={list.failure} compact={favorites.length > 0} onRetry={() => void list.refresh()} />;
+  else if (list.favorites !== undefined && favorites.length === 0) {
+    state = (
+      <View style={styles.state} testID="favorites-empty">
+        <EmptyAnimation message="No hay publicaciones" type={EmptyAnimationType.gift} />
+      </View>
+    );
+  }
 
-  const renderRow = (row: Row): ReactElement => {
-    switch (row.kind) {
-      case 'inset':
-        return <View style={styles.inset} />;
-      case 'failure':
-        return (
-          <LoadFailure
-            kind={row.failure}
-            onRetry={() => void list.refresh()}
-            compact={row.compact}
-            testID="favorites-failure"
-          />
-        );
-      case 'empty':
-        return (
-          <View style={styles.state} testID="favorites-empty">
-            <EmptyAnimation message="No hay publicaciones" type={EmptyAnimationType.gift} />
-          </View>
-        );
-      case 'favorite':
-        return (
-          <FavoriteItemHolder
-            favorite={row.favorite}
-            onRemove={() => void _displayRemoveDisclaimer(row.favorite.id!)}
-            testID={`favorite-item-${row.position}`}
-          />
-        );
-    }
-  };
+  const renderEntry = (favorite: Favorite, position: number) => (
+    <FavoriteItemHolder
+      favorite={favorite}
+      onRemove={() => void _displayRemoveDisclaimer(favorite.id!)}
+      testID={`favorite-item-${position}`}
+    />
+  );
 
   // Until the session is known, or while the first answer is on its way, the indicator shows.
   const overlay =
@@ -149,8 +124,9 @@ export function FavoritePage() {
 
   const body = (ios?: IosScrollableProps) => (
     <FavoritesList
-      rows={rows}
-      renderRow={renderRow}
+      favorites={favorites}
+      renderEntry={renderEntry}
+      state={state}
       variant={variant}
       ios={ios}
       refreshing={refreshing}
@@ -216,19 +192,23 @@ function AndroidAppBar({ onClose, variant }: { onClose: () => void; variant: Var
   );
 }
 
+function Failure({ failure, compact, onRetry }: { failure: FailureKind; compact: boolean; onRetry: () => void }) {
+  return <LoadFailure kind={failure} onRetry={onRetry} compact={compact} testID="favorites-failure" />;
+}
+
 interface FavoritesListProps {
-  rows: readonly Row[];
-  renderRow: (row: Row) => ReactElement;
+  favorites: readonly Favorite[];
+  renderEntry: (favorite: Favorite, position: number) => ReactElement;
+  state: ReactNode;
   variant: Variant;
   ios?: IosScrollableProps;
   refreshing: boolean;
   onRefresh: () => void;
 }
 
-/** The page's one virtualised list (states and cards), under its pull to refresh. */
-function FavoritesList({ rows, renderRow, variant, ios, refreshing, onRefresh }: FavoritesListProps) {
+/** The page's one virtualised list (the state above, then the entries), under its pull to refresh. */
+function FavoritesList({ favorites, renderEntry, state, variant, ios, refreshing, onRefresh }: FavoritesListProps) {
   const scroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => ios?.onScroll(event);
-  const keepOrder = useCallback(() => keepRowsInOrder(ROW_PREFIX), []);
   return (
     <PullToRefresh
       refreshing={refreshing}
@@ -240,14 +220,20 @@ function FavoritesList({ rows, renderRow, variant, ios, refreshing, onRefresh }:
       testID="favorites-refresh"
     >
       {(scrollProps) => (
-        <FlashList
+        <VirtualGrid
           testID="favorites-list"
-          data={rows}
-          renderItem={({ item, index }) => <View testID={`${ROW_PREFIX}${index}`}>{renderRow(item)}</View>}
-          // Recycled rows are put back in their order in the document (Tab, screen readers).
-          onCommitLayoutEffect={keepOrder}
-          keyExtractor={(row) => row.key}
-          getItemType={(row) => row.kind}
+          items={favorites}
+          renderCell={renderEntry}
+          columns={1}
+          margin={0}
+          gap={0}
+          cellHeight={entryHeight}
+          header={
+            <>
+              <View style={styles.inset} />
+              {state}
+            </>
+          }
           contentContainerStyle={ios ? ios.contentContainerStyle : undefined}
           style={styles.list}
           {...scrollProps}

@@ -19,8 +19,9 @@ import { EmptyAnimation, EmptyAnimationType } from '../../../../widgets/shared/e
 import { AppIcon } from '../../../../widgets/shared/icons';
 import { IndeterminateProgressIndicator } from '../../../../widgets/shared/indeterminate_progress_indicator';
 import { LoadFailure, RecoveryButton } from '../../../../widgets/shared/load_failure';
-import { PublicationItemHolder } from '../../../../widgets/shared/publication_item_holder';
-import { LocalsList } from '../../../locals/locals_list';
+import { PUBLICATION_ITEM_HEIGHT, PublicationItemHolder } from '../../../../widgets/shared/publication_item_holder';
+import { VirtualGrid } from '../../../../widgets/shared/virtual_list';
+import { PullToRefresh } from '../../../../helpers/pull_to_refresh';
 import { showPageMessage } from '../page_message';
 
 const CARDS_INSET = 8;
@@ -34,11 +35,13 @@ export const PUBLICATION_MESSAGES = {
   signedOut: 'Debes tener una sesión activa para ver tus publicaciones',
 } as const;
 
-type Row =
-  | { kind: 'inset'; key: 'inset' }
-  | { kind: 'publication'; key: string; position: number; item: Item; sold: boolean }
-  | { kind: 'empty'; key: 'empty' }
-  | { kind: 'failure'; key: 'failure'; failure: FailureKind };
+/** One card of the list: an article, and whether it is among the sold ones. */
+interface Publication {
+  item: Item;
+  sold: boolean;
+}
+
+const cardHeight = () => PUBLICATION_ITEM_HEIGHT;
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
@@ -149,49 +152,31 @@ function Publications({ uid }: { uid: string }) {
     });
   };
 
-  const rows: Row[] = [{ kind: 'inset', key: 'inset' }];
   const data = list.data;
-  if (list.failure !== null) {
-    rows.push({ kind: 'failure', key: 'failure', failure: list.failure });
-  } else if (data) {
-    const all = [...data.forSale.map((item) => ({ item, sold: false })), ...data.sold.map((item) => ({ item, sold: true }))];
-    if (all.length === 0) rows.push({ kind: 'empty', key: 'empty' });
-    all.forEach(({ item, sold }, position) =>
-      rows.push({
-        kind: 'publication',
-        key: `${sold ? 'sold' : 'sale'}-${item.id ?? `at-${position}`}`,
-        position,
-        item,
-        sold,
-      }),
+  const publications: Publication[] = data
+    ? [...data.forSale.map((item) => ({ item, sold: false })), ...data.sold.map((item) => ({ item, sold: true }))]
+    : [];
+  // Above the cards, scrolling with them: the failure, or the empty state once the load answered.
+  let state: ReactNode = null;
+  if (list.failure !== null) state = <FailureState failure={list.failure} onRetry={list.retry} />;
+  else if (data && publications.length === 0) {
+    state = (
+      <View style={styles.state} testID="publications-empty">
+        <EmptyAnimation message="No hay publicaciones" type={EmptyAnimationType.normal} />
+      </View>
     );
   }
 
-  const renderRow = (row: Row) => {
-    switch (row.kind) {
-      case 'inset':
-        return <View style={styles.inset} />;
-      case 'publication':
-        return (
-          <PublicationItemHolder
-            item={row.item}
-            sold={row.sold}
-            onEdit={() => _edit(row.item)}
-            onRemove={() => void _displayRemoveDisclaimer(row.item, row.sold)}
-            onSoldOrRepublish={() => void (row.sold ? _republish(row.item) : _setItemAsSold(row.item))}
-            testID={`publication-item-${row.position}`}
-          />
-        );
-      case 'empty':
-        return (
-          <View style={styles.state} testID="publications-empty">
-            <EmptyAnimation message="No hay publicaciones" type={EmptyAnimationType.normal} />
-          </View>
-        );
-      case 'failure':
-        return <LoadFailure kind={row.failure} onRetry={list.retry} testID="publications-failure" />;
-    }
-  };
+  const renderCard = ({ item, sold }: Publication, position: number) => (
+    <PublicationItemHolder
+      item={item}
+      sold={sold}
+      onEdit={() => _edit(item)}
+      onRemove={() => void _displayRemoveDisclaimer(item, sold)}
+      onSoldOrRepublish={() => void (sold ? _republish(item) : _setItemAsSold(item))}
+      testID={`publication-item-${position}`}
+    />
+  );
 
   const loading = list.loading ? (
     <View style={styles.loading} pointerEvents="none" testID="publications-loading">
@@ -202,19 +187,47 @@ function Publications({ uid }: { uid: string }) {
   return (
     <PublicationsFrame
       renderList={(ios) => (
-        <LocalsList
-          rows={rows}
-          renderRow={renderRow}
+        <PullToRefresh
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          onScroll={ios?.onScroll}
           variant={variant}
-          {...(ios ? { ios } : {})}
-          refresh={{ refreshing, onRefresh, triggerDistance: variant === 'ios' ? 100 : 80 }}
-          testID="publications-list"
-        />
+          triggerDistance={variant === 'ios' ? 100 : 80}
+          indicatorOffset={ios ? ios.headerHeight : 0}
+          testID="publications-list-refresh"
+        >
+          {(scrollProps) => (
+            <VirtualGrid
+              testID="publications-list"
+              items={publications}
+              renderCell={renderCard}
+              columns={1}
+              margin={0}
+              gap={0}
+              cellHeight={cardHeight}
+              header={
+                <>
+                  <View style={styles.inset} />
+                  {state}
+                </>
+              }
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={ios ? ios.contentContainerStyle : undefined}
+              style={styles.list}
+              {...scrollProps}
+              onScroll={scrollProps.onScroll ?? ios?.onScroll}
+            />
+          )}
+        </PullToRefresh>
       )}
     >
       {loading}
     </PublicationsFrame>
   );
+}
+
+function FailureState({ failure, onRetry }: { failure: FailureKind; onRetry: () => void }) {
+  return <LoadFailure kind={failure} onRetry={onRetry} testID="publications-failure" />;
 }
 
 type IosScrollable = IosScrollableProps;
@@ -288,6 +301,7 @@ function PublicationsFrame({ renderList, children }: FrameProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
+  list: { flex: 1, backgroundColor: colors.surface },
   body: { minHeight: 420, justifyContent: 'center' },
   inset: { height: CARDS_INSET },
   state: { minHeight: 420, justifyContent: 'center' },

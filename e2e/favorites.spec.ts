@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { USERS } from '../local/seed/catalog';
-import { test, expect, openApp, signIn, SERVICES } from './fixtures';
+import { test, expect, holdAnswers, openApp, openSignedIn, openTab, pullDown, SERVICES } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
 
@@ -11,8 +11,7 @@ const FAVORITES_PATH = '/zafiral/api/favorites';
 
 /** The profile tab once it shows the signed-in menu (six rows): its first row is the wish list. */
 async function openFromProfile(page: Page): Promise<void> {
-  await page.getByTestId('tab-3').click();
-  const profile = page.getByTestId('profile-page');
+  const profile = await openTab(page, 'profile');
   await expect(profile.getByTestId(/^profile-row-\d$/)).toHaveCount(6);
   await expect(profile.getByTestId('profile-row-0')).toHaveText('Lista de deseos');
   await profile.getByTestId('profile-row-0').click();
@@ -29,17 +28,6 @@ function favoriteCalls(page: Page): string[] {
     if (url.pathname.startsWith(FAVORITES_PATH)) calls.push(`${r.method()} ${url.pathname}`);
   });
   return calls;
-}
-
-/** Holds the answers of the wish list's reads until released. */
-async function holdFavorites(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${FAVORITES_PATH}?*`, async (route) => {
-    await held;
-    await route.fallback();
-  });
-  return release;
 }
 
 /** Saves an article to a wish list on the backend, as that user's session would. */
@@ -61,15 +49,14 @@ for (const variant of ['android', 'ios'] as const) {
       const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find(
         (d) => d.user?.uid !== ANA.uid && !before.some((f) => f.item.id === d.id),
       )!;
-      await signIn(page, ANA);
-      await openApp(page, { variant, returning: true });
+      await openSignedIn(page, ANA, { variant });
 
       // The list as it was, then the article's page through the market.
       await openFromProfile(page);
       await expect(cards(page)).toHaveText(titlesOf(before));
       await page.getByTestId('favorites-close').click();
       await expect(page.getByTestId('favorites-page')).toHaveCount(0);
-      await page.getByTestId('tab-0').click();
+      await openTab(page, 'market');
       await page.getByTestId('market-page').getByText(doc.title, { exact: true }).first().click();
       await page.getByTestId('detail-action-save').click();
       await expect(page.getByTestId('snack-bar-message')).toHaveText('El artículo fue agregado a tu lista de deseos');
@@ -134,8 +121,7 @@ for (const variant of ['android', 'ios'] as const) {
           ],
         });
       });
-      await signIn(page, ANA);
-      await openApp(page, { variant, returning: true, path: '/lista-de-deseos' });
+      await openSignedIn(page, ANA, { variant, path: '/lista-de-deseos' });
       const list = page.getByTestId('favorites-page');
       const failure = list.getByTestId('favorites-failure');
       await expect(failure).toContainText('Zafiral no pudo atender la solicitud');
@@ -155,8 +141,7 @@ for (const variant of ['android', 'ios'] as const) {
       await page.route(`**${FAVORITES_PATH}/*`, (route) =>
         route.request().method() === 'DELETE' ? route.fulfill({ status: 200, json: { success: false } }) : route.fallback(),
       );
-      await signIn(page, ANA);
-      await openApp(page, { variant, returning: true, path: '/lista-de-deseos' });
+      await openSignedIn(page, ANA, { variant, path: '/lista-de-deseos' });
       const list = page.getByTestId('favorites-page');
       await expect(cards(page)).toHaveText(titlesOf(seeded));
       await list.getByTestId('favorite-item-1-remove').click();
@@ -177,8 +162,7 @@ for (const variant of ['android', 'ios'] as const) {
     test('an empty list shows the gift and "No hay publicaciones"; a pull keeps what is shown until the new list arrives', async ({
       page,
     }) => {
-      const { idToken } = await signIn(page, CARLOS);
-      await openApp(page, { variant, returning: true, path: '/lista-de-deseos' });
+      const { idToken } = await openSignedIn(page, CARLOS, { variant, path: '/lista-de-deseos' });
       const list = page.getByTestId('favorites-page');
       const empty = list.getByTestId('favorites-empty');
       await expect(empty).toContainText('No hay publicaciones');
@@ -188,14 +172,14 @@ for (const variant of ['android', 'ios'] as const) {
       const items = await backendGet<Doc[]>('/items?limit=20&offset=0');
       await saveOnBackend(idToken, CARLOS.uid, items[4]!.id);
       await saveOnBackend(idToken, CARLOS.uid, items[6]!.id);
-      const release = await holdFavorites(page);
+      const gate = await holdAnswers(page, `**${FAVORITES_PATH}?*`);
       const calls = favoriteCalls(page);
-      await pull(page, list.getByTestId('favorites-list'));
+      await pullDown(page, list.getByTestId('favorites-list'));
       await expect.poll(() => calls).toEqual([`GET ${FAVORITES_PATH}`]);
       // The old (empty) list stays while the answer is on its way, without the page's indicator.
       await expect(empty).toBeVisible();
       await expect(list.getByTestId('favorites-loading')).toHaveCount(0);
-      release();
+      gate.release();
       await expect(cards(page)).toHaveText([items[6]!.title, items[4]!.title]);
       await expect(empty).toHaveCount(0);
 
@@ -206,12 +190,11 @@ for (const variant of ['android', 'ios'] as const) {
         headers: { Authorization: `Bearer ${idToken}` },
       });
       expect(removed.status).toBe(200);
-      await page.unrouteAll();
-      const releaseAgain = await holdFavorites(page);
-      await pull(page, list.getByTestId('favorite-item-0'));
+      gate.holdAgain();
+      await pullDown(page, list.getByTestId('favorite-item-0'));
       await expect.poll(() => calls.length).toBe(2);
       await expect(cards(page)).toHaveText([items[6]!.title, items[4]!.title]);
-      releaseAgain();
+      gate.release();
       await expect(cards(page)).toHaveText([items[4]!.title]);
       await expect(page.getByTestId('detail-page')).toHaveCount(0);
     });
@@ -226,14 +209,3 @@ test('signed out, the address of the wish list leads to sign-in', async ({ page 
   await settle(page);
   expect(calls).toEqual([]);
 });
-
-/** Drags the list down from `from`, with the mouse, past the refresh distance. */
-async function pull(page: Page, from: ReturnType<Page['getByTestId']>): Promise<void> {
-  const box = (await from.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 16);
-  await page.mouse.up();
-}

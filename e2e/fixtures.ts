@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { trackRequests } from './waits';
 
 export const SERVICES = {
@@ -127,6 +127,67 @@ export async function signIn(page: Page, account: TestAccount): Promise<{ idToke
     { key: `firebase:authUser:${API_KEY}:[DEFAULT]`, value: JSON.stringify(stored) },
   );
   return { idToken: String(session.idToken) };
+}
+
+/**
+ * Signs the page in as `account`, then opens the web build as a returning user: the app starts
+ * signed in. Answers the session's first ID token.
+ */
+export async function openSignedIn(
+  page: Page,
+  account: TestAccount,
+  options: Omit<OpenOptions, 'returning'> = {},
+): Promise<{ idToken: string }> {
+  const session = await signIn(page, account);
+  await openApp(page, { ...options, returning: true });
+  return session;
+}
+
+/** The home screen's tabs, in the tab bar's order, by the page each one shows. */
+const TABS = { market: 0, offers: 1, locals: 2, profile: 3 } as const;
+export type Tab = keyof typeof TABS;
+
+/** Taps a tab of the home screen; answers the page that tab shows. */
+export async function openTab(page: Page, tab: Tab): Promise<Locator> {
+  await page.getByTestId(`tab-${TABS[tab]}`).click();
+  return page.getByTestId(`${tab}-page`);
+}
+
+/** Drags a list down with the mouse from just inside the top of `from`, past the refresh distance. */
+export async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 16);
+  await page.mouse.up();
+}
+
+export interface HeldAnswers {
+  /** Lets the held requests (and any that come until `holdAgain`) through. */
+  release(): void;
+  /** Holds the requests that come from now on, until the next `release`. */
+  holdAgain(): void;
+}
+
+/**
+ * Holds the answers of the requests whose address matches `url` (a glob) until released, so
+ * that a test can read what shows while a load is on its way.
+ */
+export async function holdAnswers(page: Page, url: string): Promise<HeldAnswers> {
+  let release: () => void = () => undefined;
+  let held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return {
+    release: () => release(),
+    holdAgain: () => {
+      held = new Promise<void>((resolve) => (release = resolve));
+    },
+  };
 }
 
 /** Reads a value the app keeps in its preference store. */

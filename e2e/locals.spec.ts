@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openApp, SERVICES } from './fixtures';
+import { test, expect, holdAnswers, openApp, openTab, pullDown, SERVICES } from './fixtures';
 import { settle } from './waits';
 
 const COMPANIES_PATH = '/zafiral/api/companies';
@@ -62,28 +62,11 @@ async function shownNames(page: Page, scope: string): Promise<string[]> {
   );
 }
 
-/** Holds the businesses requests until released: what shows while a load is on its way can be read. */
-async function holdCompanies(page: Page) {
-  let release: () => void = () => undefined;
-  let held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${COMPANIES_PATH}?*`, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return {
-    release: () => release(),
-    holdAgain: () => {
-      held = new Promise<void>((resolve) => (release = resolve));
-    },
-  };
-}
-
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`locals (${variant})`, () => {
     test('the grid shows the 24 categories in order with their pictures; "Hogar" opens its businesses', async ({ page }) => {
       await openApp(page, { variant, returning: true });
-      await page.getByTestId('tab-2').click();
-      const locals = page.getByTestId('locals-page');
+      const locals = await openTab(page, 'locals');
       await expect(locals.getByTestId('local-item-celebridades')).toBeVisible();
 
       // Reading order: row by row, left to right.
@@ -154,7 +137,7 @@ for (const variant of ['android', 'ios'] as const) {
       expect(await shownNames(page, 'locals-category-page')).toEqual(nagua);
       await settle(page);
 
-      const gate = await holdCompanies(page);
+      const gate = await holdAnswers(page, `**${COMPANIES_PATH}?*`);
       await category.getByTestId('city-bar').click();
       await page.getByTestId('city-option-Todas las ciudades').click();
       await expect(page.getByTestId('city-option-Todas las ciudades')).toHaveAttribute('aria-checked', 'true');
@@ -234,8 +217,7 @@ for (const variant of ['android', 'ios'] as const) {
     test('the tab searches every business; emptying the field brings the grid back without a request', async ({ page }) => {
       const { searches } = recordRequests(page);
       await openApp(page, { variant, returning: true });
-      await page.getByTestId('tab-2').click();
-      const locals = page.getByTestId('locals-page');
+      const locals = await openTab(page, 'locals');
       await expect(locals.getByTestId('local-item-casa')).toBeVisible();
 
       await locals.getByTestId('search-bar').fill('Nagua');
@@ -259,8 +241,7 @@ for (const variant of ['android', 'ios'] as const) {
     test('on a small phone the last category is reached by a finger and opens; the page itself never scrolls', async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 740 });
       await openApp(page, { variant, returning: true });
-      await page.getByTestId('tab-2').click();
-      const last = page.getByTestId('locals-page').getByTestId('local-item-celebridades');
+      const last = (await openTab(page, 'locals')).getByTestId('local-item-celebridades');
       await expect(last).toBeAttached();
       const inside = async () => {
         const box = await last.boundingBox();
@@ -291,14 +272,8 @@ for (const variant of ['android', 'ios'] as const) {
       await settle(page);
       expect(listing).toHaveLength(1);
 
-      const gate = await holdCompanies(page);
-      const box = (await category.getByTestId('company-item-0').boundingBox())!;
-      const x = box.x + box.width / 2;
-      const y = box.y + 10;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 16);
-      await page.mouse.up();
+      const gate = await holdAnswers(page, `**${COMPANIES_PATH}?*`);
+      await pullDown(page, category.getByTestId('company-item-0'));
       await expect.poll(() => listing.length).toBe(2);
       expect(listing[1]!.searchParams.get('city')).toBe('Nagua');
       // The list stays while the new answer is on its way, without the page's indicator.
@@ -314,19 +289,12 @@ for (const variant of ['android', 'ios'] as const) {
 test('iOS: pulling the categories down shows the spinner for a second and asks for nothing', async ({ page }) => {
   await page.clock.install();
   await openApp(page, { variant: 'ios', returning: true });
-  await page.getByTestId('tab-2').click();
-  const locals = page.getByTestId('locals-page');
+  const locals = await openTab(page, 'locals');
   await expect(locals.getByTestId('local-item-casa')).toBeVisible();
   await settle(page);
   const { listing, searches } = recordRequests(page);
 
-  const box = (await locals.getByTestId('local-item-comida_rapida').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 16);
-  await page.mouse.up();
+  await pullDown(page, locals.getByTestId('local-item-comida_rapida'));
   const spinner = locals.getByTestId('locals-list-refresh-indicator');
   await expect(spinner).toBeVisible();
   await page.clock.runFor(500);

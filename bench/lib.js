@@ -26,10 +26,21 @@ const { ROOT } = h;
 
 /**
  * Where the app and the services a benchmark talks to listen: the standard ports, or with
- * --own-ports ports of the benchmark's own (the same plus 10000), beside the browser journeys.
+ * --own-ports ports of the benchmark's own (the same plus 10000), beside the browser journeys;
+ * --own-ports=N shifts them by N instead, so that two benchmarks can run side by side.
  */
-const OWN_PORTS = process.argv.slice(2).includes('--own-ports');
-const PORT_SHIFT = OWN_PORTS ? 10000 : 0;
+const OWN_PORTS_ARG = process.argv.slice(2).find((a) => a === '--own-ports' || a.startsWith('--own-ports='));
+const OWN_PORTS = OWN_PORTS_ARG !== undefined;
+const PORT_SHIFT = OWN_PORTS ? ownPortShift(OWN_PORTS_ARG) : 0;
+
+function ownPortShift(arg) {
+  const value = arg.includes('=') ? Number(arg.slice(arg.indexOf('=') + 1)) : 10000;
+  // Every shifted port must stay below 65536 (the highest standard one is 9200).
+  if (!Number.isInteger(value) || value < 1000 || value + 9200 > 65535) {
+    throw new Error(`--own-ports=N wants a whole shift between 1000 and ${65535 - 9200}, got "${arg}"`);
+  }
+  return value;
+}
 const APP_PORT = h.APP_PORT + PORT_SHIFT;
 const BASE_URL = `http://127.0.0.1:${APP_PORT}`;
 const BACKEND_URL = `http://127.0.0.1:${8080 + PORT_SHIFT}`;
@@ -219,7 +230,7 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
     if (options['own-ports']) {
       // Ports of our own: no lock, but they must be free.
       const busy = [];
-      for (const port of [APP_PORT, 8080 + PORT_SHIFT, 8070 + PORT_SHIFT, 9200 + PORT_SHIFT]) if (await h.portBusy(port)) busy.push(port);
+      for (const port of [APP_PORT, 8080 + PORT_SHIFT, 8070 + PORT_SHIFT, 9200 + PORT_SHIFT, 9099 + PORT_SHIFT]) if (await h.portBusy(port)) busy.push(port);
       if (busy.length > 0) throw new Error(`--own-ports: port(s) ${busy.join(', ')} in use`);
       if (ownExport) exportWeb(exportDir);
       log('starting the local services on their own ports…');

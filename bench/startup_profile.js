@@ -1,0 +1,258 @@
+#!/usr/bin/env node
+// Where the start-up time goes: one cold load of the production web build (a returning user, the
+// market first) traced by Chromium at --cpu times slower CPU (default 4), from the start of
+// navigation to the first four prices visible. It prints, in milliseconds from navigation start:
+//   - every request up to then (sent, answered, finished; JavaScript gzipped size), so that one
+//     sees what waits on what (the listing request among them);
+//   - the main thread's tasks of --min ms or more (default 8), each with what it mostly did:
+//     script evaluation by file, compiling, parsing the HTML, style and layout, painting, timers,
+//     animation frames, image decoding;
+//   - totals by kind of work over the whole span, and the main thread's idle time;
+//   - the marks of the start-up benchmark (home shown, first card, four prices, their photos).
+// --runs=N repeats it (default 1; the figures of each run are printed). --trace=file keeps the
+// raw trace of the last run (open it in Chromium's performance panel).
+//
+// Usage: node bench/startup_profile.js [exportDir] [--variant=android|ios] [--cpu=4] [--min=8]
+//        [--own-ports[=N]] [--runs=1] [--trace=file]
+const fs = require('node:fs');
+const { withBench, intOption, log } = require('./lib');
+const { gzipSizes } = require('./blank');
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  'disabled-by-default-v8.compile',
+].join(',');
+
+/** The probes of bench/startup.js, reduced to the app's marks. */
+function installProbes(cards) {
+  const marks = {};
+  window.__benchMarks = marks;
+  const inViewport = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+  };
+  const shown = (selector, test = () => true) => {
+    const el = Array.from(document.querySelectorAll(selector)).find(inViewport);
+    return el !== undefined && test(el);
+  };
+  const all = (make) => Array.from({ length: cards }, (_, i) => make(i)).every(Boolean);
+  const tick = () => {
+    const now = performance.now();
+    if (!('root' in marks) && document.querySelector('#root > *')) marks.root = now;
+    if (!('home' in marks) && shown('[data-testid="home-page"]')) marks.home = now;
+    if (!('card' in marks) && shown('[data-testid="market-item-0"]')) marks.card = now;
+    if (!('prices' in marks) && all((i) => shown(`[data-testid="market-item-${i}-price"]`, (el) => /RD\$/.test(el.textContent)))) {
+      marks.prices = now;
+    }
+    if (!('prices' in marks) && now < 60_000) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** What a trace event's work is, for the totals; null for the containers. */
+function kindOf(e) {
+  switch (e.name) {
+    case 'EvaluateScript':
+    case 'v8.evaluateModule':
+      return 'script evaluation';
+    case 'v8.compile':
+    case 'v8.compileModule':
+    case 'V8.CompileCode':
+    case 'v8.produceCache':
+    case 'V8.CompileLazy':
+      return 'compile';
+    case 'FunctionCall':
+    case 'TimerFire':
+    case 'FireAnimationFrame':
+    case 'EventDispatch':
+    case 'v8.callFunction':
+    case 'RunMicrotasks':
+    case 'FireIdleCallback':
+      return 'script (callbacks)';
+    case 'ParseHTML':
+      return 'parse HTML';
+    case 'UpdateLayoutTree':
+    case 'RecalculateStyles':
+    case 'ParseAuthorStyleSheet':
+      return 'style';
+    case 'Layout':
+      return 'layout';
+    case 'Paint':
+    case 'PaintImage':
+    case 'CompositeLayers':
+    case 'UpdateLayer':
+    case 'UpdateLayerTree':
+    case 'PrePaint':
+    case 'Layerize':
+      return 'paint/composite';
+    case 'Decode Image':
+    case 'ImageDecodeTask':
+      return 'image decode';
+    case 'MajorGC':
+    case 'MinorGC':
+    case 'V8.GCScavenger':
+    case 'V8.GCFinalizeMC':
+    case 'BlinkGC.AtomicPhase':
+      return 'GC';
+    default:
+      return null;
+  }
+}
+
+function urlOf(e) {
+  const d = e.args?.data ?? e.args?.beginData ?? {};
+  return d.url || d.fileName || e.args?.fileName || '';
+}
+
+const short = (url) => {
+  if (!url) return '';
+  try {
+    const u = new URL(url);
+    const name = u.pathname.split('/').pop() || u.pathname;
+    return (name.length > 44 ? `${name.slice(0, 20)}…${name.slice(-20)}` : name) + (u.search ? u.search.slice(0, 40) : '');
+  } catch {
+    return url.slice(0, 60);
+  }
+};
+
+/** The trace's main-thread events of the page's renderer, with the navigation's start. */
+function mainThread(events, pageUrl) {
+  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(pageUrl.replace(/\?.*$/, '')))
+    ?? events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
+  if (!nav) throw new Error('no navigationStart in the trace');
+  const main = events.filter((e) => e.pid === nav.pid && e.tid === nav.tid);
+  return { t0: nav.ts, pid: nav.pid, main };
+}
+
+/** Complete events (ph X) with their children's time by kind, as top-level tasks. */
+function tasks(main, t0, until) {
+  const complete = main.filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= t0 && e.ts <= until).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const top = [];
+  for (const e of complete) {
+    if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+    const last = top[top.length - 1];
+    if (last && e.ts < last.ts + last.dur) continue;
+    top.push({ ts: e.ts, dur: e.dur, parts: new Map(), urls: new Map() });
+  }
+  // Self time of each kind inside each task: an event's duration less its kinded descendants'.
+  let i = 0;
+  for (const task of top) {
+    const inside = [];
+    while (i < complete.length && complete[i].ts < task.ts + task.dur) {
+      const e = complete[i++];
+      if (e.ts >= task.ts && kindOf(e)) inside.push(e);
+    }
+    const stack = [];
+    for (const e of inside) {
+      while (stack.length && e.ts >= stack[stack.length - 1].ts + stack[stack.length - 1].dur) stack.pop();
+      const parent = stack[stack.length - 1];
+      const k = kindOf(e);
+      task.parts.set(k, (task.parts.get(k) ?? 0) + e.dur);
+      if (parent) {
+        const pk = kindOf(parent);
+        task.parts.set(pk, (task.parts.get(pk) ?? 0) - e.dur);
+      }
+      const url = urlOf(e);
+      if (url && (k === 'script evaluation' || k === 'compile')) task.urls.set(short(url), (task.urls.get(short(url)) ?? 0) + e.dur);
+      stack.push(e);
+    }
+  }
+  return top;
+}
+
+/** Requests from the trace: sent, answer headers, finished (ms from t0). */
+function requests(events, t0) {
+  const byId = new Map();
+  for (const e of events) {
+    const d = e.args?.data;
+    if (!d?.requestId) continue;
+    const r = byId.get(d.requestId) ?? { id: d.requestId };
+    if (e.name === 'ResourceSendRequest') Object.assign(r, { url: d.url, sent: (e.ts - t0) / 1000, priority: d.priority });
+    if (e.name === 'ResourceReceiveResponse') r.answered = (e.ts - t0) / 1000;
+    if (e.name === 'ResourceFinish') r.finished = (e.ts - t0) / 1000;
+    byId.set(d.requestId, r);
+  }
+  return [...byId.values()].filter((r) => r.url).sort((a, b) => a.sent - b.sent);
+}
+
+async function traceOnce(env, variant, gzip) {
+  const made = await env.newPage(variant, { serviceWorkers: 'block' });
+  const { context, page } = made;
+  try {
+    await page.addInitScript(installProbes, 4);
+    const session = await env.cdp(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: env.cpu });
+    const events = [];
+    session.on('Tracing.dataCollected', (m) => events.push(...m.value));
+    const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+    await session.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+    await page.goto(made.url, { waitUntil: 'domcontentloaded', timeout: 60_000 });
+    await page.waitForFunction(() => window.__benchMarks && 'prices' in window.__benchMarks, null, { timeout: 60_000 });
+    const marks = await page.evaluate(() => ({ ...window.__benchMarks }));
+    await session.send('Tracing.end');
+    await complete;
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { events, marks, url: made.url, gzip };
+  } finally {
+    await context.close();
+  }
+}
+
+function report({ events, marks, url, gzip }, minMs) {
+  const { t0, main } = mainThread(events, url);
+  const until = t0 + marks.prices * 1000;
+  const ms = (us) => (us / 1000).toFixed(0).padStart(5);
+  console.log('\n  requests (ms from navigation start: sent → answered → finished)');
+  for (const r of requests(events, t0).filter((x) => x.sent * 1000 + t0 <= until)) {
+    const p = new URL(r.url).pathname;
+    const gz = gzip.get(p);
+    console.log(
+      `    ${r.sent.toFixed(0).padStart(5)} → ${(r.answered ?? NaN).toFixed(0).padStart(5)} → ${(r.finished ?? NaN).toFixed(0).padStart(5)}  ${short(r.url)}${gz ? `  (${(gz / 1024).toFixed(0)} KB gzip)` : ''}`,
+    );
+  }
+  const top = tasks(main, t0, until);
+  const totals = new Map();
+  let busy = 0;
+  console.log(`\n  main-thread tasks of ${minMs} ms or more (start, duration, what)`);
+  for (const t of top) {
+    busy += t.dur;
+    for (const [k, v] of t.parts) totals.set(k, (totals.get(k) ?? 0) + v);
+    if (t.dur < minMs * 1000) continue;
+    const parts = [...t.parts].filter(([, v]) => v >= 1000).sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`);
+    const files = [...t.urls].sort((a, b) => b[1] - a[1]).slice(0, 2).map(([u, v]) => `${u} ${(v / 1000).toFixed(0)}`);
+    const other = t.dur - [...t.parts.values()].reduce((a, b) => a + b, 0);
+    if (other >= 1000) parts.push(`other ${(other / 1000).toFixed(0)}`);
+    console.log(`    ${ms(t.ts - t0)} ${ms(t.dur)}  ${parts.join(', ')}${files.length ? `  [${files.join('; ')}]` : ''}`);
+  }
+  const span = until - t0;
+  console.log(`\n  totals from navigation start to the four prices (${(span / 1000).toFixed(0)} ms)`);
+  for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1])) console.log(`    ${k.padEnd(22)} ${ms(v)} ms`);
+  console.log(`    ${'main thread busy'.padEnd(22)} ${ms(busy)} ms   idle ${ms(span - busy)} ms`);
+  console.log('\n  marks (ms from navigation start)');
+  for (const [k, v] of Object.entries(marks)) console.log(`    ${k.padEnd(8)} ${v.toFixed(0).padStart(5)}`);
+}
+
+withBench('startup-profile', async (env) => {
+  const variant = String(env.options.variant ?? 'android');
+  env.cpu = Math.max(1, intOption(env.options, 'cpu', 4));
+  const minMs = intOption(env.options, 'min', 8);
+  const runs = Math.max(1, intOption(env.options, 'runs', 1));
+  const gzip = gzipSizes(env.exportDir);
+  // One load first, uncounted: the browser's own first-start costs.
+  await traceOnce(env, variant, gzip);
+  for (let i = 0; i < runs; i++) {
+    const run = await traceOnce(env, variant, gzip);
+    console.log(`\nStart-up profile, ${variant} variant, CPU slowed ×${env.cpu}, run ${i + 1}/${runs}`);
+    report(run, minMs);
+    if (env.options.trace && i === runs - 1) {
+      fs.writeFileSync(String(env.options.trace), JSON.stringify({ traceEvents: run.events }));
+      log(`trace kept in ${env.options.trace}`);
+    }
+  }
+}).then((status) => process.exit(status));

@@ -1,3 +1,5 @@
+// First of all: the market's first page is on its way while the rest of the code runs.
+import './src/app/early_listing';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { App } from './src/app/App';

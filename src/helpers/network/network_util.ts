@@ -128,7 +128,7 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
 
   const send = async (method: string, path: string, body: unknown, requestOptions?: RequestOptions) => {
     const url = joinUrl(baseURL, path, requestOptions?.params);
-    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+    const headers: Record<string, string> = { Accept: ACCEPT };
     // Serialised before anything is sent: a body that cannot be written fails here, unsent.
     const payload = body === undefined ? undefined : JSON.stringify(body);
     if (payload !== undefined) headers['Content-Type'] = 'application/json';
@@ -139,7 +139,9 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
     const exchange = { method, url, headers, body: payload };
     if (logging) logRequest(sink, exchange);
 
-    const abort = new AbortController();
+    // The same request sent ahead at start-up is taken over instead of sending it again.
+    const early = method === 'GET' && payload === undefined && headers.Authorization === undefined ? takeEarlyGet(url) : undefined;
+    const abort = early?.abort ?? new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
@@ -147,7 +149,7 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
     }, timeout);
     let response: HttpResponse;
     try {
-      const answer = await fetch(url, { method, headers, body: payload, signal: abort.signal });
+      const answer = await (early?.answer ?? fetch(url, { method, headers, body: payload, signal: abort.signal }));
       response = { status: answer.status, headers: headersOf(answer.headers), data: decodeBody(await answer.text()) };
     } catch (cause) {
       const error = timedOut
@@ -174,6 +176,48 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
     post: (path, body, requestOptions) => send('POST', path, body, requestOptions),
     put: (path, body, requestOptions) => send('PUT', path, body, requestOptions),
   };
+}
+
+const ACCEPT = 'application/json, text/plain, */*';
+
+/** A GET sent before its caller was ready: the request as a client sends it, and its answer. */
+interface EarlyGet {
+  startedAt: number;
+  answer: Promise<Response>;
+  abort: AbortController;
+}
+
+// By URL; each is taken once, by the first client request for exactly that URL.
+const earlyGets = new Map<string, EarlyGet>();
+
+/** How long an early answer waits to be taken; older, it is dropped and the request sent anew. */
+export const EARLY_GET_LIFETIME_MS = 10_000;
+
+/**
+ * Sends a GET now, exactly as a client would send it without an ID token, for the first client
+ * request of the same URL (and nothing else) to take over: start-up asks for the market's first
+ * page while the app's code is still being run. That request keeps its own time-out, logging and
+ * failure rule; an answer not taken within `EARLY_GET_LIFETIME_MS` is dropped.
+ */
+function startEarlyGet(baseURL: string, path: string, params?: QueryParams): void {
+  const url = joinUrl(baseURL, path, params);
+  if (earlyGets.has(url)) return;
+  const abort = new AbortController();
+  const answer = fetch(url, { method: 'GET', headers: { Accept: ACCEPT }, signal: abort.signal });
+  // Its failure reaches the request that takes it; untaken, it is nobody's failure.
+  answer.catch(() => undefined);
+  earlyGets.set(url, { startedAt: Date.now(), answer, abort });
+}
+
+function takeEarlyGet(url: string): EarlyGet | undefined {
+  const early = earlyGets.get(url);
+  if (early === undefined) return undefined;
+  earlyGets.delete(url);
+  if (Date.now() - early.startedAt > EARLY_GET_LIFETIME_MS) {
+    early.abort.abort();
+    return undefined;
+  }
+  return early;
 }
 
 /**
@@ -231,6 +275,11 @@ export class NetworkUtil {
     return createClient(settings.backendUrl, { withIdToken: true });
   }
 
+  /** Sends a backend GET ahead of the client request that will take it over (see `startEarlyGet`). */
+  static startEarlyBackendGet(path: string, params?: QueryParams): void {
+    startEarlyGet(settings.backendUrl, path, params);
+  }
+
   /** A new client for the search engine. */
   static getSearchClient(): HttpClient {
     return createClient(settings.searchUrl);
@@ -253,5 +302,7 @@ export class NetworkUtil {
 
   static resetForTests(): void {
     overrides = {};
+    for (const early of earlyGets.values()) early.abort.abort();
+    earlyGets.clear();
   }
 }

@@ -1,6 +1,6 @@
 import type { Item } from '../../models/item';
 import type { JsonObject } from '../../models/json';
-import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '../../helpers/network/network_util';
+import { ApiResult, NetworkUtil, pathSegment, sendRequest, type QueryParams } from '../../helpers/network/network_util';
 
 /** Page size of the article listing. */
 export const ITEMS_PAGE_SIZE = 20;
@@ -33,10 +33,20 @@ export class ItemApiProvider {
 
   /** One page of articles; offset -1 and an empty category are left out of the query. */
   getItems(offset: number, category: string): Promise<ApiResult> {
-    const params: Record<string, unknown> = { limit: ITEMS_PAGE_SIZE };
+    const params = this.pageParams(offset, category);
+    return sendRequest(() => NetworkUtil.getClient().get(this.path, { params }));
+  }
+
+  /** Sends the request of `getItems(offset, category)` now, for that call to take over. */
+  startItemsEarly(offset: number, category: string): void {
+    NetworkUtil.startEarlyBackendGet(this.path, this.pageParams(offset, category));
+  }
+
+  private pageParams(offset: number, category: string): QueryParams {
+    const params: QueryParams = { limit: ITEMS_PAGE_SIZE };
     if (offset !== -1) params.offset = offset;
     if (category !== '') params.category = category;
-    return sendRequest(() => NetworkUtil.getClient().get(this.path, { params }));
+    return params;
   }
 
   /** One article by id (a page opened from an address or a link). */

@@ -15,7 +15,9 @@ export interface Preferences {
   clear(): Promise<void>;
 }
 
-const PREFIX = 'zafiral.';
+/** The prefix of the app's keys in the store (on the web, in localStorage). */
+export const PREFERENCE_PREFIX = 'zafiral.';
+const PREFIX = PREFERENCE_PREFIX;
 
 class AsyncStoragePreferences implements Preferences {
   constructor(private readonly cache: Map<string, unknown>) {}

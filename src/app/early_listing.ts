@@ -1,0 +1,3 @@
+// Phones: the installed bundle runs in no time worth overlapping; the market's first page is
+// asked for by start-up as usual (main.ts).
+export {};

@@ -1,0 +1,23 @@
+// Imported before everything else by the entry (main.ts): for a returning user opening the home
+// screen, the market's first page is sent for while the browser is still running the app's code,
+// instead of after it. The listing request that start-up makes a moment later takes this one
+// over (the network layer sends nothing twice), so the market's paging is the same as ever.
+import { settings } from '../config/settings';
+import { PreferenceKeys } from '../app_config/preference_keys';
+import { ItemApiProvider } from '../repository/item/item_api_provider';
+import { PREFERENCE_PREFIX } from '../services/preferences/preferences';
+import { opensAtHome } from './start_path';
+
+/** Whether the first run was completed (the wizard, a returning user never fetches, is not shown). */
+function returningUser(): boolean {
+  try {
+    return window.localStorage.getItem(PREFERENCE_PREFIX + PreferenceKeys.firstTime) !== null;
+  } catch {
+    // Storage refused (privacy settings): start-up decides as usual.
+    return false;
+  }
+}
+
+if (settings.missing.length === 0 && opensAtHome() && returningUser()) {
+  new ItemApiProvider().startItemsEarly(0, '');
+}

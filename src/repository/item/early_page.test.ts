@@ -1,0 +1,119 @@
+/** @jest-environment node */
+// The market's first page sent ahead at start-up, over real HTTP against a loopback recording
+// server: the listing request of the same page takes it over (one request reaches the backend),
+// and every other request is sent as ever.
+
+import '../../services/testing/node_fetch';
+import { settings } from '../../config/settings';
+import { setIdTokenProvider } from '../../helpers/network/auth_token';
+import { EARLY_GET_LIFETIME_MS, NetworkUtil } from '../../helpers/network/network_util';
+import { RecordingServer, startRecordingServer, unusedPort } from '../../helpers/network/testing/recording_server';
+import { ItemApiProvider } from './item_api_provider';
+import { ItemRepository } from './item_repository';
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+const mutableSettings = settings as unknown as Mutable<typeof settings>;
+const original = { ...settings };
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  mutableSettings.backendUrl = `${server.url}/zafiral/api`;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  NetworkUtil.resetForTests();
+  setIdTokenProvider(null);
+  Object.assign(mutableSettings, original);
+});
+
+const PAGE = [{ id: 1, title: 'Bicicleta' }];
+
+/** Waits (bounded) until the server has seen `n` requests. */
+async function requestsArrived(n: number): Promise<void> {
+  for (let i = 0; i < 200 && server.requests.length < n; i++) await new Promise((r) => setTimeout(r, 10));
+  expect(server.requests).toHaveLength(n);
+}
+
+describe('the first page sent ahead', () => {
+  it('is taken over by the listing request of that page: one request, the same as ever', async () => {
+    // The request as the listing sends it on its own, for comparison.
+    server.reply({ body: PAGE });
+    await new ItemRepository().getItems(0, '');
+    const usual = server.last();
+    server.requests.length = 0;
+
+    server.reply({ body: PAGE });
+    new ItemApiProvider().startItemsEarly(0, '');
+    await requestsArrived(1);
+    await expect(new ItemRepository().getItems(0, '')).resolves.toEqual(PAGE);
+    expect(server.requests).toHaveLength(1);
+    const early = server.last();
+    expect([early.method, early.path, early.rawQuery, early.headers.accept]).toEqual([usual.method, usual.path, usual.rawQuery, usual.headers.accept]);
+    expect(early.rawQuery).toBe('limit=20&offset=0');
+
+    // Taken once: the next listing of the same page asks again.
+    server.reply({ body: [] });
+    await expect(new ItemRepository().getItems(0, '')).resolves.toEqual([]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['another page', () => new ItemRepository().getItems(20, ''), 'limit=20&offset=20'],
+    ['another category', () => new ItemRepository().getItems(0, 'Vehículos'), 'limit=20&offset=0&category=Veh%C3%ADculos'],
+    ['a request with the ID token', () => {
+      setIdTokenProvider(async () => 'token-1');
+      return new ItemRepository().getItems(0, '');
+    }, 'limit=20&offset=0'],
+  ])('is not taken by %s, which is sent as ever', async (_case, request, query) => {
+    server.reply({ body: PAGE }, { body: [] });
+    new ItemApiProvider().startItemsEarly(0, '');
+    await requestsArrived(1);
+    await expect(request()).resolves.toEqual([]);
+    expect(server.requests).toHaveLength(2);
+    expect(server.last().rawQuery).toBe(query);
+  });
+
+  it('is dropped once older than its lifetime, and the listing asks anew', async () => {
+    server.reply({ body: PAGE }, { body: [] });
+    new ItemApiProvider().startItemsEarly(0, '');
+    const sent = Date.now();
+    await requestsArrived(1);
+    jest.spyOn(Date, 'now').mockReturnValue(sent + EARLY_GET_LIFETIME_MS + 1);
+    await expect(new ItemRepository().getItems(0, '')).resolves.toEqual([]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('keeps the failure rule: no answer yields nothing, an error status its body', async () => {
+    // Refused.
+    const port = await unusedPort();
+    mutableSettings.backendUrl = `http://127.0.0.1:${port}/zafiral/api`;
+    new ItemApiProvider().startItemsEarly(0, '');
+    await expect(new ItemRepository().getItems(0, '')).resolves.toBeNull();
+
+    // Never answered: the listing's own time-out ends it.
+    mutableSettings.backendUrl = `${server.url}/zafiral/api`;
+    NetworkUtil.setTimeoutForTests(300);
+    server.reply({ hang: true });
+    new ItemApiProvider().startItemsEarly(0, '');
+    await expect(new ItemRepository().getItems(0, '')).resolves.toBeNull();
+    expect(server.requests).toHaveLength(1);
+
+    // An error status.
+    NetworkUtil.setTimeoutForTests(null);
+    server.reply({ status: 503, body: { error: 'Unavailable' } });
+    new ItemApiProvider().startItemsEarly(0, '');
+    await expect(new ItemRepository().getItems(0, '')).resolves.toEqual({ error: 'Unavailable' });
+    expect(server.requests).toHaveLength(2);
+  });
+});

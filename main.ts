@@ -1,5 +1,5 @@
 // First of all: the market's first page is on its way while the rest of the code runs.
-import './src/app/early_listing';
+import { FIRST_RENDER_WAITS_FOR_LISTING_MS } from './src/app/early_listing';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { App } from './src/app/App';
@@ -27,16 +27,31 @@ async function main(): Promise<void> {
   // A returning user opening the home screen sees the market first: its first page is asked for
   // now, while the app renders, and the market draws its cards in its first render.
   const queryClient = createQueryClient();
-  getPreferences()
+  const listing = getPreferences()
     .then((prefs) => {
-      if (prefs.containsKey(PreferenceKeys.firstTime) && opensAtHome()) void primeMarketListing(queryClient);
+      if (prefs.containsKey(PreferenceKeys.firstTime) && opensAtHome()) return primeMarketListing(queryClient);
+      return undefined;
     })
     .catch(() => undefined);
   await startFirebase();
+  // On the web that page was sent for before this code ran and is usually in by now: the first
+  // render then draws the market with its cards, in one pass. It is waited for a moment at most.
+  if (FIRST_RENDER_WAITS_FOR_LISTING_MS > 0) await settledWithin(listing, FIRST_RENDER_WAITS_FOR_LISTING_MS);
   const analytics = createAnalytics();
   registerRootComponent(() => createElement(App, { analytics, queryClient }));
   // The installed web app's offline shell; development and test builds are never served stale.
   if (!settings.isDevelopment) registerServiceWorker();
+}
+
+/** Resolves once `work` settled or `ms` passed, whichever comes first. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 main().catch((error: unknown) => {

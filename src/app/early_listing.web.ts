@@ -18,6 +18,13 @@ function returningUser(): boolean {
   }
 }
 
+/**
+ * How long the first render may wait for that page once the code has run. Sent this early, it is
+ * usually in by then; when the backend is slow the home screen is drawn without it after this
+ * and the market shows its cards when they come, as it would without waiting.
+ */
+export const FIRST_RENDER_WAITS_FOR_LISTING_MS = 300;
+
 if (settings.missing.length === 0 && opensAtHome() && returningUser()) {
   new ItemApiProvider().startItemsEarly(0, '');
 }

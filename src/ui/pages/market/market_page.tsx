@@ -26,7 +26,7 @@ import {
   type FailureKind,
 } from '../../../state';
 import { getPreferences } from '../../../services/preferences/preferences';
-import { markFirstScreenShown } from '../../../helpers/first_screen';
+import { afterFirstScreen, markFirstScreenShown } from '../../../helpers/first_screen';
 import { showAlert } from '../../widgets/dialogs/dialog_store';
 import { AppIcon } from '../../widgets/shared/icons';
 import { RoundIconButton } from '../../widgets/shared/round_icon_button';
@@ -100,6 +100,10 @@ export function MarketPage() {
   useEffect(() => {
     if (listing.loaded || listing.failure != null) markFirstScreenShown();
   }, [listing.loaded, listing.failure]);
+
+  // The first render draws the rows on screen only; the grid's rows beyond it follow once the
+  // first screen is complete (the rows on screen keep their holders then).
+  const drawAhead = useDrawAheadAfterFirstScreen();
 
   // The pictures further down wait for those of the first rows (once, at start-up).
   const picturesReleased = usePicturesReleased();
@@ -321,6 +325,7 @@ export function MarketPage() {
           gap={GRID_GAP}
           header={header}
           footer={footer}
+          drawDistance={drawAhead ? undefined : 0}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[
             ios ? ios.contentContainerStyle : null,
@@ -413,6 +418,21 @@ export function MarketPage() {
   );
 
   return variant === 'ios' ? _buildIOS() : _buildAndroid();
+}
+
+/** False until the app's first screen is complete (and the browser or phone idle), then true. */
+function useDrawAheadAfterFirstScreen(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void afterFirstScreen().then(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return ready;
 }
 
 const styles = StyleSheet.create({

@@ -13,11 +13,17 @@
 //   - every byte of the first screen (JavaScript gzipped, pictures, the page), goal at most 400 KB;
 //   - DOMContentLoaded, first contentful paint, JS heap (after a full GC) and DOM nodes after load.
 // Times are from the start of navigation, taken in the page at the first animation frame in
-// which the elements are laid out inside the viewport. --warmup pairs of loads (default 1) absorb
+// which the elements are laid out inside the viewport; the page is not polled meanwhile (the
+// probes announce each mark on its console). --warmup pairs of loads (default 1) absorb
 // the browser's own first-start costs and are left out of the figures.
+//
+// --against=dir measures a second export of the app (exported the same way, e.g. an earlier
+// --keep-export) in the same alternation, blank / app / other, and prints its rows too: a
+// before/after on one machine state.
 //
 // Usage: node bench/startup.js [exportDir] [--runs=5] [--warmup=1] [--cpu=4]
 //        [--variant=android|ios|both] [--keep-export[=dir]] [--wait-ports=120] [--timeout=900]
+//        [--against=exportDir]
 // Without exportDir the web build is exported first (production flavour, --clear). It takes the
 // browser journeys' lock and needs the standard ports free (see bench/README.md).
 const fs = require('node:fs');
@@ -33,6 +39,7 @@ const FIRST_SCREENFUL_CARDS = 4;
 /** Runs in the page before the app: notes when each probe first shows inside the viewport. */
 function installProbes(cards) {
   const marks = {};
+  const announced = new Set();
   window.__benchMarks = marks;
   const inViewport = (el) => {
     const r = el.getBoundingClientRect();
@@ -74,10 +81,46 @@ function installProbes(cards) {
         (i) => !document.querySelector(`[data-testid="market-item-${i}-image-image"]`),
       ).length;
     }
+    // Each mark is announced on the console as it is set: the benchmark waits for those lines
+    // rather than polling the page, whose first poll would inject Playwright's own script (some
+    // 300 KB, run on the page's main thread) in the middle of the start-up being measured.
+    for (const name of ['text', 'home', 'card', 'prices', 'photos']) {
+      if (name in marks && !announced.has(name)) {
+        announced.add(name);
+        console.debug(`zafiral-bench-mark ${name}`);
+      }
+    }
     const done = 'text' in marks || ('prices' in marks && 'photos' in marks);
     if (!done && now < 60_000) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+}
+
+/** The marks the probes announce on the page's console; `wait(name, ms)` resolves once it came. */
+function announcedMarks(page) {
+  const seen = new Set();
+  const waiting = new Map();
+  page.on('console', (message) => {
+    const m = /^zafiral-bench-mark (\w+)$/.exec(message.text());
+    if (!m) return;
+    seen.add(m[1]);
+    for (const resolve of waiting.get(m[1]) ?? []) resolve();
+    waiting.delete(m[1]);
+  });
+  return {
+    wait(name, ms) {
+      if (seen.has(name)) return Promise.resolve();
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no "${name}" mark within ${ms} ms`)), ms);
+        const list = waiting.get(name) ?? [];
+        list.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+        waiting.set(name, list);
+      });
+    },
+  };
 }
 
 /** Bytes of each response as received (CDP), by URL: pictures from the image host included. */
@@ -104,11 +147,12 @@ async function measureOnce(env, { url, variant, until, screenMark, jsMark, gzip,
     const session = await env.cdp(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: env.cpu });
     const received = await recordBytes(session);
+    const announced = announcedMarks(page);
     await page.goto(url, { waitUntil: 'domcontentloaded', timeout: 60_000 });
-    await page.waitForFunction((m) => window.__benchMarks && m in window.__benchMarks, until, { timeout: 60_000 });
+    await announced.wait(until, 60_000);
     if (screenMark !== until) {
       // The photos may take a little longer; their absence is reported, not fatal.
-      await page.waitForFunction((m) => m in window.__benchMarks, screenMark, { timeout: 20_000 }).catch(() => undefined);
+      await announced.wait(screenMark, 20_000).catch(() => undefined);
     }
     const { marks, resources, dcl, fcp } = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0];
@@ -172,6 +216,10 @@ withBench('startup', async (env) => {
   const blankOut = path.join(scratch, 'web');
   exportBlankApp(path.join(scratch, 'project'), blankOut, log);
   const blankServer = await serve(blankOut, 0, '127.0.0.1');
+  const againstDir = env.options.against ? path.resolve(String(env.options.against)) : null;
+  if (againstDir && !fs.existsSync(path.join(againstDir, 'index.html'))) throw new Error(`--against: ${againstDir} holds no web export`);
+  // Served on the app's origin would share its storage; a port of its own, the same services.
+  const againstServer = againstDir ? await serve(againstDir, 0, '127.0.0.1') : null;
   try {
     const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
     const appGzip = gzipSizes(env.exportDir);
@@ -181,13 +229,16 @@ withBench('startup', async (env) => {
       const made = await env.newPage('android', { returning: false, serviceWorkers: 'block' });
       return measureOnce(env, { url: blankUrl, until: 'text', screenMark: 'text', jsMark: 'text', gzip: blankGzip, page: made });
     };
-    const appRun = async (variant) => {
+    const againstGzip = againstDir ? gzipSizes(againstDir) : null;
+    const appRun = async (variant, other = false) => {
       // A cold cache has no service worker yet. Left to start, the app's worker takes over the
       // page during its first screen (it claims its clients) and fetches the pictures itself:
       // the page then sees them come from the worker, a few hundred bytes each, and the real
       // downloads happen out of its sight (with the worker's own copies of the app's files).
       const made = await env.newPage(variant, { serviceWorkers: 'block' });
-      const r = await measureOnce(env, { url: made.url, variant, until: 'prices', screenMark: 'photos', jsMark: 'prices', gzip: appGzip, page: made });
+      const url = other ? made.url.replace(env.baseUrl, `http://127.0.0.1:${againstServer.address().port}`) : made.url;
+      const gzip = other ? againstGzip : appGzip;
+      const r = await measureOnce(env, { url, variant, until: 'prices', screenMark: 'photos', jsMark: 'prices', gzip, page: made });
       // Without the pictures final, the first screen's bytes are unknown: none are reported.
       if (r.photosMissing) {
         log(`${variant}: the first four cards' pictures were not final within 20 s; no first-screen bytes for this run`);
@@ -200,16 +251,19 @@ withBench('startup', async (env) => {
       for (let i = 0; i < warmup; i++) {
         const b = await blankRun();
         const a = await appRun(variant);
+        if (againstServer) await appRun(variant, true);
         log(`${variant} warm-up (not counted): blank text ${fmt.ms(b.text)}, four prices ${fmt.ms(a.prices)}`);
       }
       const app = [];
       const blank = [];
+      const against = [];
       for (let i = 0; i < runs; i++) {
         // Alternating, so that both see the same machine.
         blank.push(await blankRun());
         app.push(await appRun(variant));
+        if (againstServer) against.push(await appRun(variant, true));
         log(
-          `${variant} run ${i + 1}/${runs}: blank text ${fmt.ms(blank[i].text)}, four prices ${fmt.ms(app[i].prices)}, photos ${fmt.ms(app[i].photos)}, JS ${fmt.kb(app[i].jsBefore)}`,
+          `${variant} run ${i + 1}/${runs}: blank text ${fmt.ms(blank[i].text)}, four prices ${fmt.ms(app[i].prices)}, photos ${fmt.ms(app[i].photos)}, JS ${fmt.kb(app[i].jsBefore)}${againstServer ? `; other build: four prices ${fmt.ms(against[i].prices)}` : ''}`,
         );
       }
       header(
@@ -232,10 +286,19 @@ withBench('startup', async (env) => {
       printRow('home screen shown', col(app, 'home'));
       printRow('JS heap used after load (GC)', col(app, 'heap'), fmt.mb);
       printRow('DOM nodes after load', col(app, 'nodes'), fmt.n);
+      if (againstServer) {
+        console.log(`  the other build (${againstDir}), same runs:`);
+        printRow('first four prices visible', col(against, 'prices'));
+        printRow('ratio four prices / blank text', against.map((r, i) => r.prices / blank[i].text), (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : 'n/a'));
+        printRow('home screen shown', col(against, 'home'));
+        printRow('JS before first screenful (gzip)', col(against, 'jsBefore'), fmt.kb);
+      }
     }
   } finally {
-    await new Promise((resolve) => blankServer.close(() => resolve()));
-    blankServer.closeAllConnections?.();
+    for (const server of [blankServer, againstServer].filter(Boolean)) {
+      await new Promise((resolve) => server.close(() => resolve()));
+      server.closeAllConnections?.();
+    }
   }
 }).then((status) => process.exit(status));
 

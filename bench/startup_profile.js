@@ -10,10 +10,13 @@
 //   - totals by kind of work over the whole span, and the main thread's idle time;
 //   - the marks of the start-up benchmark (home shown, first card, four prices, their photos).
 // --runs=N repeats it (default 1; the figures of each run are printed). --trace=file keeps the
-// raw trace of the last run (open it in Chromium's performance panel).
+// raw trace of the last run (open it in Chromium's performance panel). --by-source adds a
+// sampled CPU profile of the same load, its self time summed by package (or by our own file)
+// through the export's source maps: export with `expo export --source-maps` for it;
+// --by-source=functions sums it by file and function instead.
 //
 // Usage: node bench/startup_profile.js [exportDir] [--variant=android|ios] [--cpu=4] [--min=8]
-//        [--own-ports[=N]] [--runs=1] [--trace=file]
+//        [--own-ports[=N]] [--runs=1] [--trace=file] [--by-source[=functions]]
 const fs = require('node:fs');
 const { withBench, intOption, log } = require('./lib');
 const { gzipSizes } = require('./blank');
@@ -50,7 +53,9 @@ function installProbes(cards) {
     if (!('prices' in marks) && all((i) => shown(`[data-testid="market-item-${i}-price"]`, (el) => /RD\$/.test(el.textContent)))) {
       marks.prices = now;
     }
-    if (!('prices' in marks) && now < 60_000) requestAnimationFrame(tick);
+    // Announced on the console (see bench/startup.js: polling would inject Playwright's script).
+    if ('prices' in marks) console.debug('zafiral-bench-mark prices');
+    else if (now < 60_000) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
@@ -181,6 +186,52 @@ function requests(events, t0) {
   return [...byId.values()].filter((r) => r.url).sort((a, b) => a.sent - b.sent);
 }
 
+/** Where a sample's code came from: the package, or our own file, by the chunk's source map. */
+function sourceResolver(exportDir, byFile) {
+  const { SourceMapConsumer } = require('source-map');
+  const consumers = new Map();
+  const consumerOf = (url) => {
+    if (consumers.has(url)) return consumers.get(url);
+    let consumer = null;
+    try {
+      const file = require('node:path').join(exportDir, new URL(url).pathname);
+      if (fs.existsSync(`${file}.map`)) consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')));
+    } catch {
+      consumer = null;
+    }
+    consumers.set(url, consumer);
+    return consumer;
+  };
+  return (frame) => {
+    if (!frame.url) return frame.functionName ? `(${frame.functionName})` : '(program)';
+    const consumer = consumerOf(frame.url);
+    if (!consumer) return short(frame.url);
+    const pos = consumer.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    if (!pos.source) return short(frame.url);
+    const file = pos.source.replace(/^.*?\/(node_modules\/|src\/|main\.ts)/, '$1');
+    if (byFile) return `${file} ${frame.functionName || '(anonymous)'}`;
+    const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file);
+    return m ? m[1] : file;
+  };
+}
+
+/** Self time (ms) by source over the profile's samples up to `untilMs` after navigation start. */
+function bySource(profile, navStartUs, untilMs, resolve) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map();
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i];
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    if ((t - navStartUs) / 1000 > untilMs) break;
+    const node = nodes.get(profile.samples[i]);
+    const key = node ? resolve(node.callFrame) : '?';
+    if (key === '(idle)') continue;
+    totals.set(key, (totals.get(key) ?? 0) + dt);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
 async function traceOnce(env, variant, gzip) {
   const made = await env.newPage(variant, { serviceWorkers: 'block' });
   const { context, page } = made;
@@ -191,20 +242,28 @@ async function traceOnce(env, variant, gzip) {
     const events = [];
     session.on('Tracing.dataCollected', (m) => events.push(...m.value));
     const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+    const profiling = env.options['by-source'] !== undefined;
+    if (profiling) {
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 200 });
+      await session.send('Profiler.start');
+    }
     await session.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+    const prices = page.waitForEvent('console', { predicate: (m) => m.text() === 'zafiral-bench-mark prices', timeout: 60_000 });
     await page.goto(made.url, { waitUntil: 'domcontentloaded', timeout: 60_000 });
-    await page.waitForFunction(() => window.__benchMarks && 'prices' in window.__benchMarks, null, { timeout: 60_000 });
+    await prices;
     const marks = await page.evaluate(() => ({ ...window.__benchMarks }));
+    const profile = profiling ? (await session.send('Profiler.stop')).profile : null;
     await session.send('Tracing.end');
     await complete;
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { events, marks, url: made.url, gzip };
+    return { events, marks, url: made.url, gzip, profile };
   } finally {
     await context.close();
   }
 }
 
-function report({ events, marks, url, gzip }, minMs) {
+function report({ events, marks, url, gzip, profile }, minMs, resolve) {
   const { t0, main } = mainThread(events, url);
   const until = t0 + marks.prices * 1000;
   const ms = (us) => (us / 1000).toFixed(0).padStart(5);
@@ -234,6 +293,11 @@ function report({ events, marks, url, gzip }, minMs) {
   console.log(`\n  totals from navigation start to the four prices (${(span / 1000).toFixed(0)} ms)`);
   for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1])) console.log(`    ${k.padEnd(22)} ${ms(v)} ms`);
   console.log(`    ${'main thread busy'.padEnd(22)} ${ms(busy)} ms   idle ${ms(span - busy)} ms`);
+  if (profile) {
+    // The profile's clock is the trace's (both monotonic, in µs).
+    console.log('\n  CPU self time by source, navigation start to the four prices (sampled, ms)');
+    for (const [k, v] of bySource(profile, t0, marks.prices, resolve).slice(0, 30)) console.log(`    ${v.toFixed(0).padStart(5)}  ${k}`);
+  }
   console.log('\n  marks (ms from navigation start)');
   for (const [k, v] of Object.entries(marks)) console.log(`    ${k.padEnd(8)} ${v.toFixed(0).padStart(5)}`);
 }
@@ -244,12 +308,13 @@ withBench('startup-profile', async (env) => {
   const minMs = intOption(env.options, 'min', 8);
   const runs = Math.max(1, intOption(env.options, 'runs', 1));
   const gzip = gzipSizes(env.exportDir);
+  const resolve = sourceResolver(env.exportDir, env.options['by-source'] === 'functions');
   // One load first, uncounted: the browser's own first-start costs.
   await traceOnce(env, variant, gzip);
   for (let i = 0; i < runs; i++) {
     const run = await traceOnce(env, variant, gzip);
     console.log(`\nStart-up profile, ${variant} variant, CPU slowed ×${env.cpu}, run ${i + 1}/${runs}`);
-    report(run, minMs);
+    report(run, minMs, resolve);
     if (env.options.trace && i === runs - 1) {
       fs.writeFileSync(String(env.options.trace), JSON.stringify({ traceEvents: run.events }));
       log(`trace kept in ${env.options.trace}`);

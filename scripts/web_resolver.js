@@ -1,0 +1,28 @@
+// Module substitutions of the web build, applied in Metro's resolver (metro.config.js). Each one
+// replaces a library file by a module of ours that gives the same values with fewer imports.
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Library file (by the end of its path) → our replacement, on the web only. */
+const WEB_SUBSTITUTES = [
+  {
+    // `import * as ReactNative from 'react-native'`, for one value.
+    library: /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/,
+    replacement: path.join(ROOT, 'src', 'app', 'stack_interaction_manager.web.ts'),
+  },
+];
+
+/** `config` whose resolver, for a web bundle, answers the substitutes in place of the libraries' files. */
+function withWebSubstitutes(config) {
+  const previous = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = previous ? previous(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+    if (platform !== 'web' || resolved?.type !== 'sourceFile') return resolved;
+    const substitute = WEB_SUBSTITUTES.find((s) => s.library.test(resolved.filePath));
+    return substitute ? { type: 'sourceFile', filePath: substitute.replacement } : resolved;
+  };
+  return config;
+}
+
+module.exports = { WEB_SUBSTITUTES, withWebSubstitutes };

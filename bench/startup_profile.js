@@ -13,7 +13,9 @@
 // raw trace of the last run (open it in Chromium's performance panel). --by-source adds a
 // sampled CPU profile of the same load, its self time summed by package (or by our own file)
 // through the export's source maps: export with `expo export --source-maps` for it;
-// --by-source=functions sums it by file and function instead.
+// --by-source=functions sums it by file and function instead; --window=from-to (ms after
+// navigation start), --window=eval (the task running the entry chunk) or --window=render (the
+// longest task after it) narrows it to part of the start (default: up to the four prices).
 //
 // Usage: node bench/startup_profile.js [exportDir] [--variant=android|ios] [--cpu=4] [--min=8]
 //        [--own-ports[=N]] [--runs=1] [--trace=file] [--by-source[=functions]]
@@ -216,7 +218,7 @@ function sourceResolver(exportDir, byFile) {
 }
 
 /** Self time (ms) by source over the profile's samples up to `untilMs` after navigation start. */
-function bySource(profile, navStartUs, untilMs, resolve) {
+function bySource(profile, navStartUs, fromMs, untilMs, resolve) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const totals = new Map();
   let t = profile.startTime;
@@ -224,6 +226,7 @@ function bySource(profile, navStartUs, untilMs, resolve) {
     t += profile.timeDeltas[i];
     const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     if ((t - navStartUs) / 1000 > untilMs) break;
+    if ((t - navStartUs) / 1000 < fromMs) continue;
     const node = nodes.get(profile.samples[i]);
     const key = node ? resolve(node.callFrame) : '?';
     if (key === '(idle)') continue;
@@ -263,7 +266,7 @@ async function traceOnce(env, variant, gzip) {
   }
 }
 
-function report({ events, marks, url, gzip, profile }, minMs, resolve) {
+function report({ events, marks, url, gzip, profile }, minMs, resolve, window) {
   const { t0, main } = mainThread(events, url);
   const until = t0 + marks.prices * 1000;
   const ms = (us) => (us / 1000).toFixed(0).padStart(5);
@@ -295,8 +298,15 @@ function report({ events, marks, url, gzip, profile }, minMs, resolve) {
   console.log(`    ${'main thread busy'.padEnd(22)} ${ms(busy)} ms   idle ${ms(span - busy)} ms`);
   if (profile) {
     // The profile's clock is the trace's (both monotonic, in µs).
-    console.log('\n  CPU self time by source, navigation start to the four prices (sampled, ms)');
-    for (const [k, v] of bySource(profile, t0, marks.prices, resolve).slice(0, 30)) console.log(`    ${v.toFixed(0).padStart(5)}  ${k}`);
+    // "eval": the task that runs the entry chunk; "render": the longest task after it.
+    const evalTask = top.find((t) => [...t.urls.keys()].some((u) => u.startsWith('main-')));
+    const renderTask = evalTask ? top.filter((t) => t.ts > evalTask.ts).sort((a, b) => b.dur - a.dur)[0] : undefined;
+    const named = { eval: evalTask, render: renderTask }[window];
+    const [from, to] = named
+      ? [(named.ts - t0) / 1000, (named.ts + named.dur - t0) / 1000]
+      : String(window ?? `0-${marks.prices}`).split('-').map(Number);
+    console.log(`\n  CPU self time by source, ${from} to ${to} ms after navigation start (sampled, ms)`);
+    for (const [k, v] of bySource(profile, t0, from, to, resolve).slice(0, 30)) console.log(`    ${v.toFixed(0).padStart(5)}  ${k}`);
   }
   console.log('\n  marks (ms from navigation start)');
   for (const [k, v] of Object.entries(marks)) console.log(`    ${k.padEnd(8)} ${v.toFixed(0).padStart(5)}`);
@@ -314,7 +324,7 @@ withBench('startup-profile', async (env) => {
   for (let i = 0; i < runs; i++) {
     const run = await traceOnce(env, variant, gzip);
     console.log(`\nStart-up profile, ${variant} variant, CPU slowed ×${env.cpu}, run ${i + 1}/${runs}`);
-    report(run, minMs, resolve);
+    report(run, minMs, resolve, env.options.window);
     if (env.options.trace && i === runs - 1) {
       fs.writeFileSync(String(env.options.trace), JSON.stringify({ traceEvents: run.events }));
       log(`trace kept in ${env.options.trace}`);

@@ -3,38 +3,16 @@
 // server: the listing request of the same page takes it over (one request reaches the backend),
 // and every other request is sent as ever.
 
-import '../../services/testing/node_fetch';
-import { settings } from '../../config/settings';
 import { setIdTokenProvider } from '../../helpers/network/auth_token';
-import { EARLY_GET_LIFETIME_MS, NetworkUtil } from '../../helpers/network/network_util';
-import { RecordingServer, startRecordingServer, unusedPort } from '../../helpers/network/testing/recording_server';
+import { EARLY_GET_LIFETIME_MS } from '../../helpers/network/network_util';
+import { loopbackServices } from '../../helpers/network/testing/loopback_services';
 import { ItemApiProvider } from './item_api_provider';
 import { ItemRepository } from './item_repository';
 
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-const mutableSettings = settings as unknown as Mutable<typeof settings>;
-const original = { ...settings };
-
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  mutableSettings.backendUrl = `${server.url}/zafiral/api`;
-});
+const { server, refuseConnections } = loopbackServices();
 
 afterEach(() => {
   jest.restoreAllMocks();
-  NetworkUtil.resetForTests();
-  setIdTokenProvider(null);
-  Object.assign(mutableSettings, original);
 });
 
 const PAGE = [{ id: 1, title: 'Bicicleta' }];
@@ -95,25 +73,21 @@ describe('the first page sent ahead', () => {
   });
 
   it('keeps the failure rule: no answer yields nothing, an error status its body', async () => {
-    // Refused.
-    const port = await unusedPort();
-    mutableSettings.backendUrl = `http://127.0.0.1:${port}/zafiral/api`;
-    new ItemApiProvider().startItemsEarly(0, '');
-    await expect(new ItemRepository().getItems(0, '')).resolves.toBeNull();
-
     // Never answered: the listing's own time-out ends it.
-    mutableSettings.backendUrl = `${server.url}/zafiral/api`;
-    NetworkUtil.setTimeoutForTests(300);
     server.reply({ hang: true });
     new ItemApiProvider().startItemsEarly(0, '');
     await expect(new ItemRepository().getItems(0, '')).resolves.toBeNull();
     expect(server.requests).toHaveLength(1);
 
     // An error status.
-    NetworkUtil.setTimeoutForTests(null);
     server.reply({ status: 503, body: { error: 'Unavailable' } });
     new ItemApiProvider().startItemsEarly(0, '');
     await expect(new ItemRepository().getItems(0, '')).resolves.toEqual({ error: 'Unavailable' });
     expect(server.requests).toHaveLength(2);
+
+    // Refused.
+    await refuseConnections();
+    new ItemApiProvider().startItemsEarly(0, '');
+    await expect(new ItemRepository().getItems(0, '')).resolves.toBeNull();
   });
 });

@@ -175,7 +175,13 @@ const SCREENS: Screen[] = [
     opener: 'tab-1',
     root: 'offers-page',
     top: (root) => [root.getByTestId('offer-item-0')],
-    last: (root) => root.getByTestId('offer-item-19'),
+    // The last of every offer (the list is not paged): a card short of the end is dragged past
+    // by a fling, and then no drag up brings it back.
+    last: async (root) => {
+      const offers = await backendGet<Doc[]>('/offers');
+      expect(offers.length, 'seeded offers').toBeGreaterThan(0);
+      return root.getByTestId(`offer-item-${offers.length - 1}`);
+    },
   },
   {
     name: '"Locales"',
@@ -270,10 +276,6 @@ for (const variant of ['android', 'ios'] as const) {
         test.use({ viewport: size, deviceScaleFactor: ratio, isMobile: true, hasTouch: true });
 
         test(`${screen.name}: as high as the window, its own scroll view reaches its last control`, async ({ page }) => {
-          // Known fault: at 360×740 the offers list stops scrolling with "Zapatos de fiesta" at the
-          // bottom, though more offers are in the document below it (its scroll height falls short
-          // of its cards). Seen in most runs, not in all; the check comes back once the list is mended.
-          test.fixme(screen.name === '"Ofertas"', 'the offers list stops short of its last cards at 360×740');
           const root = await openScreen(page, screen, variant);
           await expectRootFitsWindow(page, screen.name);
           await expectScreenInsideWindow(page, root, screen.name);

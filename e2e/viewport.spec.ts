@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, signIn } from './fixtures';
+import { test, expect, openApp, signIn, SERVICES } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 
 // Every screen is as high as the phone's window, whatever its size and pixel ratio, and each
@@ -157,9 +157,12 @@ type Variant = 'android' | 'ios';
  */
 interface Screen {
   name: string;
-  opener?: string;
+  /** Controls tapped in turn, the first on the home screen (a tab, "Publicar"), each on the screen the one before showed. */
+  opener?: string | readonly string[];
   path?: string;
   signedIn?: boolean;
+  /** Data the screen needs beyond the seed, written as the signed-in user before the app opens. */
+  prepare?: (idToken: string) => Promise<void>;
   root: string;
   top: (root: Locator, variant: Variant) => Locator[];
   last: (root: Locator) => Promise<Locator> | Locator;
@@ -168,6 +171,30 @@ interface Screen {
 }
 
 const closeOf = (testId: string) => (root: Locator) => [root.getByTestId(testId)];
+
+/** The back button of a pushed page, by variant. */
+const backOf = (androidTestId: string) => (root: Locator, variant: Variant) => [
+  root.getByTestId(variant === 'ios' ? 'ios-nav-back' : androidTestId),
+];
+
+/** Articles on the seeded user's wish list besides the seed's three: more than a screenful. */
+const EXTRA_FAVORITES = 9;
+
+/** Saves articles of other sellers to the seeded user's wish list, as her session would. */
+async function fillWishList(idToken: string): Promise<void> {
+  const saved = await backendGet<Doc[]>(`/favorites?userId=${SEEDED.uid}`);
+  const items = await backendGet<Doc[]>('/items?limit=40&offset=0');
+  const others = items.filter((d) => d.user?.uid !== SEEDED.uid && !saved.some((f) => f.item.id === d.id));
+  expect(others.length, 'articles to save').toBeGreaterThanOrEqual(EXTRA_FAVORITES);
+  for (const item of others.slice(0, EXTRA_FAVORITES)) {
+    const response = await fetch(`${SERVICES.backend}/zafiral/api/favorites`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+      body: JSON.stringify({ item: { id: item.id }, user: { id: SEEDED.uid } }),
+    });
+    expect(response.status, 'the backend saved the favourite').toBe(201);
+  }
+}
 
 const SCREENS: Screen[] = [
   {
@@ -208,6 +235,40 @@ const SCREENS: Screen[] = [
     root: 'profile-page',
     top: (root) => [root.getByTestId('profile-open-edit'), root.getByTestId('profile-row-0')],
     last: (root) => root.getByTestId('profile-row-5'),
+  },
+  {
+    name: '"Mis publicaciones"',
+    path: '/mis-publicaciones',
+    signedIn: true,
+    root: 'publications-page',
+    top: (root) => [root.getByTestId('publications-close'), root.getByTestId('publication-item-0')],
+    last: async (root) => {
+      // Nothing of hers is in the sold store of the seed: the list is her articles on sale.
+      const onSale = await backendGet<Doc[]>(`/items?userId=${SEEDED.uid}`);
+      expect(onSale.length, 'seeded articles of hers').toBeGreaterThan(4);
+      return root.getByTestId(`publication-item-${onSale.length - 1}`);
+    },
+  },
+  {
+    name: 'the wish list',
+    path: '/lista-de-deseos',
+    signedIn: true,
+    prepare: fillWishList,
+    root: 'favorites-page',
+    top: (root) => [root.getByTestId('favorites-close'), root.getByTestId('favorite-item-0')],
+    last: async (root) => {
+      const saved = await backendGet<Doc[]>(`/favorites?userId=${SEEDED.uid}`);
+      expect(saved.length, 'articles on her wish list').toBeGreaterThan(EXTRA_FAVORITES);
+      return root.getByTestId(`favorite-item-${saved.length - 1}`);
+    },
+  },
+  {
+    name: 'profile editing',
+    opener: ['tab-3', 'profile-open-edit'],
+    signedIn: true,
+    root: 'edit-profile-page',
+    top: (root, variant) => [...backOf('edit-profile-back')(root, variant), root.getByTestId('edit-profile-save'), root.getByTestId('edit-profile-picture')],
+    last: (root) => root.getByTestId('edit-profile-email'),
   },
   {
     name: 'the publish page',
@@ -256,12 +317,18 @@ async function expectScreenInsideWindow(page: Page, root: Locator, name: string)
   expect(box.y + box.height, `${name}: bottom, in a window ${height} high`).toBeLessThanOrEqual(height + 0.5);
 }
 
+const openersOf = (screen: Screen): readonly string[] =>
+  screen.opener == null ? [] : typeof screen.opener === 'string' ? [screen.opener] : screen.opener;
+
 async function openScreen(page: Page, screen: Screen, variant: Variant): Promise<Locator> {
-  if (screen.signedIn) await signIn(page, SEEDED);
+  if (screen.signedIn) {
+    const { idToken } = await signIn(page, SEEDED);
+    await screen.prepare?.(idToken);
+  }
   await openApp(page, { variant, returning: true, path: screen.path });
   if (screen.opener != null) {
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await tap(page, page.getByTestId(screen.opener).first(), screen.opener);
+    for (const control of openersOf(screen)) await tap(page, page.getByTestId(control).first(), control);
   }
   const root = page.getByTestId(screen.root).first();
   await expect(root).toBeVisible();
@@ -280,7 +347,7 @@ for (const variant of ['android', 'ios'] as const) {
           await expectRootFitsWindow(page, screen.name);
           await expectScreenInsideWindow(page, root, screen.name);
           for (const control of screen.top(root, variant)) await expectInsideWindow(page, control, `${screen.name}: ${control}`);
-          if (screen.opener?.startsWith('tab-')) {
+          if (typeof screen.opener === 'string' && screen.opener.startsWith('tab-')) {
             await expectInsideWindow(page, page.getByTestId('home-tab-bar'), 'the tab bar');
           }
 

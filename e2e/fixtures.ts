@@ -7,8 +7,30 @@ export const SERVICES = {
   auth: process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:9099',
 };
 
+/**
+ * The standard ports belong to the run that holds the browser lock (`e2e/run.js` says so with
+ * E2E_RUN_PID). Playwright started by hand, with any address left at its standard port, would
+ * reset the services under another checkout's running journeys: it stops here instead.
+ */
+function refuseServicesOfAnotherRun(): void {
+  if (process.env.E2E_RUN_PID) return;
+  const standard = [
+    ['E2E_BASE_URL', process.env.E2E_BASE_URL],
+    ['E2E_BACKEND_URL', process.env.E2E_BACKEND_URL],
+    ['E2E_FIRESTORE_URL', process.env.E2E_FIRESTORE_URL],
+    ['E2E_AUTH_URL', process.env.E2E_AUTH_URL],
+  ].flatMap(([name, value]) => (value ? [] : [name]));
+  if (standard.length > 0) {
+    throw new Error(
+      `run the journeys through e2e/run.js, which holds the browser lock, or set ${standard.join(', ')} to services of your own: ` +
+        'the standard ports may be serving another run',
+    );
+  }
+}
+
 /** Restores the seed in every local service (those that are not running are skipped). */
 export async function resetData(): Promise<void> {
+  refuseServicesOfAnotherRun();
   const calls: [string, string][] = [
     ['POST', `${SERVICES.backend}/dev/reset`],
     ['DELETE', `${SERVICES.firestore}/v1/projects/demo-zafiral/databases/(default)/documents`],

@@ -56,7 +56,8 @@ async function main() {
     const playwright = spawn(h.bin('playwright'), ['test', '-c', path.join('e2e', 'playwright.config.ts'), ...args], {
       cwd: h.ROOT,
       stdio: 'inherit',
-      env: process.env,
+      // Tells the journeys that the standard ports are this run's (see e2e/fixtures.ts).
+      env: { ...process.env, E2E_RUN_PID: String(process.pid) },
     });
     status = await new Promise((resolve) => playwright.once('exit', (code) => resolve(code ?? 1)));
   } catch (error) {

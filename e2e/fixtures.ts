@@ -1,5 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { trackRequests } from './waits';
+import { pendingRequests, trackRequests } from './waits';
 
 export const SERVICES = {
   backend: process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8080',
@@ -75,7 +75,13 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   }
   const url = new URL(path, 'http://placeholder');
   if (variant) url.searchParams.set('variant', variant);
-  await page.goto(url.pathname + url.search);
+  try {
+    await page.goto(url.pathname + url.search);
+  } catch (error) {
+    // A load that never finishes says which of its requests never got their answer.
+    const pending = pendingRequests(page);
+    throw new Error(`${(error as Error).message}\nrequests without an answer: ${pending.length > 0 ? pending.join(', ') : 'none'}`);
+  }
   await expect(page.getByTestId('opening-box')).toHaveCount(0, { timeout: 20_000 });
 }
 

@@ -23,6 +23,11 @@ export function trackRequests(page: Page): void {
   page.on('requestfailed', done);
 }
 
+/** The addresses of the page's requests still waiting for their answer (the push stream aside). */
+export function pendingRequests(page: Page): string[] {
+  return [...(requestsInFlight.get(page)?.pending ?? [])].map((request) => `${request.method()} ${request.url()}`);
+}
+
 /** Resolves once the page has painted `count` more frames. */
 export async function frames(page: Page, count = 3): Promise<void> {
   await page.evaluate(

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readImageHeader } from '../local/images/headers';
 import { zeroPng } from '../local/testing/images';
-import { test, expect, openApp, readPreference, SERVICES } from './fixtures';
+import { test, expect, openApp, openTab, readPreference, SERVICES } from './fixtures';
 import { backendGet } from './screens_helpers';
 
 const USERS_PATH = '/zafiral/api/users';
@@ -83,8 +83,7 @@ for (const variant of ['android', 'ios'] as const) {
   test.describe(`account (${variant})`, () => {
     test('signed out, the profile offers sign-in, sign-up and settings; sign-up opens from its row', async ({ page }) => {
       await openApp(page, { variant, returning: true });
-      await page.getByTestId('tab-3').click();
-      const profile = page.getByTestId('profile-page');
+      const profile = await openTab(page, 'profile');
       await expect(profileRows(page)).toHaveText(['Iniciar sesión', 'Registrarme', 'Configuración']);
       await expect(profile).toContainText(variant === 'ios' ? 'Más' : 'Perfil');
       await profile.getByTestId('profile-row-2').click();
@@ -99,8 +98,7 @@ for (const variant of ['android', 'ios'] as const) {
     test('signing in from the "Iniciar sesión" row switches the profile to six rows under the name', async ({ page }) => {
       await emulatorAccount('maria.cruz@correo.do', 'secreto123', 'María de la Cruz');
       await openApp(page, { variant, returning: true });
-      await page.getByTestId('tab-3').click();
-      const profile = page.getByTestId('profile-page');
+      const profile = await openTab(page, 'profile');
       await profile.getByTestId('profile-row-0').click();
       const login = page.getByTestId('login-page');
       await login.getByTestId('login-email').fill('maria.cruz@correo.do');
@@ -161,7 +159,7 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(tab).toHaveAttribute('aria-label', 'Más');
 
       // The market's publish button asks to sign in again.
-      await page.getByTestId('tab-0').click();
+      await openTab(page, 'market');
       await page.getByRole('button', { name: 'Publicar', exact: true }).click();
       await expect(page.getByTestId('alert-dialog')).toContainText('Debes tener una sesión activa para publicar artículos');
     });
@@ -237,7 +235,7 @@ for (const variant of ['android', 'ios'] as const) {
 
       // Signed out: the profile tab offers sign-in.
       await page.getByTestId('account-close').click();
-      await page.getByTestId('tab-3').click();
+      await openTab(page, 'profile');
       await expect(profileRows(page)).toHaveText(['Iniciar sesión', 'Registrarme', 'Configuración']);
     });
   });
@@ -267,8 +265,7 @@ for (const variant of ['android', 'ios'] as const) {
   test.describe(`profile editing (${variant})`, () => {
     test('a new name shows in the tab at once; a new picture goes up 600 wide and shows in the avatar', async ({ page }) => {
       const uid = await signUpThroughApp(page, variant);
-      await page.getByTestId('tab-3').click();
-      await page.getByTestId('profile-page').getByTestId('profile-open-edit').click();
+      await (await openTab(page, 'profile')).getByTestId('profile-open-edit').click();
       const edit = page.getByTestId('edit-profile-page');
       await expect(edit.getByTestId('edit-profile-name')).toHaveValue('Juan Carlos Pérez Gómez');
       await expect(edit.getByTestId('edit-profile-email')).toHaveValue(JUAN.email);
@@ -320,8 +317,7 @@ for (const variant of ['android', 'ios'] as const) {
           ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"statusCode":500,"message":"falló"}' })
           : route.fallback(),
       );
-      await page.getByTestId('tab-3').click();
-      await page.getByTestId('profile-page').getByTestId('profile-open-edit').click();
+      await (await openTab(page, 'profile')).getByTestId('profile-open-edit').click();
       const edit = page.getByTestId('edit-profile-page');
       await expect(edit.getByTestId('edit-profile-phone')).toHaveValue(JUAN.phone);
       await edit.getByTestId('edit-profile-phone').fill('829-555-0123');

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { USERS } from '../local/seed/catalog';
-import { test, expect, openApp, signIn } from './fixtures';
+import { test, expect, openApp, openSignedIn } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
 
@@ -120,8 +120,7 @@ for (const variant of ['android', 'ios'] as const) {
       const before = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
       expect(before.map((f) => f.item.id)).not.toContain(doc.id);
       const lines = consoleOf(page);
-      const { idToken } = await signIn(page, ANA);
-      await openApp(page, { variant, returning: true, path: `/articulo/${doc.id}` });
+      const { idToken } = await openSignedIn(page, ANA, { variant, path: `/articulo/${doc.id}` });
 
       // First the service fails with an error body: nothing is saved and the page says so.
       await page.route('**/zafiral/api/favorites', (route) =>
@@ -159,8 +158,7 @@ for (const variant of ['android', 'ios'] as const) {
         if (r.method() === 'PUT') puts.push(r.url());
       });
       const lines = consoleOf(page);
-      const { idToken } = await signIn(page, ANA);
-      await openApp(page, { variant, returning: true, path: `/negocio/${company.id}` });
+      const { idToken } = await openSignedIn(page, ANA, { variant, path: `/negocio/${company.id}` });
       const detail = page.getByTestId('detail-page');
       await expect(detail.getByTestId('detail-rating-text')).toHaveText(average(company.ratings));
 

@@ -2,7 +2,7 @@
 // from the browser's position, photos through the file chooser, what the image host and the
 // backend receive, and what stays on the page when publishing fails.
 import type { Page, Request } from '@playwright/test';
-import { expect, openApp, SERVICES, signIn, test } from './fixtures';
+import { expect, openApp, openSignedIn, SERVICES, signIn, test } from './fixtures';
 import { settle } from './waits';
 
 type Variant = 'ios' | 'android';
@@ -73,8 +73,7 @@ function watchWrites(page: Page) {
 const SEEDED = { uid: 'Xq3mK8pL2vRt9nWb5cZy7aHd1fGe' };
 
 async function openPublish(page: Page, variant: Variant): Promise<void> {
-  await signIn(page, SEEDED);
-  await openApp(page, { variant, returning: true });
+  await openSignedIn(page, SEEDED, { variant });
   const market = page.getByTestId('market-page');
   await expect(market.getByTestId('market-item-0')).toBeVisible();
   await market.getByTestId('market-publish').click();

@@ -1,27 +1,11 @@
-import {
-  forwardRef,
-  memo,
-  useCallback,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  type ForwardedRef,
-  type ReactElement,
-  type Ref,
-} from 'react';
-import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { forwardRef, useCallback, useImperativeHandle, useRef, type ForwardedRef, type Ref } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { keepRowsInOrder } from './virtual_list_order';
-import type { CellSize, VirtualGridHandle, VirtualGridProps } from './virtual_list_types';
+import { GridRow, useGridLayout, type GridRowData } from './virtual_list_rows';
+import type { VirtualGridHandle, VirtualGridProps } from './virtual_list_types';
 
 export type { CellSize, VirtualGridHandle, VirtualGridProps } from './virtual_list_types';
-
-const DRAW_SCREENS = 1;
-
-interface Row<T> {
-  start: number;
-  items: T[];
-}
 
 /**
  * A virtualised grid: only the rows in and around the viewport are drawn (FlashList recycles
@@ -32,10 +16,10 @@ function VirtualGridInner<T>(
   {
     items,
     renderCell,
-    columns = 2,
-    margin = 8,
-    gap = 15,
-    cellHeight = (w) => w,
+    columns,
+    margin,
+    gap,
+    cellHeight,
     width,
     header,
     footer,
@@ -47,44 +31,31 @@ function VirtualGridInner<T>(
   }: VirtualGridProps<T>,
   ref: ForwardedRef<VirtualGridHandle>,
 ) {
-  const window = useWindowDimensions();
-  const listRef = useRef<FlashListRef<Row<T>>>(null);
+  const layout = useGridLayout({ items, columns, margin, gap, cellHeight, width, drawDistance, testID });
+  const { size, rows, rowPrefix } = layout;
+  const listRef = useRef<FlashListRef<GridRowData<T>>>(null);
   useImperativeHandle(ref, () => ({
     scrollToOffset: (offset, animated = true) => listRef.current?.scrollToOffset({ offset, animated }),
   }));
 
-  const gridWidth = width ?? window.width;
-  const cellWidth = (gridWidth - margin * 2 - gap * (columns - 1)) / columns;
-  const size = useMemo(() => ({ width: cellWidth, height: cellHeight(cellWidth) }), [cellWidth, cellHeight]);
-
-  // Rows are named `<testID>-row-<n>`, which also lets them be kept in order in the document.
-  const rowPrefix = `${testID ?? 'virtual-grid'}-row-`;
   const onCommitLayout = useCallback(() => keepRowsInOrder(rowPrefix), [rowPrefix]);
 
-  const rows = useMemo(() => {
-    const list: Row<T>[] = [];
-    for (let start = 0; start < items.length; start += columns) {
-      list.push({ start, items: items.slice(start, start + columns) });
-    }
-    return list;
-  }, [items, columns]);
-
   const renderRow = useCallback(
-    ({ item: row }: { item: Row<T> }) => (
+    ({ item: row }: { item: GridRowData<T> }) => (
       <GridRow
         row={row}
         size={size}
-        margin={margin}
-        gap={gap}
-        testID={`${rowPrefix}${row.start / columns}`}
+        margin={layout.margin}
+        gap={layout.gap}
+        testID={`${rowPrefix}${row.start / layout.columns}`}
         renderCell={renderCell}
       />
     ),
-    [margin, gap, rowPrefix, columns, size, renderCell],
+    [layout.margin, layout.gap, rowPrefix, layout.columns, size, renderCell],
   );
 
   // Rows are keyed by position: a refreshed list reuses the drawn rows for its new records.
-  const rowKey = useCallback((row: Row<T>) => `row-${row.start}`, []);
+  const rowKey = useCallback((row: GridRowData<T>) => `row-${row.start}`, []);
 
   return (
     <FlashList
@@ -94,7 +65,7 @@ function VirtualGridInner<T>(
       renderItem={renderRow}
       keyExtractor={rowKey}
       extraData={size}
-      drawDistance={drawDistance ?? Math.round(window.height * DRAW_SCREENS)}
+      drawDistance={layout.drawDistance}
       // Pages are added at the end only: nothing above the viewport moves.
       maintainVisibleContentPosition={{ disabled: true }}
       onCommitLayoutEffect={onCommitLayout}
@@ -107,51 +78,10 @@ function VirtualGridInner<T>(
   );
 }
 
-interface GridRowProps<T> {
-  row: Row<T>;
-  size: CellSize;
-  margin: number;
-  gap: number;
-  testID: string;
-  renderCell: (item: T, index: number, size: CellSize) => ReactElement;
-}
-
-/**
- * One row of cells, drawn again only when its records (by identity), their size or the cell
- * renderer change: a new page at the end, or a render of the page that changed nothing in the
- * list, leaves the rows on screen alone.
- */
-function sameRow<T>(a: GridRowProps<T>, b: GridRowProps<T>): boolean {
-  return (
-    a.size === b.size &&
-    a.margin === b.margin &&
-    a.gap === b.gap &&
-    a.testID === b.testID &&
-    a.renderCell === b.renderCell &&
-    a.row.start === b.row.start &&
-    a.row.items.length === b.row.items.length &&
-    a.row.items.every((record, i) => record === b.row.items[i])
-  );
-}
-
-const GridRow = memo(function GridRow<T>({ row, size, margin, gap, testID, renderCell }: GridRowProps<T>) {
-  return (
-    <View style={[styles.row, { paddingHorizontal: margin, paddingTop: row.start === 0 ? margin : gap }]} testID={testID}>
-      {/* Keyed by column: a recycled row keeps its cells and gives them other records. */}
-      {row.items.map((item, i) => (
-        <View key={i} style={size}>
-          {renderCell(item, row.start + i, size)}
-        </View>
-      ))}
-    </View>
-  );
-}, sameRow) as <T>(props: GridRowProps<T>) => ReactElement;
-
 export const VirtualGrid = forwardRef(VirtualGridInner) as <T>(
   props: VirtualGridProps<T> & { ref?: Ref<VirtualGridHandle> },
 ) => ReturnType<typeof VirtualGridInner>;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -1,6 +1,5 @@
 import {
   forwardRef,
-  memo,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
@@ -8,20 +7,19 @@ import {
   useRef,
   useState,
   type ForwardedRef,
-  type ReactElement,
   type Ref,
 } from 'react';
 import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { keepRowsInOrder } from './virtual_list_order';
-import type { CellSize, VirtualGridHandle, VirtualGridProps } from './virtual_list_types';
+import { GridRow, useGridLayout } from './virtual_list_rows';
+import type { VirtualGridHandle, VirtualGridProps } from './virtual_list_types';
 
 export type { CellSize, VirtualGridHandle, VirtualGridProps } from './virtual_list_types';
 
@@ -30,13 +28,6 @@ export type { CellSize, VirtualGridHandle, VirtualGridProps } from './virtual_li
 // are placed without measuring any of them, drawn in one pass, and only those in and around the
 // viewport are in the document. The rows' holders are reused (keyed by index modulo their number)
 // as the list scrolls, so that a row coming into view takes over a row that left it.
-
-const DRAW_SCREENS = 1;
-
-interface Row<T> {
-  start: number;
-  items: T[];
-}
 
 /** Where the rows lie: the first row has `margin` above it, every other one `gap`. */
 interface Geometry {
@@ -82,53 +73,14 @@ function windowOf(g: Geometry, v: Viewport): Window {
 const sameWindow = (a: Window, b: Window) =>
   a.first === b.first && a.last === b.last && a.holders === b.holders;
 
-interface GridRowProps<T> {
-  row: Row<T>;
-  size: CellSize;
-  margin: number;
-  gap: number;
-  testID: string;
-  renderCell: (item: T, index: number, size: CellSize) => ReactElement;
-}
-
-/** Drawn again only when its records (by identity), their size or the cell renderer change. */
-function sameRow<T>(a: GridRowProps<T>, b: GridRowProps<T>): boolean {
-  return (
-    a.size === b.size &&
-    a.margin === b.margin &&
-    a.gap === b.gap &&
-    a.testID === b.testID &&
-    a.renderCell === b.renderCell &&
-    a.row.start === b.row.start &&
-    a.row.items.length === b.row.items.length &&
-    a.row.items.every((record, i) => record === b.row.items[i])
-  );
-}
-
-const GridRow = memo(function GridRow<T>({ row, size, margin, gap, testID, renderCell }: GridRowProps<T>) {
-  return (
-    <View
-      style={[styles.row, { paddingHorizontal: margin, paddingTop: row.start === 0 ? margin : gap }]}
-      testID={testID}
-    >
-      {/* Keyed by column: a reused row keeps its cells and gives them other records. */}
-      {row.items.map((item, i) => (
-        <View key={i} style={size}>
-          {renderCell(item, row.start + i, size)}
-        </View>
-      ))}
-    </View>
-  );
-}, sameRow) as <T>(props: GridRowProps<T>) => ReactElement;
-
 function VirtualGridInner<T>(
   {
     items,
     renderCell,
-    columns = 2,
-    margin = 8,
-    gap = 15,
-    cellHeight = (w) => w,
+    columns,
+    margin,
+    gap,
+    cellHeight,
     width,
     header,
     footer,
@@ -143,36 +95,31 @@ function VirtualGridInner<T>(
   }: VirtualGridProps<T>,
   ref: ForwardedRef<VirtualGridHandle>,
 ) {
-  const screen = useWindowDimensions();
+  const layout = useGridLayout({ items, columns, margin, gap, cellHeight, width, drawDistance, testID });
+  const { size, rows, rowPrefix, windowHeight } = layout;
   const scrollRef = useRef<ScrollView>(null);
   useImperativeHandle(ref, () => ({
     scrollToOffset: (offset, animated = true) => scrollRef.current?.scrollTo({ y: offset, animated }),
   }));
 
-  const gridWidth = width ?? screen.width;
-  const cellWidth = (gridWidth - margin * 2 - gap * (columns - 1)) / columns;
-  const size = useMemo(() => ({ width: cellWidth, height: cellHeight(cellWidth) }), [cellWidth, cellHeight]);
-  const distance = drawDistance ?? Math.round(screen.height * DRAW_SCREENS);
   const geometry = useMemo<Geometry>(
-    () => ({ margin, gap, cellHeight: size.height, distance, screenHeight: screen.height }),
-    [margin, gap, size.height, distance, screen.height],
+    () => ({
+      margin: layout.margin,
+      gap: layout.gap,
+      cellHeight: size.height,
+      distance: layout.drawDistance,
+      screenHeight: windowHeight,
+    }),
+    [layout.margin, layout.gap, size.height, layout.drawDistance, windowHeight],
   );
-
-  const rows = useMemo(() => {
-    const list: Row<T>[] = [];
-    for (let start = 0; start < items.length; start += columns) {
-      list.push({ start, items: items.slice(start, start + columns) });
-    }
-    return list;
-  }, [items, columns]);
 
   // The scroll view's state lives outside React (it changes with every scroll event); the rows
   // drawn are state, set only when another row comes into reach. Before the scroll view has
   // measured itself, it is taken as high as the window.
   const [drawn, setDrawn] = useState<Window>(() =>
-    windowOf(geometry, { offset: 0, height: screen.height, rowsTop: 0 }),
+    windowOf(geometry, { offset: 0, height: windowHeight, rowsTop: 0 }),
   );
-  const viewport = useRef<Viewport>({ offset: 0, height: screen.height, rowsTop: 0 });
+  const viewport = useRef<Viewport>({ offset: 0, height: windowHeight, rowsTop: 0 });
   const geometryRef = useRef(geometry);
   const update = useCallback(() => {
     const next = windowOf(geometryRef.current, viewport.current);
@@ -211,10 +158,8 @@ function VirtualGridInner<T>(
     [update],
   );
 
-  // Rows are named `<testID>-row-<n>`, which also lets them be put in their order in the
-  // document: the holders stay where React put them (in the order of their keys), and the
-  // keyboard and screen readers go by the document.
-  const rowPrefix = `${testID ?? 'virtual-grid'}-row-`;
+  // The holders stay where React put them (in the order of their keys); the rows are put in
+  // their order in the document by their names, as the keyboard and screen readers go by it.
   const first = Math.min(drawn.first, rows.length);
   const last = Math.min(drawn.last, rows.length - 1);
   const holders: { key: number; index: number }[] = [];
@@ -245,8 +190,8 @@ function VirtualGridInner<T>(
             <GridRow
               row={rows[index]!}
               size={size}
-              margin={margin}
-              gap={gap}
+              margin={layout.margin}
+              gap={layout.gap}
               testID={`${rowPrefix}${index}`}
               renderCell={renderCell}
             />
@@ -265,5 +210,4 @@ export const VirtualGrid = forwardRef(VirtualGridInner) as <T>(
 const styles = StyleSheet.create({
   list: { flex: 1 },
   holder: { position: 'absolute', left: 0, right: 0 },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
 });

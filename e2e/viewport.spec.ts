@@ -29,9 +29,16 @@ async function expectRootFitsWindow(page: Page, where: string): Promise<void> {
     .toEqual({ root: page.viewportSize()!.height, body: page.viewportSize()!.height, document: page.viewportSize()!.height, scrolled: 0 });
 }
 
+/**
+ * The control's box once it is laid out. A page may put its content in place of its loading look
+ * (a page opened by its address draws its frame again once the session is known), and a box read
+ * in that moment is none: it is read again until there is one.
+ */
 async function boxOf(target: Locator) {
-  const box = await target.boundingBox();
-  expect(box, 'the control is laid out').not.toBeNull();
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => (box = await target.boundingBox()), { message: 'the control is laid out' })
+    .not.toBeNull();
   return box!;
 }
 

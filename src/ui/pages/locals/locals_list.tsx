@@ -21,19 +21,31 @@ export interface LocalsListProps<R extends LocalsRow> {
   /** A pull to refresh, when the screen has one. */
   refresh?: { refreshing: boolean; onRefresh: () => void; triggerDistance: number };
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /**
+   * The scroll wiring made by the page's frame (its bar and pull to refresh): taken as it is, in
+   * place of `ios` and `refresh`.
+   */
+  scroll?: ScrollWiring;
   testID: string;
+}
+
+interface ScrollWiring {
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+  refreshControl?: ReactElement<any>;
+  contentContainerStyle?: { paddingTop: number };
 }
 
 /**
  * The scrolling body of the locals screens: one virtualised list of rows (grid rows, business
  * cards, states), so that a screen costs the same whatever the number of businesses.
  */
-export function LocalsList<R extends LocalsRow>({ rows, renderRow, variant, ios, refresh, onScroll, testID }: LocalsListProps<R>) {
+export function LocalsList<R extends LocalsRow>({ rows, renderRow, variant, ios, refresh, onScroll, scroll: wiring, testID }: LocalsListProps<R>) {
   const scroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     ios?.onScroll(event);
     onScroll?.(event);
   };
-  const list = (scrollProps: { onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void; refreshControl?: ReactElement<any> }) => (
+  const list = (scrollProps: ScrollWiring) => (
     <FlashList
       testID={testID}
       data={rows}
@@ -41,13 +53,14 @@ export function LocalsList<R extends LocalsRow>({ rows, renderRow, variant, ios,
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.kind}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={ios ? ios.contentContainerStyle : undefined}
+      contentContainerStyle={scrollProps.contentContainerStyle ?? (ios ? ios.contentContainerStyle : undefined)}
       style={styles.list}
       scrollEventThrottle={16}
       {...scrollProps}
       onScroll={scrollProps.onScroll ?? scroll}
     />
   );
+  if (wiring) return list(wiring);
   if (!refresh) return list({ onScroll: scroll });
   return (
     <PullToRefresh

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useQueryClient } from '@tanstack/react-query';
@@ -8,20 +7,15 @@ import { colors, fontSizes, spacing } from '../../../../../app_config/theme';
 import type { RootStackParamList } from '../../../../../app/routes';
 import { useVariant } from '../../../../../app/variant';
 import type { Item } from '../../../../../models/item';
-import { primeRecord, requestSession, useSessionKnown, useSessionUser, type FailureKind } from '../../../../../state';
+import { primeRecord, requestSession, useSessionKnown, useSessionUser } from '../../../../../state';
 import { usePublicationMoves, usePublications, type MoveOutcome } from '../../../../../state/publications';
-import { useClose } from '../../../../helpers/use_close';
-import { minTouchTarget } from '../../../../helpers/touch_target';
 import { hideProgressOverlay, showAlert, showProgressOverlay } from '../../../../widgets/dialogs';
-import { IosLargeTitlePage, type IosScrollableProps } from '../../../../widgets/ios/ios_large_title_page';
-import { IosBarButton } from '../../../../widgets/ios/navigation_bar';
-import { EmptyAnimation, EmptyAnimationType } from '../../../../widgets/shared/empty_animation';
-import { AppIcon } from '../../../../widgets/shared/icons';
+import { EmptyAnimationType } from '../../../../widgets/shared/empty_animation';
+import { ListPageFrame, type ListPageFrameProps, type ListPageState } from '../../../../widgets/shared/list_page_frame';
 import { IndeterminateProgressIndicator } from '../../../../widgets/shared/indeterminate_progress_indicator';
-import { LoadFailure, RecoveryButton } from '../../../../widgets/shared/load_failure';
+import { RecoveryButton } from '../../../../widgets/shared/load_failure';
 import { PUBLICATION_ITEM_HEIGHT, PublicationItemHolder } from '../../../../widgets/shared/publication_item_holder';
 import { VirtualGrid } from '../../../../widgets/shared/virtual_list';
-import { PullToRefresh } from '../../../../helpers/pull_to_refresh';
 import { showPageMessage } from '../page_message';
 
 const CARDS_INSET = 8;
@@ -157,14 +151,10 @@ function Publications({ uid }: { uid: string }) {
     ? [...data.forSale.map((item) => ({ item, sold: false })), ...data.sold.map((item) => ({ item, sold: true }))]
     : [];
   // Above the cards, scrolling with them: the failure, or the empty state once the load answered.
-  let state: ReactNode = null;
-  if (list.failure !== null) state = <FailureState failure={list.failure} onRetry={list.retry} />;
+  let state: ListPageState | null = null;
+  if (list.failure !== null) state = { kind: 'failure', failure: list.failure, onRetry: list.retry };
   else if (data && publications.length === 0) {
-    state = (
-      <View style={styles.state} testID="publications-empty">
-        <EmptyAnimation message="No hay publicaciones" type={EmptyAnimationType.normal} />
-      </View>
-    );
+    state = { kind: 'empty', message: 'No hay publicaciones', type: EmptyAnimationType.normal };
   }
 
   const renderCard = ({ item, sold }: Publication, position: number) => (
@@ -178,138 +168,50 @@ function Publications({ uid }: { uid: string }) {
     />
   );
 
-  const loading = list.loading ? (
-    <View style={styles.loading} pointerEvents="none" testID="publications-loading">
-      <IndeterminateProgressIndicator />
-    </View>
-  ) : null;
-
   return (
     <PublicationsFrame
-      renderList={(ios) => (
-        <PullToRefresh
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          onScroll={ios?.onScroll}
-          variant={variant}
-          triggerDistance={variant === 'ios' ? 100 : 80}
-          indicatorOffset={ios ? ios.headerHeight : 0}
-          testID="publications-list-refresh"
-        >
-          {(scrollProps) => (
-            <VirtualGrid
-              testID="publications-list"
-              items={publications}
-              renderCell={renderCard}
-              columns={1}
-              margin={0}
-              gap={0}
-              cellHeight={cardHeight}
-              header={
-                <>
-                  <View style={styles.inset} />
-                  {state}
-                </>
-              }
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={ios ? ios.contentContainerStyle : undefined}
-              style={styles.list}
-              {...scrollProps}
-              onScroll={scrollProps.onScroll ?? ios?.onScroll}
-            />
-          )}
-        </PullToRefresh>
+      state={state}
+      loading={list.loading}
+      refresh={{ refreshing, onRefresh, testID: 'publications-list-refresh' }}
+      renderList={(scroll, stateView) => (
+        <VirtualGrid
+          testID="publications-list"
+          items={publications}
+          renderCell={renderCard}
+          columns={1}
+          margin={0}
+          gap={0}
+          cellHeight={cardHeight}
+          header={
+            <>
+              <View style={styles.inset} />
+              {stateView}
+            </>
+          }
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          {...scroll}
+        />
       )}
-    >
-      {loading}
-    </PublicationsFrame>
+    />
   );
 }
 
-function FailureState({ failure, onRetry }: { failure: FailureKind; onRetry: () => void }) {
-  return <LoadFailure kind={failure} onRetry={onRetry} testID="publications-failure" />;
-}
-
-type IosScrollable = IosScrollableProps;
-
-interface FrameProps {
-  /** The scrolling body, given the iOS bar's scroll wiring in that variant. */
-  renderList?: (ios: IosScrollable | null) => ReactNode;
-  /** Drawn over the body (the centred indicator, or the whole content when there is no list). */
-  children?: ReactNode;
-}
-
-/** The page's bar by variant (iOS large title with a close icon; Android app bar with back), over the body. */
-function PublicationsFrame({ renderList, children }: FrameProps) {
-  const variant = useVariant();
-  const close = useClose();
-  const insets = useSafeAreaInsets();
-  const touch = minTouchTarget(variant);
-
-  const _buildIOS = () => (
-    <View style={styles.page} testID="publications-page">
-      <IosLargeTitlePage
-        testID="publications-ios-page"
-        title="Mis publicaciones"
-        pageBackgroundColor={colors.surface}
-        actionsColor={colors.onPrimary}
-        automaticallyImplyLeading={false}
-        leading={
-          <IosBarButton
-            icon={<AppIcon name="close" size={25} color={colors.onPrimary} />}
-            onPress={close}
-            accessibilityLabel="Cerrar"
-            testID="publications-close"
-          />
-        }
-        {...(renderList ? { renderScrollable: (ios: IosScrollable) => renderList(ios) } : {})}
-      >
-        {renderList ? null : <View style={styles.body}>{children}</View>}
-      </IosLargeTitlePage>
-      {renderList ? children : null}
-    </View>
+/** The page's frame: iOS large title with a close icon, Android app bar with back. */
+function PublicationsFrame(props: Omit<ListPageFrameProps, 'name' | 'title' | 'leave'>) {
+  return (
+    <ListPageFrame
+      name="publications"
+      title="Mis publicaciones"
+      leave={{ ios: 'close', android: 'back', testID: 'publications-close' }}
+      {...props}
+    />
   );
-
-  const _buildAndroid = () => (
-    <View style={styles.page} testID="publications-page">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <View style={styles.appBarRow}>
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Atrás"
-            style={[styles.back, { width: touch, height: touch }]}
-            testID="publications-close"
-          >
-            <AppIcon name="arrow-left" size={24} color={colors.onPrimary} />
-          </Pressable>
-          <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
-            Mis publicaciones
-          </Text>
-        </View>
-      </View>
-      <View style={styles.fill}>
-        {renderList ? renderList(null) : null}
-        {children}
-      </View>
-    </View>
-  );
-
-  return variant === 'ios' ? _buildIOS() : _buildAndroid();
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  fill: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.surface },
-  body: { minHeight: 420, justifyContent: 'center' },
   inset: { height: CARDS_INSET },
-  state: { minHeight: 420, justifyContent: 'center' },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   signedOutText: { fontSize: fontSizes.bodyLarge, color: colors.onSurface, textAlign: 'center', marginBottom: spacing.l },
-  appBar: { backgroundColor: colors.primary, zIndex: 1 },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
-  back: { alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, color: colors.onPrimary, fontSize: fontSizes.headlineMedium, marginLeft: spacing.l },
 });

@@ -1,0 +1,206 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, fontSizes, spacing } from '../../../app_config/theme';
+import { useVariant } from '../../../app/variant';
+import type { FailureKind } from '../../../state';
+import { PullToRefresh } from '../../helpers/pull_to_refresh';
+import { minTouchTarget } from '../../helpers/touch_target';
+import { useClose } from '../../helpers/use_close';
+import { IosLargeTitlePage } from '../ios/ios_large_title_page';
+import { IosBarButton } from '../ios/navigation_bar';
+import { EmptyAnimation, type EmptyAnimationType } from './empty_animation';
+import { AppIcon } from './icons';
+import { IndeterminateProgressIndicator } from './indeterminate_progress_indicator';
+import { LoadFailure } from './load_failure';
+
+// The frame of the pages that are one list opened over the home screen ("Mis publicaciones", the
+// wish list, a category's businesses): the iOS large-title page or the Android app bar, the pull to
+// refresh around the list, the centred indicator over it while it loads, and the failure or the
+// empty state that scrolls with the list above its entries. The page gives its list and what is
+// its own (search bars, the city bar).
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/** What the page's list must carry: the bar's and the pull's scroll wiring. */
+export interface ListPageScrollProps {
+  onScroll: ScrollHandler;
+  scrollEventThrottle: number;
+  refreshControl?: ReactElement<any>;
+  /** Under the iOS bar: leaves its height free at the top of the content. */
+  contentContainerStyle?: { paddingTop: number };
+}
+
+/** What shows above the entries instead of them, or over those kept (a compact failure). */
+export type ListPageState =
+  | { kind: 'failure'; failure: FailureKind; onRetry: () => void; compact?: boolean }
+  | { kind: 'empty'; message: string; type: EmptyAnimationType; testID?: string };
+
+export interface ListPageFrameProps {
+  /** Stem of the test ids: `<name>-page`, `<name>-ios-page`, `<name>-loading`, `<name>-failure`, `<name>-empty`. */
+  name: string;
+  title: string;
+  /** How the page is left, by variant: a cross ("Cerrar") or an arrow ("Atrás"; on iOS the bar's own back). */
+  leave: { ios: 'close' | 'back'; android: 'close' | 'back'; testID: string };
+  /** The list, given the scroll wiring and the state to show above its entries. */
+  renderList?: (scroll: ListPageScrollProps, state: ReactNode) => ReactNode;
+  /** Shown instead of a list (a signed-out message, an indicator before the session is known). */
+  children?: ReactNode;
+  state?: ListPageState | null;
+  /** The centred indicator over the list. */
+  loading?: boolean;
+  refresh?: { refreshing: boolean; onRefresh: () => void; testID: string };
+  /** A listener of the list's scroll, besides the bar's. */
+  onScroll?: ScrollHandler;
+  /** Android: under the title, inside the app bar (a search bar). */
+  appBarBottom?: ReactNode;
+  /** Android: between the app bar and the list (the city bar). */
+  belowAppBar?: ReactNode;
+  /** iOS: pinned over the content under the bar. */
+  pinned?: ReactNode;
+  /** Android: the app bar casts a shadow on the list. */
+  raisedAppBar?: boolean;
+}
+
+export function ListPageFrame({
+  name,
+  title,
+  leave,
+  renderList,
+  children,
+  state,
+  loading = false,
+  refresh,
+  onScroll,
+  appBarBottom,
+  belowAppBar,
+  pinned,
+  raisedAppBar = false,
+}: ListPageFrameProps) {
+  const variant = useVariant();
+  const close = useClose();
+  const insets = useSafeAreaInsets();
+
+  const stateView = state ? <StateView name={name} state={state} /> : null;
+  const overlay = loading ? (
+    <View style={styles.overlay} pointerEvents="none" testID={`${name}-loading`}>
+      <IndeterminateProgressIndicator />
+    </View>
+  ) : null;
+
+  const list = (bar: { onScroll?: ScrollHandler; headerHeight: number; contentContainerStyle?: { paddingTop: number } }) => {
+    if (!renderList) return null;
+    const scroll: ScrollHandler = (event) => {
+      bar.onScroll?.(event);
+      onScroll?.(event);
+    };
+    const ownProps = (props: { onScroll?: ScrollHandler; refreshControl?: ReactElement<any>; scrollEventThrottle: number }) => ({
+      ...props,
+      onScroll: props.onScroll ?? scroll,
+      ...(bar.contentContainerStyle ? { contentContainerStyle: bar.contentContainerStyle } : {}),
+    });
+    if (!refresh) return renderList(ownProps({ onScroll: scroll, scrollEventThrottle: 16 }), stateView);
+    return (
+      <PullToRefresh
+        refreshing={refresh.refreshing}
+        onRefresh={refresh.onRefresh}
+        onScroll={scroll}
+        variant={variant}
+        triggerDistance={variant === 'ios' ? 100 : 80}
+        indicatorOffset={bar.headerHeight}
+        testID={refresh.testID}
+      >
+        {(scrollProps) => renderList(ownProps(scrollProps), stateView)}
+      </PullToRefresh>
+    );
+  };
+
+  if (variant === 'ios') {
+    return (
+      <View style={styles.page} testID={`${name}-page`}>
+        <IosLargeTitlePage
+          testID={`${name}-ios-page`}
+          title={title}
+          pageBackgroundColor={colors.surface}
+          actionsColor={colors.onPrimary}
+          {...(leave.ios === 'close'
+            ? {
+                automaticallyImplyLeading: false,
+                leading: (
+                  <IosBarButton
+                    icon={<AppIcon name="close" size={25} color={colors.onPrimary} />}
+                    onPress={close}
+                    accessibilityLabel="Cerrar"
+                    testID={leave.testID}
+                  />
+                ),
+              }
+            : {})}
+          {...(renderList ? { renderScrollable: list } : {})}
+          pinned={pinned}
+        >
+          {renderList ? null : <View style={styles.body}>{children}</View>}
+        </IosLargeTitlePage>
+        {renderList ? overlay : null}
+      </View>
+    );
+  }
+
+  const touch = minTouchTarget(variant);
+  return (
+    <View style={styles.page} testID={`${name}-page`}>
+      <View style={[styles.appBar, raisedAppBar ? styles.raised : null, { paddingTop: insets.top }]}>
+        <View style={styles.appBarRow}>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={leave.android === 'close' ? 'Cerrar' : 'Atrás'}
+            style={[styles.appBarButton, { width: touch, height: touch }]}
+            testID={leave.testID}
+          >
+            <AppIcon name={leave.android === 'close' ? 'close' : 'arrow-left'} size={24} color={colors.onPrimary} />
+          </Pressable>
+          <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1} testID={`${name}-title`}>
+            {title}
+          </Text>
+        </View>
+        {appBarBottom}
+      </View>
+      {belowAppBar}
+      <View style={styles.fill}>
+        {renderList ? list({ headerHeight: 0 }) : children}
+        {overlay}
+      </View>
+    </View>
+  );
+}
+
+function StateView({ name, state }: { name: string; state: ListPageState }) {
+  if (state.kind === 'failure') {
+    return <LoadFailure kind={state.failure} onRetry={state.onRetry} compact={state.compact ?? false} testID={`${name}-failure`} />;
+  }
+  return (
+    <View style={styles.state} testID={state.testID ?? `${name}-empty`}>
+      <EmptyAnimation message={state.message} type={state.type} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  fill: { flex: 1 },
+  body: { minHeight: 420, justifyContent: 'center' },
+  state: { minHeight: 420, justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  appBar: { backgroundColor: colors.primary, zIndex: 1 },
+  raised: {
+    elevation: 4,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  appBarButton: { alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { flex: 1, color: colors.onPrimary, fontSize: fontSizes.headlineMedium, marginLeft: spacing.l },
+});

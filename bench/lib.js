@@ -310,6 +310,31 @@ async function newPage(browser, variant = 'android', { returning = true, service
   return { context, page, url };
 }
 
+/**
+ * Runs in the page before the app (added by `addShownProbes`, ahead of a benchmark's own probes):
+ * `window.__benchShown(selector, test?)` tells whether an element of `selector` is laid out inside
+ * the viewport (and passes `test`), `window.__benchPricesShown(cards)` whether the first `cards`
+ * market cards show their price (RD$) inside it: the first screenful of the start-up benchmarks.
+ */
+function installShownProbes() {
+  const inViewport = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
+  };
+  const shown = (selector, test = () => true) => {
+    const el = Array.from(document.querySelectorAll(selector)).find(inViewport);
+    return el !== undefined && test(el);
+  };
+  window.__benchShown = shown;
+  window.__benchPricesShown = (cards) =>
+    Array.from({ length: cards }, (_, i) => i).every((i) => shown(`[data-testid="market-item-${i}-price"]`, (el) => /RD\$/.test(el.textContent)));
+}
+
+/** Gives `page` the in-page probes of `installShownProbes`, before any script of the page runs. */
+function addShownProbes(page) {
+  return page.addInitScript(installShownProbes);
+}
+
 /** A CDP session with the Performance domain on. */
 async function cdp(page) {
   const session = await page.context().newCDPSession(page);

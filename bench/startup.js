@@ -30,7 +30,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { serve } = require('../e2e/serve');
-const { withBench, heapUsed, intOption, variantsOption, printRow, header, fmt, sleep, log } = require('./lib');
+const { withBench, addShownProbes, heapUsed, intOption, variantsOption, printRow, header, fmt, sleep, log } = require('./lib');
 const { exportBlankApp, gzipSizes } = require('./blank');
 
 const GOALS = { ratio: 2, jsKb: 450, screenKb: 400 };
@@ -41,23 +41,15 @@ function installProbes(cards) {
   const marks = {};
   const announced = new Set();
   window.__benchMarks = marks;
-  const inViewport = (el) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
-  };
-  const shown = (selector, test = () => true) => {
-    const el = Array.from(document.querySelectorAll(selector)).find(inViewport);
-    return el !== undefined && test(el);
-  };
+  // From bench/lib.js (addShownProbes), installed before this one.
+  const shown = window.__benchShown;
   const all = (make) => Array.from({ length: cards }, (_, i) => make(i)).every(Boolean);
   const tick = () => {
     const now = performance.now();
     if (!('text' in marks) && shown('[data-testid="blank-text"]')) marks.text = now;
     if (!('home' in marks) && shown('[data-testid="home-page"]')) marks.home = now;
     if (!('card' in marks) && shown('[data-testid="market-item-0"]')) marks.card = now;
-    if (!('prices' in marks) && all((i) => shown(`[data-testid="market-item-${i}-price"]`, (el) => /RD\$/.test(el.textContent)))) {
-      marks.prices = now;
-    }
+    if (!('prices' in marks) && window.__benchPricesShown(cards)) marks.prices = now;
     // A card's picture is final once its photo has loaded, or when the card shows the grey
     // placeholder with no photo at all (an article without pictures, or one whose photo failed):
     // the seed has articles without pictures, one of them among the first four.
@@ -143,6 +135,7 @@ async function recordBytes(session) {
 async function measureOnce(env, { url, variant, until, screenMark, jsMark, gzip, page: made }) {
   const { context, page } = made;
   try {
+    await addShownProbes(page);
     await page.addInitScript(installProbes, FIRST_SCREENFUL_CARDS);
     const session = await env.cdp(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: env.cpu });

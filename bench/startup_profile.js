@@ -20,7 +20,7 @@
 // Usage: node bench/startup_profile.js [exportDir] [--variant=android|ios] [--cpu=4] [--min=8]
 //        [--own-ports[=N]] [--runs=1] [--trace=file] [--by-source[=functions]]
 const fs = require('node:fs');
-const { withBench, intOption, log } = require('./lib');
+const { withBench, addShownProbes, intOption, log } = require('./lib');
 const { gzipSizes } = require('./blank');
 
 const CATEGORIES = [
@@ -38,23 +38,14 @@ const CATEGORIES = [
 function installProbes(cards) {
   const marks = {};
   window.__benchMarks = marks;
-  const inViewport = (el) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
-  };
-  const shown = (selector, test = () => true) => {
-    const el = Array.from(document.querySelectorAll(selector)).find(inViewport);
-    return el !== undefined && test(el);
-  };
-  const all = (make) => Array.from({ length: cards }, (_, i) => make(i)).every(Boolean);
+  // From bench/lib.js (addShownProbes), installed before this one.
+  const shown = window.__benchShown;
   const tick = () => {
     const now = performance.now();
     if (!('root' in marks) && document.querySelector('#root > *')) marks.root = now;
     if (!('home' in marks) && shown('[data-testid="home-page"]')) marks.home = now;
     if (!('card' in marks) && shown('[data-testid="market-item-0"]')) marks.card = now;
-    if (!('prices' in marks) && all((i) => shown(`[data-testid="market-item-${i}-price"]`, (el) => /RD\$/.test(el.textContent)))) {
-      marks.prices = now;
-    }
+    if (!('prices' in marks) && window.__benchPricesShown(cards)) marks.prices = now;
     // Announced on the console (see bench/startup.js: polling would inject Playwright's script).
     if ('prices' in marks) console.debug('zafiral-bench-mark prices');
     else if (now < 60_000) requestAnimationFrame(tick);
@@ -239,6 +230,7 @@ async function traceOnce(env, variant, gzip) {
   const made = await env.newPage(variant, { serviceWorkers: 'block' });
   const { context, page } = made;
   try {
+    await addShownProbes(page);
     await page.addInitScript(installProbes, 4);
     const session = await env.cdp(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: env.cpu });

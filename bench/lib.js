@@ -112,6 +112,10 @@ function exportWeb(dir) {
     env.EXPO_PUBLIC_SEARCH_URL = SEARCH_URL;
     env.EXPO_PUBLIC_IMAGE_UPLOAD_URL = `${IMAGES_URL}/v1_1/zafiral/image`;
     env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST = AUTH_HOST;
+    // Where a development build listens for notifications: the backend of our own ports. Left
+    // unset, it would be the standard backend's stream (port 8080), which a journey run may be
+    // serving; the production build exported here has no such stream either way.
+    env.EXPO_PUBLIC_DEV_PUSH_URL = `${BACKEND_URL}/dev/push`;
   }
   h.exportWeb(dir, { appEnv: 'production', log, quiet: true, env });
 }
@@ -423,6 +427,7 @@ module.exports = {
   intOption,
   variantsOption,
   withBench,
+  addShownProbes,
   heapUsed,
   waitFor,
   recordListing,

@@ -116,6 +116,9 @@ function exportWeb(dir) {
     // unset, it would be the standard backend's stream (port 8080), which a journey run may be
     // serving; the production build exported here has no such stream either way.
     env.EXPO_PUBLIC_DEV_PUSH_URL = `${BACKEND_URL}/dev/push`;
+    // No benchmark uses the Firestore counterpart, and none runs on our ports: the build names
+    // that port all the same, so that a stray call fails instead of reaching a journey run's data.
+    env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = `127.0.0.1:${8088 + PORT_SHIFT}`;
   }
   h.exportWeb(dir, { appEnv: 'production', log, quiet: true, env });
 }

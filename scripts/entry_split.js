@@ -154,18 +154,26 @@ function splitEntryAssets(assets, earlyIds) {
       made.push({ ...entryMap, filename: `${p.filename}.map`, source: JSON.stringify(map) });
     }
   }
-  const entrySource = [...keepOnly(lines, last).slice(0, tail), ...trailer].join('\n');
+  // The entry chunk keeps the modules of the last group and its own end. It is named anew by
+  // what it now holds: its old name stood for the whole, and a browser or the offline worker that
+  // kept a file of that name must never pair it with pieces of another split.
+  const entryBody = [...keepOnly(lines, last).slice(0, tail), ...trailer.filter((line) => line !== mapComment)].join('\n');
+  const entryName = contentName(entry.filename, 'entry', entryBody);
+  const entrySource = mapComment && entryMap ? `${entryBody}\n//# sourceMappingURL=/${entryName}.map` : entryBody;
   const out = [];
   for (const asset of assets) {
     if (asset === entry) {
       out.push(...made.filter((a) => a.type === 'js'));
       out.push({
         ...entry,
+        filename: entryName,
         source: entrySource,
         metadata: { ...entry.metadata, requires: [...requires, ...pieces.map((p) => p.filename)] },
       });
     } else if (asset === entryMap) {
-      out.push(...made.filter((a) => a.type === 'map'), asset);
+      const map = JSON.parse(entryMap.source);
+      map.file = path.basename(entryName);
+      out.push(...made.filter((a) => a.type === 'map'), { ...entryMap, filename: `${entryName}.map`, source: JSON.stringify(map) });
     } else out.push(asset);
   }
   return out;

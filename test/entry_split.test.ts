@@ -90,8 +90,9 @@ describe('the entry chunk split into scripts that load side by side', () => {
     const out = split.splitEntryAssets(exportAssets(), [1]);
     const order = pageOrder(out).filter((a) => a.filename !== RUNTIME);
     const names = order.map((a) => a.filename.replace(DIR, '').replace(/-[0-9a-f]{32}\.js$/, ''));
-    expect(names).toEqual(['__common', 'main-early', 'main-part1', 'main-part2', 'main']);
-    expect(order[order.length - 1].filename).toBe(MAIN);
+    expect(names).toEqual(['__common', 'main-early', 'main-part1', 'main-part2', 'main-entry']);
+    // The entry is named anew by what it now holds, never kept under the name of the whole.
+    expect(out.some((a) => a.filename === MAIN || a.filename === `${MAIN}.map`)).toBe(false);
 
     const logs = runInPage(order);
     // After the early piece: the pre-module and its need (6, 7), then the early module and its need.
@@ -107,6 +108,7 @@ describe('the entry chunk split into scripts that load side by side', () => {
     const original = source.split('\n');
     const out = split.splitEntryAssets(exportAssets(source), [1]);
     const pieces = out.filter((a) => a.type === 'js' && /main-/.test(a.filename));
+    const entry = pieces.find((a) => /main-entry-/.test(a.filename))!;
     expect(pieces).toHaveLength(1 + split.DEFINITION_PIECES);
     const seen = new Map<number, string>();
     for (const piece of pieces) {
@@ -121,7 +123,9 @@ describe('the entry chunk split into scripts that load side by side', () => {
       expect(comment).toBe(`//# sourceMappingURL=/${piece.filename}.map`);
       const map = JSON.parse(out.find((a) => a.filename === `${piece.filename}.map`)!.source);
       expect(map.mappings).toBe('AAAA;AACA');
-      if (piece.filename !== MAIN) expect(map.debugId).toBeUndefined();
+      expect(map.file).toBe(piece.filename.split('/').pop());
+      if (piece !== entry) expect(map.debugId).toBeUndefined();
+      else expect(map.debugId).toBe('1234');
     }
     // Every module line of the entry is in exactly one piece.
     expect(seen.size).toBe(original.filter((l) => l.startsWith('__d(') || l.startsWith('lines`')).length);

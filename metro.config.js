@@ -1,12 +1,26 @@
-// Metro: Expo's defaults, with the web build's entry chunk split into scripts that load side by
-// side, the first of them sending the first listing request (scripts/entry_split.js), the
-// first-screen scripts marked for eager compilation (scripts/compile_hints.js) and a few library
-// files replaced on the web (scripts/web_resolver.js).
+// Metro: Expo's defaults, with, for the web build only:
+// - its entry chunk split into scripts that load side by side, the first of them sending the
+//   first listing request (scripts/entry_split.js);
+// - its first-screen scripts marked for eager compilation (scripts/compile_hints.js);
+// - a few library files replaced (scripts/web_resolver.js);
+// - in exports, imports resolved where they are first used (Metro's inline requires) instead of
+//   all at the top of each module, so that start-up runs only the code the first screen reaches
+//   (the code of dialogs, sign-in and pages opened later runs when they first show).
 const { getDefaultConfig } = require('expo/metro-config');
 const { withCompileHints } = require('./scripts/compile_hints');
 const { withEntrySplit } = require('./scripts/entry_split');
 const { withWebSubstitutes } = require('./scripts/web_resolver');
 
-module.exports = withWebSubstitutes(
-  withCompileHints(withEntrySplit(getDefaultConfig(__dirname), ['src/app/early_listing.web.ts'])),
+function withWebInlineRequires(config) {
+  const base = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+    const out = await base(entryPoints, options, getDependenciesOf);
+    if (options.platform !== 'web' || options.dev) return out;
+    return { ...out, transform: { ...out.transform, inlineRequires: true } };
+  };
+  return config;
+}
+
+module.exports = withWebInlineRequires(
+  withWebSubstitutes(withCompileHints(withEntrySplit(getDefaultConfig(__dirname), ['src/app/early_listing.web.ts']))),
 );

@@ -1,6 +1,6 @@
-// The web build's first-screen scripts (the runtime, the shared chunk and the entry chunk: those
-// index.html loads) begin with Chromium's compile hint `//# allFunctionsCalledOnLoad`. Nearly
-// every function in them runs before the first screenful, and with the hint the browser compiles
+// The web build's first-screen scripts (the runtime, the shared chunk and the pieces of the entry
+// chunk: those index.html loads) begin with Chromium's compile hint `//# allFunctionsCalledOnLoad`.
+// Nearly every function in them runs before the first screenful, and with the hint the browser compiles
 // them while the file streams in, on a background thread, instead of one by one on the main
 // thread the first time each is called. Chunks fetched later (pages, the accounts SDK, the
 // animation player) stay lazily compiled: most of their code never runs. Browsers without the

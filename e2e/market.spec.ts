@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openApp, SERVICES } from './fixtures';
+import { test, expect, openApp, pullDown, SERVICES } from './fixtures';
 import { settle, stopsMoving } from './waits';
 
 const ITEMS_PATH = '/zafiral/api/items';
@@ -173,13 +173,7 @@ for (const variant of ['android', 'ios'] as const) {
       await market.getByTestId('search-bar').fill('Samsung');
       await expect(market.getByTestId('market-item-0-title')).toContainText('Samsung');
 
-      const box = (await market.getByTestId('market-item-0').boundingBox())!;
-      const x = box.x + box.width / 2;
-      const y = box.y + 10;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 16);
-      await page.mouse.up();
+      await pullDown(page, market.getByTestId('market-item-0'));
       await expect.poll(() => listing.length).toBe(2);
       expect(listing[1]!.searchParams.get('offset')).toBe('0');
       await settle(page);

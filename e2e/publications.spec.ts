@@ -2,7 +2,7 @@
 // sold ones last, marking as sold and republishing through the backend and the sold store (and
 // what the market shows after each), faults in either store, and removing with its confirmation.
 import type { Page } from '@playwright/test';
-import { expect, openApp, SERVICES, signIn, test } from './fixtures';
+import { expect, openSignedIn, openTab, SERVICES, test } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
 
@@ -42,8 +42,7 @@ async function soldIds(idToken: string): Promise<string[]> {
 }
 
 async function openPublications(page: Page, variant: Variant): Promise<{ idToken: string }> {
-  const session = await signIn(page, SELLER);
-  await openApp(page, { path: '/mis-publicaciones', variant, returning: true });
+  const session = await openSignedIn(page, SELLER, { path: '/mis-publicaciones', variant });
   await expect(page.getByTestId('publications-page')).toBeVisible();
   return session;
 }
@@ -85,8 +84,7 @@ async function marketTitlesAfterClosing(page: Page): Promise<string[]> {
   await page.getByTestId('publications-close').click({ timeout: 15_000 });
   await expect(page.getByTestId('publications-page')).toHaveCount(0);
   // The page may have been opened from the profile tab.
-  await page.getByTestId('tab-0').click();
-  const market = page.getByTestId('market-page');
+  const market = await openTab(page, 'market');
   await expect(market.getByTestId('market-item-0')).toBeVisible();
   await settle(page);
   const count = await market.getByTestId(/^market-item-\d+-title$/).count();
@@ -101,8 +99,8 @@ async function marketTitlesAfterClosing(page: Page): Promise<string[]> {
 }
 
 async function reopenFromProfile(page: Page): Promise<void> {
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('profile-page').getByTestId('profile-row-1').click();
+  const profile = await openTab(page, 'profile');
+  await profile.getByTestId('profile-row-1').click();
   await expect(page.getByTestId('publications-page')).toBeVisible();
 }
 
@@ -234,8 +232,7 @@ for (const variant of ['android', 'ios'] as const) {
 }
 
 test('a seller without articles sees "No hay publicaciones" once the load has answered', async ({ page }) => {
-  await signIn(page, { uid: 'sinArticulos0000000000000000' });
-  await openApp(page, { path: '/mis-publicaciones', returning: true });
+  await openSignedIn(page, { uid: 'sinArticulos0000000000000000' }, { path: '/mis-publicaciones' });
   await expect(page.getByTestId('publications-empty')).toContainText('No hay publicaciones');
   await expect(page.getByTestId('publications-loading')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { USERS } from '../local/seed/catalog';
-import { test, expect, holdAnswers, openApp, openSignedIn, openTab, pullDown, SERVICES } from './fixtures';
+import { test, expect, holdAnswers, openApp, openSignedIn, openTab, pullDown, saveFavorite, SERVICES } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
 
@@ -28,16 +28,6 @@ function favoriteCalls(page: Page): string[] {
     if (url.pathname.startsWith(FAVORITES_PATH)) calls.push(`${r.method()} ${url.pathname}`);
   });
   return calls;
-}
-
-/** Saves an article to a wish list on the backend, as that user's session would. */
-async function saveOnBackend(idToken: string, uid: string, itemId: number): Promise<void> {
-  const response = await fetch(`${SERVICES.backend}${FAVORITES_PATH}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({ item: { id: itemId }, user: { id: uid } }),
-  });
-  if (response.status !== 201) throw new Error(`the backend saved no favourite: ${response.status}`);
 }
 
 for (const variant of ['android', 'ios'] as const) {
@@ -170,8 +160,8 @@ for (const variant of ['android', 'ios'] as const) {
       await settle(page);
 
       const items = await backendGet<Doc[]>('/items?limit=20&offset=0');
-      await saveOnBackend(idToken, CARLOS.uid, items[4]!.id);
-      await saveOnBackend(idToken, CARLOS.uid, items[6]!.id);
+      await saveFavorite(idToken, CARLOS.uid, items[4]!.id);
+      await saveFavorite(idToken, CARLOS.uid, items[6]!.id);
       const gate = await holdAnswers(page, `**${FAVORITES_PATH}?*`);
       const calls = favoriteCalls(page);
       await pullDown(page, list.getByTestId('favorites-list'));

@@ -192,6 +192,16 @@ export async function pullDown(page: Page, from: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Saves an article to `uid`'s wish list on the backend, as that user's session (`idToken`) would. */
+export async function saveFavorite(idToken: string, uid: string, itemId: number): Promise<void> {
+  const response = await fetch(`${SERVICES.backend}/zafiral/api/favorites`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ item: { id: itemId }, user: { id: uid } }),
+  });
+  expect(response.status, `the backend saved article ${itemId} to the wish list`).toBe(201);
+}
+
 export interface HeldAnswers {
   /** Lets the held requests (and any that come until `holdAgain`) through. */
   release(): void;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, signIn, SERVICES } from './fixtures';
+import { test, expect, openApp, saveFavorite, signIn } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 
 // Every screen is as high as the phone's window, whatever its size and pixel ratio, and each
@@ -193,14 +193,7 @@ async function fillWishList(idToken: string): Promise<void> {
   const items = await backendGet<Doc[]>('/items?limit=40&offset=0');
   const others = items.filter((d) => d.user?.uid !== SEEDED.uid && !saved.some((f) => f.item.id === d.id));
   expect(others.length, 'articles to save').toBeGreaterThanOrEqual(EXTRA_FAVORITES);
-  for (const item of others.slice(0, EXTRA_FAVORITES)) {
-    const response = await fetch(`${SERVICES.backend}/zafiral/api/favorites`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
-      body: JSON.stringify({ item: { id: item.id }, user: { id: SEEDED.uid } }),
-    });
-    expect(response.status, 'the backend saved the favourite').toBe(201);
-  }
+  for (const item of others.slice(0, EXTRA_FAVORITES)) await saveFavorite(idToken, SEEDED.uid, item.id);
 }
 
 const SCREENS: Screen[] = [

@@ -9,7 +9,7 @@ import type { Company } from '../../../models/company';
 import { useCategoryCompanies, useCompanySearch } from '../../../state';
 import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
 import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
-import { barExtents } from '../../widgets/ios/navigation_bar_rules';
+import { pinnedUnderBar } from '../../widgets/ios/navigation_bar_rules';
 import { CityBar } from '../../widgets/shared/city_bar';
 import { CompanyItemHolder } from '../../widgets/shared/company_item_holder';
 import { EmptyAnimationType } from '../../widgets/shared/empty_animation';
@@ -106,14 +106,7 @@ export function LocalsCategoryPage() {
   );
 
   // iOS: the city bar scrolls up with the content until it meets the collapsed bar, then stays.
-  const { min, max } = barExtents(insets.top);
-  const natural = max + SEARCH_BAR_HEIGHT;
-  const cityTop = iosScroll.interpolate({
-    inputRange: [0, natural - min],
-    outputRange: [natural, min],
-    extrapolateLeft: 'clamp',
-    extrapolateRight: 'clamp',
-  });
+  const cityTop = iosScroll.interpolate(pinnedUnderBar(insets.top, SEARCH_BAR_HEIGHT));
 
   return (
     <ListPageFrame

@@ -40,7 +40,7 @@ import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
 import { MarketItemHolder } from '../../widgets/shared/market_item_holder';
 import { VirtualGrid, type CellSize, type VirtualGridHandle } from '../../widgets/shared/virtual_list';
 import { IosLargeTitlePage, type IosScrollableProps } from '../../widgets/ios/ios_large_title_page';
-import { barExtents } from '../../widgets/ios/navigation_bar_rules';
+import { barExtents, pinnedUnderBar } from '../../widgets/ios/navigation_bar_rules';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 import { PullToRefresh } from '../../helpers/pull_to_refresh';
 import { reportFailure } from '../../helpers/report_failure';
@@ -345,15 +345,9 @@ export function MarketPage() {
   ) : null;
 
   const _buildIOS = () => {
-    const { min, max } = barExtents(insets.top);
+    const { min } = barExtents(insets.top);
     // The category bar scrolls up with the content until it meets the collapsed bar, then stays.
-    const natural = max + SEARCH_BAR_HEIGHT;
-    const categoryTop = iosScroll.interpolate({
-      inputRange: [0, natural - min],
-      outputRange: [natural, min],
-      extrapolateLeft: 'clamp',
-      extrapolateRight: 'clamp',
-    });
+    const categoryTop = iosScroll.interpolate(pinnedUnderBar(insets.top, SEARCH_BAR_HEIGHT));
     return (
       <View style={styles.page} testID="market-page">
         <IosLargeTitlePage

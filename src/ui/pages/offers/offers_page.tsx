@@ -26,7 +26,7 @@ import { IndeterminateProgressIndicator } from '../../widgets/shared/indetermina
 import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
 import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
 import { IosLargeTitlePage, type IosScrollableProps } from '../../widgets/ios/ios_large_title_page';
-import { barExtents } from '../../widgets/ios/navigation_bar_rules';
+import { pinnedUnderBar } from '../../widgets/ios/navigation_bar_rules';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 import { PullToRefresh } from '../../helpers/pull_to_refresh';
 
@@ -290,15 +290,8 @@ export function OffersPage() {
   ) : null;
 
   const _buildIOS = () => {
-    const { min, max } = barExtents(insets.top);
     // The two bars scroll up with the content until they meet the collapsed bar, then stay.
-    const natural = max + SEARCH_BAR_HEIGHT;
-    const headersTop = iosScroll.interpolate({
-      inputRange: [0, natural - min],
-      outputRange: [natural, min],
-      extrapolateLeft: 'clamp',
-      extrapolateRight: 'clamp',
-    });
+    const headersTop = iosScroll.interpolate(pinnedUnderBar(insets.top, SEARCH_BAR_HEIGHT));
     return (
       <View style={styles.page} testID="offers-page">
         <IosLargeTitlePage

@@ -25,6 +25,16 @@ export function barExtents(topInset: number): BarExtents {
   return { min, max: min + LARGE_TITLE_EXTENT };
 }
 
+/**
+ * A bar of `height` drawn under the large-title bar that scrolls up with the content until it meets
+ * the collapsed bar, then stays: its top for a scroll offset, as an interpolation of that offset.
+ */
+export function pinnedUnderBar(topInset: number, height: number) {
+  const { min, max } = barExtents(topInset);
+  const natural = max + height;
+  return { inputRange: [0, natural - min], outputRange: [natural, min], extrapolate: 'clamp' as const };
+}
+
 /** How far the header has shrunk for a scroll offset: 0 at full height, 52 when collapsed. */
 export function shrinkForOffset(offset: number): number {
   if (!Number.isFinite(offset) || offset <= 0) return 0;

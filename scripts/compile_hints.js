@@ -5,6 +5,8 @@
 // thread the first time each is called. Chunks fetched later (pages, the accounts SDK, the
 // animation player) stay lazily compiled: most of their code never runs. Browsers without the
 // hint read a comment. Phones (Hermes bytecode) and development builds are left alone.
+const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
+
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -33,27 +35,12 @@ function hintFirstScreenScripts(assets) {
  * came: the files as a list, as `{ artifacts, assets }`, or (`asJson`) either as JSON text.
  */
 function hintExportOutput(output, asJson) {
-  if (Array.isArray(output)) return hintFirstScreenScripts(output);
-  if (output && typeof output === 'object' && Array.isArray(output.artifacts)) {
-    return { ...output, artifacts: hintFirstScreenScripts(output.artifacts) };
-  }
-  if (typeof output === 'string' && asJson) return JSON.stringify(hintExportOutput(JSON.parse(output), false));
-  return output;
+  return mapExportAssets(output, asJson, hintFirstScreenScripts);
 }
 
 /** `config` with its serializer's web export output passed through `hintFirstScreenScripts`. */
 function withCompileHints(config) {
-  const serialize = config.serializer?.customSerializer;
-  if (typeof serialize !== 'function') return config;
-  const hinting = async (entryPoint, preModules, graph, options) => {
-    const output = await serialize(entryPoint, preModules, graph, options);
-    const transform = graph.transformOptions ?? {};
-    if (transform.platform !== 'web' || transform.dev) return output;
-    return hintExportOutput(output, options?.serializerOptions?.output === 'static');
-  };
-  // Expo's serializer keeps a reference to the one it wrapped; so does this one.
-  config.serializer.customSerializer = Object.assign(hinting, serialize);
-  return config;
+  return withWebExportSerializer(config, hintExportOutput);
 }
 
 module.exports = { COMPILE_HINT, hintFirstScreenScripts, hintExportOutput, withCompileHints };

@@ -13,6 +13,7 @@
 // expected is left whole.
 const crypto = require('node:crypto');
 const path = require('node:path');
+const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
 
 /** How many scripts the modules that are not run early are spread over (the entry's own included). */
 const DEFINITION_PIECES = 3;
@@ -179,14 +180,9 @@ function splitEntryAssets(assets, earlyIds) {
   return out;
 }
 
-/** The serializer's answer with its entry split, in whichever form it came (see compile_hints.js). */
+/** The serializer's answer with its entry split, in whichever form it came. */
 function splitExportOutput(output, asJson, earlyIds) {
-  if (Array.isArray(output)) return splitEntryAssets(output, earlyIds);
-  if (output && typeof output === 'object' && Array.isArray(output.artifacts)) {
-    return { ...output, artifacts: splitEntryAssets(output.artifacts, earlyIds) };
-  }
-  if (typeof output === 'string' && asJson) return JSON.stringify(splitExportOutput(JSON.parse(output), false, earlyIds));
-  return output;
+  return mapExportAssets(output, asJson, (assets) => splitEntryAssets(assets, earlyIds));
 }
 
 /**
@@ -194,18 +190,12 @@ function splitExportOutput(output, asJson, earlyIds) {
  * root) run by the early piece.
  */
 function withEntrySplit(config, earlyFiles) {
-  const serialize = config.serializer?.customSerializer;
-  if (typeof serialize !== 'function') return config;
-  const splitting = async (entryPoint, preModules, graph, options) => {
-    const output = await serialize(entryPoint, preModules, graph, options);
-    const transform = graph.transformOptions ?? {};
-    if (transform.platform !== 'web' || transform.dev || typeof options?.createModuleId !== 'function') return output;
+  return withWebExportSerializer(config, (output, asJson, options) => {
+    if (typeof options?.createModuleId !== 'function') return output;
     const root = options.projectRoot ?? process.cwd();
     const earlyIds = earlyFiles.map((file) => options.createModuleId(path.resolve(root, file)));
-    return splitExportOutput(output, options?.serializerOptions?.output === 'static', earlyIds);
-  };
-  config.serializer.customSerializer = Object.assign(splitting, serialize);
-  return config;
+    return splitExportOutput(output, asJson, earlyIds);
+  });
 }
 
 module.exports = { DEFINITION_PIECES, parseEntry, splitEntryAssets, splitExportOutput, withEntrySplit };

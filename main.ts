@@ -29,7 +29,8 @@ async function main(): Promise<void> {
   const queryClient = createQueryClient();
   const listing = getPreferences()
     .then((prefs) => {
-      if (prefs.containsKey(PreferenceKeys.firstTime) && opensAtHome()) return primeMarketListing(queryClient);
+      if (prefs.containsKey(PreferenceKeys.firstTime) && opensAtHome())
+        return primeMarketListing(queryClient);
       return undefined;
     })
     .catch(() => undefined);

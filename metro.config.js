@@ -22,5 +22,7 @@ function withWebInlineRequires(config) {
 }
 
 module.exports = withWebInlineRequires(
-  withWebSubstitutes(withCompileHints(withEntrySplit(getDefaultConfig(__dirname), ['src/app/early_listing.web.ts']))),
+  withWebSubstitutes(
+    withCompileHints(withEntrySplit(getDefaultConfig(__dirname), ['src/app/early_listing.web.ts'])),
+  ),
 );

@@ -12,16 +12,21 @@ const TEMPLATE = path.join(__dirname, 'blank_app');
 /** Exports the blank app into `outDir`, building it in `workDir` (both made here). */
 function exportBlankApp(workDir, outDir, log) {
   fs.mkdirSync(workDir, { recursive: true });
-  for (const file of fs.readdirSync(TEMPLATE)) fs.copyFileSync(path.join(TEMPLATE, file), path.join(workDir, file));
+  for (const file of fs.readdirSync(TEMPLATE))
+    fs.copyFileSync(path.join(TEMPLATE, file), path.join(workDir, file));
   fs.symlinkSync(path.join(h.ROOT, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
   log('exporting the blank Expo app (baseline)…');
-  const result = spawnSync(path.join(h.ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: workDir,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
-    timeout: 10 * 60_000,
-  });
+  const result = spawnSync(
+    path.join(h.ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: workDir,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
+      timeout: 10 * 60_000,
+    },
+  );
   if (result.status !== 0) throw new Error(`blank app export failed: ${(result.stderr || '').slice(-2000)}`);
 }
 

@@ -13,11 +13,20 @@ const { localServicesEnv } = require('../e2e/harness');
 let dir = process.argv[2];
 if (!dir) {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-bundle-'));
-  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', dir], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, ...localServicesEnv(), EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: 'production' },
-  });
+  const result = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--clear', '--output-dir', dir],
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        ...localServicesEnv(),
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_APP_ENV: 'production',
+      },
+    },
+  );
   if (result.status !== 0) throw new Error('export failed');
 }
 
@@ -28,12 +37,20 @@ const rows = fs
   .filter((f) => f.endsWith('.js'))
   .map((f) => {
     const data = fs.readFileSync(path.join(jsDir, f));
-    return { file: f, raw: data.length, gzip: zlib.gzipSync(data, { level: 9 }).length, entry: html.includes(f) };
+    return {
+      file: f,
+      raw: data.length,
+      gzip: zlib.gzipSync(data, { level: 9 }).length,
+      entry: html.includes(f),
+    };
   })
   .sort((a, b) => b.raw - a.raw);
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-for (const r of rows) console.log(`${r.entry ? '*' : ' '} ${r.file.padEnd(60)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)} gzip`);
+for (const r of rows)
+  console.log(
+    `${r.entry ? '*' : ' '} ${r.file.padEnd(60)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)} gzip`,
+  );
 const sum = (list, key) => list.reduce((n, r) => n + r[key], 0);
 const entry = rows.filter((r) => r.entry);
 console.log(`entry (first screen): ${kb(sum(entry, 'raw'))} raw, ${kb(sum(entry, 'gzip'))} gzip`);

@@ -48,7 +48,12 @@ const SEARCH_URL = `http://127.0.0.1:${9200 + PORT_SHIFT}`;
 const IMAGES_URL = `http://127.0.0.1:${8070 + PORT_SHIFT}`;
 const AUTH_HOST = `127.0.0.1:${9099 + PORT_SHIFT}`;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'];
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-gpu',
+];
 const VIEWPORT = { width: 390, height: 844 };
 const SERVICES_LOG = path.join(os.tmpdir(), 'zafiral-bench-services.log');
 
@@ -94,9 +99,14 @@ async function acquire(maxWaitSeconds) {
     if (busy.length === 0) return;
     h.releaseLock();
     if (Date.now() >= until) {
-      throw new Error(`port(s) ${busy.join(', ')} still in use: stop the running app or local services first`);
+      throw new Error(
+        `port(s) ${busy.join(', ')} still in use: stop the running app or local services first`,
+      );
     }
-    if (attempt % 6 === 0) log(`port(s) ${busy.join(', ')} in use (a running app or local services?); waiting up to ${maxWaitSeconds} s…`);
+    if (attempt % 6 === 0)
+      log(
+        `port(s) ${busy.join(', ')} in use (a running app or local services?); waiting up to ${maxWaitSeconds} s…`,
+      );
     await sleep(5000);
   }
 }
@@ -134,26 +144,38 @@ function startServices(dataDir) {
  */
 function startOwnServices(dataDir) {
   const { spawn } = require('node:child_process');
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join('bench', 'own_ports_services.ts')], {
-    cwd: ROOT,
-    detached: true,
-    stdio: ['pipe', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      ZAFIRAL_DATA_DIR: dataDir,
-      ZAFIRAL_IMAGE_BASE_URL: IMAGES_URL,
-      // The Auth emulator too: the publish benchmark signs in (the backend checks its tokens
-      // against the emulator of the same process).
-      ZAFIRAL_BENCH_PORTS: `backend=${8080 + PORT_SHIFT},images=${8070 + PORT_SHIFT},search=${9200 + PORT_SHIFT},auth=${9099 + PORT_SHIFT}`,
-      CI: 'true',
+  const child = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join('bench', 'own_ports_services.ts')],
+    {
+      cwd: ROOT,
+      detached: true,
+      stdio: ['pipe', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        ZAFIRAL_DATA_DIR: dataDir,
+        ZAFIRAL_IMAGE_BASE_URL: IMAGES_URL,
+        // The Auth emulator too: the publish benchmark signs in (the backend checks its tokens
+        // against the emulator of the same process).
+        ZAFIRAL_BENCH_PORTS: `backend=${8080 + PORT_SHIFT},images=${8070 + PORT_SHIFT},search=${9200 + PORT_SHIFT},auth=${9099 + PORT_SHIFT}`,
+        CI: 'true',
+      },
     },
-  });
+  );
   const out = fs.createWriteStream(SERVICES_LOG);
   child.stdout.pipe(out);
   child.stderr.pipe(out);
   return new Promise((resolve, reject) => {
     let seen = '';
-    const timer = setTimeout(() => reject(Object.assign(new Error(`local services did not report ready in 180 s (see ${SERVICES_LOG})`), { child })), 180_000);
+    const timer = setTimeout(
+      () =>
+        reject(
+          Object.assign(new Error(`local services did not report ready in 180 s (see ${SERVICES_LOG})`), {
+            child,
+          }),
+        ),
+      180_000,
+    );
     child.stdout.on('data', (chunk) => {
       seen += chunk;
       if (/^ready\b/m.test(seen)) {
@@ -163,7 +185,11 @@ function startOwnServices(dataDir) {
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(Object.assign(new Error(`local services exited early (code ${code}); see ${SERVICES_LOG}`), { child }));
+      reject(
+        Object.assign(new Error(`local services exited early (code ${code}); see ${SERVICES_LOG}`), {
+          child,
+        }),
+      );
     });
   });
 }
@@ -181,7 +207,16 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), `zafiral-bench-${name}-`));
   const dataDir = path.join(scratch, 'data');
   fs.mkdirSync(dataDir);
-  if (ownExport) exportDir = options['keep-export'] ? path.resolve(String(options['keep-export'] === true ? path.join(os.tmpdir(), 'zafiral-web-production') : options['keep-export'])) : path.join(scratch, 'web');
+  if (ownExport)
+    exportDir = options['keep-export']
+      ? path.resolve(
+          String(
+            options['keep-export'] === true
+              ? path.join(os.tmpdir(), 'zafiral-web-production')
+              : options['keep-export'],
+          ),
+        )
+      : path.join(scratch, 'web');
 
   let services = null;
   let server = null;
@@ -237,7 +272,14 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
     if (options['own-ports']) {
       // Ports of our own: no lock, but they must be free.
       const busy = [];
-      for (const port of [APP_PORT, 8080 + PORT_SHIFT, 8070 + PORT_SHIFT, 9200 + PORT_SHIFT, 9099 + PORT_SHIFT]) if (await h.portBusy(port)) busy.push(port);
+      for (const port of [
+        APP_PORT,
+        8080 + PORT_SHIFT,
+        8070 + PORT_SHIFT,
+        9200 + PORT_SHIFT,
+        9099 + PORT_SHIFT,
+      ])
+        if (await h.portBusy(port)) busy.push(port);
       if (busy.length > 0) throw new Error(`--own-ports: port(s) ${busy.join(', ')} in use`);
       if (ownExport) exportWeb(exportDir);
       log('starting the local services on their own ports…');
@@ -248,8 +290,10 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
         throw error;
       }
     } else if (options.attach) {
-      if (await h.portBusy(APP_PORT)) throw new Error(`port ${APP_PORT} is in use: stop the running app first`);
-      if (!(await h.portBusy(8080))) throw new Error('--attach: no local services answer on port 8080 (npm run services)');
+      if (await h.portBusy(APP_PORT))
+        throw new Error(`port ${APP_PORT} is in use: stop the running app first`);
+      if (!(await h.portBusy(8080)))
+        throw new Error('--attach: no local services answer on port 8080 (npm run services)');
       if (ownExport) exportWeb(exportDir);
     } else {
       // The export runs under the lock too: the journeys export with --clear, into Metro's shared cache.
@@ -292,7 +336,8 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
     clearTimeout(deadline);
     await cleanup();
   }
-  if (ownExport && options['keep-export']) log(`export kept in ${exportDir} (pass it as the first argument next time)`);
+  if (ownExport && options['keep-export'])
+    log(`export kept in ${exportDir} (pass it as the first argument next time)`);
   return status;
 }
 
@@ -302,7 +347,13 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
  * `serviceWorkers: 'block'` keeps the app's service worker from starting.
  */
 async function newPage(browser, variant = 'android', { returning = true, serviceWorkers = 'allow' } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'es-DO', serviceWorkers });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'es-DO',
+    serviceWorkers,
+  });
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
   if (returning) {
@@ -326,7 +377,14 @@ async function newPage(browser, variant = 'android', { returning = true, service
 function installShownProbes() {
   const inViewport = (el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
+    return (
+      r.width > 0 &&
+      r.height > 0 &&
+      r.bottom > 0 &&
+      r.right > 0 &&
+      r.top < window.innerHeight &&
+      r.left < window.innerWidth
+    );
   };
   const shown = (selector, test = () => true) => {
     const el = Array.from(document.querySelectorAll(selector)).find(inViewport);
@@ -334,7 +392,9 @@ function installShownProbes() {
   };
   window.__benchShown = shown;
   window.__benchPricesShown = (cards) =>
-    Array.from({ length: cards }, (_, i) => i).every((i) => shown(`[data-testid="market-item-${i}-price"]`, (el) => /RD\$/.test(el.textContent)));
+    Array.from({ length: cards }, (_, i) => i).every((i) =>
+      shown(`[data-testid="market-item-${i}-price"]`, (el) => /RD\$/.test(el.textContent)),
+    );
 }
 
 /** Gives `page` the in-page probes of `installShownProbes`, before any script of the page runs. */
@@ -380,7 +440,9 @@ function recordListing(page) {
 
 /** Number of seeded articles the backend lists (no category). */
 async function seededItemCount() {
-  const answer = await fetch(`${BACKEND_URL}/zafiral/api/items?limit=1000&offset=0`, { signal: AbortSignal.timeout(10_000) });
+  const answer = await fetch(`${BACKEND_URL}/zafiral/api/items?limit=1000&offset=0`, {
+    signal: AbortSignal.timeout(10_000),
+  });
   if (!answer.ok) throw new Error(`GET /items answered ${answer.status}`);
   const list = await answer.json();
   return Array.isArray(list) ? list.length : 0;
@@ -411,12 +473,16 @@ const fmt = {
 /** One table line: label, median, min, max. */
 function printRow(label, values, unit = fmt.ms) {
   const s = summary(values);
-  console.log(`  ${label.padEnd(34)} median ${unit(s.median).padStart(9)}   min ${unit(s.min).padStart(9)}   max ${unit(s.max).padStart(9)}   (n=${s.n})`);
+  console.log(
+    `  ${label.padEnd(34)} median ${unit(s.median).padStart(9)}   min ${unit(s.min).padStart(9)}   max ${unit(s.max).padStart(9)}   (n=${s.n})`,
+  );
 }
 
 function header(title, extra = '') {
   console.log(`\n${title}`);
-  console.log(`  ${new Date().toISOString()} · ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? '?'}) · load ${os.loadavg()[0].toFixed(2)} · Node ${process.version}${extra ? ` · ${extra}` : ''}`);
+  console.log(
+    `  ${new Date().toISOString()} · ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? '?'}) · load ${os.loadavg()[0].toFixed(2)} · Node ${process.version}${extra ? ` · ${extra}` : ''}`,
+  );
 }
 
 module.exports = {

@@ -48,7 +48,9 @@ function startFrameCounter() {
   window.__benchFrames = state;
   const visible = (el) => el.getBoundingClientRect().height > 0;
   const blankPixels = () => {
-    const list = Array.from(document.querySelectorAll('[data-testid="market-page"] [data-testid="market-list"]')).find(visible);
+    const list = Array.from(
+      document.querySelectorAll('[data-testid="market-page"] [data-testid="market-list"]'),
+    ).find(visible);
     if (!list) return 0;
     const rows = Array.from(list.querySelectorAll('[data-testid^="market-list-row-"]'));
     // A row sits in its cell holder, the holders in one container as tall as every row laid out.
@@ -113,7 +115,9 @@ function blankFigures(blank) {
 
 async function listState(page) {
   return page.evaluate((selector) => {
-    const list = Array.from(document.querySelectorAll(selector)).find((el) => el.getBoundingClientRect().height > 0);
+    const list = Array.from(document.querySelectorAll(selector)).find(
+      (el) => el.getBoundingClientRect().height > 0,
+    );
     if (!list) return null;
     return {
       top: list.scrollTop,
@@ -130,11 +134,15 @@ async function measureOnce(env, variant, total, step) {
     const session = await env.cdp(page);
     await page.goto(url, { waitUntil: 'domcontentloaded', timeout: 30_000 });
     const firstPage = Math.min(total, 20) - 1;
-    await page.locator(`[data-testid="market-page"] [data-testid="market-item-${firstPage}"]`).waitFor({ state: 'attached', timeout: 30_000 });
+    await page
+      .locator(`[data-testid="market-page"] [data-testid="market-item-${firstPage}"]`)
+      .waitFor({ state: 'attached', timeout: 30_000 });
     await sleep(500);
     const before = await heapUsed(session, true);
 
-    const card = await page.locator('[data-testid="market-page"] [data-testid="market-item-0"]').boundingBox();
+    const card = await page
+      .locator('[data-testid="market-page"] [data-testid="market-item-0"]')
+      .boundingBox();
     if (!card) throw new Error('the first market card has no box');
     await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
 
@@ -146,7 +154,8 @@ async function measureOnce(env, variant, total, step) {
     let distance = 0;
     // Wheel down until the list sits at its end, nothing is loading and no request came for a while.
     for (;;) {
-      if (Date.now() - started > SCROLL_LIMIT_MS) throw new Error(`the end of the grid was not reached in ${SCROLL_LIMIT_MS / 1000} s`);
+      if (Date.now() - started > SCROLL_LIMIT_MS)
+        throw new Error(`the end of the grid was not reached in ${SCROLL_LIMIT_MS / 1000} s`);
       await page.mouse.wheel(0, step);
       distance += step;
       await sleep(16);
@@ -183,10 +192,16 @@ async function measureOnce(env, variant, total, step) {
         /^market-item-\d+$/.test(el.getAttribute('data-testid')),
       );
       const indices = cards.map((el) => Number(el.getAttribute('data-testid').slice('market-item-'.length)));
-      return { nodes: document.getElementsByTagName('*').length, cards: cards.length, highest: indices.length ? Math.max(...indices) : -1 };
+      return {
+        nodes: document.getElementsByTagName('*').length,
+        cards: cards.length,
+        highest: indices.length ? Math.max(...indices) : -1,
+      };
     });
     const after = await heapUsed(session, true);
-    const keys = listing.map((u) => `${u.searchParams.get('offset')}|${u.searchParams.get('category') ?? ''}`);
+    const keys = listing.map(
+      (u) => `${u.searchParams.get('offset')}|${u.searchParams.get('category') ?? ''}`,
+    );
     return {
       fps: ((times.length - 1) / span) * 1000,
       frames: times.length,
@@ -228,7 +243,10 @@ withBench('market_scroll', async (env) => {
   for (const variant of variantsOption(env.options)) {
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await measureOnce(env, variant, total, step));
-    header(`Market grid scrolled to the end, ${variant} variant, production web build`, `${runs} run(s), ${step} px per wheel event`);
+    header(
+      `Market grid scrolled to the end, ${variant} variant, production web build`,
+      `${runs} run(s), ${step} px per wheel event`,
+    );
     results.forEach((r, i) => {
       console.log(
         `  run ${i + 1}: ${fmt.fps(r.fps)} over ${(r.scrollMs / 1000).toFixed(1)} s (${r.frames} frames, ${r.distance} px wheeled); ` +
@@ -258,12 +276,16 @@ withBench('market_scroll', async (env) => {
     printRow('heap after', col('heapAfter'), fmt.mb);
     const growth = results.map((r) => r.heapAfter - r.heapBefore);
     printRow('heap growth', growth, fmt.mb);
-    console.log(`  ${''.padEnd(34)} goal ≤ ${GOALS.heapGrowthMb} MB: ${verdict(median(growth) <= GOALS.heapGrowthMb * 1024 * 1024)}`);
+    console.log(
+      `  ${''.padEnd(34)} goal ≤ ${GOALS.heapGrowthMb} MB: ${verdict(median(growth) <= GOALS.heapGrowthMb * 1024 * 1024)}`,
+    );
     printRow('DOM nodes after the first page', col('domFirst'), fmt.n);
     printRow('DOM nodes at the end', col('domNodes'), fmt.n);
     const ratio = results.map((r) => r.domNodes / r.domFirst);
     printRow('DOM nodes end / first page', ratio, (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : 'n/a'));
-    console.log(`  ${''.padEnd(34)} goal ≤ ${GOALS.nodesRatio}×: ${verdict(median(ratio) <= GOALS.nodesRatio)}`);
+    console.log(
+      `  ${''.padEnd(34)} goal ≤ ${GOALS.nodesRatio}×: ${verdict(median(ratio) <= GOALS.nodesRatio)}`,
+    );
     printRow('frames with a blank in the grid', col('blankFrames'), fmt.n);
     printRow('longest blank, frames in a row', col('blankStreak'), fmt.n);
     const streaks = col('blankStreak');

@@ -8,7 +8,11 @@ const { Buffer } = require('node:buffer');
 const { withBench, intOption, variantsOption, printRow, header, fmt, AUTH_HOST } = require('./lib');
 
 const AUTH = `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1`;
-const ACCOUNT = { uid: 'Xq3mK8pL2vRt9nWb5cZy7aHd1fGe', email: 'ana.perez@correo.do', password: 'bench-clave-1' };
+const ACCOUNT = {
+  uid: 'Xq3mK8pL2vRt9nWb5cZy7aHd1fGe',
+  email: 'ana.perez@correo.do',
+  password: 'bench-clave-1',
+};
 
 async function ensureAccount() {
   const response = await fetch(`${AUTH}/projects/demo-zafiral/accounts`, {
@@ -46,7 +50,8 @@ async function bigPhoto(page) {
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(text);
   });
   return Buffer.from(base64, 'base64');
@@ -72,7 +77,8 @@ async function measureOnce(env, variant) {
     await page.getByTestId('publish-description').fill('Prueba de compresión');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('publish-add-photo').click();
-    if (variant === 'ios') await page.getByTestId('action-sheet').getByRole('button', { name: 'Carrete' }).click();
+    if (variant === 'ios')
+      await page.getByTestId('action-sheet').getByRole('button', { name: 'Carrete' }).click();
     else await page.getByTestId('bottom-sheet').getByText('Galería').click();
     await (await chooser).setFiles({ name: 'grande.jpg', mimeType: 'image/jpeg', buffer: photo });
     await page.getByTestId('publish-photo-0').waitFor();
@@ -88,7 +94,12 @@ async function measureOnce(env, variant) {
     const body = request.postData() ?? '';
     const file = JSON.parse(body).file;
     await page.getByTestId('result-dialog').waitFor();
-    return { photoBytes: photo.length, bodyBytes: Buffer.byteLength(body), fileBytes: file.length, compressMs: sentAt - tapped };
+    return {
+      photoBytes: photo.length,
+      bodyBytes: Buffer.byteLength(body),
+      fileBytes: file.length,
+      compressMs: sentAt - tapped,
+    };
   } finally {
     await context.close();
   }
@@ -102,7 +113,14 @@ withBench('publish-upload', async (env) => {
     for (let i = 0; i < runs; i++) results.push(await measureOnce(env, variant));
     header(`Publishing a 4000 × 3000 photo, ${variant} variant`, `${runs} run(s)`);
     console.log(`  picked photo: ${fmt.kb(results[0].photoBytes)} JPEG`);
-    printRow('upload body (goal <= 100 KB)', results.map((r) => r.bodyBytes), fmt.kb);
-    printRow('tap -> upload sent (compression)', results.map((r) => r.compressMs));
+    printRow(
+      'upload body (goal <= 100 KB)',
+      results.map((r) => r.bodyBytes),
+      fmt.kb,
+    );
+    printRow(
+      'tap -> upload sent (compression)',
+      results.map((r) => r.compressMs),
+    );
   }
 }).then((status) => process.exit(status));

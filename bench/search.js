@@ -26,7 +26,9 @@ function startWatching() {
   const state = { keys: [], timeline: [], running: true };
   window.__benchSearch = state;
   document.addEventListener('keydown', () => state.keys.push(performance.now()), true);
-  const page = Array.from(document.querySelectorAll('[data-testid="market-page"]')).find((el) => el.getBoundingClientRect().height > 0);
+  const page = Array.from(document.querySelectorAll('[data-testid="market-page"]')).find(
+    (el) => el.getBoundingClientRect().height > 0,
+  );
   const shown = () => {
     if (page.querySelector('[data-testid="market-no-results"]')) return 'no-results';
     const titles = Array.from(page.querySelectorAll('[data-testid^="market-item-"][data-testid$="-title"]'))
@@ -72,7 +74,8 @@ async function expectedFor(request) {
   });
   const json = await answer.json();
   const hits = json?.hits?.hits;
-  if (!Array.isArray(hits)) throw new Error(`the search engine answered without hits: ${JSON.stringify(json).slice(0, 200)}`);
+  if (!Array.isArray(hits))
+    throw new Error(`the search engine answered without hits: ${JSON.stringify(json).slice(0, 200)}`);
   return hits.length === 0 ? 'no-results' : JSON.stringify(hits.map((h) => h._source?.title));
 }
 
@@ -110,7 +113,9 @@ async function measureOnce(env, variant, text, keyDelay, hold) {
     }
 
     await page.goto(url, { waitUntil: 'domcontentloaded', timeout: 30_000 });
-    await page.locator(`${PAGE} [data-testid="market-item-0"]`).waitFor({ state: 'visible', timeout: 30_000 });
+    await page
+      .locator(`${PAGE} [data-testid="market-item-0"]`)
+      .waitFor({ state: 'visible', timeout: 30_000 });
     const field = page.locator(`${PAGE} [data-testid="search-bar"]`);
     await field.click({ timeout: 10_000 });
     await sleep(300);
@@ -150,7 +155,8 @@ async function measureOnce(env, variant, text, keyDelay, hold) {
     const firstFinal = after.findIndex((e) => e.shown === expected);
     const shownAt = firstFinal >= 0 ? after[firstFinal].t : NaN;
     // Anything else shown once the final results were up: an older answer overwrote them.
-    const stale = firstFinal >= 0 ? after.slice(firstFinal + 1).filter((e) => e.shown !== expected).length : 0;
+    const stale =
+      firstFinal >= 0 ? after.slice(firstFinal + 1).filter((e) => e.shown !== expected).length : 0;
     const answeredAt = searches[searches.length - 1].answeredAt - timeOrigin;
     const finalBody = searches[searches.length - 1].body;
     return {
@@ -165,7 +171,8 @@ async function measureOnce(env, variant, text, keyDelay, hold) {
       results: expected === 'no-results' ? 0 : JSON.parse(expected).length,
       changesAfterLastKey: after.length,
       lastQuery: queryOf(finalBody),
-      late: searches.slice(0, -1).filter((e) => e.answeredAt > searches[searches.length - 1].answeredAt).length,
+      late: searches.slice(0, -1).filter((e) => e.answeredAt > searches[searches.length - 1].answeredAt)
+        .length,
     };
   } finally {
     await context.close();
@@ -198,10 +205,22 @@ withBench('search', async (env) => {
             `${r.stale} stale; ${r.late} earlier answer(s) arrived after the final one`,
         );
       });
-      printRow('search requests', results.map((r) => r.requests), fmt.n);
-      printRow('last key -> final answer', results.map((r) => r.answer));
-      printRow('last key -> results shown', results.map((r) => r.latency));
-      console.log(`  latest search wins: ${results.filter((r) => r.match && r.stale === 0).length} of ${results.length} runs`);
+      printRow(
+        'search requests',
+        results.map((r) => r.requests),
+        fmt.n,
+      );
+      printRow(
+        'last key -> final answer',
+        results.map((r) => r.answer),
+      );
+      printRow(
+        'last key -> results shown',
+        results.map((r) => r.latency),
+      );
+      console.log(
+        `  latest search wins: ${results.filter((r) => r.match && r.stale === 0).length} of ${results.length} runs`,
+      );
     }
   }
 }).then((status) => process.exit(status));

@@ -30,7 +30,18 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { serve } = require('../e2e/serve');
-const { withBench, addShownProbes, heapUsed, intOption, variantsOption, printRow, header, fmt, sleep, log } = require('./lib');
+const {
+  withBench,
+  addShownProbes,
+  heapUsed,
+  intOption,
+  variantsOption,
+  printRow,
+  header,
+  fmt,
+  sleep,
+  log,
+} = require('./lib');
 const { exportBlankApp, gzipSizes } = require('./blank');
 
 const GOALS = { ratio: 2, jsKb: 450, screenKb: 400 };
@@ -152,7 +163,9 @@ async function measureOnce(env, { url, variant, until, screenMark, jsMark, gzip,
       const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0];
       return {
         marks: { ...window.__benchMarks },
-        resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd, type: e.initiatorType })),
+        resources: performance
+          .getEntriesByType('resource')
+          .map((e) => ({ name: e.name, end: e.responseEnd, type: e.initiatorType })),
         dcl: nav ? nav.domContentLoadedEventEnd : NaN,
         fcp: fcpEntry ? fcpEntry.startTime : NaN,
       };
@@ -184,7 +197,18 @@ async function measureOnce(env, { url, variant, until, screenMark, jsMark, gzip,
     // Let the app settle (late effects, image decoding) before reading the heap.
     await sleep(1000);
     const memory = await heapUsed(session, true);
-    return { ...marks, photosMissing: !('photos' in marks), dcl, fcp, jsBefore, screenBytes, pictureBytes, pictures, heap: memory.heap, nodes: memory.nodes };
+    return {
+      ...marks,
+      photosMissing: !('photos' in marks),
+      dcl,
+      fcp,
+      jsBefore,
+      screenBytes,
+      pictureBytes,
+      pictures,
+      heap: memory.heap,
+      nodes: memory.nodes,
+    };
   } finally {
     await context.close();
   }
@@ -195,7 +219,9 @@ function goalRow(label, values, unit, goal, goalText) {
   const list = values.filter(Number.isFinite).sort((a, b) => a - b);
   const median = list.length ? list[Math.floor((list.length - 1) / 2)] : NaN;
   const met = Number.isFinite(median) && median <= goal;
-  console.log(`  ${''.padEnd(34)} goal ${goalText}: ${Number.isFinite(median) ? (met ? 'met' : 'NOT met') : 'n/a'}`);
+  console.log(
+    `  ${''.padEnd(34)} goal ${goalText}: ${Number.isFinite(median) ? (met ? 'met' : 'NOT met') : 'n/a'}`,
+  );
 }
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-bench-blank-'));
@@ -210,7 +236,8 @@ withBench('startup', async (env) => {
   exportBlankApp(path.join(scratch, 'project'), blankOut, log);
   const blankServer = await serve(blankOut, 0, '127.0.0.1');
   const againstDir = env.options.against ? path.resolve(String(env.options.against)) : null;
-  if (againstDir && !fs.existsSync(path.join(againstDir, 'index.html'))) throw new Error(`--against: ${againstDir} holds no web export`);
+  if (againstDir && !fs.existsSync(path.join(againstDir, 'index.html')))
+    throw new Error(`--against: ${againstDir} holds no web export`);
   // Served on the app's origin would share its storage; a port of its own, the same services.
   const againstServer = againstDir ? await serve(againstDir, 0, '127.0.0.1') : null;
   try {
@@ -220,7 +247,14 @@ withBench('startup', async (env) => {
 
     const blankRun = async () => {
       const made = await env.newPage('android', { returning: false, serviceWorkers: 'block' });
-      return measureOnce(env, { url: blankUrl, until: 'text', screenMark: 'text', jsMark: 'text', gzip: blankGzip, page: made });
+      return measureOnce(env, {
+        url: blankUrl,
+        until: 'text',
+        screenMark: 'text',
+        jsMark: 'text',
+        gzip: blankGzip,
+        page: made,
+      });
     };
     const againstGzip = againstDir ? gzipSizes(againstDir) : null;
     const appRun = async (variant, other = false) => {
@@ -229,12 +263,24 @@ withBench('startup', async (env) => {
       // the page then sees them come from the worker, a few hundred bytes each, and the real
       // downloads happen out of its sight (with the worker's own copies of the app's files).
       const made = await env.newPage(variant, { serviceWorkers: 'block' });
-      const url = other ? made.url.replace(env.baseUrl, `http://127.0.0.1:${againstServer.address().port}`) : made.url;
+      const url = other
+        ? made.url.replace(env.baseUrl, `http://127.0.0.1:${againstServer.address().port}`)
+        : made.url;
       const gzip = other ? againstGzip : appGzip;
-      const r = await measureOnce(env, { url, variant, until: 'prices', screenMark: 'photos', jsMark: 'prices', gzip, page: made });
+      const r = await measureOnce(env, {
+        url,
+        variant,
+        until: 'prices',
+        screenMark: 'photos',
+        jsMark: 'prices',
+        gzip,
+        page: made,
+      });
       // Without the pictures final, the first screen's bytes are unknown: none are reported.
       if (r.photosMissing) {
-        log(`${variant}: the first four cards' pictures were not final within 20 s; no first-screen bytes for this run`);
+        log(
+          `${variant}: the first four cards' pictures were not final within 20 s; no first-screen bytes for this run`,
+        );
         return { ...r, screenBytes: NaN, pictureBytes: NaN, pictures: NaN };
       }
       return r;
@@ -245,7 +291,9 @@ withBench('startup', async (env) => {
         const b = await blankRun();
         const a = await appRun(variant);
         if (againstServer) await appRun(variant, true);
-        log(`${variant} warm-up (not counted): blank text ${fmt.ms(b.text)}, four prices ${fmt.ms(a.prices)}`);
+        log(
+          `${variant} warm-up (not counted): blank text ${fmt.ms(b.text)}, four prices ${fmt.ms(a.prices)}`,
+        );
       }
       const app = [];
       const blank = [];
@@ -268,10 +316,28 @@ withBench('startup', async (env) => {
       printRow('first four prices visible', col(app, 'prices'));
       printRow('pictures of those four cards final', col(app, 'photos'));
       printRow('  of which cards without a photo', col(app, 'withoutPhoto'), fmt.n);
-      goalRow('ratio four prices / blank text', app.map((r, i) => r.prices / blank[i].text), (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : 'n/a'), GOALS.ratio, `≤ ${GOALS.ratio}×`);
-      goalRow('JS before first screenful (gzip)', col(app, 'jsBefore'), fmt.kb, GOALS.jsKb * 1024, `≤ ${GOALS.jsKb} KB`);
+      goalRow(
+        'ratio four prices / blank text',
+        app.map((r, i) => r.prices / blank[i].text),
+        (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : 'n/a'),
+        GOALS.ratio,
+        `≤ ${GOALS.ratio}×`,
+      );
+      goalRow(
+        'JS before first screenful (gzip)',
+        col(app, 'jsBefore'),
+        fmt.kb,
+        GOALS.jsKb * 1024,
+        `≤ ${GOALS.jsKb} KB`,
+      );
       printRow('blank Expo app JS (gzip)', col(blank, 'jsBefore'), fmt.kb);
-      goalRow('first screen, all bytes', col(app, 'screenBytes'), fmt.kb, GOALS.screenKb * 1024, `≤ ${GOALS.screenKb} KB (JS gzipped, pictures, page)`);
+      goalRow(
+        'first screen, all bytes',
+        col(app, 'screenBytes'),
+        fmt.kb,
+        GOALS.screenKb * 1024,
+        `≤ ${GOALS.screenKb} KB (JS gzipped, pictures, page)`,
+      );
       printRow('  of which pictures', col(app, 'pictureBytes'), fmt.kb);
       printRow('  pictures loaded', col(app, 'pictures'), fmt.n);
       printRow('DOMContentLoaded', col(app, 'dcl'));
@@ -282,7 +348,11 @@ withBench('startup', async (env) => {
       if (againstServer) {
         console.log(`  the other build (${againstDir}), same runs:`);
         printRow('first four prices visible', col(against, 'prices'));
-        printRow('ratio four prices / blank text', against.map((r, i) => r.prices / blank[i].text), (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : 'n/a'));
+        printRow(
+          'ratio four prices / blank text',
+          against.map((r, i) => r.prices / blank[i].text),
+          (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : 'n/a'),
+        );
         printRow('home screen shown', col(against, 'home'));
         printRow('JS before first screenful (gzip)', col(against, 'jsBefore'), fmt.kb);
       }
@@ -294,4 +364,3 @@ withBench('startup', async (env) => {
     }
   }
 }).then((status) => process.exit(status));
-

@@ -113,7 +113,10 @@ const short = (url) => {
   try {
     const u = new URL(url);
     const name = u.pathname.split('/').pop() || u.pathname;
-    return (name.length > 44 ? `${name.slice(0, 20)}…${name.slice(-20)}` : name) + (u.search ? u.search.slice(0, 40) : '');
+    return (
+      (name.length > 44 ? `${name.slice(0, 20)}…${name.slice(-20)}` : name) +
+      (u.search ? u.search.slice(0, 40) : '')
+    );
   } catch {
     return url.slice(0, 60);
   }
@@ -121,8 +124,12 @@ const short = (url) => {
 
 /** The trace's main-thread events of the page's renderer, with the navigation's start. */
 function mainThread(events, pageUrl) {
-  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(pageUrl.replace(/\?.*$/, '')))
-    ?? events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
+  const nav =
+    events.find(
+      (e) =>
+        e.name === 'navigationStart' &&
+        e.args?.data?.documentLoaderURL?.startsWith(pageUrl.replace(/\?.*$/, '')),
+    ) ?? events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
   if (!nav) throw new Error('no navigationStart in the trace');
   const main = events.filter((e) => e.pid === nav.pid && e.tid === nav.tid);
   return { t0: nav.ts, pid: nav.pid, main };
@@ -130,7 +137,9 @@ function mainThread(events, pageUrl) {
 
 /** Complete events (ph X) with their children's time by kind, as top-level tasks. */
 function tasks(main, t0, until) {
-  const complete = main.filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= t0 && e.ts <= until).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const complete = main
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= t0 && e.ts <= until)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const top = [];
   for (const e of complete) {
     if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
@@ -157,7 +166,8 @@ function tasks(main, t0, until) {
         task.parts.set(pk, (task.parts.get(pk) ?? 0) - e.dur);
       }
       const url = urlOf(e);
-      if (url && (k === 'script evaluation' || k === 'compile')) task.urls.set(short(url), (task.urls.get(short(url)) ?? 0) + e.dur);
+      if (url && (k === 'script evaluation' || k === 'compile'))
+        task.urls.set(short(url), (task.urls.get(short(url)) ?? 0) + e.dur);
       stack.push(e);
     }
   }
@@ -171,7 +181,8 @@ function requests(events, t0) {
     const d = e.args?.data;
     if (!d?.requestId) continue;
     const r = byId.get(d.requestId) ?? { id: d.requestId };
-    if (e.name === 'ResourceSendRequest') Object.assign(r, { url: d.url, sent: (e.ts - t0) / 1000, priority: d.priority });
+    if (e.name === 'ResourceSendRequest')
+      Object.assign(r, { url: d.url, sent: (e.ts - t0) / 1000, priority: d.priority });
     if (e.name === 'ResourceReceiveResponse') r.answered = (e.ts - t0) / 1000;
     if (e.name === 'ResourceFinish') r.finished = (e.ts - t0) / 1000;
     byId.set(d.requestId, r);
@@ -188,7 +199,8 @@ function sourceResolver(exportDir, byFile) {
     let consumer = null;
     try {
       const file = require('node:path').join(exportDir, new URL(url).pathname);
-      if (fs.existsSync(`${file}.map`)) consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')));
+      if (fs.existsSync(`${file}.map`))
+        consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')));
     } catch {
       consumer = null;
     }
@@ -244,7 +256,10 @@ async function traceOnce(env, variant, gzip) {
       await session.send('Profiler.start');
     }
     await session.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-    const prices = page.waitForEvent('console', { predicate: (m) => m.text() === 'zafiral-bench-mark prices', timeout: 60_000 });
+    const prices = page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'zafiral-bench-mark prices',
+      timeout: 60_000,
+    });
     await page.goto(made.url, { waitUntil: 'domcontentloaded', timeout: 60_000 });
     await prices;
     const marks = await page.evaluate(() => ({ ...window.__benchMarks }));
@@ -278,27 +293,41 @@ function report({ events, marks, url, gzip, profile }, minMs, resolve, window) {
     busy += t.dur;
     for (const [k, v] of t.parts) totals.set(k, (totals.get(k) ?? 0) + v);
     if (t.dur < minMs * 1000) continue;
-    const parts = [...t.parts].filter(([, v]) => v >= 1000).sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`);
-    const files = [...t.urls].sort((a, b) => b[1] - a[1]).slice(0, 2).map(([u, v]) => `${u} ${(v / 1000).toFixed(0)}`);
+    const parts = [...t.parts]
+      .filter(([, v]) => v >= 1000)
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`);
+    const files = [...t.urls]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 2)
+      .map(([u, v]) => `${u} ${(v / 1000).toFixed(0)}`);
     const other = t.dur - [...t.parts.values()].reduce((a, b) => a + b, 0);
     if (other >= 1000) parts.push(`other ${(other / 1000).toFixed(0)}`);
-    console.log(`    ${ms(t.ts - t0)} ${ms(t.dur)}  ${parts.join(', ')}${files.length ? `  [${files.join('; ')}]` : ''}`);
+    console.log(
+      `    ${ms(t.ts - t0)} ${ms(t.dur)}  ${parts.join(', ')}${files.length ? `  [${files.join('; ')}]` : ''}`,
+    );
   }
   const span = until - t0;
   console.log(`\n  totals from navigation start to the four prices (${(span / 1000).toFixed(0)} ms)`);
-  for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1])) console.log(`    ${k.padEnd(22)} ${ms(v)} ms`);
+  for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1]))
+    console.log(`    ${k.padEnd(22)} ${ms(v)} ms`);
   console.log(`    ${'main thread busy'.padEnd(22)} ${ms(busy)} ms   idle ${ms(span - busy)} ms`);
   if (profile) {
     // The profile's clock is the trace's (both monotonic, in µs).
     // "eval": the task that runs the entry chunk; "render": the longest task after it.
     const evalTask = top.find((t) => [...t.urls.keys()].some((u) => u.startsWith('main-')));
-    const renderTask = evalTask ? top.filter((t) => t.ts > evalTask.ts).sort((a, b) => b.dur - a.dur)[0] : undefined;
+    const renderTask = evalTask
+      ? top.filter((t) => t.ts > evalTask.ts).sort((a, b) => b.dur - a.dur)[0]
+      : undefined;
     const named = { eval: evalTask, render: renderTask }[window];
     const [from, to] = named
       ? [(named.ts - t0) / 1000, (named.ts + named.dur - t0) / 1000]
-      : String(window ?? `0-${marks.prices}`).split('-').map(Number);
+      : String(window ?? `0-${marks.prices}`)
+          .split('-')
+          .map(Number);
     console.log(`\n  CPU self time by source, ${from} to ${to} ms after navigation start (sampled, ms)`);
-    for (const [k, v] of bySource(profile, t0, from, to, resolve).slice(0, 30)) console.log(`    ${v.toFixed(0).padStart(5)}  ${k}`);
+    for (const [k, v] of bySource(profile, t0, from, to, resolve).slice(0, 30))
+      console.log(`    ${v.toFixed(0).padStart(5)}  ${k}`);
   }
   console.log('\n  marks (ms from navigation start)');
   for (const [k, v] of Object.entries(marks)) console.log(`    ${k.padEnd(8)} ${v.toFixed(0).padStart(5)}`);

@@ -68,7 +68,8 @@ async function focusedElement(page: Page, within?: string): Promise<Stop | null>
       w.__stopIds.set(el, id);
     }
     const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
-    const label = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 40) || el.getAttribute('data-testid');
+    const label =
+      el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 40) || el.getAttribute('data-testid');
     const scope = within ? Array.from(document.querySelectorAll(`[data-testid="${within}"]`)) : [];
     return { id, name: `${id}: ${role} "${label}"`, inside: scope.some((root) => root.contains(el)) };
   }, within);
@@ -115,7 +116,13 @@ async function tabWalk(
  * corners included) hits the control itself, not a neighbour or what lies below. Returns the box,
  * for the figures.
  */
-async function expectHitArea(page: Page, control: Locator, name: string, min: number, { strip = false } = {}) {
+async function expectHitArea(
+  page: Page,
+  control: Locator,
+  name: string,
+  min: number,
+  { strip = false } = {},
+) {
   await stopsMoving(control);
   const hits = await control.evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -347,7 +354,8 @@ for (const variant of ['android', 'ios'] as const) {
       await page.keyboard.press('Enter');
       const detail = page.getByTestId('detail-page');
       // Every related offer drawn (they are a random draw of the offers, in a random order).
-      for (const slot of [0, 1, 2, 3]) await expect(detail.getByTestId(`detail-related-${slot}`)).toBeEnabled();
+      for (const slot of [0, 1, 2, 3])
+        await expect(detail.getByTestId(`detail-related-${slot}`)).toBeEnabled();
       await settle(page);
       await expectFocusInside(page, detail, 'focus on the detail page');
 
@@ -357,7 +365,10 @@ for (const variant of ['android', 'ios'] as const) {
       const downOrder = down.stops.map((stop) => stop.name).join(' → ');
       expect(down.end, `the walk comes to an end: ${downOrder}`).not.toBe('count');
       expect(down.stops.length, downOrder).toBeGreaterThanOrEqual(5);
-      expect(down.stops.filter((stop) => !stop.inside).map((stop) => stop.name), 'stops outside the page').toEqual([]);
+      expect(
+        down.stops.filter((stop) => !stop.inside).map((stop) => stop.name),
+        'stops outside the page',
+      ).toEqual([]);
       // The four offers drawn are among the stops, whichever they are.
       const offers = await Promise.all(
         [0, 1, 2, 3].map((slot) => detail.getByTestId(`detail-related-${slot}`).getAttribute('aria-label')),
@@ -365,7 +376,10 @@ for (const variant of ['android', 'ios'] as const) {
       for (const title of offers) expect(downOrder, `the offer "${title}"`).toContain(`"${title}"`);
 
       // Back up from there: the same elements, in reverse.
-      const up = await tabWalk(page, 'Shift+Tab', down.stops.length, { within: 'detail-page', throughEdge: true });
+      const up = await tabWalk(page, 'Shift+Tab', down.stops.length, {
+        within: 'detail-page',
+        throughEdge: true,
+      });
       expect(
         up.stops.map((stop) => stop.id),
         `Shift+Tab: ${up.stops.map((stop) => stop.name).join(' ← ')}, after ${downOrder}`,
@@ -376,7 +390,10 @@ for (const variant of ['android', 'ios'] as const) {
       const above = await tabWalk(page, 'Shift+Tab', 20, { within: 'detail-page', met: down.stops });
       const aboveOrder = above.stops.map((stop) => stop.name).join(' ← ');
       expect(above.end, aboveOrder).not.toBe('count');
-      expect(above.stops.filter((stop) => !stop.inside).map((stop) => stop.name), 'stops outside the page').toEqual([]);
+      expect(
+        above.stops.filter((stop) => !stop.inside).map((stop) => stop.name),
+        'stops outside the page',
+      ).toEqual([]);
       expect(above.stops.at(-1)?.name ?? 'no stop above', aboveOrder).toMatch(/button "Atrás"$/);
       const order = [...above.stops.reverse(), ...down.stops].map((stop) => stop.name.replace(/^\d+: /, ''));
       console.log(`[tab order] detail (${variant}): ${order.join(' → ')}`);

@@ -29,11 +29,14 @@ async function emulatorAccount(email: string, password: string, displayName?: st
 
 /** Whether the emulator has an account with this e-mail. */
 async function emulatorHasAccount(email: string): Promise<boolean> {
-  const response = await fetch(`${SERVICES.auth}/identitytoolkit.googleapis.com/v1/projects/demo-zafiral/accounts:lookup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({ email: [email] }),
-  });
+  const response = await fetch(
+    `${SERVICES.auth}/identitytoolkit.googleapis.com/v1/projects/demo-zafiral/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ email: [email] }),
+    },
+  );
   const answer = (await response.json()) as { users?: unknown[] };
   return (answer.users ?? []).length > 0;
 }
@@ -81,7 +84,9 @@ const profileRows = (page: Page) => page.getByTestId('profile-page').getByTestId
 
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`account (${variant})`, () => {
-    test('signed out, the profile offers sign-in, sign-up and settings; sign-up opens from its row', async ({ page }) => {
+    test('signed out, the profile offers sign-in, sign-up and settings; sign-up opens from its row', async ({
+      page,
+    }) => {
       await openApp(page, { variant, returning: true });
       const profile = await openTab(page, 'profile');
       await expect(profileRows(page)).toHaveText(['Iniciar sesión', 'Registrarme', 'Configuración']);
@@ -95,7 +100,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByRole('heading', { name: 'Registrarme' })).toBeVisible();
     });
 
-    test('signing in from the "Iniciar sesión" row switches the profile to six rows under the name', async ({ page }) => {
+    test('signing in from the "Iniciar sesión" row switches the profile to six rows under the name', async ({
+      page,
+    }) => {
       await emulatorAccount('maria.cruz@correo.do', 'secreto123', 'María de la Cruz');
       await openApp(page, { variant, returning: true });
       const profile = await openTab(page, 'profile');
@@ -115,7 +122,9 @@ for (const variant of ['android', 'ios'] as const) {
     }) => {
       await openApp(page, { variant, returning: true, path: '/registro' });
       await fillSignUp(page, { ...JUAN, names: ' Juan Carlos ', lastNames: 'Pérez Gómez ' });
-      const sent = page.waitForRequest((r) => new URL(r.url()).pathname === USERS_PATH && r.method() === 'POST');
+      const sent = page.waitForRequest(
+        (r) => new URL(r.url()).pathname === USERS_PATH && r.method() === 'POST',
+      );
       await page.getByRole('button', { name: 'Registrar', exact: true }).click();
       const body = (await sent).postDataJSON() as Record<string, unknown>;
       expect(Object.keys(body)).toEqual(['uid', 'name', 'email', 'phone']);
@@ -161,7 +170,9 @@ for (const variant of ['android', 'ios'] as const) {
       // The market's publish button asks to sign in again.
       await openTab(page, 'market');
       await page.getByRole('button', { name: 'Publicar', exact: true }).click();
-      await expect(page.getByTestId('alert-dialog')).toContainText('Debes tener una sesión activa para publicar artículos');
+      await expect(page.getByTestId('alert-dialog')).toContainText(
+        'Debes tener una sesión activa para publicar artículos',
+      );
     });
 
     test('empty, mismatched and malformed fields, and an e-mail already in use', async ({ page }) => {
@@ -209,7 +220,9 @@ for (const variant of ['android', 'ios'] as const) {
       expect(posts).toBe(0);
     });
 
-    test('the backend answering 500 leaves the account signed out, says so and keeps every field', async ({ page }) => {
+    test('the backend answering 500 leaves the account signed out, says so and keeps every field', async ({
+      page,
+    }) => {
       await page.route(`**${USERS_PATH}`, (route) =>
         route.request().method() === 'POST'
           ? route.fulfill({
@@ -241,9 +254,12 @@ for (const variant of ['android', 'ios'] as const) {
   });
 }
 
-
 /** Signs a new account up through the app and comes back to the home screen, signed in. */
-async function signUpThroughApp(page: Page, variant: 'android' | 'ios', form: SignUpForm = JUAN): Promise<string> {
+async function signUpThroughApp(
+  page: Page,
+  variant: 'android' | 'ios',
+  form: SignUpForm = JUAN,
+): Promise<string> {
   await openApp(page, { variant, returning: true, path: '/registro' });
   await fillSignUp(page, form);
   const sent = page.waitForRequest((r) => new URL(r.url()).pathname === USERS_PATH && r.method() === 'POST');
@@ -263,7 +279,9 @@ function dataUriSize(dataUri: string): { width: number; height: number } {
 
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`profile editing (${variant})`, () => {
-    test('a new name shows in the tab at once; a new picture goes up 600 wide and shows in the avatar', async ({ page }) => {
+    test('a new name shows in the tab at once; a new picture goes up 600 wide and shows in the avatar', async ({
+      page,
+    }) => {
       const uid = await signUpThroughApp(page, variant);
       await (await openTab(page, 'profile')).getByTestId('profile-open-edit').click();
       const edit = page.getByTestId('edit-profile-page');
@@ -272,14 +290,18 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(edit.getByTestId('edit-profile-phone')).toHaveValue(JUAN.phone);
 
       await edit.getByTestId('edit-profile-name').fill('Pedro Martínez');
-      const put = page.waitForRequest((r) => new URL(r.url()).pathname === `${USERS_PATH}/${uid}` && r.method() === 'PUT');
+      const put = page.waitForRequest(
+        (r) => new URL(r.url()).pathname === `${USERS_PATH}/${uid}` && r.method() === 'PUT',
+      );
       await edit.getByTestId('edit-profile-save').click();
       const saved = (await put).postDataJSON() as Record<string, unknown>;
       expect(Object.keys(saved)).toEqual(['uid', 'name', 'phone']);
       expect(saved).toEqual({ uid, name: 'Pedro Martínez', phone: JUAN.phone });
       await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-label', 'Pedro');
       await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
-      await expect.poll(async () => (await backendGet<{ name: string }>(`/users/${uid}`)).name).toBe('Pedro Martínez');
+      await expect
+        .poll(async () => (await backendGet<{ name: string }>(`/users/${uid}`)).name)
+        .toBe('Pedro Martínez');
 
       // A 1200 × 900 picture from the gallery.
       await edit.getByTestId('edit-profile-picture').click();
@@ -297,7 +319,11 @@ for (const variant of ['android', 'ios'] as const) {
       );
       await (
         await chooser
-      ).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: zeroPng({ width: 1200, height: 900, bitDepth: 8, colourType: 2 }) });
+      ).setFiles({
+        name: 'foto.png',
+        mimeType: 'image/png',
+        buffer: zeroPng({ width: 1200, height: 900, bitDepth: 8, colourType: 2 }),
+      });
       const sent = (await upload).postDataJSON() as { file: string };
       expect(dataUriSize(sent.file)).toEqual({ width: 600, height: 450 });
       const photo = (await photoPut).postDataJSON() as { uid: string; photoUrl: string };
@@ -310,11 +336,17 @@ for (const variant of ['android', 'ios'] as const) {
       expect((await backendGet<{ photoUrl: string }>(`/users/${uid}`)).photoUrl).toBe(photo.photoUrl);
     });
 
-    test('a save the backend refuses, or an upload the image host refuses, takes the overlay away and says so; what was typed stays', async ({ page }) => {
+    test('a save the backend refuses, or an upload the image host refuses, takes the overlay away and says so; what was typed stays', async ({
+      page,
+    }) => {
       const uid = await signUpThroughApp(page, variant);
       await page.route(`**${USERS_PATH}/${uid}`, (route) =>
         route.request().method() === 'PUT'
-          ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"statusCode":500,"message":"falló"}' })
+          ? route.fulfill({
+              status: 500,
+              contentType: 'application/json',
+              body: '{"statusCode":500,"message":"falló"}',
+            })
           : route.fallback(),
       );
       await (await openTab(page, 'profile')).getByTestId('profile-open-edit').click();
@@ -327,19 +359,29 @@ for (const variant of ['android', 'ios'] as const) {
       else await expect(page.getByTestId('snack-bar')).toContainText(message);
       await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
       await expect(edit.getByTestId('edit-profile-phone')).toHaveValue('829-555-0123');
-      if (variant === 'ios') await page.getByTestId('alert-dialog').getByRole('button', { name: 'Aceptar' }).click();
+      if (variant === 'ios')
+        await page.getByTestId('alert-dialog').getByRole('button', { name: 'Aceptar' }).click();
 
       // An image host that refuses the upload: nothing changes, the overlay goes, a message says so.
       await page.route('**/image/upload', (route) =>
-        route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"falló"}}' }),
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"error":{"message":"falló"}}',
+        }),
       );
       await edit.getByTestId('edit-profile-picture').click();
       const chooser = page.waitForEvent('filechooser');
-      if (variant === 'ios') await page.getByTestId('action-sheet').getByRole('button', { name: 'Carrete' }).click();
+      if (variant === 'ios')
+        await page.getByTestId('action-sheet').getByRole('button', { name: 'Carrete' }).click();
       else await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Galería' }).click();
       await (
         await chooser
-      ).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: zeroPng({ width: 800, height: 800, bitDepth: 8, colourType: 2 }) });
+      ).setFiles({
+        name: 'foto.png',
+        mimeType: 'image/png',
+        buffer: zeroPng({ width: 800, height: 800, bitDepth: 8, colourType: 2 }),
+      });
       const refused = 'No se pudo cambiar la foto de perfil. Inténtalo de nuevo.';
       if (variant === 'ios') await expect(page.getByTestId('alert-dialog')).toContainText(refused);
       else await expect(page.getByTestId('snack-bar')).toContainText(refused);
@@ -382,7 +424,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(settings.getByTestId('settings-city-text')).toHaveText('Nagua');
     });
 
-    test('"Llamar" dials the company\'s digits; Facebook and Instagram open the configured pages', async ({ page }) => {
+    test('"Llamar" dials the company\'s digits; Facebook and Instagram open the configured pages', async ({
+      page,
+    }) => {
       await page.addInitScript(() => {
         window.open = () => null;
       });
@@ -398,7 +442,9 @@ for (const variant of ['android', 'ios'] as const) {
       await info.getByRole('button', { name: 'Facebook' }).click();
       await expect.poll(() => opened).toEqual(['https://www.facebook.com/zafiralapp']);
       await info.getByRole('button', { name: 'Instagram' }).click();
-      await expect.poll(() => opened).toEqual(['https://www.facebook.com/zafiralapp', 'https://www.instagram.com/zafiralapp']);
+      await expect
+        .poll(() => opened)
+        .toEqual(['https://www.facebook.com/zafiralapp', 'https://www.instagram.com/zafiralapp']);
       await info.getByRole('button', { name: 'Llamar' }).click();
       await expect.poll(() => opened.at(-1)).toBe('tel:8095550100');
     });
@@ -411,7 +457,9 @@ test.describe('account pages on a small phone', () => {
   for (const variant of ['android', 'ios'] as const) {
     test(`sign-up, settings and information scroll inside the window (${variant})`, async ({ page }) => {
       const fits = () =>
-        page.evaluate(() => document.scrollingElement!.scrollHeight === window.innerHeight && window.scrollY === 0);
+        page.evaluate(
+          () => document.scrollingElement!.scrollHeight === window.innerHeight && window.scrollY === 0,
+        );
       await openApp(page, { variant, returning: true, path: '/registro' });
       const submit = page.getByTestId('sign-up-submit');
       await expect(submit).toBeVisible();

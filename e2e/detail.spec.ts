@@ -11,12 +11,16 @@ const sellerName = (name: string) => {
 
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`detail page (${variant})`, () => {
-    test('an article: carousel, price, seller, address, category, one more view, related offers', async ({ page }) => {
+    test('an article: carousel, price, seller, address, category, one more view, related offers', async ({
+      page,
+    }) => {
       const firstPage = await backendGet<Doc[]>('/items?limit=20&offset=0');
       // An article with three photos or more whose seller has a long name, if there is one.
       const position = Math.max(
         0,
-        firstPage.findIndex((d) => (d.images?.length ?? 0) >= 3 && (d.user?.name ?? '').split(' ').length >= 3),
+        firstPage.findIndex(
+          (d) => (d.images?.length ?? 0) >= 3 && (d.user?.name ?? '').split(' ').length >= 3,
+        ),
       );
       const doc = firstPage[position]!;
       expect(doc.images.length).toBeGreaterThanOrEqual(3);
@@ -36,7 +40,8 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(detail.getByTestId('detail-address')).toHaveText(doc.address);
       await expect(detail.getByTestId('detail-category')).toHaveText(doc.category.name);
       await expect(detail.getByTestId('detail-carousel-page-0')).toBeVisible();
-      for (let i = 0; i < doc.images.length; i++) await expect(detail.getByTestId(`detail-carousel-dot-${i}`)).toBeAttached();
+      for (let i = 0; i < doc.images.length; i++)
+        await expect(detail.getByTestId(`detail-carousel-dot-${i}`)).toBeAttached();
 
       await expect.poll(async () => (await backendGet<Doc>(`/items/${doc.id}`)).views).toBe(viewsBefore + 1);
 
@@ -65,12 +70,18 @@ for (const variant of ['android', 'ios'] as const) {
       const viewer = page.getByTestId('photo-viewer');
       await expect(viewer.getByTestId('photo-viewer-carousel-page-2')).toBeVisible();
       expect(await arrival(page)).toBe('up');
-      await expect(viewer.getByTestId('photo-viewer-carousel-dot-2')).toHaveAttribute('aria-selected', 'true');
+      await expect(viewer.getByTestId('photo-viewer-carousel-dot-2')).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
       for (let i = 3; i < doc.images.length; i++) await swipeLeft(page, 'photo-viewer-carousel');
       await expect(viewer.getByTestId(`photo-viewer-carousel-page-${doc.images.length - 1}`)).toBeVisible();
       await swipeLeft(page, 'photo-viewer-carousel');
       await expect(viewer.getByTestId('photo-viewer-carousel-page-0')).toBeVisible();
-      await expect(viewer.getByTestId('photo-viewer-carousel-dot-0')).toHaveAttribute('aria-selected', 'true');
+      await expect(viewer.getByTestId('photo-viewer-carousel-dot-0')).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
 
       await viewer.getByTestId('photo-viewer-close').click();
       await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
@@ -82,7 +93,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByTestId('market-page')).toBeVisible();
     });
 
-    test('an offer: its business is fetched; the chip opens the business, never rated NaN', async ({ page }) => {
+    test('an offer: its business is fetched; the chip opens the business, never rated NaN', async ({
+      page,
+    }) => {
       const offers = await backendGet<Doc[]>('/offers');
       // Prefer an offer of a business nobody rated yet.
       let offer = offers[0]!;
@@ -107,11 +120,15 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByTestId('detail-page')).toHaveCount(2);
       const business = page.getByTestId('detail-page').last();
       await expect(business.getByTestId('detail-headline')).toHaveText(company.name);
-      await expect(business.getByTestId('detail-rating-text')).toHaveText(unrated ? 'Sin calificaciones' : /^\d\.\d$/);
+      await expect(business.getByTestId('detail-rating-text')).toHaveText(
+        unrated ? 'Sin calificaciones' : /^\d\.\d$/,
+      );
       // The logo comes first, then the photos.
       const pictures = (company.logoUrl ? 1 : 0) + (company.images?.length ?? 0);
       await expect(business.getByTestId('detail-carousel-page-0')).toBeAttached();
-      await expect(business.locator('[data-testid^="detail-carousel-dot-"]')).toHaveCount(pictures > 1 ? pictures : 0);
+      await expect(business.locator('[data-testid^="detail-carousel-dot-"]')).toHaveCount(
+        pictures > 1 ? pictures : 0,
+      );
       await expect(business.getByText(/NaN/)).toHaveCount(0);
     });
   });

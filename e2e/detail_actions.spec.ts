@@ -52,7 +52,10 @@ const average = (ratings: { rate?: number | null }[]) =>
 
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`detail actions (${variant})`, () => {
-    test('an article: call, WhatsApp, location and share open the right addresses', async ({ page, context }) => {
+    test('an article: call, WhatsApp, location and share open the right addresses', async ({
+      page,
+      context,
+    }) => {
       const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find((d) => d.user?.name)!;
       await changeRecord(page, `/items/${doc.id}`, (d) => ({
         ...d,
@@ -72,11 +75,13 @@ for (const variant of ['android', 'ios'] as const) {
       await detail.getByTestId('detail-action-call').click();
       await detail.getByTestId('detail-action-whatsapp').click();
       await detail.getByTestId('detail-action-location').click();
-      await expect.poll(opened).toEqual([
-        'tel:18095550123',
-        'https://wa.me/18095550123?text=Hola%20vi%20tu%20publicaci%C3%B3n%20sobre%20*Bicicleta%20roja*%20en%20la%20app%20*Zafiral*%20y%20me%20interesa',
-        'https://www.google.com/maps/search/?api=1&query=Calle%20Duarte%20%233%2C%20Nagua',
-      ]);
+      await expect
+        .poll(opened)
+        .toEqual([
+          'tel:18095550123',
+          'https://wa.me/18095550123?text=Hola%20vi%20tu%20publicaci%C3%B3n%20sobre%20*Bicicleta%20roja*%20en%20la%20app%20*Zafiral*%20y%20me%20interesa',
+          'https://www.google.com/maps/search/?api=1&query=Calle%20Duarte%20%233%2C%20Nagua',
+        ]);
 
       // No share sheet in this browser: the store link is copied, and the page says so.
       expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
@@ -89,7 +94,11 @@ for (const variant of ['android', 'ios'] as const) {
 
     test('an article without a phone says so for a call and for WhatsApp', async ({ page }) => {
       const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0'))[0]!;
-      await changeRecord(page, `/items/${doc.id}`, (d) => ({ ...d, phone: '', user: { ...d.user, phone: '' } }));
+      await changeRecord(page, `/items/${doc.id}`, (d) => ({
+        ...d,
+        phone: '',
+        user: { ...d.user, phone: '' },
+      }));
       const opened = await watchOpened(page);
       await openApp(page, { variant, returning: true, path: `/articulo/${doc.id}` });
       const detail = page.getByTestId('detail-page');
@@ -115,7 +124,9 @@ for (const variant of ['android', 'ios'] as const) {
       expect(posts).toEqual([]);
     });
 
-    test('"Guardar" signed in adds the article to the wish list; an error answer is told as a failure', async ({ page }) => {
+    test('"Guardar" signed in adds the article to the wish list; an error answer is told as a failure', async ({
+      page,
+    }) => {
       const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find((d) => d.user?.uid !== ANA.uid)!;
       const before = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
       expect(before.map((f) => f.item.id)).not.toContain(doc.id);
@@ -125,11 +136,16 @@ for (const variant of ['android', 'ios'] as const) {
       // First the service fails with an error body: nothing is saved and the page says so.
       await page.route('**/zafiral/api/favorites', (route) =>
         route.request().method() === 'POST'
-          ? route.fulfill({ status: 500, json: { statusCode: 500, error: 'Internal Server Error', message: 'fallo' } })
+          ? route.fulfill({
+              status: 500,
+              json: { statusCode: 500, error: 'Internal Server Error', message: 'fallo' },
+            })
           : route.fallback(),
       );
       await page.getByTestId('detail-action-save').click();
-      await expect(snack(page)).toHaveText('No pudimos agregar el artículo a tu lista de deseos. Inténtalo de nuevo.');
+      await expect(snack(page)).toHaveText(
+        'No pudimos agregar el artículo a tu lista de deseos. Inténtalo de nuevo.',
+      );
       expect(await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).toEqual(before);
 
       await page.unrouteAll();
@@ -151,7 +167,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByTestId('rate-dialog')).toHaveCount(0);
     });
 
-    test('"Calificar" signed in: half stars by click and keys, the average changes at once and the backend holds it', async ({ page }) => {
+    test('"Calificar" signed in: half stars by click and keys, the average changes at once and the backend holds it', async ({
+      page,
+    }) => {
       const company = (await backendGet<Doc[]>('/companies')).find((c) => (c.ratings?.length ?? 0) >= 2)!;
       const puts: string[] = [];
       page.on('request', (r) => {
@@ -205,7 +223,10 @@ for (const variant of ['android', 'ios'] as const) {
       const expected = average([...company.ratings, { rate: 4 }]);
       await expect(snack(page)).toHaveText('Gracias, tu calificación ha sido enviada');
       await expect(detail.getByTestId('detail-rating-text')).toHaveText(expected);
-      await expect(detail.getByTestId('star-rating')).toHaveAttribute('aria-label', `${expected} de 5 estrellas`);
+      await expect(detail.getByTestId('star-rating')).toHaveAttribute(
+        'aria-label',
+        `${expected} de 5 estrellas`,
+      );
       const stored = (await backendGet<Doc>(`/companies/${company.id}`)).ratings as Doc[];
       expect(stored.slice(0, company.ratings.length)).toEqual(company.ratings);
       expect(stored).toHaveLength(company.ratings.length + 1);
@@ -213,7 +234,9 @@ for (const variant of ['android', 'ios'] as const) {
       expectNoSecrets(lines, idToken);
     });
 
-    test('a business: the share sheet gets the store link; a javascript: network page opens nothing, a page name opens the network', async ({ page }) => {
+    test('a business: the share sheet gets the store link; a javascript: network page opens nothing, a page name opens the network', async ({
+      page,
+    }) => {
       const company = (await backendGet<Doc[]>('/companies'))[0]!;
       await changeRecord(page, `/companies/${company.id}`, (c) => ({
         ...c,
@@ -282,7 +305,9 @@ for (const variant of ['android', 'ios'] as const) {
       await openApp(page, { variant, returning: true, path: `/oferta/${offer.id}` });
       const social = page.getByTestId('detail-page').getByRole('button', { name: 'Redes', exact: true });
       await expect(social).toBeDisabled();
-      await expect(page.getByTestId('detail-page').getByRole('button', { name: 'Guardar', exact: true })).toBeDisabled();
+      await expect(
+        page.getByTestId('detail-page').getByRole('button', { name: 'Guardar', exact: true }),
+      ).toBeDisabled();
       release();
       await expect(social).toBeEnabled();
       await social.click();

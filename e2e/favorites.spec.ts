@@ -1,6 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 import { USERS } from '../local/seed/catalog';
-import { test, expect, holdAnswers, openApp, openSignedIn, openTab, pullDown, saveFavorite, SERVICES } from './fixtures';
+import {
+  test,
+  expect,
+  holdAnswers,
+  openApp,
+  openSignedIn,
+  openTab,
+  pullDown,
+  saveFavorite,
+  SERVICES,
+} from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
 
@@ -49,7 +59,9 @@ for (const variant of ['android', 'ios'] as const) {
       await openTab(page, 'market');
       await page.getByTestId('market-page').getByText(doc.title, { exact: true }).first().click();
       await page.getByTestId('detail-action-save').click();
-      await expect(page.getByTestId('snack-bar-message')).toHaveText('El artículo fue agregado a tu lista de deseos');
+      await expect(page.getByTestId('snack-bar-message')).toHaveText(
+        'El artículo fue agregado a tu lista de deseos',
+      );
       await page.getByTestId('detail-page').getByTestId('detail-back').click();
       await expect(page.getByTestId('detail-page')).toHaveCount(0);
 
@@ -60,7 +72,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(list.getByTestId('favorite-item-0-price')).toHaveText(
         `RD$${Number(doc.price).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
       );
-      const added = (await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).find((f) => f.item.id === doc.id)!;
+      const added = (await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).find(
+        (f) => f.item.id === doc.id,
+      )!;
       await settle(page);
 
       const calls = favoriteCalls(page);
@@ -94,7 +108,10 @@ for (const variant of ['android', 'ios'] as const) {
       let failing = true;
       await page.route(`**${FAVORITES_PATH}?*`, async (route) => {
         if (failing) {
-          await route.fulfill({ status: 500, json: { statusCode: 500, error: 'Internal Server Error', message: 'fallo' } });
+          await route.fulfill({
+            status: 500,
+            json: { statusCode: 500, error: 'Internal Server Error', message: 'fallo' },
+          });
           return;
         }
         const response = await route.fetch();
@@ -126,10 +143,14 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(list.getByTestId(/^favorite-item-\d+$/)).toHaveCount(seeded.length);
     });
 
-    test('a removal the service does not confirm says "Algo ha salido mal" and keeps the card', async ({ page }) => {
+    test('a removal the service does not confirm says "Algo ha salido mal" and keeps the card', async ({
+      page,
+    }) => {
       const seeded = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
       await page.route(`**${FAVORITES_PATH}/*`, (route) =>
-        route.request().method() === 'DELETE' ? route.fulfill({ status: 200, json: { success: false } }) : route.fallback(),
+        route.request().method() === 'DELETE'
+          ? route.fulfill({ status: 200, json: { success: false } })
+          : route.fallback(),
       );
       await openSignedIn(page, ANA, { variant, path: '/lista-de-deseos' });
       const list = page.getByTestId('favorites-page');

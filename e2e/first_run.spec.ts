@@ -20,7 +20,9 @@ for (const variant of ['android', 'ios'] as const) {
 
       await wizard.getByText('Continuar').click();
       const notifications = page.getByTestId('notifications-page');
-      await expect(notifications.getByText('¿Deseas recibir notificaciones de ofertas cerca de ti?')).toBeVisible();
+      await expect(
+        notifications.getByText('¿Deseas recibir notificaciones de ofertas cerca de ti?'),
+      ).toBeVisible();
       // The first run is over as soon as "Continuar" was pressed.
       expect(await readPreference(page, 'firstTime')).toBe(false);
       expect(await readPreference(page, 'city')).toBe('Nagua');

@@ -80,7 +80,9 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   } catch (error) {
     // A load that never finishes says which of its requests never got their answer.
     const pending = pendingRequests(page);
-    throw new Error(`${(error as Error).message}\nrequests without an answer: ${pending.length > 0 ? pending.join(', ') : 'none'}`);
+    throw new Error(
+      `${(error as Error).message}\nrequests without an answer: ${pending.length > 0 ? pending.join(', ') : 'none'}`,
+    );
   }
   await expect(page.getByTestId('opening-box')).toHaveCount(0, { timeout: 20_000 });
 }

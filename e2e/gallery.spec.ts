@@ -53,7 +53,9 @@ for (const variant of VARIANTS) {
       await expect(page.getByTestId('gallery-image-loaded-placeholder')).toHaveCount(0);
     });
 
-    test('city dialog: a choice is stored at once, "Cerrar" tells nobody, "Cambiar ciudad" does', async ({ page }) => {
+    test('city dialog: a choice is stored at once, "Cerrar" tells nobody, "Cambiar ciudad" does', async ({
+      page,
+    }) => {
       await openGallery(page, variant);
       await expect(page.getByTestId('city-bar-text')).toHaveText('Todas las ciudades');
       await page.getByTestId('city-bar').click();
@@ -76,7 +78,8 @@ for (const variant of VARIANTS) {
       await openGallery(page, variant);
       await expect(page.getByTestId('gallery-market-0-price')).toHaveText('RD$1,500.00');
       await expect(page.getByTestId('gallery-market-2-price')).toHaveText('RD$0.00');
-      for (const i of [0, 1, 2, 3]) await expect(page.getByTestId(`gallery-market-${i}-recent`)).toHaveText('Reciente');
+      for (const i of [0, 1, 2, 3])
+        await expect(page.getByTestId(`gallery-market-${i}-recent`)).toHaveText('Reciente');
       for (const i of [4, 5]) await expect(page.getByTestId(`gallery-market-${i}-recent`)).toHaveCount(0);
       await expect(page.getByTestId('gallery-offer-0-discount')).toHaveText('Ahorra 25%');
       await expect(page.getByTestId('gallery-offer-1-discount')).toHaveCount(0);
@@ -110,10 +113,24 @@ for (const variant of VARIANTS) {
       await openGallery(page, variant);
       const scroller = page.getByTestId('gallery-page');
       let i = 0;
-      for (const section of ['filters', 'empty', 'market', 'offers', 'companies', 'locals', 'publications', 'favorites', 'icons']) {
-        await page.getByTestId(`gallery-section-${section}`).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      for (const section of [
+        'filters',
+        'empty',
+        'market',
+        'offers',
+        'companies',
+        'locals',
+        'publications',
+        'favorites',
+        'icons',
+      ]) {
+        await page
+          .getByTestId(`gallery-section-${section}`)
+          .evaluate((el) => el.scrollIntoView({ block: 'start' }));
         await settle(page); // the section's images and animations have loaded
-        await page.screenshot({ path: `e2e/artifacts/gallery-${variant}-${String(++i).padStart(2, '0')}-${section}.png` });
+        await page.screenshot({
+          path: `e2e/artifacts/gallery-${variant}-${String(++i).padStart(2, '0')}-${section}.png`,
+        });
       }
       await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
       await settle(page);

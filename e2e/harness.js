@@ -88,7 +88,9 @@ async function takeLock(log, maxWaitSeconds = LOCK_WAIT_SECONDS) {
       if (Date.now() >= deadline) break;
       if (Date.now() - lastNotice >= 60_000) {
         lastNotice = Date.now();
-        log(`waiting for another browser run (pid ${holder || '?'}, ${Math.max(ahead, 0)} ahead in the queue) to finish…`);
+        log(
+          `waiting for another browser run (pid ${holder || '?'}, ${Math.max(ahead, 0)} ahead in the queue) to finish…`,
+        );
       }
       await sleep(1000);
     }
@@ -171,7 +173,14 @@ function exportWeb(dir, { appEnv, log, quiet = false, env = {} }) {
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'pipe' : 'inherit'],
     // Metro keeps its cache in the temporary folder and `--clear` empties it: each checkout gets
     // its own, so that exports of two checkouts at once never clear each other's.
-    env: { ...process.env, ...env, TMPDIR: exportTmp(), EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ENV: appEnv, CI: '1' },
+    env: {
+      ...process.env,
+      ...env,
+      TMPDIR: exportTmp(),
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_APP_ENV: appEnv,
+      CI: '1',
+    },
     // About 10 s on an idle machine; a busy one with an empty cache takes several times that.
     timeout: 900_000,
     killSignal: 'SIGKILL',
@@ -201,7 +210,12 @@ function startServices(dataDir, logFile) {
   return new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(
-      () => reject(Object.assign(new Error(`local services did not report ready in 180 s (see ${logFile})`), { child })),
+      () =>
+        reject(
+          Object.assign(new Error(`local services did not report ready in 180 s (see ${logFile})`), {
+            child,
+          }),
+        ),
       180_000,
     );
     child.stdout.on('data', (chunk) => {

@@ -12,7 +12,8 @@ const ANA = { uid: USERS[0].uid, email: USERS[0].email };
 /** The seed's seller without a name: five articles on sale. */
 const SELLER = { uid: 'Rt5yU9iO1pA7sD3fG6hJ2kL8zX4c' };
 
-const LONG_TITLE = 'Bicicleta de montaña con cambios Shimano, frenos de disco y suspensión delantera, casi nueva';
+const LONG_TITLE =
+  'Bicicleta de montaña con cambios Shimano, frenos de disco y suspensión delantera, casi nueva';
 const LONG_DESCRIPTION =
   'Se vende en muy buen estado, con casco, luces delanteras y traseras, candado y bomba de aire. ' +
   'Se entrega en Santo Domingo o en Nagua; precio conversable para quien la quiera esta misma semana.';
@@ -23,7 +24,12 @@ async function lengthen(route: Route, article: (doc: Doc) => Doc): Promise<void>
   const records = (await response.json()) as Doc[];
   await route.fulfill({ response, json: records.map(article) });
 }
-const long = (item: Doc): Doc => ({ ...item, title: LONG_TITLE, description: LONG_DESCRIPTION, price: 1234567.5 });
+const long = (item: Doc): Doc => ({
+  ...item,
+  title: LONG_TITLE,
+  description: LONG_DESCRIPTION,
+  price: 1234567.5,
+});
 
 async function box(locator: Locator): Promise<{ top: number; bottom: number; left: number; right: number }> {
   const b = await locator.boundingBox();
@@ -81,14 +87,20 @@ const CASES: ListCase[] = [
     list: 'publications-list',
     card: 'publication-item',
     count: 5,
-    parts: (n) => [`publication-item-${n}-image`, `publication-item-${n}-title`, `publication-item-${n}-category`],
+    parts: (n) => [
+      `publication-item-${n}-image`,
+      `publication-item-${n}-title`,
+      `publication-item-${n}-category`,
+    ],
     control: (n) => `publication-item-${n}-sold`,
   },
 ];
 
 for (const variant of ['android', 'ios'] as const) {
   for (const c of CASES) {
-    test(`${c.name} (${variant}): long texts stay inside each card's row, rows read in the order they show`, async ({ page }) => {
+    test(`${c.name} (${variant}): long texts stay inside each card's row, rows read in the order they show`, async ({
+      page,
+    }) => {
       await page.route(c.request, (route) => lengthen(route, c.article));
       await signIn(page, c.account);
       await openApp(page, { variant, returning: true, path: c.path });

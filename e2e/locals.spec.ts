@@ -48,7 +48,9 @@ function recordRequests(page: Page) {
 async function seededNames(category: string, city?: string): Promise<string[]> {
   const query = new URLSearchParams({ category });
   if (city) query.set('city', city);
-  const answer = (await (await fetch(`${SERVICES.backend}${COMPANIES_PATH}?${query}`)).json()) as { name: string }[];
+  const answer = (await (await fetch(`${SERVICES.backend}${COMPANIES_PATH}?${query}`)).json()) as {
+    name: string;
+  }[];
   return answer.map((company) => company.name);
 }
 
@@ -64,7 +66,9 @@ async function shownNames(page: Page, scope: string): Promise<string[]> {
 
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`locals (${variant})`, () => {
-    test('the grid shows the 24 categories in order with their pictures; "Hogar" opens its businesses', async ({ page }) => {
+    test('the grid shows the 24 categories in order with their pictures; "Hogar" opens its businesses', async ({
+      page,
+    }) => {
       await openApp(page, { variant, returning: true });
       const locals = await openTab(page, 'locals');
       await expect(locals.getByTestId('local-item-celebridades')).toBeVisible();
@@ -73,9 +77,18 @@ for (const variant of ['android', 'ios'] as const) {
       const tiles = await locals.evaluate((root) =>
         Array.from(root.querySelectorAll<HTMLElement>('[data-testid^="local-item-"]'))
           .filter((el) => !el.dataset.testid!.endsWith('-image'))
-          .map((el) => ({ box: el.getBoundingClientRect(), id: el.dataset.testid!, title: el.textContent ?? '' }))
+          .map((el) => ({
+            box: el.getBoundingClientRect(),
+            id: el.dataset.testid!,
+            title: el.textContent ?? '',
+          }))
           .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
-          .map(({ id, title, box }) => ({ id, title, width: Math.round(box.width), height: Math.round(box.height) })),
+          .map(({ id, title, box }) => ({
+            id,
+            title,
+            width: Math.round(box.width),
+            height: Math.round(box.height),
+          })),
       );
       expect(tiles.map((tile) => [tile.title, tile.id.replace('local-item-', '')])).toEqual(CATEGORIES);
       // Square tiles, three to a row.
@@ -85,7 +98,9 @@ for (const variant of ['android', 'ios'] as const) {
 
       const picture = locals.getByTestId('local-item-real_state-image').locator('img');
       await expect(picture).toHaveAttribute('src', /real_state.*\.jpg/);
-      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
 
       await locals.getByTestId('local-item-casa').click();
       const category = page.getByTestId('locals-category-page');
@@ -98,17 +113,27 @@ for (const variant of ['android', 'ios'] as const) {
       ['Nagua', 'Nagua'],
       ['Todas las ciudades', null],
     ] as const) {
-      test(`with "${stored}" stored, the businesses of the city are asked for by category${city ? ' and city' : ' only'}`, async ({ page }) => {
+      test(`with "${stored}" stored, the businesses of the city are asked for by category${city ? ' and city' : ' only'}`, async ({
+        page,
+      }) => {
         const { listing } = recordRequests(page);
-        await openApp(page, { variant, returning: { city: stored }, path: `/locales/${encodeURIComponent('Comida Rápida')}` });
+        await openApp(page, {
+          variant,
+          returning: { city: stored },
+          path: `/locales/${encodeURIComponent('Comida Rápida')}`,
+        });
         const category = page.getByTestId('locals-category-page');
         await expect(category.getByTestId('company-item-0')).toBeVisible();
         await settle(page);
         expect(listing).toHaveLength(1);
         expect(listing[0]!.searchParams.get('category')).toBe('Comida Rápida');
         expect(listing[0]!.searchParams.get('city')).toBe(city);
-        expect([...listing[0]!.searchParams.keys()].sort()).toEqual(city ? ['category', 'city'] : ['category']);
-        expect(await shownNames(page, 'locals-category-page')).toEqual(await seededNames('Comida Rápida', city ?? undefined));
+        expect([...listing[0]!.searchParams.keys()].sort()).toEqual(
+          city ? ['category', 'city'] : ['category'],
+        );
+        expect(await shownNames(page, 'locals-category-page')).toEqual(
+          await seededNames('Comida Rápida', city ?? undefined),
+        );
         await expect(category.getByTestId('city-bar-text')).toHaveText(stored);
       });
     }
@@ -126,7 +151,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(category.getByTestId('city-bar-text')).toHaveText('Todas las ciudades');
     });
 
-    test('changing the city in the bar empties the list, shows the indicator and loads the new city', async ({ page }) => {
+    test('changing the city in the bar empties the list, shows the indicator and loads the new city', async ({
+      page,
+    }) => {
       const { listing } = recordRequests(page);
       await openApp(page, { variant, returning: { city: 'Nagua' }, path: '/locales/Hogar' });
       const category = page.getByTestId('locals-category-page');
@@ -140,7 +167,10 @@ for (const variant of ['android', 'ios'] as const) {
       const gate = await holdAnswers(page, `**${COMPANIES_PATH}?*`);
       await category.getByTestId('city-bar').click();
       await page.getByTestId('city-option-Todas las ciudades').click();
-      await expect(page.getByTestId('city-option-Todas las ciudades')).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByTestId('city-option-Todas las ciudades')).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
       await page.getByTestId('city-dialog-confirm').click();
       await expect(category.getByTestId('locals-category-loading')).toBeVisible();
       await expect(category.locator('[data-testid^="company-item-"]')).toHaveCount(0);
@@ -170,7 +200,9 @@ for (const variant of ['android', 'ios'] as const) {
       expect(listing[listing.length - 1]!.searchParams.get('city')).toBe('Nagua');
     });
 
-    test('a category without businesses in the city says so once its load is over, not before', async ({ page }) => {
+    test('a category without businesses in the city says so once its load is over, not before', async ({
+      page,
+    }) => {
       // Every seeded category has businesses in both towns: the answer for this one is emptied.
       let answer: () => void = () => undefined;
       const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -187,7 +219,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(category.getByTestId('locals-category-loading')).toHaveCount(0);
     });
 
-    test('typing searches the category in every city; emptying the field brings the city back without a request', async ({ page }) => {
+    test('typing searches the category in every city; emptying the field brings the city back without a request', async ({
+      page,
+    }) => {
       const { listing, searches } = recordRequests(page);
       await openApp(page, { variant, returning: { city: 'Nagua' }, path: '/locales/Hogar' });
       const category = page.getByTestId('locals-category-page');
@@ -214,7 +248,9 @@ for (const variant of ['android', 'ios'] as const) {
       expect({ listing: listing.length, searches: searches.length }).toEqual(before);
     });
 
-    test('the tab searches every business; emptying the field brings the grid back without a request', async ({ page }) => {
+    test('the tab searches every business; emptying the field brings the grid back without a request', async ({
+      page,
+    }) => {
       const { searches } = recordRequests(page);
       await openApp(page, { variant, returning: true });
       const locals = await openTab(page, 'locals');
@@ -238,7 +274,9 @@ for (const variant of ['android', 'ios'] as const) {
       expect(searches).toHaveLength(before);
     });
 
-    test('on a small phone the last category is reached by a finger and opens; the page itself never scrolls', async ({ page }) => {
+    test('on a small phone the last category is reached by a finger and opens; the page itself never scrolls', async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: 360, height: 740 });
       await openApp(page, { variant, returning: true });
       const last = (await openTab(page, 'locals')).getByTestId('local-item-celebridades');
@@ -253,15 +291,25 @@ for (const variant of ['android', 'ios'] as const) {
         const point = (y: number) => [{ x: 180, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(560) });
         for (let step = 1; step <= 12; step++) {
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(560 - step * 25) });
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: point(560 - step * 25),
+          });
         }
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       }
       await expect.poll(inside).toBe(true);
-      expect(await page.evaluate(() => [document.scrollingElement!.scrollHeight, window.scrollY])).toEqual([740, 0]);
+      expect(await page.evaluate(() => [document.scrollingElement!.scrollHeight, window.scrollY])).toEqual([
+        740, 0,
+      ]);
       const box = (await last.boundingBox())!;
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await expect(page.getByTestId('locals-category-page').getByRole('heading', { name: 'Personalidades', exact: true }).first()).toBeVisible();
+      await expect(
+        page
+          .getByTestId('locals-category-page')
+          .getByRole('heading', { name: 'Personalidades', exact: true })
+          .first(),
+      ).toBeVisible();
     });
 
     test('pulling the businesses down reloads them and keeps them on screen', async ({ page }) => {
@@ -286,7 +334,9 @@ for (const variant of ['android', 'ios'] as const) {
   });
 }
 
-test('iOS: pulling the categories down shows the spinner for a second and asks for nothing', async ({ page }) => {
+test('iOS: pulling the categories down shows the spinner for a second and asks for nothing', async ({
+  page,
+}) => {
   await page.clock.install();
   await openApp(page, { variant: 'ios', returning: true });
   const locals = await openTab(page, 'locals');

@@ -13,6 +13,7 @@ for (const variant of ['android', 'ios'] as const) {
       journeys.google(page, variant));
     test('Facebook with the e-mail of a Google account', ({ page }) =>
       journeys.facebookOtherProvider(page, variant));
-    test('the close control works while the overlay shows', ({ page }) => journeys.closeWhileBusy(page, variant));
+    test('the close control works while the overlay shows', ({ page }) =>
+      journeys.closeWhileBusy(page, variant));
   });
 }

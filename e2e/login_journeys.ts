@@ -21,14 +21,25 @@ export async function seedAccount(): Promise<void> {
   const response = await fetch(`${IDENTITY}/projects/demo-zafiral/accounts`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId: SEEDED.uid, email: SEEDED.email, password: SEEDED.password, displayName: SEEDED.name }),
+    body: JSON.stringify({
+      localId: SEEDED.uid,
+      email: SEEDED.email,
+      password: SEEDED.password,
+      displayName: SEEDED.name,
+    }),
   });
-  if (!response.ok) throw new Error(`the Auth emulator made no account: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`the Auth emulator made no account: ${response.status} ${await response.text()}`);
 }
 
 /** A Google account made before the test, so that a Facebook login with its e-mail is refused. */
 export async function seedGoogleAccount(email: string): Promise<void> {
-  const idToken = JSON.stringify({ sub: '999000111222333444555', email, email_verified: true, name: 'Ana Rodríguez' });
+  const idToken = JSON.stringify({
+    sub: '999000111222333444555',
+    email,
+    email_verified: true,
+    name: 'Ana Rodríguez',
+  });
   const response = await fetch(`${IDENTITY}/accounts:signInWithIdp?key=demo-api-key`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -54,8 +65,13 @@ export async function accounts(): Promise<{ email?: string; providers: string[] 
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
     body: JSON.stringify({ returnUserInfo: true }),
   });
-  const body = (await response.json()) as { userInfo?: { email?: string; providerUserInfo?: { providerId: string }[] }[] };
-  return (body.userInfo ?? []).map((u) => ({ email: u.email, providers: (u.providerUserInfo ?? []).map((p) => p.providerId) }));
+  const body = (await response.json()) as {
+    userInfo?: { email?: string; providerUserInfo?: { providerId: string }[] }[];
+  };
+  return (body.userInfo ?? []).map((u) => ({
+    email: u.email,
+    providers: (u.providerUserInfo ?? []).map((p) => p.providerId),
+  }));
 }
 
 /** Every request the page sends to the Auth emulator, by the operation's name. */
@@ -164,7 +180,9 @@ export async function passwordReset(page: Page, variant: Variant) {
 
   await link.click();
   const snack = page.getByTestId('snack-bar');
-  await expect(snack.getByTestId('snack-bar-message')).toHaveText('Introduzca el e-mail a recuperar la contraseña');
+  await expect(snack.getByTestId('snack-bar-message')).toHaveText(
+    'Introduzca el e-mail a recuperar la contraseña',
+  );
   await expect(snack).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await expect(page.getByTestId('login-email-error')).toHaveCount(0);
 
@@ -238,7 +256,10 @@ export async function closeWhileBusy(page: Page, variant: Variant) {
   await expect(page.getByTestId('progress-overlay')).toBeVisible();
 
   // The form under the overlay takes no tap.
-  await page.getByTestId('login-google').click({ force: true }).catch(() => undefined);
+  await page
+    .getByTestId('login-google')
+    .click({ force: true })
+    .catch(() => undefined);
   await expect(page.getByRole('button', { name: 'Ana Rodríguez, ana.rodriguez@gmail.com' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Cerrar' }).click();

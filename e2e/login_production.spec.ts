@@ -14,7 +14,10 @@ import { SEEDED } from './login_journeys';
 interface Harness {
   ROOT: string;
   localServicesEnv(backendOrigin?: string): Record<string, string>;
-  exportWeb(dir: string, options: { appEnv: string; log: (m: string) => void; env?: Record<string, string> }): void;
+  exportWeb(
+    dir: string,
+    options: { appEnv: string; log: (m: string) => void; env?: Record<string, string> },
+  ): void;
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const h = require('./harness') as Harness;
@@ -32,7 +35,11 @@ function productionExport(): string {
   const sameRun = fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === run;
   if (exported && (sameRun || process.env.E2E_SKIP_EXPORT === '1')) return DIR;
   fs.rmSync(DIR, { recursive: true, force: true });
-  h.exportWeb(DIR, { appEnv: 'production', log: (m) => console.log(`[login-production] ${m}`), env: h.localServicesEnv() });
+  h.exportWeb(DIR, {
+    appEnv: 'production',
+    log: (m) => console.log(`[login-production] ${m}`),
+    env: h.localServicesEnv(),
+  });
   fs.writeFileSync(stamp, run);
   return DIR;
 }
@@ -116,7 +123,9 @@ function leaks(printed: string[], secrets: string[]): string[] {
   return secrets.filter((secret) => lowered.some((line) => line.includes(secret.toLowerCase())));
 }
 
-test('the console watch sees what a production page prints, objects and errors included', async ({ page }) => {
+test('the console watch sees what a production page prints, objects and errors included', async ({
+  page,
+}) => {
   const printed = watchConsole(page);
   await page.goto('/');
   await page.evaluate((secret) => {

@@ -96,7 +96,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(market.getByTestId('market-item-19')).toBeAttached();
     });
 
-    test('typing searches on every keystroke; clearing brings the list back without a request', async ({ page }) => {
+    test('typing searches on every keystroke; clearing brings the list back without a request', async ({
+      page,
+    }) => {
       const { listing, searches } = recordRequests(page);
       await openApp(page, { variant, returning: true });
       const market = page.getByTestId('market-page');
@@ -148,7 +150,10 @@ for (const variant of ['android', 'ios'] as const) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       for (let step = 1; step <= 10; step++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 16 }] });
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + step * 16 }],
+        });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await expect.poll(() => listing.length).toBe(3);
@@ -187,8 +192,12 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(market.getByTestId('market-item-0')).toBeVisible();
       await market.getByTestId('market-publish').click();
       const dialog = page.getByTestId('alert-dialog');
-      await expect(dialog.getByTestId('alert-dialog-title')).toHaveText(variant === 'ios' ? 'Inicia sesión' : 'Iniciar sesión');
-      await expect(dialog.getByTestId('alert-dialog-message')).toHaveText('Debes tener una sesión activa para publicar artículos');
+      await expect(dialog.getByTestId('alert-dialog-title')).toHaveText(
+        variant === 'ios' ? 'Inicia sesión' : 'Iniciar sesión',
+      );
+      await expect(dialog.getByTestId('alert-dialog-message')).toHaveText(
+        'Debes tener una sesión activa para publicar artículos',
+      );
       await expect(dialog.getByText('Iniciar sesión', { exact: true }).last()).toBeVisible();
       await dialog.getByText('Cancelar').click();
       await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
@@ -227,7 +236,9 @@ for (const variant of ['android', 'ios'] as const) {
 
 test('iOS: the first start shows the publish tooltip once', async ({ page }) => {
   await openApp(page, { variant: 'ios', returning: true });
-  await expect(page.getByText('Presiona aquí para publicar un artículo ha vender')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText('Presiona aquí para publicar un artículo ha vender')).toBeVisible({
+    timeout: 5000,
+  });
   expect(await page.evaluate(() => window.localStorage.getItem('zafiral.notFirstTime'))).toBe('true');
   // The tooltip comes a second after the start: the page's clock is run past that, not waited for.
   await page.clock.install();
@@ -263,7 +274,9 @@ test('Android: no tooltip, and "notFirstTime" is never written', async ({ page }
   expect(await page.evaluate(() => window.localStorage.getItem('zafiral.notFirstTime'))).toBeNull();
 });
 
-test('Android: a long grid keeps only the cards around the viewport, in reading order, and Tab goes from card to card', async ({ page }) => {
+test('Android: a long grid keeps only the cards around the viewport, in reading order, and Tab goes from card to card', async ({
+  page,
+}) => {
   const total = await seededItemCount();
   await openApp(page, { variant: 'android', returning: true });
   const market = page.getByTestId('market-page');

@@ -78,7 +78,9 @@ const cases: Case[] = [
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`${variant} variant`, () => {
     for (const c of cases) {
-      test(`${c.name} whose code does not come fails in its place; "Reintentar" shows it`, async ({ page }) => {
+      test(`${c.name} whose code does not come fails in its place; "Reintentar" shows it`, async ({
+        page,
+      }) => {
         const pageErrors: string[] = [];
         page.on('pageerror', (error) => pageErrors.push(error.message));
         let refused = 0;

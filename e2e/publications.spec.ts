@@ -17,7 +17,9 @@ const REPUBLISHED = 'Tú artículo ha sido re-publicado nuevamente';
 const FIRESTORE_DOCS = `${SERVICES.firestore}/v1/projects/demo-zafiral/databases/(default)/documents`;
 
 async function onSale(): Promise<{ id: number; title: string }[]> {
-  return backendGet<Doc[]>(`/items?userId=${SELLER.uid}`).then((items) => items.map(({ id, title }) => ({ id, title })));
+  return backendGet<Doc[]>(`/items?userId=${SELLER.uid}`).then((items) =>
+    items.map(({ id, title }) => ({ id, title })),
+  );
 }
 
 async function articleStatus(id: number): Promise<number> {
@@ -32,7 +34,9 @@ async function soldIds(idToken: string): Promise<string[]> {
     body: JSON.stringify({
       structuredQuery: {
         from: [{ collectionId: 'sold' }],
-        where: { fieldFilter: { field: { fieldPath: 'userId' }, op: 'EQUAL', value: { stringValue: SELLER.uid } } },
+        where: {
+          fieldFilter: { field: { fieldPath: 'userId' }, op: 'EQUAL', value: { stringValue: SELLER.uid } },
+        },
       },
     }),
   });
@@ -160,11 +164,15 @@ for (const variant of ['android', 'ios'] as const) {
         route.request().method() === 'OPTIONS'
           ? route.fallback()
           : route.fulfill({
-          status: 403,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
+              status: 403,
+              contentType: 'application/json',
+              headers: { 'access-control-allow-origin': '*' },
               body: JSON.stringify({
-                error: { code: 403, message: 'Missing or insufficient permissions.', status: 'PERMISSION_DENIED' },
+                error: {
+                  code: 403,
+                  message: 'Missing or insufficient permissions.',
+                  status: 'PERMISSION_DENIED',
+                },
               }),
             }),
       );
@@ -193,7 +201,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(card(page, 4).getByTestId('publication-item-4-sold')).toHaveText('Re-publicar');
     });
 
-    test('removing asks first: "Cancelar" changes nothing, "Remover" deletes and reloads', async ({ page }) => {
+    test('removing asks first: "Cancelar" changes nothing, "Remover" deletes and reloads', async ({
+      page,
+    }) => {
       await openPublications(page, variant);
       const before = await onSale();
       expect(await cardTitles(page, 5)).toEqual(before.map((a) => a.title));
@@ -216,9 +226,13 @@ for (const variant of ['android', 'ios'] as const) {
       expect(await onSale()).toEqual(left);
     });
 
-    test('a failed load is told with a retry, never as "No hay publicaciones"; the retry shows the list', async ({ page }) => {
+    test('a failed load is told with a retry, never as "No hay publicaciones"; the retry shows the list', async ({
+      page,
+    }) => {
       let refuse = true;
-      await page.route(/\/zafiral\/api\/items\?userId=/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+      await page.route(/\/zafiral\/api\/items\?userId=/, (route) =>
+        refuse ? route.abort('connectionrefused') : route.fallback(),
+      );
       await openPublications(page, variant);
       const failure = page.getByTestId('publications-failure');
       await expect(failure).toBeVisible();

@@ -28,7 +28,8 @@ async function jpeg(page: Page, width: number, height: number): Promise<Buffer> 
       const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
     },
     { w: width, h: height },
@@ -63,7 +64,11 @@ function watchWrites(page: Page) {
       uploads.push({ bytes: body.file.length, mime: head!, size: jpegSize(Buffer.from(data!, 'base64')) });
     }
     if (['POST', 'PUT'].includes(request.method()) && /\/zafiral\/api\/items(\/\d+)?$/.test(request.url())) {
-      articles.push({ method: request.method(), url: request.url(), body: JSON.parse(request.postData() ?? '{}') });
+      articles.push({
+        method: request.method(),
+        url: request.url(),
+        body: JSON.parse(request.postData() ?? '{}'),
+      });
     }
   });
   return { uploads, articles };
@@ -159,7 +164,16 @@ for (const variant of VARIANTS) {
       expect(writes.articles).toHaveLength(1);
       const sent = writes.articles[0]!;
       expect(sent.method).toBe('POST');
-      expect(Object.keys(sent.body)).toEqual(['title', 'description', 'address', 'phone', 'price', 'category', 'images', 'user']);
+      expect(Object.keys(sent.body)).toEqual([
+        'title',
+        'description',
+        'address',
+        'phone',
+        'price',
+        'category',
+        'images',
+        'user',
+      ]);
       expect(sent.body).toMatchObject({
         title,
         price: 2500,
@@ -210,7 +224,9 @@ for (const variant of VARIANTS) {
       test.slow();
       const writes = watchWrites(page);
       const { idToken: token } = await signIn(page, SEEDED);
-      const mine = (await (await fetch(`${SERVICES.backend}/zafiral/api/items?userId=${SEEDED.uid}`)).json()) as {
+      const mine = (await (
+        await fetch(`${SERVICES.backend}/zafiral/api/items?userId=${SEEDED.uid}`)
+      ).json()) as {
         id: number;
         title: string;
         images: unknown[];
@@ -239,7 +255,9 @@ for (const variant of VARIANTS) {
       expect(saved).toMatchObject({ price: 1500, description: 'Rebajado.' });
     });
 
-    test('with the backend stopped: "Ups!", everything kept; once back each photo is sent once', async ({ page }) => {
+    test('with the backend stopped: "Ups!", everything kept; once back each photo is sent once', async ({
+      page,
+    }) => {
       test.slow();
       const writes = watchWrites(page);
       await openPublish(page, variant);
@@ -270,7 +288,9 @@ for (const variant of VARIANTS) {
       expect(writes.uploads).toHaveLength(2);
       const sent = writes.articles.at(-1)!;
       expect((sent.body.images as { url: string }[]).length).toBe(2);
-      await expect(page.getByTestId('market-page').getByTestId('market-item-0')).toContainText('Abanico de pie');
+      await expect(page.getByTestId('market-page').getByTestId('market-item-0')).toContainText(
+        'Abanico de pie',
+      );
     });
   });
 }

@@ -4,7 +4,9 @@ import { settle } from './waits';
 
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`notifications (${variant})`, () => {
-    test('"tab" switches to the offers tab, in the foreground and when opened; the match is exact', async ({ page }) => {
+    test('"tab" switches to the offers tab, in the foreground and when opened; the match is exact', async ({
+      page,
+    }) => {
       await openApp(page, { variant, returning: true });
       await expect(page.getByTestId('home-page')).toBeVisible();
       await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
@@ -14,7 +16,9 @@ for (const variant of ['android', 'ios'] as const) {
       // The real offers tab, with the offers of every city.
       const offers = page.getByTestId('offers-page');
       await expect(offers).toBeVisible();
-      await expect(offers.getByTestId('offer-item-0-title')).toHaveText((await backendGet<Doc[]>('/offers'))[0]!.title);
+      await expect(offers.getByTestId('offer-item-0-title')).toHaveText(
+        (await backendGet<Doc[]>('/offers'))[0]!.title,
+      );
       await expect(page.getByTestId('market-page')).toBeHidden();
 
       await page.getByTestId('tab-0').click();
@@ -37,7 +41,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByTestId('locals-page')).toBeVisible();
     });
 
-    test('"offerId" opens that offer as a full-screen dialog; an unknown id opens nothing', async ({ page }) => {
+    test('"offerId" opens that offer as a full-screen dialog; an unknown id opens nothing', async ({
+      page,
+    }) => {
       const offers = await backendGet<Doc[]>('/offers');
       const offer = offers[2]!;
       await openApp(page, { variant, returning: true });
@@ -64,7 +70,9 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByTestId('offers-page').getByTestId('offer-item-0')).toBeVisible();
 
       // The app asks for the offer, gets no record, and opens nothing.
-      const asked = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.endsWith('/offers/987654'));
+      const asked = page.waitForEvent('requestfinished', (r) =>
+        new URL(r.url()).pathname.endsWith('/offers/987654'),
+      );
       await sendPush({ offerId: 987654 });
       await asked;
       await settle(page);

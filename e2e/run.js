@@ -43,7 +43,9 @@ async function main() {
   try {
     const busy = await h.busyPorts();
     if (busy.length > 0) {
-      throw new Error(`port(s) ${busy.join(', ')} already in use: stop the running app or local services first`);
+      throw new Error(
+        `port(s) ${busy.join(', ')} already in use: stop the running app or local services first`,
+      );
     }
     if (fs.existsSync(path.join(h.ROOT, 'local', 'services.ts'))) {
       services = await h.startServices(dataDir, path.join(ARTIFACTS, 'services.log'));
@@ -53,12 +55,16 @@ async function main() {
     server = await serve(DIST, h.APP_PORT, '127.0.0.1');
     log(`app at http://localhost:${h.APP_PORT}; running Playwright…`);
     // Asynchronous on purpose: the app server runs in this process and must keep answering.
-    const playwright = spawn(h.bin('playwright'), ['test', '-c', path.join('e2e', 'playwright.config.ts'), ...args], {
-      cwd: h.ROOT,
-      stdio: 'inherit',
-      // Tells the journeys that the standard ports are this run's (see e2e/fixtures.ts).
-      env: { ...process.env, E2E_RUN_PID: String(process.pid) },
-    });
+    const playwright = spawn(
+      h.bin('playwright'),
+      ['test', '-c', path.join('e2e', 'playwright.config.ts'), ...args],
+      {
+        cwd: h.ROOT,
+        stdio: 'inherit',
+        // Tells the journeys that the standard ports are this run's (see e2e/fixtures.ts).
+        env: { ...process.env, E2E_RUN_PID: String(process.pid) },
+      },
+    );
     status = await new Promise((resolve) => playwright.once('exit', (code) => resolve(code ?? 1)));
   } catch (error) {
     console.error(`[e2e] ${error.message}`);

@@ -46,7 +46,9 @@ export async function watchArrival(page: Page, testId: string): Promise<void> {
     let still = 0;
     let moved = false;
     const sample = () => {
-      const fresh = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).filter((el) => !known.has(el));
+      const fresh = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).filter(
+        (el) => !known.has(el),
+      );
       const el = fresh[fresh.length - 1];
       if (el) {
         const r = el.getBoundingClientRect();
@@ -72,7 +74,9 @@ export async function arrival(page: Page): Promise<'up' | 'side' | 'none'> {
   await page.waitForFunction(() => (window as unknown as { __arrivalDone: boolean }).__arrivalDone, null, {
     timeout: 30_000,
   });
-  const samples = await page.evaluate(() => (window as unknown as { __arrival: { x: number; y: number }[] }).__arrival);
+  const samples = await page.evaluate(
+    () => (window as unknown as { __arrival: { x: number; y: number }[] }).__arrival,
+  );
   if (samples.some((s) => s.y > 20 && Math.abs(s.x) < 2)) return 'up';
   if (samples.some((s) => s.x > 20 && Math.abs(s.y) < 2)) return 'side';
   return 'none';
@@ -100,13 +104,19 @@ export async function watchSelectedTab(page: Page): Promise<() => Promise<string
     const w = window as unknown as { __tabs: string[] };
     w.__tabs = [];
     const selected = () =>
-      document.querySelector('[data-testid^="tab-"][aria-selected="true"]')?.getAttribute('data-testid') ?? '';
+      document.querySelector('[data-testid^="tab-"][aria-selected="true"]')?.getAttribute('data-testid') ??
+      '';
     let last = selected();
     new MutationObserver(() => {
       const now = selected();
       if (now !== last) w.__tabs.push(now);
       last = now;
-    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected'] });
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-selected'],
+    });
   });
   return () => page.evaluate(() => (window as unknown as { __tabs: string[] }).__tabs);
 }

@@ -34,7 +34,9 @@ function serve(root, port, host = '127.0.0.1') {
     let target = path.join(base, 'index.html');
     if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) target = file;
     const type = TYPES[path.extname(target)] ?? 'application/octet-stream';
-    const cache = target.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const cache = target.includes(`${path.sep}_expo${path.sep}`)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
     res.writeHead(200, { 'content-type': type, 'cache-control': cache });
     fs.createReadStream(target).pipe(res);
   });
@@ -49,5 +51,7 @@ module.exports = { serve };
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8081);
-  serve(root, port, process.argv[4] ?? '0.0.0.0').then(() => console.log(`serving ${root} at http://localhost:${port}`));
+  serve(root, port, process.argv[4] ?? '0.0.0.0').then(() =>
+    console.log(`serving ${root} at http://localhost:${port}`),
+  );
 }

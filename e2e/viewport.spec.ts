@@ -26,7 +26,12 @@ async function expectRootFitsWindow(page: Page, where: string): Promise<void> {
         })),
       { message: where },
     )
-    .toEqual({ root: page.viewportSize()!.height, body: page.viewportSize()!.height, document: page.viewportSize()!.height, scrolled: 0 });
+    .toEqual({
+      root: page.viewportSize()!.height,
+      body: page.viewportSize()!.height,
+      document: page.viewportSize()!.height,
+      scrolled: 0,
+    });
 }
 
 /**
@@ -49,7 +54,14 @@ async function insideWindow(page: Page, target: Locator): Promise<boolean> {
   const box = await target.boundingBox();
   if (!box) return false;
   const { width, height } = page.viewportSize()!;
-  return box.width > 0 && box.height > 0 && box.x >= 0 && box.y >= 0 && box.x + box.width <= width + 0.5 && box.y + box.height <= height + 0.5;
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= width + 0.5 &&
+    box.y + box.height <= height + 0.5
+  );
 }
 
 async function expectInsideWindow(page: Page, target: Locator, name: string): Promise<void> {
@@ -63,7 +75,10 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number): Pro
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
   const steps = 12;
   for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * step) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * step) / steps),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -132,9 +147,13 @@ for (const variant of ['android', 'ios'] as const) {
           const viewer = page.getByTestId('photo-viewer');
           await expect(viewer).toBeVisible();
           await expectRootFitsWindow(page, 'photo viewer');
-          await expectInsideWindow(page, viewer.getByTestId('photo-viewer-close'), 'the viewer\'s close button');
+          await expectInsideWindow(
+            page,
+            viewer.getByTestId('photo-viewer-close'),
+            "the viewer's close button",
+          );
           await expectInsideWindow(page, viewer.getByTestId('photo-viewer-carousel-page-0'), 'the photo');
-          await tap(page, viewer.getByTestId('photo-viewer-close'), 'the viewer\'s close button');
+          await tap(page, viewer.getByTestId('photo-viewer-close'), "the viewer's close button");
           await expect(viewer).toHaveCount(0);
           await expectRootFitsWindow(page, 'detail page after the viewer');
 
@@ -267,7 +286,11 @@ const SCREENS: Screen[] = [
     opener: ['tab-3', 'profile-open-edit'],
     signedIn: true,
     root: 'edit-profile-page',
-    top: (root, variant) => [...backOf('edit-profile-back')(root, variant), root.getByTestId('edit-profile-save'), root.getByTestId('edit-profile-picture')],
+    top: (root, variant) => [
+      ...backOf('edit-profile-back')(root, variant),
+      root.getByTestId('edit-profile-save'),
+      root.getByTestId('edit-profile-picture'),
+    ],
     last: (root) => root.getByTestId('edit-profile-email'),
   },
   {
@@ -275,7 +298,11 @@ const SCREENS: Screen[] = [
     opener: 'market-publish',
     signedIn: true,
     root: 'publish-page',
-    top: (root) => [root.getByTestId('publish-close'), root.getByTestId('publish-action'), root.getByTestId('publish-title')],
+    top: (root) => [
+      root.getByTestId('publish-close'),
+      root.getByTestId('publish-action'),
+      root.getByTestId('publish-title'),
+    ],
     last: (root) => root.getByTestId('publish-add-photo'),
     matrix: true,
   },
@@ -337,16 +364,21 @@ async function openScreen(page: Page, screen: Screen, variant: Variant): Promise
 
 for (const variant of ['android', 'ios'] as const) {
   for (const screen of SCREENS) {
-    const sizes = screen.matrix ? SIZES.flatMap((size) => RATIOS.map((ratio) => ({ size, ratio }))) : [{ size: SIZES[0], ratio: 3 }];
+    const sizes = screen.matrix
+      ? SIZES.flatMap((size) => RATIOS.map((ratio) => ({ size, ratio })))
+      : [{ size: SIZES[0], ratio: 3 }];
     for (const { size, ratio } of sizes) {
       test.describe(`viewport ${size.width}×${size.height} @${ratio}x (${variant})`, () => {
         test.use({ viewport: size, deviceScaleFactor: ratio, isMobile: true, hasTouch: true });
 
-        test(`${screen.name}: as high as the window, its own scroll view reaches its last control`, async ({ page }) => {
+        test(`${screen.name}: as high as the window, its own scroll view reaches its last control`, async ({
+          page,
+        }) => {
           const root = await openScreen(page, screen, variant);
           await expectRootFitsWindow(page, screen.name);
           await expectScreenInsideWindow(page, root, screen.name);
-          for (const control of screen.top(root, variant)) await expectInsideWindow(page, control, `${screen.name}: ${control}`);
+          for (const control of screen.top(root, variant))
+            await expectInsideWindow(page, control, `${screen.name}: ${control}`);
           if (typeof screen.opener === 'string' && screen.opener.startsWith('tab-')) {
             await expectInsideWindow(page, page.getByTestId('home-tab-bar'), 'the tab bar');
           }

@@ -25,7 +25,9 @@ export function trackRequests(page: Page): void {
 
 /** The addresses of the page's requests still waiting for their answer (the push stream aside). */
 export function pendingRequests(page: Page): string[] {
-  return [...(requestsInFlight.get(page)?.pending ?? [])].map((request) => `${request.method()} ${request.url()}`);
+  return [...(requestsInFlight.get(page)?.pending ?? [])].map(
+    (request) => `${request.method()} ${request.url()}`,
+  );
 }
 
 /** Resolves once the page has painted `count` more frames. */
@@ -82,7 +84,8 @@ export async function stopsMoving(locator: Locator, { still = 5, timeout = 20_00
           same = now === last ? same + 1 : 0;
           last = now;
           if (same >= still) resolve();
-          else if (performance.now() - started > timeout) reject(new Error(`still moving after ${timeout} ms`));
+          else if (performance.now() - started > timeout)
+            reject(new Error(`still moving after ${timeout} ms`));
           else requestAnimationFrame(sample);
         };
         requestAnimationFrame(sample);

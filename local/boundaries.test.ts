@@ -27,7 +27,12 @@ const SOLD = 'projects/demo-zafiral/databases/(default)/documents/sold';
 const UPLOAD = '/v1_1/zafiral/image/upload';
 
 /** Sends `body` in pieces without a Content-Length (chunked), as a streaming client does. */
-function sendChunked(base: string, path: string, body: Buffer, headers: Record<string, string> = {}): Promise<Answer> {
+function sendChunked(
+  base: string,
+  path: string,
+  body: Buffer,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = http.request(`${base}${path}`, {
       method: 'POST',
@@ -39,7 +44,12 @@ function sendChunked(base: string, path: string, body: Buffer, headers: Record<s
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         const bytes = Buffer.concat(chunks);
-        resolve({ status: res.statusCode ?? 0, body: JSON.parse(bytes.toString('utf8')), headers: res.headers, bytes });
+        resolve({
+          status: res.statusCode ?? 0,
+          body: JSON.parse(bytes.toString('utf8')),
+          headers: res.headers,
+          bytes,
+        });
       });
       res.on('error', reject);
     });
@@ -66,20 +76,23 @@ const auth = async (target: Target): Promise<Record<string, string>> =>
   target.uid ? { Authorization: `Bearer ${await idTokenFor(target.uid)}` } : {};
 
 describe('bodies over the limit', () => {
-  it.each(TARGETS.map((t) => [t.service, t] as const))('%s answers 413 with an error object', async (_name, target) => {
-    const headers = await auth(target);
-    for (const size of [target.limit + 1, target.limit + 16 * 1024 * 1024]) {
-      const body = bigJson(size);
-      const declared = await call(url(target.service), 'POST', target.path, { raw: body, headers });
-      expect([size, 'declared', declared.status]).toEqual([size, 'declared', 413]);
-      expect(typeof declared.body).toBe('object');
-      const streamed = await sendChunked(url(target.service), target.path, body, headers);
-      expect([size, 'streamed', streamed.status]).toEqual([size, 'streamed', 413]);
-    }
-    // The service is still there.
-    const after = await call(url(target.service), 'POST', target.path, { raw: '{"x":', headers });
-    expect(after.status).toBe(400);
-  });
+  it.each(TARGETS.map((t) => [t.service, t] as const))(
+    '%s answers 413 with an error object',
+    async (_name, target) => {
+      const headers = await auth(target);
+      for (const size of [target.limit + 1, target.limit + 16 * 1024 * 1024]) {
+        const body = bigJson(size);
+        const declared = await call(url(target.service), 'POST', target.path, { raw: body, headers });
+        expect([size, 'declared', declared.status]).toEqual([size, 'declared', 413]);
+        expect(typeof declared.body).toBe('object');
+        const streamed = await sendChunked(url(target.service), target.path, body, headers);
+        expect([size, 'streamed', streamed.status]).toEqual([size, 'streamed', 413]);
+      }
+      // The service is still there.
+      const after = await call(url(target.service), 'POST', target.path, { raw: '{"x":', headers });
+      expect(after.status).toBe(400);
+    },
+  );
 });
 
 describe('malformed bodies', () => {
@@ -91,7 +104,10 @@ describe('malformed bodies', () => {
   it.each(TARGETS.flatMap((t) => CASES.map(([what, raw]) => [t.service, what, t, raw] as const)))(
     '%s answers 400 to %s',
     async (_name, _what, target, raw) => {
-      const answer = await call(url(target.service), 'POST', target.path, { raw, headers: await auth(target) });
+      const answer = await call(url(target.service), 'POST', target.path, {
+        raw,
+        headers: await auth(target),
+      });
       expect(answer.status).toBe(400);
       expect(typeof answer.body).toBe('object');
     },
@@ -100,27 +116,42 @@ describe('malformed bodies', () => {
   // Each key of these good requests is given, one at a time, values of every wrong type.
   const U1 = 'frontera-2';
   const GOOD: [string, Record<string, unknown>][] = [
-    ['commit', {
-      writes: [{
-        update: { name: `${SOLD}/1`, fields: { userId: { stringValue: U1 }, n: { integerValue: '1' } } },
-        updateMask: { fieldPaths: ['userId', 'n'] },
-        updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],
-        currentDocument: { exists: false },
-      }],
-    }],
+    [
+      'commit',
+      {
+        writes: [
+          {
+            update: { name: `${SOLD}/1`, fields: { userId: { stringValue: U1 }, n: { integerValue: '1' } } },
+            updateMask: { fieldPaths: ['userId', 'n'] },
+            updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],
+            currentDocument: { exists: false },
+          },
+        ],
+      },
+    ],
     ['commit', { writes: [{ delete: `${SOLD}/1`, currentDocument: { exists: true } }] }],
     ['batchGet', { documents: [`${SOLD}/1`], mask: { fieldPaths: ['userId'] } }],
-    ['runQuery', {
-      structuredQuery: {
-        from: [{ collectionId: 'sold' }],
-        where: { compositeFilter: { op: 'AND', filters: [{ fieldFilter: { field: { fieldPath: 'userId' }, op: 'EQUAL', value: { stringValue: U1 } } }] } },
-        orderBy: [{ field: { fieldPath: 'n' }, direction: 'DESCENDING' }],
-        select: { fields: [{ fieldPath: 'n' }] },
-        startAt: { values: [{ integerValue: '5' }], before: true },
-        limit: 10,
-        offset: 0,
+    [
+      'runQuery',
+      {
+        structuredQuery: {
+          from: [{ collectionId: 'sold' }],
+          where: {
+            compositeFilter: {
+              op: 'AND',
+              filters: [
+                { fieldFilter: { field: { fieldPath: 'userId' }, op: 'EQUAL', value: { stringValue: U1 } } },
+              ],
+            },
+          },
+          orderBy: [{ field: { fieldPath: 'n' }, direction: 'DESCENDING' }],
+          select: { fields: [{ fieldPath: 'n' }] },
+          startAt: { values: [{ integerValue: '5' }], before: true },
+          limit: 10,
+          offset: 0,
+        },
       },
-    }],
+    ],
   ];
   const WRONG: unknown[] = [7, 'texto', true, null, [], {}, [1], { x: 1 }];
 
@@ -131,7 +162,8 @@ describe('malformed bodies', () => {
     for (const [key, child] of Object.entries(value)) {
       const here = [...path, Array.isArray(value) ? Number(key) : key];
       for (const wrong of WRONG) out.push({ path: here.join('.'), body: replaceAt(value, key, wrong) });
-      for (const inner of variants(child, here)) out.push({ path: inner.path, body: replaceAt(value, key, inner.body) });
+      for (const inner of variants(child, here))
+        out.push({ path: inner.path, body: replaceAt(value, key, inner.body) });
     }
     return out;
   }
@@ -149,7 +181,13 @@ describe('malformed bodies', () => {
     user: { uid: 'frontera-3' },
   };
   const SEARCH = {
-    query: { query_string: { query: 'title:/mot[oa]/ OR casa', fields: ['title^2', 'description'], default_operator: 'AND' } },
+    query: {
+      query_string: {
+        query: 'title:/mot[oa]/ OR casa',
+        fields: ['title^2', 'description'],
+        default_operator: 'AND',
+      },
+    },
     size: 5,
     from: 0,
     sort: [{ price: { order: 'desc' } }, '_score'],
@@ -157,11 +195,32 @@ describe('malformed bodies', () => {
   };
   // Every row has all five values: jest would pass a callback for a missing last one.
   const REQUESTS: [string, string, string, Record<string, unknown>, string | null][] = [
-    ...GOOD.map(([method, body], i) => [`Firestore ${method} #${i + 1}`, 'firestore', `${FIRESTORE}:${method}`, body, U1] as [string, string, string, Record<string, unknown>, string]),
+    ...GOOD.map(
+      ([method, body], i) =>
+        [`Firestore ${method} #${i + 1}`, 'firestore', `${FIRESTORE}:${method}`, body, U1] as [
+          string,
+          string,
+          string,
+          Record<string, unknown>,
+          string,
+        ],
+    ),
     ['the backend: publishing an article', 'backend', '/zafiral/api/items', ARTICLE, 'frontera-3'],
-    ['the backend: rating a business', 'backend', '/zafiral/api/companies/1', { ratings: [{ rate: 4, comment: 'Bien', user: { id: 'frontera-3' } }] }, 'frontera-3'],
+    [
+      'the backend: rating a business',
+      'backend',
+      '/zafiral/api/companies/1',
+      { ratings: [{ rate: 4, comment: 'Bien', user: { id: 'frontera-3' } }] },
+      'frontera-3',
+    ],
     ['the search engine', 'search', '/item,offer/_search', SEARCH, null],
-    ['the image host', 'images', UPLOAD, { file: 'data:image/png;base64,iVBORw0KGgo=', upload_preset: 'zafiral_unsigned' }, null],
+    [
+      'the image host',
+      'images',
+      UPLOAD,
+      { file: 'data:image/png;base64,iVBORw0KGgo=', upload_preset: 'zafiral_unsigned' },
+      null,
+    ],
   ];
 
   it.each(REQUESTS)(
@@ -174,7 +233,8 @@ describe('malformed bodies', () => {
       const failures = new Set<string>();
       for (const variant of variants(good)) {
         const answer = await call(url(service), method, path, { body: variant.body, headers });
-        if (answer.status >= 500 || typeof answer.body !== 'object') failures.add(`${variant.path}: ${answer.status}`);
+        if (answer.status >= 500 || typeof answer.body !== 'object')
+          failures.add(`${variant.path}: ${answer.status}`);
         answers.set(answer.status, (answers.get(answer.status) ?? 0) + 1);
       }
       expect([...failures]).toEqual([]);
@@ -194,7 +254,9 @@ describe('a catastrophic search', () => {
     expect(answer.status).toBe(201);
   });
   const search = (query: string) =>
-    call(url('search'), 'POST', '/item/_search', { body: { query: { query_string: { query, fields: ['title'] } } } });
+    call(url('search'), 'POST', '/item/_search', {
+      body: { query: { query_string: { query, fields: ['title'] } } },
+    });
 
   it('matches a nested repetition against a long word without backtracking', async () => {
     const none = await search('title:/(a+)+b/');
@@ -205,7 +267,9 @@ describe('a catastrophic search', () => {
   });
 
   it('is stopped by its step budget (400) while another service answers meanwhile', async () => {
-    const engine = services.find((s) => s.name === 'search') as RunningService & { searchesInProgress(): number };
+    const engine = services.find((s) => s.name === 'search') as RunningService & {
+      searchesInProgress(): number;
+    };
     let answered = false;
     const heavy = search('title:/(a|aa|aaa|aaaa|aaaaa)*(a|aa)*(aa|aaa)*b/').then((answer) => {
       answered = true;
@@ -228,7 +292,9 @@ describe('a heavy upload', () => {
   it('is decoded while another service answers meanwhile', async () => {
     // About 100 KB of file, 54 MB of samples to decode: within the limits, and seconds of work.
     const bytes = zeroPng({ width: 3000, height: 3000, bitDepth: 16, colourType: 2 });
-    const images = services.find((s) => s.name === 'images') as RunningService & { decodesInProgress(): number };
+    const images = services.find((s) => s.name === 'images') as RunningService & {
+      decodesInProgress(): number;
+    };
     let uploaded = false;
     const upload = call(url('images'), 'POST', UPLOAD, {
       body: { file: `data:image/png;base64,${bytes.toString('base64')}`, upload_preset: 'zafiral_unsigned' },
@@ -275,17 +341,31 @@ describe('the development log', () => {
       body: { uid: 'frontera-5', name: 'Ana', ...secretBody },
       headers: { Authorization: `Bearer ${bearer}` },
     });
-    await call(url('images'), 'POST', `${UPLOAD}?api_key=${apiKey}`, { body: { upload_preset: 'zafiral_unsigned', file: 'x', api_key: apiKey, signature } });
-    await call(url('search'), 'POST', `/item/_search?token=${token}`, { body: { query: { match_all: {} }, ...secretBody } });
+    await call(url('images'), 'POST', `${UPLOAD}?api_key=${apiKey}`, {
+      body: { upload_preset: 'zafiral_unsigned', file: 'x', api_key: apiKey, signature },
+    });
+    await call(url('search'), 'POST', `/item/_search?token=${token}`, {
+      body: { query: { match_all: {} }, ...secretBody },
+    });
     await call(url('firestore'), 'POST', `${FIRESTORE}:commit`, {
-      body: { writes: [{ update: { name: `${SOLD}/9`, fields: { userId: { stringValue: 'frontera-5' }, password: { stringValue: password } } } }] },
+      body: {
+        writes: [
+          {
+            update: {
+              name: `${SOLD}/9`,
+              fields: { userId: { stringValue: 'frontera-5' }, password: { stringValue: password } },
+            },
+          },
+        ],
+      },
       headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'text/plain' },
     });
     for (const service of ['backend', 'images', 'search', 'firestore']) {
       expect([service, lines.some((l) => l.startsWith(`[${service}] POST`))]).toEqual([service, true]);
     }
     const log = lines.join('\n');
-    for (const secret of [...SECRETS, bearer]) expect([secret, log.includes(secret)]).toEqual([secret, false]);
+    for (const secret of [...SECRETS, bearer])
+      expect([secret, log.includes(secret)]).toEqual([secret, false]);
     expect(log).toContain('[oculto]');
     expect(log).toContain('ana@zafiral.do'); // what is not secret is still shown
   });

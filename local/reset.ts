@@ -36,7 +36,11 @@ export async function resetAll(
     const answer = await send(c.method, c.url);
     if ('status' in answer) {
       const ok = answer.status >= 200 && answer.status < 300;
-      outcomes.push(ok ? { name: c.name, status: 'ok' } : { name: c.name, status: 'failed', detail: `HTTP ${answer.status}` });
+      outcomes.push(
+        ok
+          ? { name: c.name, status: 'ok' }
+          : { name: c.name, status: 'failed', detail: `HTTP ${answer.status}` },
+      );
     } else if (answer.code === 'ECONNREFUSED') {
       outcomes.push({ name: c.name, status: 'not running' });
     } else {

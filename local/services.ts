@@ -51,7 +51,12 @@ export async function waitForHealth(url: string, attempts = 150): Promise<void> 
 }
 
 export async function startServices(
-  opts: { dataDir?: string; only?: string[]; ports?: Record<string, number>; log?: (line: string) => void } = {},
+  opts: {
+    dataDir?: string;
+    only?: string[];
+    ports?: Record<string, number>;
+    log?: (line: string) => void;
+  } = {},
 ): Promise<{ services: RunningService[]; close(): Promise<void> }> {
   const dataDir = opts.dataDir ?? defaultDataDir();
   const log = opts.log ?? (() => undefined);

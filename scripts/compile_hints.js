@@ -16,7 +16,8 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 function hintFirstScreenScripts(assets) {
   const hinted = new Set();
   const out = assets.map((asset) => {
-    if (asset.type !== 'js' || asset.metadata?.isAsync !== false || typeof asset.source !== 'string') return asset;
+    if (asset.type !== 'js' || asset.metadata?.isAsync !== false || typeof asset.source !== 'string')
+      return asset;
     if (asset.source.startsWith(COMPILE_HINT)) return asset;
     hinted.add(asset.filename);
     return { ...asset, source: COMPILE_HINT + asset.source };

@@ -31,7 +31,9 @@ function checkEntryBudget(exportDir, budget = ENTRY_BUDGET_BYTES) {
 function describe(result) {
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   const lines = result.scripts.map((s) => `  ${s.src}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
-  lines.push(`first screen JavaScript: ${kb(result.total)} gzip, budget ${kb(result.budget)}${result.fits ? '' : ' — OVER BUDGET'}`);
+  lines.push(
+    `first screen JavaScript: ${kb(result.total)} gzip, budget ${kb(result.budget)}${result.fits ? '' : ' — OVER BUDGET'}`,
+  );
   return lines.join('\n');
 }
 

@@ -52,7 +52,11 @@ function parseEntry(source) {
     } catch {
       return null;
     }
-    const ids = Array.isArray(map) ? map : Object.entries(map).filter(([key]) => key !== 'paths').map(([, id]) => id);
+    const ids = Array.isArray(map)
+      ? map
+      : Object.entries(map)
+          .filter(([key]) => key !== 'paths')
+          .map(([, id]) => id);
     module.deps = ids.filter((id) => typeof id === 'number');
     module.size = 0;
     for (let i = module.start; i <= module.end; i += 1) module.size += lines[i].length + 1;
@@ -98,7 +102,11 @@ const contentName = (entryName, label, source) => {
  */
 function splitEntryAssets(assets, earlyIds) {
   const entry = assets.find(
-    (a) => a.type === 'js' && a.metadata?.isAsync === false && /(^|\/)main-[0-9a-f]{32}\.js$/.test(a.filename) && typeof a.source === 'string',
+    (a) =>
+      a.type === 'js' &&
+      a.metadata?.isAsync === false &&
+      /(^|\/)main-[0-9a-f]{32}\.js$/.test(a.filename) &&
+      typeof a.source === 'string',
   );
   if (!entry) return assets;
   const parsed = parseEntry(entry.source);
@@ -123,7 +131,8 @@ function splitEntryAssets(assets, earlyIds) {
   for (const module of rest) {
     groups[groups.length - 1].push(module);
     sum += module.size;
-    if (groups.length < DEFINITION_PIECES && sum >= (total * groups.length) / DEFINITION_PIECES) groups.push([]);
+    if (groups.length < DEFINITION_PIECES && sum >= (total * groups.length) / DEFINITION_PIECES)
+      groups.push([]);
   }
   const last = groups.pop();
 
@@ -134,7 +143,11 @@ function splitEntryAssets(assets, earlyIds) {
     const source = mapComment && entryMap ? `${body}\n//# sourceMappingURL=/${filename}.map` : body;
     pieces.push({ filename, source });
   };
-  piece('early', parsed.modules.filter((m) => earlySet.has(m.id)), runFirst);
+  piece(
+    'early',
+    parsed.modules.filter((m) => earlySet.has(m.id)),
+    runFirst,
+  );
   groups.forEach((modules, i) => piece(`part${i + 1}`, modules, []));
 
   const requires = entry.metadata.requires ?? [];
@@ -158,9 +171,13 @@ function splitEntryAssets(assets, earlyIds) {
   // The entry chunk keeps the modules of the last group and its own end. It is named anew by
   // what it now holds: its old name stood for the whole, and a browser or the offline worker that
   // kept a file of that name must never pair it with pieces of another split.
-  const entryBody = [...keepOnly(lines, last).slice(0, tail), ...trailer.filter((line) => line !== mapComment)].join('\n');
+  const entryBody = [
+    ...keepOnly(lines, last).slice(0, tail),
+    ...trailer.filter((line) => line !== mapComment),
+  ].join('\n');
   const entryName = contentName(entry.filename, 'entry', entryBody);
-  const entrySource = mapComment && entryMap ? `${entryBody}\n//# sourceMappingURL=/${entryName}.map` : entryBody;
+  const entrySource =
+    mapComment && entryMap ? `${entryBody}\n//# sourceMappingURL=/${entryName}.map` : entryBody;
   const out = [];
   for (const asset of assets) {
     if (asset === entry) {
@@ -174,7 +191,11 @@ function splitEntryAssets(assets, earlyIds) {
     } else if (asset === entryMap) {
       const map = JSON.parse(entryMap.source);
       map.file = path.basename(entryName);
-      out.push(...made.filter((a) => a.type === 'map'), { ...entryMap, filename: `${entryName}.map`, source: JSON.stringify(map) });
+      out.push(...made.filter((a) => a.type === 'map'), {
+        ...entryMap,
+        filename: `${entryName}.map`,
+        source: JSON.stringify(map),
+      });
     } else out.push(asset);
   }
   return out;

@@ -91,7 +91,9 @@ const PRODUCTION_ENV = {
     if (budget.fits) console.log(`export web (production): ${describe(budget).split('\n').pop()}`);
     else {
       failed = true;
-      console.error(`export web (production): the first screen's JavaScript outgrew its budget\n${describe(budget)}`);
+      console.error(
+        `export web (production): the first screen's JavaScript outgrew its budget\n${describe(budget)}`,
+      );
     }
   }
 }

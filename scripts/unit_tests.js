@@ -33,7 +33,9 @@ const { rest, workers } = splitWorkers(args);
 const filtered = rest.some((a) => !a.startsWith('-') || a === '-t' || a.startsWith('--testNamePattern'));
 // The services run takes the caller's count when it is a smaller number, else ours.
 const servicesWorkers =
-  workers !== null && /^\d+$/.test(workers) ? Math.max(1, Math.min(Number(workers), SERVICES_WORKERS)) : SERVICES_WORKERS;
+  workers !== null && /^\d+$/.test(workers)
+    ? Math.max(1, Math.min(Number(workers), SERVICES_WORKERS))
+    : SERVICES_WORKERS;
 
 function jest(project, projectArgs) {
   const started = Date.now();

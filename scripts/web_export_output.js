@@ -10,7 +10,8 @@ function mapExportAssets(output, asJson, change) {
   if (output && typeof output === 'object' && Array.isArray(output.artifacts)) {
     return { ...output, artifacts: change(output.artifacts) };
   }
-  if (typeof output === 'string' && asJson) return JSON.stringify(mapExportAssets(JSON.parse(output), false, change));
+  if (typeof output === 'string' && asJson)
+    return JSON.stringify(mapExportAssets(JSON.parse(output), false, change));
   return output;
 }
 

@@ -17,7 +17,9 @@ const WEB_SUBSTITUTES = [
 function withWebSubstitutes(config) {
   const previous = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = previous ? previous(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+    const resolved = previous
+      ? previous(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
     if (platform !== 'web' || resolved?.type !== 'sourceFile') return resolved;
     const substitute = WEB_SUBSTITUTES.find((s) => s.library.test(resolved.filePath));
     return substitute ? { type: 'sourceFile', filePath: substitute.replacement } : resolved;

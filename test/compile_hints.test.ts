@@ -2,7 +2,9 @@
 const hints = require('../scripts/compile_hints') as {
   COMPILE_HINT: string;
   hintExportOutput(output: unknown, asJson: boolean): unknown;
-  withCompileHints(config: { serializer: { customSerializer: unknown } }): { serializer: { customSerializer: Serializer } };
+  withCompileHints(config: { serializer: { customSerializer: unknown } }): {
+    serializer: { customSerializer: Serializer };
+  };
 };
 
 type Asset = { filename: string; type: string; metadata: { isAsync?: boolean }; source: string };
@@ -13,11 +15,36 @@ const { COMPILE_HINT } = hints;
 /** An export as Expo's serializer answers it: the entry chunks, one chunk fetched later, a map. */
 function exportAssets(): Asset[] {
   return [
-    { filename: '_expo/static/js/web/main-1.js', type: 'js', metadata: { isAsync: false }, source: '__d(function(){});\n//# sourceMappingURL=/main-1.js.map' },
-    { filename: '_expo/static/js/web/__common-2.js', type: 'js', metadata: { isAsync: false }, source: 'var x=1;' },
-    { filename: '_expo/static/js/web/detail-3.js', type: 'js', metadata: { isAsync: true }, source: '__d(function(){},9);' },
-    { filename: '_expo/static/js/web/main-1.js.map', type: 'map', metadata: {}, source: JSON.stringify({ version: 3, mappings: 'AAAA,CAAC' }) },
-    { filename: '_expo/static/js/web/detail-3.js.map', type: 'map', metadata: {}, source: JSON.stringify({ version: 3, mappings: 'AAAA' }) },
+    {
+      filename: '_expo/static/js/web/main-1.js',
+      type: 'js',
+      metadata: { isAsync: false },
+      source: '__d(function(){});\n//# sourceMappingURL=/main-1.js.map',
+    },
+    {
+      filename: '_expo/static/js/web/__common-2.js',
+      type: 'js',
+      metadata: { isAsync: false },
+      source: 'var x=1;',
+    },
+    {
+      filename: '_expo/static/js/web/detail-3.js',
+      type: 'js',
+      metadata: { isAsync: true },
+      source: '__d(function(){},9);',
+    },
+    {
+      filename: '_expo/static/js/web/main-1.js.map',
+      type: 'map',
+      metadata: {},
+      source: JSON.stringify({ version: 3, mappings: 'AAAA,CAAC' }),
+    },
+    {
+      filename: '_expo/static/js/web/detail-3.js.map',
+      type: 'map',
+      metadata: {},
+      source: JSON.stringify({ version: 3, mappings: 'AAAA' }),
+    },
     { filename: '_expo/static/css/app.css', type: 'css', metadata: {}, source: 'body{}' },
   ];
 }
@@ -27,11 +54,17 @@ const byName = (assets: Asset[]) => new Map(assets.map((a) => [a.filename.split(
 describe('the compile hint of the first screen scripts', () => {
   it.each([
     ['a list', (a: Asset[]) => a, (out: unknown) => out as Asset[]],
-    ['artifacts and assets', (a: Asset[]) => ({ artifacts: a, assets: [] }), (out: unknown) => (out as { artifacts: Asset[] }).artifacts],
+    [
+      'artifacts and assets',
+      (a: Asset[]) => ({ artifacts: a, assets: [] }),
+      (out: unknown) => (out as { artifacts: Asset[] }).artifacts,
+    ],
     ['JSON text', (a: Asset[]) => JSON.stringify(a), (out: unknown) => JSON.parse(out as string) as Asset[]],
   ])('marks the entry chunks only, their maps shifted a line, given %s', async (_form, wrap, unwrap) => {
     const out = byName(unwrap(hints.hintExportOutput(wrap(exportAssets()), true)));
-    expect(out.get('main-1.js')!.source).toBe(`${COMPILE_HINT}__d(function(){});\n//# sourceMappingURL=/main-1.js.map`);
+    expect(out.get('main-1.js')!.source).toBe(
+      `${COMPILE_HINT}__d(function(){});\n//# sourceMappingURL=/main-1.js.map`,
+    );
     expect(out.get('__common-2.js')!.source).toBe(`${COMPILE_HINT}var x=1;`);
     expect(out.get('detail-3.js')!.source).toBe('__d(function(){},9);');
     expect(JSON.parse(out.get('main-1.js.map')!.source).mappings).toBe(';AAAA,CAAC');
@@ -44,7 +77,12 @@ describe('the compile hint of the first screen scripts', () => {
     const base: Serializer = async () => assets;
     const config = hints.withCompileHints({ serializer: { customSerializer: base } });
     const run = (platform: string, dev: boolean) =>
-      config.serializer.customSerializer('main.ts', [], { transformOptions: { platform, dev } }, { serializerOptions: { output: 'static' } });
+      config.serializer.customSerializer(
+        'main.ts',
+        [],
+        { transformOptions: { platform, dev } },
+        { serializerOptions: { output: 'static' } },
+      );
     expect(await run('android', false)).toBe(assets);
     expect(await run('ios', false)).toBe(assets);
     expect(await run('web', true)).toBe(assets);

@@ -12,11 +12,15 @@ function fakeExport(entry: Record<string, number>, later: Record<string, number>
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
   fs.mkdirSync(js, { recursive: true });
   // Random bytes do not compress: the gzipped size is a little over the raw one.
-  for (const [name, size] of Object.entries({ ...entry, ...later })) fs.writeFileSync(path.join(js, name), randomBytes(size));
+  for (const [name, size] of Object.entries({ ...entry, ...later }))
+    fs.writeFileSync(path.join(js, name), randomBytes(size));
   const tags = Object.keys(entry)
     .map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`)
     .join('');
-  fs.writeFileSync(path.join(dir, 'index.html'), `<!DOCTYPE html><html><head>${tags}</head><body></body></html>`);
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!DOCTYPE html><html><head>${tags}</head><body></body></html>`,
+  );
   return dir;
 }
 
@@ -28,7 +32,10 @@ describe('the first screen JavaScript budget', () => {
     const dir = fakeExport({ 'runtime.js': 2_000, 'main.js': 30_000 }, { 'detail_page.js': 200_000 });
     made.push(dir);
     const result = checkEntryBudget(dir, 40_000);
-    expect(result.scripts.map((s: { src: string }) => path.basename(s.src))).toEqual(['runtime.js', 'main.js']);
+    expect(result.scripts.map((s: { src: string }) => path.basename(s.src))).toEqual([
+      'runtime.js',
+      'main.js',
+    ]);
     expect(result.total).toBeGreaterThanOrEqual(32_000);
     expect(result.total).toBeLessThan(33_000);
     expect(result.fits).toBe(true);

@@ -8,7 +8,12 @@ const split = require('../scripts/entry_split') as {
   splitExportOutput(output: unknown, asJson: boolean, earlyIds: number[]): unknown;
 };
 
-type Asset = { filename: string; type: string; metadata: { isAsync?: boolean; requires?: string[] }; source: string };
+type Asset = {
+  filename: string;
+  type: string;
+  metadata: { isAsync?: boolean; requires?: string[] };
+  source: string;
+};
 
 const DIR = '_expo/static/js/web/';
 const MAIN = `${DIR}main-${'a'.repeat(32)}.js`;
@@ -22,7 +27,11 @@ const RUNTIME = `${DIR}__expo-metro-runtime-${'c'.repeat(32)}.js`;
 function define(id: number, deps: number[], dynamic = false): string {
   const body = `globalThis.log.push(${id});${deps.map((_, i) => `r(d[${i}]);`).join('')}`;
   const map = dynamic
-    ? JSON.stringify({ ...Object.fromEntries(deps.map((dep, i) => [String(i), dep])), [deps.length]: 9, paths: { 9: '/x.js' } })
+    ? JSON.stringify({
+        ...Object.fromEntries(deps.map((dep, i) => [String(i), dep])),
+        [deps.length]: 9,
+        paths: { 9: '/x.js' },
+      })
     : `[${deps.join(',')}]`;
   const text = id === 2 ? `${body}m.exports=\`two\nlines\`;` : body;
   return `__d(function(g,r,i,a,m,e,d){${text}},${id},${map});`;
@@ -52,9 +61,24 @@ function entrySource(): string {
 function exportAssets(source = entrySource()): Asset[] {
   return [
     { filename: MAIN, type: 'js', metadata: { isAsync: false, requires: [COMMON, RUNTIME] }, source },
-    { filename: `${MAIN}.map`, type: 'map', metadata: {}, source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA', debugId: '1234' }) },
-    { filename: COMMON, type: 'js', metadata: { isAsync: false, requires: [RUNTIME] }, source: define(50, []) },
-    { filename: `${DIR}detail-${'d'.repeat(32)}.js`, type: 'js', metadata: { isAsync: true }, source: define(9, []) },
+    {
+      filename: `${MAIN}.map`,
+      type: 'map',
+      metadata: {},
+      source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA', debugId: '1234' }),
+    },
+    {
+      filename: COMMON,
+      type: 'js',
+      metadata: { isAsync: false, requires: [RUNTIME] },
+      source: define(50, []),
+    },
+    {
+      filename: `${DIR}detail-${'d'.repeat(32)}.js`,
+      type: 'js',
+      metadata: { isAsync: true },
+      source: define(9, []),
+    },
   ];
 }
 
@@ -145,9 +169,13 @@ describe('the entry chunk split into scripts that load side by side', () => {
   });
 
   it('splits the serializer answer given as artifacts and assets or as JSON text', () => {
-    const wrapped = split.splitExportOutput({ artifacts: exportAssets(), assets: [] }, false, [1]) as { artifacts: Asset[] };
+    const wrapped = split.splitExportOutput({ artifacts: exportAssets(), assets: [] }, false, [1]) as {
+      artifacts: Asset[];
+    };
     expect(wrapped.artifacts.filter((a) => a.type === 'js')).toHaveLength(3 + split.DEFINITION_PIECES);
-    const text = JSON.parse(split.splitExportOutput(JSON.stringify(exportAssets()), true, [1]) as string) as Asset[];
+    const text = JSON.parse(
+      split.splitExportOutput(JSON.stringify(exportAssets()), true, [1]) as string,
+    ) as Asset[];
     expect(text.map((a) => a.filename)).toEqual(wrapped.artifacts.map((a) => a.filename));
   });
 });

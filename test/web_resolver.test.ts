@@ -3,11 +3,17 @@ import fs from 'node:fs';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { WEB_SUBSTITUTES, withWebSubstitutes } = require('../scripts/web_resolver') as {
   WEB_SUBSTITUTES: { library: RegExp; replacement: string }[];
-  withWebSubstitutes(config: { resolver: { resolveRequest: Resolve | null } }): { resolver: { resolveRequest: Resolve } };
+  withWebSubstitutes(config: { resolver: { resolveRequest: Resolve | null } }): {
+    resolver: { resolveRequest: Resolve };
+  };
 };
 
 type Resolution = { type: string; filePath?: string };
-type Resolve = (context: { resolveRequest: Resolve }, moduleName: string, platform: string | null) => Resolution;
+type Resolve = (
+  context: { resolveRequest: Resolve },
+  moduleName: string,
+  platform: string | null,
+) => Resolution;
 
 const STACK_FILE = '/app/node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js';
 
@@ -15,22 +21,36 @@ const STACK_FILE = '/app/node_modules/@react-navigation/stack/lib/module/views/I
 function resolverOver(files: Record<string, Resolution>) {
   const upstream: Resolve = (_context, moduleName) => files[moduleName] ?? { type: 'empty' };
   const config = withWebSubstitutes({ resolver: { resolveRequest: null } });
-  return (moduleName: string, platform: string | null) => config.resolver.resolveRequest({ resolveRequest: upstream }, moduleName, platform);
+  return (moduleName: string, platform: string | null) =>
+    config.resolver.resolveRequest({ resolveRequest: upstream }, moduleName, platform);
 }
 
 describe('the web build substitutes', () => {
   const resolve = resolverOver({
     '../InteractionManager': { type: 'sourceFile', filePath: STACK_FILE },
-    './Card': { type: 'sourceFile', filePath: '/app/node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js' },
+    './Card': {
+      type: 'sourceFile',
+      filePath: '/app/node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js',
+    },
     'react-native': { type: 'sourceFile', filePath: '/app/node_modules/react-native-web/dist/index.js' },
     'logo.png': { type: 'assetFiles' },
   });
 
   it.each([
-    ['the stack library InteractionManager on the web', '../InteractionManager', 'web', WEB_SUBSTITUTES[0]!.replacement],
+    [
+      'the stack library InteractionManager on the web',
+      '../InteractionManager',
+      'web',
+      WEB_SUBSTITUTES[0]!.replacement,
+    ],
     ['the same file on Android', '../InteractionManager', 'android', STACK_FILE],
     ['the same file on iOS', '../InteractionManager', 'ios', STACK_FILE],
-    ['another file of the library', './Card', 'web', '/app/node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js'],
+    [
+      'another file of the library',
+      './Card',
+      'web',
+      '/app/node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js',
+    ],
     ['react-native itself', 'react-native', 'web', '/app/node_modules/react-native-web/dist/index.js'],
   ])('%s resolves as expected', (_case, name, platform, file) => {
     expect(resolve(name, platform).filePath).toBe(file);

@@ -45,7 +45,9 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
 
   /** Keeps the wish-list entries that show an article in step with the article. */
   const syncFavorites = (item: Doc) => {
-    const rows = db.prepare('SELECT id, doc, user_uid FROM favorites WHERE item_id = ?').all(item.id) as (Row & {
+    const rows = db
+      .prepare('SELECT id, doc, user_uid FROM favorites WHERE item_id = ?')
+      .all(item.id) as (Row & {
       user_uid: string;
     })[];
     for (const row of rows) putFavorite(db, { ...parse(row), item }, row.user_uid);
@@ -209,7 +211,8 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
   app.delete(`${prefix}/favorites/:id`, async (request) => {
     const uid = await requireUid(request, verifier);
     const id = parseId((request.params as Obj).id);
-    const row = db.prepare('SELECT user_uid FROM favorites WHERE id = ?').get(id) as { user_uid: string } | undefined;
+    const row = db.prepare('SELECT user_uid FROM favorites WHERE id = ?').get(id) as
+      { user_uid: string } | undefined;
     if (!row) throw notFound(`No existe el favorito ${id}`, { success: false });
     requireSameUser(uid, row.user_uid);
     db.transaction(() => db.prepare('DELETE FROM favorites WHERE id = ?').run(id))();
@@ -231,7 +234,10 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
       where.push('city_key = ?');
       args.push(matchKey(city));
     }
-    return many(`SELECT id, doc FROM ${table} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id`, ...args);
+    return many(
+      `SELECT id, doc FROM ${table} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id`,
+      ...args,
+    );
   };
 
   app.get(`${prefix}/companies`, async (request) => filtered('companies', request.query));
@@ -371,7 +377,8 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
     const table = kind === 'item' ? 'items' : 'offers';
     return db.transaction(() => {
       const record = one(table, id);
-      if (!record) throw new HttpError(404, `No existe ${kind === 'item' ? 'el artículo' : 'la oferta'} ${id}`);
+      if (!record)
+        throw new HttpError(404, `No existe ${kind === 'item' ? 'el artículo' : 'la oferta'} ${id}`);
       const views = (typeof record.views === 'number' ? record.views : 0) + 1;
       const updated = { ...record, views };
       if (kind === 'item') saveItem(updated);

@@ -11,13 +11,21 @@ export type DB = Database.Database;
 
 /** Lower-case, accents removed: "Comida Rápida" and "comida rapida" compare equal. */
 export function matchKey(text: string): string {
-  return text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /** The town of an address written "street, town[, province]". */
 export function townOf(address: unknown): string | null {
   if (typeof address !== 'string') return null;
-  const parts = address.split(',').map((p) => p.trim()).filter(Boolean);
+  const parts = address
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
   if (parts.length === 0) return null;
   return parts.length >= 2 ? parts[1] : parts[0];
 }
@@ -39,7 +47,15 @@ CREATE INDEX IF NOT EXISTS favorites_item ON favorites (item_id);
 CREATE TABLE IF NOT EXISTS ratings (id INTEGER PRIMARY KEY AUTOINCREMENT, doc TEXT NOT NULL, company_id INTEGER NOT NULL, user_uid TEXT);
 `;
 
-const RECORD_TABLES = ['categories', 'users', 'items', 'companies', 'offers', 'favorites', 'ratings'] as const;
+const RECORD_TABLES = [
+  'categories',
+  'users',
+  'items',
+  'companies',
+  'offers',
+  'favorites',
+  'ratings',
+] as const;
 
 export function dbFile(dataDir: string): string {
   return path.join(dataDir, 'backend.sqlite');
@@ -56,7 +72,8 @@ export function openDb(dataDir: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
-  const version = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed_version') as { value: string } | undefined;
+  const version = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed_version') as
+    { value: string } | undefined;
   if (version?.value !== seedStamp()) seed(db);
   return db;
 }
@@ -87,7 +104,9 @@ export function putOffer(db: DB, doc: Doc): void {
   const company = doc.company as Doc;
   const category = (company.category as Doc | undefined)?.name;
   const town = townOf(company.address);
-  db.prepare('INSERT OR REPLACE INTO offers (id, doc, company_id, category_key, city_key) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT OR REPLACE INTO offers (id, doc, company_id, category_key, city_key) VALUES (?, ?, ?, ?, ?)',
+  ).run(
     doc.id,
     JSON.stringify(doc),
     company.id,
@@ -123,18 +142,29 @@ export function seed(db: DB): void {
   const data = buildSeed(imageBaseUrl(), { articles: seedArticleCount() });
   db.transaction(() => {
     for (const table of RECORD_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare(`DELETE FROM sqlite_sequence WHERE name IN (${RECORD_TABLES.map(() => '?').join(', ')})`).run(...RECORD_TABLES);
+    db.prepare(`DELETE FROM sqlite_sequence WHERE name IN (${RECORD_TABLES.map(() => '?').join(', ')})`).run(
+      ...RECORD_TABLES,
+    );
     const insertCategory = db.prepare('INSERT INTO categories (id, doc, name_key) VALUES (?, ?, ?)');
-    data.categories.forEach((c, i) => insertCategory.run(i + 1, JSON.stringify(c), matchKey(c.name as string)));
+    data.categories.forEach((c, i) =>
+      insertCategory.run(i + 1, JSON.stringify(c), matchKey(c.name as string)),
+    );
     data.users.forEach((u) => putUser(db, u));
     data.items.forEach((item) => putItem(db, item));
     data.companies.forEach((company) => putCompany(db, company));
     data.offers.forEach((offer) => putOffer(db, offer));
     const firstUser = data.users[0].uid as string;
     data.favorites.forEach((f) => putFavorite(db, f, firstUser));
-    const insertRating = db.prepare('INSERT INTO ratings (id, doc, company_id, user_uid) VALUES (?, ?, ?, ?)');
+    const insertRating = db.prepare(
+      'INSERT INTO ratings (id, doc, company_id, user_uid) VALUES (?, ?, ?, ?)',
+    );
     data.ratings.forEach((r) =>
-      insertRating.run(r.doc.id, JSON.stringify(r.doc), r.companyId, ((r.doc.user as Doc).uid as string) ?? null),
+      insertRating.run(
+        r.doc.id,
+        JSON.stringify(r.doc),
+        r.companyId,
+        ((r.doc.user as Doc).uid as string) ?? null,
+      ),
     );
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_version', seedStamp());
   })();

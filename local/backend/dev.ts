@@ -16,10 +16,20 @@ const PLACES = [
   { latitude: 19.3831, longitude: -69.8403, featureName: 'Malecón de Nagua', locality: 'Nagua' },
   { latitude: 18.4861, longitude: -69.9312, featureName: 'Av. 27 de Febrero', locality: 'Santo Domingo' },
   { latitude: 18.4735, longitude: -69.8849, featureName: 'Calle El Conde', locality: 'Santo Domingo' },
-  { latitude: 19.4517, longitude: -70.697, featureName: 'Calle del Sol', locality: 'Santiago de los Caballeros' },
+  {
+    latitude: 19.4517,
+    longitude: -70.697,
+    featureName: 'Calle del Sol',
+    locality: 'Santiago de los Caballeros',
+  },
   { latitude: 19.6403, longitude: -69.9078, featureName: 'Calle Principal', locality: 'Cabrera' },
   { latitude: 19.7934, longitude: -70.6884, featureName: 'Calle Beller', locality: 'Puerto Plata' },
-  { latitude: 19.3009, longitude: -70.2526, featureName: 'Calle Castillo', locality: 'San Francisco de Macorís' },
+  {
+    latitude: 19.3009,
+    longitude: -70.2526,
+    featureName: 'Calle Castillo',
+    locality: 'San Francisco de Macorís',
+  },
   { latitude: 18.4273, longitude: -68.9728, featureName: 'Calle Duarte', locality: 'La Romana' },
   { latitude: 19.2056, longitude: -69.3369, featureName: 'Av. Malecón', locality: 'Samaná' },
 ];
@@ -70,7 +80,8 @@ export function registerDev(app: FastifyInstance, db: DB): void {
     const body = requireBody(request.body);
     const additionalData = body.additionalData ?? {};
     if (!isObject(additionalData)) throw badRequest('"additionalData" debe ser un objeto');
-    if (body.opened !== undefined && typeof body.opened !== 'boolean') throw badRequest('"opened" debe ser true o false');
+    if (body.opened !== undefined && typeof body.opened !== 'boolean')
+      throw badRequest('"opened" debe ser true o false');
     const event = JSON.stringify({ additionalData, opened: body.opened === true });
     for (const res of streams) res.write(`data: ${event}\n\n`);
     return { delivered: streams.size };
@@ -80,10 +91,20 @@ export function registerDev(app: FastifyInstance, db: DB): void {
     const q = isObject(request.query) ? request.query : {};
     const latitude = Number(q.latitude);
     const longitude = Number(q.longitude);
-    if (typeof q.latitude !== 'string' || typeof q.longitude !== 'string' || q.latitude.trim() === '' || q.longitude.trim() === '') {
+    if (
+      typeof q.latitude !== 'string' ||
+      typeof q.longitude !== 'string' ||
+      q.latitude.trim() === '' ||
+      q.longitude.trim() === ''
+    ) {
       throw badRequest('"latitude" y "longitude" son obligatorios');
     }
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    if (
+      !Number.isFinite(latitude) ||
+      !Number.isFinite(longitude) ||
+      Math.abs(latitude) > 90 ||
+      Math.abs(longitude) > 180
+    ) {
       throw badRequest('"latitude" y "longitude" deben ser coordenadas válidas');
     }
     let best = PLACES[0]!;

@@ -81,7 +81,9 @@ describe('listings', () => {
       for (const item of body) {
         expect(item.category.name).toBe(category);
         expect(item.images.length).toBeLessThanOrEqual(4);
-        expect(Object.keys(item)).toEqual(expect.arrayContaining(['id', 'price', 'created', 'title', 'views']));
+        expect(Object.keys(item)).toEqual(
+          expect.arrayContaining(['id', 'price', 'created', 'title', 'views']),
+        );
       }
     },
   );
@@ -96,7 +98,9 @@ describe('listings', () => {
     const { body } = await api('GET', `/companies?category=${encodeURIComponent(category)}`);
     expect(body.length).toBeGreaterThanOrEqual(2);
     expect(body.every((c: { category: { name: string } }) => c.category.name === category)).toBe(true);
-    expect(new Set(body.map((c: { address: string }) => town(c.address)))).toEqual(new Set(['Santo Domingo', 'Nagua']));
+    expect(new Set(body.map((c: { address: string }) => town(c.address)))).toEqual(
+      new Set(['Santo Domingo', 'Nagua']),
+    );
   });
 
   it.each([
@@ -111,7 +115,9 @@ describe('listings', () => {
   it('filters offers by their business category and town, each with its business', async () => {
     const all = (await api('GET', '/offers')).body;
     expect(all.length).toBeGreaterThanOrEqual(30);
-    expect(all.some((o: { hasPrice: boolean; price: unknown }) => !o.hasPrice && o.price === null)).toBe(true);
+    expect(all.some((o: { hasPrice: boolean; price: unknown }) => !o.hasPrice && o.price === null)).toBe(
+      true,
+    );
     const { body } = await api('GET', `/offers?category=${encodeURIComponent('Comida rápida')}&city=Nagua`);
     expect(body.length).toBeGreaterThan(0);
     for (const offer of body) {
@@ -123,8 +129,13 @@ describe('listings', () => {
 
   it('answers single records and the categories', async () => {
     expect((await api('GET', '/companies/1')).body).toMatchObject({ id: 1, name: expect.any(String) });
-    expect((await api('GET', '/offers/1')).body).toMatchObject({ id: 1, company: { id: expect.any(Number) } });
-    expect((await api('GET', `/users/${ANA}`)).body).toEqual(expect.objectContaining({ uid: ANA, name: 'Ana María Pérez Gómez' }));
+    expect((await api('GET', '/offers/1')).body).toMatchObject({
+      id: 1,
+      company: { id: expect.any(Number) },
+    });
+    expect((await api('GET', `/users/${ANA}`)).body).toEqual(
+      expect.objectContaining({ uid: ANA, name: 'Ana María Pérez Gómez' }),
+    );
     expect((await api('GET', '/categories')).body.map((c: { name: string }) => c.name)).toEqual([
       'Celulares',
       'Computadoras',
@@ -150,36 +161,96 @@ describe('refused requests', () => {
     ['body that is not JSON', 'POST', '/items', { raw: '{"title": ', uid: ANA }, 400],
     ['body that is a list', 'POST', '/items', { body: [1, 2], uid: ANA }, 400],
     ['price as text', 'POST', '/items', { body: article(ANA, { price: 'mil' }), uid: ANA }, 400],
-    ['unknown category', 'POST', '/items', { body: article(ANA, { category: { name: 'Mascotas' } }), uid: ANA }, 400],
+    [
+      'unknown category',
+      'POST',
+      '/items',
+      { body: article(ANA, { category: { name: 'Mascotas' } }), uid: ANA },
+      400,
+    ],
     ['images not a list', 'POST', '/items', { body: article(ANA, { images: 'foto.jpg' }), uid: ANA }, 400],
     ['update of a text id', 'PUT', '/items/abc', { body: article(ANA), uid: ANA }, 400],
     ['update of an unknown article', 'PUT', '/items/99999', { body: article(ANA), uid: ANA }, 404],
     ['delete of an unknown article', 'DELETE', '/items/99999', { uid: ANA }, 404],
     ['delete of an unknown favourite', 'DELETE', '/favorites/99999', { uid: ANA }, 404],
-    ['favourite of an unknown article', 'POST', '/favorites', { body: { item: { id: 99999 }, user: { id: ANA } }, uid: ANA }, 404],
-    ['favourite with a text item id', 'POST', '/favorites', { body: { item: { id: '3' }, user: { id: ANA } }, uid: ANA }, 400],
-    ['rating of an unknown business', 'PUT', '/companies/99999', { body: { ratings: [{ rate: 4, user: { id: ANA } }] }, uid: ANA }, 404],
+    [
+      'favourite of an unknown article',
+      'POST',
+      '/favorites',
+      { body: { item: { id: 99999 }, user: { id: ANA } }, uid: ANA },
+      404,
+    ],
+    [
+      'favourite with a text item id',
+      'POST',
+      '/favorites',
+      { body: { item: { id: '3' }, user: { id: ANA } }, uid: ANA },
+      400,
+    ],
+    [
+      'rating of an unknown business',
+      'PUT',
+      '/companies/99999',
+      { body: { ratings: [{ rate: 4, user: { id: ANA } }] }, uid: ANA },
+      404,
+    ],
     // The first rating is fine, the second is not: nothing at all is stored.
-    ['rating list with one bad entry', 'PUT', '/companies/1', { body: { ratings: [{ rate: 4, user: { id: ANA } }, { rate: 'cinco', user: { id: ANA } }] }, uid: ANA }, 400],
+    [
+      'rating list with one bad entry',
+      'PUT',
+      '/companies/1',
+      {
+        body: {
+          ratings: [
+            { rate: 4, user: { id: ANA } },
+            { rate: 'cinco', user: { id: ANA } },
+          ],
+        },
+        uid: ANA,
+      },
+      400,
+    ],
     ['rating without ratings', 'PUT', '/companies/1', { body: { name: 'Otro nombre' }, uid: ANA }, 400],
-    ...([
-      ['a rate off the half steps', 4.3],
-      ['a rate below none', -0.5],
-      ['a rate above five stars', 5.5],
-      ['a rate far above', 1e9],
-      ['a rate as text', '4'],
-      ['a rate as a boolean', true],
-      ['no rate at all', undefined],
-      ['a rate of null', null],
-    ] as [string, unknown][]).map(([what, rate]): [string, string, string, Parameters<typeof rawCall>[3], number] => [
+    ...(
+      [
+        ['a rate off the half steps', 4.3],
+        ['a rate below none', -0.5],
+        ['a rate above five stars', 5.5],
+        ['a rate far above', 1e9],
+        ['a rate as text', '4'],
+        ['a rate as a boolean', true],
+        ['no rate at all', undefined],
+        ['a rate of null', null],
+      ] as [string, unknown][]
+    ).map(([what, rate]): [string, string, string, Parameters<typeof rawCall>[3], number] => [
       `rating with ${what}`,
       'PUT',
       '/companies/1',
       { body: { ratings: [{ rate, user: { id: ANA }, comment: 'x' }] }, uid: ANA },
       400,
     ]),
-    ['two good ratings in one request', 'PUT', '/companies/1', { body: { ratings: [{ rate: 4, user: { id: ANA } }, { rate: 5, user: { id: ANA } }] }, uid: ANA }, 400],
-    ['ten thousand ratings in one request', 'PUT', '/companies/1', { body: { ratings: Array.from({ length: 10_000 }, () => ({ rate: 5, user: { id: ANA } })) }, uid: ANA }, 400],
+    [
+      'two good ratings in one request',
+      'PUT',
+      '/companies/1',
+      {
+        body: {
+          ratings: [
+            { rate: 4, user: { id: ANA } },
+            { rate: 5, user: { id: ANA } },
+          ],
+        },
+        uid: ANA,
+      },
+      400,
+    ],
+    [
+      'ten thousand ratings in one request',
+      'PUT',
+      '/companies/1',
+      { body: { ratings: Array.from({ length: 10_000 }, () => ({ rate: 5, user: { id: ANA } })) }, uid: ANA },
+      400,
+    ],
     ['user with a numeric name', 'PUT', `/users/${ANA}`, { body: { uid: ANA, name: 42 }, uid: ANA }, 400],
     ['view with a text id', 'POST', '/views', { body: { item: { id: '5' } } }, 400],
     ['view of both kinds', 'POST', '/views', { body: { item: { id: 5 }, offer: { id: 1 } } }, 400],
@@ -216,11 +287,15 @@ describe('who may write', () => {
     ['PUT', `/users/${ANA}`, { uid: ANA, name: 'Ana' }],
   ];
 
-  it('refuses every write without a token (401) and to another user\'s data (403)', async () => {
+  it("refuses every write without a token (401) and to another user's data (403)", async () => {
     const before = await snapshot();
     for (const [method, url, body] of writes()) {
       expect([method, url, (await api(method, url, { body })).status]).toEqual([method, url, 401]);
-      expect([method, url, (await api(method, url, { body, uid: STRANGER })).status]).toEqual([method, url, 403]);
+      expect([method, url, (await api(method, url, { body, uid: STRANGER })).status]).toEqual([
+        method,
+        url,
+        403,
+      ]);
       const forged = await api(method, url, { body, headers: { Authorization: 'Bearer not-a-token' } });
       expect([method, url, forged.status]).toEqual([method, url, 401]);
     }
@@ -238,7 +313,12 @@ describe('who may write', () => {
 
   it('answers 503 (not a pass, not a 401) when the Auth emulator cannot be asked', async () => {
     const dir = tempDir('backend-no-auth');
-    const elsewhere = await start({ host: '127.0.0.1', port: 0, dataDir: dir, authUrl: `http://127.0.0.1:${await freePort()}` });
+    const elsewhere = await start({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir: dir,
+      authUrl: `http://127.0.0.1:${await freePort()}`,
+    });
     try {
       const token = await idTokenFor(ANA);
       const answer = await rawCall(elsewhere.url, 'POST', `${API_PREFIX}/favorites`, {
@@ -251,7 +331,7 @@ describe('who may write', () => {
     }
   });
 
-  it('accepts the emulator\'s own token of the owner', async () => {
+  it("accepts the emulator's own token of the owner", async () => {
     const token = await idTokenFor(ANA);
     const answer = await api('POST', '/favorites', {
       body: { item: { id: 3 }, user: { id: ANA } },
@@ -260,7 +340,7 @@ describe('who may write', () => {
     expect(answer.status).toBe(201);
   });
 
-  it('accepts the owner\'s token', async () => {
+  it("accepts the owner's token", async () => {
     for (const [method, url, body] of writes()) {
       const answer = await api(method, url, { body, uid: ANA });
       expect([method, url, answer.status]).toEqual([method, url, expect.any(Number)]);
@@ -269,7 +349,13 @@ describe('who may write', () => {
   });
 
   it('keeps reads and views open', async () => {
-    for (const url of ['/items?limit=20', '/companies', '/offers', '/categories', `/favorites?userId=${ANA}`]) {
+    for (const url of [
+      '/items?limit=20',
+      '/companies',
+      '/offers',
+      '/categories',
+      `/favorites?userId=${ANA}`,
+    ]) {
       expect((await api('GET', url)).status).toBe(200);
     }
     expect((await api('POST', '/views', { body: { offer: { id: 1 } } })).status).toBe(200);
@@ -283,17 +369,41 @@ describe('writes', () => {
     const created = await api('POST', '/items', { body: article(CARLOS), uid: CARLOS });
     expect(created.status).toBe(201);
     const item = created.body;
-    expect(item).toMatchObject({ id: expect.any(Number), views: 0, created: expect.any(String), price: 25000.5 });
+    expect(item).toMatchObject({
+      id: expect.any(Number),
+      views: 0,
+      created: expect.any(String),
+      price: 25000.5,
+    });
     expect(item.user).toMatchObject({ uid: CARLOS, name: 'Carlos Rodríguez' });
     expect(item.category).toEqual({ name: 'Vehiculos', id: '4' });
     expect(Object.keys(item)).toEqual([
-      'id', 'phone', 'price', 'images', 'created', 'title', 'address', 'user', 'category', 'description', 'views',
+      'id',
+      'phone',
+      'price',
+      'images',
+      'created',
+      'title',
+      'address',
+      'user',
+      'category',
+      'description',
+      'views',
     ]);
     expect((await api('GET', '/items?limit=20&offset=0')).body[0].id).toBe(item.id);
 
     await api('POST', '/views', { body: { item: { id: item.id } } });
-    const updated = await api('PUT', `/items/${item.id}`, { body: article(CARLOS, { title: 'Bicicleta eléctrica 500W', images: [] }), uid: CARLOS });
-    expect(updated.body).toMatchObject({ id: item.id, created: item.created, views: 1, title: 'Bicicleta eléctrica 500W', images: [] });
+    const updated = await api('PUT', `/items/${item.id}`, {
+      body: article(CARLOS, { title: 'Bicicleta eléctrica 500W', images: [] }),
+      uid: CARLOS,
+    });
+    expect(updated.body).toMatchObject({
+      id: item.id,
+      created: item.created,
+      views: 1,
+      title: 'Bicicleta eléctrica 500W',
+      images: [],
+    });
     expect((await api('GET', `/items/${item.id}`)).body).toEqual(updated.body);
 
     expect((await api('DELETE', `/items/${item.id}`, { uid: CARLOS })).body).toEqual({ success: true });
@@ -313,41 +423,72 @@ describe('writes', () => {
   });
 
   it('keeps a wish list per user', async () => {
-    const created = await api('POST', '/favorites', { body: { item: { id: 5 }, user: { id: CARLOS } }, uid: CARLOS });
+    const created = await api('POST', '/favorites', {
+      body: { item: { id: 5 }, user: { id: CARLOS } },
+      uid: CARLOS,
+    });
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ id: expect.any(Number), created: expect.any(String), item: { id: 5 } });
-    const again = await api('POST', '/favorites', { body: { item: { id: 5 }, user: { id: CARLOS } }, uid: CARLOS });
+    expect(created.body).toMatchObject({
+      id: expect.any(Number),
+      created: expect.any(String),
+      item: { id: 5 },
+    });
+    const again = await api('POST', '/favorites', {
+      body: { item: { id: 5 }, user: { id: CARLOS } },
+      uid: CARLOS,
+    });
     expect(again.body.id).toBe(created.body.id);
     expect((await api('GET', `/favorites?userId=${CARLOS}`)).body).toEqual([created.body]);
-    expect((await api('DELETE', `/favorites/${created.body.id}`, { uid: CARLOS })).body).toEqual({ success: true });
+    expect((await api('DELETE', `/favorites/${created.body.id}`, { uid: CARLOS })).body).toEqual({
+      success: true,
+    });
     expect((await api('GET', `/favorites?userId=${CARLOS}`)).body).toEqual([]);
   });
 
   it('appends ratings and shows them in the business and its offers', async () => {
     const before = (await api('GET', '/companies/1')).body;
-    const answer = await api('PUT', '/companies/1', { body: { ratings: [{ rate: 3.5, user: { id: CARLOS }, comment: 'Bueno' }] }, uid: CARLOS });
+    const answer = await api('PUT', '/companies/1', {
+      body: { ratings: [{ rate: 3.5, user: { id: CARLOS }, comment: 'Bueno' }] },
+      uid: CARLOS,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.ratings).toHaveLength(before.ratings.length + 1);
-    expect(answer.body.ratings.at(-1)).toEqual({ id: expect.any(Number), comment: 'Bueno', rate: 3.5, user: { uid: CARLOS, name: 'Carlos Rodríguez' } });
-    const offers = (await api('GET', '/offers')).body.filter((o: { company: { id: number } }) => o.company.id === 1);
+    expect(answer.body.ratings.at(-1)).toEqual({
+      id: expect.any(Number),
+      comment: 'Bueno',
+      rate: 3.5,
+      user: { uid: CARLOS, name: 'Carlos Rodríguez' },
+    });
+    const offers = (await api('GET', '/offers')).body.filter(
+      (o: { company: { id: number } }) => o.company.id === 1,
+    );
     expect(offers.length).toBeGreaterThan(0);
     for (const offer of offers) expect(offer.company).toEqual(answer.body);
   });
 
-  it('keeps every rating that was there as it was and adds one, by the token\'s user', async () => {
+  it("keeps every rating that was there as it was and adds one, by the token's user", async () => {
     const before = (await api('GET', '/companies/2')).body;
     expect(before.ratings.length).toBeGreaterThan(0);
     // The earlier ratings sent back changed, and another user's, are refused: nothing moves.
     const rewritten = before.ratings.map((r: { rate: number }) => ({ ...r, rate: 0 }));
-    const rewrite = await api('PUT', '/companies/2', { body: { ratings: [...rewritten, { rate: 5, user: { id: CARLOS } }] }, uid: CARLOS });
+    const rewrite = await api('PUT', '/companies/2', {
+      body: { ratings: [...rewritten, { rate: 5, user: { id: CARLOS } }] },
+      uid: CARLOS,
+    });
     expect(rewrite.status).toBe(400);
-    const inAnotherName = await api('PUT', '/companies/2', { body: { ratings: [{ rate: 0.5, user: { id: ANA } }] }, uid: CARLOS });
+    const inAnotherName = await api('PUT', '/companies/2', {
+      body: { ratings: [{ rate: 0.5, user: { id: ANA } }] },
+      uid: CARLOS,
+    });
     expect(inAnotherName.status).toBe(403);
     expect((await api('GET', '/companies/2')).body).toEqual(before);
 
     for (const rate of [0, 2.5, 5]) {
       const earlier = (await api('GET', '/companies/2')).body.ratings;
-      const answer = await api('PUT', '/companies/2', { body: { ratings: [{ rate, user: { id: CARLOS } }] }, uid: CARLOS });
+      const answer = await api('PUT', '/companies/2', {
+        body: { ratings: [{ rate, user: { id: CARLOS } }] },
+        uid: CARLOS,
+      });
       expect(answer.status).toBe(200);
       expect(answer.body.ratings.slice(0, earlier.length)).toEqual(earlier);
       expect(answer.body.ratings).toHaveLength(earlier.length + 1);
@@ -358,11 +499,22 @@ describe('writes', () => {
 
   it('creates a user and merges later changes, also on their articles', async () => {
     const uid = 'NewUser000000000000000000001';
-    const created = await api('POST', '/users', { body: { uid, name: 'Rosa Taveras', email: 'rosa@correo.do' }, uid });
+    const created = await api('POST', '/users', {
+      body: { uid, name: 'Rosa Taveras', email: 'rosa@correo.do' },
+      uid,
+    });
     expect(created.body).toEqual({ uid, name: 'Rosa Taveras', email: 'rosa@correo.do' });
     const item = (await api('POST', '/items', { body: article(uid), uid })).body;
-    const updated = await api('PUT', `/users/${uid}`, { body: { uid, photoUrl: 'http://127.0.0.1:8070/seed/avatar_1.png' }, uid });
-    expect(updated.body).toEqual({ uid, name: 'Rosa Taveras', email: 'rosa@correo.do', photoUrl: 'http://127.0.0.1:8070/seed/avatar_1.png' });
+    const updated = await api('PUT', `/users/${uid}`, {
+      body: { uid, photoUrl: 'http://127.0.0.1:8070/seed/avatar_1.png' },
+      uid,
+    });
+    expect(updated.body).toEqual({
+      uid,
+      name: 'Rosa Taveras',
+      email: 'rosa@correo.do',
+      photoUrl: 'http://127.0.0.1:8070/seed/avatar_1.png',
+    });
     expect((await api('GET', `/users/${uid}`)).body).toEqual(updated.body);
     expect((await api('GET', `/items/${item.id}`)).body.user).toEqual(updated.body);
   });
@@ -416,9 +568,9 @@ describe('development routes', () => {
             resolve(match[1]);
           }
         });
-        void rawCall(base, 'POST', '/dev/push', { body: { additionalData: { offerId: 1 }, opened: true } }).then((a) =>
-          expect(a.body).toEqual({ delivered: 1 }),
-        );
+        void rawCall(base, 'POST', '/dev/push', {
+          body: { additionalData: { offerId: 1 }, opened: true },
+        }).then((a) => expect(a.body).toEqual({ delivered: 1 }));
       });
       req.on('error', reject);
     });
@@ -429,7 +581,10 @@ describe('development routes', () => {
   it('answers the health check and CORS preflights', async () => {
     expect((await rawCall(base, 'GET', '/health')).status).toBe(200);
     const preflight = await rawCall(base, 'OPTIONS', `${API_PREFIX}/items`, {
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
@@ -441,12 +596,17 @@ describe('data file', () => {
   it('is seeded on first start and kept on the next', async () => {
     const dir = tempDir('backend-restart');
     let service = await start({ host: '127.0.0.1', port: 0, dataDir: dir });
-    const created = await rawCall(service.url, 'POST', `${API_PREFIX}/items`, { body: article(CARLOS), uid: CARLOS });
+    const created = await rawCall(service.url, 'POST', `${API_PREFIX}/items`, {
+      body: article(CARLOS),
+      uid: CARLOS,
+    });
     expect(created.status).toBe(201);
     await service.close();
     service = await start({ host: '127.0.0.1', port: 0, dataDir: dir });
     try {
-      expect((await rawCall(service.url, 'GET', `${API_PREFIX}/items/${created.body.id}`)).body).toEqual(created.body);
+      expect((await rawCall(service.url, 'GET', `${API_PREFIX}/items/${created.body.id}`)).body).toEqual(
+        created.body,
+      );
     } finally {
       await service.close();
     }
@@ -458,7 +618,9 @@ describe('data file', () => {
       const service = await start({ host: '127.0.0.1', port: 0, dataDir: dir });
       try {
         const items = (await rawCall(service.url, 'GET', `${API_PREFIX}/items`)).body as { id: number }[];
-        const page = (await rawCall(service.url, 'GET', `${API_PREFIX}/items?limit=20&offset=980`)).body as { id: number }[];
+        const page = (await rawCall(service.url, 'GET', `${API_PREFIX}/items?limit=20&offset=980`)).body as {
+          id: number;
+        }[];
         return { total: items.length, newest: items[0]?.id, lastPage: page.map((i) => i.id) };
       } finally {
         await service.close();

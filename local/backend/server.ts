@@ -54,7 +54,11 @@ export async function start(opts: StartOptions): Promise<RunningService> {
 const defaultDataDir = () => process.env.ZAFIRAL_DATA_DIR ?? path.join(__dirname, '..', 'data');
 
 if (require.main === module) {
-  start({ host: '127.0.0.1', port: Number(process.env.ZAFIRAL_BACKEND_PORT ?? 8080), dataDir: defaultDataDir() })
+  start({
+    host: '127.0.0.1',
+    port: Number(process.env.ZAFIRAL_BACKEND_PORT ?? 8080),
+    dataDir: defaultDataDir(),
+  })
     .then((s) => console.log(`backend ${s.url}${API_PREFIX}`))
     .catch((error: unknown) => {
       console.error(error);

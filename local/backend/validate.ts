@@ -15,7 +15,8 @@ export function requireBody(body: unknown): Obj {
 
 export function parseId(text: unknown, what = 'id'): number {
   if (typeof text === 'number' && Number.isSafeInteger(text) && text >= 0) return text;
-  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) throw badRequest(`"${what}" debe ser un número entero`);
+  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text))
+    throw badRequest(`"${what}" debe ser un número entero`);
   return Number(text);
 }
 

@@ -77,5 +77,7 @@ export function devLog(
   if (!devLogEnabled()) return;
   const took = startedAt === undefined ? '' : ` ${Date.now() - startedAt} ms`;
   const shown = loggableBody(body);
-  sink(`[${service}] ${req.method} ${redactUrl(req.url ?? '/')} → ${res.statusCode}${took}${shown ? ` ${shown}` : ''}`);
+  sink(
+    `[${service}] ${req.method} ${redactUrl(req.url ?? '/')} → ${res.statusCode}${took}${shown ? ` ${shown}` : ''}`,
+  );
 }

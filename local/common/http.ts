@@ -39,7 +39,8 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message: string) => new HttpError(400, message);
-export const notFound = (message: string, extra?: Record<string, unknown>) => new HttpError(404, message, extra);
+export const notFound = (message: string, extra?: Record<string, unknown>) =>
+  new HttpError(404, message, extra);
 
 /**
  * CORS for any origin, JSON parsing whatever the declared content type, error answers and the

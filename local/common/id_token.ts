@@ -75,7 +75,7 @@ export function checkClaims(token: string, projectId: string, nowS: number): str
   if (parts.length !== 3) throw new TokenRefused(401, 'the token is not a JWT');
   const header = decodePart(parts[0]!, 'header');
   if (header.alg !== 'none' || parts[2] !== '') {
-    throw new TokenRefused(401, 'only the Auth emulator\'s unsigned tokens can be checked here');
+    throw new TokenRefused(401, "only the Auth emulator's unsigned tokens can be checked here");
   }
   const claims = decodePart(parts[1]!, 'payload');
   if (claims.aud !== projectId) throw new TokenRefused(401, 'the token was made for another project');
@@ -86,11 +86,16 @@ export function checkClaims(token: string, projectId: string, nowS: number): str
   if (!isTime(claims.iat) || claims.iat > nowS + CLOCK_SKEW_S || claims.iat >= claims.exp) {
     throw new TokenRefused(401, 'the token has no sound issue time');
   }
-  if (!isTime(claims.auth_time) || claims.auth_time > nowS + CLOCK_SKEW_S || claims.auth_time > claims.iat + CLOCK_SKEW_S) {
+  if (
+    !isTime(claims.auth_time) ||
+    claims.auth_time > nowS + CLOCK_SKEW_S ||
+    claims.auth_time > claims.iat + CLOCK_SKEW_S
+  ) {
     throw new TokenRefused(401, 'the token has no sound sign-in time');
   }
   const uid = claims.sub;
-  if (typeof uid !== 'string' || uid === '' || uid.length > 128) throw new TokenRefused(401, 'the token names no user');
+  if (typeof uid !== 'string' || uid === '' || uid.length > 128)
+    throw new TokenRefused(401, 'the token names no user');
   if (claims.user_id !== undefined && claims.user_id !== uid) {
     throw new TokenRefused(401, 'the token names two users');
   }
@@ -107,7 +112,11 @@ function lookupAccount(base: string, projectId: string, uid: string): Promise<bo
       {
         method: 'POST',
         // "owner" is the emulator's administrator credential.
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner', 'Content-Length': Buffer.byteLength(payload) },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: 'Bearer owner',
+          'Content-Length': Buffer.byteLength(payload),
+        },
         timeout: 5000,
       },
       (res) => {

@@ -336,7 +336,9 @@ describe('over REST', () => {
         {
           structuredQuery: {
             from: [{ collectionId: 'sold' }],
-            where: { fieldFilter: { field: { fieldPath: 'userId' }, op: 'EQUAL', value: { stringValue: 'u1' } } },
+            where: {
+              fieldFilter: { field: { fieldPath: 'userId' }, op: 'EQUAL', value: { stringValue: 'u1' } },
+            },
           },
         },
       ],

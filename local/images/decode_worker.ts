@@ -13,8 +13,7 @@ export type DecodeJob =
   | { kind: 'check'; bytes: Uint8Array; format: 'png' | 'jpg'; maxMegapixels: number }
   | { kind: 'resize'; file: string; format: 'png' | 'jpg'; width: number; maxMegapixels: number };
 export type DecodeAnswer =
-  | { ok: true; width: number; height: number; bytes?: Uint8Array }
-  | { ok: false; reason: string };
+  { ok: true; width: number; height: number; bytes?: Uint8Array } | { ok: false; reason: string };
 
 /** JPEG quality of the sized copies (the look of a web image host's automatic quality). */
 const JPEG_QUALITY = 82;
@@ -36,7 +35,14 @@ function decode(buffer: Buffer, format: 'png' | 'jpg', maxMegapixels: number): R
 
 function encode(image: Rgba, format: 'png' | 'jpg'): Uint8Array {
   if (format === 'jpg') {
-    return jpeg.encode({ width: image.width, height: image.height, data: Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength) }, JPEG_QUALITY).data;
+    return jpeg.encode(
+      {
+        width: image.width,
+        height: image.height,
+        data: Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength),
+      },
+      JPEG_QUALITY,
+    ).data;
   }
   const png = new PNG({ width: image.width, height: image.height });
   png.data = Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength);

@@ -44,8 +44,10 @@ function pngHeader(bytes: Buffer): ImageHeader {
   if (width === 0 || height === 0 || width > 0x7fffffff || height > 0x7fffffff) {
     throw new BadHeader('the PNG has an impossible size');
   }
-  if (!kind || !kind.depths.includes(bitDepth)) throw new BadHeader('the PNG has an impossible colour type or bit depth');
-  if (bytes[26] !== 0 || bytes[27] !== 0 || interlace > 1) throw new BadHeader('the PNG uses an unknown method');
+  if (!kind || !kind.depths.includes(bitDepth))
+    throw new BadHeader('the PNG has an impossible colour type or bit depth');
+  if (bytes[26] !== 0 || bytes[27] !== 0 || interlace > 1)
+    throw new BadHeader('the PNG uses an unknown method');
   return { format: 'png', width, height, channels: kind.channels, bitDepth, interlaced: interlace === 1 };
 }
 
@@ -76,8 +78,10 @@ function jpegHeader(bytes: Buffer): ImageHeader {
       const width = bytes.readUInt16BE(at + 7);
       const channels = bytes[at + 9]!;
       if (width === 0 || height === 0) throw new BadHeader('the JPEG has no size in its frame header');
-      if (channels === 0 || channels > 4) throw new BadHeader('the JPEG has an impossible number of components');
-      if (bitDepth !== 8 && bitDepth !== 12 && bitDepth !== 16) throw new BadHeader('the JPEG has an impossible precision');
+      if (channels === 0 || channels > 4)
+        throw new BadHeader('the JPEG has an impossible number of components');
+      if (bitDepth !== 8 && bitDepth !== 12 && bitDepth !== 16)
+        throw new BadHeader('the JPEG has an impossible precision');
       return { format: 'jpg', width, height, channels, bitDepth, interlaced: PROGRESSIVE.has(marker) };
     }
     at += 2 + length;
@@ -88,7 +92,8 @@ function jpegHeader(bytes: Buffer): ImageHeader {
 /** The header of PNG or JPEG bytes; null when they are neither. Throws BadHeader when broken. */
 export function readImageHeader(bytes: Buffer): ImageHeader | null {
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return pngHeader(bytes);
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return jpegHeader(bytes);
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return jpegHeader(bytes);
   return null;
 }
 

@@ -30,7 +30,10 @@ export function resizeToWidth(image: Rgba, width: number): Rgba {
   for (let y = 0; y < image.height; y++) {
     for (let x = 0; x < width; x++) {
       const { start, weights } = columns[x]!;
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let k = 0; k < weights.length; k++) {
         const i = (y * image.width + start + k) * 4;
         const w = weights[k]!;
@@ -50,7 +53,10 @@ export function resizeToWidth(image: Rgba, width: number): Rgba {
   for (let y = 0; y < height; y++) {
     const { start, weights } = rows[y]!;
     for (let x = 0; x < width; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let k = 0; k < weights.length; k++) {
         const i = ((start + k) * width + x) * 4;
         const w = weights[k]!;

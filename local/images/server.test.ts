@@ -43,7 +43,11 @@ describe('uploads', () => {
   it.each<[string, unknown, number]>([
     ['an unknown preset', { file: dataUri(pngBytes(2, 2)), upload_preset: 'otro' }, 400],
     ['no preset', { file: dataUri(pngBytes(2, 2)) }, 400],
-    ['text that is not an image', { file: dataUri(Buffer.from('hola, no soy una foto')), upload_preset: PRESET }, 400],
+    [
+      'text that is not an image',
+      { file: dataUri(Buffer.from('hola, no soy una foto')), upload_preset: PRESET },
+      400,
+    ],
     ['a cut-off JPEG', { file: dataUri(jpegBytes(16, 16).subarray(0, 40)), upload_preset: PRESET }, 400],
     ['a file that is not a data URI', { file: 'http://example.com/foto.jpg', upload_preset: PRESET }, 400],
     ['a file that is not text', { file: 12, upload_preset: PRESET }, 400],
@@ -65,9 +69,17 @@ describe('uploads', () => {
     ['jpg', jpegBytes(40, 30), 40, 30],
     ['png', pngBytes(7, 5), 7, 5],
   ])('stores a %s and serves it back with long cache headers', async (format, bytes, width, height) => {
-    const answer = await call(base, 'POST', UPLOAD, { body: { file: dataUri(bytes), upload_preset: PRESET } });
+    const answer = await call(base, 'POST', UPLOAD, {
+      body: { file: dataUri(bytes), upload_preset: PRESET },
+    });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ public_id: expect.any(String), width, height, format, bytes: bytes.length });
+    expect(answer.body).toMatchObject({
+      public_id: expect.any(String),
+      width,
+      height,
+      format,
+      bytes: bytes.length,
+    });
     const url = new URL(answer.body.secure_url);
     expect(url.origin).toBe(base);
     const served = await call(base, 'GET', url.pathname);
@@ -79,14 +91,28 @@ describe('uploads', () => {
 });
 
 describe('pictures too large to decode', () => {
-  const upload = (bytes: Buffer) => call(base, 'POST', UPLOAD, { body: { file: dataUri(bytes), upload_preset: PRESET } });
+  const upload = (bytes: Buffer) =>
+    call(base, 'POST', UPLOAD, { body: { file: dataUri(bytes), upload_preset: PRESET } });
 
   it.each<[string, () => Buffer]>([
     // 170 KB that decode to 128 MB of samples (and took 427 MB and 6 s to decode).
-    ['a 16-bit RGBA 4000 × 4000 PNG (bit-depth bomb)', () => zeroPng({ width: 4000, height: 4000, bitDepth: 16, colourType: 6 })],
+    [
+      'a 16-bit RGBA 4000 × 4000 PNG (bit-depth bomb)',
+      () => zeroPng({ width: 4000, height: 4000, bitDepth: 16, colourType: 6 }),
+    ],
     // 64 MB of samples would pass; interlaced, the passes double it.
-    ['an interlaced 8-bit RGBA 4000 × 4000 PNG (interlace bomb)', () => pngFile({ width: 4000, height: 4000, bitDepth: 8, colourType: 6, interlaced: true }, Buffer.alloc(1000))],
-    ['a 1-bit 20000 × 20000 PNG (too many pixels)', () => pngFile({ width: 20000, height: 20000, bitDepth: 1, colourType: 0 }, Buffer.alloc(1000))],
+    [
+      'an interlaced 8-bit RGBA 4000 × 4000 PNG (interlace bomb)',
+      () =>
+        pngFile(
+          { width: 4000, height: 4000, bitDepth: 8, colourType: 6, interlaced: true },
+          Buffer.alloc(1000),
+        ),
+    ],
+    [
+      'a 1-bit 20000 × 20000 PNG (too many pixels)',
+      () => pngFile({ width: 20000, height: 20000, bitDepth: 1, colourType: 0 }, Buffer.alloc(1000)),
+    ],
     ['a progressive 6000 × 4000 JPEG', () => jpegFrameHeader(6000, 4000, true)],
     ['a 65535 × 65535 JPEG', () => jpegFrameHeader(65535, 65535, false)],
   ])('refuses %s with 413 from its headers, without decoding it', async (_what, make) => {
@@ -101,8 +127,14 @@ describe('pictures too large to decode', () => {
   });
 
   it.each<[string, Buffer]>([
-    ['a PNG of 16-bit palette colours', pngFile({ width: 4, height: 4, bitDepth: 16, colourType: 3 }, Buffer.alloc(16))],
-    ['a PNG of an unknown colour type', pngFile({ width: 4, height: 4, bitDepth: 8, colourType: 5 }, Buffer.alloc(16))],
+    [
+      'a PNG of 16-bit palette colours',
+      pngFile({ width: 4, height: 4, bitDepth: 16, colourType: 3 }, Buffer.alloc(16)),
+    ],
+    [
+      'a PNG of an unknown colour type',
+      pngFile({ width: 4, height: 4, bitDepth: 8, colourType: 5 }, Buffer.alloc(16)),
+    ],
     ['a PNG of no pixels', pngFile({ width: 0, height: 4, bitDepth: 8, colourType: 2 }, Buffer.alloc(16))],
     ['a JPEG without a frame header', Buffer.from([0xff, 0xd8, 0xff, 0xd9])],
     ['a JPEG of 5 components', jpegFrameHeader(10, 10, false, 5)],
@@ -126,10 +158,26 @@ describe('pictures too large to decode', () => {
   });
 
   it.each<[string, Buffer, number]>([
-    ['8-bit RGB', pngFile({ width: 1000, height: 500, bitDepth: 8, colourType: 2 }, Buffer.alloc(1)), 1000 * 500 * 3],
-    ['16-bit RGBA', pngFile({ width: 1000, height: 500, bitDepth: 16, colourType: 6 }, Buffer.alloc(1)), 1000 * 500 * 8],
-    ['interlaced 16-bit RGBA', pngFile({ width: 1000, height: 500, bitDepth: 16, colourType: 6, interlaced: true }, Buffer.alloc(1)), 2 * 1000 * 500 * 8],
-    ['1-bit grey', pngFile({ width: 1001, height: 3, bitDepth: 1, colourType: 0 }, Buffer.alloc(1)), Math.ceil((1001 * 3) / 8)],
+    [
+      '8-bit RGB',
+      pngFile({ width: 1000, height: 500, bitDepth: 8, colourType: 2 }, Buffer.alloc(1)),
+      1000 * 500 * 3,
+    ],
+    [
+      '16-bit RGBA',
+      pngFile({ width: 1000, height: 500, bitDepth: 16, colourType: 6 }, Buffer.alloc(1)),
+      1000 * 500 * 8,
+    ],
+    [
+      'interlaced 16-bit RGBA',
+      pngFile({ width: 1000, height: 500, bitDepth: 16, colourType: 6, interlaced: true }, Buffer.alloc(1)),
+      2 * 1000 * 500 * 8,
+    ],
+    [
+      '1-bit grey',
+      pngFile({ width: 1001, height: 3, bitDepth: 1, colourType: 0 }, Buffer.alloc(1)),
+      Math.ceil((1001 * 3) / 8),
+    ],
     ['baseline JPEG', jpegFrameHeader(640, 480, false), 640 * 480 * 3],
     ['progressive JPEG', jpegFrameHeader(640, 480, true), 2 * 640 * 480 * 3],
   ])('counts the decoded size of %s from its header', (_what, bytes, expected) => {
@@ -149,7 +197,11 @@ describe('copies sized to a width', () => {
     expect(answer.headers['content-type']).toBe('image/jpeg');
     expect((await call(base, 'GET', '/seed/item_vehiculos_1.jpg')).bytes.equals(answer.bytes)).toBe(true);
     // A version segment, as the hosted service writes it, changes nothing.
-    expect((await call(base, 'GET', '/zafiral/image/upload/v1234/seed/item_vehiculos_1.jpg')).bytes.equals(answer.bytes)).toBe(true);
+    expect(
+      (await call(base, 'GET', '/zafiral/image/upload/v1234/seed/item_vehiculos_1.jpg')).bytes.equals(
+        answer.bytes,
+      ),
+    ).toBe(true);
   });
 
   it('makes a copy of the width asked for once, keeps it, and serves it again', async () => {
@@ -172,7 +224,9 @@ describe('copies sized to a width', () => {
   });
 
   it('sizes uploads by the same rule, and never enlarges', async () => {
-    const upload = await call(base, 'POST', UPLOAD, { body: { file: dataUri(pngBytes(80, 40)), upload_preset: PRESET } });
+    const upload = await call(base, 'POST', UPLOAD, {
+      body: { file: dataUri(pngBytes(80, 40)), upload_preset: PRESET },
+    });
     const address = new URL(upload.body.secure_url).pathname;
     const sizedAddress = address.replace('/image/upload/', '/image/upload/w_20/');
     const sized = await call(base, 'GET', sizedAddress);
@@ -208,10 +262,12 @@ describe('files', () => {
     expect(PNG.sync.read(answer.bytes).width).toBe(256);
   });
 
-  it.each(['/seed/..%2Fcatalog.ts', '/seed/no_existe.jpg', '/zafiral/image/upload/..%2F..%2Fbackend.sqlite', '/otra/image/upload/x.jpg'])(
-    'answers 404 for %s',
-    async (url) => {
-      expect((await call(base, 'GET', url)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/seed/..%2Fcatalog.ts',
+    '/seed/no_existe.jpg',
+    '/zafiral/image/upload/..%2F..%2Fbackend.sqlite',
+    '/otra/image/upload/x.jpg',
+  ])('answers 404 for %s', async (url) => {
+    expect((await call(base, 'GET', url)).status).toBe(404);
+  });
 });

@@ -80,7 +80,10 @@ function dataUriBytes(file: string): Buffer {
   const data = file.slice(match[0].length).replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data)) throw badRequest('"file" no contiene base64 válido');
   // Size check before decoding: four characters carry three bytes.
-  if (Math.floor((data.length * 3) / 4) - (data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0) > MAX_UPLOAD_BYTES) {
+  if (
+    Math.floor((data.length * 3) / 4) - (data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0) >
+    MAX_UPLOAD_BYTES
+  ) {
     throw new HttpError(413, `La imagen supera el máximo de ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`);
   }
   return Buffer.from(data, 'base64');
@@ -109,7 +112,12 @@ export async function start(opts: StartOptions) {
     decoding++;
     let answer: DecodeAnswer;
     try {
-      answer = await decoder.run({ kind: 'check', bytes, format: header.format, maxMegapixels: MAX_PIXELS / 1e6 });
+      answer = await decoder.run({
+        kind: 'check',
+        bytes,
+        format: header.format,
+        maxMegapixels: MAX_PIXELS / 1e6,
+      });
     } catch {
       // Out of time or memory in the worker: the file is not a picture we can take.
       throw badRequest(NOT_AN_IMAGE);
@@ -159,7 +167,13 @@ export async function start(opts: StartOptions) {
       resizes++;
       let answer: DecodeAnswer;
       try {
-        answer = await decoder.run({ kind: 'resize', file: source, format, width, maxMegapixels: MAX_PIXELS / 1e6 });
+        answer = await decoder.run({
+          kind: 'resize',
+          file: source,
+          format,
+          width,
+          maxMegapixels: MAX_PIXELS / 1e6,
+        });
       } catch {
         throw new HttpError(503, 'No se pudo preparar la imagen a ese ancho');
       }
@@ -195,7 +209,8 @@ export async function start(opts: StartOptions) {
     const transformation = segments[0] ?? '';
     if (/^w_\d+$/.test(transformation)) {
       width = Number(transformation.slice(2));
-      if (width < 1 || width > MAX_SIZED_WIDTH) throw badRequest(`El ancho debe estar entre 1 y ${MAX_SIZED_WIDTH}`);
+      if (width < 1 || width > MAX_SIZED_WIDTH)
+        throw badRequest(`El ancho debe estar entre 1 y ${MAX_SIZED_WIDTH}`);
       segments.shift();
     } else if (/^[a-z]{1,3}_[^/]*$/.test(transformation) && segments.length > 1) {
       throw badRequest(`Transformación no admitida: ${transformation} (solo w_<ancho>)`);
@@ -204,7 +219,8 @@ export async function start(opts: StartOptions) {
     const [first, second, ...more] = segments;
     if (first === undefined || more.length > 0) throw notFound('Imagen no encontrada');
     const file = second === undefined ? first : second;
-    const dirs = second === undefined ? [uploadsDir] : first === 'seed' ? [SEED_IMAGES_DIR, fallbackSeedDir] : [];
+    const dirs =
+      second === undefined ? [uploadsDir] : first === 'seed' ? [SEED_IMAGES_DIR, fallbackSeedDir] : [];
     const source = locate(dirs, file);
     if (!source) throw notFound('Imagen no encontrada');
     if (width === null) return sendBytes(reply, file, await fs.promises.readFile(source));
@@ -215,7 +231,8 @@ export async function start(opts: StartOptions) {
 
   let base = '';
   app.post('/v1_1/:cloud/image/upload', async (request) => {
-    if ((request.params as { cloud: string }).cloud !== cloud) throw notFound('Cuenta de imágenes desconocida');
+    if ((request.params as { cloud: string }).cloud !== cloud)
+      throw notFound('Cuenta de imágenes desconocida');
     const body = request.body;
     if (!isObject(body)) throw badRequest('El cuerpo debe ser un objeto JSON con "file" y "upload_preset"');
     if (body.upload_preset !== preset) throw badRequest('Upload preset desconocido');

@@ -29,7 +29,9 @@ async function main(): Promise<void> {
   });
   const answer = (await res.json()) as { delivered?: number; message?: string };
   if (!res.ok) throw new Error(answer.message ?? `HTTP ${res.status}`);
-  console.log(`Notificación ${body.opened ? 'abierta' : 'recibida'} enviada a ${answer.delivered ?? 0} cliente(s) web`);
+  console.log(
+    `Notificación ${body.opened ? 'abierta' : 'recibida'} enviada a ${answer.delivered ?? 0} cliente(s) web`,
+  );
 }
 
 if (require.main === module) {

@@ -364,7 +364,10 @@ export function answerSearch(docs: BackendDocs, job: SearchJob): SearchAnswer {
       };
     }
     if (error instanceof BackendFileMissing) {
-      return { status: 503, body: new EsError(503, 'no_shard_available_action_exception', error.message).body() };
+      return {
+        status: 503,
+        body: new EsError(503, 'no_shard_available_action_exception', error.message).body(),
+      };
     }
     console.error('[search]', error);
     return { status: 500, body: new EsError(500, 'exception', 'internal error').body() };

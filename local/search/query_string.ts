@@ -419,9 +419,18 @@ class Parser {
           pattern = new LinearRegex(token.source);
         } catch (error) {
           if (!(error instanceof RegexSyntaxError)) throw error;
-          throw new QuerySyntaxError(`Cannot parse: invalid regular expression /${token.source}/: ${error.message}`);
+          throw new QuerySyntaxError(
+            `Cannot parse: invalid regular expression /${token.source}/: ${error.message}`,
+          );
         }
-        return this.withBoost({ kind: 'regex', pattern, budget: this.budget, seen: new Map(), field, boost: 1 });
+        return this.withBoost({
+          kind: 'regex',
+          pattern,
+          budget: this.budget,
+          seen: new Map(),
+          field,
+          boost: 1,
+        });
       }
       case 'range':
         return this.withBoost({

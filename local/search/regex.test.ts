@@ -40,7 +40,9 @@ describe('whole-word regular expressions without backtracking', () => {
       return 'b';
     };
     const pattern = (depth: number): string =>
-      Array.from({ length: 1 + random(3) }, () => atom(depth) + ['', '*', '+', '?', '{1,2}'][random(5)]).join('');
+      Array.from({ length: 1 + random(3) }, () => atom(depth) + ['', '*', '+', '?', '{1,2}'][random(5)]).join(
+        '',
+      );
     for (let i = 0; i < 400; i++) {
       const source = pattern(0);
       const ours = new LinearRegex(source);

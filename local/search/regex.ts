@@ -36,7 +36,8 @@ type Ast =
   | { t: 'empty' };
 
 const isDigit: CharTest = (cp) => cp >= 48 && cp <= 57;
-const isWord: CharTest = (cp) => isDigit(cp) || (cp >= 65 && cp <= 90) || (cp >= 97 && cp <= 122) || cp === 95;
+const isWord: CharTest = (cp) =>
+  isDigit(cp) || (cp >= 65 && cp <= 90) || (cp >= 97 && cp <= 122) || cp === 95;
 const isSpace: CharTest = (cp) => /\s/u.test(String.fromCodePoint(cp));
 const SHORTHANDS: Record<string, CharTest> = {
   d: isDigit,
@@ -124,7 +125,8 @@ class RegexParser {
     switch (c) {
       case '(': {
         if (this.peek() === '?') {
-          if (this.chars[this.pos + 1] !== ':') throw new RegexSyntaxError('look-arounds and named groups are not supported');
+          if (this.chars[this.pos + 1] !== ':')
+            throw new RegexSyntaxError('look-arounds and named groups are not supported');
           this.pos += 2;
         }
         const inner = this.alternation(depth + 1);
@@ -141,7 +143,9 @@ class RegexParser {
         return { t: 'char', test: this.escape(false) };
       case '^':
       case '$':
-        throw new RegexSyntaxError(`"${c}": the pattern always matches the whole word, anchors are not needed`);
+        throw new RegexSyntaxError(
+          `"${c}": the pattern always matches the whole word, anchors are not needed`,
+        );
       case '*':
       case '+':
       case '?':
@@ -182,7 +186,12 @@ class RegexParser {
       }
       first = false;
       const low = this.classChar();
-      if (typeof low === 'number' && this.peek() === '-' && this.chars[this.pos + 1] !== ']' && this.chars[this.pos + 1] !== undefined) {
+      if (
+        typeof low === 'number' &&
+        this.peek() === '-' &&
+        this.chars[this.pos + 1] !== ']' &&
+        this.chars[this.pos + 1] !== undefined
+      ) {
         this.pos++;
         const high = this.classChar();
         if (typeof high !== 'number') throw new RegexSyntaxError('a range needs a character at each end');
@@ -215,7 +224,10 @@ class RegexParser {
 // Automaton: state i is a character test (then `next`), a split (two ways on, no input) or the
 // final state.
 
-type State = { kind: 'char'; test: CharTest; next: number } | { kind: 'split'; a: number; b: number } | { kind: 'match' };
+type State =
+  | { kind: 'char'; test: CharTest; next: number }
+  | { kind: 'split'; a: number; b: number }
+  | { kind: 'match' };
 
 class Builder {
   readonly states: State[] = [];

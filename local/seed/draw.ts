@@ -40,7 +40,7 @@ const FONT: Record<string, string[]> = {
   '9': ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
   '%': ['11001', '11010', '00010', '00100', '01000', '01011', '10011'],
   '-': ['00000', '00000', '00000', '11111', '00000', '00000', '00000'],
-  '$': ['00100', '01111', '10100', '01110', '00101', '11110', '00100'],
+  $: ['00100', '01111', '10100', '01110', '00101', '11110', '00100'],
   '!': ['00100', '00100', '00100', '00100', '00100', '00000', '00100'],
   ' ': ['00000', '00000', '00000', '00000', '00000', '00000', '00000'],
 };
@@ -144,7 +144,9 @@ export function initials(name: string): string {
     .replace(/[^A-Za-z0-9 ]/g, ' ')
     .split(/\s+/)
     .filter((w) => w.length > 1 || /[A-Z0-9]/i.test(w));
-  const picked = words.filter((w) => !['de', 'del', 'la', 'el', 'los', 'las', 'y', 'the'].includes(w.toLowerCase()));
+  const picked = words.filter(
+    (w) => !['de', 'del', 'la', 'el', 'los', 'las', 'y', 'the'].includes(w.toLowerCase()),
+  );
   return (picked.length ? picked : words)
     .slice(0, 2)
     .map((w) => w[0].toUpperCase())

@@ -6,7 +6,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
-import { COMPANIES, ITEM_PHOTOS_PER_CATEGORY, MARKET_CATEGORIES, OFFER_CATEGORIES, STORE_PHOTOS, USERS } from './catalog';
+import {
+  COMPANIES,
+  ITEM_PHOTOS_PER_CATEGORY,
+  MARKET_CATEGORIES,
+  OFFER_CATEGORIES,
+  STORE_PHOTOS,
+  USERS,
+} from './catalog';
 import { Canvas, initials, type RGB } from './draw';
 import { randomGenerator } from './seed';
 
@@ -16,8 +23,18 @@ const PHOTO_W = 640;
 const PHOTO_H = 480;
 
 const PALETTE: RGB[] = [
-  [255, 160, 0], [253, 125, 39], [229, 57, 53], [216, 27, 96], [142, 36, 170], [57, 73, 171],
-  [30, 136, 229], [0, 137, 123], [67, 160, 71], [124, 179, 66], [109, 76, 65], [84, 110, 122],
+  [255, 160, 0],
+  [253, 125, 39],
+  [229, 57, 53],
+  [216, 27, 96],
+  [142, 36, 170],
+  [57, 73, 171],
+  [30, 136, 229],
+  [0, 137, 123],
+  [67, 160, 71],
+  [124, 179, 66],
+  [109, 76, 65],
+  [84, 110, 122],
 ];
 const shade = (c: RGB, f: number): RGB => c.map((v) => Math.max(0, Math.min(255, Math.round(v * f)))) as RGB;
 const tint = (c: RGB, f: number): RGB => c.map((v) => Math.round(v + (255 - v) * f)) as RGB;
@@ -45,27 +62,69 @@ const laptop: Drawer = (cv, color, rnd) => {
   cv.rect(x, y, w, h, [50, 50, 55], 12);
   cv.rect(x + 14, y + 14, w - 28, h - 28, tint(color, 0.25), 4);
   cv.rect(x + 14, y + 14, w - 28, 26, shade(color, 0.85));
-  for (let i = 0; i < 3; i++) cv.rect(x + 40, y + 60 + i * 34, (w - 120) * (0.5 + rnd() * 0.5), 18, tint(color, 0.7), 6);
-  cv.polygon([[x - 40, y + h + 36], [x + w + 40, y + h + 36], [x + w, y + h], [x, y + h]], [190, 190, 195]);
+  for (let i = 0; i < 3; i++)
+    cv.rect(x + 40, y + 60 + i * 34, (w - 120) * (0.5 + rnd() * 0.5), 18, tint(color, 0.7), 6);
+  cv.polygon(
+    [
+      [x - 40, y + h + 36],
+      [x + w + 40, y + h + 36],
+      [x + w, y + h],
+      [x, y + h],
+    ],
+    [190, 190, 195],
+  );
   cv.rect(x + w / 2 - 50, y + h + 4, 100, 10, [160, 160, 165], 5);
 };
 
 const shirt: Drawer = (cv, color, rnd) => {
   const cx = cv.width / 2 + (rnd() - 0.5) * 60;
   const top = 110;
-  cv.polygon([
-    [cx - 90, top], [cx - 40, top - 10], [cx, top + 30], [cx + 40, top - 10], [cx + 90, top],
-    [cx + 170, top + 70], [cx + 125, top + 120], [cx + 95, top + 95], [cx + 95, top + 290], [cx - 95, top + 290],
-    [cx - 95, top + 95], [cx - 125, top + 120], [cx - 170, top + 70],
-  ], color);
-  cv.polygon([[cx - 40, top - 10], [cx, top + 30], [cx + 40, top - 10], [cx, top + 10]], shade(color, 0.7));
+  cv.polygon(
+    [
+      [cx - 90, top],
+      [cx - 40, top - 10],
+      [cx, top + 30],
+      [cx + 40, top - 10],
+      [cx + 90, top],
+      [cx + 170, top + 70],
+      [cx + 125, top + 120],
+      [cx + 95, top + 95],
+      [cx + 95, top + 290],
+      [cx - 95, top + 290],
+      [cx - 95, top + 95],
+      [cx - 125, top + 120],
+      [cx - 170, top + 70],
+    ],
+    color,
+  );
+  cv.polygon(
+    [
+      [cx - 40, top - 10],
+      [cx, top + 30],
+      [cx + 40, top - 10],
+      [cx, top + 10],
+    ],
+    shade(color, 0.7),
+  );
   cv.rect(cx - 95, top + 240, 190, 14, shade(color, 0.85));
 };
 
 const shoe: Drawer = (cv, color, rnd) => {
   const x = 120 + rnd() * 40;
   const y = 300;
-  cv.polygon([[x, y], [x, y - 120], [x + 70, y - 130], [x + 150, y - 60], [x + 330, y - 40], [x + 380, y], [x + 380, y + 20], [x, y + 20]], color);
+  cv.polygon(
+    [
+      [x, y],
+      [x, y - 120],
+      [x + 70, y - 130],
+      [x + 150, y - 60],
+      [x + 330, y - 40],
+      [x + 380, y],
+      [x + 380, y + 20],
+      [x, y + 20],
+    ],
+    color,
+  );
   cv.rect(x - 6, y + 16, 392, 30, [245, 245, 245], 12);
   for (let i = 0; i < 4; i++) cv.rect(x + 90 + i * 26, y - 95 + i * 12, 30, 8, [255, 255, 255], 4);
 };
@@ -73,9 +132,33 @@ const shoe: Drawer = (cv, color, rnd) => {
 const car: Drawer = (cv, color, rnd) => {
   const x = 90 + rnd() * 30;
   const y = 300;
-  cv.polygon([[x + 120, y - 80], [x + 170, y - 150], [x + 330, y - 150], [x + 390, y - 80]], shade(color, 0.85));
-  cv.polygon([[x + 140, y - 84], [x + 178, y - 138], [x + 245, y - 138], [x + 245, y - 84]], [200, 230, 250]);
-  cv.polygon([[x + 258, y - 84], [x + 258, y - 138], [x + 322, y - 138], [x + 365, y - 84]], [200, 230, 250]);
+  cv.polygon(
+    [
+      [x + 120, y - 80],
+      [x + 170, y - 150],
+      [x + 330, y - 150],
+      [x + 390, y - 80],
+    ],
+    shade(color, 0.85),
+  );
+  cv.polygon(
+    [
+      [x + 140, y - 84],
+      [x + 178, y - 138],
+      [x + 245, y - 138],
+      [x + 245, y - 84],
+    ],
+    [200, 230, 250],
+  );
+  cv.polygon(
+    [
+      [x + 258, y - 84],
+      [x + 258, y - 138],
+      [x + 322, y - 138],
+      [x + 365, y - 84],
+    ],
+    [200, 230, 250],
+  );
   cv.rect(x, y - 90, 470, 100, color, 30);
   cv.rect(x + 440, y - 60, 26, 18, [255, 235, 150], 6);
   for (const wx of [x + 100, x + 370]) {
@@ -89,7 +172,14 @@ const house: Drawer = (cv, color, rnd) => {
   const y = 200;
   cv.rect(0, 380, cv.width, 100, [110, 170, 90]);
   cv.rect(x, y, 280, 190, tint(color, 0.45));
-  cv.polygon([[x - 30, y + 4], [x + 140, y - 110], [x + 310, y + 4]], shade(color, 0.75));
+  cv.polygon(
+    [
+      [x - 30, y + 4],
+      [x + 140, y - 110],
+      [x + 310, y + 4],
+    ],
+    shade(color, 0.75),
+  );
   cv.rect(x + 115, y + 90, 56, 100, [121, 85, 72], 4);
   for (const wx of [x + 30, x + 200]) {
     cv.rect(wx, y + 50, 52, 52, [225, 245, 255], 3);
@@ -102,7 +192,15 @@ const storefront: Drawer = (cv, color, rnd) => {
   cv.rect(80, 90, 480, 310, tint(color, 0.55));
   cv.rect(60, 60, 520, 50, shade(color, 0.7), 6);
   for (let i = 0; i < 8; i++) {
-    cv.polygon([[80 + i * 60, 110], [140 + i * 60, 110], [140 + i * 60, 160], [80 + i * 60, 150]], i % 2 ? [255, 255, 255] : color);
+    cv.polygon(
+      [
+        [80 + i * 60, 110],
+        [140 + i * 60, 110],
+        [140 + i * 60, 160],
+        [80 + i * 60, 150],
+      ],
+      i % 2 ? [255, 255, 255] : color,
+    );
   }
   cv.rect(270, 220, 100, 180, [93, 64, 55], 4);
   cv.rect(110, 200, 130, 120, [210, 235, 250], 4);
@@ -134,7 +232,15 @@ const tools: Drawer = (cv, color) => {
 const music: Drawer = (cv, color) => {
   cv.rect(290, 100, 22, 230, [255, 255, 255]);
   cv.rect(420, 80, 22, 230, [255, 255, 255]);
-  cv.polygon([[290, 100], [442, 80], [442, 120], [290, 140]], [255, 255, 255]);
+  cv.polygon(
+    [
+      [290, 100],
+      [442, 80],
+      [442, 120],
+      [290, 140],
+    ],
+    [255, 255, 255],
+  );
   cv.ellipse(270, 335, 46, 34, [255, 255, 255]);
   cv.ellipse(400, 315, 46, 34, [255, 255, 255]);
   cv.circle(140, 120, 30, tint(color, 0.5));
@@ -166,8 +272,15 @@ const ITEM_DRAWERS: Record<string, Drawer[]> = {
   inmuebles: [house],
 };
 const OFFER_DRAWERS: Record<string, Drawer> = {
-  comida: burger, servicios: tools, discos: music, hoteles: bed, restaurantes: plate,
-  celulares: phone, computadoras: laptop, ropa: shirt, vehiculos: car,
+  comida: burger,
+  servicios: tools,
+  discos: music,
+  hoteles: bed,
+  restaurantes: plate,
+  celulares: phone,
+  computadoras: laptop,
+  ropa: shirt,
+  vehiculos: car,
 };
 
 function hashOf(text: string): number {

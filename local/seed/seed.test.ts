@@ -23,7 +23,9 @@ describe('seed', () => {
 
   it('points every image address at a picture that is drawn and committed', () => {
     const drawn = new Set(seedPictures().map((p) => p.file));
-    const files = new Set(urls(data as unknown as Json).map((u) => u.replace('http://img.test/zafiral/image/upload/seed/', '')));
+    const files = new Set(
+      urls(data as unknown as Json).map((u) => u.replace('http://img.test/zafiral/image/upload/seed/', '')),
+    );
     expect(files.size).toBeGreaterThan(50);
     for (const file of files) {
       expect([file, drawn.has(file)]).toEqual([file, true]);
@@ -39,14 +41,16 @@ describe('seed', () => {
     ['companies', (d: any) => Company.fromJson(d).toJson()],
     ['offers', (d: any) => Offer.fromJson(d).toJson()],
     ['favorites', (d: any) => Favorite.fromJson(d).toJson()],
-  ] as const)('%s decode with the app\'s records and encode back unchanged', (kind, roundTrip) => {
+  ] as const)("%s decode with the app's records and encode back unchanged", (kind, roundTrip) => {
     for (const doc of data[kind]) expect(JSON.stringify(roundTrip(doc))).toBe(JSON.stringify(doc));
   });
 
   it('gives each town more offers than one screen shows', () => {
     const perTown = new Map<string, number>();
     for (const offer of data.offers) {
-      const town = String((offer.company as any).address).split(',')[1]!.trim();
+      const town = String((offer.company as any).address)
+        .split(',')[1]!
+        .trim();
       perTown.set(town, (perTown.get(town) ?? 0) + 1);
     }
     expect(perTown.get('Santo Domingo')).toBeGreaterThanOrEqual(20);
@@ -68,11 +72,14 @@ describe('seed', () => {
       }
       const dates = big.items.map((i) => Date.parse(i.created as string));
       expect(dates.every((d, i) => i === 0 || d > dates[i - 1]!)).toBe(true);
-      for (const doc of big.items) expect(JSON.stringify(Item.fromJson(doc).toJson())).toBe(JSON.stringify(doc));
+      for (const doc of big.items)
+        expect(JSON.stringify(Item.fromJson(doc).toJson())).toBe(JSON.stringify(doc));
     });
 
     it('points at committed pictures only and is the same on every build', () => {
-      for (const file of new Set(urls(big as unknown as Json).map((u) => u.replace('http://img.test/zafiral/image/upload/seed/', '')))) {
+      for (const file of new Set(
+        urls(big as unknown as Json).map((u) => u.replace('http://img.test/zafiral/image/upload/seed/', '')),
+      )) {
         expect([file, fs.existsSync(path.join(SEED_IMAGES_DIR, file))]).toEqual([file, true]);
       }
       expect(JSON.stringify(buildSeed('http://img.test', { articles: 1000 }))).toBe(JSON.stringify(big));

@@ -46,7 +46,13 @@ export function randomGenerator(seed: number): () => number {
   };
 }
 
-export function userDoc(u: { uid: string; name?: string | null; email?: string | null; phone?: string | null; photoUrl?: string | null }): Doc {
+export function userDoc(u: {
+  uid: string;
+  name?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  photoUrl?: string | null;
+}): Doc {
   const doc: Doc = { uid: u.uid };
   if (u.name != null) doc.name = u.name;
   if (u.email != null) doc.email = u.email;
@@ -93,7 +99,9 @@ export function seedArticleCount(value = process.env.ZAFIRAL_SEED_ARTICLES): num
   if (value === undefined || value.trim() === '') return CATALOG_ARTICLES;
   const n = Number(value);
   if (!/^\d+$/.test(value.trim()) || n < CATALOG_ARTICLES || n > MAX_SEED_ARTICLES) {
-    throw new Error(`ZAFIRAL_SEED_ARTICLES must be a whole number from ${CATALOG_ARTICLES} to ${MAX_SEED_ARTICLES} (got "${value}")`);
+    throw new Error(
+      `ZAFIRAL_SEED_ARTICLES must be a whole number from ${CATALOG_ARTICLES} to ${MAX_SEED_ARTICLES} (got "${value}")`,
+    );
   }
   return n;
 }
@@ -136,7 +144,7 @@ export function buildSeed(imageBaseUrl: string, opts: { articles?: number; cloud
   const address = (town: TownKey, n: number, withProvince: boolean) => {
     const t = TOWNS[town];
     const street = STREETS[town][n % STREETS[town].length];
-    const parts = [`${street} #${(n * 7) % 120 + 1}`, t.town];
+    const parts = [`${street} #${((n * 7) % 120) + 1}`, t.town];
     if (withProvince) parts.push(t.province);
     return parts.join(', ');
   };
@@ -144,7 +152,7 @@ export function buildSeed(imageBaseUrl: string, opts: { articles?: number; cloud
   const categories: Doc[] = MARKET_CATEGORIES.map((c) => ({ name: c.name, id: c.id }));
 
   const users: Doc[] = USERS.map((u: SeedUser) =>
-    userDoc({ ...u, photoUrl: u.avatar ? image(`avatar_${u.avatar}.png`).url as string : null }),
+    userDoc({ ...u, photoUrl: u.avatar ? (image(`avatar_${u.avatar}.png`).url as string) : null }),
   );
   const userByUid = new Map(users.map((u) => [u.uid as string, u]));
 
@@ -261,7 +269,9 @@ export function buildSeed(imageBaseUrl: string, opts: { articles?: number; cloud
   });
 
   // Offers of those businesses, newest last (ids follow the dates).
-  const offerSlugByCategory = new Map<string, string>(OFFER_CATEGORIES.map((o) => [o.companyCategory, o.slug]));
+  const offerSlugByCategory = new Map<string, string>(
+    OFFER_CATEGORIES.map((o) => [o.companyCategory, o.slug]),
+  );
   const offers: Doc[] = OFFERS.map(([key, title, price, percent, description], index) => {
     const id = index + 1;
     const companyId = companyIdByKey.get(key);
@@ -282,7 +292,8 @@ export function buildSeed(imageBaseUrl: string, opts: { articles?: number; cloud
       created: at(600 + id * 5),
       title,
       company,
-      discountedPrice: hasPrice && percent !== null ? Math.round(price * (100 - percent)) / 100 : hasPrice ? price : null,
+      discountedPrice:
+        hasPrice && percent !== null ? Math.round(price * (100 - percent)) / 100 : hasPrice ? price : null,
       description,
       hasPrice,
       views: int(0, 400),

@@ -54,9 +54,14 @@ export async function idTokenFor(uid: string, authUrl = authEmulatorUrl()): Prom
   const key = `${authUrl} ${uid}`;
   const cached = issued.get(key);
   if (cached) return cached;
-  const answer = await call(authUrl, 'POST', '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=demo-api-key', {
-    body: { token: JSON.stringify({ uid }), returnSecureToken: true },
-  });
+  const answer = await call(
+    authUrl,
+    'POST',
+    '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=demo-api-key',
+    {
+      body: { token: JSON.stringify({ uid }), returnSecureToken: true },
+    },
+  );
   if (answer.status !== 200 || typeof answer.body?.idToken !== 'string') {
     throw new Error(`the Auth emulator gave no token for ${uid}: ${answer.status}`);
   }

@@ -11,7 +11,13 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-export type PngShape = { width: number; height: number; bitDepth: number; colourType: number; interlaced?: boolean };
+export type PngShape = {
+  width: number;
+  height: number;
+  bitDepth: number;
+  colourType: number;
+  interlaced?: boolean;
+};
 
 /** A PNG with this header and `raw` (already filtered scanlines) deflated as its only IDAT. */
 export function pngFile(shape: PngShape, raw: Buffer): Buffer {
@@ -42,7 +48,18 @@ export function zeroPng(shape: PngShape): Buffer {
 
 /** The start of a JPEG up to its frame header (enough for the host to read the size). */
 export function jpegFrameHeader(width: number, height: number, progressive: boolean, components = 3): Buffer {
-  const sof = Buffer.from([0xff, progressive ? 0xc2 : 0xc0, 0, 8 + 3 * components, 8, 0, 0, 0, 0, components]);
+  const sof = Buffer.from([
+    0xff,
+    progressive ? 0xc2 : 0xc0,
+    0,
+    8 + 3 * components,
+    8,
+    0,
+    0,
+    0,
+    0,
+    components,
+  ]);
   sof.writeUInt16BE(height, 5);
   sof.writeUInt16BE(width, 7);
   const parts = Array.from({ length: components }, (_, i) => Buffer.from([i + 1, 0x11, 0]));

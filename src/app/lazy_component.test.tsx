@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { lazyComponent } from './lazy_component';
 import { HostCodeFailure } from './lazy_component_failures';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 34 },
+};
 
 function counted() {
   const mounts = { count: 0 };
@@ -68,35 +71,38 @@ describe('lazyComponent', () => {
     it.each([
       ['its first show', false, 2],
       ['a preload', true, 3],
-    ])('shows the failure in its place after %s, and the component after "Reintentar"', async (_, preloaded, failures) => {
-      const { Shown } = counted();
-      const { calls, load } = flaky(Shown, failures);
-      const Lazy = lazyComponent(load, <Text testID="fallback">…</Text>);
-      if (preloaded) await expect(Lazy.preload()).rejects.toThrow('Failed to fetch');
-      await render(
-        <>
-          <Text testID="sibling">resto de la app</Text>
-          <Lazy label="cuatro" />
-        </>,
-      );
-      expect(await screen.findByTestId('code-failure-message')).toHaveTextContent(
-        'No pudimos conectar con Zafiral. Revisa tu conexión e inténtalo de nuevo.',
-      );
-      expect(screen.getByTestId('sibling')).toBeTruthy();
-      const fetchesBefore = calls.count;
+    ])(
+      'shows the failure in its place after %s, and the component after "Reintentar"',
+      async (_, preloaded, failures) => {
+        const { Shown } = counted();
+        const { calls, load } = flaky(Shown, failures);
+        const Lazy = lazyComponent(load, <Text testID="fallback">…</Text>);
+        if (preloaded) await expect(Lazy.preload()).rejects.toThrow('Failed to fetch');
+        await render(
+          <>
+            <Text testID="sibling">resto de la app</Text>
+            <Lazy label="cuatro" />
+          </>,
+        );
+        expect(await screen.findByTestId('code-failure-message')).toHaveTextContent(
+          'No pudimos conectar con Zafiral. Revisa tu conexión e inténtalo de nuevo.',
+        );
+        expect(screen.getByTestId('sibling')).toBeTruthy();
+        const fetchesBefore = calls.count;
 
-      // A second failure: the failure again, after a fetch of its own.
-      await act(async () => fireEvent.press(screen.getByText('Reintentar')));
-      expect(await screen.findByTestId('code-failure')).toBeTruthy();
-      expect(calls.count).toBe(fetchesBefore + 1);
+        // A second failure: the failure again, after a fetch of its own.
+        await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+        expect(await screen.findByTestId('code-failure')).toBeTruthy();
+        expect(calls.count).toBe(fetchesBefore + 1);
 
-      await act(async () => fireEvent.press(screen.getByText('Reintentar')));
-      expect(await screen.findByTestId('shown')).toHaveTextContent('cuatro');
-      expect(screen.queryByTestId('code-failure')).toBeNull();
-      expect(calls.count).toBe(fetchesBefore + 2);
-    });
+        await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+        expect(await screen.findByTestId('shown')).toHaveTextContent('cuatro');
+        expect(screen.queryByTestId('code-failure')).toBeNull();
+        expect(calls.count).toBe(fetchesBefore + 2);
+      },
+    );
 
-    it('shows the failure the caller gives: the hosts\' strip over the screens', async () => {
+    it("shows the failure the caller gives: the hosts' strip over the screens", async () => {
       const { Shown } = counted();
       const { load } = flaky(Shown, 1);
       const Lazy = lazyComponent(load, null, { failure: HostCodeFailure });

@@ -39,7 +39,9 @@ export interface LazyComponentOptions<P extends object> {
 /** The code of a lazily loaded component did not come (offline, a new deployment). */
 export class CodeUnavailableError extends Error {
   constructor(readonly reason: unknown) {
-    super(`the code of a page could not be fetched: ${reason instanceof Error ? reason.message : String(reason)}`);
+    super(
+      `the code of a page could not be fetched: ${reason instanceof Error ? reason.message : String(reason)}`,
+    );
     this.name = 'CodeUnavailableError';
   }
 }

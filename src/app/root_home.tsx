@@ -14,7 +14,8 @@ const WizardPage = lazyComponent(
 
 type Decision = 'opening' | 'home' | 'wizard';
 
-const decide = (prefs: Preferences): Decision => (prefs.containsKey(PreferenceKeys.firstTime) ? 'home' : 'wizard');
+const decide = (prefs: Preferences): Decision =>
+  prefs.containsKey(PreferenceKeys.firstTime) ? 'home' : 'wizard';
 
 /**
  * What the root of the stack shows: a primary-colour box while the preference store opens, then

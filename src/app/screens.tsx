@@ -60,9 +60,7 @@ const PublicationsPage = lazyPage(
 const FavoritePage = lazyPage(
   async () => (await import('../ui/pages/home/profile/favorites/favorite_page')).FavoritePage,
 );
-const LocalsCategoryPage = lazyPage(
-  async () => (await import('./tab_pages')).LocalsCategoryPage,
-);
+const LocalsCategoryPage = lazyPage(async () => (await import('./tab_pages')).LocalsCategoryPage);
 // Development pages. The production test is written out literally (as in config/settings.ts):
 // once inlined it is a constant, and production builds drop these pages and their code, which
 // would otherwise share modules with the other pages' chunks and pull them into the first load.

@@ -35,7 +35,19 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: colors.background,
   },
-  title: { fontSize: fontSizes.headlineSmall, fontWeight: '700', color: colors.onSurface, textAlign: 'center', marginBottom: spacing.xl },
-  body: { fontSize: fontSizes.bodyLarge, color: colors.onSurface, textAlign: 'center', lineHeight: 22, marginBottom: spacing.xl },
+  title: {
+    fontSize: fontSizes.headlineSmall,
+    fontWeight: '700',
+    color: colors.onSurface,
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+  },
+  body: {
+    fontSize: fontSizes.bodyLarge,
+    color: colors.onSurface,
+    textAlign: 'center',
+    lineHeight: 22,
+    marginBottom: spacing.xl,
+  },
   detail: { fontSize: fontSizes.bodySmall, color: colors.onSurfaceMuted, textAlign: 'center' },
 });

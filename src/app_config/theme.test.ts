@@ -9,7 +9,9 @@ const THEME = path.join(SRC, 'app_config', 'theme.ts');
 const RAW_COLOUR = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![0-9a-z_])|\b(?:rgba?|hsla?)\(/gi;
 
 function rawColours(text: string): string[] {
-  return text.split('\n').flatMap((line, i) => (line.match(RAW_COLOUR) ?? []).map((hit) => `${i + 1}: ${hit}`));
+  return text
+    .split('\n')
+    .flatMap((line, i) => (line.match(RAW_COLOUR) ?? []).map((hit) => `${i + 1}: ${hit}`));
 }
 
 function sourceFiles(dir: string): string[] {
@@ -23,12 +25,12 @@ function sourceFiles(dir: string): string[] {
 describe('colours come from the theme', () => {
   it.each([
     ["color: '#FFA000'", ['1: #FFA000']],
-    ["stroke=\"#fff\"", ['1: #fff']],
+    ['stroke="#fff"', ['1: #fff']],
     ["'#FFA00080'", ['1: #FFA00080']],
     ["backgroundColor: 'rgba(0,0,0,0.4)'", ['1: rgba(']],
     ['`0px 4px 2px rgb(0, 0, 0)`', ['1: rgb(']],
     ["color: 'hsl(36, 100%, 50%)'", ['1: hsl(']],
-    ["color: colors.primary", []],
+    ['color: colors.primary', []],
     ["const id = '#' + index", []],
     ["'#12345'", []],
     ["href: '#section-2'", []],
@@ -39,7 +41,9 @@ describe('colours come from the theme', () => {
   it('no source file outside the theme writes a colour value', () => {
     const files = sourceFiles(SRC).filter((file) => file !== THEME);
     expect(files.length).toBeGreaterThan(0);
-    const found = files.flatMap((file) => rawColours(fs.readFileSync(file, 'utf8')).map((hit) => `${path.relative(SRC, file)}:${hit}`));
+    const found = files.flatMap((file) =>
+      rawColours(fs.readFileSync(file, 'utf8')).map((hit) => `${path.relative(SRC, file)}:${hit}`),
+    );
     expect(found).toEqual([]);
   });
 
@@ -71,7 +75,12 @@ describe('colours come from the theme', () => {
       onSurfaceFaint: '#9E9E9E',
     });
     // Every entry is a colour value the platforms understand.
-    const values = [...Object.values(colors).flat(), ...Object.values(iosColors), ...Object.values(materialColors)];
-    for (const value of values) expect(value).toMatch(/^(#[0-9A-F]{6}|rgba\(\d+, ?\d+, ?\d+, ?(0|1|0?\.\d+)\))$/);
+    const values = [
+      ...Object.values(colors).flat(),
+      ...Object.values(iosColors),
+      ...Object.values(materialColors),
+    ];
+    for (const value of values)
+      expect(value).toMatch(/^(#[0-9A-F]{6}|rgba\(\d+, ?\d+, ?\d+, ?(0|1|0?\.\d+)\))$/);
   });
 });

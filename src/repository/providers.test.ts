@@ -116,20 +116,8 @@ describe('requests', () => {
   });
 
   it.each([
-    [
-      'createItem',
-      () => items().createItem(article()),
-      'POST',
-      '/items',
-      articleBody,
-    ],
-    [
-      'updateItem',
-      () => items().updateItem(article()),
-      'PUT',
-      '/items/31',
-      articleBody,
-    ],
+    ['createItem', () => items().createItem(article()), 'POST', '/items', articleBody],
+    ['updateItem', () => items().updateItem(article()), 'PUT', '/items/31', articleBody],
     [
       'createFavorite',
       () => items().createFavorite('uid-1', 44),

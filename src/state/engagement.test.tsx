@@ -11,7 +11,11 @@ import { testClient, wrapperFor } from './testing/hooks';
 afterEach(() => jest.restoreAllMocks());
 
 const before = new Company({ id: 7, name: 'Colmado El Sol', ratings: [new Rating({ rate: 5 })] });
-const after = new Company({ id: 7, name: 'Colmado El Sol', ratings: [new Rating({ rate: 5 }), new Rating({ rate: 4 })] });
+const after = new Company({
+  id: 7,
+  name: 'Colmado El Sol',
+  ratings: [new Rating({ rate: 5 }), new Rating({ rate: 4 })],
+});
 
 function seeded() {
   const client = testClient();

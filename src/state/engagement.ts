@@ -22,7 +22,8 @@ export function useSaveFavorite(): (uid: string, itemId: number) => Promise<Favo
   const { mutateAsync } = useMutation({
     mutationFn: async ({ uid, itemId }: { uid: string; itemId: number }) =>
       valueOrThrow(await sources.createFavorite(uid, itemId)),
-    onSuccess: (_favorite, { uid }) => client.invalidateQueries({ queryKey: queryKeys.favorites.byUser(uid) }),
+    onSuccess: (_favorite, { uid }) =>
+      client.invalidateQueries({ queryKey: queryKeys.favorites.byUser(uid) }),
   });
   return (uid, itemId) => mutateAsync({ uid, itemId });
 }

@@ -10,14 +10,27 @@ import { skippedRecords } from './testing/skipped_records';
 const { server } = loopbackServices();
 const skipped = skippedRecords();
 
-const itemJson = (id: number) => ({ id, title: `Artículo ${id}`, price: 100 * id, images: [{ url: `http://x/${id}.jpg` }] });
-const entry = (id: number, item: unknown = itemJson(id + 100)) => ({ id, created: '2026-12-01T10:00:00Z', item });
+const itemJson = (id: number) => ({
+  id,
+  title: `Artículo ${id}`,
+  price: 100 * id,
+  images: [{ url: `http://x/${id}.jpg` }],
+});
+const entry = (id: number, item: unknown = itemJson(id + 100)) => ({
+  id,
+  created: '2026-12-01T10:00:00Z',
+  item,
+});
 
 describe('the wish list', () => {
   it('asks by user id and keeps the entries in the order received', async () => {
     server.reply({ body: [entry(9), entry(4), entry(7)] });
     const outcome = await sources.favorites('uid-ana');
-    expect(server.last()).toMatchObject({ method: 'GET', path: '/zafiral/api/favorites', query: { userId: 'uid-ana' } });
+    expect(server.last()).toMatchObject({
+      method: 'GET',
+      path: '/zafiral/api/favorites',
+      query: { userId: 'uid-ana' },
+    });
     expect(outcome.ok).toBe(true);
     if (!outcome.ok) return;
     expect(outcome.value[0]).toBeInstanceOf(Favorite);
@@ -48,7 +61,11 @@ describe('the wish list', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['an error body', { status: 500, body: { statusCode: 500, error: 'Internal Server Error' } }, 'error-body'],
+    [
+      'an error body',
+      { status: 500, body: { statusCode: 500, error: 'Internal Server Error' } },
+      'error-body',
+    ],
     ['an object where the list goes', { body: { favorites: [] } }, 'undecodable'],
     ['no answer', { hang: true }, 'no-answer'],
   ])('%s is a failure, never an empty list', async (_name, reply, kind) => {

@@ -197,7 +197,10 @@ describe('usePagedList: the paging rules', () => {
 });
 
 describe('primeListing: the first page asked for before the screen mounts', () => {
-  async function primedMount(answer: Parameters<ReturnType<typeof controlled<[number], number[]>>['calls'][number]['answer']>[0], answerBeforeMount: boolean) {
+  async function primedMount(
+    answer: Parameters<ReturnType<typeof controlled<[number], number[]>>['calls'][number]['answer']>[0],
+    answerBeforeMount: boolean,
+  ) {
     const backend = controlled<[number], number[]>();
     const client = testClient();
     const fetchPage = (offset: number) => backend.fetch(offset);
@@ -207,7 +210,9 @@ describe('primeListing: the first page asked for before the screen mounts', () =
       backend.calls[0]!.answer(answer);
       await primed;
     }
-    const hook = await renderHook(() => usePagedList(['primed-list'], fetchPage), { wrapper: wrapperFor(client) });
+    const hook = await renderHook(() => usePagedList(['primed-list'], fetchPage), {
+      wrapper: wrapperFor(client),
+    });
     const firstRender = { ...hook.result.current };
     if (!answerBeforeMount) {
       await act(async () => {
@@ -236,7 +241,7 @@ describe('primeListing: the first page asked for before the screen mounts', () =
     expect(t.backend.calls.map((c) => c.args[0])).toEqual([0, 20]);
   });
 
-  it('a primed request that failed is the screen\'s failure, not asked again behind its back', async () => {
+  it("a primed request that failed is the screen's failure, not asked again behind its back", async () => {
     const t = await primedMount(failed('no-answer'), true);
     expect(t.backend.calls).toHaveLength(1);
     expect(t.list().failure).toBe('no-answer');

@@ -44,7 +44,11 @@ export interface PagedList<T> {
  * - a failed request keeps the pages shown and leaves the end open, so the next scroll asks again.
  */
 /** The infinite query of a listing: what its hook and its start-up request share. */
-function pagedQueryOptions<T>(queryKey: QueryKey, fetchPage: (offset: number) => Promise<Outcome<T[]>>, pageSize: number) {
+function pagedQueryOptions<T>(
+  queryKey: QueryKey,
+  fetchPage: (offset: number) => Promise<Outcome<T[]>>,
+  pageSize: number,
+) {
   return {
     queryKey,
     initialPageParam: 0,
@@ -89,7 +93,9 @@ export function usePagedList<T>(
   const state = client.getQueryState(queryKey);
   const primed = primedAt.get(keyHash);
   const fromPrime =
-    primed !== undefined && state !== undefined && (state.dataUpdatedAt === primed || state.errorUpdatedAt === primed);
+    primed !== undefined &&
+    state !== undefined &&
+    (state.dataUpdatedAt === primed || state.errorUpdatedAt === primed);
 
   const query = useInfiniteQuery({
     ...pagedQueryOptions(queryKey, fetchPage, pageSize),

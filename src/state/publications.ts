@@ -87,7 +87,11 @@ export interface PublicationMoves {
 export function usePublicationMoves(uid: string): PublicationMoves {
   const client = useQueryClient();
   const run = useCallback(
-    async <T>(item: Item, move: () => Promise<MoveOutcome<T>>, announce: boolean): Promise<MoveOutcome<T>> => {
+    async <T>(
+      item: Item,
+      move: () => Promise<MoveOutcome<T>>,
+      announce: boolean,
+    ): Promise<MoveOutcome<T>> => {
       const outcome = await move();
       await afterChange(client, uid, item, outcome.ok && announce);
       return outcome;

@@ -143,18 +143,32 @@ beforeAll(async () => {
   const auth = await startAuth({ host: '127.0.0.1', port: authPort, dataDir });
   const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir });
   const firestore = await startFirestore({ host: '127.0.0.1', port: 0, dataDir });
-  closers.push(() => auth.close(), () => backend.close(), () => firestore.close());
+  closers.push(
+    () => auth.close(),
+    () => backend.close(),
+    () => firestore.close(),
+  );
   backendDirect = `${backend.url}/zafiral/api`;
 
-  backendProxy = await startFaultProxy(backend.url, () => ({ statusCode: 503, error: 'Service Unavailable', message: 'caído' }));
+  backendProxy = await startFaultProxy(backend.url, () => ({
+    statusCode: 503,
+    error: 'Service Unavailable',
+    message: 'caído',
+  }));
   firestoreProxy = await startFaultProxy(firestore.url, () => ({
     error: { code: 503, message: 'caído', status: 'UNAVAILABLE' },
   }));
-  closers.push(() => backendProxy.close(), () => firestoreProxy.close());
+  closers.push(
+    () => backendProxy.close(),
+    () => firestoreProxy.close(),
+  );
 
   const firebase = testFirebaseApp(`127.0.0.1:${authPort}`);
   const beside = testFirebaseApp(`127.0.0.1:${authPort}`);
-  closers.push(() => firebase.dispose(), () => beside.dispose());
+  closers.push(
+    () => firebase.dispose(),
+    () => beside.dispose(),
+  );
   await signInWithCustomToken(firebase.auth, JSON.stringify({ uid: UID }));
   await signInWithCustomToken(beside.auth, JSON.stringify({ uid: UID }));
   directSold = createSoldStore(() => firestoreOf(beside.app, new URL(firestore.url).host));
@@ -308,7 +322,8 @@ describe('a move whose answer was lost is found out', () => {
     const tablet = byTitle(await backendArticles(), 'Tablet Lenovo');
     const monitor = byTitle(await backendArticles(), 'Monitor LG');
     // The tablet's copy is written, its delete is refused and then taking the copy back out too.
-    backendProxy.plan = (request) => (request.method === 'DELETE' || request.method === 'GET' ? 'refuse' : null);
+    backendProxy.plan = (request) =>
+      request.method === 'DELETE' || request.method === 'GET' ? 'refuse' : null;
     firestoreProxy.plan = (() => {
       let commits = 0;
       return (request) => (isCommit(request) && ++commits > 1 ? 'refuse' : null);
@@ -330,7 +345,10 @@ describe('a move whose answer was lost is found out', () => {
 
     const loaded = await loadPublications(stores, UID);
     expect(loaded.ok && loaded.value.sold).toEqual([]);
-    expect(loaded.ok && loaded.value.forSale.map((item) => item.title).sort()).toEqual(['Monitor LG', 'Tablet Lenovo']);
+    expect(loaded.ok && loaded.value.forSale.map((item) => item.title).sort()).toEqual([
+      'Monitor LG',
+      'Tablet Lenovo',
+    ]);
     expect(await census()).toEqual(
       new Map([
         ['Tablet Lenovo', { onSale: 1, sold: 0 }],
@@ -362,7 +380,14 @@ it('removing a sold article deletes only its copy; one on sale, only on the back
 });
 
 it('50 moves with faults at random in either store lose no article and, once loaded, duplicate none', async () => {
-  const titles = ['Moto Honda', 'iPhone 13', 'Sofá de 3 piezas', 'Televisor 50"', 'Tenis Adidas', 'Casa en Nagua'];
+  const titles = [
+    'Moto Honda',
+    'iPhone 13',
+    'Sofá de 3 piezas',
+    'Televisor 50"',
+    'Tenis Adidas',
+    'Casa en Nagua',
+  ];
   await publishArticles(titles);
   const random = seeded(20261220);
   const faults: Fault[] = ['refuse', 'error', 'stall', 'lost'];
@@ -400,7 +425,8 @@ it('50 moves with faults at random in either store lose no article and, once loa
   // The next load without faults mends what a move cut short left in both stores.
   await loadPublications(stores, UID);
   const counts = await census();
-  for (const title of titles) expect([title, counts.get(title)!.onSale + counts.get(title)!.sold]).toEqual([title, 1]);
+  for (const title of titles)
+    expect([title, counts.get(title)!.onSale + counts.get(title)!.sold]).toEqual([title, 1]);
   const broken = [...backendProxy.log, ...firestoreProxy.log].filter((entry) => entry.fault !== null).length;
   // Faults were really injected, in both stores, and some moves still went through.
   expect(broken).toBeGreaterThan(20);
@@ -408,4 +434,3 @@ it('50 moves with faults at random in either store lose no article and, once loa
   expect(firestoreProxy.log.some((entry) => entry.fault !== null)).toBe(true);
   expect(finished).toBeGreaterThan(0);
 });
-

@@ -45,8 +45,7 @@ export interface Publications {
 export type MoveStage = 'sold-store' | 'backend';
 
 export type MoveOutcome<T> =
-  | { ok: true; value: T }
-  | { ok: false; kind: FailureKind; stage: MoveStage; detail?: string };
+  { ok: true; value: T } | { ok: false; kind: FailureKind; stage: MoveStage; detail?: string };
 
 const moveFailed = (stage: MoveStage, kind: FailureKind, detail?: string): MoveOutcome<never> => ({
   ok: false,
@@ -78,7 +77,9 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function attempt<T>(operation: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
+async function attempt<T>(
+  operation: () => Promise<T>,
+): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
   try {
     return { ok: true, value: await operation() };
   } catch (error) {
@@ -102,7 +103,8 @@ export function forgetUnfinishedMovesForTests(): void {
 
 /** What makes two records the same article for sale, whatever its id, views and date. */
 function sameContent(a: Item, b: Item): boolean {
-  const photos = (item: Item) => JSON.stringify((item.images ?? []).map((image) => image.url ?? image.id ?? null));
+  const photos = (item: Item) =>
+    JSON.stringify((item.images ?? []).map((image) => image.url ?? image.id ?? null));
   return (
     a.title === b.title &&
     a.description === b.description &&
@@ -136,7 +138,10 @@ function decodeSold(documents: readonly SoldDocument[]): { item: Item; docId: st
  * that were cut short are mended on the way; a mend that fails is tried again on the next load,
  * and meanwhile the article is shown once, on sale.
  */
-export async function loadPublications(stores: PublicationStores, uid: string): Promise<Outcome<Publications>> {
+export async function loadPublications(
+  stores: PublicationStores,
+  uid: string,
+): Promise<Outcome<Publications>> {
   const [onSale, soldDocs] = await Promise.all([
     articlesOnSale(stores.backend, uid),
     attempt(() => stores.sold.getByUser(uid)),
@@ -157,7 +162,9 @@ export async function loadPublications(stores: PublicationStores, uid: string): 
       ? forSale.find((candidate) =>
           unfinished.createdId !== null
             ? candidate.id === unfinished.createdId
-            : candidate.id !== null && !unfinished.idsBefore.has(candidate.id) && sameContent(candidate, item),
+            : candidate.id !== null &&
+              !unfinished.idsBefore.has(candidate.id) &&
+              sameContent(candidate, item),
         )
       : undefined;
     if (republished || idsOnSale.has(item.id)) {
@@ -185,7 +192,11 @@ async function goneFromBackend(backend: ArticleBackend, id: number): Promise<boo
  * before (its copy taken back out), or, when even that cannot be told, in both homes until the
  * next load mends it; it is never in neither.
  */
-export async function markAsSold(stores: PublicationStores, uid: string, item: Item): Promise<MoveOutcome<Item>> {
+export async function markAsSold(
+  stores: PublicationStores,
+  uid: string,
+  item: Item,
+): Promise<MoveOutcome<Item>> {
   if (item.id === null) return moveFailed('backend', 'undecodable', 'an article without its id');
   const { id: docId, fields } = soldDocumentOf(item.toJson(), uid);
   const id = item.id;
@@ -220,7 +231,11 @@ export async function markAsSold(stores: PublicationStores, uid: string, item: I
  * copy goes. The outcome is the backend's new record; the copy is deleted only after the backend
  * named it. A create whose answer did not come is looked for among the user's articles first.
  */
-export async function republish(stores: PublicationStores, uid: string, item: Item): Promise<MoveOutcome<Item>> {
+export async function republish(
+  stores: PublicationStores,
+  uid: string,
+  item: Item,
+): Promise<MoveOutcome<Item>> {
   if (item.id === null) return moveFailed('sold-store', 'undecodable', 'a sold article without its id');
   const docId = String(item.id);
   moving.add(docId);
@@ -239,8 +254,9 @@ export async function republish(stores: PublicationStores, uid: string, item: It
       const after = await articlesOnSale(stores.backend, uid);
       if (after.ok) {
         created =
-          after.value.find((article) => article.id !== null && !idsBefore.has(article.id) && sameContent(article, item)) ??
-          null;
+          after.value.find(
+            (article) => article.id !== null && !idsBefore.has(article.id) && sameContent(article, item),
+          ) ?? null;
       } else {
         // Cannot tell whether it was created: the next load looks again.
         unfinishedRepublishes.set(docId, { createdId: null, idsBefore });
@@ -271,7 +287,8 @@ export async function removePublication(
   item: Item,
   sold: boolean,
 ): Promise<MoveOutcome<null>> {
-  if (item.id === null) return moveFailed(sold ? 'sold-store' : 'backend', 'undecodable', 'an article without its id');
+  if (item.id === null)
+    return moveFailed(sold ? 'sold-store' : 'backend', 'undecodable', 'an article without its id');
   if (sold) {
     const removed = await attempt(() => stores.sold.delete(String(item.id)));
     return removed.ok

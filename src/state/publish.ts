@@ -9,7 +9,16 @@ import { Item } from '../models/item';
 import { isJsonObject } from '../models/json';
 import { CloudinaryRepository } from '../repository/cloudinary/cloudinary_repository';
 import { queryKeys } from './keys';
-import { failed, failureKind, judgeList, judgeRecord, judgeWrite, ok, valueOrThrow, type Outcome } from './outcome';
+import {
+  failed,
+  failureKind,
+  judgeList,
+  judgeRecord,
+  judgeWrite,
+  ok,
+  valueOrThrow,
+  type Outcome,
+} from './outcome';
 import type { ListResult } from './records';
 import { repositories } from './repositories';
 
@@ -45,7 +54,8 @@ export const publishSources = {
    * answer; the stored article comes back when the answer can be read as one.
    */
   async saveItem(item: Item): Promise<Outcome<Item | null>> {
-    const answer = item.id === null ? await repositories.item.createItem(item) : await repositories.item.updateItem(item);
+    const answer =
+      item.id === null ? await repositories.item.createItem(item) : await repositories.item.updateItem(item);
     const written = judgeWrite(answer);
     if (!written.ok) return failed(written.kind, written.detail, written.status);
     const stored = judgeRecord(answer, Item.fromJson);

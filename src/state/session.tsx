@@ -76,14 +76,17 @@ export function SessionProvider({ children, auth }: SessionProviderProps) {
       fromAuth = source.authStateChanges().subscribe({
         next: (next) => appConfig.onUserChanged.next(next),
         // Only the failure's code: the service's errors can carry the account's e-mail.
-        error: (error: unknown) => console.warn('[session] the account state stream failed', failureCode(error)),
+        error: (error: unknown) =>
+          console.warn('[session] the account state stream failed', failureCode(error)),
       });
     };
     if (auth) follow(auth);
     else {
       Promise.race([afterFirstScreen(), asked])
         .then(loadAuthService)
-        .then(follow, (error: unknown) => console.warn('[session] the account service could not be loaded', error));
+        .then(follow, (error: unknown) =>
+          console.warn('[session] the account service could not be loaded', error),
+        );
     }
     return () => {
       alive = false;

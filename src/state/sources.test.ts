@@ -121,7 +121,7 @@ describe('search answers', () => {
     await expect(sources.searchItems('moto', '')).resolves.toMatchObject({ ok: false, kind });
   });
 
-  it('offers and businesses come in the engine\'s order; another index or an unreadable record is left out', async () => {
+  it("offers and businesses come in the engine's order; another index or an unreadable record is left out", async () => {
     const offerJson = (id: number) => ({ id, title: `Oferta ${id}`, hasPrice: false, description: 'Gratis' });
     const companyJson = (id: number) => ({ id, name: `Local ${id}`, phone: '8095550000' });
     server.reply({
@@ -142,16 +142,14 @@ describe('search answers', () => {
     const outcome = await sources.searchOffersAndCompanies('pollo', 'Comida rápida');
     expect(outcome.ok).toBe(true);
     if (!outcome.ok) return;
-    expect(outcome.value.map((hit) => (hit.kind === 'offer' ? `offer ${hit.offer.id}` : `company ${hit.company.id}`))).toEqual([
-      'company 7',
-      'offer 3',
-      'offer 5',
-      'company 2',
-    ]);
+    expect(
+      outcome.value.map((hit) =>
+        hit.kind === 'offer' ? `offer ${hit.offer.id}` : `company ${hit.company.id}`,
+      ),
+    ).toEqual(['company 7', 'offer 3', 'offer 5', 'company 2']);
     expect(skipped).toEqual(['offer or business hit']);
     expect(server.last().path).toBe(`/offer,company/${encodeURIComponent('Comida rápida')}/_search`);
   });
-
 
   it('a business search keeps the businesses only: another index or a record that does not read is left out', async () => {
     const company = (id: number) => ({ id, name: `Negocio ${id}`, address: 'Calle 1, Nagua' });
@@ -191,7 +189,11 @@ describe('a favourite or a rating is saved only when the saved record comes back
   const favoriteJson = { id: 31, created: '2026-12-20T10:00:00Z', item: itemJson(5) };
 
   it.each<[string, Reply, 'error-body' | 'undecodable' | 'no-answer']>([
-    ['an error body', { status: 500, body: { statusCode: 500, error: 'Internal Server Error', id: 7 } }, 'error-body'],
+    [
+      'an error body',
+      { status: 500, body: { statusCode: 500, error: 'Internal Server Error', id: 7 } },
+      'error-body',
+    ],
     ['a refusal', { status: 403, body: { statusCode: 403, message: 'No puedes' } }, 'error-body'],
     ['a body without an id', { body: { message: 'guardado' } }, 'undecodable'],
     ['another business', { body: { ...companyJson, id: 8 } }, 'undecodable'],
@@ -211,7 +213,11 @@ describe('a favourite or a rating is saved only when the saved record comes back
   });
 
   it.each<[string, Reply, 'error-body' | 'undecodable']>([
-    ['an error body', { status: 500, body: { statusCode: 500, error: 'Internal Server Error' } }, 'error-body'],
+    [
+      'an error body',
+      { status: 500, body: { statusCode: 500, error: 'Internal Server Error' } },
+      'error-body',
+    ],
     ['a body without an id', { body: { created: '2026-12-20T10:00:00Z' } }, 'undecodable'],
     ['a list', { body: [favoriteJson] }, 'undecodable'],
   ])('favourite: %s is a failure', async (_name, reply, kind) => {
@@ -252,7 +258,11 @@ describe('account records', () => {
   it.each([
     ['an address', { body: { secure_url: 'http://img/x.jpg' } }, { ok: true, value: 'http://img/x.jpg' }],
     ['no address', { body: { public_id: 'x' } }, { ok: false, kind: 'undecodable' }],
-    ['a 400 with an error object', { status: 400, body: { error: { message: 'bad preset' } } }, { ok: false, kind: 'error-body' }],
+    [
+      'a 400 with an error object',
+      { status: 400, body: { error: { message: 'bad preset' } } },
+      { ok: false, kind: 'error-body' },
+    ],
   ] as [string, Reply, object][])('an upload answered with %s', async (_name, reply, expected) => {
     server.reply(reply);
     await expect(sources.uploadImage('data:image/jpg;base64,AAAA')).resolves.toMatchObject(expected);

@@ -136,7 +136,8 @@ export const sources = {
   /** Rates a business: good only when the updated business comes back, carrying its id. */
   async rateCompany(id: number, body: JsonObject): Promise<Outcome<Company>> {
     const outcome = judgeRecord(await repositories.company.rateCompany(id, body), Company.fromJson);
-    if (outcome.ok && outcome.value.id !== id) return failed('undecodable', 'not the business that was rated');
+    if (outcome.ok && outcome.value.id !== id)
+      return failed('undecodable', 'not the business that was rated');
     return outcome;
   },
 
@@ -162,7 +163,9 @@ export const sources = {
     const outcome = judgeWrite(await uploads.uploadImage(dataUri));
     if (!outcome.ok) return outcome;
     const url = (outcome.value as { secure_url?: unknown } | null)?.secure_url;
-    return typeof url === 'string' && url !== '' ? ok(url) : failed('undecodable', 'the answer has no "secure_url"');
+    return typeof url === 'string' && url !== ''
+      ? ok(url)
+      : failed('undecodable', 'the answer has no "secure_url"');
   },
 
   /** Sends the fields of `user` that are set; the backend keeps the others. */

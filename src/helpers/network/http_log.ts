@@ -82,7 +82,11 @@ export function logResponse(
 export function logError(
   sink: LogSink,
   request: LoggedRequest,
-  error: { code: string; message: string; response?: { status: number; headers: Record<string, string>; data: unknown } },
+  error: {
+    code: string;
+    message: string;
+    response?: { status: number; headers: Record<string, string>; data: unknown };
+  },
 ) {
   const status = error.response ? String(error.response.status) : 'no response';
   const lines = [`<-x ${status} ${request.method} ${request.url}: ${error.code} ${error.message}`];

@@ -122,7 +122,8 @@ function decodeBody(text: string): unknown {
 function createClient(baseURL: string, options: ClientOptions = {}): HttpClient {
   // One time-out for the whole exchange (connecting, waiting, reading the body), bounded by the
   // longer of the two 60 s limits.
-  const timeout = overrides.timeoutMs ?? pageTimeoutOverride() ?? Math.max(CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS);
+  const timeout =
+    overrides.timeoutMs ?? pageTimeoutOverride() ?? Math.max(CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS);
   const logging = overrides.logging ?? settings.isDevelopment;
   const sink = overrides.logSink ?? defaultSink;
 
@@ -140,7 +141,10 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
     if (logging) logRequest(sink, exchange);
 
     // The same request sent ahead at start-up is taken over instead of sending it again.
-    const early = method === 'GET' && payload === undefined && headers.Authorization === undefined ? takeEarlyGet(url) : undefined;
+    const early =
+      method === 'GET' && payload === undefined && headers.Authorization === undefined
+        ? takeEarlyGet(url)
+        : undefined;
     const abort = early?.abort ?? new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -149,8 +153,13 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
     }, timeout);
     let response: HttpResponse;
     try {
-      const answer = await (early?.answer ?? fetch(url, { method, headers, body: payload, signal: abort.signal }));
-      response = { status: answer.status, headers: headersOf(answer.headers), data: decodeBody(await answer.text()) };
+      const answer = await (early?.answer ??
+        fetch(url, { method, headers, body: payload, signal: abort.signal }));
+      response = {
+        status: answer.status,
+        headers: headersOf(answer.headers),
+        data: decodeBody(await answer.text()),
+      };
     } catch (cause) {
       const error = timedOut
         ? new HttpError(`timeout of ${timeout} ms exceeded`, 'ETIMEDOUT')
@@ -161,7 +170,11 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
       clearTimeout(timer);
     }
     if (response.status < 200 || response.status >= 300) {
-      const error = new HttpError(`request failed with status ${response.status}`, 'ERR_BAD_RESPONSE', response);
+      const error = new HttpError(
+        `request failed with status ${response.status}`,
+        'ERR_BAD_RESPONSE',
+        response,
+      );
       if (logging) logError(sink, exchange, error);
       throw error;
     }

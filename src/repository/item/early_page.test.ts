@@ -37,7 +37,12 @@ describe('the first page sent ahead', () => {
     await expect(new ItemRepository().getItems(0, '')).resolves.toEqual(PAGE);
     expect(server.requests).toHaveLength(1);
     const early = server.last();
-    expect([early.method, early.path, early.rawQuery, early.headers.accept]).toEqual([usual.method, usual.path, usual.rawQuery, usual.headers.accept]);
+    expect([early.method, early.path, early.rawQuery, early.headers.accept]).toEqual([
+      usual.method,
+      usual.path,
+      usual.rawQuery,
+      usual.headers.accept,
+    ]);
     expect(early.rawQuery).toBe('limit=20&offset=0');
 
     // Taken once: the next listing of the same page asks again.
@@ -48,11 +53,19 @@ describe('the first page sent ahead', () => {
 
   it.each([
     ['another page', () => new ItemRepository().getItems(20, ''), 'limit=20&offset=20'],
-    ['another category', () => new ItemRepository().getItems(0, 'Vehículos'), 'limit=20&offset=0&category=Veh%C3%ADculos'],
-    ['a request with the ID token', () => {
-      setIdTokenProvider(async () => 'token-1');
-      return new ItemRepository().getItems(0, '');
-    }, 'limit=20&offset=0'],
+    [
+      'another category',
+      () => new ItemRepository().getItems(0, 'Vehículos'),
+      'limit=20&offset=0&category=Veh%C3%ADculos',
+    ],
+    [
+      'a request with the ID token',
+      () => {
+        setIdTokenProvider(async () => 'token-1');
+        return new ItemRepository().getItems(0, '');
+      },
+      'limit=20&offset=0',
+    ],
   ])('is not taken by %s, which is sent as ever', async (_case, request, query) => {
     server.reply({ body: PAGE }, { body: [] });
     new ItemApiProvider().startItemsEarly(0, '');

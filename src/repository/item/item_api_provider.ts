@@ -1,6 +1,12 @@
 import type { Item } from '../../models/item';
 import type { JsonObject } from '../../models/json';
-import { ApiResult, NetworkUtil, pathSegment, sendRequest, type QueryParams } from '../../helpers/network/network_util';
+import {
+  ApiResult,
+  NetworkUtil,
+  pathSegment,
+  sendRequest,
+  type QueryParams,
+} from '../../helpers/network/network_util';
 
 /** Page size of the article listing. */
 export const ITEMS_PAGE_SIZE = 20;

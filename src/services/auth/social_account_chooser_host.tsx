@@ -69,7 +69,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   title: { fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, textAlign: 'center' },
-  subtitle: { fontSize: fontSizes.bodyMedium, color: colors.onSurfaceMuted, textAlign: 'center', marginTop: spacing.xs, marginBottom: spacing.l },
+  subtitle: {
+    fontSize: fontSizes.bodyMedium,
+    color: colors.onSurfaceMuted,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    marginBottom: spacing.l,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -82,6 +88,11 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   name: { fontSize: fontSizes.bodyLarge, color: colors.onSurface },
   email: { fontSize: fontSizes.bodySmall, color: colors.onSurfaceMuted },
-  cancel: { alignSelf: 'flex-end', marginTop: spacing.l, paddingVertical: spacing.m, paddingHorizontal: spacing.l },
+  cancel: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.l,
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.l,
+  },
   cancelText: { fontSize: fontSizes.labelLarge, fontWeight: '600', color: colors.primary },
 });

@@ -98,7 +98,9 @@ export function createSoldStore(
   return {
     getByUser: (uid) =>
       guarded(async () => {
-        const snapshot = await getDocs(query(collection(await db(), SOLD_COLLECTION), where('userId', '==', uid)));
+        const snapshot = await getDocs(
+          query(collection(await db(), SOLD_COLLECTION), where('userId', '==', uid)),
+        );
         return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
       }, timeoutMs),
 

@@ -26,7 +26,11 @@ export function refocus(_element: unknown): boolean {
  * show within a short while. Stops if anything else takes the focus meanwhile. Returns what
  * stops the watch.
  */
-export function refocusWhenShown(_element: unknown, _again: () => unknown, _otherwise: () => void): () => void {
+export function refocusWhenShown(
+  _element: unknown,
+  _again: () => unknown,
+  _otherwise: () => void,
+): () => void {
   return () => undefined;
 }
 

@@ -6,7 +6,8 @@ import { followFocus, refocusWhenShown } from './focus.web';
 /** A page with two controls; `shown` says whether the browser lays the page out. */
 function page() {
   const box = document.createElement('div');
-  box.innerHTML = '<button data-testid="card">Tarjeta</button><button role="button" aria-label="Atrás">x</button>';
+  box.innerHTML =
+    '<button data-testid="card">Tarjeta</button><button role="button" aria-label="Atrás">x</button>';
   document.body.append(box);
   let shown = true;
   const rects = () => (shown ? [{ x: 0, y: 0, width: 10, height: 10 }] : []) as unknown as DOMRectList;

@@ -40,7 +40,9 @@ function finderFor(element: HTMLElement): ((within: HTMLElement) => HTMLElement 
       ? (el: HTMLElement) => el.getAttribute('role') === role && el.getAttribute('aria-label') === label
       : null;
   if (!same) return null;
-  return (within) => Array.from(within.querySelectorAll<HTMLElement>(id ? '[data-testid]' : '[aria-label]')).find(same) ?? null;
+  return (within) =>
+    Array.from(within.querySelectorAll<HTMLElement>(id ? '[data-testid]' : '[aria-label]')).find(same) ??
+    null;
 }
 
 export function followFocus(node: unknown): { last: () => unknown; stop: () => void } {

@@ -31,7 +31,14 @@ export interface PullToRefreshProps {
  * build has its own implementation (pull_to_refresh.web.tsx), since the platform control does
  * nothing in a browser.
  */
-export function PullToRefresh({ refreshing, onRefresh, color = colors.primary, variant, onScroll, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  refreshing,
+  onRefresh,
+  color = colors.primary,
+  variant,
+  onScroll,
+  children,
+}: PullToRefreshProps) {
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}

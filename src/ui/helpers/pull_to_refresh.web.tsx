@@ -145,7 +145,9 @@ export function PullToRefresh({
 
   const shown = refreshing || pull > 0;
   const progress = Math.min(1, pull / triggerDistance);
-  const top = refreshing ? indicatorOffset + 16 : indicatorOffset - INDICATOR + Math.min(pull, triggerDistance * 1.4) * 0.7;
+  const top = refreshing
+    ? indicatorOffset + 16
+    : indicatorOffset - INDICATOR + Math.min(pull, triggerDistance * 1.4) * 0.7;
 
   return (
     <View ref={rootRef} style={styles.fill} testID={testID}>

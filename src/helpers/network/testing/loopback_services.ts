@@ -70,7 +70,9 @@ export function loopbackServices(options: LoopbackOptions = {}): LoopbackService
     pointAt(server.url);
     NetworkUtil.configureForTests({
       timeoutMs: CLIENT_TIMEOUT_MS,
-      ...(options.captureLog ? { logging: true, logSink: (line: string) => log.push(line) } : { logging: false }),
+      ...(options.captureLog
+        ? { logging: true, logSink: (line: string) => log.push(line) }
+        : { logging: false }),
     });
   });
   afterEach(() => {

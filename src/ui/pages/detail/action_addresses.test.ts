@@ -14,7 +14,11 @@ describe('networkPageAddress', () => {
     ['a page name with blanks around it', '  pizzeria.rapida ', `${FACEBOOK}/pizzeria.rapida`],
     ['a name that would leave its segment', '../ajustes?x=1#y', `${FACEBOOK}/..%2Fajustes%3Fx%3D1%23y`],
     ['a name with http inside but no scheme', 'lahttpcafe', `${FACEBOOK}/lahttpcafe`],
-    ['a full https address', 'https://www.facebook.com/colmadoelsol', 'https://www.facebook.com/colmadoelsol'],
+    [
+      'a full https address',
+      'https://www.facebook.com/colmadoelsol',
+      'https://www.facebook.com/colmadoelsol',
+    ],
     ['a full http address in capitals', '  HTTP://M.FACEBOOK.COM/Sol ', 'HTTP://M.FACEBOOK.COM/Sol'],
     ['an address of another site', 'https://example.do/pagina', 'https://example.do/pagina'],
     ['javascript: that mentions http', 'javascript:alert(1)//http', null],
@@ -37,7 +41,9 @@ describe('networkPageAddress', () => {
   });
 
   it('uses the host it is given, with or without a final slash', () => {
-    expect(networkPageAddress('zafiral', 'https://www.instagram.com/')).toBe('https://www.instagram.com/zafiral');
+    expect(networkPageAddress('zafiral', 'https://www.instagram.com/')).toBe(
+      'https://www.instagram.com/zafiral',
+    );
   });
 });
 
@@ -62,6 +68,8 @@ describe('phone, call, map and WhatsApp addresses', () => {
     expect(mapsAddress('https://www.google.com', 'Calle Duarte #3, Nagua')).toBe(
       'https://www.google.com/maps/search/?api=1&query=Calle%20Duarte%20%233%2C%20Nagua',
     );
-    expect(mapsAddress('https://www.google.com/', '')).toBe('https://www.google.com/maps/search/?api=1&query=');
+    expect(mapsAddress('https://www.google.com/', '')).toBe(
+      'https://www.google.com/maps/search/?api=1&query=',
+    );
   });
 });

@@ -29,7 +29,8 @@ export function whatsappAddress(whatsappHost: string, phone: string, title: stri
 
 // Blanks, tabs, line breaks and other control characters: browsers drop them inside an address
 // ("java\tscript:" runs as "javascript:"), so the scheme is read without them.
-const INVISIBLE_CHARS = '[\\u0000-\\u0020\\u007f-\\u009f\\u00a0\\u1680\\u2000-\\u200f\\u2028-\\u202f\\u205f\\u3000\\ufeff]';
+const INVISIBLE_CHARS =
+  '[\\u0000-\\u0020\\u007f-\\u009f\\u00a0\\u1680\\u2000-\\u200f\\u2028-\\u202f\\u205f\\u3000\\ufeff]';
 const INVISIBLE = new RegExp(INVISIBLE_CHARS, 'g');
 const HAS_INVISIBLE = new RegExp(INVISIBLE_CHARS);
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;

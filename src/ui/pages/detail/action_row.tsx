@@ -100,7 +100,13 @@ function ActionColumn({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: spacing.xs },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: spacing.xs },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 56,
+    paddingVertical: spacing.xs,
+  },
   pressed: { opacity: 0.6 },
   icon: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   whatsapp: { width: 30, height: 30 },

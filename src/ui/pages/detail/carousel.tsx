@@ -1,5 +1,14 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { keyHandler, type KeyPress } from '../../helpers/keys';
 import { colors } from '../../../app_config/theme';
 import { AppIcon } from '../../widgets/shared/icons';
@@ -78,17 +87,25 @@ export function Carousel({
   const go = (step: number) => {
     const { index: at, count: n, width: w, duration: ms } = latest.current;
     if (!canGo(step)) {
-      Animated.timing(translate, { toValue: 0, duration: 150, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+      Animated.timing(translate, {
+        toValue: 0,
+        duration: 150,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: false,
+      }).start();
       return;
     }
     moving.current = true;
-    Animated.timing(translate, { toValue: -step * w, duration: ms, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(
-      () => {
-        const next = wrapIndex(at + step, n);
-        setIndex(next);
-        latest.current.onPageChanged?.(next);
-      },
-    );
+    Animated.timing(translate, {
+      toValue: -step * w,
+      duration: ms,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start(() => {
+      const next = wrapIndex(at + step, n);
+      setIndex(next);
+      latest.current.onPageChanged?.(next);
+    });
   };
 
   // The handlers read the refs when a gesture happens, never while rendering.

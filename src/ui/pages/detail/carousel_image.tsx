@@ -18,7 +18,14 @@ export interface CarouselImageProps {
 }
 
 /** One carousel photo from the disk cache, with a spinner while it loads. */
-export function CarouselImage({ uri, fit, spinnerColor, failedColor = colors.onSurfaceFaint, label, testID }: CarouselImageProps) {
+export function CarouselImage({
+  uri,
+  fit,
+  spinnerColor,
+  failedColor = colors.onSurfaceFaint,
+  label,
+  testID,
+}: CarouselImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // The carousel and the photo viewer show each photo across the screen.
   const { width } = useWindowDimensions();

@@ -110,7 +110,8 @@ export function useDetailActions(
     }
   };
 
-  const business = type === DetailType.company ? (record as Company) : type === DetailType.offer ? offerCompany : null;
+  const business =
+    type === DetailType.company ? (record as Company) : type === DetailType.offer ? offerCompany : null;
 
   const socialNetworks = async (network: Company) => {
     const openNetwork = (value: string | null, host: string) => {

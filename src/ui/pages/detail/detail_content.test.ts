@@ -96,14 +96,29 @@ describe('content by type', () => {
       Item.fromJson({ ...base, user: { uid: 'u1', name: 'Ana', phone: '8091112222', photoUrl: 'p' } }),
     );
     expect(sellerPhone).toMatchObject({ phone: '8091112222', sellerPhoto: 'p' });
-    const noSeller = prepareContent(DetailType.item, Item.fromJson({ ...base, category: { id: 'x' }, user: { uid: 'u1' } }));
+    const noSeller = prepareContent(
+      DetailType.item,
+      Item.fromJson({ ...base, category: { id: 'x' }, user: { uid: 'u1' } }),
+    );
     expect(noSeller).toMatchObject({ hasSeller: false, category: 'x' });
   });
 
   it('an offer: discounted price or "Oferta", nothing of the business until it loads', () => {
-    const priced = prepareContent(DetailType.offer, Offer.fromJson({ id: 1, hasPrice: true, discountedPrice: 1234.5, title: 'Pizza' }));
-    expect(priced).toMatchObject({ headline: 'RD$1,234.50', subtitle: 'Pizza', address: '', sellerName: '', phone: '' });
-    const unpriced = prepareContent(DetailType.offer, Offer.fromJson({ id: 1, hasPrice: false, discountedPrice: 10 }));
+    const priced = prepareContent(
+      DetailType.offer,
+      Offer.fromJson({ id: 1, hasPrice: true, discountedPrice: 1234.5, title: 'Pizza' }),
+    );
+    expect(priced).toMatchObject({
+      headline: 'RD$1,234.50',
+      subtitle: 'Pizza',
+      address: '',
+      sellerName: '',
+      phone: '',
+    });
+    const unpriced = prepareContent(
+      DetailType.offer,
+      Offer.fromJson({ id: 1, hasPrice: false, discountedPrice: 10 }),
+    );
     expect(unpriced.headline).toBe('Oferta');
   });
 
@@ -119,6 +134,12 @@ describe('content by type', () => {
         ratings: [{ rate: 4 }],
       }),
     );
-    expect(content).toMatchObject({ images: ['logo', 'a', 'b'], verified: false, delivery: true, headline: 'Farmacia Luz', rating: 4 });
+    expect(content).toMatchObject({
+      images: ['logo', 'a', 'b'],
+      verified: false,
+      delivery: true,
+      headline: 'Farmacia Luz',
+      rating: 4,
+    });
   });
 });

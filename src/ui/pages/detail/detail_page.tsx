@@ -18,7 +18,14 @@ import type { Company } from '../../../models/company';
 import type { Item } from '../../../models/item';
 import type { Offer } from '../../../models/offer';
 import { ViewType } from '../../../models/view_type';
-import { useAllOffers, useOfferCompany, useRecord, useRecordView, useSessionUser, type FailureKind } from '../../../state';
+import {
+  useAllOffers,
+  useOfferCompany,
+  useRecord,
+  useRecordView,
+  useSessionUser,
+  type FailureKind,
+} from '../../../state';
 import type { AuthUser } from '../../../services/auth/auth_service';
 import { AppIcon } from '../../widgets/shared/icons';
 import { LoadFailure, RecoveryButton } from '../../widgets/shared/load_failure';
@@ -42,7 +49,6 @@ import {
   type DetailRecord,
 } from './detail_content';
 import { StarRating } from './star_rating';
-
 
 type DetailRoute = RouteProp<RootStackParamList, 'Detail'>;
 
@@ -76,7 +82,11 @@ export function DetailPage() {
 
   // The window's title on the web: the record's, or that there is none.
   const title =
-    target == null || notFound ? 'No encontrado' : record != null ? recordTitle(target.type, record) : undefined;
+    target == null || notFound
+      ? 'No encontrado'
+      : record != null
+        ? recordTitle(target.type, record)
+        : undefined;
   useEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -262,7 +272,11 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
         <View style={[styles.chip, { width: type === DetailType.item ? 140 : 100 }]}>
           <View style={styles.chipAvatar} {...decorativeProps()}>
             {content.sellerPhoto !== '' ? (
-              <Image source={{ uri: content.sellerPhoto }} cachePolicy="disk" style={styles.chipAvatarImage} />
+              <Image
+                source={{ uri: content.sellerPhoto }}
+                cachePolicy="disk"
+                style={styles.chipAvatarImage}
+              />
             ) : (
               <AppIcon name="account" size={16} color={colors.onImagePlaceholder} />
             )}
@@ -464,7 +478,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chipAvatarImage: { width: 24, height: 24, borderRadius: 12 },
-  chipName: { flex: 1, marginLeft: spacing.xs, marginRight: spacing.xs, fontSize: fontSizes.bodySmall, color: colors.onSurface },
+  chipName: {
+    flex: 1,
+    marginLeft: spacing.xs,
+    marginRight: spacing.xs,
+    fontSize: fontSizes.bodySmall,
+    color: colors.onSurface,
+  },
   subtitle: { fontSize: fontSizes.titleMedium, fontWeight: '700', color: colors.onSurface },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.l },
   ratingText: { color: colors.onSurfaceFaint, fontSize: fontSizes.headlineSmall, marginLeft: spacing.s },

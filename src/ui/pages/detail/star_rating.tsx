@@ -2,9 +2,16 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../../app_config/theme';
 import { AppIcon } from '../../widgets/shared/icons';
 
-
 /** A read-only row of five stars, filled up to the rating (fractions included). */
-export function StarRating({ rating, size = 22, color = colors.rating }: { rating: number; size?: number; color?: string }) {
+export function StarRating({
+  rating,
+  size = 22,
+  color = colors.rating,
+}: {
+  rating: number;
+  size?: number;
+  color?: string;
+}) {
   const clamped = Math.max(0, Math.min(5, Number.isFinite(rating) ? rating : 0));
   return (
     <View

@@ -92,7 +92,12 @@ export function GalleryPage() {
 
       <Section id="search" title="Barras de búsqueda">
         <Caption>{`AndroidSearchBar: "${androidText}"`}</Caption>
-        <AndroidSearchBar hintText="Buscar" value={androidText} onChangeText={setAndroidText} testID="gallery-android-search" />
+        <AndroidSearchBar
+          hintText="Buscar"
+          value={androidText}
+          onChangeText={setAndroidText}
+          testID="gallery-android-search"
+        />
         <Caption>{`IosSearchBar: "${iosText}"`}</Caption>
         <IosSearchBar
           placeholder="Restaurantes, discos, hoteles..."
@@ -103,7 +108,12 @@ export function GalleryPage() {
       </Section>
 
       <Section id="pinned" title="Cabecera fija (45)">
-        <ScrollView style={styles.pinnedScroller} stickyHeaderIndices={[1]} nestedScrollEnabled testID="gallery-pinned-scroll">
+        <ScrollView
+          style={styles.pinnedScroller}
+          stickyHeaderIndices={[1]}
+          nestedScrollEnabled
+          testID="gallery-pinned-scroll"
+        >
           <View style={styles.pinnedLead}>
             <Caption>Desplaza esta lista: la barra queda arriba con 45 de alto.</Caption>
           </View>
@@ -125,7 +135,12 @@ export function GalleryPage() {
             <Caption>carga</Caption>
           </View>
           <View style={styles.imageSample}>
-            <SquareRoundedImage url={UNREACHABLE_IMAGE} width={125} height={90} testID="gallery-image-unreachable" />
+            <SquareRoundedImage
+              url={UNREACHABLE_IMAGE}
+              width={125}
+              height={90}
+              testID="gallery-image-unreachable"
+            />
             <Caption>inalcanzable 125 × 90</Caption>
           </View>
           <View style={styles.imageSample}>
@@ -151,7 +166,11 @@ export function GalleryPage() {
           <EmptyAnimation message="No hay publicaciones" testID="gallery-empty-default" />
         </View>
         <View style={styles.emptyBox}>
-          <EmptyAnimation message="No hay publicaciones" type={EmptyAnimationType.gift} testID="gallery-empty-gift" />
+          <EmptyAnimation
+            message="No hay publicaciones"
+            type={EmptyAnimationType.gift}
+            testID="gallery-empty-gift"
+          />
         </View>
         <View style={styles.emptyBox}>
           <EmptyAnimation
@@ -166,7 +185,12 @@ export function GalleryPage() {
         <View style={styles.grid}>
           {sampleItems.map((item, i) => (
             <View key={i} style={styles.gridCell}>
-              <MarketItemHolder item={item} recent={i < 4} onTap={() => setLog(`artículo ${item.id ?? 'sin id'}`)} testID={`gallery-market-${i}`} />
+              <MarketItemHolder
+                item={item}
+                recent={i < 4}
+                onTap={() => setLog(`artículo ${item.id ?? 'sin id'}`)}
+                testID={`gallery-market-${i}`}
+              />
             </View>
           ))}
         </View>
@@ -188,7 +212,11 @@ export function GalleryPage() {
         <View style={styles.grid}>
           {localCategories.map((entry) => (
             <View key={entry.asset} style={styles.localCell}>
-              <LocalItemHolder entry={entry} onTap={() => setLog(`categoría ${entry.title}`)} testID={`gallery-local-${entry.asset}`} />
+              <LocalItemHolder
+                entry={entry}
+                onTap={() => setLog(`categoría ${entry.title}`)}
+                testID={`gallery-local-${entry.asset}`}
+              />
             </View>
           ))}
         </View>
@@ -196,7 +224,12 @@ export function GalleryPage() {
 
       <Section id="profile" title="ProfileItemHolder">
         {sampleProfileEntries.map((entry, i) => (
-          <ProfileItemHolder key={i} entry={entry} onTap={() => setLog(`menú ${entry.title}`)} testID={`gallery-profile-${i}`} />
+          <ProfileItemHolder
+            key={i}
+            entry={entry}
+            onTap={() => setLog(`menú ${entry.title}`)}
+            testID={`gallery-profile-${i}`}
+          />
         ))}
       </Section>
 
@@ -216,7 +249,12 @@ export function GalleryPage() {
 
       <Section id="favorites" title="FavoriteItemHolder">
         {sampleFavorites.map((favorite, i) => (
-          <FavoriteItemHolder key={i} favorite={favorite} onRemove={() => setLog(`remover ${i}`)} testID={`gallery-favorite-${i}`} />
+          <FavoriteItemHolder
+            key={i}
+            favorite={favorite}
+            onRemove={() => setLog(`remover ${i}`)}
+            testID={`gallery-favorite-${i}`}
+          />
         ))}
       </Section>
 
@@ -259,25 +297,58 @@ const styles = StyleSheet.create({
   header: { padding: spacing.xl, backgroundColor: colors.primary },
   title: { fontSize: fontSizes.headlineMedium, fontWeight: 'bold', color: colors.onPrimary },
   subtitle: { fontSize: fontSizes.bodyMedium, color: colors.onPrimary, marginTop: spacing.xs },
-  link: { fontSize: fontSizes.bodyMedium, color: colors.onPrimary, textDecorationLine: 'underline', marginTop: spacing.xs },
+  link: {
+    fontSize: fontSizes.bodyMedium,
+    color: colors.onPrimary,
+    textDecorationLine: 'underline',
+    marginTop: spacing.xs,
+  },
   section: { marginTop: spacing.xl, backgroundColor: colors.surface, paddingBottom: spacing.m },
-  sectionTitle: { fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, padding: spacing.l },
-  caption: { fontSize: fontSizes.bodySmall, color: colors.onSurfaceMuted, paddingHorizontal: spacing.l, paddingVertical: spacing.xs },
+  sectionTitle: {
+    fontSize: fontSizes.titleMedium,
+    fontWeight: '600',
+    color: colors.onSurface,
+    padding: spacing.l,
+  },
+  caption: {
+    fontSize: fontSizes.bodySmall,
+    color: colors.onSurfaceMuted,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.xs,
+  },
   pinnedScroller: { height: 260 },
   pinnedLead: { height: 60, justifyContent: 'center' },
-  pinnedRow: { height: 44, justifyContent: 'center', paddingHorizontal: spacing.l, borderBottomWidth: 0.5, borderBottomColor: colors.divider },
+  pinnedRow: {
+    height: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.l,
+    borderBottomWidth: 0.5,
+    borderBottomColor: colors.divider,
+  },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.m },
   imageSample: { margin: spacing.s, alignItems: 'center' },
   progressRow: { flexDirection: 'row', height: 80 },
   progressBox: { flex: 1 },
   emptyBox: { height: 420, overflow: 'hidden' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.s, backgroundColor: colors.surfaceDim },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: spacing.s,
+    backgroundColor: colors.surfaceDim,
+  },
   gridCell: { width: '50%', aspectRatio: 1, padding: spacing.xs },
   localCell: { width: '33.33%', aspectRatio: 1, padding: 5 },
   iconCell: { width: 80, alignItems: 'center', marginVertical: spacing.s },
   iconName: { fontSize: fontSizes.tiny, color: colors.onSurfaceMuted, marginTop: spacing.xxs, maxWidth: 76 },
   artCell: { width: 104, alignItems: 'center', marginVertical: spacing.s },
-  artBox: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 8, backgroundColor: colors.surfaceSubtle },
+  artBox: {
+    width: 64,
+    height: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: colors.surfaceSubtle,
+  },
   artDark: { backgroundColor: colors.primary },
   art: { width: 52, height: 52 },
 });

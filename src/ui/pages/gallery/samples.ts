@@ -51,10 +51,18 @@ export const sampleOffers: Offer[] = [
     title: 'Sin precio: mira la descripción',
     hasPrice: false,
     discountPercent: 40,
-    description: 'Descuento en toda la tienda presentando la app en caja. Aplican condiciones; una oferta por cliente y por día, hasta agotar existencias del inventario.',
+    description:
+      'Descuento en toda la tienda presentando la app en caja. Aplican condiciones; una oferta por cliente y por día, hasta agotar existencias del inventario.',
     images: withImage,
   }),
-  Offer.fromJson({ id: 13, title: LONG_TITLE, hasPrice: true, discountedPrice: 0, discountPercent: 10, images: null }),
+  Offer.fromJson({
+    id: 13,
+    title: LONG_TITLE,
+    hasPrice: true,
+    discountedPrice: 0,
+    discountPercent: 10,
+    images: null,
+  }),
   Offer.fromJson({ id: 14 }),
 ];
 
@@ -76,7 +84,15 @@ export const sampleCompanies: Company[] = [
     description: 'Negocio sin la marca de verificado.',
     logoUrl: UNREACHABLE_IMAGE,
   }),
-  Company.fromJson({ id: 23, name: LONG_TITLE, isVerified: true, description: null, phone: null, address: null, logoUrl: null }),
+  Company.fromJson({
+    id: 23,
+    name: LONG_TITLE,
+    isVerified: true,
+    description: null,
+    phone: null,
+    address: null,
+    logoUrl: null,
+  }),
   Company.fromJson({}),
 ];
 
@@ -89,7 +105,10 @@ export const samplePublications: { item: Item; sold: boolean }[] = [
 
 export const sampleFavorites: Favorite[] = [
   Favorite.fromJson({ id: 41, item: sampleItems[0].toJson() }),
-  Favorite.fromJson({ id: 42, item: { id: 2, title: LONG_TITLE, description: 'Sin fotos y con un título largo.', price: 0, images: [] } }),
+  Favorite.fromJson({
+    id: 42,
+    item: { id: 2, title: LONG_TITLE, description: 'Sin fotos y con un título largo.', price: 0, images: [] },
+  }),
   Favorite.fromJson({ id: 43, item: null }),
 ];
 

@@ -21,7 +21,6 @@ import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 import { keyHandler, rowStep, type KeyPress } from '../../helpers/keys';
 import { decorativeProps } from '../../helpers/a11y_props';
 
-
 interface TabDescriptor {
   title: string;
   icon: number | 'dots';
@@ -37,7 +36,9 @@ const tabDescriptors: readonly TabDescriptor[] = [
 
 /** A hidden tab stays laid out (scroll positions and text fields survive) but is not shown. */
 const hiddenTab: ViewStyle =
-  Platform.OS === 'web' ? ({ visibility: 'hidden', pointerEvents: 'none' } as unknown as ViewStyle) : { display: 'none' };
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden', pointerEvents: 'none' } as unknown as ViewStyle)
+    : { display: 'none' };
 
 interface BarEntry {
   title: string;
@@ -80,7 +81,10 @@ export function HomePage() {
       // Loaded into the cache, where the detail page reads it. Nothing came back, an error or
       // an offer that cannot be read: open nothing.
       // The detail page's code comes with it, so that the page slides up with its content.
-      const [offer] = await Promise.all([fetchOffer(queryClient, offerId), loadRecordPages().catch(() => undefined)]);
+      const [offer] = await Promise.all([
+        fetchOffer(queryClient, offerId),
+        loadRecordPages().catch(() => undefined),
+      ]);
       if (offer?.id == null) return;
       navigation.push('Detail', { type: 'offer', id: offer.id, fullscreenDialog: true });
     },
@@ -90,10 +94,14 @@ export function HomePage() {
   // _init
   useEffect(() => {
     const failed = (error: unknown) => console.warn('[home] notification could not be handled', error);
-    const _handleNotificationReceived = (notification: { additionalData?: Record<string, unknown> | null }) => {
+    const _handleNotificationReceived = (notification: {
+      additionalData?: Record<string, unknown> | null;
+    }) => {
       routeNotification(notification.additionalData).catch(failed);
     };
-    const _handleNotificationOpened = (opened: { notification: { additionalData?: Record<string, unknown> | null } }) => {
+    const _handleNotificationOpened = (opened: {
+      notification: { additionalData?: Record<string, unknown> | null };
+    }) => {
       routeNotification(opened.notification.additionalData).catch(failed);
     };
     pushService.setNotificationReceivedHandler(_handleNotificationReceived);
@@ -113,9 +121,18 @@ export function HomePage() {
           icon: (
             <View style={styles.avatar} testID="tab-avatar">
               {hasPhoto ? (
-                <Image source={{ uri: currentUser.photoUrl! }} cachePolicy="disk" style={styles.avatarImage} />
+                <Image
+                  source={{ uri: currentUser.photoUrl! }}
+                  cachePolicy="disk"
+                  style={styles.avatarImage}
+                />
               ) : (
-                <AppIcon name="account" size={14} color={colors.onImagePlaceholder} testID="tab-avatar-glyph" />
+                <AppIcon
+                  name="account"
+                  size={14}
+                  color={colors.onImagePlaceholder}
+                  testID="tab-avatar-glyph"
+                />
               )}
             </View>
           ),
@@ -125,7 +142,9 @@ export function HomePage() {
         return {
           title: descriptor.title,
           label: descriptor.title,
-          icon: <AppIcon name="dots-horizontal" size={20} color={selected ? colors.primary : colors.tabDots} />,
+          icon: (
+            <AppIcon name="dots-horizontal" size={20} color={selected ? colors.primary : colors.tabDots} />
+          ),
         };
       }
       return {
@@ -243,7 +262,13 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: iosColors.tabBarBorder,
   },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: spacing.s, paddingBottom: spacing.xxs },
+  entry: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: spacing.s,
+    paddingBottom: spacing.xxs,
+  },
   androidLabel: { fontSize: fontSizes.labelSmall, marginTop: 3 },
   iosLabel: { fontSize: fontSizes.tiny, marginTop: spacing.xxs },
   svgAndroid: { width: 24, height: 24 },

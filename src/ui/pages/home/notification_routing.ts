@@ -3,7 +3,7 @@
 const TAB_BY_NAME: Readonly<Record<string, number>> = {
   "Pa' Rápido": 0,
   'Ultimas ofertas': 1,
-  'Categorías': 2,
+  Categorías: 2,
 };
 
 /** The tab index a notification selects; the comparison is exact ("Pa' rápido" selects nothing). */

@@ -73,11 +73,16 @@ export function LocalsCategoryPage() {
   } else if (listing.failure != null && listing.companies.length === 0) {
     state = { kind: 'failure', failure: listing.failure, onRetry: () => void listing.reload() };
   } else if (listing.loaded && !listing.loading && listing.companies.length === 0) {
-    state = { kind: 'empty', message: 'Pronto tendremos locales para esta zona', type: EmptyAnimationType.normal };
+    state = {
+      kind: 'empty',
+      message: 'Pronto tendremos locales para esta zona',
+      type: EmptyAnimationType.normal,
+    };
   }
 
   const rows: Row[] = [];
-  if (variant === 'ios') rows.push({ kind: 'search', key: 'search' }, { kind: 'cityBarSpace', key: 'city-bar-space' });
+  if (variant === 'ios')
+    rows.push({ kind: 'search', key: 'search' }, { kind: 'cityBarSpace', key: 'city-bar-space' });
   rows.push({ kind: 'inset', key: 'inset' });
   if (state) rows.push({ kind: 'state', key: 'state' });
   shown.forEach((company, position) =>

@@ -40,7 +40,16 @@ interface ScrollWiring {
  * The scrolling body of the locals screens: one virtualised list of rows (grid rows, business
  * cards, states), so that a screen costs the same whatever the number of businesses.
  */
-export function LocalsList<R extends LocalsRow>({ rows, renderRow, variant, ios, refresh, onScroll, scroll: wiring, testID }: LocalsListProps<R>) {
+export function LocalsList<R extends LocalsRow>({
+  rows,
+  renderRow,
+  variant,
+  ios,
+  refresh,
+  onScroll,
+  scroll: wiring,
+  testID,
+}: LocalsListProps<R>) {
   const scroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     ios?.onScroll(event);
     onScroll?.(event);
@@ -53,7 +62,9 @@ export function LocalsList<R extends LocalsRow>({ rows, renderRow, variant, ios,
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.kind}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={scrollProps.contentContainerStyle ?? (ios ? ios.contentContainerStyle : undefined)}
+      contentContainerStyle={
+        scrollProps.contentContainerStyle ?? (ios ? ios.contentContainerStyle : undefined)
+      }
       style={styles.list}
       scrollEventThrottle={16}
       {...scrollProps}

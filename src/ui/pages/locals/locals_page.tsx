@@ -54,14 +54,20 @@ export function LocalsPage() {
     refreshTimer.current = setTimeout(() => setRefreshing(false), IOS_REFRESH_MS);
   };
 
-  const openCategory = (entry: LocalEntry) => navigation.push('CompaniesByCategory', { category: entry.title });
+  const openCategory = (entry: LocalEntry) =>
+    navigation.push('CompaniesByCategory', { category: entry.title });
 
   const rows: Row[] = [];
   if (variant === 'ios') rows.push({ kind: 'search', key: 'search' });
   rows.push({ kind: 'inset', key: 'inset-top' });
   if (!searching) {
     for (let start = 0; start < localCategories.length; start += COLUMNS) {
-      rows.push({ kind: 'tiles', key: `tiles-${start}`, start, entries: localCategories.slice(start, start + COLUMNS) });
+      rows.push({
+        kind: 'tiles',
+        key: `tiles-${start}`,
+        start,
+        entries: localCategories.slice(start, start + COLUMNS),
+      });
     }
   } else if (search.failure != null) {
     rows.push({ kind: 'failure', key: 'failure', failure: search.failure });
@@ -79,7 +85,9 @@ export function LocalsPage() {
   const renderRow = (row: Row) => {
     switch (row.kind) {
       case 'search':
-        return <IosSearchBar placeholder="Restaurantes, discos, hoteles..." value={text} onChangeText={setText} />;
+        return (
+          <IosSearchBar placeholder="Restaurantes, discos, hoteles..." value={text} onChangeText={setText} />
+        );
       case 'inset':
         return <View style={styles.inset} />;
       case 'tiles':
@@ -97,7 +105,10 @@ export function LocalsPage() {
       case 'noResults':
         return (
           <View style={styles.state} testID="locals-no-results">
-            <EmptyAnimation message="No pudimos encontrar lo que buscas" type={EmptyAnimationType.noResults} />
+            <EmptyAnimation
+              message="No pudimos encontrar lo que buscas"
+              type={EmptyAnimationType.noResults}
+            />
           </View>
         );
       case 'failure':

@@ -1,4 +1,8 @@
-import { ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL, ServiceError, USER_NOT_FOUND } from '../../../services/auth/service_error';
+import {
+  ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL,
+  ServiceError,
+  USER_NOT_FOUND,
+} from '../../../services/auth/service_error';
 import { LOGIN_TEXTS } from './login_texts';
 
 /** What the page says about a failure: a dialog, a snack bar, or nothing. */
@@ -34,7 +38,9 @@ export function loginFailureMessage(attempt: LoginAttempt, error: unknown): Logi
       return NOTHING;
     case 'facebook':
       if (code === null) return NOTHING;
-      return dialog(code === ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL ? LOGIN_TEXTS.otherProvider : LOGIN_TEXTS.generic);
+      return dialog(
+        code === ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL ? LOGIN_TEXTS.otherProvider : LOGIN_TEXTS.generic,
+      );
     case 'reset':
       if (code === null) return NOTHING;
       return dialog(code === USER_NOT_FOUND ? LOGIN_TEXTS.resetUnknownEmail : LOGIN_TEXTS.generic);
@@ -45,4 +51,8 @@ export function loginFailureMessage(attempt: LoginAttempt, error: unknown): Logi
 export const FACEBOOK_STATUS_ERROR: LoginMessage = { kind: 'snackBar', message: LOGIN_TEXTS.facebookFailed };
 
 /** The reset asked for with an empty e-mail field. */
-export const RESET_NEEDS_EMAIL: LoginMessage = { kind: 'snackBar', message: LOGIN_TEXTS.resetNeedsEmail, red: true };
+export const RESET_NEEDS_EMAIL: LoginMessage = {
+  kind: 'snackBar',
+  message: LOGIN_TEXTS.resetNeedsEmail,
+  red: true,
+};

@@ -8,9 +8,20 @@ import { socialSignIn, type SocialSignInResult } from '../../../services/auth/so
 import { loadAuthService } from '../../../state/session';
 import { minTouchTarget } from '../../helpers/touch_target';
 import { useClose } from '../../helpers/use_close';
-import { AccountFormPage, AccountTextField, showAccountFailure, showAccountResult, useAttempt } from '../../widgets/account';
+import {
+  AccountFormPage,
+  AccountTextField,
+  showAccountFailure,
+  showAccountResult,
+  useAttempt,
+} from '../../widgets/account';
 import { showSnackBar } from '../../widgets/dialogs/dialog_store';
-import { FACEBOOK_STATUS_ERROR, RESET_NEEDS_EMAIL, loginFailureMessage, type LoginMessage } from './login_outcomes';
+import {
+  FACEBOOK_STATUS_ERROR,
+  RESET_NEEDS_EMAIL,
+  loginFailureMessage,
+  type LoginMessage,
+} from './login_outcomes';
 import { LOGIN_TEXTS as T } from './login_texts';
 
 const GOOGLE_ICON = require('../../../../assets/images/google_icon.png');
@@ -65,7 +76,9 @@ export function LoginPage() {
     if (found.email || found.password) return;
     let result: AuthResult;
     try {
-      result = await attempt.run(async () => (await loadAuthService()).signInWithEmailAndPassword(email, password));
+      result = await attempt.run(async () =>
+        (await loadAuthService()).signInWithEmailAndPassword(email, password),
+      );
     } catch (error) {
       await _tell(loginFailureMessage('email', error));
       return;
@@ -82,7 +95,9 @@ export function LoginPage() {
         const auth = loadAuthService();
         auth.catch(() => undefined); // A failure to load is told where it is awaited below.
         const chosen: SocialSignInResult =
-          provider === 'google' ? await socialSignIn.signInWithGoogle() : await socialSignIn.signInWithFacebook();
+          provider === 'google'
+            ? await socialSignIn.signInWithGoogle()
+            : await socialSignIn.signInWithFacebook();
         if (chosen.status === 'cancelled') return null;
         if (chosen.status === 'error') {
           // Google reports no such status; should it, it ends as quietly as its other failures.

@@ -1,5 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { HOLD_AT_MOST_MS, holdFor, pictureSettled, resetPictureHoldForTests, usePicturesReleased } from './first_pictures';
+import {
+  HOLD_AT_MOST_MS,
+  holdFor,
+  pictureSettled,
+  resetPictureHoldForTests,
+  usePicturesReleased,
+} from './first_pictures';
 
 beforeEach(() => {
   jest.useFakeTimers();

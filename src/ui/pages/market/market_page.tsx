@@ -194,7 +194,6 @@ export function MarketPage() {
     else navigation.push('Publish');
   };
 
-
   const hits = search.hits;
   const shown = searching ? hits : listing.items;
 
@@ -281,7 +280,9 @@ export function MarketPage() {
         recent={position < 4}
         firstScreen={position < FIRST_SCREEN_CELLS}
         pictureHeld={!picturesReleased && position >= FIRST_SCREEN_CELLS}
-        onPictureSettled={position < FIRST_SCREEN_CELLS && !picturesReleased ? () => pictureSettled(position) : undefined}
+        onPictureSettled={
+          position < FIRST_SCREEN_CELLS && !picturesReleased ? () => pictureSettled(position) : undefined
+        }
         onTap={() => openDetail('item', item)}
         testID={`market-item-${position}`}
       />
@@ -353,10 +354,7 @@ export function MarketPage() {
         <IosLargeTitlePage
           testID="market-ios-page"
           title={
-            <Text
-              testID="market-title"
-              onPress={() => listRef.current?.scrollToOffset(0, true)}
-            >
+            <Text testID="market-title" onPress={() => listRef.current?.scrollToOffset(0, true)}>
               Pa&apos; rápido
             </Text>
           }
@@ -460,5 +458,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  fabLabel: { color: colors.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '600', marginLeft: spacing.m },
+  fabLabel: {
+    color: colors.onPrimary,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '600',
+    marginLeft: spacing.m,
+  },
 });

@@ -113,6 +113,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.photoBackground },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { color: colors.onPhoto, fontSize: fontSizes.titleSmall, textAlign: 'center', marginHorizontal: 32 },
+  missing: {
+    color: colors.onPhoto,
+    fontSize: fontSizes.titleSmall,
+    textAlign: 'center',
+    marginHorizontal: 32,
+  },
   close: { position: 'absolute', left: 14, top: 0, zIndex: 1 },
 });

@@ -16,7 +16,13 @@ import {
   type PhotoEntry,
 } from './publish_form';
 
-const filled = { title: 'Bicicleta', price: '1500', address: 'Calle Duarte, Nagua', phone: '8095550101', description: 'Buena' };
+const filled = {
+  title: 'Bicicleta',
+  price: '1500',
+  address: 'Calle Duarte, Nagua',
+  phone: '8095550101',
+  description: 'Buena',
+};
 const categories = [new Category({ id: '1', name: 'Vehículos' }), new Category({ id: '2', name: 'Hogar' })];
 
 describe('the fields', () => {
@@ -54,7 +60,9 @@ describe('the fields', () => {
 });
 
 /** Services of an attempt that record what was done; answers are set per test. */
-function services(answers: { upload?: (n: number) => Outcome<string>; save?: () => Outcome<unknown>; user?: boolean } = {}) {
+function services(
+  answers: { upload?: (n: number) => Outcome<string>; save?: () => Outcome<unknown>; user?: boolean } = {},
+) {
   const log: string[] = [];
   const saved: Item[] = [];
   let uploads = 0;
@@ -155,7 +163,9 @@ describe('a publishing attempt', () => {
 
   it('after a failed send, the next attempt sends the photos already uploaded without uploading them again', async () => {
     let backendUp = false;
-    const { deps, log, saved } = services({ save: () => (backendUp ? ok(null) : failed('error-body', 'status 500', 500)) });
+    const { deps, log, saved } = services({
+      save: () => (backendUp ? ok(null) : failed('error-body', 'status 500', 500)),
+    });
     let photos = [photo('a'), photo('b')];
     const keep: AttemptDeps = {
       ...deps,
@@ -173,7 +183,9 @@ describe('a publishing attempt', () => {
   });
 
   it('an upload that fails ends the attempt before the article is sent; the one that went up is kept', async () => {
-    const { deps, log } = services({ upload: (n) => (n === 2 ? failed('no-answer') : ok(`http://img/${n}.jpg`)) });
+    const { deps, log } = services({
+      upload: (n) => (n === 2 ? failed('no-answer') : ok(`http://img/${n}.jpg`)),
+    });
     expect(await runAttempt(input([photo('a'), photo('b')]), deps)).toEqual({ kind: 'upload-failed' });
     expect(log).toEqual(['compress a', 'compress b', 'upload a', 'kept new http://img/1.jpg', 'upload b']);
   });

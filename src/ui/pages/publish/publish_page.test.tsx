@@ -21,11 +21,16 @@ jest.mock('../../../services/location/location_service', () => ({
 }));
 
 const Stack = createStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** The page in a real stack, with the categories and (in edit mode) the article already cached. */
 async function renderPage(edited?: Item) {
-  const cache = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: false } } });
+  const cache = new QueryClient({
+    defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: false } },
+  });
   cache.setQueryData(queryKeys.categories.all, [new Category({ id: '1', name: 'Celulares' })]);
   if (edited) cache.setQueryData(queryKeys.items.byId(edited.id!), edited);
   await render(
@@ -78,7 +83,9 @@ describe('PublishPage', () => {
     await act(async () => {
       await fireEvent.press(screen.getByTestId('publish-action'));
     });
-    expect(await screen.findByText('Debe agregar por lo menos una imagen para publicar el artículo')).toBeTruthy();
+    expect(
+      await screen.findByText('Debe agregar por lo menos una imagen para publicar el artículo'),
+    ).toBeTruthy();
   });
 
   it('in edit mode shows the article: its price with two decimals, its category, its photos, "Guardar"', async () => {

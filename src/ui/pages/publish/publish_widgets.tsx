@@ -35,7 +35,10 @@ export function PublishBar({
   const ios = variant === 'ios';
   const touch = minTouchTarget(variant);
   return (
-    <View style={[styles.bar, ios ? null : styles.barElevated, { paddingTop: insets.top }]} testID="publish-bar">
+    <View
+      style={[styles.bar, ios ? null : styles.barElevated, { paddingTop: insets.top }]}
+      testID="publish-bar"
+    >
       <View style={[styles.barRow, { minHeight: ios ? 44 : 56 }]}>
         <Pressable
           accessibilityRole="button"
@@ -67,11 +70,17 @@ export function PublishBar({
   );
 }
 
-export interface PublishFieldProps
-  extends Pick<
-    TextInputProps,
-    'value' | 'onChangeText' | 'keyboardType' | 'returnKeyType' | 'onSubmitEditing' | 'submitBehavior' | 'multiline' | 'autoCapitalize'
-  > {
+export interface PublishFieldProps extends Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'keyboardType'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+  | 'multiline'
+  | 'autoCapitalize'
+> {
   hint: string;
   error?: string;
   testID: string;
@@ -141,7 +150,12 @@ export function CategoryBlock({ label, onPick }: { label: string; onPick: () => 
       <Text style={styles.categoryLabel} testID="publish-category-label">
         {label}
       </Text>
-      <Pressable accessibilityRole="button" onPress={onPick} style={styles.categoryPick} testID="publish-category-pick">
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPick}
+        style={styles.categoryPick}
+        testID="publish-category-pick"
+      >
         <Text style={styles.categoryPickText}>Selecione una categoría</Text>
       </Pressable>
     </View>
@@ -151,7 +165,12 @@ export function CategoryBlock({ label, onPick }: { label: string; onPick: () => 
 /** "Subir imágenes" with the camera before it. */
 export function UploadRow({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.uploadRow} testID="publish-add-photo">
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.uploadRow}
+      testID="publish-add-photo"
+    >
       <AppIcon name="camera" size={24} color={colors.onSurface} />
       <Text style={styles.uploadText}>Subir imágenes</Text>
     </Pressable>
@@ -173,7 +192,12 @@ export function PhotoStrip({
   const reach = touchOutset(BADGE, minTouchTarget(variant));
   if (photos.length === 0) return null;
   return (
-    <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} testID="publish-photos">
+    <ScrollView
+      horizontal
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+      testID="publish-photos"
+    >
       {photos.map((entry, index) => (
         <View key={entry.key} style={styles.tile} testID={`publish-photo-${index}`}>
           <Image
@@ -215,7 +239,11 @@ export function CategoryPicker({
   const ios = variant === 'ios';
   const look = ios ? 'ios' : 'material';
   return (
-    <View style={ios ? styles.iosCard : styles.androidCard} testID="category-picker" accessibilityRole="alert">
+    <View
+      style={ios ? styles.iosCard : styles.androidCard}
+      testID="category-picker"
+      accessibilityRole="alert"
+    >
       <Text style={ios ? styles.pickerIosTitle : styles.pickerAndroidTitle} {...headingProps(2)}>
         Seleccione la categoría
       </Text>
@@ -310,7 +338,12 @@ const styles = StyleSheet.create({
   categoryPick: { minHeight: 48, justifyContent: 'center' },
   categoryPickText: { color: colors.onSurfaceMuted, fontSize: fontSizes.bodyLarge },
   uploadRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginTop: spacing.m },
-  uploadText: { fontWeight: '700', fontSize: fontSizes.titleMedium, marginLeft: spacing.m, color: colors.onSurface },
+  uploadText: {
+    fontWeight: '700',
+    fontSize: fontSizes.titleMedium,
+    marginLeft: spacing.m,
+    color: colors.onSurface,
+  },
   strip: { height: 200, flexGrow: 0, marginTop: spacing.m },
   stripContent: { gap: spacing.m },
   tile: {

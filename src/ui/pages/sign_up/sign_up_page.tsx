@@ -26,13 +26,25 @@ interface FieldSpec {
   name: FieldName;
   hint: string;
   empty: string;
-  input: Partial<Pick<AccountTextFieldProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'secureTextEntry'>>;
+  input: Partial<
+    Pick<AccountTextFieldProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'secureTextEntry'>
+  >;
 }
 
 const FIELDS: readonly FieldSpec[] = [
   { name: 'names', hint: 'Nombres', empty: 'Los nombres son necesarios', input: { autoCapitalize: 'words' } },
-  { name: 'lastNames', hint: 'Apellidos', empty: 'Los apellidos son necesarios', input: { autoCapitalize: 'words' } },
-  { name: 'phone', hint: 'Celular', empty: 'El celular es necesario', input: { keyboardType: 'phone-pad', autoComplete: 'tel' } },
+  {
+    name: 'lastNames',
+    hint: 'Apellidos',
+    empty: 'Los apellidos son necesarios',
+    input: { autoCapitalize: 'words' },
+  },
+  {
+    name: 'phone',
+    hint: 'Celular',
+    empty: 'El celular es necesario',
+    input: { keyboardType: 'phone-pad', autoComplete: 'tel' },
+  },
   {
     name: 'email',
     hint: 'E-mail',
@@ -158,7 +170,9 @@ export function SignUpPage() {
               onChangeText={(value) => setText(field.name, value)}
               returnKeyType={next ? 'next' : 'done'}
               submitBehavior={next ? 'submit' : 'blurAndSubmit'}
-              onSubmitEditing={() => (next ? inputs.current[next.name]?.focus() : inputs.current[field.name]?.blur())}
+              onSubmitEditing={() =>
+                next ? inputs.current[next.name]?.focus() : inputs.current[field.name]?.blur()
+              }
               testID={`sign-up-${field.name}`}
               {...field.input}
             />

@@ -39,7 +39,10 @@ export function AccountFormPage({ title, busy, onClose, children, testID }: Acco
       <View ref={form} style={styles.fill} aria-busy={busy}>
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={[styles.column, { paddingTop: height * 0.12, paddingBottom: insets.bottom + spacing.xxl }]}
+          contentContainerStyle={[
+            styles.column,
+            { paddingTop: height * 0.12, paddingBottom: insets.bottom + spacing.xxl },
+          ]}
           keyboardShouldPersistTaps="handled"
         >
           <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors alt="Zafiral" />

@@ -2,20 +2,19 @@ import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
 
-export interface AccountTextFieldProps
-  extends Pick<
-    TextInputProps,
-    | 'value'
-    | 'onChangeText'
-    | 'secureTextEntry'
-    | 'keyboardType'
-    | 'autoCapitalize'
-    | 'autoComplete'
-    | 'textContentType'
-    | 'returnKeyType'
-    | 'onSubmitEditing'
-    | 'submitBehavior'
-  > {
+export interface AccountTextFieldProps extends Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'secureTextEntry'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+> {
   /** Shown as the placeholder; also the field's accessible name (there is no label). */
   hint: string;
   /** The validator's message, shown under the field; none when the field is valid. */

@@ -12,7 +12,13 @@ const DRAWN = iconButton.diameter;
  * square in the top-left corner, above everything (the progress overlay included), so that the
  * page can be closed while an attempt runs.
  */
-export function AccountCloseButton({ onPress, testID = 'account-close' }: { onPress: () => void; testID?: string }) {
+export function AccountCloseButton({
+  onPress,
+  testID = 'account-close',
+}: {
+  onPress: () => void;
+  testID?: string;
+}) {
   const insets = useSafeAreaInsets();
   const reach = touchOutset(DRAWN, minTouchTarget(useVariant()));
   return (

@@ -14,7 +14,12 @@
  *   top that works while busy); `AccountTextField` (hint as placeholder, message under it) and
  *   `AccountCloseButton` for pages that build their own frame.
  */
-export { showAccountResult, showAccountFailure, RESULT_TITLES, GENERIC_FAILURE_MESSAGE } from './result_dialog';
+export {
+  showAccountResult,
+  showAccountFailure,
+  RESULT_TITLES,
+  GENERIC_FAILURE_MESSAGE,
+} from './result_dialog';
 export { AccountProgressOverlay } from './progress_overlay';
 export { AccountCloseButton } from './close_button';
 export { AccountFormPage, type AccountFormPageProps } from './account_form_page';

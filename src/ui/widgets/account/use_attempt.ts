@@ -37,7 +37,7 @@ export function useAttempt(): Attempt {
     };
   }, []);
 
-  const run = useCallback(async <T,>(task: () => Promise<T>): Promise<T> => {
+  const run = useCallback(async <T>(task: () => Promise<T>): Promise<T> => {
     if (running.current) throw new AttemptRunning();
     running.current = true;
     setLoading(true);

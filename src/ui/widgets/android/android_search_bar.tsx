@@ -16,7 +16,13 @@ export interface AndroidSearchBarProps {
 }
 
 /** The Android-style search band: a white rounded field with a magnifier on the primary colour. */
-export function AndroidSearchBar({ hintText, value, onChangeText, inputRef, testID = 'search-bar' }: AndroidSearchBarProps) {
+export function AndroidSearchBar({
+  hintText,
+  value,
+  onChangeText,
+  inputRef,
+  testID = 'search-bar',
+}: AndroidSearchBarProps) {
   return (
     <View style={searchBarStyles.band}>
       <View style={searchBarStyles.field}>
@@ -43,5 +49,12 @@ export function AndroidSearchBar({ hintText, value, onChangeText, inputRef, test
 
 const styles = StyleSheet.create({
   gap: { width: 8 },
-  input: { flex: 1, fontSize: fontSizes.titleMedium, color: colors.onSurface, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    fontSize: fontSizes.titleMedium,
+    color: colors.onSurface,
+    paddingVertical: 0,
+    borderWidth: 0,
+    outlineStyle: 'none',
+  } as object,
 });

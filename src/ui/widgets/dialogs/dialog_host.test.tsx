@@ -113,27 +113,30 @@ describe('sheets', () => {
     expect(onCamera).not.toHaveBeenCalled();
   });
 
-  it.each(['an action sheet', 'a bottom sheet'])('%s that keeps open runs each choice and stays until dismissed', async (kind) => {
-    await mountHost();
-    const chosen: string[] = [];
-    const actions = ['Facebook', 'Instagram'].map((text) => ({ text, onPress: () => chosen.push(text) }));
-    let answer: Promise<string | null> | undefined;
-    await act(async () => {
-      answer =
-        kind === 'an action sheet'
-          ? showActionSheet({ actions, cancel: { text: 'Cancelar', style: 'destructive' }, keepOpen: true })
-          : showBottomSheet({ actions, keepOpen: true });
-    });
-    await fireEvent.press(screen.getByLabelText('Facebook'));
-    await fireEvent.press(screen.getByLabelText('Instagram'));
-    expect(chosen).toEqual(['Facebook', 'Instagram']);
-    expect(screen.getByTestId(kind === 'an action sheet' ? 'action-sheet' : 'bottom-sheet')).toBeTruthy();
-    if (kind === 'an action sheet') await fireEvent.press(screen.getByTestId('action-sheet-cancel'));
-    else await fireEvent.press(screen.getByTestId('dialog-barrier'));
-    await expect(answer).resolves.toBe(kind === 'an action sheet' ? 'Cancelar' : null);
-    expect(screen.queryByTestId('action-sheet')).toBeNull();
-    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
-  });
+  it.each(['an action sheet', 'a bottom sheet'])(
+    '%s that keeps open runs each choice and stays until dismissed',
+    async (kind) => {
+      await mountHost();
+      const chosen: string[] = [];
+      const actions = ['Facebook', 'Instagram'].map((text) => ({ text, onPress: () => chosen.push(text) }));
+      let answer: Promise<string | null> | undefined;
+      await act(async () => {
+        answer =
+          kind === 'an action sheet'
+            ? showActionSheet({ actions, cancel: { text: 'Cancelar', style: 'destructive' }, keepOpen: true })
+            : showBottomSheet({ actions, keepOpen: true });
+      });
+      await fireEvent.press(screen.getByLabelText('Facebook'));
+      await fireEvent.press(screen.getByLabelText('Instagram'));
+      expect(chosen).toEqual(['Facebook', 'Instagram']);
+      expect(screen.getByTestId(kind === 'an action sheet' ? 'action-sheet' : 'bottom-sheet')).toBeTruthy();
+      if (kind === 'an action sheet') await fireEvent.press(screen.getByTestId('action-sheet-cancel'));
+      else await fireEvent.press(screen.getByTestId('dialog-barrier'));
+      await expect(answer).resolves.toBe(kind === 'an action sheet' ? 'Cancelar' : null);
+      expect(screen.queryByTestId('action-sheet')).toBeNull();
+      expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    },
+  );
 
   it('stacks a dialog opened from another one on top', async () => {
     await mountHost();

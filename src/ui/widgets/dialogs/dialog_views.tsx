@@ -457,7 +457,12 @@ const styles = StyleSheet.create({
     backgroundColor: iosColors.alertBackground,
     overflow: 'hidden',
   },
-  iosAlertBody: { paddingHorizontal: spacing.xl, paddingTop: 19, paddingBottom: spacing.xl, alignItems: 'center' },
+  iosAlertBody: {
+    paddingHorizontal: spacing.xl,
+    paddingTop: 19,
+    paddingBottom: spacing.xl,
+    alignItems: 'center',
+  },
   iosAlertTitle: {
     fontSize: fontSizes.titleSmall,
     fontWeight: '600',
@@ -536,7 +541,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.l,
   },
-  bottomSheetRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl },
+  bottomSheetRow: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+  },
   bottomSheetIcon: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
   bottomSheetText: { fontSize: fontSizes.bodyLarge, color: colors.onSurface, marginLeft: spacing.xl },
 

@@ -169,7 +169,10 @@ export function HalfStarInput({
     if (next !== value) onChange(next);
   };
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const next = starKeyStep(event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft', value);
+    const next = starKeyStep(
+      event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft',
+      value,
+    );
     if (next !== null && next !== value) onChange(next);
   };
   // Each star sits in a finger-wide slot; its two halves are the touch targets.
@@ -257,7 +260,11 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.bodyLarge,
     color: materialColors.onDialogSurface,
   },
-  prompt: { marginTop: spacing.m, fontSize: fontSizes.bodyMedium, color: materialColors.onDialogSurfaceVariant },
+  prompt: {
+    marginTop: spacing.m,
+    fontSize: fontSizes.bodyMedium,
+    color: materialColors.onDialogSurfaceVariant,
+  },
   stars: { flexDirection: 'row', alignSelf: 'center', marginTop: spacing.m },
   starSlot: { alignItems: 'center', justifyContent: 'center' },
   starFill: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden' },

@@ -32,7 +32,12 @@ export function ResultIcon({ type, size = 72 }: { type: ResultDialogType; size?:
               fill="none"
             />
           ) : (
-            <Path d="M16 16 L32 32 M32 16 L16 32" stroke={colors.onStatus} strokeWidth={4.5} strokeLinecap="round" />
+            <Path
+              d="M16 16 L32 32 M32 16 L16 32"
+              stroke={colors.onStatus}
+              strokeWidth={4.5}
+              strokeLinecap="round"
+            />
           )}
         </>
       )}

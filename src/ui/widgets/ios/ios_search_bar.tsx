@@ -14,7 +14,13 @@ export interface IosSearchBarProps {
 }
 
 /** The iOS-style search band: a white rounded field with a magnifier prefix, no clear button. */
-export function IosSearchBar({ placeholder, value, onChangeText, inputRef, testID = 'search-bar' }: IosSearchBarProps) {
+export function IosSearchBar({
+  placeholder,
+  value,
+  onChangeText,
+  inputRef,
+  testID = 'search-bar',
+}: IosSearchBarProps) {
   return (
     <View style={searchBarStyles.band}>
       <View style={searchBarStyles.field}>
@@ -44,5 +50,13 @@ export function IosSearchBar({ placeholder, value, onChangeText, inputRef, testI
 const styles = StyleSheet.create({
   gap: { width: 6 },
   inner: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: spacing.s },
-  input: { flex: 1, fontSize: fontSizes.titleSmall, color: iosColors.label, marginLeft: spacing.s, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    fontSize: fontSizes.titleSmall,
+    color: iosColors.label,
+    marginLeft: spacing.s,
+    paddingVertical: 0,
+    borderWidth: 0,
+    outlineStyle: 'none',
+  } as object,
 });

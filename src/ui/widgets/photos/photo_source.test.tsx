@@ -12,7 +12,6 @@ const picker = jest.mocked(pickImage);
 const sheet: PhotoSourceSheet = { title: 'Obtener fotos', message: 'Elija de dónde', testID: 'prueba' };
 const photo = { uri: 'file:///foto.jpg', width: 800, height: 600 };
 
-
 /** Opens the sheet through `ask`, presses `choice` (a button's name, or the barrier) and gives the answer. */
 async function answer<T>(ask: () => Promise<T>, choice: string): Promise<T> {
   let asked: Promise<T> | undefined;
@@ -20,7 +19,9 @@ async function answer<T>(ask: () => Promise<T>, choice: string): Promise<T> {
     asked = ask();
   });
   await act(async () => {
-    fireEvent.press(choice === 'barrier' ? screen.getByTestId('dialog-barrier') : screen.getByLabelText(choice));
+    fireEvent.press(
+      choice === 'barrier' ? screen.getByTestId('dialog-barrier') : screen.getByLabelText(choice),
+    );
   });
   return asked!;
 }
@@ -43,7 +44,7 @@ describe('choosePhotoSource', () => {
     await expect(answer(() => choosePhotoSource(variant, sheet), choice)).resolves.toBe(source);
   });
 
-  it('says the page\'s own words in the iOS sheet and names the Android rows by the page', async () => {
+  it("says the page's own words in the iOS sheet and names the Android rows by the page", async () => {
     await mountHost();
     await act(async () => void choosePhotoSource('ios', sheet));
     expect(screen.getByTestId('action-sheet-title')).toHaveTextContent('Obtener fotos');
@@ -60,7 +61,11 @@ describe('pickPhoto', () => {
   it.each<[string, () => Promise<typeof photo | null>, PhotoPick]>([
     ['a photo', async () => photo, { kind: 'picked', source: 'camera', image: photo }],
     ['a dismissed picker', async () => null, { kind: 'none' }],
-    ['a failing picker', async () => Promise.reject(denied), { kind: 'failed', source: 'camera', error: denied }],
+    [
+      'a failing picker',
+      async () => Promise.reject(denied),
+      { kind: 'failed', source: 'camera', error: denied },
+    ],
   ])('tells %s apart', async (_, outcome, expected) => {
     picker.mockImplementation(outcome);
     await mountHost();

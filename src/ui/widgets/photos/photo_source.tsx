@@ -18,7 +18,10 @@ export interface PhotoSourceSheet {
  * iOS style, a bottom sheet ("Cámara", "Galería", each with its icon) in the Android style.
  * Null when the sheet is dismissed.
  */
-export async function choosePhotoSource(variant: Variant, sheet: PhotoSourceSheet): Promise<ImageSource | null> {
+export async function choosePhotoSource(
+  variant: Variant,
+  sheet: PhotoSourceSheet,
+): Promise<ImageSource | null> {
   if (variant === 'ios') {
     const choice = await showActionSheet({
       title: sheet.title,

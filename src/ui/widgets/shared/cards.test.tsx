@@ -28,7 +28,9 @@ let cache: QueryClient;
  */
 async function renderInStack(card: ReactElement) {
   // Nothing is collected after the test: a collection timer would keep the worker alive.
-  cache = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } } });
+  cache = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  });
   await render(
     <QueryClientProvider client={cache}>
       <NavigationContainer>
@@ -43,9 +45,18 @@ async function renderInStack(card: ReactElement) {
   );
 }
 
-const item = (json: Record<string, unknown> = {}) => Item.fromJson({ id: 7, title: 'Bicicleta', price: 1500, ...json });
+const item = (json: Record<string, unknown> = {}) =>
+  Item.fromJson({ id: 7, title: 'Bicicleta', price: 1500, ...json });
 const offer = (json: Record<string, unknown> = {}) =>
-  Offer.fromJson({ id: 3, title: '2x1 en pizzas', hasPrice: true, discountedPrice: 450, discountPercent: 25, description: 'Solo hoy', ...json });
+  Offer.fromJson({
+    id: 3,
+    title: '2x1 en pizzas',
+    hasPrice: true,
+    discountedPrice: 450,
+    discountPercent: 25,
+    description: 'Solo hoy',
+    ...json,
+  });
 
 describe('shared formats', () => {
   it.each([
@@ -111,8 +122,17 @@ describe('price text per card', () => {
       <>
         <MarketItemHolder item={item({ price })} recent={false} onTap={jest.fn()} />
         <OfferItemHolder offer={offer({ discountedPrice: price })} />
-        <PublicationItemHolder item={item({ price })} sold={false} onEdit={jest.fn()} onRemove={jest.fn()} onSoldOrRepublish={jest.fn()} />
-        <FavoriteItemHolder favorite={Favorite.fromJson({ id: 1, item: { id: 7, price } })} onRemove={jest.fn()} />
+        <PublicationItemHolder
+          item={item({ price })}
+          sold={false}
+          onEdit={jest.fn()}
+          onRemove={jest.fn()}
+          onSoldOrRepublish={jest.fn()}
+        />
+        <FavoriteItemHolder
+          favorite={Favorite.fromJson({ id: 1, item: { id: 7, price } })}
+          onRemove={jest.fn()}
+        />
       </>,
     );
     expect(screen.getByTestId('market-item-price')).toHaveTextContent(market, { exact: true });
@@ -132,7 +152,13 @@ describe('MarketItemHolder', () => {
   });
 
   it('loads the image "id" when the first image has no "url"', async () => {
-    await render(<MarketItemHolder item={item({ images: [{ id: 'http://img/7.jpg' }] })} recent={false} onTap={jest.fn()} />);
+    await render(
+      <MarketItemHolder
+        item={item({ images: [{ id: 'http://img/7.jpg' }] })}
+        recent={false}
+        onTap={jest.fn()}
+      />,
+    );
     await fireEvent(screen.getByTestId('market-item').children[1] as never, 'layout', {
       nativeEvent: { layout: { width: 170, height: 140 } },
     });
@@ -142,12 +168,24 @@ describe('MarketItemHolder', () => {
   });
 
   it('given its cell width, shows the picture at once, asked for at that width less the padding and frame', async () => {
-    await render(<MarketItemHolder item={item({ images: [{ id: 'http://img/7.jpg' }] })} recent={false} width={180} onTap={jest.fn()} />);
+    await render(
+      <MarketItemHolder
+        item={item({ images: [{ id: 'http://img/7.jpg' }] })}
+        recent={false}
+        width={180}
+        onTap={jest.fn()}
+      />,
+    );
     // No layout event: the picture is there from the first render, filling its part of the cell.
     expect(screen.getByTestId('market-item-image-image').props.source).toEqual([
       expect.objectContaining({ uri: 'http://img/7.jpg' }),
     ]);
-    expect(screen.getByTestId('market-item-image-placeholder')).toHaveStyle({ position: 'absolute', left: 0, right: 0, bottom: 0 });
+    expect(screen.getByTestId('market-item-image-placeholder')).toHaveStyle({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
   });
 
   it('shows only the placeholder for an item without images, and runs its tap', async () => {
@@ -181,14 +219,23 @@ describe('OfferItemHolder', () => {
     const record = offer();
     await renderInStack(<OfferItemHolder offer={record} />);
     await fireEvent.press(screen.getByTestId('offer-item'));
-    expect(JSON.parse(String(screen.getByTestId('detail-params').props.children))).toEqual({ type: 'offer', id: 3 });
+    expect(JSON.parse(String(screen.getByTestId('detail-params').props.children))).toEqual({
+      type: 'offer',
+      id: 3,
+    });
     expect(cache.getQueryData(['offers', 'id', 3])).toBe(record);
   });
 });
 
 describe('CompanyItemHolder', () => {
   const company = (json: Record<string, unknown>) =>
-    Company.fromJson({ id: 9, name: 'Pica Pollo Don José', phone: '8095550123', address: 'Calle 5, Moca, Espaillat', ...json });
+    Company.fromJson({
+      id: 9,
+      name: 'Pica Pollo Don José',
+      phone: '8095550123',
+      address: 'Calle 5, Moca, Espaillat',
+      ...json,
+    });
 
   it.each([
     [{}, 0],
@@ -206,7 +253,10 @@ describe('CompanyItemHolder', () => {
     expect(screen.getByTestId('company-item-phone')).toHaveTextContent('(809) 555-0123');
     expect(screen.getByTestId('company-item-address')).toHaveTextContent('Moca');
     await fireEvent.press(screen.getByTestId('company-item'));
-    expect(JSON.parse(String(screen.getByTestId('detail-params').props.children))).toEqual({ type: 'company', id: 9 });
+    expect(JSON.parse(String(screen.getByTestId('detail-params').props.children))).toEqual({
+      type: 'company',
+      id: 9,
+    });
     expect(cache.getQueryData(['companies', 'id', 9])).toBe(record);
   });
 });
@@ -229,7 +279,9 @@ describe('PublicationItemHolder', () => {
       />,
     );
     expect(screen.getByTestId('publication-item-sold')).toHaveTextContent(label, { exact: true });
-    expect(screen.getByTestId('publication-item-category')).toHaveTextContent('Categoría: Vehiculos', { exact: true });
+    expect(screen.getByTestId('publication-item-category')).toHaveTextContent('Categoría: Vehiculos', {
+      exact: true,
+    });
     expect(screen.getByTestId('publication-item-views')).toHaveTextContent('12', { exact: true });
     await fireEvent.press(screen.getByTestId('publication-item-edit'));
     expect(onEdit).toHaveBeenCalledTimes(edits);
@@ -250,7 +302,10 @@ describe('FavoriteItemHolder', () => {
     expect(onRemove).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('detail-params')).toBeNull();
     await fireEvent.press(screen.getByTestId('favorite-item'));
-    expect(JSON.parse(String(screen.getByTestId('detail-params').props.children))).toEqual({ type: 'item', id: 7 });
+    expect(JSON.parse(String(screen.getByTestId('detail-params').props.children))).toEqual({
+      type: 'item',
+      id: 7,
+    });
     expect(cache.getQueryData(['items', 'id', 7])).toBe(favorite.item);
   });
 });
@@ -262,7 +317,13 @@ describe('cards with empty records', () => {
         <MarketItemHolder item={Item.fromJson({})} recent onTap={jest.fn()} />
         <OfferItemHolder offer={Offer.fromJson({ hasPrice: true })} />
         <CompanyItemHolder company={Company.fromJson({})} />
-        <PublicationItemHolder item={Item.fromJson({})} sold onEdit={jest.fn()} onRemove={jest.fn()} onSoldOrRepublish={jest.fn()} />
+        <PublicationItemHolder
+          item={Item.fromJson({})}
+          sold
+          onEdit={jest.fn()}
+          onRemove={jest.fn()}
+          onSoldOrRepublish={jest.fn()}
+        />
         <FavoriteItemHolder favorite={Favorite.fromJson({})} onRemove={jest.fn()} />
         <LocalItemHolder entry={{ asset: 'desconocido', title: 'Otro' }} onTap={jest.fn()} />
         <ProfileItemHolder entry={{ icon: 'no-such-icon', title: 'Ajustes' }} onTap={jest.fn()} />

@@ -77,7 +77,12 @@ const styles = StyleSheet.create({
   scroller: { marginHorizontal: spacing.m, flexGrow: 0 },
   row: { alignItems: 'center' },
   hit: { justifyContent: 'center' },
-  chip: { borderRadius: radii.sheet, paddingHorizontal: spacing.s, paddingVertical: spacing.xs, backgroundColor: 'transparent' },
+  chip: {
+    borderRadius: radii.sheet,
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.xs,
+    backgroundColor: 'transparent',
+  },
   gap: { marginLeft: spacing.s },
   selected: { backgroundColor: colors.accent },
   label: { color: colors.onPrimary, fontSize: fontSizes.bodyLarge },

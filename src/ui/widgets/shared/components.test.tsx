@@ -8,7 +8,9 @@ import { SquareRoundedImage } from './square_rounded_image';
 
 jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual('react-native');
-  const Player = (props: { source: unknown; testID?: string }) => <View testID={props.testID} source={props.source} />;
+  const Player = (props: { source: unknown; testID?: string }) => (
+    <View testID={props.testID} source={props.source} />
+  );
   return { __esModule: true, default: Player };
 });
 
@@ -25,7 +27,9 @@ describe('EmptyAnimation', () => {
     expect(screen.getByText('No hay publicaciones')).toBeTruthy();
     // The player gets the bundled animation itself, not just its name.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    expect(screen.getByTestId(`lottie-${asset}`).props.source).toEqual(require(`../../../../assets/lottie/${asset}`));
+    expect(screen.getByTestId(`lottie-${asset}`).props.source).toEqual(
+      require(`../../../../assets/lottie/${asset}`),
+    );
   });
 
   it.each(['empty-animation.json', 'gift-animation.json', 'no-results-animation.json'])(
@@ -44,15 +48,24 @@ describe('EmptyAnimation', () => {
 describe('SquareRoundedImage', () => {
   it('stands a grey box of the requested size in while loading and after a failure', async () => {
     await render(<SquareRoundedImage url="http://127.0.0.1:1/nope.jpg" width={125} height={90} />);
-    expect(screen.getByTestId('square-rounded-image-placeholder')).toHaveStyle({ width: 125, height: 90, backgroundColor: '#BDBDBD', borderRadius: 6 });
-    await fireEvent(screen.getByTestId('square-rounded-image-image'), 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(screen.getByTestId('square-rounded-image-placeholder')).toHaveStyle({
+      width: 125,
+      height: 90,
+      backgroundColor: '#BDBDBD',
+      borderRadius: 6,
+    });
+    await fireEvent(screen.getByTestId('square-rounded-image-image'), 'error', {
+      nativeEvent: { error: 'unreachable' },
+    });
     expect(screen.getByTestId('square-rounded-image-placeholder')).toHaveStyle({ width: 125, height: 90 });
     expect(screen.queryByTestId('square-rounded-image-image')).toBeNull();
   });
 
   it('drops the grey box once the image has loaded', async () => {
     await render(<SquareRoundedImage url="http://img/1.jpg" width={50} height={50} />);
-    await fireEvent(screen.getByTestId('square-rounded-image-image'), 'load', { nativeEvent: { source: { width: 50, height: 50 } } });
+    await fireEvent(screen.getByTestId('square-rounded-image-image'), 'load', {
+      nativeEvent: { source: { width: 50, height: 50 } },
+    });
     expect(screen.queryByTestId('square-rounded-image-placeholder')).toBeNull();
   });
 
@@ -113,7 +126,9 @@ describe('web Lottie player', () => {
     const path = jest.requireActual<typeof import('node:path')>('node:path');
     const root = path.join(__dirname, '..', '..', '..', '..');
     const served = fs.readFileSync(path.join(root, 'public', 'lottie', 'dotlottie-player.wasm'));
-    const installed = fs.readFileSync(path.join(root, 'node_modules', '@lottiefiles', 'dotlottie-web', 'dist', 'dotlottie-player.wasm'));
+    const installed = fs.readFileSync(
+      path.join(root, 'node_modules', '@lottiefiles', 'dotlottie-web', 'dist', 'dotlottie-player.wasm'),
+    );
     expect(served.equals(installed)).toBe(true);
   });
 });

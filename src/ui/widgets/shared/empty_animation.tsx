@@ -45,7 +45,12 @@ export function EmptyAnimation({ message, type, testID = 'empty-animation' }: Em
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.m },
-  message: { fontSize: fontSizes.display, fontWeight: '700', color: colors.emptyMessage, textAlign: 'center' },
+  message: {
+    fontSize: fontSizes.display,
+    fontWeight: '700',
+    color: colors.emptyMessage,
+    textAlign: 'center',
+  },
   box: {
     height: BOX_HEIGHT,
     alignSelf: 'stretch',

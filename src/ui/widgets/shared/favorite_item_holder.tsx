@@ -32,7 +32,11 @@ export interface FavoriteItemHolderProps {
 }
 
 /** One entry of the wish list: the article's photo, title, description, price and "Remover". */
-export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item' }: FavoriteItemHolderProps) {
+export function FavoriteItemHolder({
+  favorite,
+  onRemove,
+  testID = 'favorite-item',
+}: FavoriteItemHolderProps) {
   const openDetail = useOpenDetail();
   const touch = minTouchTarget(useVariant());
   const item = favorite.item;
@@ -46,7 +50,13 @@ export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item
   return (
     <View style={styles.outer}>
       <Pressable style={styles.row} onPress={open} accessibilityRole="button" testID={testID}>
-        <SquareRoundedImage url={cardImageUrl(item)} width={IMAGE_SIZE} height={IMAGE_SIZE} label={item?.title ?? undefined} testID={`${testID}-image`} />
+        <SquareRoundedImage
+          url={cardImageUrl(item)}
+          width={IMAGE_SIZE}
+          height={IMAGE_SIZE}
+          label={item?.title ?? undefined}
+          testID={`${testID}-image`}
+        />
         <View style={styles.column}>
           <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
             {item?.title ?? ''}
@@ -54,12 +64,19 @@ export function FavoriteItemHolder({ favorite, onRemove, testID = 'favorite-item
           <Text style={styles.description} numberOfLines={3}>
             {item?.description ?? ''}
           </Text>
-          <Text style={styles.price} numberOfLines={1} testID={`${testID}-price`}>{`RD$${formatPrice(item?.price)}`}</Text>
+          <Text
+            style={styles.price}
+            numberOfLines={1}
+            testID={`${testID}-price`}
+          >{`RD$${formatPrice(item?.price)}`}</Text>
         </View>
       </Pressable>
       {/* The hit area is a touch target high; the outlined pill drawn in it is 30. */}
       <Pressable
-        style={[styles.removeTarget, { height: touch, bottom: ROW_PADDING + HAIRLINE - touchOutset(REMOVE_HEIGHT, touch) }]}
+        style={[
+          styles.removeTarget,
+          { height: touch, bottom: ROW_PADDING + HAIRLINE - touchOutset(REMOVE_HEIGHT, touch) },
+        ]}
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={item?.title ? `Remover ${item.title}` : 'Remover'}
@@ -79,9 +96,25 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: ROW_PADDING, height: FAVORITE_ITEM_HEIGHT - HAIRLINE },
   // The texts from the top; "Remover" keeps the column's lower right corner.
   column: { flex: 1, marginLeft: 10, overflow: 'hidden' },
-  title: { fontSize: fontSizes.titleMedium, lineHeight: TITLE_LINE, fontWeight: 'bold', color: colors.onSurface },
-  description: { fontSize: fontSizes.bodyMedium, lineHeight: DESCRIPTION_LINE, color: colors.onSurface, marginTop: spacing.xxs },
-  price: { fontSize: fontSizes.titleLarge, lineHeight: PRICE_LINE, fontWeight: 'bold', color: colors.onSurface, marginTop: spacing.xs },
+  title: {
+    fontSize: fontSizes.titleMedium,
+    lineHeight: TITLE_LINE,
+    fontWeight: 'bold',
+    color: colors.onSurface,
+  },
+  description: {
+    fontSize: fontSizes.bodyMedium,
+    lineHeight: DESCRIPTION_LINE,
+    color: colors.onSurface,
+    marginTop: spacing.xxs,
+  },
+  price: {
+    fontSize: fontSizes.titleLarge,
+    lineHeight: PRICE_LINE,
+    fontWeight: 'bold',
+    color: colors.onSurface,
+    marginTop: spacing.xs,
+  },
   // Over the row's lower right corner (the hairline, 0.5, is under the row).
   removeTarget: { position: 'absolute', right: ROW_PADDING, justifyContent: 'center' },
   remove: {

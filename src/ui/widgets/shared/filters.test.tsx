@@ -163,7 +163,9 @@ describe('CategoryBar', () => {
 
   it('shows the category its page holds, and only that one', async () => {
     const onCategorySelected = jest.fn();
-    await render(<CategoryBar forOffers={false} selected="Vehiculos" onCategorySelected={onCategorySelected} />);
+    await render(
+      <CategoryBar forOffers={false} selected="Vehiculos" onCategorySelected={onCategorySelected} />,
+    );
     expect(isPressed(screen.getByTestId('category-chip-Vehiculos'))).toBe(true);
     // The page decides: a tap is reported, the chip shown follows what the page holds.
     await fireEvent.press(screen.getByTestId('category-chip-Celulares'));

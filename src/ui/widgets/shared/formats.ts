@@ -15,7 +15,10 @@ export function formatPrice(value: number | null | undefined): string {
 }
 
 /** The card image of a record: its first image's "url", else that image's "id"; '' when none. */
-export function cardImageUrl(record: { images?: readonly ({ url?: string | null; id?: string | null } | null)[] | null } | null | undefined): string {
+export function cardImageUrl(
+  record:
+    { images?: readonly ({ url?: string | null; id?: string | null } | null)[] | null } | null | undefined,
+): string {
   const first = record?.images?.[0];
   if (first == null) return '';
   return first.url ?? first.id ?? '';

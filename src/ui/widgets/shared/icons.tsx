@@ -60,7 +60,8 @@ function circlePath(cx: number, cy: number, r: number): string {
 }
 
 const STAR = starPath();
-const HEART = 'M12 20.5C7 17 3.5 13.6 3.5 9.4A4.4 4.4 0 0 1 12 7.2A4.4 4.4 0 0 1 20.5 9.4C20.5 13.6 17 17 12 20.5Z';
+const HEART =
+  'M12 20.5C7 17 3.5 13.6 3.5 9.4A4.4 4.4 0 0 1 12 7.2A4.4 4.4 0 0 1 20.5 9.4C20.5 13.6 17 17 12 20.5Z';
 
 const ICONS: Record<string, Part[]> = {
   magnify: [
@@ -87,16 +88,23 @@ const ICONS: Record<string, Part[]> = {
   ],
   whatsapp: [
     { kind: 'stroke', d: 'M12 3A9 9 0 1 1 7.4 19.7L3.2 20.8L4.4 16.8A9 9 0 0 1 12 3Z', width: 1.8 },
-    { kind: 'fill', d: 'M9 7.8L10.6 7.6L11.5 9.9L10.6 11A6 6 0 0 0 13.1 13.4L14.1 12.5L16.4 13.4L16.2 15A1.7 1.7 0 0 1 14.5 16.4A7.6 7.6 0 0 1 7.6 9.5A1.7 1.7 0 0 1 9 7.8Z' },
+    {
+      kind: 'fill',
+      d: 'M9 7.8L10.6 7.6L11.5 9.9L10.6 11A6 6 0 0 0 13.1 13.4L14.1 12.5L16.4 13.4L16.2 15A1.7 1.7 0 0 1 14.5 16.4A7.6 7.6 0 0 1 7.6 9.5A1.7 1.7 0 0 1 9 7.8Z',
+    },
   ],
   'map-marker': [
     {
       kind: 'fill',
-      d: 'M12 2A7.2 7.2 0 0 1 19.2 9.2C19.2 14.2 12 22 12 22S4.8 14.2 4.8 9.2A7.2 7.2 0 0 1 12 2Z' + circlePath(12, 9.2, 2.7),
+      d:
+        'M12 2A7.2 7.2 0 0 1 19.2 9.2C19.2 14.2 12 22 12 22S4.8 14.2 4.8 9.2A7.2 7.2 0 0 1 12 2Z' +
+        circlePath(12, 9.2, 2.7),
       evenOdd: true,
     },
   ],
-  map: [{ kind: 'stroke', d: 'M3 6L9 3.5L15 6L21 3.5V18L15 20.5L9 18L3 20.5ZM9 3.5V18M15 6V20.5', width: 1.8 }],
+  map: [
+    { kind: 'stroke', d: 'M3 6L9 3.5L15 6L21 3.5V18L15 20.5L9 18L3 20.5ZM9 3.5V18M15 6V20.5', width: 1.8 },
+  ],
   share: [
     { kind: 'dot', cx: 18, cy: 5.5, r: 2.6 },
     { kind: 'dot', cx: 6, cy: 12, r: 2.6 },
@@ -108,7 +116,11 @@ const ICONS: Record<string, Part[]> = {
   star: [{ kind: 'fill', d: STAR }],
   'star-outline': [{ kind: 'stroke', d: STAR, width: 1.6 }],
   camera: [
-    { kind: 'stroke', d: 'M4 7.5H7.5L9.3 4.5H14.7L16.5 7.5H20A1 1 0 0 1 21 8.5V18.5A1 1 0 0 1 20 19.5H4A1 1 0 0 1 3 18.5V8.5A1 1 0 0 1 4 7.5Z', width: 1.8 },
+    {
+      kind: 'stroke',
+      d: 'M4 7.5H7.5L9.3 4.5H14.7L16.5 7.5H20A1 1 0 0 1 21 8.5V18.5A1 1 0 0 1 20 19.5H4A1 1 0 0 1 3 18.5V8.5A1 1 0 0 1 4 7.5Z',
+      width: 1.8,
+    },
     { kind: 'ring', cx: 12, cy: 13.3, r: 3.4, width: 1.8 },
   ],
   plus: [{ kind: 'stroke', d: 'M12 4.5V19.5M4.5 12H19.5', width: 2.4 }],
@@ -150,11 +162,19 @@ const ICONS: Record<string, Part[]> = {
     { kind: 'knockout', d: 'M7.3 12.3L10.6 15.5L16.8 8.8', width: 2.2 },
   ],
   eye: [
-    { kind: 'stroke', d: 'M2 12C4.5 7.6 8 5.5 12 5.5S19.5 7.6 22 12C19.5 16.4 16 18.5 12 18.5S4.5 16.4 2 12Z', width: 1.8 },
+    {
+      kind: 'stroke',
+      d: 'M2 12C4.5 7.6 8 5.5 12 5.5S19.5 7.6 22 12C19.5 16.4 16 18.5 12 18.5S4.5 16.4 2 12Z',
+      width: 1.8,
+    },
     { kind: 'dot', cx: 12, cy: 12, r: 3.2 },
   ],
   delete: [
-    { kind: 'stroke', d: 'M4 6.8H20M9.2 6.8V4H14.8V6.8M6 6.8L7 20H17L18 6.8M10.2 10.5V16.5M13.8 10.5V16.5', width: 1.8 },
+    {
+      kind: 'stroke',
+      d: 'M4 6.8H20M9.2 6.8V4H14.8V6.8M6 6.8L7 20H17L18 6.8M10.2 10.5V16.5M13.8 10.5V16.5',
+      width: 1.8,
+    },
   ],
   bookmark: [{ kind: 'fill', d: 'M6 3H18V21L12 16.5L6 21Z' }],
   'bookmark-outline': [{ kind: 'stroke', d: 'M6.5 3.5H17.5V20L12 15.8L6.5 20Z', width: 1.8 }],
@@ -169,11 +189,19 @@ const ICONS: Record<string, Part[]> = {
     { kind: 'dot', cx: 12, cy: 19, r: 2.1 },
   ],
   facebook: [
-    { kind: 'stroke', d: 'M5 3.5H19A1.5 1.5 0 0 1 20.5 5V19A1.5 1.5 0 0 1 19 20.5H5A1.5 1.5 0 0 1 3.5 19V5A1.5 1.5 0 0 1 5 3.5Z', width: 1.8 },
+    {
+      kind: 'stroke',
+      d: 'M5 3.5H19A1.5 1.5 0 0 1 20.5 5V19A1.5 1.5 0 0 1 19 20.5H5A1.5 1.5 0 0 1 3.5 19V5A1.5 1.5 0 0 1 5 3.5Z',
+      width: 1.8,
+    },
     { kind: 'stroke', d: 'M16 7.5H14.5A2.2 2.2 0 0 0 12.3 9.7V20.5M9.5 12.5H15.5', width: 2 },
   ],
   instagram: [
-    { kind: 'stroke', d: 'M8 3.5H16A4.5 4.5 0 0 1 20.5 8V16A4.5 4.5 0 0 1 16 20.5H8A4.5 4.5 0 0 1 3.5 16V8A4.5 4.5 0 0 1 8 3.5Z', width: 1.8 },
+    {
+      kind: 'stroke',
+      d: 'M8 3.5H16A4.5 4.5 0 0 1 20.5 8V16A4.5 4.5 0 0 1 16 20.5H8A4.5 4.5 0 0 1 3.5 16V8A4.5 4.5 0 0 1 8 3.5Z',
+      width: 1.8,
+    },
     { kind: 'ring', cx: 12, cy: 12, r: 3.8, width: 1.8 },
     { kind: 'dot', cx: 16.9, cy: 7.1, r: 1.1 },
   ],
@@ -194,7 +222,11 @@ const ICONS: Record<string, Part[]> = {
     { kind: 'fill', d: 'M9.6 18.5H14.4A2.4 2.4 0 0 1 9.6 18.5Z' },
   ],
   'bell-outline': [
-    { kind: 'stroke', d: 'M12 3.8A5.4 5.4 0 0 1 17.4 9.2V13.8L19.6 16.8H4.4L6.6 13.8V9.2A5.4 5.4 0 0 1 12 3.8Z', width: 1.8 },
+    {
+      kind: 'stroke',
+      d: 'M12 3.8A5.4 5.4 0 0 1 17.4 9.2V13.8L19.6 16.8H4.4L6.6 13.8V9.2A5.4 5.4 0 0 1 12 3.8Z',
+      width: 1.8,
+    },
     { kind: 'stroke', d: 'M9.8 19.2A2.3 2.3 0 0 0 14.2 19.2', width: 1.8 },
   ],
   image: [
@@ -204,10 +236,18 @@ const ICONS: Record<string, Part[]> = {
   ],
   pencil: [{ kind: 'stroke', d: 'M4 20L5 15L15.5 4.5L19.5 8.5L9 19ZM13.3 6.7L17.3 10.7', width: 1.8 }],
   store: [
-    { kind: 'stroke', d: 'M3.5 9L5 4H19L20.5 9M3.5 9H20.5M3.5 9A2.8 2.8 0 0 0 9.2 9A2.8 2.8 0 0 0 14.8 9A2.8 2.8 0 0 0 20.5 9M5 11.5V20H19V11.5M10 20V15H14V20', width: 1.6 },
+    {
+      kind: 'stroke',
+      d: 'M3.5 9L5 4H19L20.5 9M3.5 9H20.5M3.5 9A2.8 2.8 0 0 0 9.2 9A2.8 2.8 0 0 0 14.8 9A2.8 2.8 0 0 0 20.5 9M5 11.5V20H19V11.5M10 20V15H14V20',
+      width: 1.6,
+    },
   ],
   tag: [
-    { kind: 'fill', d: 'M3 4.2V11L13 21L21 13L11 3H4.2A1.2 1.2 0 0 0 3 4.2Z' + circlePath(7.3, 7.3, 1.7), evenOdd: true },
+    {
+      kind: 'fill',
+      d: 'M3 4.2V11L13 21L21 13L11 3H4.2A1.2 1.2 0 0 0 3 4.2Z' + circlePath(7.3, 7.3, 1.7),
+      evenOdd: true,
+    },
   ],
   home: [{ kind: 'fill', d: 'M12 3L21 11H18.5V20.5H14V15H10V20.5H5.5V11H3Z' }],
   menu: [{ kind: 'stroke', d: 'M4 6.5H20M4 12H20M4 17.5H20' }],
@@ -220,7 +260,10 @@ const ICONS: Record<string, Part[]> = {
     { kind: 'knockout', d: 'M7 12.3L10.4 15.6L17 8.6', width: 2.2 },
   ],
   'checkbox-blank-outline': [
-    { kind: 'stroke', d: 'M5.5 4H18.5A1.5 1.5 0 0 1 20 5.5V18.5A1.5 1.5 0 0 1 18.5 20H5.5A1.5 1.5 0 0 1 4 18.5V5.5A1.5 1.5 0 0 1 5.5 4Z' },
+    {
+      kind: 'stroke',
+      d: 'M5.5 4H18.5A1.5 1.5 0 0 1 20 5.5V18.5A1.5 1.5 0 0 1 18.5 20H5.5A1.5 1.5 0 0 1 4 18.5V5.5A1.5 1.5 0 0 1 5.5 4Z',
+    },
   ],
   'radiobox-marked': [
     { kind: 'ring', cx: 12, cy: 12, r: 8.5 },
@@ -228,7 +271,11 @@ const ICONS: Record<string, Part[]> = {
   ],
   'radiobox-blank': [{ kind: 'ring', cx: 12, cy: 12, r: 8.5 }],
   'map-marker-outline': [
-    { kind: 'stroke', d: 'M12 2.8A6.6 6.6 0 0 1 18.6 9.4C18.6 14 12 21 12 21S5.4 14 5.4 9.4A6.6 6.6 0 0 1 12 2.8Z', width: 1.8 },
+    {
+      kind: 'stroke',
+      d: 'M12 2.8A6.6 6.6 0 0 1 18.6 9.4C18.6 14 12 21 12 21S5.4 14 5.4 9.4A6.6 6.6 0 0 1 12 2.8Z',
+      width: 1.8,
+    },
     { kind: 'ring', cx: 12, cy: 9.4, r: 2.3, width: 1.8 },
   ],
 };
@@ -329,7 +376,15 @@ export const AppIcon = memo(function AppIcon({
             return <Circle key={i} cx={part.cx} cy={part.cy} r={part.r} fill={color} />;
           case 'ring':
             return (
-              <Circle key={i} cx={part.cx} cy={part.cy} r={part.r} fill="none" stroke={color} strokeWidth={part.width ?? 2} />
+              <Circle
+                key={i}
+                cx={part.cx}
+                cy={part.cy}
+                r={part.r}
+                fill="none"
+                stroke={color}
+                strokeWidth={part.width ?? 2}
+              />
             );
         }
       })}
@@ -340,6 +395,11 @@ export const AppIcon = memo(function AppIcon({
 /** react-native-paper's icon provider: every Paper component that takes an icon name draws ours. */
 export const paperIconSettings: Settings = {
   icon: ({ name, color, size, testID }) => (
-    <AppIcon name={String(name)} color={typeof color === 'string' ? color : undefined} size={size} testID={testID} />
+    <AppIcon
+      name={String(name)}
+      color={typeof color === 'string' ? color : undefined}
+      size={size}
+      testID={testID}
+    />
   ),
 };

@@ -13,7 +13,12 @@ const Stack = createStackNavigator();
 /** The frame as the second page of a real stack, over a first page that tells it is shown. */
 async function renderFramed(props: Partial<ListPageFrameProps>) {
   const frame = (
-    <ListPageFrame name="demo" title="Demo" leave={{ ios: 'close', android: 'close', testID: 'demo-leave' }} {...props} />
+    <ListPageFrame
+      name="demo"
+      title="Demo"
+      leave={{ ios: 'close', android: 'close', testID: 'demo-leave' }}
+      {...props}
+    />
   );
   await render(
     <NavigationContainer>
@@ -106,7 +111,7 @@ describe('ListPageFrame', () => {
     expect(screen.getByTestId('demo-entry')).toBeOnTheScreen();
   });
 
-  it('a scroll of the list reaches the page\'s own listener', async () => {
+  it("a scroll of the list reaches the page's own listener", async () => {
     const onScroll = jest.fn();
     await renderFramed({ onScroll, renderList: listOf([]) });
     await fireEvent.scroll(screen.getByTestId('demo-list'), { nativeEvent: { contentOffset: { y: 120 } } });

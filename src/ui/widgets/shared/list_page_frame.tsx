@@ -1,5 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSizes, spacing } from '../../../app_config/theme';
 import { useVariant } from '../../../app/variant';
@@ -88,13 +95,21 @@ export function ListPageFrame({
     </View>
   ) : null;
 
-  const list = (bar: { onScroll?: ScrollHandler; headerHeight: number; contentContainerStyle?: { paddingTop: number } }) => {
+  const list = (bar: {
+    onScroll?: ScrollHandler;
+    headerHeight: number;
+    contentContainerStyle?: { paddingTop: number };
+  }) => {
     if (!renderList) return null;
     const scroll: ScrollHandler = (event) => {
       bar.onScroll?.(event);
       onScroll?.(event);
     };
-    const ownProps = (props: { onScroll?: ScrollHandler; refreshControl?: ReactElement<any>; scrollEventThrottle: number }) => ({
+    const ownProps = (props: {
+      onScroll?: ScrollHandler;
+      refreshControl?: ReactElement<any>;
+      scrollEventThrottle: number;
+    }) => ({
       ...props,
       onScroll: props.onScroll ?? scroll,
       ...(bar.contentContainerStyle ? { contentContainerStyle: bar.contentContainerStyle } : {}),
@@ -158,9 +173,18 @@ export function ListPageFrame({
             style={[styles.appBarButton, { width: touch, height: touch }]}
             testID={leave.testID}
           >
-            <AppIcon name={leave.android === 'close' ? 'close' : 'arrow-left'} size={24} color={colors.onPrimary} />
+            <AppIcon
+              name={leave.android === 'close' ? 'close' : 'arrow-left'}
+              size={24}
+              color={colors.onPrimary}
+            />
           </Pressable>
-          <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1} testID={`${name}-title`}>
+          <Text
+            style={styles.appBarTitle}
+            accessibilityRole="header"
+            numberOfLines={1}
+            testID={`${name}-title`}
+          >
             {title}
           </Text>
         </View>
@@ -177,7 +201,14 @@ export function ListPageFrame({
 
 function StateView({ name, state }: { name: string; state: ListPageState }) {
   if (state.kind === 'failure') {
-    return <LoadFailure kind={state.failure} onRetry={state.onRetry} compact={state.compact ?? false} testID={`${name}-failure`} />;
+    return (
+      <LoadFailure
+        kind={state.failure}
+        onRetry={state.onRetry}
+        compact={state.compact ?? false}
+        testID={`${name}-failure`}
+      />
+    );
   }
   return (
     <View style={styles.state} testID={state.testID ?? `${name}-empty`}>
@@ -202,5 +233,10 @@ const styles = StyleSheet.create({
   },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   appBarButton: { alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, color: colors.onPrimary, fontSize: fontSizes.headlineMedium, marginLeft: spacing.l },
+  appBarTitle: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontSize: fontSizes.headlineMedium,
+    marginLeft: spacing.l,
+  },
 });

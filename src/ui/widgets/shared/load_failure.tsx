@@ -68,9 +68,24 @@ export function LoadFailure({
 
 const styles = StyleSheet.create({
   block: { minHeight: 320, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  compact: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, paddingVertical: spacing.m },
-  text: { color: colors.onSurfaceMuted, fontSize: fontSizes.bodyLarge, textAlign: 'center', marginBottom: spacing.xl },
-  compactText: { color: colors.onSurfaceMuted, fontSize: fontSizes.bodyMedium, flex: 1, marginRight: spacing.m },
+  compact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+  },
+  text: {
+    color: colors.onSurfaceMuted,
+    fontSize: fontSizes.bodyLarge,
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+  },
+  compactText: {
+    color: colors.onSurfaceMuted,
+    fontSize: fontSizes.bodyMedium,
+    flex: 1,
+    marginRight: spacing.m,
+  },
   button: {
     minHeight: 48,
     paddingHorizontal: spacing.xxl,

@@ -15,14 +15,30 @@ export interface LocalItemHolderProps {
 }
 
 /** A tile of the locals grid: the category's picture over its name. */
-export function LocalItemHolder({ entry, onTap, testID = `local-item-${entry.asset}` }: LocalItemHolderProps) {
+export function LocalItemHolder({
+  entry,
+  onTap,
+  testID = `local-item-${entry.asset}`,
+}: LocalItemHolderProps) {
   const source = localAssetImages[entry.asset];
   return (
-    <Pressable style={styles.tile} onPress={onTap} accessibilityRole="button" accessibilityLabel={entry.title} testID={testID}>
+    <Pressable
+      style={styles.tile}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      testID={testID}
+    >
       <View style={styles.gap} />
       <View style={styles.imageArea}>
         {source ? (
-          <Image source={source} style={styles.image} contentFit="contain" accessibilityLabel={entry.title} testID={`${testID}-image`} />
+          <Image
+            source={source}
+            style={styles.image}
+            contentFit="contain"
+            accessibilityLabel={entry.title}
+            testID={`${testID}-image`}
+          />
         ) : (
           <View style={[styles.image, styles.missing]} />
         )}

@@ -15,7 +15,6 @@ export interface ProfileItemHolderProps {
   testID?: string;
 }
 
-
 /** A row of the profile menu: icon and title over a hairline. */
 export function ProfileItemHolder({ entry, onTap, testID = 'profile-item' }: ProfileItemHolderProps) {
   return (
@@ -32,5 +31,11 @@ export function ProfileItemHolder({ entry, onTap, testID = 'profile-item' }: Pro
 const styles = StyleSheet.create({
   outer: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: spacing.xl },
-  title: { marginLeft: 32, fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, flex: 1 },
+  title: {
+    marginLeft: 32,
+    fontSize: fontSizes.titleMedium,
+    fontWeight: '600',
+    color: colors.onSurface,
+    flex: 1,
+  },
 });

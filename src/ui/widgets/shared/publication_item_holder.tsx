@@ -43,7 +43,13 @@ export function PublicationItemHolder({
     <View style={styles.margins}>
       <View style={[cardStyles.elevated, styles.card]} testID={testID}>
         <View style={styles.left}>
-          <SquareRoundedImage url={cardImageUrl(item)} width={125} height={125} label={item?.title ?? undefined} testID={`${testID}-image`} />
+          <SquareRoundedImage
+            url={cardImageUrl(item)}
+            width={125}
+            height={125}
+            label={item?.title ?? undefined}
+            testID={`${testID}-image`}
+          />
           <View style={styles.views}>
             <AppIcon name="eye" size={16} color={colors.onSurfaceMuted} />
             <Text style={styles.viewsText} testID={`${testID}-views`}>
@@ -86,7 +92,11 @@ export function PublicationItemHolder({
               </Text>
             </Pressable>
             <Pressable
-              style={[styles.button, styles.edit, { backgroundColor: sold ? colors.disabled : colors.secondaryAction }]}
+              style={[
+                styles.button,
+                styles.edit,
+                { backgroundColor: sold ? colors.disabled : colors.secondaryAction },
+              ]}
               hitSlop={BUTTON_REACH}
               onPress={sold ? undefined : onEdit}
               disabled={sold}
@@ -104,7 +114,12 @@ export function PublicationItemHolder({
 }
 
 const styles = StyleSheet.create({
-  margins: { height: PUBLICATION_ITEM_HEIGHT, backgroundColor: colors.surface, paddingHorizontal: spacing.m, paddingVertical: spacing.s },
+  margins: {
+    height: PUBLICATION_ITEM_HEIGHT,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+  },
   card: { height: CARD_HEIGHT, flexDirection: 'row', padding: 10 },
   left: { width: 127, alignItems: 'center' },
   views: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.m },
@@ -112,11 +127,29 @@ const styles = StyleSheet.create({
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, fontSize: fontSizes.titleMedium, fontWeight: 'bold', color: colors.onSurface },
-  trash: { width: TRASH_SIZE, height: TRASH_SIZE, borderRadius: radii.iconSquare, backgroundColor: colors.dangerContainer, alignItems: 'center', justifyContent: 'center', marginLeft: spacing.s },
+  trash: {
+    width: TRASH_SIZE,
+    height: TRASH_SIZE,
+    borderRadius: radii.iconSquare,
+    backgroundColor: colors.dangerContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: spacing.s,
+  },
   info: { fontSize: fontSizes.bodyLarge, color: colors.onSurfaceMuted },
   buttons: { flexDirection: 'row', height: BUTTON_HEIGHT },
-  button: { borderRadius: radii.button, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.m },
+  button: {
+    borderRadius: radii.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.m,
+  },
   main: { flex: 1, backgroundColor: colors.callToAction },
   edit: { marginLeft: spacing.s },
-  buttonText: { color: colors.onPrimary, fontSize: fontSizes.bodyMedium, fontWeight: 'bold', textAlign: 'center' },
+  buttonText: {
+    color: colors.onPrimary,
+    fontSize: fontSizes.bodyMedium,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
 });

@@ -73,7 +73,11 @@ export function RoundIconButton({
 }: RoundIconButtonProps) {
   const look: RoundIconButtonLook = { ...KINDS[kind], ...overrides };
   const { size, backgroundColor } = look;
-  const disc = [styles.button, { width: size, height: size, borderRadius: size / 2 }, backgroundColor ? { backgroundColor } : null];
+  const disc = [
+    styles.button,
+    { width: size, height: size, borderRadius: size / 2 },
+    backgroundColor ? { backgroundColor } : null,
+  ];
   const icon = <AppIcon name={look.icon} size={look.iconSize} color={look.iconColor} />;
   const reach = hitArea != null && hitArea > size ? (hitArea - size) / 2 : 0;
   if (reach === 0) {
@@ -102,7 +106,13 @@ export function RoundIconButton({
     marginBottom: -below,
   };
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={look.label} onPress={onPress} style={[style, outset]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={look.label}
+      onPress={onPress}
+      style={[style, outset]}
+    >
       <View style={disc}>{icon}</View>
     </Pressable>
   );

@@ -3,7 +3,12 @@ import { colors, radii, spacing } from '../../../app_config/theme';
 
 /** The band and white field shared by both search bars. */
 export const searchBarStyles = StyleSheet.create({
-  band: { height: 60, paddingHorizontal: spacing.xl, paddingVertical: spacing.m, backgroundColor: colors.primary },
+  band: {
+    height: 60,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.m,
+    backgroundColor: colors.primary,
+  },
   field: {
     flex: 1,
     flexDirection: 'row',

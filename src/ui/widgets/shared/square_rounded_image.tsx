@@ -71,7 +71,10 @@ export function SquareRoundedImage({
           />
         ) : null}
         {status !== 'loaded' ? (
-          <View style={[styles.placeholder, fill ? styles.placeholderFill : size]} testID={`${testID}-placeholder`} />
+          <View
+            style={[styles.placeholder, fill ? styles.placeholderFill : size]}
+            testID={`${testID}-placeholder`}
+          />
         ) : null}
       </View>
     </View>

@@ -55,7 +55,10 @@ export function useGridLayout<T>({
   width,
   drawDistance,
   testID,
-}: Pick<VirtualGridProps<T>, 'items' | 'columns' | 'margin' | 'gap' | 'cellHeight' | 'width' | 'drawDistance' | 'testID'>): GridLayout<T> {
+}: Pick<
+  VirtualGridProps<T>,
+  'items' | 'columns' | 'margin' | 'gap' | 'cellHeight' | 'width' | 'drawDistance' | 'testID'
+>): GridLayout<T> {
   const window = useWindowDimensions();
   const cellWidth = cellWidthOf(width ?? window.width, columns, margin, gap);
   const size = useMemo(() => ({ width: cellWidth, height: cellHeight(cellWidth) }), [cellWidth, cellHeight]);
@@ -100,9 +103,19 @@ function sameRow<T>(a: GridRowProps<T>, b: GridRowProps<T>): boolean {
 }
 
 /** One row of equal cells, `gap` apart inside `margin`; the first row has `margin` above it, the others `gap`. */
-export const GridRow = memo(function GridRow<T>({ row, size, margin, gap, testID, renderCell }: GridRowProps<T>) {
+export const GridRow = memo(function GridRow<T>({
+  row,
+  size,
+  margin,
+  gap,
+  testID,
+  renderCell,
+}: GridRowProps<T>) {
   return (
-    <View style={[styles.row, { paddingHorizontal: margin, paddingTop: row.start === 0 ? margin : gap }]} testID={testID}>
+    <View
+      style={[styles.row, { paddingHorizontal: margin, paddingTop: row.start === 0 ? margin : gap }]}
+      testID={testID}
+    >
       {/* Keyed by column: a reused row keeps its cells and gives them other records. */}
       {row.items.map((item, i) => (
         <View key={i} style={size}>

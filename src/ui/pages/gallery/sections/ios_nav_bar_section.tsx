@@ -66,7 +66,13 @@ export function IosNavBarSection() {
 
 const styles = StyleSheet.create({
   section: { paddingVertical: spacing.m },
-  heading: { fontSize: fontSizes.titleMedium, fontWeight: '600', color: colors.onSurface, paddingHorizontal: spacing.xl, paddingVertical: spacing.m },
+  heading: {
+    fontSize: fontSizes.titleMedium,
+    fontWeight: '600',
+    color: colors.onSurface,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.m,
+  },
   preview: { position: 'relative', overflow: 'hidden', marginBottom: spacing.m },
   open: {
     marginHorizontal: spacing.xl,

@@ -14,7 +14,11 @@ export interface PageMessageOptions {
  * iOS-style variant, which has no snack bars, shows an iOS alert with the message and one action,
  * as its other messages do. Resolves when the message has gone.
  */
-export async function showPageMessage(variant: Variant, message: string, options: PageMessageOptions = {}): Promise<void> {
+export async function showPageMessage(
+  variant: Variant,
+  message: string,
+  options: PageMessageOptions = {},
+): Promise<void> {
   if (variant === 'ios') {
     await showAlert({ message, actions: [{ text: options.action ?? 'Aceptar', isDefault: true }] });
     return;

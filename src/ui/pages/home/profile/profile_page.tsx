@@ -45,7 +45,10 @@ export function ProfilePage() {
   const insets = useSafeAreaInsets();
 
   // The short name changes only when the rule gives one; otherwise the last one stays.
-  const [short, setShort] = useState<{ of: string | null | undefined; name: string }>({ of: undefined, name: '' });
+  const [short, setShort] = useState<{ of: string | null | undefined; name: string }>({
+    of: undefined,
+    name: '',
+  });
   const displayName = currentUser?.displayName;
   if (currentUser != null && displayName !== short.of) {
     setShort({ of: displayName, name: shortNameOf(displayName) ?? short.name });
@@ -53,7 +56,8 @@ export function ProfilePage() {
 
   const menu = currentUser != null ? SIGNED_IN_MENU : SIGNED_OUT_MENU;
   const signedOutTitle = variant === 'ios' ? 'Más' : 'Perfil';
-  const title = currentUser != null ? short.name || currentUser.displayName || signedOutTitle : signedOutTitle;
+  const title =
+    currentUser != null ? short.name || currentUser.displayName || signedOutTitle : signedOutTitle;
 
   const _logout = async () => {
     let confirmed = false;
@@ -120,14 +124,24 @@ export function ProfilePage() {
       automaticallyImplyLeading={false}
       leading={
         currentUser != null ? (
-          <IosBarButton label="Ver perfil" onPress={openProfile} testID="profile-open-edit" textStyle={styles.iosLink} />
+          <IosBarButton
+            label="Ver perfil"
+            onPress={openProfile}
+            testID="profile-open-edit"
+            textStyle={styles.iosLink}
+          />
         ) : null
       }
       trailing={
         currentUser != null ? (
           <View style={[styles.iosAvatar]} testID="profile-avatar" aria-hidden>
             {photoUrl !== '' ? (
-              <Image source={{ uri: photoUrl }} cachePolicy="disk" style={styles.iosAvatarImage} testID="profile-avatar-image" />
+              <Image
+                source={{ uri: photoUrl }}
+                cachePolicy="disk"
+                style={styles.iosAvatarImage}
+                testID="profile-avatar-image"
+              />
             ) : (
               <AppIcon name="account" size={22} color={colors.onImagePlaceholder} />
             )}

@@ -21,7 +21,13 @@ export interface ProfilePageFrameProps {
  * The Android-style title is white at 24 on a raised bar; the iOS-style one has the bar's usual
  * title style and no elevation.
  */
-export function ProfilePageFrame({ title, children, testID, bodyStyle, contentContainerStyle }: ProfilePageFrameProps) {
+export function ProfilePageFrame({
+  title,
+  children,
+  testID,
+  bodyStyle,
+  contentContainerStyle,
+}: ProfilePageFrameProps) {
   const variant = useVariant();
   const insets = useSafeAreaInsets();
   const close = useClose();
@@ -49,7 +55,11 @@ export function ProfilePageFrame({ title, children, testID, bodyStyle, contentCo
           {ios ? <View style={styles.close} /> : null}
         </View>
       </View>
-      <ScrollView style={[styles.body, bodyStyle]} contentContainerStyle={contentContainerStyle} testID={`${testID}-scroll`}>
+      <ScrollView
+        style={[styles.body, bodyStyle]}
+        contentContainerStyle={contentContainerStyle}
+        testID={`${testID}-scroll`}
+      >
         {children}
       </ScrollView>
     </View>
@@ -74,7 +84,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  androidTitle: { flex: 1, marginLeft: spacing.l, color: colors.onPrimary, fontSize: fontSizes.headlineMedium },
+  androidTitle: {
+    flex: 1,
+    marginLeft: spacing.l,
+    color: colors.onPrimary,
+    fontSize: fontSizes.headlineMedium,
+  },
   iosTitle: {
     flex: 1,
     textAlign: 'center',

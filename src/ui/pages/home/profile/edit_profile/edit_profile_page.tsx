@@ -254,7 +254,14 @@ export function EditProfilePage() {
     <View style={styles.page} testID="edit-profile-page">
       <IosLargeTitlePage
         title="Editar cuenta"
-        trailing={<IosBarButton label="Guardar" onPress={() => void _updateUserInfo()} testID="edit-profile-save" textStyle={styles.iosSave} />}
+        trailing={
+          <IosBarButton
+            label="Guardar"
+            onPress={() => void _updateUserInfo()}
+            testID="edit-profile-save"
+            textStyle={styles.iosSave}
+          />
+        }
         actionsColor={colors.onPrimary}
         pageBackgroundColor={colors.placeholder}
         scrollViewProps={{ keyboardShouldPersistTaps: 'handled' }}
@@ -271,7 +278,13 @@ export function EditProfilePage() {
     <View style={styles.page} testID="edit-profile-page">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.appBarRow}>
-          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.barButton} testID="edit-profile-back">
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Atrás"
+            style={styles.barButton}
+            testID="edit-profile-back"
+          >
             <AppIcon name="arrow-left" size={24} color={colors.onPrimary} />
           </Pressable>
           <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
@@ -317,7 +330,13 @@ const styles = StyleSheet.create({
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   appBarTitle: { flex: 1, marginLeft: spacing.l, color: colors.onPrimary, fontSize: fontSizes.titleLarge },
   appBarAction: { color: colors.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
-  barButton: { minWidth: 48, minHeight: 48, paddingHorizontal: spacing.m, alignItems: 'center', justifyContent: 'center' },
+  barButton: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: spacing.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   iosSave: { color: colors.onPrimary },
   avatarRow: { alignItems: 'center', paddingVertical: spacing.xxl },
   avatar: {

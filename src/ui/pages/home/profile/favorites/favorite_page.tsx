@@ -89,7 +89,12 @@ export function FavoritePage() {
   // Above the entries, scrolling with them: the failure (over the entries it kept), or the empty state.
   let state: ListPageState | null = null;
   if (list.failure != null) {
-    state = { kind: 'failure', failure: list.failure, compact: favorites.length > 0, onRetry: () => void list.refresh() };
+    state = {
+      kind: 'failure',
+      failure: list.failure,
+      compact: favorites.length > 0,
+      onRetry: () => void list.refresh(),
+    };
   } else if (list.favorites !== undefined && favorites.length === 0) {
     state = { kind: 'empty', message: 'No hay publicaciones', type: EmptyAnimationType.gift };
   }

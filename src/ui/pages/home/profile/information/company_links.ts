@@ -22,7 +22,8 @@ export function socialLink(host: string, configured: string): string | null {
   const value = configured.trim();
   if (value === '') return null;
   const scheme = schemeOf(value);
-  const address = scheme === null ? `${host.replace(/\/+$/, '')}/${encodeURIComponent(value.replace(/^@/, ''))}` : value;
+  const address =
+    scheme === null ? `${host.replace(/\/+$/, '')}/${encodeURIComponent(value.replace(/^@/, ''))}` : value;
   const final = schemeOf(address);
   if (final !== 'http' && final !== 'https') return null;
   try {

@@ -128,7 +128,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 84, height: 84 },
-  question: { fontSize: fontSizes.headlineSmall, fontWeight: 'bold', color: colors.onSurface, textAlign: 'center' },
+  question: {
+    fontSize: fontSizes.headlineSmall,
+    fontWeight: 'bold',
+    color: colors.onSurface,
+    textAlign: 'center',
+  },
   heading: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.onSurface },
   detail: { fontSize: fontSizes.titleLarge, color: colors.onSurfaceFaint },
   socialRow: { flexDirection: 'row', justifyContent: 'center' },

@@ -11,10 +11,17 @@ import { primeRecord, requestSession, useSessionKnown, useSessionUser } from '..
 import { usePublicationMoves, usePublications, type MoveOutcome } from '../../../../../state/publications';
 import { hideProgressOverlay, showAlert, showProgressOverlay } from '../../../../widgets/dialogs';
 import { EmptyAnimationType } from '../../../../widgets/shared/empty_animation';
-import { ListPageFrame, type ListPageFrameProps, type ListPageState } from '../../../../widgets/shared/list_page_frame';
+import {
+  ListPageFrame,
+  type ListPageFrameProps,
+  type ListPageState,
+} from '../../../../widgets/shared/list_page_frame';
 import { IndeterminateProgressIndicator } from '../../../../widgets/shared/indeterminate_progress_indicator';
 import { RecoveryButton } from '../../../../widgets/shared/load_failure';
-import { PUBLICATION_ITEM_HEIGHT, PublicationItemHolder } from '../../../../widgets/shared/publication_item_holder';
+import {
+  PUBLICATION_ITEM_HEIGHT,
+  PublicationItemHolder,
+} from '../../../../widgets/shared/publication_item_holder';
 import { VirtualGrid } from '../../../../widgets/shared/virtual_list';
 import { showPageMessage } from '../page_message';
 
@@ -148,7 +155,10 @@ function Publications({ uid }: { uid: string }) {
 
   const data = list.data;
   const publications: Publication[] = data
-    ? [...data.forSale.map((item) => ({ item, sold: false })), ...data.sold.map((item) => ({ item, sold: true }))]
+    ? [
+        ...data.forSale.map((item) => ({ item, sold: false })),
+        ...data.sold.map((item) => ({ item, sold: true })),
+      ]
     : [];
   // Above the cards, scrolling with them: the failure, or the empty state once the load answered.
   let state: ListPageState | null = null;
@@ -213,5 +223,10 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.surface },
   inset: { height: CARDS_INSET },
   signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  signedOutText: { fontSize: fontSizes.bodyLarge, color: colors.onSurface, textAlign: 'center', marginBottom: spacing.l },
+  signedOutText: {
+    fontSize: fontSizes.bodyLarge,
+    color: colors.onSurface,
+    textAlign: 'center',
+    marginBottom: spacing.l,
+  },
 });

@@ -82,7 +82,11 @@ export function SettingPage() {
           onValueChange={(value) => void _toggleNotifications(value)}
           accessibilityLabel="Recibir notificaciones"
           testID="settings-notifications"
-          trackColor={ios ? { true: iosColors.switchOn, false: iosColors.switchOff } : { true: colors.primaryContainer, false: colors.disabled }}
+          trackColor={
+            ios
+              ? { true: iosColors.switchOn, false: iosColors.switchOff }
+              : { true: colors.primaryContainer, false: colors.disabled }
+          }
           thumbColor={ios ? colors.surface : notifications ? colors.primary : colors.surfaceDim}
           {...(ios ? {} : { activeThumbColor: colors.primary })}
         />
@@ -111,7 +115,12 @@ export function SettingPage() {
 const styles = StyleSheet.create({
   body: { backgroundColor: colors.placeholder },
   gap: { height: 30 },
-  heading: { color: colors.onSurfaceMuted, fontWeight: 'normal', marginLeft: 15, fontSize: fontSizes.labelLarge },
+  heading: {
+    color: colors.onSurfaceMuted,
+    fontWeight: 'normal',
+    marginLeft: 15,
+    fontSize: fontSizes.labelLarge,
+  },
   row: {
     minHeight: 45,
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { App } from './src/app/App';
 import { opensAtHome } from './src/app/start_path';
-import { PreferenceKeys } from './src/app_config/preference_keys';
+import { PreferenceKeys } from './src/services/preferences/preference_keys';
 import { registerServiceWorker } from './src/app/service_worker';
 import { StartupRefusal } from './src/app/startup_refusal';
 import { settings } from './src/config/settings';

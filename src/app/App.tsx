@@ -17,7 +17,7 @@ import { documentTitle, linking } from './linking';
 import { FULLSCREEN_DIALOG_ROUTES, type RootStackParamList, type RouteName } from './routes';
 import { preloadPages, screens } from './screens';
 import { afterFirstScreen } from '../helpers/first_screen';
-import { colors } from '../app_config/theme';
+import { colors } from '../ui/theme';
 import { platformVariant } from './variant';
 import { LazyDialogHost } from '../ui/widgets/dialogs/lazy_dialog_host';
 import { LazyAccountChooserHost } from '../services/auth/lazy_account_chooser_host';

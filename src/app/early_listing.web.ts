@@ -3,7 +3,7 @@
 // instead of after it. The listing request that start-up makes a moment later takes this one
 // over (the network layer sends nothing twice), so the market's paging is the same as ever.
 import { settings } from '../config/settings';
-import { PreferenceKeys } from '../app_config/preference_keys';
+import { PreferenceKeys } from '../services/preferences/preference_keys';
 import { ItemApiProvider } from '../repository/item/item_api_provider';
 import { PREFERENCE_PREFIX } from '../services/preferences/preferences';
 import { opensAtHome } from './start_path';

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../app_config/theme';
+import { colors } from '../ui/theme';
 import { LoadFailure } from '../ui/widgets/shared/load_failure';
 
 /** A component whose code is fetched the first time it is shown, or earlier through `preload`. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, spacing } from '../app_config/theme';
+import { colors, spacing } from '../ui/theme';
 import { useClose } from '../ui/helpers/use_close';
 import { minTouchTarget } from '../ui/helpers/touch_target';
 import { LoadFailure } from '../ui/widgets/shared/load_failure';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
-import { colors } from '../app_config/theme';
-import { PreferenceKeys } from '../app_config/preference_keys';
+import { colors } from '../ui/theme';
+import { PreferenceKeys } from '../services/preferences/preference_keys';
 import { getPreferences, openedPreferences, type Preferences } from '../services/preferences/preferences';
 import { HomePage } from '../ui/pages/home/home_page';
 import { lazyComponent } from './lazy_component';

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import type { ComponentType } from 'react';
 import { useRoute } from '@react-navigation/native';
 import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from './routes';
-import { colors } from '../app_config/theme';
+import { colors } from '../ui/theme';
 import { RootHome } from './root_home';
 import { HomePage } from '../ui/pages/home/home_page';
 import { PlaceholderPage } from '../ui/pages/placeholder/placeholder_page';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { appConfig, filterText } from '../app_config/app_config';
-import { PreferenceKeys } from '../app_config/preference_keys';
+import { appConfig, filterText } from './app_config';
+import { PreferenceKeys } from '../services/preferences/preference_keys';
 import type { Company } from '../models/company';
 import { getPreferences } from '../services/preferences/preferences';
 import { queryKeys } from './keys';

@@ -1,4 +1,4 @@
-import { appConfig } from '../app_config/app_config';
+import { appConfig } from './app_config';
 import { followSubjects } from './data_provider';
 import { queryKeys } from './keys';
 import { testClient } from './testing/hooks';

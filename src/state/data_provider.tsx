@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { appConfig } from '../app_config/app_config';
+import { appConfig } from './app_config';
 import { queryKeys } from './keys';
 import { createQueryClient } from './query_client';
 import { SessionProvider } from './session';

@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { appConfig } from '../app_config/app_config';
+import { appConfig } from './app_config';
 import { useMarketListing } from './market';
 import { ok } from './outcome';
 import { sources } from './sources';

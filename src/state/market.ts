@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { appConfig } from '../app_config/app_config';
+import { appConfig } from './app_config';
 import type { Item } from '../models/item';
 import { queryKeys } from './keys';
 import type { QueryClient } from '@tanstack/react-query';

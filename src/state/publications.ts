@@ -5,7 +5,7 @@
 
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { appConfig } from '../app_config/app_config';
+import { appConfig } from './app_config';
 import type { Item } from '../models/item';
 import { soldStore } from '../services/sold_store/sold_store';
 import { queryKeys } from './keys';

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Subject } from 'rxjs';
-import { appConfig } from '../app_config/app_config';
+import { appConfig } from './app_config';
 import type { AuthUser } from '../services/auth/auth_service';
 import { SessionProvider, useSessionUser } from './session';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
-import { appConfig } from '../app_config/app_config';
+import { appConfig } from './app_config';
 import { afterFirstScreen } from '../helpers/first_screen';
 import type { AuthService, AuthUser } from '../services/auth/auth_service';
 

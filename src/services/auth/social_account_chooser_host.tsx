@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { socialAccountChooser, type AccountChoiceRequest } from './social_account_chooser';
-import { colors, fontSizes, spacing } from '../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 
 const PROVIDER_TITLES = {
   google: 'Continuar con Google',

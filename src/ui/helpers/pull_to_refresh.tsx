@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { colors } from '../../app_config/theme';
+import { colors } from '../theme';
 
 export interface ScrollPropsForRefresh {
   refreshControl?: ReactElement<any>;

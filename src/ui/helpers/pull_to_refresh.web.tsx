@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../../app_config/theme';
+import { colors } from '../theme';
 import type { PullToRefreshProps } from './pull_to_refresh';
 
 export type { PullToRefreshProps, ScrollPropsForRefresh } from './pull_to_refresh';

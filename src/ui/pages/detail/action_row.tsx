@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/shared/icons';
 import type { DetailActions } from './detail_actions';
 import { DetailType } from './detail_content';

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { keyHandler, type KeyPress } from '../../helpers/keys';
-import { colors } from '../../../app_config/theme';
+import { colors } from '../../theme';
 import { AppIcon } from '../../widgets/shared/icons';
 
 export interface CarouselProps {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
-import { colors } from '../../../app_config/theme';
+import { colors } from '../../theme';
 import { sizedImageUrl } from '../../../helpers/image_address';
 import { AppIcon } from '../../widgets/shared/icons';
 

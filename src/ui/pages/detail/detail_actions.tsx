@@ -1,5 +1,5 @@
 import { useVariant } from '../../../app/variant';
-import { colors } from '../../../app_config/theme';
+import { colors } from '../../theme';
 import { settings } from '../../../config/settings';
 import type { Company } from '../../../models/company';
 import { requestSession, useRateCompany, useSaveFavorite } from '../../../state';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors } from '../../theme';
 import { AppIcon } from '../../widgets/shared/icons';
 
 /** A read-only row of five stars, filled up to the rating (fractions included). */

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useVariant } from '../../../app/variant';
-import { colors, fontSizes, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
 import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
 import { CategoryBar } from '../../widgets/shared/category_bar';

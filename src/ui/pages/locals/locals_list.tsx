@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
-import { colors } from '../../../app_config/theme';
+import { colors } from '../../theme';
 import type { Variant } from '../../../app/variant';
 import type { IosScrollableProps } from '../../widgets/ios/ios_large_title_page';
 import { PullToRefresh } from '../../helpers/pull_to_refresh';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { appConfig } from '../../../app_config/app_config';
-import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
+import { appConfig } from '../../../state/app_config';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 import { useVariant } from '../../../app/variant';
 import type { AuthResult } from '../../../services/auth/auth_service';
 import { socialSignIn, type SocialSignInResult } from '../../../services/auth/social_sign_in';

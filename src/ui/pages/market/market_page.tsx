@@ -11,9 +11,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { filterText } from '../../../app_config/app_config';
-import { PreferenceKeys } from '../../../app_config/preference_keys';
-import { colors, fontSizes, spacing } from '../../../app_config/theme';
+import { filterText } from '../../../state/app_config';
+import { PreferenceKeys } from '../../../services/preferences/preference_keys';
+import { colors, fontSizes, spacing } from '../../theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import type { Item } from '../../../models/item';

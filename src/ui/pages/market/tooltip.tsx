@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export interface TooltipProps {
   visible: boolean;

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors } from '../../theme';
 import { lazyComponent } from '../../../app/lazy_component';
 import { afterFirstScreen } from '../../../helpers/first_screen';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';

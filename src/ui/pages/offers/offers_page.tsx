@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { appConfig, filterText } from '../../../app_config/app_config';
-import { PreferenceKeys } from '../../../app_config/preference_keys';
-import { colors, fontSizes, spacing } from '../../../app_config/theme';
+import { appConfig, filterText } from '../../../state/app_config';
+import { PreferenceKeys } from '../../../services/preferences/preference_keys';
+import { colors, fontSizes, spacing } from '../../theme';
 import { useVariant } from '../../../app/variant';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { useOffers, useOffersSearch, type FailureKind, type OfferOrCompanyHit } from '../../../state';

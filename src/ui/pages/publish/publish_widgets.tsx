@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, iosColors, radii, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, iosColors, radii, spacing } from '../../theme';
 import type { Variant } from '../../../app/variant';
 import { headingProps } from '../../helpers/a11y_props';
 import { minTouchTarget, touchOutset } from '../../helpers/touch_target';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
-import { appConfig } from '../../../app_config/app_config';
-import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
+import { appConfig } from '../../../state/app_config';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 import { useVariant } from '../../../app/variant';
 import { User } from '../../../models/user';
 import { EMAIL_ALREADY_IN_USE, ServiceError } from '../../../services/auth/service_error';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, fontSizes, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 /** The first run's white raised pill with an amber label ("Continuar", "Permitir"). */
 export function RaisedButton({

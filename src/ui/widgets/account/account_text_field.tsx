@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 
 export interface AccountTextFieldProps extends Pick<
   TextInputProps,

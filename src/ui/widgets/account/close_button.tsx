@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, iconButton, radii, spacing } from '../../../app_config/theme';
+import { colors, iconButton, radii, spacing } from '../../theme';
 import { useVariant } from '../../../app/variant';
 import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
 import { AppIcon } from '../shared/icons';

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { colors, fontSizes } from '../../../app_config/theme';
+import { colors, fontSizes } from '../../theme';
 import { AppIcon } from '../shared/icons';
 import { searchBarStyles } from '../shared/search_bar_styles';
 

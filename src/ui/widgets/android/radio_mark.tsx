@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../../app_config/theme';
+import { colors } from '../../theme';
 
 const BOX = 36;
 const RING = 20;

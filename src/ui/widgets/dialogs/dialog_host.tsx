@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { materialColors } from '../../../app_config/theme';
+import { materialColors } from '../../theme';
 import { platformVariant, type Variant } from '../../../app/variant';
 import {
   dismissTopDialog,

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, iosColors, materialColors, radii, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, iosColors, materialColors, radii, spacing } from '../../theme';
 import type {
   ActionSheetOptions,
   AlertOptions,

@@ -9,7 +9,7 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { colors, fontSizes, materialColors, radii, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, materialColors, radii, spacing } from '../../theme';
 import type { Company } from '../../../models/company';
 import { keyHandler, type KeyPress } from '../../helpers/keys';
 import { AppIcon } from '../shared/icons';

@@ -1,6 +1,6 @@
 import { Circle, Path, Svg } from '../shared/vector';
 import type { ResultDialogType } from './dialog_store';
-import { colors } from '../../../app_config/theme';
+import { colors } from '../../theme';
 
 const COLORS: Record<ResultDialogType, string> = {
   success: colors.success,

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { fontSizes, iosColors, spacing } from '../../../app_config/theme';
+import { fontSizes, iosColors, spacing } from '../../theme';
 import { AppIcon } from '../shared/icons';
 import { searchBarStyles } from '../shared/search_bar_styles';
 

@@ -30,7 +30,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { BlurView } from 'expo-blur';
 import { Path, Svg } from '../shared/vector';
-import { colors, fontSizes, iosColors, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, iosColors, spacing } from '../../theme';
 import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from '../../../app/routes';
 import {
   IosBarActiveContext,

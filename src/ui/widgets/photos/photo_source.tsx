@@ -1,4 +1,4 @@
-import { colors } from '../../../app_config/theme';
+import { colors } from '../../theme';
 import type { Variant } from '../../../app/variant';
 import { pickImage, type ImageSource, type PickedImage } from '../../../services/images/image_picker';
 import { showActionSheet, showBottomSheet } from '../dialogs/dialog_store';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, radii } from '../../../app_config/theme';
+import { colors, radii } from '../../theme';
 
 /** Accent green of the "Reciente" and "Ahorra" badges. */
 

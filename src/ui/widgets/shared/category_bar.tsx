@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 import { marketCategoryLabels, offerCategoryLabels } from './filters';
 import { useVariant } from '../../../app/variant';
 import { toggleButtonProps } from '../../helpers/a11y_props';

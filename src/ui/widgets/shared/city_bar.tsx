@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { appConfig } from '../../../app_config/app_config';
-import { DEFAULT_CITY, PreferenceKeys } from '../../../app_config/preference_keys';
-import { colors, fontSizes, spacing } from '../../../app_config/theme';
+import { appConfig } from '../../../state/app_config';
+import { DEFAULT_CITY, PreferenceKeys } from '../../../services/preferences/preference_keys';
+import { colors, fontSizes, spacing } from '../../theme';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { CityDialog } from './city_dialog';
 import { AppIcon } from './icons';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useVariant } from '../../../app/variant';
-import { appConfig } from '../../../app_config/app_config';
-import { PreferenceKeys } from '../../../app_config/preference_keys';
-import { colors, fontSizes, iosColors, radii, spacing } from '../../../app_config/theme';
+import { appConfig } from '../../../state/app_config';
+import { PreferenceKeys } from '../../../services/preferences/preference_keys';
+import { colors, fontSizes, iosColors, radii, spacing } from '../../theme';
 import { getPreferences } from '../../../services/preferences/preferences';
 import { DialogActionButton } from '../dialogs/dialog_action_button';
 import { RadioMark } from '../android/radio_mark';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors, fontSizes, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import type { Company } from '../../../models/company';
 import { cardStyles } from './card_styles';
 import { addressSegment, maskPhone } from './formats';

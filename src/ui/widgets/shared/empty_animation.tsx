@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { LottiePlayer } from './lottie_player';
 import type { LottieAsset } from './lottie_player_types';
 

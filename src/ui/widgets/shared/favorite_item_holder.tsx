@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 import type { Favorite } from '../../../models/favorite';
 import { useVariant } from '../../../app/variant';
 import { minTouchTarget, touchOutset } from '../../helpers/touch_target';

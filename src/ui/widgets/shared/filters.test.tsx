@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { appConfig } from '../../../app_config/app_config';
+import { appConfig } from '../../../state/app_config';
 import { getPreferences, resetPreferencesForTests } from '../../../services/preferences/preferences';
 import { setVariantForTests, type Variant } from '../../../app/variant';
 import { CategoryBar } from './category_bar';

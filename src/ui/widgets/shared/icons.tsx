@@ -1,7 +1,7 @@
 import { memo, type ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Circle, Path, Svg } from './vector';
-import { colors } from '../../../app_config/theme';
+import { colors } from '../../theme';
 import { decorativeProps, namedImageProps } from '../../helpers/a11y_props';
 import type { PaperProvider } from 'react-native-paper';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useVariant } from '../../../app/variant';
-import { colors, iosColors } from '../../../app_config/theme';
+import { colors, iosColors } from '../../theme';
 
 /** The iOS spinner's radius; the web accepts a pixel size, iOS only its "large" one (36). */
 const IOS_RADIUS = 14;

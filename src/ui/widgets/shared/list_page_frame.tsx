@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { useVariant } from '../../../app/variant';
 import type { FailureKind } from '../../../state';
 import { PullToRefresh } from '../../helpers/pull_to_refresh';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import type { FailureKind } from '../../../state';
 
 /** What a failed load tells the user, by why it failed. */

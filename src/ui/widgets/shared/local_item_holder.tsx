@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors, fontSizes, radii } from '../../../app_config/theme';
+import { colors, fontSizes, radii } from '../../theme';
 import { localAssetImages } from './local_assets';
 
 export interface LocalEntry {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 import type { Item } from '../../../models/item';
 import { cardImageUrl, formatPrice } from './formats';
 import { SquareRoundedImage } from './square_rounded_image';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 import type { Offer } from '../../../models/offer';
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, radii, spacing } from '../../../app_config/theme';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 import type { Item } from '../../../models/item';
 import { touchOutset } from '../../helpers/touch_target';
 import { cardStyles } from './card_styles';

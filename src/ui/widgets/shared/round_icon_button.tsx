@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, iconButton } from '../../../app_config/theme';
+import { colors, iconButton } from '../../theme';
 import { AppIcon, type AppIconName } from './icons';
 
 interface RoundIconButtonLook {

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, radii, spacing } from '../../../app_config/theme';
+import { colors, radii, spacing } from '../../theme';
 
 /** The band and white field shared by both search bars. */
 export const searchBarStyles = StyleSheet.create({

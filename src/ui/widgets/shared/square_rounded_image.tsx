@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors, radii } from '../../../app_config/theme';
+import { colors, radii } from '../../theme';
 import { sizedImageUrl } from '../../../helpers/image_address';
 
 export interface SquareRoundedImageProps {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes, iosColors, spacing } from '../../../../app_config/theme';
+import { colors, fontSizes, iosColors, spacing } from '../../../theme';
 import type { RootStackParamList } from '../../../../app/routes';
 import { DialogActionButton } from '../../../widgets/dialogs/dialog_action_button';
 import { IosLargeTitlePage } from '../../../widgets/ios/ios_large_title_page';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes, spacing } from '../../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import type { RootStackParamList } from '../../../../app/routes';
 import { IosSliverNavigationBarWithBrightness, IosBarButton } from '../../../widgets/ios/navigation_bar';
 import { AppIcon } from '../../../widgets/shared/icons';

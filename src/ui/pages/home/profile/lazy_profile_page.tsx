@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { colors } from '../../../../app_config/theme';
+import { colors } from '../../../theme';
 import { lazyComponent } from '../../../../app/lazy_component';
 
 /** The "Más" tab, whose code is fetched apart from the first screen's. */

@@ -1,4 +1,4 @@
-import { colors } from '../../../../app_config/theme';
+import { colors } from '../../../theme';
 import type { Variant } from '../../../../app/variant';
 import { showAlert, showSnackBar } from '../../../widgets/dialogs';
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes, spacing } from '../../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import type { RootStackParamList } from '../../../../app/routes';
 import { useVariant } from '../../../../app/variant';
 import { loadAuthService, useSessionUser } from '../../../../state';

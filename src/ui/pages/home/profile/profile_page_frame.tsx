@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, spacing } from '../../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useVariant } from '../../../../app/variant';
 import { useClose } from '../../../helpers/use_close';
 import { AppIcon } from '../../../widgets/shared/icons';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors } from '../../../../../app_config/theme';
+import { colors } from '../../../../theme';
 import type { RootStackParamList } from '../../../../../app/routes';
 import { useVariant } from '../../../../../app/variant';
 import type { Favorite } from '../../../../../models/favorite';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors, fontSizes } from '../../../../../app_config/theme';
+import { colors, fontSizes } from '../../../../theme';
 import { useVariant } from '../../../../../app/variant';
 import { settings } from '../../../../../config/settings';
 import { canOpenUrl, openUrl } from '../../../../../services/links/links';

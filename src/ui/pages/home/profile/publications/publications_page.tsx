@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { colors, fontSizes, spacing } from '../../../../../app_config/theme';
+import { colors, fontSizes, spacing } from '../../../../theme';
 import type { RootStackParamList } from '../../../../../app/routes';
 import { useVariant } from '../../../../../app/variant';
 import type { Item } from '../../../../../models/item';

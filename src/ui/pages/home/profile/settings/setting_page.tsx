@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { appConfig } from '../../../../../app_config/app_config';
-import { DEFAULT_CITY, PreferenceKeys } from '../../../../../app_config/preference_keys';
-import { colors, fontSizes, iosColors } from '../../../../../app_config/theme';
+import { appConfig } from '../../../../../state/app_config';
+import { DEFAULT_CITY, PreferenceKeys } from '../../../../../services/preferences/preference_keys';
+import { colors, fontSizes, iosColors } from '../../../../theme';
 import { useVariant } from '../../../../../app/variant';
 import { settings } from '../../../../../config/settings';
 import { getPreferences } from '../../../../../services/preferences/preferences';

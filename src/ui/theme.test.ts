@@ -3,7 +3,7 @@ import path from 'node:path';
 import { colors, iosColors, materialColors } from './theme';
 
 const SRC = path.resolve(__dirname, '..');
-const THEME = path.join(SRC, 'app_config', 'theme.ts');
+const THEME = path.join(SRC, 'ui', 'theme.ts');
 
 /** A colour written as a value: #rgb, #rgba, #rrggbb, #rrggbbaa, or a colour function. */
 const RAW_COLOUR = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![0-9a-z_])|\b(?:rgba?|hsla?)\(/gi;

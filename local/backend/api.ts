@@ -6,6 +6,7 @@ import { badRequest, HttpError, notFound } from '../common/http';
 import { itemDoc, userDoc } from '../seed/seed';
 import type { TokenVerifier } from '../common/id_token';
 import { requireSameUser, requireUid } from './auth';
+import { lookUpKey, once, sendOnce } from './idempotency';
 import { matchKey, putCompany, putFavorite, putItem, putOffer, putUser, type DB } from './db';
 import {
   bodyId,
@@ -131,30 +132,33 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
   app.post(`${prefix}/items`, async (request, reply) => {
     const uid = await requireUid(request, verifier);
     const fields = articleFields(requireBody(request.body), uid);
-    const stored = db.transaction(() => {
+    const answer = once(db, request, uid, () => {
       const id = Number(db.prepare("INSERT INTO items (doc) VALUES ('{}')").run().lastInsertRowid);
       const item = itemDoc({ id, created: now(), views: 0, ...fields });
       putItem(db, item);
-      return item;
-    })();
-    return reply.code(201).send(stored);
+      return { status: 201, body: item };
+    });
+    return sendOnce(reply, answer);
   });
 
-  app.put(`${prefix}/items/:id`, async (request) => {
+  app.put(`${prefix}/items/:id`, async (request, reply) => {
     const uid = await requireUid(request, verifier);
     const id = parseId((request.params as Obj).id);
     const current = one('items', id);
     if (!current) throw notFound(`No existe el artículo ${id}`);
     requireSameUser(uid, (current.user as Doc | undefined)?.uid);
     const fields = articleFields(requireBody(request.body), uid);
-    const item = itemDoc({
-      id,
-      created: (current.created as string) ?? now(),
-      views: (current.views as number) ?? 0,
-      ...fields,
+    const answer = once(db, request, uid, () => {
+      const item = itemDoc({
+        id,
+        created: (current.created as string) ?? now(),
+        views: (current.views as number) ?? 0,
+        ...fields,
+      });
+      saveItem(item);
+      return { status: 200, body: item };
     });
-    db.transaction(() => saveItem(item))();
-    return item;
+    return sendOnce(reply, answer);
   });
 
   app.delete(`${prefix}/items/:id`, async (request) => {
@@ -168,6 +172,15 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
       db.prepare('DELETE FROM items WHERE id = ?').run(id);
     })();
     return { success: true };
+  });
+
+  // ---- Writes by key ---------------------------------------------------------------------------
+
+  // What the signed-in user's `Idempotency-Key` produced: the app asks after an answer it could
+  // not read, before it tells the user anything.
+  app.get(`${prefix}/idempotency-keys/:key`, async (request) => {
+    const uid = await requireUid(request, verifier);
+    return lookUpKey(db, uid, String((request.params as Obj).key));
   });
 
   // ---- Wish list -----------------------------------------------------------------------------
@@ -191,21 +204,21 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
     requireSameUser(uid, owner);
     const item = one('items', itemId);
     if (!item) throw notFound(`No existe el artículo ${itemId}`);
-    const favorite = db.transaction(() => {
+    const answer = once(db, request, uid, () => {
       // Saving the same article twice keeps one entry.
       const existing = db
         .prepare('SELECT id, doc FROM favorites WHERE user_uid = ? AND item_id = ?')
         .get(owner, itemId) as Row | undefined;
-      if (existing) return parse(existing);
+      if (existing) return { status: 201, body: parse(existing) };
       const id = Number(
         db.prepare("INSERT INTO favorites (doc, user_uid, item_id) VALUES ('{}', ?, ?)").run(owner, itemId)
           .lastInsertRowid,
       );
       const doc: Doc = { id, created: now(), item };
       putFavorite(db, doc, owner);
-      return doc;
-    })();
-    return reply.code(201).send(favorite);
+      return { status: 201, body: doc };
+    });
+    return sendOnce(reply, answer);
   });
 
   app.delete(`${prefix}/favorites/:id`, async (request) => {

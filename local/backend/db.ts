@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { uploadSettings } from '../images/settings';
+import { IDEMPOTENCY_SCHEMA } from './idempotency';
 import { buildSeed, CATALOG_ARTICLES, SEED_VERSION, seedArticleCount, type Doc } from '../seed/seed';
 
 export type DB = Database.Database;
@@ -72,6 +73,7 @@ export function openDb(dataDir: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  db.exec(IDEMPOTENCY_SCHEMA);
   const version = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed_version') as
     { value: string } | undefined;
   if (version?.value !== seedStamp()) seed(db);
@@ -142,6 +144,8 @@ export function seed(db: DB): void {
   const data = buildSeed(imageBaseUrl(), { articles: seedArticleCount() });
   db.transaction(() => {
     for (const table of RECORD_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    // A kept key would answer with a record the seed no longer has.
+    db.prepare('DELETE FROM idempotency_keys').run();
     db.prepare(`DELETE FROM sqlite_sequence WHERE name IN (${RECORD_TABLES.map(() => '?').join(', ')})`).run(
       ...RECORD_TABLES,
     );

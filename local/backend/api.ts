@@ -7,6 +7,7 @@ import { itemDoc, userDoc } from '../seed/seed';
 import type { TokenVerifier } from '../common/id_token';
 import { requireSameUser, requireUid } from './auth';
 import { lookUpKey, once, sendOnce } from './idempotency';
+import { replaceRating } from './ratings';
 import { matchKey, putCompany, putFavorite, putItem, putOffer, putUser, type DB } from './db';
 import {
   bodyId,
@@ -262,9 +263,9 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
     return company;
   });
 
-  // Rating a business: {"ratings": [{"rate", "user": {"id"}, "comment"?}]} adds that one rating,
-  // by the signed-in user. The ratings already there stay exactly as they were.
-  app.put(`${prefix}/companies/:id`, async (request) => {
+  // Rating a business: {"ratings": [{"rate", "user": {"id"}, "comment"?}]} gives the signed-in
+  // user's rating, in place of the one they gave before; the other ratings stay as they were.
+  app.put(`${prefix}/companies/:id`, async (request, reply) => {
     const uid = await requireUid(request, verifier);
     const id = parseId((request.params as Obj).id);
     const body = requireBody(request.body);
@@ -272,40 +273,29 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
       throw badRequest('"ratings" debe ser una lista con al menos una calificación');
     }
     if (body.ratings.length > 1) throw badRequest('"ratings" solo puede traer una calificación nueva');
-    const incoming = body.ratings.map((entry: unknown, index: number) => {
-      if (!isObject(entry)) throw badRequest(`"ratings[${index}]" debe ser un objeto`);
-      const rate = entry.rate;
-      if (typeof rate !== 'number' || !isRate(rate)) {
-        throw badRequest('"rate" debe ser un número de 0 a 5 en pasos de 0.5');
-      }
-      const user = optObject(entry, 'user');
-      const rater = user ? (optText(user, 'id') ?? optText(user, 'uid')) : null;
-      if (!rater) throw badRequest(`"ratings[${index}].user.id" es obligatorio`);
-      return { rate, comment: optText(entry, 'comment'), rater };
-    });
-    const company = one('companies', id);
-    if (!company) throw notFound(`No existe el local ${id}`);
-    for (const r of incoming) requireSameUser(uid, r.rater);
-    return db.transaction(() => {
-      const ratings = Array.isArray(company.ratings) ? [...(company.ratings as Doc[])] : [];
-      for (const r of incoming) {
-        const known = userByUid(r.rater);
-        const user: Doc = { uid: r.rater };
-        if (known?.name) user.name = known.name;
-        if (known?.photoUrl) user.photoUrl = known.photoUrl;
-        const ratingId = Number(
-          db.prepare("INSERT INTO ratings (doc, company_id, user_uid) VALUES ('{}', ?, ?)").run(id, r.rater)
-            .lastInsertRowid,
-        );
-        const rating: Doc = { id: ratingId, comment: r.comment, rate: r.rate, user };
-        db.prepare('UPDATE ratings SET doc = ? WHERE id = ?').run(JSON.stringify(rating), ratingId);
-        ratings.push(rating);
-      }
-      const updated: Doc = { ...company, ratings };
-      putCompany(db, updated);
+    const entry: unknown = body.ratings[0];
+    if (!isObject(entry)) throw badRequest('"ratings[0]" debe ser un objeto');
+    const rate = entry.rate;
+    if (typeof rate !== 'number' || !isRate(rate)) {
+      throw badRequest('"rate" debe ser un número de 0 a 5 en pasos de 0.5');
+    }
+    const rated = optObject(entry, 'user');
+    const rater = rated ? (optText(rated, 'id') ?? optText(rated, 'uid')) : null;
+    if (!rater) throw badRequest('"ratings[0].user.id" es obligatorio');
+    const comment = optText(entry, 'comment');
+    if (!one('companies', id)) throw notFound(`No existe el local ${id}`);
+    requireSameUser(uid, rater);
+    const answer = once(db, request, uid, () => {
+      const company = one('companies', id) as Doc;
+      const known = userByUid(rater);
+      const user: Doc = { uid: rater };
+      if (known?.name) user.name = known.name;
+      if (known?.photoUrl) user.photoUrl = known.photoUrl;
+      const updated = replaceRating(db, company, { rate, comment, rater, user });
       syncOffers(updated);
-      return updated;
-    })();
+      return { status: 200, body: updated };
+    });
+    return sendOnce(reply, answer);
   });
 
   app.get(`${prefix}/offers`, async (request) => filtered('offers', request.query));
@@ -340,11 +330,12 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
     const fields = userFields(body);
     requireSameUser(uid, owner);
     const user = userDoc({ uid: owner, ...fields });
-    db.transaction(() => {
+    const answer = once(db, request, uid, () => {
       putUser(db, user);
       syncUserItems(user);
-    })();
-    return reply.code(201).send(user);
+      return { status: 201, body: user };
+    });
+    return sendOnce(reply, answer);
   });
 
   app.get(`${prefix}/users/:uid`, async (request) => {
@@ -355,7 +346,7 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
   });
 
   // Profile editing sends only the keys it changes; the others keep their values.
-  app.put(`${prefix}/users/:uid`, async (request) => {
+  app.put(`${prefix}/users/:uid`, async (request, reply) => {
     const uid = await requireUid(request, verifier);
     const target = (request.params as Obj).uid as string;
     const body = requireBody(request.body);
@@ -363,17 +354,18 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
     const fields = userFields(body);
     requireSameUser(uid, target);
     if (bodyUid !== null && bodyUid !== target) throw badRequest('"uid" no coincide con la dirección');
-    const current = userByUid(target) ?? { uid: target };
-    const merged: Record<string, string | null> = {};
-    for (const key of ['name', 'email', 'phone', 'photoUrl'] as const) {
-      merged[key] = key in body ? fields[key] : ((current[key] as string | undefined) ?? null);
-    }
-    const user = userDoc({ uid: target, ...merged });
-    db.transaction(() => {
+    const answer = once(db, request, uid, () => {
+      const current = userByUid(target) ?? { uid: target };
+      const merged: Record<string, string | null> = {};
+      for (const key of ['name', 'email', 'phone', 'photoUrl'] as const) {
+        merged[key] = key in body ? fields[key] : ((current[key] as string | undefined) ?? null);
+      }
+      const user = userDoc({ uid: target, ...merged });
       putUser(db, user);
       syncUserItems(user);
-    })();
-    return user;
+      return { status: 200, body: user };
+    });
+    return sendOnce(reply, answer);
   });
 
   // ---- Categories and views ------------------------------------------------------------------

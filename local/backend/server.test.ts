@@ -445,14 +445,15 @@ describe('writes', () => {
     expect((await api('GET', `/favorites?userId=${CARLOS}`)).body).toEqual([]);
   });
 
-  it('appends ratings and shows them in the business and its offers', async () => {
+  it("stores a user's rating and shows it in the business and its offers", async () => {
     const before = (await api('GET', '/companies/1')).body;
+    const byOthers = before.ratings.filter((r: { user?: { uid?: string } }) => r.user?.uid !== CARLOS);
     const answer = await api('PUT', '/companies/1', {
       body: { ratings: [{ rate: 3.5, user: { id: CARLOS }, comment: 'Bueno' }] },
       uid: CARLOS,
     });
     expect(answer.status).toBe(200);
-    expect(answer.body.ratings).toHaveLength(before.ratings.length + 1);
+    expect(answer.body.ratings.slice(0, -1)).toEqual(byOthers);
     expect(answer.body.ratings.at(-1)).toEqual({
       id: expect.any(Number),
       comment: 'Bueno',
@@ -466,7 +467,7 @@ describe('writes', () => {
     for (const offer of offers) expect(offer.company).toEqual(answer.body);
   });
 
-  it("keeps every rating that was there as it was and adds one, by the token's user", async () => {
+  it("keeps every other rating as it was and puts the token's user's one in place of theirs", async () => {
     const before = (await api('GET', '/companies/2')).body;
     expect(before.ratings.length).toBeGreaterThan(0);
     // The earlier ratings sent back changed, and another user's, are refused: nothing moves.
@@ -483,16 +484,17 @@ describe('writes', () => {
     expect(inAnotherName.status).toBe(403);
     expect((await api('GET', '/companies/2')).body).toEqual(before);
 
+    const others = before.ratings.filter((r: { user?: { uid?: string } }) => r.user?.uid !== CARLOS);
     for (const rate of [0, 2.5, 5]) {
-      const earlier = (await api('GET', '/companies/2')).body.ratings;
       const answer = await api('PUT', '/companies/2', {
         body: { ratings: [{ rate, user: { id: CARLOS } }] },
         uid: CARLOS,
       });
       expect(answer.status).toBe(200);
-      expect(answer.body.ratings.slice(0, earlier.length)).toEqual(earlier);
-      expect(answer.body.ratings).toHaveLength(earlier.length + 1);
-      expect(answer.body.ratings.at(-1)).toMatchObject({ rate, user: { uid: CARLOS } });
+      expect(answer.body.ratings).toEqual([
+        ...others,
+        expect.objectContaining({ rate, user: expect.objectContaining({ uid: CARLOS }) }),
+      ]);
       expect((await api('GET', '/companies/2')).body).toEqual(answer.body);
     }
   });

@@ -8,6 +8,7 @@ import { createTokenVerifier } from '../common/id_token';
 import { registerApi } from './api';
 import { openDb } from './db';
 import { registerDev } from './dev';
+import { keepLatestRatingPerUser } from './ratings';
 
 export const API_PREFIX = '/zafiral/api';
 
@@ -27,6 +28,8 @@ export interface RunningService {
 
 export async function start(opts: StartOptions): Promise<RunningService> {
   const db = openDb(opts.dataDir);
+  // Data kept from before ratings were replaced: one rating per person and business.
+  keepLatestRatingPerUser(db);
   // The request log is our own (common/dev_log: secrets hidden), not Fastify's.
   const app = Fastify({ logger: false, forceCloseConnections: true });
   installCommon(app, 1024 * 1024, 'backend');

@@ -8,7 +8,7 @@ import type { TokenVerifier } from '../common/id_token';
 import { requireSameUser, requireUid } from './auth';
 import { lookUpKey, once, sendOnce } from './idempotency';
 import { replaceRating } from './ratings';
-import { matchKey, putCompany, putFavorite, putItem, putOffer, putUser, type DB } from './db';
+import { matchKey, putFavorite, putItem, putOffer, putUser, type DB } from './db';
 import {
   bodyId,
   imagesList,

@@ -15,9 +15,16 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: env.ZAFIRAL_IOS_BUNDLE_ID ?? 'do.zafiral.app',
     supportsTablet: false,
+    infoPlist: {
+      // The push SDK does not open a notification's launch URL itself (it would go to Safari): the
+      // app opens it in its in-app browser view (src/services/push/push_service.native.ts).
+      OneSignal_suppress_launch_urls: true,
+    },
   },
   android: {
     package: env.ZAFIRAL_ANDROID_PACKAGE ?? 'do.zafiral.app',
+    // The home and its tabs keep their size when the keyboard opens: the window pans instead.
+    softwareKeyboardLayoutMode: 'pan',
   },
   web: {
     bundler: 'metro',

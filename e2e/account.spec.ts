@@ -201,13 +201,11 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByText('Los nombres son necesarios')).toBeVisible(); // shown until the next press
       await submit.click();
       await expect(page.getByText('Los nombres son necesarios')).toHaveCount(0);
-      if (variant === 'ios') {
-        const alert = page.getByTestId('alert-dialog');
-        await expect(alert).toContainText(mismatch);
-        await alert.getByRole('button', { name: 'Aceptar' }).click();
-      } else {
-        await expect(page.getByTestId('snack-bar')).toContainText(mismatch);
-      }
+      // A red snack bar in both variants, never an alert to dismiss.
+      const snackBar = page.getByTestId('snack-bar');
+      await expect(snackBar).toContainText(mismatch);
+      expect(await snackBar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
+      await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 
       await fillSignUp(page, { email: 'no-es-un-correo', confirmation: JUAN.password });
       await submit.click();

@@ -151,6 +151,32 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(category.getByTestId('city-bar-text')).toHaveText('Todas las ciudades');
     });
 
+    test('a phone stored with the country code ("1-849-…") shows its last ten digits in the mask', async ({
+      page,
+    }) => {
+      // A seeded business whose phone carries the country code, near the top of its category.
+      const all = (await (await fetch(`${SERVICES.backend}${COMPANIES_PATH}`)).json()) as {
+        name: string;
+        phone: string;
+        category: { name: string };
+      }[];
+      let found: { category: string; position: number; phone: string } | undefined;
+      for (const company of all.filter((c) => c.phone.startsWith('1-849-'))) {
+        const names = await seededNames(company.category.name);
+        const position = names.indexOf(company.name);
+        if (position >= 0 && position < 3) {
+          found = { category: company.category.name, position, phone: company.phone };
+          break;
+        }
+      }
+      expect(found).toBeDefined();
+      const { category: name, position, phone } = found!;
+      const [, area, exchange, line] = /^1-(\d{3})-(\d{3})-(\d{4})$/.exec(phone)!;
+      await openApp(page, { variant, returning: true, path: `/locales/${encodeURIComponent(name)}` });
+      const shown = page.getByTestId('locals-category-page').getByTestId(`company-item-${position}-phone`);
+      await expect(shown).toHaveText(`(${area}) ${exchange}-${line}`);
+    });
+
     test('changing the city in the bar empties the list, shows the indicator and loads the new city', async ({
       page,
     }) => {

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import * as Location from 'expo-location';
+import { openUrl } from '../links/links';
 import type { NotificationClickEvent, NotificationWillDisplayEvent } from 'react-native-onesignal';
 import {
   additionalDataOf,
@@ -34,6 +35,15 @@ let received: NotificationReceivedHandler | null = null;
 let opened: NotificationOpenedHandler | null = null;
 let listening = false;
 
+/**
+ * A notification's launch URL opens inside the app (on iOS in the in-app browser view): the SDK's
+ * own opening is switched off by "OneSignal_suppress_launch_urls" in the iOS build settings.
+ */
+function openLaunchUrl(url: string | undefined): void {
+  if (Platform.OS !== 'ios' || url == null || url.trim() === '') return;
+  void openUrl(url, { preferInApp: true });
+}
+
 /** One pair of SDK listeners forwards to whichever handlers the app registered last. */
 function listen(): void {
   const OneSignal = sdk();
@@ -44,6 +54,7 @@ function listen(): void {
     received?.({ additionalData: additionalDataOf(event.getNotification().additionalData) });
   });
   OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
+    openLaunchUrl(event.notification.launchURL);
     opened?.({ notification: { additionalData: additionalDataOf(event.notification.additionalData) } });
   });
 }
@@ -55,7 +66,6 @@ export const pushService: PushService = {
     if (!OneSignal) return;
     OneSignal.initialize(appId);
     listen();
-    // Launch URLs open inside the app through the "OneSignal_suppress_launch_urls" Info.plist entry.
     if (Platform.OS === 'ios' && iosSettings.autoPrompt) {
       OneSignal.Notifications.requestPermission(false).catch((error: unknown) =>
         console.warn('[push] permission prompt failed', error),

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import { appConfig } from '../../../state/app_config';
 import { colors, fontSizes, radii, spacing } from '../../theme';
-import { useVariant } from '../../../app/variant';
 import { User } from '../../../models/user';
 import { EMAIL_ALREADY_IN_USE, ServiceError } from '../../../services/auth/service_error';
 import { loadAuthService, sources } from '../../../state';
@@ -18,7 +17,7 @@ import {
   useAttempt,
   type AccountTextFieldProps,
 } from '../../widgets/account';
-import { showPageMessage } from '../home/profile/page_message';
+import { showSnackBar } from '../../widgets/dialogs/dialog_store';
 
 type FieldName = 'names' | 'lastNames' | 'phone' | 'email' | 'password' | 'confirmation';
 
@@ -91,7 +90,6 @@ type Registration = 'invalid' | 'mismatch' | 'stored' | 'backend-failed';
  * cleared by a failure.
  */
 export function SignUpPage() {
-  const variant = useVariant();
   const close = useClose();
   const attempt = useAttempt();
   const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
@@ -139,8 +137,9 @@ export function SignUpPage() {
       case 'invalid':
         return;
       case 'mismatch':
-        await showPageMessage(variant, 'La contraseña y la confirmación de la contraseña deben ser iguales', {
-          danger: true,
+        // A red snack bar in both variants, as on the sign-in page.
+        await showSnackBar('La contraseña y la confirmación de la contraseña deben ser iguales', {
+          backgroundColor: colors.danger,
         });
         return;
       case 'backend-failed':

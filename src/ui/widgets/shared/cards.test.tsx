@@ -88,6 +88,13 @@ describe('shared formats', () => {
     ['809-555-0123', '(809) 555-0123'],
     ['80955', '(809) 55'],
     ['809555012399', '(809) 555-0123'],
+    // With the country code: the last ten digits, whatever way it was written.
+    ['1-849-555-4071', '(849) 555-4071'],
+    ['+1 809 555 0123', '(809) 555-0123'],
+    ['18295550144', '(829) 555-0144'],
+    // Eleven digits that do not start with 1 are no country code: the mask takes the first ten.
+    ['84955540712', '(849) 555-4071'],
+    ['1809555', '(180) 955-5'],
     ['', ''],
     [null, ''],
   ])('maskPhone(%p) is %p', (phone, text) => {

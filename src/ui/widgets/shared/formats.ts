@@ -28,10 +28,13 @@ const PHONE_MASK = '(000) 000-0000';
 
 /**
  * The phone mask "(000) 000-0000": each 0 takes the next digit of the phone, the other characters
- * are put in as they stand; the mask stops where the digits run out. No phone gives ''.
+ * are put in as they stand; the mask stops where the digits run out. No phone gives ''. A phone
+ * stored with the country code (eleven digits starting with 1, "1-849-555-4071") is shown by its
+ * last ten digits. Calls and WhatsApp build their numbers apart (detail/action_addresses.ts).
  */
 export function maskPhone(phone: string | null | undefined): string {
-  const digits = (phone ?? '').replace(/\D/g, '');
+  const all = (phone ?? '').replace(/\D/g, '');
+  const digits = all.length === 11 && all.startsWith('1') ? all.slice(1) : all;
   if (digits === '') return '';
   let out = '';
   let next = 0;

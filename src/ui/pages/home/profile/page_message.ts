@@ -10,9 +10,10 @@ export interface PageMessageOptions {
 }
 
 /**
- * A short message of the account pages. The Android-style variant shows a snack bar; the
- * iOS-style variant, which has no snack bars, shows an iOS alert with the message and one action,
- * as its other messages do. Resolves when the message has gone.
+ * A short message of the account pages whose iOS form is ours to choose (the publications, the
+ * wish list, profile editing). The Android-style variant shows a snack bar; the iOS-style variant
+ * shows an iOS alert with the message and one action. Messages that are snack bars in both
+ * variants (sign-up, information) call `showSnackBar` themselves. Resolves when the message has gone.
  */
 export async function showPageMessage(
   variant: Variant,

@@ -5,7 +5,7 @@ import { useVariant } from '../../../../../app/variant';
 import { settings } from '../../../../../config/settings';
 import { canOpenUrl, openUrl } from '../../../../../services/links/links';
 import { reportFailure } from '../../../../helpers/report_failure';
-import { showPageMessage } from '../page_message';
+import { showSnackBar } from '../../../../widgets/dialogs/dialog_store';
 import { ProfilePageFrame } from '../profile_page_frame';
 import { formatPhone, socialLink, telLink } from './company_links';
 
@@ -24,7 +24,8 @@ export function InformationPage() {
       await openUrl(link, { preferInApp: inApp });
       return;
     }
-    await showPageMessage(variant, cannot, { action: 'Cerrar' });
+    // A snack bar in both variants; its "Cerrar" takes it away.
+    await showSnackBar(cannot, { action: { label: 'Cerrar' } });
   };
 
   const _call = () =>

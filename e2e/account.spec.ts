@@ -326,7 +326,7 @@ for (const variant of ['android', 'ios'] as const) {
       expect(dataUriSize(sent.file)).toEqual({ width: 600, height: 450 });
       const photo = (await photoPut).postDataJSON() as { uid: string; photoUrl: string };
       expect(Object.keys(photo)).toEqual(['uid', 'photoUrl']);
-      expect(photo.photoUrl).toMatch(/^http:\/\/127\.0\.0\.1:8070\//);
+      expect(photo.photoUrl.startsWith(`${SERVICES.images}/`), photo.photoUrl).toBe(true);
       await expect(edit.getByTestId('edit-profile-avatar-image')).toBeVisible();
       await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
       // The tab bar's avatar and the profile tab's show the uploaded address.

@@ -1,16 +1,67 @@
+import fs from 'node:fs';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { pendingRequests, trackRequests } from './waits';
 
+interface WorkerAddresses {
+  app: string;
+  backend: string;
+  images: string;
+  search: string;
+  firestore: string;
+  auth: string;
+  spare: number[];
+}
+interface Harness {
+  workerAddresses(base: number, index: number): WorkerAddresses;
+  localServicesEnv(services: Partial<Omit<WorkerAddresses, 'spare'>>): Record<string, string>;
+  servicesLog(index: number): string;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const harness = require('./harness') as Harness;
+
+/**
+ * This worker's place in its run: e2e/run.js gives the run a port set (E2E_PORT_BASE) and each
+ * Playwright worker the app and the local services at its own ports in it, by its parallel index.
+ */
+const WORKER = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 0);
+const worker = PORT_BASE > 0 ? harness.workerAddresses(PORT_BASE, WORKER) : null;
+
+/** The app and the local services of this worker. */
 export const SERVICES = {
-  backend: process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8080',
-  firestore: process.env.E2E_FIRESTORE_URL ?? 'http://127.0.0.1:8088',
-  auth: process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:9099',
+  app: process.env.E2E_BASE_URL ?? worker?.app ?? 'http://127.0.0.1:8081',
+  backend: process.env.E2E_BACKEND_URL ?? worker?.backend ?? 'http://127.0.0.1:8080',
+  firestore: process.env.E2E_FIRESTORE_URL ?? worker?.firestore ?? 'http://127.0.0.1:8088',
+  auth: process.env.E2E_AUTH_URL ?? worker?.auth ?? 'http://127.0.0.1:9099',
+  images: process.env.E2E_IMAGES_URL ?? worker?.images ?? 'http://127.0.0.1:8070',
+  search: process.env.E2E_SEARCH_URL ?? worker?.search ?? 'http://127.0.0.1:9200',
 };
 
 /**
- * The standard ports belong to the run that holds the browser lock (`e2e/run.js` says so with
+ * A port of this worker's own for a journey's own server (`n` from 0 to 3): journeys that serve
+ * a build of their own (a production export) listen there, never on a fixed port that another
+ * worker or run may be using.
+ */
+export function ownPort(n: number): number {
+  if (!Number.isInteger(n) || n < 0 || n > 3) throw new Error(`ownPort(${n}): n goes from 0 to 3`);
+  return worker ? worker.spare[n]! : 8083 + n;
+}
+
+/**
+ * Build settings of a production build pointed at this worker's services (its backend at
+ * `backendOrigin` when given, e.g. a server of the journey's own that forwards to it).
+ */
+export function localServicesEnv(backendOrigin?: string): Record<string, string> {
+  return harness.localServicesEnv({ ...SERVICES, backend: backendOrigin ?? SERVICES.backend });
+}
+
+/** The file that this worker's local services write their request log to (runs of e2e/run.js). */
+export const REQUEST_LOG = process.env.E2E_RUN_PID ? harness.servicesLog(WORKER) : null;
+
+/**
+ * The services of a port set belong to the run that holds its lock (`e2e/run.js` says so with
  * E2E_RUN_PID). Playwright started by hand, with any address left at its standard port, would
- * reset the services under another checkout's running journeys: it stops here instead.
+ * reset the services of someone's `npm start` or benchmark: it stops here instead.
  */
 function refuseServicesOfAnotherRun(): void {
   if (process.env.E2E_RUN_PID) return;
@@ -22,8 +73,8 @@ function refuseServicesOfAnotherRun(): void {
   ].flatMap(([name, value]) => (value ? [] : [name]));
   if (standard.length > 0) {
     throw new Error(
-      `run the journeys through e2e/run.js, which holds the browser lock, or set ${standard.join(', ')} to services of your own: ` +
-        'the standard ports may be serving another run',
+      `run the journeys through e2e/run.js, which takes a port set of its own, or set ${standard.join(', ')} to services of your own: ` +
+        'the standard ports may be serving someone else',
     );
   }
 }
@@ -236,7 +287,28 @@ export async function readPreference(page: Page, key: string): Promise<unknown> 
   return raw == null ? null : JSON.parse(raw);
 }
 
-export const test = base.extend<{ fresh: void; tracked: void }>({
+export const test = base.extend<{ fresh: void; tracked: void; requestLog: void }>({
+  // A failing journey names its worker's request log, and carries the part of it written while
+  // it ran (every request the app and the journey sent to the services, with its answer).
+  requestLog: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, testInfo) => {
+      const from = REQUEST_LOG ? (fs.statSync(REQUEST_LOG, { throwIfNoEntry: false })?.size ?? 0) : 0;
+      await use();
+      if (!REQUEST_LOG || testInfo.status === testInfo.expectedStatus) return;
+      testInfo.annotations.push({ type: 'request log', description: `${REQUEST_LOG} (worker ${WORKER})` });
+      console.error(`[e2e] worker ${WORKER}'s request log: ${REQUEST_LOG}`);
+      let part = '';
+      try {
+        const whole = fs.readFileSync(REQUEST_LOG);
+        part = whole.subarray(from).toString('utf8');
+      } catch {
+        return;
+      }
+      await testInfo.attach('requests during this journey', { body: part, contentType: 'text/plain' });
+    },
+    { auto: true },
+  ],
   fresh: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

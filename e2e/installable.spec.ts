@@ -10,12 +10,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import config from './playwright.config';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, localServicesEnv, openApp, ownPort, SERVICES } from './fixtures';
 import { settle } from './waits';
 
 interface Harness {
   ROOT: string;
-  localServicesEnv(backendOrigin?: string): Record<string, string>;
   exportWeb(
     dir: string,
     options: { appEnv: string; log: (m: string) => void; env?: Record<string, string> },
@@ -24,10 +23,11 @@ interface Harness {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const h = require('./harness') as Harness;
 
-const APP_PORT = 8083;
-const REFUSAL_PORT = 8084;
+// Ports of this worker's own, and its backend (see e2e/fixtures.ts).
+const APP_PORT = ownPort(0);
+const REFUSAL_PORT = ownPort(1);
 const ORIGIN = `http://127.0.0.1:${APP_PORT}`;
-const BACKEND = { host: '127.0.0.1', port: 8080 };
+const BACKEND = { host: new URL(SERVICES.backend).hostname, port: Number(new URL(SERVICES.backend).port) };
 const EXPORTS = path.join(os.tmpdir(), `zafiral-e2e-production-${path.basename(h.ROOT)}`);
 
 const TYPES: Record<string, string> = {
@@ -83,28 +83,33 @@ function startServer(root: string, port: number): Promise<Server & { down: boole
 
 /**
  * Exports once per run: a failed test restarts the worker, which finds the export of this run
- * (stamped with the runner's pid). E2E_SKIP_EXPORT=1 reuses an earlier run's export.
+ * (stamped with the runner's pid and the addresses built in). E2E_SKIP_EXPORT=1 reuses an earlier
+ * run's export of the same addresses.
  */
 function productionExport(name: string, env: Record<string, string>): string {
   const dir = path.join(EXPORTS, name);
   const stamp = path.join(EXPORTS, `${name}.run`);
-  const run = String(process.ppid);
+  const addresses = JSON.stringify(env);
   const exported = fs.existsSync(path.join(dir, 'index.html'));
-  const sameRun = fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === run;
-  if (exported && (sameRun || process.env.E2E_SKIP_EXPORT === '1')) return dir;
+  const [run, built] = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').split('\n') : [];
+  const same = built === addresses && (run === String(process.ppid) || process.env.E2E_SKIP_EXPORT === '1');
+  if (exported && same) return dir;
   fs.rmSync(dir, { recursive: true, force: true });
   h.exportWeb(dir, { appEnv: 'production', log: (m) => console.log(`[installable] ${m}`), env });
-  fs.writeFileSync(stamp, run);
+  fs.writeFileSync(stamp, `${process.ppid}\n${addresses}`);
   return dir;
 }
 
 let app: (Server & { down: boolean }) | null = null;
 let refusal: (Server & { down: boolean }) | null = null;
 
+// The journeys of this file share its two builds and servers: they run in one worker.
+test.describe.configure({ mode: 'default' });
+
 test.beforeAll(async () => {
   // Two exports on a busy machine: each takes up to a few minutes.
   test.setTimeout(900_000);
-  const full = h.localServicesEnv(ORIGIN);
+  const full = localServicesEnv(ORIGIN);
   const { EXPO_PUBLIC_BACKEND_URL: _left, ...withoutBackend } = full;
   app = await startServer(productionExport('full', full), APP_PORT);
   refusal = await startServer(productionExport('no-backend', withoutBackend), REFUSAL_PORT);

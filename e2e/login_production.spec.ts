@@ -7,13 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Server } from 'node:http';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, localServicesEnv, ownPort } from './fixtures';
 import * as journeys from './login_journeys';
 import { SEEDED } from './login_journeys';
 
 interface Harness {
   ROOT: string;
-  localServicesEnv(backendOrigin?: string): Record<string, string>;
   exportWeb(
     dir: string,
     options: { appEnv: string; log: (m: string) => void; env?: Record<string, string> },
@@ -24,27 +23,32 @@ const h = require('./harness') as Harness;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve } = require('./serve') as { serve(root: string, port: number, host?: string): Promise<Server> };
 
-const PORT = 8085;
+// A port of this worker's own (see e2e/fixtures.ts).
+const PORT = ownPort(2);
 const DIR = path.join(os.tmpdir(), `zafiral-e2e-login-production-${path.basename(h.ROOT)}`);
 
-/** Exports once per run (a failed test restarts the worker); E2E_SKIP_EXPORT=1 reuses an earlier one. */
+/**
+ * Exports once per run (a failed test restarts the worker), pointed at this worker's services;
+ * E2E_SKIP_EXPORT=1 reuses an earlier one of the same addresses.
+ */
 function productionExport(): string {
   const stamp = `${DIR}.run`;
-  const run = String(process.ppid);
+  const env = localServicesEnv();
+  const addresses = JSON.stringify(env);
   const exported = fs.existsSync(path.join(DIR, 'index.html'));
-  const sameRun = fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === run;
-  if (exported && (sameRun || process.env.E2E_SKIP_EXPORT === '1')) return DIR;
+  const [run, built] = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').split('\n') : [];
+  const same = built === addresses && (run === String(process.ppid) || process.env.E2E_SKIP_EXPORT === '1');
+  if (exported && same) return DIR;
   fs.rmSync(DIR, { recursive: true, force: true });
-  h.exportWeb(DIR, {
-    appEnv: 'production',
-    log: (m) => console.log(`[login-production] ${m}`),
-    env: h.localServicesEnv(),
-  });
-  fs.writeFileSync(stamp, run);
+  h.exportWeb(DIR, { appEnv: 'production', log: (m) => console.log(`[login-production] ${m}`), env });
+  fs.writeFileSync(stamp, `${process.ppid}\n${addresses}`);
   return DIR;
 }
 
 let server: Server | null = null;
+
+// The journeys of this file share its build and server: they run in one worker.
+test.describe.configure({ mode: 'default' });
 
 test.use({ baseURL: `http://127.0.0.1:${PORT}` });
 

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
-// Runs the browser journeys: exports the web build, starts the local services with fresh data,
-// serves the export at http://localhost:8081 and runs Playwright with Debian's Chromium.
-// Arguments are passed to Playwright (e.g. a spec file). Runs on this machine are serialised
-// with a lock, since they share the standard ports.
-const { spawn } = require('node:child_process');
+// Runs the browser journeys: exports the web build, takes a free port set, starts one set of
+// local services with fresh data and one app server per Playwright worker on it, and runs
+// Playwright with Debian's Chromium. Arguments are passed to Playwright (e.g. a spec file);
+// `--workers=N` (or E2E_WORKERS=N) chooses the number of workers.
+const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -12,10 +12,41 @@ const h = require('./harness');
 
 const DIST = path.join(h.ROOT, 'dist-e2e');
 const ARTIFACTS = path.join(h.ROOT, 'e2e', 'artifacts');
+const CONFIG = path.join('e2e', 'playwright.config.ts');
 const log = (message) => console.log(`[e2e] ${message}`);
 
+/** The arguments without a worker count (`--workers=N`, `--workers N`, `-j N`), and that count. */
+function splitWorkers(args) {
+  const rest = [];
+  let workers;
+  for (let i = 0; i < args.length; i++) {
+    const match = /^(?:--workers|-j)(?:=(.*))?$/.exec(args[i]);
+    if (!match) rest.push(args[i]);
+    else workers = match[1] ?? args[++i];
+  }
+  return { rest, workers };
+}
+
+/** How many journeys the arguments select (null when Playwright cannot tell). */
+function countJourneys(args) {
+  const listed = spawnSync(h.bin('playwright'), ['test', '-c', CONFIG, '--list', ...args], {
+    cwd: h.ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, E2E_RUN_PID: String(process.pid) },
+  });
+  const total = /^Total: (\d+) tests?\b/m.exec(listed.stdout ?? '');
+  return listed.status === 0 && total ? Number(total[1]) : null;
+}
+
 async function main() {
-  const args = process.argv.slice(2);
+  const { rest: args, workers: workersArg } = splitWorkers(process.argv.slice(2));
+  let workers;
+  try {
+    workers = h.workersSetting(workersArg ?? process.env.E2E_WORKERS);
+  } catch (error) {
+    console.error(`[e2e] ${error.message}`);
+    process.exit(2);
+  }
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   // The export is this checkout's own folder and needs no port: it runs before the lock, so that
   // runs from other checkouts only wait for each other's browsers, not for each other's bundling.
@@ -27,44 +58,88 @@ async function main() {
       process.exit(1);
     }
   }
-  await h.takeLock(log);
-  let services = null;
-  let server = null;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-e2e-data-'));
+  // A few chosen journeys need no more workers than there are of them.
+  if (args.some((a) => !a.startsWith('-')) || args.some((a) => /^(-g|--grep)/.test(a))) {
+    const count = countJourneys(args);
+    if (count !== null) workers = Math.max(1, Math.min(workers, count));
+  }
+
+  const portSet = await h.takePortSet(log, workers);
+  const services = [];
+  const servers = [];
+  const dataDirs = [];
   let status = 1;
-  const cleanup = async () => {
-    if (server) server.close();
-    await h.stopGroup(services);
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    h.releaseLock();
+  let cleaning = null;
+  const cleanup = () => {
+    cleaning ??= (async () => {
+      for (const server of servers) {
+        server.closeAllConnections?.();
+        server.close();
+      }
+      await Promise.all(services.map((child) => h.stopGroup(child)));
+      for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
+      portSet.release();
+    })();
+    return cleaning;
   };
   process.once('SIGINT', () => cleanup().then(() => process.exit(130)));
   process.once('SIGTERM', () => cleanup().then(() => process.exit(143)));
   try {
-    const busy = await h.busyPorts();
-    if (busy.length > 0) {
-      throw new Error(
-        `port(s) ${busy.join(', ')} already in use: stop the running app or local services first`,
-      );
-    }
-    if (fs.existsSync(path.join(h.ROOT, 'local', 'services.ts'))) {
-      services = await h.startServices(dataDir, path.join(ARTIFACTS, 'services.log'));
-    } else {
-      log('local/services.ts not found: running without local services');
-    }
-    server = await serve(DIST, h.APP_PORT, '127.0.0.1');
-    log(`app at http://localhost:${h.APP_PORT}; running Playwright…`);
-    // Asynchronous on purpose: the app server runs in this process and must keep answering.
-    const playwright = spawn(
-      h.bin('playwright'),
-      ['test', '-c', path.join('e2e', 'playwright.config.ts'), ...args],
-      {
-        cwd: h.ROOT,
-        stdio: 'inherit',
-        // Tells the journeys that the standard ports are this run's (see e2e/fixtures.ts).
-        env: { ...process.env, E2E_RUN_PID: String(process.pid) },
-      },
+    log(
+      `port set ${portSet.index} (ports ${portSet.base}–${portSet.base + workers * 10 - 1}): ` +
+        `starting ${workers} set(s) of local services…`,
     );
+    const started = Date.now();
+    await Promise.all(
+      Array.from({ length: workers }, async (_, w) => {
+        const ports = h.workerPorts(portSet.base, w);
+        const at = h.workerAddresses(portSet.base, w);
+        const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `zafiral-e2e-data-${w}-`));
+        dataDirs.push(dataDir);
+        try {
+          services.push(
+            await h.startServices(dataDir, h.servicesLog(w), {
+              ZAFIRAL_PORTS: `backend=${ports.backend},images=${ports.images},search=${ports.search},firestore=${ports.firestore},auth=${ports.auth}`,
+              ZAFIRAL_IMAGE_BASE_URL: at.images,
+              ZAFIRAL_LOG: '1',
+            }),
+          );
+        } catch (error) {
+          if (error.child) services.push(error.child);
+          throw error;
+        }
+        servers.push(
+          await serve(DIST, ports.app, '127.0.0.1', {
+            localServices: {
+              backend: at.backend,
+              images: at.images,
+              search: at.search,
+              authEmulatorHost: new URL(at.auth).host,
+              firestoreEmulatorHost: new URL(at.firestore).host,
+            },
+          }),
+        );
+      }),
+    );
+    log(
+      `services ready in ${((Date.now() - started) / 1000).toFixed(1)} s; worker 0's app at ` +
+        `${h.workerAddresses(portSet.base, 0).app}; running Playwright with ${workers} worker(s)…`,
+    );
+    const env = { ...process.env };
+    // The addresses are the port set's: none given by hand may point a worker elsewhere.
+    for (const name of Object.keys(env)) if (/^E2E_\w+_URL$/.test(name)) delete env[name];
+    // Asynchronous on purpose: the app servers run in this process and must keep answering.
+    const playwright = spawn(h.bin('playwright'), ['test', '-c', CONFIG, `--workers=${workers}`, ...args], {
+      cwd: h.ROOT,
+      stdio: 'inherit',
+      env: {
+        ...env,
+        // Tells the journeys that the port set is this run's (see e2e/fixtures.ts).
+        E2E_RUN_PID: String(process.pid),
+        E2E_PORT_BASE: String(portSet.base),
+        E2E_WORKERS: String(workers),
+      },
+    });
     status = await new Promise((resolve) => playwright.once('exit', (code) => resolve(code ?? 1)));
   } catch (error) {
     console.error(`[e2e] ${error.message}`);

@@ -1,5 +1,10 @@
 // A small static server for the web export: files from the export folder, everything else
 // answered with index.html so that deep links like /gallery reach the app's router.
+//
+// With `localServices` (the browser journeys give each worker's server its own), it also serves
+// LOCAL_SERVICES_FILE, which sets the addresses of those services for the page, and names it in
+// index.html ahead of the app's scripts: a development build takes its local services' addresses
+// from there (src/config/local_defaults.ts). Production builds never read it.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -19,14 +24,30 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-function serve(root, port, host = '127.0.0.1') {
+const LOCAL_SERVICES_FILE = '/zafiral-local-services.js';
+
+/** index.html with the script that sets the local services' addresses first in its head. */
+function withLocalServices(html) {
+  const tag = `<script src="${LOCAL_SERVICES_FILE}"></script>`;
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + tag) : tag + html;
+}
+
+function serve(root, port, host = '127.0.0.1', { localServices } = {}) {
   const base = path.resolve(root);
+  const servicesScript = localServices
+    ? `globalThis.__zafiralLocalServices = ${JSON.stringify(localServices)};\n`
+    : null;
   const server = http.createServer((req, res) => {
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    if (servicesScript && pathname === LOCAL_SERVICES_FILE) {
+      res.writeHead(200, { 'content-type': TYPES['.js'], 'cache-control': 'no-cache' });
+      res.end(servicesScript);
       return;
     }
     const file = path.resolve(base, '.' + pathname);
@@ -38,6 +59,10 @@ function serve(root, port, host = '127.0.0.1') {
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
     res.writeHead(200, { 'content-type': type, 'cache-control': cache });
+    if (servicesScript && type === TYPES['.html']) {
+      fs.readFile(target, 'utf8', (error, html) => res.end(error ? '' : withLocalServices(html)));
+      return;
+    }
     fs.createReadStream(target).pipe(res);
   });
   return new Promise((resolve, reject) => {
@@ -46,7 +71,7 @@ function serve(root, port, host = '127.0.0.1') {
   });
 }
 
-module.exports = { serve };
+module.exports = { serve, LOCAL_SERVICES_FILE };
 
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';

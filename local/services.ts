@@ -5,6 +5,7 @@
 //   ZAFIRAL_SERVICES=backend,images npm run services
 //   ZAFIRAL_DATA_DIR=/tmp/zafiral npm run services
 //   npm run services -- --articles=1000   (or ZAFIRAL_SEED_ARTICLES=1000) seeds 1,000 articles
+//   ZAFIRAL_PORTS=backend=18080,images=18070 npm run services   other ports (the rest standard)
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -94,6 +95,25 @@ export async function startServices(
   return { services: [...running], close };
 }
 
+/** "backend=18080,images=18070" (ZAFIRAL_PORTS) -> { backend: 18080, images: 18070 }. */
+export function parsePorts(text: string | undefined): Record<string, number> {
+  const ports: Record<string, number> = {};
+  for (const pair of (text ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
+    const [name, value] = pair.split('=');
+    const port = Number(value);
+    if (!SERVICES.some((s) => s.name === name) || !Number.isInteger(port) || port < 1 || port > 65535) {
+      throw new Error(
+        `ZAFIRAL_PORTS: bad entry "${pair}" (known: ${SERVICES.map((s) => `${s.name}=<port>`).join(',')})`,
+      );
+    }
+    ports[name!] = port;
+  }
+  return ports;
+}
+
 async function main(): Promise<void> {
   for (const arg of process.argv.slice(2)) {
     const articles = /^--articles=(.*)$/.exec(arg);
@@ -104,8 +124,17 @@ async function main(): Promise<void> {
   const only = process.env.ZAFIRAL_SERVICES?.split(',')
     .map((s: string) => s.trim())
     .filter(Boolean);
+  const ports = parsePorts(process.env.ZAFIRAL_PORTS);
+  // The seed's pictures and the upload answers name the image host where it listens.
+  if (ports.images && !process.env.ZAFIRAL_IMAGE_BASE_URL) {
+    process.env.ZAFIRAL_IMAGE_BASE_URL = `http://${HOST}:${ports.images}`;
+  }
   const lines: string[] = [];
-  const { close } = await startServices({ only: only?.length ? only : undefined, log: (l) => lines.push(l) });
+  const { close } = await startServices({
+    only: only?.length ? only : undefined,
+    ports,
+    log: (l) => lines.push(l),
+  });
   console.log('ready');
   for (const line of lines) console.log(`  ${line}`);
   let stopping = false;

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { pendingRequests, trackRequests } from './waits';
 
@@ -296,16 +297,20 @@ export const test = base.extend<{ fresh: void; tracked: void; requestLog: void }
       const from = REQUEST_LOG ? (fs.statSync(REQUEST_LOG, { throwIfNoEntry: false })?.size ?? 0) : 0;
       await use();
       if (!REQUEST_LOG || testInfo.status === testInfo.expectedStatus) return;
-      testInfo.annotations.push({ type: 'request log', description: `${REQUEST_LOG} (worker ${WORKER})` });
-      console.error(`[e2e] worker ${WORKER}'s request log: ${REQUEST_LOG}`);
-      let part = '';
+      const whole = path.relative(process.cwd(), REQUEST_LOG);
+      testInfo.annotations.push({ type: 'request log', description: `${whole} (worker ${WORKER})` });
+      let part: Buffer;
       try {
-        const whole = fs.readFileSync(REQUEST_LOG);
-        part = whole.subarray(from).toString('utf8');
+        part = fs.readFileSync(REQUEST_LOG).subarray(from);
       } catch {
         return;
       }
-      await testInfo.attach('requests during this journey', { body: part, contentType: 'text/plain' });
+      const file = testInfo.outputPath('requests.log');
+      fs.writeFileSync(file, part);
+      await testInfo.attach(`requests of this journey (worker ${WORKER}; whole log ${whole})`, {
+        path: file,
+        contentType: 'text/plain',
+      });
     },
     { auto: true },
   ],

@@ -1,7 +1,7 @@
 // Shared set-up of the browser benchmarks (startup.js, market_scroll.js, search.js):
 //
-//   1. takes the same lock as the browser journeys (e2e/run.js), since both use the standard
-//      ports, with the ports free (while they are in use it lets the lock go and checks again
+//   1. takes the standard ports' lock (the browser journeys use port sets of their own), with
+//      the ports free (while they are in use it lets the lock go and checks again
 //      every 5 s, for up to --wait-ports seconds, default 120),
 //   2. exports the web build, production flavour, into a temporary folder (or uses the folder
 //      given as the first argument, e.g. one exported before with --keep-export),
@@ -296,7 +296,6 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
         throw new Error('--attach: no local services answer on port 8080 (npm run services)');
       if (ownExport) exportWeb(exportDir);
     } else {
-      // The export runs under the lock too: the journeys export with --clear, into Metro's shared cache.
       await acquire(intOption(options, 'wait-ports', 120));
       if (ownExport) exportWeb(exportDir);
       log('starting the local services…');

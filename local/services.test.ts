@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startServices } from './services';
+import { parsePorts, startServices } from './services';
 import { call, tempDir } from './testing/http';
 
 it('starts the chosen services, reports their addresses once healthy, and stops them', async () => {
@@ -25,4 +25,15 @@ it('starts the chosen services, reports their addresses once healthy, and stops 
     await close();
   }
   await expect(call(services[0].url, 'GET', '/health')).rejects.toThrow();
+});
+
+describe('ports chosen with ZAFIRAL_PORTS', () => {
+  it('names a port per service and leaves the others out', () => {
+    expect(parsePorts(' backend=20001, auth=20005 ')).toEqual({ backend: 20001, auth: 20005 });
+    expect(parsePorts(undefined)).toEqual({});
+  });
+
+  it.each(['backend', 'backend=', 'backend=80.5', 'backend=70000', 'mail=25'])('refuses "%s"', (text) => {
+    expect(() => parsePorts(text)).toThrow(/ZAFIRAL_PORTS: bad entry/);
+  });
 });

@@ -33,6 +33,9 @@ export function isRate(rate: number): boolean {
 }
 const parse = (row: Row): Doc => JSON.parse(row.doc) as Doc;
 
+/** The most offers a sample ("GET /offers?sample=N") draws. */
+const MAX_OFFER_SAMPLE = 50;
+
 export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifier: TokenVerifier): void {
   const one = (table: string, id: number): Doc | null => {
     const row = db.prepare(`SELECT id, doc FROM ${table} WHERE id = ?`).get(id) as Row | undefined;
@@ -235,7 +238,8 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
 
   // ---- Businesses and offers -----------------------------------------------------------------
 
-  const filtered = (table: string, query: unknown) => {
+  /** The rows of `table` passing the category and city filters; `sample` of them at random when given. */
+  const filtered = (table: string, query: unknown, sample?: number) => {
     const category = queryText(query, 'category');
     const city = queryText(query, 'city');
     const where: string[] = [];
@@ -248,10 +252,11 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
       where.push('city_key = ?');
       args.push(matchKey(city));
     }
-    return many(
-      `SELECT id, doc FROM ${table} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id`,
-      ...args,
-    );
+    const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    if (sample !== undefined) {
+      return many(`SELECT id, doc FROM ${table} ${filter} ORDER BY random() LIMIT ?`, ...args, sample);
+    }
+    return many(`SELECT id, doc FROM ${table} ${filter} ORDER BY id`, ...args);
   };
 
   app.get(`${prefix}/companies`, async (request) => filtered('companies', request.query));
@@ -298,7 +303,17 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
     return sendOnce(reply, answer);
   });
 
-  app.get(`${prefix}/offers`, async (request) => filtered('offers', request.query));
+  // "sample=N" (1–50) answers N offers drawn at random instead of the whole list: what a page
+  // that shows a few offers the visitor may like asks for. Filters still apply.
+  app.get(`${prefix}/offers`, async (request) => {
+    const sample = queryText(request.query, 'sample');
+    if (!sample) return filtered('offers', request.query);
+    const count = Number(sample);
+    if (!Number.isInteger(count) || count < 1 || count > MAX_OFFER_SAMPLE) {
+      throw badRequest(`"sample" debe ser un número entero entre 1 y ${MAX_OFFER_SAMPLE}`);
+    }
+    return filtered('offers', request.query, count);
+  });
 
   app.get(`${prefix}/offers/:id`, async (request) => {
     const id = parseId((request.params as Obj).id);

@@ -127,6 +127,29 @@ describe('listings', () => {
     expect((await api('GET', '/offers?category=Discos&city=Santo%20Domingo')).body.length).toBeGreaterThan(0);
   });
 
+  it('draws a sample of offers: that many different ones, filters applied, a bad count refused', async () => {
+    const all = (await api('GET', '/offers')).body as { id: number }[];
+    const draws = await Promise.all([1, 2, 3].map(() => api('GET', '/offers?sample=4')));
+    for (const { status, body } of draws) {
+      expect(status).toBe(200);
+      expect(body).toHaveLength(4);
+      expect(new Set(body.map((o: { id: number }) => o.id)).size).toBe(4);
+      for (const offer of body) expect(all).toContainEqual(offer);
+    }
+    // Three draws of four out of dozens are not all the same four in the same order.
+    expect(
+      new Set(draws.map((d) => JSON.stringify(d.body.map((o: { id: number }) => o.id)))).size,
+    ).toBeGreaterThan(1);
+    const nagua = (await api('GET', '/offers?sample=50&city=Nagua')).body;
+    expect(nagua.length).toBe((await api('GET', '/offers?city=Nagua')).body.length);
+    expect(nagua.every((o: { company: { address: string } }) => town(o.company.address) === 'Nagua')).toBe(
+      true,
+    );
+    for (const bad of ['0', '51', '2.5', 'cuatro']) {
+      expect((await api('GET', `/offers?sample=${bad}`)).status).toBe(400);
+    }
+  });
+
   it('answers single records and the categories', async () => {
     expect((await api('GET', '/companies/1')).body).toMatchObject({ id: 1, name: expect.any(String) });
     expect((await api('GET', '/offers/1')).body).toMatchObject({

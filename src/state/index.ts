@@ -12,7 +12,7 @@ export {
   fetchOffer,
   primeRecord,
   recordKey,
-  useAllOffers,
+  useRelatedOffers,
   useOfferCompany,
   useRecord,
   useRecordView,

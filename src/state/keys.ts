@@ -18,6 +18,8 @@ export const queryKeys = {
     lists: ['offers', 'list'] as const,
     byCityAndCategory: (city: string, category: string) => ['offers', 'list', { city, category }] as const,
     byId: (id: number) => ['offers', 'id', id] as const,
+    /** A few offers drawn at random by the backend. */
+    sample: (count: number) => ['offers', 'sample', count] as const,
   },
   companies: {
     all: ['companies'] as const,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { Company } from '../models/company';
 import type { Offer } from '../models/offer';
@@ -70,15 +70,29 @@ export interface ListResult<T> {
   retry(): void;
 }
 
+/** The largest list of offers the cache holds (the offers tab's), when it has at least `count`. */
+export function heldOffers(client: QueryClient, count: number): Offer[] | undefined {
+  let best: Offer[] | undefined;
+  for (const [, data] of client.getQueriesData<Offer[]>({ queryKey: queryKeys.offers.lists })) {
+    if (Array.isArray(data) && data.length >= count && data.length > (best?.length ?? 0)) best = data;
+  }
+  return best;
+}
+
 /**
- * Every offer, of every city (the detail page's related offers). Asked on every visit; what the
- * cache holds shows meanwhile.
+ * Offers to draw a detail page's related offers from: those a list in the cache already holds
+ * (the offers tab's, read when the page opens), else `count` offers the backend draws at random,
+ * one small request instead of the whole list.
  */
-export function useAllOffers(): ListResult<Offer> {
+export function useRelatedOffers(count: number): ListResult<Offer> {
+  const client = useQueryClient();
+  const [held] = useState(() => heldOffers(client, count));
   const query = useQuery({
-    queryKey: queryKeys.offers.byCityAndCategory('', ''),
-    queryFn: async () => valueOrThrow(await sources.offers()),
+    queryKey: queryKeys.offers.sample(count),
+    queryFn: async () => valueOrThrow(await sources.offerSample(count)),
+    enabled: held === undefined,
   });
+  if (held !== undefined) return { data: held, loading: false, failure: null, retry: () => undefined };
   return {
     data: query.data,
     loading: query.isFetching && query.data === undefined,

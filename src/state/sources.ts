@@ -59,6 +59,11 @@ export const sources = {
     return judgeList(await repositories.offer.getOffers(category, city), Offer.fromJson, 'offer');
   },
 
+  /** `count` offers of every city drawn at random (or more, from a backend that draws none). */
+  async offerSample(count: number): Promise<Outcome<Offer[]>> {
+    return judgeList(await repositories.offer.getOfferSample(count), Offer.fromJson, 'offer');
+  },
+
   /** The businesses of a category (its exact name) in a city ("" for every city). */
   async companies(category: string, city: string): Promise<Outcome<Company[]>> {
     return judgeList(await repositories.company.getCompanies(category, city), Company.fromJson, 'business');

@@ -15,6 +15,11 @@ export class OfferApiProvider {
     return sendRequest(() => NetworkUtil.getClient().get(this.path, { params }));
   }
 
+  /** `count` offers drawn at random by the backend, instead of the whole list. */
+  getOfferSample(count: number): Promise<ApiResult> {
+    return sendRequest(() => NetworkUtil.getClient().get(this.path, { params: { sample: count } }));
+  }
+
   getOffer(offerId: number): Promise<ApiResult> {
     return sendRequest(() => NetworkUtil.getClient().get(`${this.path}/${pathSegment(offerId)}`));
   }

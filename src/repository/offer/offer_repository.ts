@@ -13,6 +13,11 @@ export class OfferRepository {
     return this.provider.getOffers(category, city);
   }
 
+  /** A few offers at random (a backend that draws none answers every offer). */
+  getOfferSample(count: number): Promise<ApiResult> {
+    return this.provider.getOfferSample(count);
+  }
+
   getOffer(offerId: number): Promise<ApiResult> {
     return this.provider.getOffer(offerId);
   }

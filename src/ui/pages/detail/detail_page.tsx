@@ -19,7 +19,7 @@ import type { Item } from '../../../models/item';
 import type { Offer } from '../../../models/offer';
 import { ViewType } from '../../../models/view_type';
 import {
-  useAllOffers,
+  useRelatedOffers,
   useOfferCompany,
   useRecord,
   useRecordView,
@@ -49,6 +49,7 @@ import {
   type DetailRecord,
 } from './detail_content';
 import { StarRating } from './star_rating';
+import { sizedImageUrl } from '../../../helpers/image_address';
 
 type DetailRoute = RouteProp<RootStackParamList, 'Detail'>;
 
@@ -165,6 +166,16 @@ function DetailMissing({ message }: { message: string }) {
 
 const CHIP_HEIGHT = 30;
 
+/** The related offers' tiles. */
+const RELATED_COUNT = 4;
+const RELATED_SLOTS = Array.from({ length: RELATED_COUNT }, (_, slot) => slot);
+const TILE_WIDTH = 140;
+/**
+ * The tiles' pictures are asked for this many points wide: a landscape photo covering the tall
+ * tile is drawn wider than the tile, about as wide as the tile is high.
+ */
+const TILE_HEIGHT = 180;
+
 /** The round back button, drawn 40 × 40 and hit over a finger-sized square around it. */
 function BackButton({ onPress }: { onPress: () => void }) {
   return (
@@ -214,10 +225,12 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
           sellerName: offerCompany.name ?? '',
         };
 
-  // Four offers drawn once, from the first list that arrives; a refreshed list keeps the draw.
-  const allOffers = useAllOffers();
+  // Four offers drawn once, from the offers the cache holds or a small sample of them; a
+  // refreshed list keeps the draw.
+  const relatedOffers = useRelatedOffers(RELATED_COUNT);
   const [related, setRelated] = useState<Offer[] | null>(null);
-  if (related == null && allOffers.data != null) setRelated(pickRelated(allOffers.data));
+  if (related == null && relatedOffers.data != null)
+    setRelated(pickRelated(relatedOffers.data, RELATED_COUNT));
 
   const openPhoto = (index: number) => {
     if (record.id != null) navigation.push('PhotoViewer', { type, id: record.id, index });
@@ -379,11 +392,11 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
             Te puede interesar 👀
           </Text>
           <View style={styles.gap20} />
-          {allOffers.failure != null && related == null ? (
+          {relatedOffers.failure != null && related == null ? (
             <LoadFailure
               compact
-              kind={allOffers.failure}
-              onRetry={allOffers.retry}
+              kind={relatedOffers.failure}
+              onRetry={relatedOffers.retry}
               message="No pudimos cargar las ofertas."
               testID="detail-related-failure"
             />
@@ -393,7 +406,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.relatedRow}
           >
-            {[0, 1, 2, 3].map((slot) => {
+            {RELATED_SLOTS.map((slot) => {
               const offer = related?.[slot];
               const image = offer ? imageAddresses(offer.images)[0] : undefined;
               return (
@@ -408,7 +421,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
                 >
                   {image ? (
                     <Image
-                      source={{ uri: image }}
+                      source={{ uri: sizedImageUrl(image, TILE_HEIGHT) }}
                       cachePolicy="disk"
                       contentFit="cover"
                       style={styles.tileImage}
@@ -496,8 +509,8 @@ const styles = StyleSheet.create({
   relatedTitle: { color: colors.primary, fontSize: fontSizes.titleMedium, fontWeight: '700' },
   relatedRow: { paddingHorizontal: spacing.l },
   tile: {
-    width: 140,
-    height: 180,
+    width: TILE_WIDTH,
+    height: TILE_HEIGHT,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: colors.divider,

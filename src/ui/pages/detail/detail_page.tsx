@@ -169,11 +169,13 @@ const CHIP_HEIGHT = 30;
 /** The related offers' tiles. */
 const RELATED_COUNT = 4;
 const RELATED_SLOTS = Array.from({ length: RELATED_COUNT }, (_, slot) => slot);
-const TILE_WIDTH = 140;
 /**
- * The tiles' pictures are asked for this many points wide: a landscape photo covering the tall
- * tile is drawn wider than the tile, about as wide as the tile is high.
+ * The tiles' pictures are asked for as wide as the tile, as the cards do: a landscape photo
+ * covering the tall tile is drawn somewhat wider and its sides are cut, so the copy is stretched
+ * a little (a copy as wide as the drawn photo weighs about twice as much, four of them more than
+ * the rest of the page).
  */
+const TILE_WIDTH = 140;
 const TILE_HEIGHT = 180;
 
 /** The round back button, drawn 40 × 40 and hit over a finger-sized square around it. */
@@ -421,7 +423,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
                 >
                   {image ? (
                     <Image
-                      source={{ uri: sizedImageUrl(image, TILE_HEIGHT) }}
+                      source={{ uri: sizedImageUrl(image, TILE_WIDTH) }}
                       cachePolicy="disk"
                       contentFit="cover"
                       style={styles.tileImage}

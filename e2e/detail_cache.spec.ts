@@ -77,7 +77,7 @@ for (const variant of ['android', 'ios'] as const) {
     for (let i = 0; i < 4; i++) await expect(detail.getByTestId(`detail-related-${i}`)).toBeEnabled();
     // The offers tab may load its own list meanwhile, once the home screen under the page is complete.
     const samples = offerLists.filter((u) => u.searchParams.has('sample'));
-    expect(samples.map((u) => u.searchParams.get('sample'))).toEqual(['4']);
+    expect(samples.map((u) => u.searchParams.get('sample'))).toEqual(['8']);
   });
 
   test(`an offer opened again shows its business and related offers from the cache while they reload (${variant})`, async ({

@@ -30,7 +30,7 @@ describe('the offers a detail page draws its related offers from', () => {
     expect(all).not.toHaveBeenCalled();
   });
 
-  it('asks the backend for a sample of four when no list in the cache has four', async () => {
+  it('asks the backend for a sample of eight when no list in the cache has four', async () => {
     const client = testClient();
     client.setQueryData(queryKeys.offers.byCityAndCategory('Nagua', ''), offers(0, 3));
     const drawn = offers(50, 4);
@@ -39,7 +39,7 @@ describe('the offers a detail page draws its related offers from', () => {
     const { result } = await renderHook(() => useRelatedOffers(4), { wrapper: wrapperFor(client) });
     await waitFor(() => expect(result.current.data).toBe(drawn));
     expect(sample).toHaveBeenCalledTimes(1);
-    expect(sample).toHaveBeenCalledWith(4);
+    expect(sample).toHaveBeenCalledWith(8);
     expect(all).not.toHaveBeenCalled();
   });
 

@@ -81,15 +81,15 @@ export function heldOffers(client: QueryClient, count: number): Offer[] | undefi
 
 /**
  * Offers to draw a detail page's related offers from: those a list in the cache already holds
- * (the offers tab's, read when the page opens), else `count` offers the backend draws at random,
- * one small request instead of the whole list.
+ * (the offers tab's, read when the page opens), else twice `count` offers the backend draws at
+ * random: one small request instead of the whole list, with spares for records that do not read.
  */
 export function useRelatedOffers(count: number): ListResult<Offer> {
   const client = useQueryClient();
   const [held] = useState(() => heldOffers(client, count));
   const query = useQuery({
-    queryKey: queryKeys.offers.sample(count),
-    queryFn: async () => valueOrThrow(await sources.offerSample(count)),
+    queryKey: queryKeys.offers.sample(count * 2),
+    queryFn: async () => valueOrThrow(await sources.offerSample(count * 2)),
     enabled: held === undefined,
   });
   if (held !== undefined) return { data: held, loading: false, failure: null, retry: () => undefined };

@@ -306,7 +306,8 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
         throw error;
       }
     }
-    server = await serve(exportDir, APP_PORT, '127.0.0.1');
+    // --gzip: text files go out compressed, as a web host sends them (what a slow network sees).
+    server = await serve(exportDir, APP_PORT, '127.0.0.1', { gzip: Boolean(options.gzip) });
     const { chromium } = require('playwright-core');
     browser = await chromium.launch({
       executablePath: CHROMIUM,

@@ -8,6 +8,7 @@
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -32,8 +33,16 @@ function withLocalServices(html) {
   return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + tag) : tag + html;
 }
 
-function serve(root, port, host = '127.0.0.1', { localServices } = {}) {
+/** Types a web host sends compressed. */
+const COMPRESSED = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.svg', '.map']);
+
+/**
+ * Serves `root` at `host:port`. `gzip: true` sends the export's text files gzipped to a browser
+ * that accepts it, as a web host does (the benchmarks on a slow network); each is compressed once.
+ */
+function serve(root, port, host = '127.0.0.1', { localServices, gzip = false } = {}) {
   const base = path.resolve(root);
+  const zipped = new Map();
   const servicesScript = localServices
     ? `globalThis.__zafiralLocalServices = ${JSON.stringify(localServices)};\n`
     : null;
@@ -58,6 +67,22 @@ function serve(root, port, host = '127.0.0.1', { localServices } = {}) {
     const cache = target.includes(`${path.sep}_expo${path.sep}`)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
+    if (
+      gzip &&
+      !servicesScript &&
+      COMPRESSED.has(path.extname(target)) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      if (!zipped.has(target)) zipped.set(target, zlib.gzipSync(fs.readFileSync(target), { level: 9 }));
+      res.writeHead(200, {
+        'content-type': type,
+        'cache-control': cache,
+        'content-encoding': 'gzip',
+        vary: 'accept-encoding',
+      });
+      res.end(zipped.get(target));
+      return;
+    }
     res.writeHead(200, { 'content-type': type, 'cache-control': cache });
     if (servicesScript && type === TYPES['.html']) {
       fs.readFile(target, 'utf8', (error, html) => res.end(error ? '' : withLocalServices(html)));

@@ -417,9 +417,11 @@ for (const variant of ['android', 'ios'] as const) {
 
       await settings.getByTestId('settings-city').click();
       await page.getByText('Nagua', { exact: true }).click();
-      await expect.poll(() => readPreference(page, 'city')).toBe('Nagua');
+      // A choice only marks its row: the city changes (and is stored) with "Cambiar ciudad".
+      expect(await readPreference(page, 'city')).toBe('Todas las ciudades');
       await page.getByRole('button', { name: 'Cambiar ciudad' }).click();
       await expect(settings.getByTestId('settings-city-text')).toHaveText('Nagua');
+      await expect.poll(() => readPreference(page, 'city')).toBe('Nagua');
     });
 
     test('"Llamar" dials the company\'s digits; Facebook and Instagram open the configured pages', async ({

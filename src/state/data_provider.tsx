@@ -13,17 +13,23 @@ export interface DataProviderProps {
 
 /**
  * Follows the app's subjects for everything keyed by city or user: a new city makes the lists
- * of offers and businesses stale (not the records opened by id), a new user the favourites and
- * the user records.
+ * of offers and businesses kept for other moments start over (not the records opened by id), a
+ * new user the favourites and the user records.
  * (The market listing follows `onRefreshMarket` itself, see `market.ts`: it reloads silently.)
  */
 export function followSubjects(client: QueryClient): () => void {
-  const city = appConfig.onCityChanged.subscribe((changed) => {
+  let lastCity: string | undefined;
+  const city = appConfig.onCityChanged.subscribe((next) => {
+    const changed = lastCity !== undefined && next !== lastCity;
+    lastCity = next;
     if (!changed) return;
-    // The offers tab loads the new city's offers itself (a fresh key): asking again now for the
-    // city it is leaving would only send a request whose answer nobody shows.
-    void client.invalidateQueries({ queryKey: queryKeys.offers.lists, refetchType: 'none' });
-    void client.invalidateQueries({ queryKey: queryKeys.companies.lists });
+    // The pages on screen move to the new city's lists by themselves (their keys change). A list
+    // kept from an earlier visit to that city must not show again until its new answer: the
+    // lists nobody shows are dropped. Those on screen are the ones being left; asking for them
+    // again would only send requests whose answers nobody shows.
+    for (const key of [queryKeys.offers.lists, queryKeys.companies.lists]) {
+      client.removeQueries({ queryKey: key, type: 'inactive' });
+    }
   });
   let lastUid: string | null | undefined;
   const user = appConfig.onUserChanged.subscribe((next) => {

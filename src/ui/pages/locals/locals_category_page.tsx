@@ -55,8 +55,6 @@ export function LocalsCategoryPage() {
     setRefreshing(true);
     listing.refresh().finally(() => setRefreshing(false));
   };
-  // The city was stored by the dialog: load the list of the new one (emptied meanwhile).
-  const onCitySelected = () => void listing.reload();
 
   const shown = searching ? search.hits : listing.companies;
   let state: ListPageState | null = null;
@@ -106,7 +104,7 @@ export function LocalsCategoryPage() {
 
   const cityBar = (
     <SliverPersistentAppBarDelegate minHeight={CITY_BAR_HEIGHT} maxHeight={CITY_BAR_HEIGHT}>
-      <CityBar onCitySelected={onCitySelected} />
+      <CityBar />
     </SliverPersistentAppBarDelegate>
   );
 

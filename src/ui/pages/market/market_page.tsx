@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { filterText } from '../../../state/app_config';
+import { filterText, useCategory } from '../../../state/filters';
 import { PreferenceKeys } from '../../../services/preferences/preference_keys';
 import { colors, fontSizes, spacing } from '../../theme';
 import type { RootStackParamList } from '../../../app/routes';
@@ -72,21 +72,31 @@ export function MarketPage() {
   const listRef = useRef<VirtualGridHandle>(null);
   const openDetail = useOpenDetail();
 
-  // The category chosen on this tab's bar, and the one the listing was loaded for: a category
-  // chosen while searching narrows the search only, as the listing is not reloaded then.
-  const [category, setCategory] = useState('Todas');
-  const [listCategory, setListCategory] = useState('Todas');
+  // The tab's category, as the category bar shows it; the search asks with it.
+  const category = useCategory(false);
   const [searchText, setSearchText] = useState('');
+  const searching = searchText !== '';
+  // While searching, the listing keeps the category it had when the search began: a chip chosen
+  // then narrows the search only, and nothing is asked for a listing nobody sees. It takes the
+  // chip's category again whenever it is asked for: the search ends, a pull.
+  const [heldCategory, setHeldCategory] = useState(category);
+  const listCategory = searching ? heldCategory : category;
   const listing = useMarketListing(filterText(listCategory));
   const search = useMarketSearch(searchText, filterText(category));
-  const searching = search.searching;
   const currentUser = useSessionUser();
 
   const [refreshing, setRefreshing] = useState(false);
   const [tooltipVisible, setTooltipVisible] = useState(false);
   const [iosScroll] = useState(() => new Animated.Value(0));
 
-  const onSearchTextChanged = (text: string) => setSearchText(text);
+  const onSearchTextChanged = (text: string) => {
+    if (text !== '' && !searching) setHeldCategory(category);
+    // The search ends on another category than the listing had: that of the chip, from empty.
+    if (text === '' && searching && heldCategory !== category) {
+      listing.restartWith(queryKeys.items.byCategory(filterText(category)));
+    }
+    setSearchText(text);
+  };
 
   const _displayFirstTimeTooltip = useCallback(async () => {
     if (variant !== 'ios') return;
@@ -131,21 +141,23 @@ export function MarketPage() {
     if (cameBack && listFailure != null && listItems.length === 0) void resetListing();
   }, [visible, listFailure, listItems.length, resetListing]);
 
+  // The bar has made `label` the tab's category already (`category` is still the one before).
   const onCategorySelected = (label: string) => {
-    setCategory(label);
     if (searching) {
       // The same category again asks again; another one is a new search by itself.
       if (label === category) search.retry();
       return;
     }
-    if (label === listCategory) void listing.reset({ overlay: true });
-    else {
-      listing.restartWith(queryKeys.items.byCategory(filterText(label)));
-      setListCategory(label);
-    }
+    if (label === category) void listing.reset({ overlay: true });
+    else listing.restartWith(queryKeys.items.byCategory(filterText(label)));
   };
 
   const onRefresh = () => {
+    // Searching after a chip was chosen: the articles of that chip are asked for (by their key).
+    if (searching && heldCategory !== category) {
+      setHeldCategory(category);
+      return;
+    }
     setRefreshing(true);
     listing.reset({ overlay: false }).finally(() => setRefreshing(false));
   };
@@ -339,11 +351,12 @@ export function MarketPage() {
     </PullToRefresh>
   );
 
-  const overlay = listing.loading ? (
-    <View style={styles.overlay} pointerEvents="none" testID="market-loading">
-      <IndeterminateProgressIndicator />
-    </View>
-  ) : null;
+  const overlay =
+    listing.loading && !searching ? (
+      <View style={styles.overlay} pointerEvents="none" testID="market-loading">
+        <IndeterminateProgressIndicator />
+      </View>
+    ) : null;
 
   const _buildIOS = () => {
     const { min } = barExtents(insets.top);
@@ -366,7 +379,7 @@ export function MarketPage() {
           renderScrollable={(props) => list(props)}
           pinned={
             <Animated.View style={[styles.pinnedCategories, { top: categoryTop }]}>
-              <CategoryBar forOffers={false} selected={category} onCategorySelected={onCategorySelected} />
+              <CategoryBar forOffers={false} onCategorySelected={onCategorySelected} />
             </Animated.View>
           }
         />
@@ -388,7 +401,7 @@ export function MarketPage() {
         </View>
         <View style={styles.appBarBottom}>
           <AndroidSearchBar hintText="Buscar" value={searchText} onChangeText={onSearchTextChanged} />
-          <CategoryBar forOffers={false} selected={category} onCategorySelected={onCategorySelected} />
+          <CategoryBar forOffers={false} onCategorySelected={onCategorySelected} />
         </View>
       </View>
       {list()}

@@ -9,11 +9,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { appConfig, filterText } from '../../../state/app_config';
-import { PreferenceKeys } from '../../../services/preferences/preference_keys';
+import { filterText, useCategory, useCity } from '../../../state/filters';
 import { colors, fontSizes, spacing } from '../../theme';
 import { useVariant } from '../../../app/variant';
-import { getPreferences } from '../../../services/preferences/preferences';
 import { useOffers, useOffersSearch, type FailureKind, type OfferOrCompanyHit } from '../../../state';
 import type { Offer } from '../../../models/offer';
 import { CategoryBar } from '../../widgets/shared/category_bar';
@@ -46,18 +44,8 @@ type Row =
   | { kind: 'offer'; offer: Offer; position: number }
   | { kind: 'hit'; hit: OfferOrCompanyHit; position: number };
 
-/** The stored city as a filter text; no city stored (or a store that did not open) is no filter. */
-async function readStoredCity(): Promise<string> {
-  try {
-    const prefs = await getPreferences();
-    return filterText(prefs.getString(PreferenceKeys.city));
-  } catch {
-    return '';
-  }
-}
-
 /**
- * "Ofertas": the offers of the businesses in the stored city, narrowed by an offer category, and
+ * "Ofertas": the offers of the businesses in the city in use, narrowed by an offer category, and
  * a search over offers and businesses together.
  */
 export function OffersPage() {
@@ -65,69 +53,32 @@ export function OffersPage() {
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlashListRef<Row>>(null);
 
-  // The stored city as a filter text (null until it is read), the category the bar shows and
-  // the one the offers were loaded for: a category chosen while searching narrows the search only.
-  const [city, setCity] = useState<string | null>(null);
-  const [category, setCategory] = useState('Todas');
-  const [listCategory, setListCategory] = useState('Todas');
+  // The city in use as a filter text (null until the store has opened) and the tab's category,
+  // as the category bar shows it.
+  const inUse = useCity();
+  const city = inUse === undefined ? null : filterText(inUse);
+  const category = useCategory(true);
   // Typing searches without a category; a chip chosen while searching narrows it until the next
   // change of the text.
   const [searchText, setSearchText] = useState('');
   const [searchCategory, setSearchCategory] = useState('');
+  const searching = searchText !== '';
+  // While searching, the offers keep the category they had when the search began: a chip chosen
+  // then narrows the search only, and nothing is asked for a list nobody sees. They take the
+  // chip's category again whenever they are asked for: the search ends, a pull, a new city.
+  const [heldCategory, setHeldCategory] = useState(category);
+  const [listCity, setListCity] = useState(city);
+  if (listCity !== city) {
+    setListCity(city);
+    setHeldCategory(category);
+  }
+  const listCategory = searching ? heldCategory : category;
   const offers = useOffers(city, filterText(listCategory));
   const search = useOffersSearch(searchText, searchCategory);
-  const searching = search.searching;
 
   const [refreshing, setRefreshing] = useState(false);
   const [iosScroll] = useState(() => new Animated.Value(0));
-
-  // Loads for another city (or the same one again) from an empty list, with the indicator.
-  const showCity = useRef<(next: string) => void>(() => undefined);
   const { reload, forget } = offers;
-  useEffect(() => {
-    showCity.current = (next: string) => {
-      if (next === city) void reload({ overlay: true });
-      else {
-        forget(next, filterText(listCategory));
-        setCity(next);
-      }
-    };
-  }, [city, listCategory, reload, forget]);
-
-  // initState: the stored city, then every true on `onCityChanged`. A change confirmed in this
-  // tab's own city bar is applied by the bar's callback; the true that follows it at once is the
-  // same change and does not load a second time. The value the subject replays on subscribing is
-  // covered by the first read.
-  const confirmedHere = useRef(false);
-  useEffect(() => {
-    let alive = true;
-    let subscribing = true;
-    void readStoredCity().then((stored) => {
-      if (alive) setCity(stored);
-    });
-    const subscription = appConfig.onCityChanged.subscribe((changed) => {
-      if (!changed || subscribing) return;
-      if (confirmedHere.current) {
-        confirmedHere.current = false;
-        return;
-      }
-      void readStoredCity().then((stored) => {
-        if (alive) showCity.current(stored);
-      });
-    });
-    subscribing = false;
-    return () => {
-      alive = false;
-      subscription.unsubscribe();
-    };
-  }, []);
-
-  const onCitySelected = (chosen: string) => {
-    confirmedHere.current = true;
-    // Should no announcement follow, the next change is still heard.
-    queueMicrotask(() => (confirmedHere.current = false));
-    showCity.current(filterText(chosen));
-  };
 
   // Back on this tab after the offers failed to load: try again (a visit recovers, as a pull does).
   const visible = useContext(IosBarActiveContext);
@@ -140,12 +91,17 @@ export function OffersPage() {
   }, [visible, listFailure, listOffers, reload]);
 
   const onSearchTextChanged = (text: string) => {
+    if (text !== '' && !searching) setHeldCategory(category);
+    // The search ends on another category than the offers had: those of the chip, from empty.
+    if (text === '' && searching && heldCategory !== category && city != null) {
+      forget(city, filterText(category));
+    }
     setSearchText(text);
     setSearchCategory('');
   };
 
+  // The bar has made `label` the tab's category already (`category` is still the one before).
   const onCategorySelected = (label: string) => {
-    setCategory(label);
     if (searching) {
       // The same category again asks again; another one is a new search by itself.
       const next = filterText(label);
@@ -153,14 +109,16 @@ export function OffersPage() {
       else setSearchCategory(next);
       return;
     }
-    if (label === listCategory) void reload({ overlay: true });
-    else {
-      if (city != null) forget(city, filterText(label));
-      setListCategory(label);
-    }
+    if (label === category) void reload({ overlay: true });
+    else if (city != null) forget(city, filterText(label));
   };
 
   const onRefresh = () => {
+    // Searching after a chip was chosen: the offers of that chip are asked for (by their key).
+    if (searching && heldCategory !== category) {
+      setHeldCategory(category);
+      return;
+    }
     setRefreshing(true);
     reload({ overlay: false }).finally(() => setRefreshing(false));
   };
@@ -283,11 +241,12 @@ export function OffersPage() {
     </PullToRefresh>
   );
 
-  const overlay = offers.loading ? (
-    <View style={styles.overlay} pointerEvents="none" testID="offers-loading">
-      <IndeterminateProgressIndicator />
-    </View>
-  ) : null;
+  const overlay =
+    offers.loading && !searching ? (
+      <View style={styles.overlay} pointerEvents="none" testID="offers-loading">
+        <IndeterminateProgressIndicator />
+      </View>
+    ) : null;
 
   const _buildIOS = () => {
     // The two bars scroll up with the content until they meet the collapsed bar, then stay.
@@ -307,8 +266,8 @@ export function OffersPage() {
           renderScrollable={(props) => list(props)}
           pinned={
             <Animated.View style={[styles.pinnedHeaders, { top: headersTop }]}>
-              <CategoryBar forOffers selected={category} onCategorySelected={onCategorySelected} />
-              <CityBar onCitySelected={onCitySelected} />
+              <CategoryBar forOffers onCategorySelected={onCategorySelected} />
+              <CityBar />
             </Animated.View>
           }
         />
@@ -327,11 +286,11 @@ export function OffersPage() {
         </View>
         <View style={styles.appBarBottom}>
           <AndroidSearchBar hintText="Buscar" value={searchText} onChangeText={onSearchTextChanged} />
-          <CategoryBar forOffers selected={category} onCategorySelected={onCategorySelected} />
+          <CategoryBar forOffers onCategorySelected={onCategorySelected} />
         </View>
       </View>
       {/* Pinned over the list: it stays while the offers scroll. */}
-      <CityBar onCitySelected={onCitySelected} />
+      <CityBar />
       {list()}
       {overlay}
     </View>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { appConfig } from '../../../state/app_config';
+import { setCity } from '../../../state/filters';
 import { PreferenceKeys, DEFAULT_CITY } from '../../../services/preferences/preference_keys';
 import { colors, fontSizes, spacing } from '../../theme';
 import type { RootStackParamList } from '../../../app/routes';
@@ -23,8 +23,7 @@ export function WizardPage() {
     const prefs = await getPreferences();
     // Started, not awaited: the next page does not need the stored values yet.
     prefs.setBool(PreferenceKeys.firstTime, false).catch(reportFailure('[wizard] storing "firstTime"'));
-    prefs.setString(PreferenceKeys.city, selectedCity).catch(reportFailure('[wizard] storing the city'));
-    appConfig.onCityChanged.next(true);
+    void setCity(selectedCity);
     navigation.push('Notifications');
   };
 

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import { marketCategoryLabels, offerCategoryLabels } from './filters';
 import { useVariant } from '../../../app/variant';
+import { setCategory, useCategory } from '../../../state/filters';
 import { toggleButtonProps } from '../../helpers/a11y_props';
 import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
 
@@ -13,24 +13,22 @@ const CHIP_HEIGHT = 26;
 export interface CategoryBarProps {
   /** true on the offers tab, false on the market tab. */
   forOffers: boolean;
-  /** Told every label the user taps (the selected one again included). */
+  /** Told every label the user taps (the selected one again included), once it is the tab's category. */
   onCategorySelected: (label: string) => void;
-  /** The category the page holds; without it the bar keeps its own, starting on "Todas". */
-  selected?: string;
 }
 
 /**
- * A 45-high band of category chips on the primary colour. The choice belongs to the tab: the bar
- * reports it to its page, which keeps it (and loads by it).
+ * A 45-high band of category chips on the primary colour. The chip shown is the tab's category
+ * in the shared state (`appConfig.offerCategory` or `appConfig.marketCategory`); a tap makes its
+ * label that category, then tells the page.
  */
-export function CategoryBar({ forOffers, onCategorySelected, selected: held }: CategoryBarProps) {
+export function CategoryBar({ forOffers, onCategorySelected }: CategoryBarProps) {
   const variant = useVariant();
   const labels = forOffers ? offerCategoryLabels : marketCategoryLabels;
-  const [own, setOwn] = useState('Todas');
-  const selected = held ?? own;
+  const selected = useCategory(forOffers);
 
   const tap = (label: string) => {
-    setOwn(label);
+    setCategory(forOffers, label);
     onCategorySelected(label);
   };
 

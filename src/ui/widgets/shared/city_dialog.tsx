@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useVariant } from '../../../app/variant';
-import { appConfig } from '../../../state/app_config';
-import { PreferenceKeys } from '../../../services/preferences/preference_keys';
+import { DEFAULT_CITY } from '../../../services/preferences/preference_keys';
+import { currentCity, setCity } from '../../../state/filters';
 import { colors, fontSizes, iosColors, radii, spacing } from '../../theme';
-import { getPreferences } from '../../../services/preferences/preferences';
 import { DialogActionButton } from '../dialogs/dialog_action_button';
 import { RadioMark } from '../android/radio_mark';
 import { AppIcon } from './icons';
@@ -13,15 +12,16 @@ import { cities } from './filters';
 export interface CityDialogProps {
   /** Whether the dialog is open. Each opening starts afresh from the stored city. */
   visible: boolean;
-  /** Told the selected city when the user presses "Cambiar ciudad"; null when no city was ever stored. */
-  onCitySelected: (city: string | null) => void;
+  /** Told the chosen city when the user presses "Cambiar ciudad", once it is the city in use. */
+  onCitySelected?: (city: string) => void;
   /** Closes the dialog (both buttons and a tap outside call it). */
   onDismiss: () => void;
 }
 
 /**
- * The city chooser. A choice is stored at once under "city"; "Cambiar ciudad" then tells the
- * opener and every `onCityChanged` listener, while "Cerrar" only closes.
+ * The city chooser. A choice in the list marks that city; "Cambiar ciudad" makes it the city in
+ * use (every reader follows it, and it is stored under "city"), while "Cerrar" leaves the city as
+ * it was.
  */
 export function CityDialog({ visible, onCitySelected, onDismiss }: CityDialogProps) {
   return (
@@ -36,39 +36,14 @@ export function CityDialog({ visible, onCitySelected, onDismiss }: CityDialogPro
 
 function CityDialogContent({ onCitySelected, onDismiss }: Omit<CityDialogProps, 'visible'>) {
   const variant = useVariant();
-  const [selected, setSelected] = useState<string | null>(null);
-  const mounted = useRef(true);
+  // Each opening starts on the city in use.
+  const [selected, setSelected] = useState(() => currentCity() ?? DEFAULT_CITY);
 
-  useEffect(() => {
-    mounted.current = true;
-    const _init = async () => {
-      try {
-        const prefs = await getPreferences();
-        if (mounted.current) setSelected(prefs.getString(PreferenceKeys.city));
-      } catch {
-        // The store did not open: keep the list unmarked.
-      }
-    };
-    void _init();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const choose = useCallback(async (city: string) => {
-    try {
-      const prefs = await getPreferences();
-      await prefs.setString(PreferenceKeys.city, city);
-    } catch {
-      // Not stored: leave the mark where it was.
-      return;
-    }
-    if (mounted.current) setSelected(city);
-  }, []);
+  const choose = (city: string) => setSelected(city);
 
   const confirm = () => {
-    onCitySelected(selected);
-    appConfig.onCityChanged.next(true);
+    void setCity(selected);
+    onCitySelected?.(selected);
     onDismiss();
   };
 
@@ -89,7 +64,7 @@ function CityDialogContent({ onCitySelected, onDismiss }: Omit<CityDialogProps, 
           return (
             <Pressable
               key={city}
-              onPress={() => void choose(city)}
+              onPress={() => choose(city)}
               style={styles.row}
               accessibilityRole="radio"
               aria-checked={checked}

@@ -2,35 +2,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { appConfig } from '../../../state/app_config';
-import { getPreferences, resetPreferencesForTests } from '../../../services/preferences/preferences';
+import { currentCity, setCity } from '../../../state/filters';
 import { setVariantForTests, type Variant } from '../../../app/variant';
 import { CategoryBar } from './category_bar';
 import { CityBar } from './city_bar';
 import { CityDialog } from './city_dialog';
 
-async function storeCity(city: string | null) {
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  if (city !== null) await (await getPreferences()).setString('city', city);
+async function makeCityInUse(city: string) {
+  await act(async () => setCity(city));
 }
 
-function cityChanges(): { values: boolean[]; stop: () => void } {
-  const values: boolean[] = [];
-  let ready = false;
-  // The subject replays its latest value on subscribe; only count what arrives afterwards.
-  const sub = appConfig.onCityChanged.subscribe((v) => {
-    if (ready) values.push(v);
-  });
-  ready = true;
-  return { values, stop: () => sub.unsubscribe() };
+async function stored(): Promise<string | null> {
+  return JSON.parse((await AsyncStorage.getItem('zafiral.city')) ?? 'null') as string | null;
 }
 
 describe.each<Variant>(['android', 'ios'])('CityDialog (%s)', (variant) => {
   beforeEach(() => setVariantForTests(variant));
   afterAll(() => setVariantForTests(undefined));
 
-  it('marks the stored city and lists the three cities in order', async () => {
-    await storeCity('Santo Domingo');
+  it('marks the city in use and lists the three cities in order', async () => {
+    await makeCityInUse('Santo Domingo');
     await render(<CityDialog visible onCitySelected={jest.fn()} onDismiss={jest.fn()} />, {
       wrapper: PaperProvider,
     });
@@ -40,87 +31,68 @@ describe.each<Variant>(['android', 'ios'])('CityDialog (%s)', (variant) => {
       'city-option-Santo Domingo',
       'city-option-Nagua',
     ]);
-    await waitFor(() => expect(screen.getByTestId('city-option-Santo Domingo')).toBeChecked());
+    expect(screen.getByTestId('city-option-Santo Domingo')).toBeChecked();
     expect(screen.getByTestId('city-option-Nagua')).not.toBeChecked();
   });
 
-  it('stores a choice at once; "Cerrar" then tells nobody', async () => {
-    await storeCity('Santo Domingo');
+  it('a choice only marks its row; "Cerrar" leaves the city and the store as they were', async () => {
+    await makeCityInUse('Santo Domingo');
     const onCitySelected = jest.fn();
     const onDismiss = jest.fn();
-    const changes = cityChanges();
     await render(<CityDialog visible onCitySelected={onCitySelected} onDismiss={onDismiss} />, {
       wrapper: PaperProvider,
     });
     await fireEvent.press(screen.getByTestId('city-option-Nagua'));
-    await waitFor(() => expect(screen.getByTestId('city-option-Nagua')).toBeChecked());
-    expect(JSON.parse((await AsyncStorage.getItem('zafiral.city')) ?? 'null')).toBe('Nagua');
-
+    expect(screen.getByTestId('city-option-Nagua')).toBeChecked();
+    expect(screen.getByTestId('city-option-Santo Domingo')).not.toBeChecked();
     await fireEvent.press(screen.getByTestId('city-dialog-close'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onCitySelected).not.toHaveBeenCalled();
-    expect(changes.values).toEqual([]);
-    changes.stop();
+    expect(currentCity()).toBe('Santo Domingo');
+    expect(await stored()).toBe('Santo Domingo');
   });
 
-  it('"Cambiar ciudad" without touching the list reports the stored city and announces a change', async () => {
-    await storeCity('Nagua');
+  it('"Cambiar ciudad" makes the choice the city in use, stores it and tells the opener', async () => {
+    await makeCityInUse('Nagua');
     const onCitySelected = jest.fn();
     const onDismiss = jest.fn();
-    const changes = cityChanges();
     await render(<CityDialog visible onCitySelected={onCitySelected} onDismiss={onDismiss} />, {
       wrapper: PaperProvider,
     });
-    await waitFor(() => expect(screen.getByTestId('city-option-Nagua')).toBeChecked());
+    await fireEvent.press(screen.getByTestId('city-option-Todas las ciudades'));
     await fireEvent.press(screen.getByTestId('city-dialog-confirm'));
-    expect(onCitySelected).toHaveBeenCalledWith('Nagua');
-    expect(changes.values).toEqual([true]);
+    expect(onCitySelected).toHaveBeenCalledWith('Todas las ciudades');
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    changes.stop();
-  });
-
-  it('with no stored city nothing is marked and confirming reports no city', async () => {
-    await storeCity(null);
-    const onCitySelected = jest.fn();
-    await render(<CityDialog visible onCitySelected={onCitySelected} onDismiss={jest.fn()} />, {
-      wrapper: PaperProvider,
-    });
-    await act(async () => undefined);
-    for (const row of screen.getAllByTestId(/^city-option-/)) expect(row).not.toBeChecked();
-    await fireEvent.press(screen.getByTestId('city-dialog-confirm'));
-    expect(onCitySelected).toHaveBeenCalledWith(null);
+    expect(currentCity()).toBe('Todas las ciudades');
+    await waitFor(async () => expect(await stored()).toBe('Todas las ciudades'));
   });
 });
 
 describe('CityBar', () => {
   beforeEach(() => setVariantForTests('android'));
 
-  it('shows the stored city, ignores "Cerrar" and follows the next change', async () => {
-    await storeCity('Santo Domingo');
-    const onCitySelected = jest.fn();
-    await render(<CityBar onCitySelected={onCitySelected} />, { wrapper: PaperProvider });
-    await waitFor(() => expect(screen.getByTestId('city-bar-text')).toHaveTextContent('Santo Domingo'));
+  it('shows the city in use, ignores "Cerrar" and follows a city changed anywhere', async () => {
+    await makeCityInUse('Santo Domingo');
+    await render(<CityBar />, { wrapper: PaperProvider });
+    expect(screen.getByTestId('city-bar-text')).toHaveTextContent('Santo Domingo');
 
     await fireEvent.press(screen.getByTestId('city-bar'));
     await fireEvent.press(await screen.findByTestId('city-option-Nagua'));
-    await waitFor(() => expect(screen.getByTestId('city-option-Nagua')).toBeChecked());
     await fireEvent.press(screen.getByTestId('city-dialog-close'));
-    // Stored, but nobody was told: the bar still shows the old city.
     expect(screen.getByTestId('city-bar-text')).toHaveTextContent('Santo Domingo');
-    expect(onCitySelected).not.toHaveBeenCalled();
 
-    await act(async () => appConfig.onCityChanged.next(true));
-    await waitFor(() => expect(screen.getByTestId('city-bar-text')).toHaveTextContent('Nagua'));
+    // Another page's dialog (the settings page, say) changes the city: the bar follows at once.
+    await makeCityInUse('Nagua');
+    expect(screen.getByTestId('city-bar-text')).toHaveTextContent('Nagua');
   });
 
-  it('shows "Todas las ciudades" without a stored city and passes a confirmed city on', async () => {
-    await storeCity(null);
+  it('passes a confirmed city on and shows it', async () => {
+    await makeCityInUse('Todas las ciudades');
     const onCitySelected = jest.fn();
     await render(<CityBar onCitySelected={onCitySelected} />, { wrapper: PaperProvider });
     expect(screen.getByTestId('city-bar-text')).toHaveTextContent('Todas las ciudades');
     await fireEvent.press(screen.getByTestId('city-bar'));
     await fireEvent.press(await screen.findByTestId('city-option-Nagua'));
-    await waitFor(() => expect(screen.getByTestId('city-option-Nagua')).toBeChecked());
     await fireEvent.press(screen.getByTestId('city-dialog-confirm'));
     expect(onCitySelected).toHaveBeenCalledWith('Nagua');
     expect(screen.getByTestId('city-bar-text')).toHaveTextContent('Nagua');
@@ -134,6 +106,11 @@ function isPressed(chip: { props: { accessibilityState?: { checked?: boolean | '
 }
 
 describe('CategoryBar', () => {
+  beforeEach(() => {
+    appConfig.offerCategory = 'Todas';
+    appConfig.marketCategory = 'Todas';
+  });
+
   it.each([
     [true, 10, 'Todas', 'Vehiculos'],
     [false, 6, 'Todas', 'Bienes raíces'],
@@ -161,15 +138,30 @@ describe('CategoryBar', () => {
     expect(onCategorySelected).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the category its page holds, and only that one', async () => {
-    const onCategorySelected = jest.fn();
-    await render(
-      <CategoryBar forOffers={false} selected="Vehiculos" onCategorySelected={onCategorySelected} />,
-    );
-    expect(isPressed(screen.getByTestId('category-chip-Vehiculos'))).toBe(true);
-    // The page decides: a tap is reported, the chip shown follows what the page holds.
-    await fireEvent.press(screen.getByTestId('category-chip-Celulares'));
-    expect(onCategorySelected).toHaveBeenCalledWith('Celulares');
-    expect(isPressed(screen.getByTestId('category-chip-Vehiculos'))).toBe(true);
-  });
+  it.each([
+    [true, 'Discos'],
+    [false, 'Vehiculos'],
+  ] as const)(
+    "forOffers=%p: a tap makes %p the tab's category, and the chip shown follows it",
+    async (forOffers, label) => {
+      const seen: string[] = [];
+      const onCategorySelected = jest.fn(() =>
+        seen.push(forOffers ? appConfig.offerCategory : appConfig.marketCategory),
+      );
+      await render(<CategoryBar forOffers={forOffers} onCategorySelected={onCategorySelected} />);
+      await fireEvent.press(screen.getByTestId(`category-chip-${label}`));
+      // Already the tab's category when the page is told; the other tab's is left alone.
+      expect(seen).toEqual([label]);
+      expect(forOffers ? appConfig.marketCategory : appConfig.offerCategory).toBe('Todas');
+      // Changed from outside the bar: the chip shown is always the shared category.
+      await act(async () => {
+        if (forOffers) appConfig.offerCategory = 'Hoteles';
+        else appConfig.marketCategory = 'Celulares';
+      });
+      expect(isPressed(screen.getByTestId(`category-chip-${forOffers ? 'Hoteles' : 'Celulares'}`))).toBe(
+        true,
+      );
+      expect(isPressed(screen.getByTestId(`category-chip-${label}`))).toBe(false);
+    },
+  );
 });

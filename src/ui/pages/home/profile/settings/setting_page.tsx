@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { appConfig } from '../../../../../state/app_config';
+import { useCity } from '../../../../../state/filters';
 import { DEFAULT_CITY, PreferenceKeys } from '../../../../../services/preferences/preference_keys';
 import { colors, fontSizes, iosColors } from '../../../../theme';
 import { useVariant } from '../../../../../app/variant';
@@ -12,12 +12,13 @@ import { CityDialog } from '../../../../widgets/shared/city_dialog';
 import { ProfilePageFrame } from '../profile_page_frame';
 
 /**
- * "Configuración": the notification switch and the chosen city. Switching notifications on after
+ * "Configuración": the notification switch and the city in use (followed: a city changed anywhere
+ * shows here at once). Switching notifications on after
  * declining them at the first start sets the push service up as the first run would have.
  */
 export function SettingPage() {
   const variant = useVariant();
-  const [city, setCity] = useState(DEFAULT_CITY);
+  const city = useCity() ?? DEFAULT_CITY;
   const [notifications, setNotifications] = useState(true);
   const [dialogOpen, setDialogOpen] = useState(false);
   const mounted = useRef(true);
@@ -30,19 +31,14 @@ export function SettingPage() {
     const stored = prefs.getBool(PreferenceKeys.displayNotifications);
     if (stored !== null) shown = stored;
     if (!mounted.current) return;
-    setCity(prefs.getString(PreferenceKeys.city) ?? DEFAULT_CITY);
     setNotifications(shown);
   }, []);
 
   useEffect(() => {
     mounted.current = true;
     _init().catch(reportFailure('[settings] reading the settings'));
-    const subscription = appConfig.onCityChanged.subscribe((changed) => {
-      if (changed) _init().catch(reportFailure('[settings] reading the settings'));
-    });
     return () => {
       mounted.current = false;
-      subscription.unsubscribe();
     };
   }, [_init]);
 
@@ -103,11 +99,7 @@ export function SettingPage() {
           {city}
         </Text>
       </Pressable>
-      <CityDialog
-        visible={dialogOpen}
-        onCitySelected={(chosen) => setCity(chosen ?? DEFAULT_CITY)}
-        onDismiss={() => setDialogOpen(false)}
-      />
+      <CityDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
     </ProfilePageFrame>
   );
 }

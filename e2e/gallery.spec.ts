@@ -53,25 +53,32 @@ for (const variant of VARIANTS) {
       await expect(page.getByTestId('gallery-image-loaded-placeholder')).toHaveCount(0);
     });
 
-    test('city dialog: a choice is stored at once, "Cerrar" tells nobody, "Cambiar ciudad" does', async ({
+    test('city dialog: a choice only marks its row, "Cerrar" changes nothing, "Cambiar ciudad" changes the city', async ({
       page,
     }) => {
       await openGallery(page, variant);
+      const storedBefore = await readPreference(page, 'city');
       await expect(page.getByTestId('city-bar-text')).toHaveText('Todas las ciudades');
       await page.getByTestId('city-bar').click();
       await page.getByTestId('city-option-Nagua').click();
       await expect(page.getByTestId('city-option-Nagua')).toHaveAttribute('aria-checked', 'true');
-      expect(await readPreference(page, 'city')).toBe('Nagua');
       await page.getByTestId('city-dialog-close').click();
       await expect(page.getByTestId('city-dialog')).toHaveCount(0);
       await expect(page.getByTestId('city-bar-text')).toHaveText('Todas las ciudades');
       await expect(page.getByTestId('gallery-log')).toHaveText('Última acción: —');
+      expect(await readPreference(page, 'city')).toBe(storedBefore);
 
+      // Opened again: on the city in use.
       await page.getByTestId('city-bar').click();
-      await expect(page.getByTestId('city-option-Nagua')).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByTestId('city-option-Todas las ciudades')).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await page.getByTestId('city-option-Nagua').click();
       await page.getByTestId('city-dialog-confirm').click();
       await expect(page.getByTestId('city-bar-text')).toHaveText('Nagua');
       await expect(page.getByTestId('gallery-log')).toHaveText('Última acción: ciudad Nagua');
+      await expect.poll(() => readPreference(page, 'city')).toBe('Nagua');
     });
 
     test('cards show the awkward records without breaking', async ({ page }) => {

@@ -72,10 +72,22 @@ for (const variant of ['android', 'ios'] as const) {
       const url = new URL(r.url());
       if (isOffersList(url)) offerLists.push(url);
     });
+    // The offers tab under the page loads its own list once the home screen is complete; how soon
+    // that answer comes is a race with the article's. Held here, so that the page opens with no
+    // list in the cache, as it does when the article answers first.
+    let releaseList: () => void = () => undefined;
+    const listHeld = new Promise<void>((resolve) => (releaseList = resolve));
+    await page.route(
+      (url) => isOffersList(url) && !url.searchParams.has('sample'),
+      async (route) => {
+        await listHeld;
+        await route.fallback();
+      },
+    );
     await openApp(page, { variant, returning: true, path: `/articulo/${article.id}` });
     const detail = page.getByTestId('detail-page');
     for (let i = 0; i < 4; i++) await expect(detail.getByTestId(`detail-related-${i}`)).toBeEnabled();
-    // The offers tab may load its own list meanwhile, once the home screen under the page is complete.
+    releaseList();
     const samples = offerLists.filter((u) => u.searchParams.has('sample'));
     expect(samples.map((u) => u.searchParams.get('sample'))).toEqual(['8']);
   });

@@ -7,11 +7,14 @@ import { BackendFileMissing, type BackendDocs, type StoredDoc } from './backend_
 import { StepBudgetExceeded } from './regex';
 import { fold } from './text';
 import {
+  Corpus,
   type DefaultOperator,
   type FieldSpec,
   FlatDoc,
   parseFieldSpec,
   parseQueryString,
+  QueryBudget,
+  QueryBudgetExceeded,
   type QueryNode,
   QuerySyntaxError,
   scoreDocument,
@@ -110,7 +113,10 @@ const QUERY_STRING_KEYS = new Set([
 
 const BODY_KEYS = new Set(['query', 'size', 'from', 'sort', '_source', 'timeout', 'track_total_hits']);
 
-function parseQueryClause(query: Record<string, unknown>): { node: QueryNode | 'all'; fields: FieldSpec[] } {
+function parseQueryClause(
+  query: Record<string, unknown>,
+  budget: QueryBudget,
+): { node: QueryNode | 'all'; fields: FieldSpec[] } {
   const keys = Object.keys(query);
   if (keys.length !== 1) throw badRequest('[query] must hold exactly one query');
   const kind = keys[0]!;
@@ -143,7 +149,9 @@ function parseQueryClause(query: Record<string, unknown>): { node: QueryNode | '
     operator = op;
   }
   const boost = typeof body.boost === 'number' ? body.boost : 1;
-  let node = parseQueryString(body.query, operator);
+  const parsed = parseQueryString(body.query, operator, budget);
+  budget.checkFieldTerms(parsed.fieldless, fields.length, parsed.withField);
+  let node = parsed.node;
   if (boost !== 1 && node.kind !== 'none') node = { ...node, boost: node.boost * boost };
   return { node, fields };
 }
@@ -161,20 +169,26 @@ function parseSort(value: unknown): { field: string; desc: boolean }[] {
   });
 }
 
-function parseRequest(body: Record<string, unknown>, params: URLSearchParams): SearchRequest {
+function parseRequest(
+  body: Record<string, unknown>,
+  params: URLSearchParams,
+  budget: QueryBudget,
+): SearchRequest {
   for (const key of Object.keys(body)) {
     if (!BODY_KEYS.has(key)) throw badRequest(`Unknown key for a START_OBJECT in [${key}].`);
   }
   let query: QueryNode | 'all' = 'all';
   let fields: FieldSpec[] = [];
   if (body.query !== undefined) {
-    ({ node: query, fields } = parseQueryClause(asObject(body.query, 'query')));
+    ({ node: query, fields } = parseQueryClause(asObject(body.query, 'query'), budget));
   } else if (params.has('q')) {
     const df = params.get('df');
     fields = df ? [parseFieldSpec(df)] : [{ pattern: '*', boost: 1 }];
     const op = (params.get('default_operator') ?? 'OR').toUpperCase();
     if (op !== 'OR' && op !== 'AND') throw badRequest(`unknown default_operator [${op}]`);
-    query = parseQueryString(params.get('q') ?? '', op);
+    const parsed = parseQueryString(params.get('q') ?? '', op, budget);
+    budget.checkFieldTerms(parsed.fieldless, fields.length, parsed.withField);
+    query = parsed.node;
   }
   const size = asCount(params.get('size') ?? body.size ?? DEFAULT_SIZE, 'size');
   const from = asCount(params.get('from') ?? body.from ?? 0, 'from');
@@ -201,6 +215,17 @@ function flat(doc: StoredDoc): FlatDoc {
   return value;
 }
 
+/** Word statistics of an index, kept as long as its list of documents (until a write). */
+const corpora = new WeakMap<StoredDoc[], Corpus>();
+function corpusOf(docs: StoredDoc[]): Corpus {
+  let corpus = corpora.get(docs);
+  if (!corpus) {
+    corpus = new Corpus(docs.map(flat));
+    corpora.set(docs, corpus);
+  }
+  return corpus;
+}
+
 function sortValue(source: Record<string, unknown>, field: string): unknown {
   let value: unknown = source;
   for (const key of field.split('.')) {
@@ -216,7 +241,13 @@ function compareValues(a: unknown, b: unknown): number {
   return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
 }
 
-function search(docs: BackendDocs, indexSegment: string, typeSegment: string | null, request: SearchRequest) {
+function search(
+  docs: BackendDocs,
+  indexSegment: string,
+  typeSegment: string | null,
+  request: SearchRequest,
+  budget: QueryBudget,
+) {
   const started = Date.now();
   const indexNames =
     indexSegment === '_all' || indexSegment === '' ? Object.keys(INDICES) : indexSegment.split(',');
@@ -254,11 +285,14 @@ function search(docs: BackendDocs, indexSegment: string, typeSegment: string | n
   const hits: Hit[] = [];
   let order = 0;
   for (const { index, docs: rows } of loaded) {
+    const context = { corpus: corpusOf(rows), budget };
     for (const doc of rows) {
       const type = typeOf(doc.source) ?? '_doc';
       order++;
+      budget.tick();
       if (types && !types.includes(typeKey(type))) continue;
-      const score = request.query === 'all' ? 1 : scoreDocument(request.query, flat(doc), request.fields);
+      const score =
+        request.query === 'all' ? 1 : scoreDocument(request.query, flat(doc), request.fields, context);
       if (score > 0) hits.push({ index, type, doc, score, order });
     }
   }
@@ -319,6 +353,26 @@ function decodeSegment(segment: string): string {
   }
 }
 
+/**
+ * A query refused for what it would cost, in the shape the real engine gives its own limits:
+ * the cause at the root, inside "all shards failed".
+ */
+function shardFailure(indexSegment: string, type: string, reason: string): Record<string, unknown> {
+  const cause = { type, reason };
+  return {
+    error: {
+      root_cause: [cause],
+      type: 'search_phase_execution_exception',
+      reason: 'all shards failed',
+      phase: 'query',
+      grouped: true,
+      failed_shards: [{ shard: 0, index: indexSegment, node: 'local', reason: cause }],
+      caused_by: cause,
+    },
+    status: 400,
+  };
+}
+
 export type SearchJob = { indexSegment: string; typeSegment: string | null; params: string; body: string };
 export type SearchAnswer = { status: number; body: unknown };
 
@@ -341,8 +395,9 @@ export function answerSearch(docs: BackendDocs, job: SearchJob): SearchAnswer {
       }
       body = asObject(parsed, 'body');
     }
-    const request = parseRequest(body, new URLSearchParams(job.params));
-    return { status: 200, body: search(docs, job.indexSegment, job.typeSegment, request) };
+    const budget = new QueryBudget();
+    const request = parseRequest(body, new URLSearchParams(job.params), budget);
+    return { status: 200, body: search(docs, job.indexSegment, job.typeSegment, request, budget) };
   } catch (error) {
     if (error instanceof EsError) return { status: error.status, body: error.body() };
     if (error instanceof QuerySyntaxError) {
@@ -352,6 +407,9 @@ export function answerSearch(docs: BackendDocs, job: SearchJob): SearchAnswer {
           index_uuid: 'local',
         }).body(),
       };
+    }
+    if (error instanceof QueryBudgetExceeded) {
+      return { status: 400, body: shardFailure(job.indexSegment, error.type, error.message) };
     }
     if (error instanceof StepBudgetExceeded) {
       return {

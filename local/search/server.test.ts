@@ -44,6 +44,9 @@ const ITEMS = [
     category: category('Ropa y zapatos'),
     description: '',
   },
+  { id: 8, title: 'Samsung Galaxy S21 128 GB', price: 30000, category: category('Celulares') },
+  { id: 9, title: 'Funda para Galaxy', price: 400, category: category('Celulares') },
+  { id: 10, title: 'Televisor Samsung 50"', price: 25000, category: null },
 ];
 const COMPANIES = [
   {
@@ -105,10 +108,10 @@ function writeFixture(dir: string) {
   return db;
 }
 
-// What the app sends: the text between two "*", every reserved character backslash-escaped.
+// What the app sends: the trimmed text between two "*", every reserved character backslash-escaped.
 const RESERVED = new Set(Array.from('+-=&|><!(){}[]^"~*?:\\/'));
 function appQuery(text: string, fields: string[], escapeBlanks = false) {
-  const escaped = Array.from(text)
+  const escaped = Array.from(text.trim())
     .map((c) => (RESERVED.has(c) || (escapeBlanks && /\s/u.test(c)) ? `\\${c}` : c))
     .join('');
   return { query: { query_string: { query: `*${escaped}*`, fields, lowercase_expanded_terms: true } } };
@@ -145,20 +148,47 @@ async function post(pathname: string, body: unknown) {
 const ids = (json: any) => json.hits.hits.map((h: any) => `${h._index}/${h._id}`);
 
 describe('the searches the app sends', () => {
-  it('finds articles by a contains-match of the title, best match first, with the hit envelope', async () => {
-    const { status, json } = await post('/item/_search', appQuery('moto', ITEM_FIELDS));
+  // The app sends `*<text>*` with the reserved characters escaped and the blanks as they are. As
+  // the real engine reads that: blanks separate terms joined by OR; the first term ends in a
+  // wildcard's match and the last begins one (`*samsung`, `galaxy*`), any between is a plain
+  // word; wildcard terms are lower-cased, not analysed, and matched against the indexed words,
+  // so a wildcard term that holds a parenthesis, a colon or a hyphen matches no word; hits come
+  // best first, and a document matching more terms scores more.
+  it.each([
+    ['one word, inside longer words too', 'moto', ['1', '2', '5']],
+    ['two words in either order, both words first', 'galaxy samsung', ['8', '9', '10']],
+    ['the other order', 'samsung galaxy', ['8', '9', '10']],
+    ['upper case is lowered', 'SAMSUNG', ['8', '10']],
+    ['accents either way', 'niño', ['7']],
+    ['accents either way (without)', 'nino', ['7']],
+    ['a word between the two ends is a whole word', 'mesa de comedor', ['6']],
+    ['a number in the price field, inside longer ones too', '2500', ['2', '10']],
+    ['a colon is not syntax; the word after it still counts', 'cable: usb', ['4']],
+    ['a parenthesis is not syntax', 'dell (nuevo)', ['3']],
+    ['a wildcard term holding a parenthesis matches no indexed word', '(nuevo)', []],
+    ['a wildcard term holding a hyphen matches no indexed word', 'usb-c', []],
+    ['a plain word with a hyphen is its two words', 'cable usb-c 2m', ['4']],
+    ['nothing', 'helicóptero', []],
+  ])('%s: %s', async (_what, text, expected) => {
+    const { status, json } = await post('/item/_search', appQuery(text, ITEM_FIELDS));
     expect(status).toBe(200);
+    expect(json.hits.hits.map((h: any) => h._id)).toEqual(expected);
+    expect(json.hits.total).toBe(expected.length);
+  });
+
+  it('ranks a document with more of the words first, with the hit envelope', async () => {
+    const { json } = await post('/item/_search', appQuery('galaxy samsung', ITEM_FIELDS));
+    const [first, second] = json.hits.hits;
+    expect(first).toMatchObject({ _index: 'item', _type: 'Celulares', _id: '8', _source: ITEMS[7] });
+    expect(first._score).toBeGreaterThan(second._score);
+    expect(json.hits.max_score).toBe(first._score);
     expect(json.timed_out).toBe(false);
     expect(typeof json.took).toBe('number');
-    expect(json.hits.total).toBe(3);
-    expect(ids(json).sort()).toEqual(['item/1', 'item/2', 'item/5']);
-    // A title that starts with the word ranks above one that has it later or inside a longer word.
-    expect(json.hits.hits[0]._id).toBe('1');
-    const first = json.hits.hits[0];
-    expect(first).toMatchObject({ _index: 'item', _type: 'Vehiculos', _source: ITEMS[0] });
-    expect(json.hits.max_score).toBe(first._score);
-    const scores = json.hits.hits.map((h: any) => h._score);
-    expect([...scores].sort((a, b) => b - a)).toEqual(scores);
+  });
+
+  it('reads escaped blanks as one term, which matches no single word (what a real engine does)', async () => {
+    const { json } = await post('/item/_search', appQuery('samsung galaxy', ITEM_FIELDS, true));
+    expect(json.hits.total).toBe(0);
   });
 
   it('filters by the category path segment, percent-encoded', async () => {
@@ -180,12 +210,9 @@ describe('the searches the app sends', () => {
   });
 
   it('is accent- and case-blind both ways', async () => {
+    // Both words in the name of the pizzeria; "rápida" alone in the description of the other.
     const plain = await post('/company/_search', appQuery('PIZZERIA RAPIDA', COMPANY_FIELDS));
-    expect(ids(plain.json)).toEqual(['company/1']);
-    const accented = await post('/item/_search', appQuery('niño', ITEM_FIELDS));
-    const unaccented = await post('/item/_search', appQuery('nino', ITEM_FIELDS));
-    expect(ids(accented.json)).toEqual(['item/7']);
-    expect(ids(unaccented.json)).toEqual(['item/7']);
+    expect(ids(plain.json)).toEqual(['company/1', 'company/3']);
   });
 
   it('weighs the field boosts: a name match outranks a description match', async () => {
@@ -195,18 +222,6 @@ describe('the searches the app sends', () => {
     const boosted = await post('/company/_search', appQuery('domicilio', ['description^2']));
     const plain = await post('/company/_search', appQuery('domicilio', ['description']));
     expect(boosted.json.hits.hits[0]._score).toBeCloseTo(plain.json.hits.hits[0]._score * 2);
-  });
-
-  it.each([
-    ['a colon', 'cable: usb', ['item/4']],
-    ['parentheses', '(nuevo)', ['item/3']],
-    ['a lone parenthesis', 'dell (', ['item/3']],
-    ['a hyphen', 'usb-c', ['item/4']],
-    ['a number in the price field', '2500', ['item/2']],
-  ])('matches %s literally', async (_what, text, expected) => {
-    const { status, json } = await post('/item/_search', appQuery(text, ITEM_FIELDS));
-    expect(status).toBe(200);
-    expect(ids(json)).toEqual(expected);
   });
 
   it('answers an empty hits list when nothing matches', async () => {
@@ -345,9 +360,9 @@ describe('any text typed by a user is safe', () => {
     return Array.from({ length }, () => ALPHABET[Math.floor(random() * ALPHABET.length)]).join('');
   });
   // Some texts that are present, so that the check on hits is not vacuous.
-  texts.push('(nuevo)', 'Cable: USB', 'usb-c 2', ' para ');
+  texts.push('(nuevo)', 'Cable: USB', 'usb-c 2', ' para ', 'galaxy samsung');
 
-  it('never makes the engine fail, and every hit contains the text', async () => {
+  it('never makes the engine fail, and every hit holds one of the words of the text', async () => {
     const fold = (s: string) =>
       s
         .normalize('NFD')
@@ -377,7 +392,9 @@ describe('any text typed by a user is safe', () => {
             .map((name) => hit._source[name])
             .filter((v) => v !== undefined && v !== null)
             .map((v) => fold(String(v)));
-          expect({ text, found: values.some((v) => v.includes(fold(text))) }).toEqual({ text, found: true });
+          const words = fold(text).match(/[\p{L}\p{N}]+/gu) ?? [];
+          const found = values.some((v) => words.some((word) => v.includes(word)));
+          expect({ text, found }).toEqual({ text, found: true });
           withHits++;
         }
       }

@@ -205,11 +205,15 @@ const fold = (text: string) =>
     .replace(/\s+/gu, ' ')
     .trim();
 
-function containsLiteral(source: Record<string, unknown>, fields: string[], text: string): boolean {
-  const wanted = fold(text);
+/** Whether one of the fields holds one of the words of `text` (the engine matches any word). */
+function holdsAWord(source: Record<string, unknown>, fields: string[], text: string): boolean {
+  const words = fold(text).match(/[\p{L}\p{N}]+/gu) ?? [];
+  if (text.trim() === '') return true; // a blank text asks for every article
   return fields.some((field) => {
     const value = source[field.replace(/\^.*$/, '')];
-    return (typeof value === 'string' || typeof value === 'number') && fold(String(value)).includes(wanted);
+    if (typeof value !== 'string' && typeof value !== 'number') return false;
+    const folded = fold(String(value));
+    return words.some((word) => folded.includes(word));
   });
 }
 
@@ -236,10 +240,22 @@ describe('search against the local engine', () => {
     expect(unwrapHits(answer).every((hit) => hit.index === 'offer' || hit.index === 'company')).toBe(true);
   });
 
-  it('matches ":" and "(" literally', async () => {
-    const found = itemsFromHits(await search.searchItems('(nuevo)', ''));
-    expect(found.length).toBeGreaterThan(0);
-    for (const item of found) expect(item.title).toContain('(nuevo)');
+  it('reads the words in any order, articles with more of them first', async () => {
+    const [galaxySamsung, samsungGalaxy] = [
+      itemsFromHits(await search.searchItems('galaxy samsung', '')),
+      itemsFromHits(await search.searchItems('samsung galaxy', '')),
+    ];
+    const both = (title: string) => /samsung/i.test(title) && /galaxy/i.test(title);
+    expect(galaxySamsung.map((item) => item.id)).toEqual(samsungGalaxy.map((item) => item.id));
+    expect(galaxySamsung.length).toBeGreaterThan(2);
+    expect(galaxySamsung.some((item) => /Samsung Galaxy/.test(item.title!))).toBe(true);
+    // Every article with both words comes before any with only one of them.
+    const firstWithOne = galaxySamsung.findIndex((item) => !both(item.title!));
+    const lastWithBoth = galaxySamsung.map((item) => both(item.title!)).lastIndexOf(true);
+    expect(firstWithOne === -1 || lastWithBoth < firstWithOne).toBe(true);
+  });
+
+  it('takes reserved characters as no syntax', async () => {
     signIn('search-user');
     const created = Item.fromJson(
       await new ItemRepository().createItem(
@@ -252,10 +268,12 @@ describe('search against the local engine', () => {
         }),
       ),
     );
+    // "usb-c" between the two ends is the words "usb" and "c", which the cable holds.
     const hits = itemsFromHits(await search.searchItems('Cable: USB-C (nuevo)', ''));
-    expect(hits.map((item) => item.id)).toEqual([created.id]);
+    expect(hits.map((item) => item.id)).toContain(created.id);
     expect(await new ItemRepository().deleteItem(created.id!)).toEqual({ success: true });
-    expect(itemsFromHits(await search.searchItems('Cable: USB-C (nuevo)', ''))).toEqual([]);
+    const after = itemsFromHits(await search.searchItems('Cable: USB-C (nuevo)', ''));
+    expect(after.map((item) => item.id)).not.toContain(created.id);
   });
 
   it('an unknown category answers an error object, which unwraps to no results', async () => {
@@ -361,8 +379,8 @@ describe('search against the local engine', () => {
       const hits = unwrapHits(answer);
       if (hits.length > 0) withHits++;
       for (const hit of hits) {
-        if (!containsLiteral(hit.source, ['title', 'price'], text.trim())) {
-          throw new Error(`hit ${JSON.stringify(hit.source.title)} does not contain ${JSON.stringify(text)}`);
+        if (!holdsAWord(hit.source, ['title', 'price'], text)) {
+          throw new Error(`hit ${JSON.stringify(hit.source.title)} holds no word of ${JSON.stringify(text)}`);
         }
       }
       if (text.trim().length >= 12 && tricky.includes(text.trim())) {

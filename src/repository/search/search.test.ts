@@ -66,10 +66,10 @@ describe('search requests', () => {
       body('*pollo*', ['title^3', 'name^3', 'description^2', 'address', 'phone']),
     ],
     [
-      'reserved characters and blanks',
+      'reserved characters escaped, blanks kept between the words',
       (r: SearchRepository) => r.searchItems('Moto (nuevo): 50%', ''),
       '/item/_search',
-      body('*Moto\\ \\(nuevo\\)\\:\\ 50%*', ['title', 'price']),
+      body('*Moto \\(nuevo\\)\\: 50%*', ['title', 'price']),
     ],
     [
       'a category that would break out of its segment',
@@ -118,18 +118,20 @@ describe('escaping the query text', () => {
       '+-=&|><!(){}[]^"~*?:\\/',
       '\\+\\-\\=\\&\\|\\>\\<\\!\\(\\)\\{\\}\\[\\]\\^\\"\\~\\*\\?\\:\\\\\\/',
     ],
-    ['&& and ||', 'a && b || c', 'a\\ \\&\\&\\ b\\ \\|\\|\\ c'],
-    ['operator words stay words', 'NOT AND OR', 'NOT\\ AND\\ OR'],
-    ['tabs and newlines', 'a\tb\nc', 'a\\\tb\\\nc'],
-    ['accents and emoji untouched', 'Comida rápida 🍕', 'Comida\\ rápida\\ 🍕'],
+    ['&& and ||', 'a && b || c', 'a \\&\\& b \\|\\| c'],
+    ['operator words stay words', 'NOT AND OR', '\\NOT \\AND \\OR'],
+    ['operator words only when whole and upper case', 'ANDES or Notas ORO', 'ANDES or Notas ORO'],
+    ['tabs and newlines stay blanks', 'a\tb\nc', 'a\tb\nc'],
+    ['accents and emoji untouched', 'Comida rápida 🍕', 'Comida rápida 🍕'],
   ])('%s', (_name, text, escaped) => {
     expect(escapeQueryText(text)).toBe(escaped);
   });
 
-  it('wraps the trimmed text in two wildcards', () => {
+  it('wraps the trimmed text in two wildcards, keeping the blanks inside', () => {
     expect(containsQuery('moto')).toBe('*moto*');
     expect(containsQuery('  moto  ')).toBe('*moto*');
     expect(containsQuery('a:b')).toBe('*a\\:b*');
+    expect(containsQuery(' galaxy  samsung ')).toBe('*galaxy  samsung*');
   });
 
   it('never leaves a reserved character unescaped (reading back gives the text)', () => {
@@ -138,8 +140,8 @@ describe('escaping the query text', () => {
       let text = '';
       for (let k = 0; k < 12; k++) text += reserved[(n * 7 + k * 13) % reserved.length];
       const escaped = escapeQueryText(text);
-      // Strictly alternating "\x" pairs: nothing special is ever left bare.
-      expect(escaped).toMatch(/^(?:\\[\s\S])*$/u);
+      // "\x" pairs and blanks: nothing special is ever left bare.
+      expect(escaped).toMatch(/^(?:\\[\s\S]|\s)*$/u);
       expect(escaped.replace(/\\([\s\S])/gu, '$1')).toBe(text);
     }
   });

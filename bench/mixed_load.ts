@@ -365,6 +365,7 @@ async function main(): Promise<void> {
             const ok = answer.status >= 200 && answer.status < 300;
             const hitsMissing = kind.name.startsWith('search') && !answer.body?.hits;
             record(kind.name, ms, ok && !hitsMissing ? undefined : `status ${answer.status}`);
+            if (typeof answer.body?.took === 'number') record('(engine took, searches)', answer.body.took);
           } catch (error) {
             record(kind.name, performance.now() - t0, (error as Error).message.slice(0, 80));
           }
@@ -391,8 +392,10 @@ async function main(): Promise<void> {
     const all: number[] = [];
     for (const [name, entry] of [...stats].sort((a, b) => a[0].localeCompare(b[0]))) {
       const sorted = [...entry.times].sort((a, b) => a - b);
-      total += sorted.length;
-      all.push(...sorted);
+      if (!name.startsWith('(')) {
+        total += sorted.length;
+        all.push(...sorted);
+      }
       const errors = [...entry.errors].map(([what, n]) => `${n}× ${what}`).join('; ');
       rows.push([
         name,

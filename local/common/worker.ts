@@ -5,6 +5,7 @@
 // jest or node).
 //
 // A worker module calls `serveJobs(fn)`: fn takes a job's input and answers its output.
+// `JobWorker` is one such worker; `JobPool` several of them, with a lane kept for light jobs.
 import path from 'node:path';
 import { isMainThread, parentPort, Worker, workerData, type ResourceLimits } from 'node:worker_threads';
 
@@ -46,6 +47,17 @@ export class JobWorker<In, Out> {
   /** Starts the worker now (it takes a moment to load), so that the first job does not wait. */
   warm(): void {
     this.ensure();
+  }
+
+  /**
+   * Ends the worker and starts a new one, giving back everything the old one held (a worker's
+   * buffers live outside its heap limit). Call between jobs only.
+   */
+  restart(): void {
+    const worker = this.worker;
+    this.worker = null;
+    if (worker) void worker.terminate();
+    if (!this.closed) this.ensure();
   }
 
   async close(): Promise<void> {
@@ -90,6 +102,14 @@ export class JobWorker<In, Out> {
     return worker;
   }
 
+  /**
+   * Sends one job now, beside any the worker already has (it answers them in turn): for a pool
+   * that keeps several jobs in flight on a worker while the answers travel back.
+   */
+  post(input: In): Promise<Out> {
+    return this.send(input);
+  }
+
   private send(input: In): Promise<Out> {
     const worker = this.ensure();
     const id = this.nextId++;
@@ -111,6 +131,173 @@ export class JobWorker<In, Out> {
       clearTimeout(job.timer);
       job.reject(error);
       this.pending.delete(id);
+    }
+  }
+}
+
+/** A pool that already has as many jobs waiting as it takes. */
+export class PoolBusy extends Error {}
+
+type PoolJob<In, Out> = {
+  input: In;
+  heavy: boolean;
+  restartAfter?: (outcome: { value?: Out; error?: unknown }) => boolean;
+  resolve(value: Out): void;
+  reject(error: unknown): void;
+};
+
+type Slot<In, Out> = { worker: JobWorker<In, Out>; inFlight: number; heavy: boolean };
+
+export type PoolOptions = {
+  /** Workers, each running one job at a time. */
+  size: number;
+  timeoutMs: number;
+  resourceLimits?: ResourceLimits;
+  workerData?: unknown;
+  /** Workers that may run heavy jobs at once (default all): the others stay free for light ones. */
+  maxHeavy?: number;
+  /** Jobs that may wait for a worker (default unlimited); past that `run` rejects with PoolBusy. */
+  maxWaiting?: number;
+  /** Heavy jobs that may wait (default maxWaiting). */
+  maxWaitingHeavy?: number;
+  /**
+   * Light jobs handed to one worker at a time (default 1): more keep a worker busy while the
+   * answers of the earlier ones wait for this thread to read them. A heavy job always has its
+   * worker to itself.
+   */
+  maxInFlight?: number;
+};
+
+/**
+ * Several workers of one module, each job handed to the least busy one. Light jobs go before
+ * heavy ones, a heavy job has its worker to itself, and heavy jobs never take more than
+ * `maxHeavy` workers, so that a light job never waits behind a heavy one.
+ */
+export class JobPool<In, Out> {
+  private readonly slots: Slot<In, Out>[];
+  private readonly light: PoolJob<In, Out>[] = [];
+  private readonly heavy: PoolJob<In, Out>[] = [];
+  private heavyRunning = 0;
+  private closed = false;
+
+  constructor(
+    file: string,
+    private readonly opts: PoolOptions,
+  ) {
+    this.slots = Array.from({ length: Math.max(1, opts.size) }, () => ({
+      worker: new JobWorker<In, Out>(file, opts),
+      inFlight: 0,
+      heavy: false,
+    }));
+  }
+
+  get size(): number {
+    return this.slots.length;
+  }
+
+  /** Jobs running now, and jobs waiting for a worker. */
+  load(): { running: number; waiting: number } {
+    return {
+      running: this.slots.reduce((sum, slot) => sum + slot.inFlight, 0),
+      waiting: this.light.length + this.heavy.length,
+    };
+  }
+
+  /**
+   * Runs one job on the first free worker. `restartAfter` decides from the job's outcome whether
+   * its worker is replaced before it takes another job.
+   */
+  run(
+    input: In,
+    options: {
+      heavy?: boolean;
+      restartAfter?: (outcome: { value?: Out; error?: unknown }) => boolean;
+    } = {},
+  ): Promise<Out> {
+    if (this.closed) return Promise.reject(new JobFailed('the service is stopping'));
+    const heavy = options.heavy ?? false;
+    const queue = heavy ? this.heavy : this.light;
+    const maxWaiting = this.opts.maxWaiting ?? Infinity;
+    const limit = heavy ? (this.opts.maxWaitingHeavy ?? maxWaiting) : maxWaiting;
+    const maxHeavy = this.opts.maxHeavy ?? this.slots.length;
+    const startsNow = heavy
+      ? this.heavyRunning < maxHeavy && this.heavy.length === 0 && this.slots.some((s) => s.inFlight === 0)
+      : this.light.length === 0 && this.slots.some((s) => this.takesLight(s));
+    if (!startsNow && (queue.length >= limit || this.light.length + this.heavy.length >= maxWaiting)) {
+      return Promise.reject(new PoolBusy('every worker is busy and the waiting line is full'));
+    }
+    return new Promise<Out>((resolve, reject) => {
+      queue.push({ input, heavy, restartAfter: options.restartAfter, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  warm(): void {
+    for (const slot of this.slots) slot.worker.warm();
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const job of [...this.light.splice(0), ...this.heavy.splice(0)]) {
+      job.reject(new JobFailed('the service is stopping'));
+    }
+    await Promise.all(this.slots.map((slot) => slot.worker.close()));
+  }
+
+  /** A worker takes light jobs while it holds no heavy one and has room in its line. */
+  private takesLight(slot: { inFlight: number; heavy: boolean }): boolean {
+    return !slot.heavy && slot.inFlight < (this.opts.maxInFlight ?? 1);
+  }
+
+  /** The worker for the next job, and the job: light jobs first, each to the least busy worker. */
+  private next(): { slot: Slot<In, Out>; job: PoolJob<In, Out> } | undefined {
+    if (this.light.length > 0) {
+      let best: Slot<In, Out> | undefined;
+      for (const slot of this.slots) {
+        if (this.takesLight(slot) && (!best || slot.inFlight < best.inFlight)) best = slot;
+      }
+      if (best) return { slot: best, job: this.light.shift()! };
+    }
+    const maxHeavy = this.opts.maxHeavy ?? this.slots.length;
+    if (this.heavy.length > 0 && this.heavyRunning < maxHeavy) {
+      const idle = this.slots.find((slot) => slot.inFlight === 0);
+      if (idle) return { slot: idle, job: this.heavy.shift()! };
+    }
+    return undefined;
+  }
+
+  private dispatch(): void {
+    for (;;) {
+      if (this.closed) return;
+      const found = this.next();
+      if (!found) return;
+      const { slot, job } = found;
+      slot.inFlight++;
+      if (job.heavy) {
+        this.heavyRunning++;
+        slot.heavy = true;
+      }
+      const done = (outcome: { value?: Out; error?: unknown }) => {
+        if (job.heavy) {
+          this.heavyRunning--;
+          slot.heavy = false;
+        }
+        let restart = false;
+        try {
+          restart = job.restartAfter?.(outcome) ?? false;
+        } catch {
+          restart = true;
+        }
+        slot.inFlight--;
+        if (restart && !this.closed && slot.inFlight === 0) slot.worker.restart();
+        if ('error' in outcome) job.reject(outcome.error);
+        else job.resolve(outcome.value as Out);
+        this.dispatch();
+      };
+      slot.worker.post(job.input).then(
+        (value: Out) => done({ value }),
+        (error: unknown) => done({ error }),
+      );
     }
   }
 }

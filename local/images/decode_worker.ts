@@ -1,12 +1,16 @@
 // The image host's worker thread: decodes an upload whose headers were already found within the
 // limits, to check that the whole file is a picture; and makes the width-transformed copies
-// served at /<cloud>/image/upload/w_<width>/… (decode, shrink, encode in the same format).
+// served at /<cloud>/image/upload/w_<width>/… (decode, shrink, encode in the same format). A
+// PNG's image data is first inflated no further than its header allows (png_data.ts), so that
+// the decoder never meets more data than the picture can hold.
 import fs from 'node:fs';
 
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import { serveJobs } from '../common/worker';
+import { readImageHeader } from './headers';
+import { checkPngData } from './png_data';
 import { resizeToWidth, type Rgba } from './resize';
 
 export type DecodeJob =
@@ -20,6 +24,9 @@ const JPEG_QUALITY = 82;
 
 function decode(buffer: Buffer, format: 'png' | 'jpg', maxMegapixels: number): Rgba {
   if (format === 'png') {
+    const header = readImageHeader(buffer);
+    if (!header || header.format !== 'png') throw new Error('not a PNG');
+    checkPngData(buffer, header);
     const png = PNG.sync.read(buffer);
     return { width: png.width, height: png.height, data: png.data };
   }

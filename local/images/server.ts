@@ -3,18 +3,24 @@
 // seed pictures served with long cache headers.
 //
 // An upload is checked from its headers first (headers.ts: a picture too large to decode is
-// refused before any decoding), then decoded in a worker thread (decode_worker.ts) with memory
-// and time limits, so that decoding never holds up the other services of the process.
+// refused before any decoding), then decoded on a pool of worker threads (decode_worker.ts) with
+// memory and time limits, so that decoding never holds up the other services of the process; a
+// PNG's data is inflated no further than its header allows. A worker that refused an upload (or
+// ran out of memory) is replaced, which gives its memory back at once. An upload waits behind
+// at most one decode per core: past that it is refused with 503 and asked to try again. Uploads
+// that no record names are removed once a day old (sweep.ts).
 import Fastify from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { badRequest, HttpError, installCommon, notFound } from '../common/http';
-import { JobWorker } from '../common/worker';
+import { JobPool, PoolBusy } from '../common/worker';
 import type { DecodeAnswer, DecodeJob } from './decode_worker';
 import { BadHeader, decodedBytes, type ImageHeader, readImageHeader } from './headers';
 import { uploadSettings } from './settings';
+import { sweepUploads } from './sweep';
 import { generateSeedImages, SEED_IMAGES_DIR, seedPictures } from '../seed/generate_images';
 import { isObject } from '../backend/validate';
 
@@ -46,6 +52,14 @@ export const MAX_DECODED_BYTES = 96 * 1024 * 1024;
 export const MAX_PIXELS = 25_000_000;
 /** A decode that takes longer is given up (its worker ended and replaced). */
 const DECODE_TIME_LIMIT_MS = 20_000;
+const CORES = os.availableParallelism();
+/** Decoding workers: one a core, at most four (each may hold a few hundred megabytes). */
+export const DECODE_WORKERS = Math.max(1, Math.min(4, CORES));
+/** Uploads that may wait for a worker, so that none waits behind more than one decode a core. */
+const MAX_WAITING_UPLOADS = Math.max(0, CORES - DECODE_WORKERS);
+/** How often the uploads no record names are looked for. */
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+const BUSY = 'El servidor de imágenes está ocupado; vuelve a intentarlo en unos segundos';
 
 const NOT_AN_IMAGE = 'El archivo no es una imagen JPEG o PNG válida';
 
@@ -101,24 +115,31 @@ export async function start(opts: StartOptions) {
 
   let decodes = 0;
   let decoding = 0;
-  const decoder = new JobWorker<DecodeJob, DecodeAnswer>(path.join(__dirname, 'decode_worker.ts'), {
+  // Uploads are the light jobs; the sized copies (heavy) never take the last worker.
+  const decoder = new JobPool<DecodeJob, DecodeAnswer>(path.join(__dirname, 'decode_worker.ts'), {
+    size: DECODE_WORKERS,
+    maxHeavy: Math.max(1, DECODE_WORKERS - 1),
+    maxWaiting: MAX_WAITING_UPLOADS,
+    maxWaitingHeavy: 64,
     timeoutMs: DECODE_TIME_LIMIT_MS,
     resourceLimits: { maxOldGenerationSizeMb: 256, maxYoungGenerationSizeMb: 64, stackSizeMb: 4 },
   });
   decoder.warm();
+  /** A worker that refused a file, failed or ran out of memory is replaced before its next job. */
+  const refused = ({ value, error }: { value?: DecodeAnswer; error?: unknown }) =>
+    error !== undefined || !value || !value.ok;
   /** Width and height of an upload that decodes whole; 400 when it does not. */
   const decode = async (bytes: Buffer, header: ImageHeader) => {
     decodes++;
     decoding++;
     let answer: DecodeAnswer;
     try {
-      answer = await decoder.run({
-        kind: 'check',
-        bytes,
-        format: header.format,
-        maxMegapixels: MAX_PIXELS / 1e6,
-      });
-    } catch {
+      answer = await decoder.run(
+        { kind: 'check', bytes, format: header.format, maxMegapixels: MAX_PIXELS / 1e6 },
+        { restartAfter: refused },
+      );
+    } catch (error) {
+      if (error instanceof PoolBusy) throw new HttpError(503, BUSY);
       // Out of time or memory in the worker: the file is not a picture we can take.
       throw badRequest(NOT_AN_IMAGE);
     } finally {
@@ -167,13 +188,10 @@ export async function start(opts: StartOptions) {
       resizes++;
       let answer: DecodeAnswer;
       try {
-        answer = await decoder.run({
-          kind: 'resize',
-          file: source,
-          format,
-          width,
-          maxMegapixels: MAX_PIXELS / 1e6,
-        });
+        answer = await decoder.run(
+          { kind: 'resize', file: source, format, width, maxMegapixels: MAX_PIXELS / 1e6 },
+          { heavy: true, restartAfter: refused },
+        );
       } catch {
         throw new HttpError(503, 'No se pudo preparar la imagen a ese ancho');
       }
@@ -272,6 +290,18 @@ export async function start(opts: StartOptions) {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const url = `http://${opts.host}:${port}`;
+  const sweep = (now?: number) => {
+    try {
+      return sweepUploads({ uploadsDir, dataDir: opts.dataDir, sizedDir, now });
+    } catch (error) {
+      console.error('[images] sweep', error);
+      return [];
+    }
+  };
+  const firstSweep = setTimeout(() => sweep(), 60_000);
+  const sweeps = setInterval(() => sweep(), SWEEP_EVERY_MS);
+  firstSweep.unref();
+  sweeps.unref();
   base = (process.env.ZAFIRAL_IMAGE_BASE_URL ?? url).replace(/\/+$/, '');
   return {
     name: 'images',
@@ -282,7 +312,11 @@ export async function start(opts: StartOptions) {
     decodesInProgress: () => decoding,
     /** Sized copies made so far (the others were served from the folder of copies). */
     resizeCount: () => resizes,
+    /** Removes the uploads no record names that are over a day old at `now`; their names. */
+    sweepUploads: (now?: number) => sweep(now),
     async close() {
+      clearTimeout(firstSweep);
+      clearInterval(sweeps);
       await app.close();
       await decoder.close();
     },

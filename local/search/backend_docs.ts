@@ -1,6 +1,8 @@
 // Read-only access to the backend's records, straight from its SQLite file, so that every search
-// sees the latest committed writes. Parsed documents are kept until SQLite reports a change
-// (PRAGMA data_version) or the file itself is replaced (a reset that recreates it).
+// sees the latest committed writes. The lists of documents are kept until SQLite reports a
+// change (PRAGMA data_version) or the file itself is replaced (a reset that recreates it); after
+// a change the rows are read again, and a row whose JSON is unchanged keeps its parsed document
+// (and so whatever the engine keeps beside it), so that a write costs the rows it wrote.
 
 import fs from 'node:fs';
 
@@ -15,6 +17,8 @@ export class BackendDocs {
   private inode: string | null = null;
   private version = -1;
   private readonly cache = new Map<string, StoredDoc[] | null>();
+  /** The last parsed document of each row, with the JSON it came from. */
+  private readonly parsed = new Map<string, Map<number, { text: string; doc: StoredDoc }>>();
 
   constructor(readonly file: string) {}
 
@@ -37,16 +41,27 @@ export class BackendDocs {
         doc: string;
       }[];
       docs = [];
+      const before = this.parsed.get(table);
+      const now = new Map<number, { text: string; doc: StoredDoc }>();
       for (const row of rows) {
+        const kept = before?.get(row.id);
+        if (kept && kept.text === row.doc) {
+          docs.push(kept.doc);
+          now.set(row.id, kept);
+          continue;
+        }
         try {
           const source = JSON.parse(row.doc) as unknown;
           if (source && typeof source === 'object' && !Array.isArray(source)) {
-            docs.push({ id: row.id, source: source as Record<string, unknown> });
+            const doc = { id: row.id, source: source as Record<string, unknown> };
+            docs.push(doc);
+            now.set(row.id, { text: row.doc, doc });
           }
         } catch {
           // A row that is not JSON is not searchable; the others still are.
         }
       }
+      this.parsed.set(table, now);
     }
     this.cache.set(table, docs);
     return docs;
@@ -57,6 +72,7 @@ export class BackendDocs {
     this.db = null;
     this.inode = null;
     this.cache.clear();
+    this.parsed.clear();
   }
 
   private connection(): Database.Database {

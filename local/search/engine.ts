@@ -215,6 +215,18 @@ function flat(doc: StoredDoc): FlatDoc {
   return value;
 }
 
+/** The mapping type of a document and its folded key, kept as long as the document. */
+const docTypes = new WeakMap<StoredDoc, { name: string; key: string }>();
+function docType(doc: StoredDoc): { name: string; key: string } {
+  let type = docTypes.get(doc);
+  if (!type) {
+    const name = typeOf(doc.source) ?? '_doc';
+    type = { name, key: typeKey(name) };
+    docTypes.set(doc, type);
+  }
+  return type;
+}
+
 /** Word statistics of an index, kept as long as its list of documents (until a write). */
 const corpora = new WeakMap<StoredDoc[], Corpus>();
 function corpusOf(docs: StoredDoc[]): Corpus {
@@ -273,8 +285,7 @@ function search(
 
   if (types) {
     const known = new Set<string>();
-    for (const { docs: rows } of loaded)
-      for (const doc of rows) known.add(typeKey(typeOf(doc.source) ?? '_doc'));
+    for (const { docs: rows } of loaded) for (const doc of rows) known.add(docType(doc).key);
     if (!types.some((t) => known.has(t))) {
       throw new EsError(404, 'type_missing_exception', `type[[${typeNames!.join(', ')}]] missing`, {
         index: indexNames.join(','),
@@ -287,10 +298,10 @@ function search(
   for (const { index, docs: rows } of loaded) {
     const context = { corpus: corpusOf(rows), budget };
     for (const doc of rows) {
-      const type = typeOf(doc.source) ?? '_doc';
+      const { name: type, key } = docType(doc);
       order++;
       budget.tick();
-      if (types && !types.includes(typeKey(type))) continue;
+      if (types && !types.includes(key)) continue;
       const score =
         request.query === 'all' ? 1 : scoreDocument(request.query, flat(doc), request.fields, context);
       if (score > 0) hits.push({ index, type, doc, score, order });

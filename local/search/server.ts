@@ -9,15 +9,21 @@
 // _score, _source}]}}`; an unknown index or type is a 404 error object, a query that does not
 // parse a 400 error object (neither has "hits"), a body over 1 MB a 413 one.
 //
-// The queries themselves run in a worker thread (engine.ts, worker.ts), one at a time, each
-// within SEARCH_TIME_LIMIT_MS: no query holds up the other services of this process.
+// The queries themselves run on a pool of worker threads (engine.ts, worker.ts), one query at a
+// time on each, so that no query holds up the other services of this process. Each query has a
+// budget (query_budget.ts: clauses, terms, wildcard expansions, a second of work) past which it
+// is answered 400; a query that looks heavy (a long body, regular expressions, fuzzy terms,
+// many wildcards) may take all workers but one, and light queries go first, so that the app's
+// searches are answered at once beside heavy ones. A query still running after
+// SEARCH_TIME_LIMIT_MS is stopped (its worker ended and replaced) and answered 503.
 
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import { devLog } from '../common/dev_log';
 import { listen, readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
-import { JobTimedOut, JobWorker } from '../common/worker';
+import { JobPool, JobTimedOut, PoolBusy } from '../common/worker';
 import { EsError, type SearchAnswer, type SearchJob } from './engine';
 
 export { typeOf } from './engine';
@@ -32,7 +38,22 @@ export type RunningService = {
 
 const MAX_BODY_BYTES = 1024 * 1024;
 /** A query that has not answered by then is given up (its worker ended and replaced). */
-export const SEARCH_TIME_LIMIT_MS = 10_000;
+export const SEARCH_TIME_LIMIT_MS = 5_000;
+/** Search workers: a few, whatever the machine, and one at least kept for light queries. */
+export const SEARCH_WORKERS = Math.max(2, Math.min(4, os.availableParallelism() - 1));
+/** Queries that may wait for a worker; past that they are refused (429) as the real engine does. */
+const MAX_WAITING = 256;
+const MAX_WAITING_HEAVY = 16;
+
+/**
+ * Whether a request looks costly before it is read: the app's searches are a few hundred bytes
+ * of plain words; a long body, a regular expression, a fuzzy term or many wildcards is not.
+ */
+export function looksHeavy(body: string): boolean {
+  if (body.length > 1024) return true;
+  if (/(?<!\\)[/~]/.test(body)) return true;
+  return (body.match(/(?<!\\)[*?]/g)?.length ?? 0) > 8;
+}
 
 const send = sendJson;
 
@@ -43,7 +64,7 @@ function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
 const SEARCH_PATH = /^\/(?:([^/]+)\/(?:([^/]+)\/)?)?_search\/?$/;
 
 export function createHandler(
-  engine: { run(job: SearchJob): Promise<SearchAnswer> },
+  engine: { run(job: SearchJob, options?: { heavy?: boolean }): Promise<SearchAnswer> },
   running = { count: 0 },
 ) {
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
@@ -82,12 +103,15 @@ export function createHandler(
       running.count++;
       let answer: SearchAnswer;
       try {
-        answer = await engine.run({
-          indexSegment: match[1] ?? '_all',
-          typeSegment: match[2] ?? null,
-          params: url.searchParams.toString(),
-          body: text,
-        });
+        answer = await engine.run(
+          {
+            indexSegment: match[1] ?? '_all',
+            typeSegment: match[2] ?? null,
+            params: url.searchParams.toString(),
+            body: text,
+          },
+          { heavy: looksHeavy(text) || url.searchParams.toString().length > 1024 },
+        );
       } finally {
         running.count--;
       }
@@ -95,6 +119,16 @@ export function createHandler(
     } catch (error) {
       if (error instanceof EsError) {
         send(res, error.status, error.body());
+      } else if (error instanceof PoolBusy) {
+        send(
+          res,
+          429,
+          new EsError(
+            429,
+            'es_rejected_execution_exception',
+            'rejected execution of the search: every search worker is busy and its queue is full',
+          ).body(),
+        );
       } else if (error instanceof JobTimedOut) {
         send(
           res,
@@ -112,10 +146,15 @@ export function createHandler(
 }
 
 export async function start(opts: StartOptions): Promise<RunningService> {
-  const engine = new JobWorker<SearchJob, SearchAnswer>(path.join(__dirname, 'worker.ts'), {
+  const engine = new JobPool<SearchJob, SearchAnswer>(path.join(__dirname, 'worker.ts'), {
+    size: SEARCH_WORKERS,
+    maxHeavy: SEARCH_WORKERS - 1,
+    maxWaiting: MAX_WAITING,
+    maxWaitingHeavy: MAX_WAITING_HEAVY,
+    maxInFlight: 8,
     timeoutMs: SEARCH_TIME_LIMIT_MS,
     workerData: { file: path.join(opts.dataDir, 'backend.sqlite') },
-    resourceLimits: { maxOldGenerationSizeMb: 512, stackSizeMb: 8 },
+    resourceLimits: { maxOldGenerationSizeMb: 256, stackSizeMb: 8 },
   });
   engine.warm();
   const running = { count: 0 };

@@ -21,6 +21,11 @@ export type PngShape = {
 
 /** A PNG with this header and `raw` (already filtered scanlines) deflated as its only IDAT. */
 export function pngFile(shape: PngShape, raw: Buffer): Buffer {
+  return pngWithData(shape, zlib.deflateSync(raw, { level: 9 }));
+}
+
+/** A PNG with this header and `deflated` as its only IDAT, whatever it inflates to. */
+export function pngWithData(shape: PngShape, deflated: Buffer): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(shape.width, 0);
   ihdr.writeUInt32BE(shape.height, 4);
@@ -30,7 +35,7 @@ export function pngFile(shape: PngShape, raw: Buffer): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflated),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -44,6 +49,32 @@ const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 export function zeroPng(shape: PngShape): Buffer {
   const rowBytes = 1 + Math.ceil((shape.width * CHANNELS[shape.colourType]! * shape.bitDepth) / 8);
   return pngFile({ ...shape, interlaced: false }, Buffer.alloc(rowBytes * shape.height));
+}
+
+/**
+ * An "inflate bomb": a 1 × 1 interlaced grey PNG whose image data inflates to `inflatedBytes`
+ * of zeros (about a thousandth of that in the file). Deflated a megabyte at a time, so that the
+ * zeros are never all in memory here.
+ */
+export async function inflateBombPng(inflatedBytes: number): Promise<Buffer> {
+  const deflate = zlib.createDeflate({ level: 9 });
+  const parts: Buffer[] = [];
+  deflate.on('data', (part: Buffer) => parts.push(part));
+  const ended = new Promise<void>((resolve, reject) => {
+    deflate.on('end', resolve);
+    deflate.on('error', reject);
+  });
+  const zeros = Buffer.alloc(1024 * 1024);
+  for (let left = inflatedBytes; left > 0; left -= zeros.length) {
+    const piece = left >= zeros.length ? zeros : zeros.subarray(0, left);
+    if (!deflate.write(piece)) await new Promise((resolve) => deflate.once('drain', resolve));
+  }
+  deflate.end();
+  await ended;
+  return pngWithData(
+    { width: 1, height: 1, bitDepth: 8, colourType: 0, interlaced: true },
+    Buffer.concat(parts),
+  );
 }
 
 /** The start of a JPEG up to its frame header (enough for the host to read the size). */

@@ -55,8 +55,11 @@ const DECODE_TIME_LIMIT_MS = 20_000;
 const CORES = os.availableParallelism();
 /** Decoding workers: one a core, at most four (each may hold a few hundred megabytes). */
 export const DECODE_WORKERS = Math.max(1, Math.min(4, CORES));
-/** Uploads that may wait for a worker, so that none waits behind more than one decode a core. */
-const MAX_WAITING_UPLOADS = Math.max(0, CORES - DECODE_WORKERS);
+/**
+ * Pictures up to this many bytes of samples decode in a few milliseconds (the app's 600-pixel
+ * photos take about 1.5 MB): they go first, on a worker the larger ones never take.
+ */
+const LIGHT_DECODE_BYTES = 16 * 1024 * 1024;
 /** How often the uploads no record names are looked for. */
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 const BUSY = 'El servidor de imágenes está ocupado; vuelve a intentarlo en unos segundos';
@@ -115,11 +118,11 @@ export async function start(opts: StartOptions) {
 
   let decodes = 0;
   let decoding = 0;
-  // Uploads are the light jobs; the sized copies (heavy) never take the last worker.
+  // Small uploads are the light jobs; large ones and the sized copies (heavy) never take the last
+  // worker, so that a small upload never waits behind a large one.
   const decoder = new JobPool<DecodeJob, DecodeAnswer>(path.join(__dirname, 'decode_worker.ts'), {
     size: DECODE_WORKERS,
     maxHeavy: Math.max(1, DECODE_WORKERS - 1),
-    maxWaiting: MAX_WAITING_UPLOADS,
     maxWaitingHeavy: 64,
     timeoutMs: DECODE_TIME_LIMIT_MS,
     resourceLimits: { maxOldGenerationSizeMb: 256, maxYoungGenerationSizeMb: 64, stackSizeMb: 4 },
@@ -130,13 +133,16 @@ export async function start(opts: StartOptions) {
     error !== undefined || !value || !value.ok;
   /** Width and height of an upload that decodes whole; 400 when it does not. */
   const decode = async (bytes: Buffer, header: ImageHeader) => {
+    // An upload waits behind at most one decode a core (those running and those already waiting).
+    const { running, waiting } = decoder.load();
+    if (running + waiting >= CORES) throw new HttpError(503, BUSY);
     decodes++;
     decoding++;
     let answer: DecodeAnswer;
     try {
       answer = await decoder.run(
         { kind: 'check', bytes, format: header.format, maxMegapixels: MAX_PIXELS / 1e6 },
-        { restartAfter: refused },
+        { heavy: decodedBytes(header) > LIGHT_DECODE_BYTES, restartAfter: refused },
       );
     } catch (error) {
       if (error instanceof PoolBusy) throw new HttpError(503, BUSY);

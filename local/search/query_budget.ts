@@ -44,13 +44,15 @@ export class QueryBudget {
   }
 
   addClause(): void {
-    if (++this.clauses > this.limits.clauses) {
-      throw new QueryBudgetExceeded(
-        'clauses',
-        'too_many_clauses',
-        `maxClauseCount is set to ${this.limits.clauses}`,
-      );
-    }
+    if (++this.clauses > this.limits.clauses) this.tooManyClauses();
+  }
+
+  tooManyClauses(): never {
+    throw new QueryBudgetExceeded(
+      'clauses',
+      'too_many_clauses',
+      `maxClauseCount is set to ${this.limits.clauses}`,
+    );
   }
 
   addLeaf(): void {

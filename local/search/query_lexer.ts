@@ -47,8 +47,30 @@ function readNumber(input: string, from: number): { value: number; end: number }
   return { value: Number(match[0]), end: from + match[0].length };
 }
 
-export function lex(input: string): Token[] {
-  const out: Token[] = [];
+/**
+ * The tokens of `input`. `maxClauses` stops early a text that must make more clauses than that:
+ * every term, phrase, regex or range is a clause but for the field names before a ":", so
+ * `tooMany` is called as soon as those outnumber the colons by more (a text of 20,000 terms is
+ * given up after its first thousand).
+ */
+export function lex(
+  input: string,
+  maxClauses = Infinity,
+  tooMany: () => never = () => {
+    throw new QuerySyntaxError('Cannot parse: too many clauses');
+  },
+): Token[] {
+  const tokens: Token[] = [];
+  let floor = 0;
+  const out = {
+    push(token: Token): void {
+      tokens.push(token);
+      if (token.t === ':') floor--;
+      else if (token.t === 'term' || token.t === 'phrase' || token.t === 'regex' || token.t === 'range') {
+        if (++floor > maxClauses) tooMany();
+      }
+    },
+  };
   const chars = Array.from(input);
   let i = 0;
   const at = (k: number) => chars[k] ?? '';
@@ -197,7 +219,7 @@ export function lex(input: string): Token[] {
     else if (raw === 'NOT') out.push({ t: 'not' });
     else out.push({ t: 'term', raw, parts });
   }
-  return out;
+  return tokens;
 }
 
 /** Removes backslash escapes: `\:` -> `:`, `\\` -> `\`. */

@@ -69,7 +69,7 @@ export function parseQueryString(
   budget: QueryBudget,
   regexBudget = new StepBudget(REGEX_STEP_BUDGET),
 ): ParsedQuery {
-  const tokens = lex(query);
+  const tokens = lex(query, budget.limits.clauses, () => budget.tooManyClauses());
   budget.checkTime();
   const parser = new Parser(tokens, defaultOperator, budget, regexBudget);
   if (tokens.length === 0) return { node: { kind: 'none' }, fieldless: 0, withField: 0 };

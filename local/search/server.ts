@@ -12,8 +12,8 @@
 // The queries themselves run on a pool of worker threads (engine.ts, worker.ts), one query at a
 // time on each, so that no query holds up the other services of this process. Each query has a
 // budget (query_budget.ts: clauses, terms, wildcard expansions, a second of work) past which it
-// is answered 400; a query that looks heavy (a long body, regular expressions, fuzzy terms,
-// many wildcards) may take all workers but one, and light queries go first, so that the app's
+// is answered 400; queries that look heavy (a long body, regular expressions, fuzzy terms,
+// many wildcards) take half the workers at most, and light queries go first, so that the app's
 // searches are answered at once beside heavy ones. A query still running after
 // SEARCH_TIME_LIMIT_MS is stopped (its worker ended and replaced) and answered 503.
 
@@ -148,7 +148,7 @@ export function createHandler(
 export async function start(opts: StartOptions): Promise<RunningService> {
   const engine = new JobPool<SearchJob, SearchAnswer>(path.join(__dirname, 'worker.ts'), {
     size: SEARCH_WORKERS,
-    maxHeavy: SEARCH_WORKERS - 1,
+    maxHeavy: Math.max(1, Math.floor(SEARCH_WORKERS / 2)),
     maxWaiting: MAX_WAITING,
     maxWaitingHeavy: MAX_WAITING_HEAVY,
     maxInFlight: 8,

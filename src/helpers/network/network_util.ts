@@ -119,11 +119,18 @@ function decodeBody(text: string): unknown {
   }
 }
 
+/**
+ * The app's time-out: how long any wait for an outside service may last (a backend request, a
+ * call of the accounts SDK) before the user is told it failed.
+ */
+export function requestTimeoutMs(): number {
+  return overrides.timeoutMs ?? pageTimeoutOverride() ?? Math.max(CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS);
+}
+
 function createClient(baseURL: string, options: ClientOptions = {}): HttpClient {
   // One time-out for the whole exchange (connecting, waiting, reading the body), bounded by the
   // longer of the two 60 s limits.
-  const timeout =
-    overrides.timeoutMs ?? pageTimeoutOverride() ?? Math.max(CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS);
+  const timeout = requestTimeoutMs();
   const logging = overrides.logging ?? settings.isDevelopment;
   const sink = overrides.logSink ?? defaultSink;
 

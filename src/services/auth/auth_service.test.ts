@@ -3,6 +3,8 @@
  */
 // The account service against the real Firebase Auth emulator on a loopback port.
 import '../testing/node_fetch';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { firstValueFrom } from 'rxjs';
 import { filter, take, toArray } from 'rxjs/operators';
 import { start as startAuthEmulator } from '../../../local/auth/emulator';
@@ -17,6 +19,7 @@ import {
   ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL,
   EMAIL_ALREADY_IN_USE,
   ServiceError,
+  TIMED_OUT,
   USER_NOT_FOUND,
   createAuthService,
   type AuthService,
@@ -251,5 +254,99 @@ describe('session', () => {
 
     await service.signOut();
     expect(await service.getIdToken()).toBeNull();
+  });
+});
+
+describe('calls bounded by the app’s time-out', () => {
+  // A proxy in front of the emulator that holds the answers of chosen calls for a while.
+  let proxy: http.Server;
+  let proxyHost = '';
+  let hold: { path: string; ms: number } | null = null;
+  // Resolves once a held answer has been handed on.
+  let released: Promise<void> = Promise.resolve();
+  let markReleased = () => undefined as void;
+  const holdNext = (path: string, ms: number) => {
+    hold = { path, ms };
+    released = new Promise<void>((resolve) => (markReleased = resolve));
+  };
+
+  beforeAll(async () => {
+    const [host, port] = emulator.hostPort.split(':');
+    proxy = http.createServer((request, response) => {
+      const held = hold && request.url?.includes(hold.path) ? hold.ms : 0;
+      const upstream = http.request(
+        { host, port: Number(port), path: request.url, method: request.method, headers: request.headers },
+        (answer) => {
+          setTimeout(() => {
+            response.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(response);
+            if (held > 0) response.on('finish', () => markReleased());
+          }, held);
+        },
+      );
+      request.pipe(upstream);
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    proxyHost = `127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => proxy.close(() => resolve())));
+  afterEach(() => {
+    hold = null;
+  });
+
+  /** A service through the proxy that gives up after `ms`. */
+  function slowService(ms: number): AuthService {
+    const firebase = testFirebaseApp(proxyHost);
+    disposers.push(firebase.dispose);
+    return createAuthService(() => firebase.auth, { timeoutMs: () => ms });
+  }
+
+  const signedOutAgain = (s: AuthService) =>
+    firstValueFrom(s.authStateChanges().pipe(filter((user) => user === null)));
+
+  it('a stalled sign-in fails with the time-out, and its late success is signed out again', async () => {
+    await service.createUserWithEmailAndPassword('rosa@example.com', 'clave-segura-1');
+    const slow = slowService(300);
+    holdNext('accounts:signInWithPassword', 1500);
+    const began = Date.now();
+    expect(
+      (await failureOf(slow.signInWithEmailAndPassword('rosa@example.com', 'clave-segura-1'))).code,
+    ).toBe(TIMED_OUT);
+    expect(Date.now() - began).toBeLessThan(1200);
+    // The answer arrives later: it signed in for a moment, and is signed out again.
+    await firstValueFrom(slow.authStateChanges().pipe(filter((user) => user !== null)));
+    await signedOutAgain(slow);
+    expect(slow.currentUser()).toBeNull();
+  });
+
+  it('a late sign-in does not sign out the retry that succeeded meanwhile', async () => {
+    await service.createUserWithEmailAndPassword('rosa@example.com', 'clave-segura-1');
+    const slow = slowService(300);
+    holdNext('accounts:signInWithPassword', 1500);
+    const first = slow.signInWithEmailAndPassword('rosa@example.com', 'clave-segura-1');
+    expect((await failureOf(first)).code).toBe(TIMED_OUT);
+    hold = null;
+    const retry = await slow.signInWithEmailAndPassword('rosa@example.com', 'clave-segura-1');
+    await released;
+    // The late answer is handled as soon as the SDK has it; a few turns later nothing has moved.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(slow.currentUser()?.uid).toBe(retry.user.uid);
+  });
+
+  it('a stalled name change fails with the time-out, and the name is set back when it lands late', async () => {
+    await service.createUserWithEmailAndPassword('rosa@example.com', 'clave-segura-1');
+    await service.updateProfile('Rosa Peña');
+    const slow = slowService(300);
+    await slow.signInWithEmailAndPassword('rosa@example.com', 'clave-segura-1');
+    holdNext('accounts:update', 1200);
+    expect((await failureOf(slow.updateProfile('Rosa Cambiada'))).code).toBe(TIMED_OUT);
+    hold = null;
+    // Once the late change has landed, it is undone: the account keeps its old name.
+    await released;
+    const stored = async () =>
+      (await newService().signInWithEmailAndPassword('rosa@example.com', 'clave-segura-1')).user.displayName;
+    let name = await stored();
+    for (let tries = 0; name !== 'Rosa Peña' && tries < 50; tries++) name = await stored();
+    expect(name).toBe('Rosa Peña');
   });
 });

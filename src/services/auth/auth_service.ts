@@ -18,15 +18,17 @@ import {
 import { Observable } from 'rxjs';
 import { settings } from '../../config/settings';
 import { setIdTokenProvider } from '../../helpers/network/auth_token';
+import { requestTimeoutMs } from '../../helpers/network/network_util';
 import { defaultFirebaseApp } from '../firebase/firebase_app';
 import { createPlatformAuth } from './auth_persistence';
-import { ServiceError, toServiceError } from './service_error';
+import { ServiceError, TIMED_OUT, toServiceError } from './service_error';
 
 export {
   ServiceError,
   USER_NOT_FOUND,
   ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL,
   EMAIL_ALREADY_IN_USE,
+  TIMED_OUT,
 } from './service_error';
 
 /** The signed-in account as the screens see it: a snapshot, read again after changes. */
@@ -110,12 +112,64 @@ async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   }
 }
 
+/** What may be printed of a failure: its code or its kind, nothing it carries (e-mails). */
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : error instanceof Error ? error.name : typeof error;
+}
+
+/**
+ * Runs one call of the accounts SDK within `timeoutMs`. Past it the call fails with `TIMED_OUT`,
+ * so that the page can tell the user; the SDK's call cannot be stopped, so when it succeeds after
+ * that, `undoLate` takes back what it changed (the user was told it failed).
+ */
+export function bounded<T>(
+  operation: () => Promise<T>,
+  timeoutMs: number,
+  undoLate?: (value: T) => Promise<unknown> | void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let gaveUp = false;
+    const timer = setTimeout(() => {
+      gaveUp = true;
+      reject(new ServiceError(TIMED_OUT, 'the account service did not answer in time'));
+    }, timeoutMs);
+    guarded(operation).then(
+      (value) => {
+        clearTimeout(timer);
+        if (!gaveUp) resolve(value);
+        else if (undoLate) {
+          Promise.resolve()
+            .then(() => undoLate(value))
+            .catch((error: unknown) => console.warn('[auth] undoing a late call failed', codeOf(error)));
+        }
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        if (!gaveUp) reject(error);
+      },
+    );
+  });
+}
+
+export interface AuthServiceOptions {
+  /** How long a call may take (default: the app's time-out, the same as a backend request's). */
+  timeoutMs?: () => number;
+}
+
 /**
  * The account service over a Firebase Auth instance, made on first use. Every failure that
- * carries a code comes back as a ServiceError.
+ * carries a code comes back as a ServiceError. Every call is bounded by the app's time-out (a
+ * stalled one fails with `TIMED_OUT`); one that succeeds after it was given up changes nothing
+ * the user was told did not happen: a late sign-in is signed out again, a late name or photo is
+ * set back (unless a newer call of the same kind has started meanwhile).
  */
-export function createAuthService(makeAuth: () => Auth): AuthService {
+export function createAuthService(makeAuth: () => Auth, options: AuthServiceOptions = {}): AuthService {
   const auth = lazily(makeAuth);
+  const limit = options.timeoutMs ?? requestTimeoutMs;
+  // Each sign-in and each profile change counts, so that undoing a late one never undoes a newer.
+  let signIns = 0;
+  let profileChanges = 0;
 
   const signedInUser = (): User => {
     const user = auth().currentUser;
@@ -123,23 +177,49 @@ export function createAuthService(makeAuth: () => Auth): AuthService {
     return user;
   };
 
+  const signingIn = (operation: () => Promise<User>): Promise<AuthResult> => {
+    const mine = ++signIns;
+    return bounded(
+      async () => ({ user: toAuthUser(await operation()) }),
+      limit(),
+      async (late) => {
+        if (signIns === mine && auth().currentUser?.uid === late.user.uid) await signOut(auth());
+      },
+    );
+  };
+
+  const changingProfile = (change: { displayName?: string; photoURL?: string }): Promise<void> => {
+    const mine = ++profileChanges;
+    let before: { displayName?: string | null; photoURL?: string | null } = {};
+    return bounded(
+      async () => {
+        const user = signedInUser();
+        before = 'displayName' in change ? { displayName: user.displayName } : { photoURL: user.photoURL };
+        await updateProfile(user, change);
+      },
+      limit(),
+      async () => {
+        const user = auth().currentUser;
+        if (profileChanges === mine && user) await updateProfile(user, before);
+      },
+    );
+  };
+
   return {
     signInWithEmailAndPassword: (email, password) =>
-      guarded(async () => ({
-        user: toAuthUser((await signInWithEmailAndPassword(auth(), email, password)).user),
-      })),
+      signingIn(async () => (await signInWithEmailAndPassword(auth(), email, password)).user),
 
     signInWithCredential: (credential) =>
-      guarded(async () => ({ user: toAuthUser((await signInWithCredential(auth(), credential)).user) })),
+      signingIn(async () => (await signInWithCredential(auth(), credential)).user),
 
-    sendPasswordResetEmail: (email) => guarded(() => sendPasswordResetEmail(auth(), email)),
+    sendPasswordResetEmail: (email) => bounded(() => sendPasswordResetEmail(auth(), email), limit()),
 
     createUserWithEmailAndPassword: (email, password) =>
-      guarded(async () => ({
-        user: toAuthUser((await createUserWithEmailAndPassword(auth(), email, password)).user),
-      })),
+      // A late account stays (it cannot be taken back from here), signed out: the next sign-up
+      // with the same e-mail and password, or a sign-in, completes it.
+      signingIn(async () => (await createUserWithEmailAndPassword(auth(), email, password)).user),
 
-    signOut: () => guarded(() => signOut(auth())),
+    signOut: () => bounded(() => signOut(auth()), limit()),
 
     currentUser() {
       const user = auth().currentUser;
@@ -156,18 +236,18 @@ export function createAuthService(makeAuth: () => Auth): AuthService {
       );
     },
 
-    updateProfile: (displayName) => guarded(() => updateProfile(signedInUser(), { displayName })),
+    updateProfile: (displayName) => changingProfile({ displayName }),
 
-    updatePhotoUrl: (photoUrl) => guarded(() => updateProfile(signedInUser(), { photoURL: photoUrl })),
+    updatePhotoUrl: (photoUrl) => changingProfile({ photoURL: photoUrl }),
 
-    reload: () => guarded(() => reload(signedInUser())),
+    reload: () => bounded(() => reload(signedInUser()), limit()),
 
     getIdToken: () =>
-      guarded(async () => {
+      bounded(async () => {
         await auth().authStateReady();
         const user = auth().currentUser;
         return user ? user.getIdToken() : null;
-      }),
+      }, limit()),
   };
 }
 

@@ -16,6 +16,8 @@ export class ServiceError extends Error {
 export const USER_NOT_FOUND = 'user-not-found';
 export const ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL = 'ERROR_ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL';
 export const EMAIL_ALREADY_IN_USE = 'ERROR_EMAIL_ALREADY_IN_USE';
+/** The account service did not answer within the app's time-out. */
+export const TIMED_OUT = 'timeout';
 
 const CODE_MAP: Readonly<Record<string, string>> = {
   'auth/user-not-found': USER_NOT_FOUND,

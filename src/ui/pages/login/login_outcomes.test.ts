@@ -46,6 +46,21 @@ describe('what the sign-in page says about a failure', () => {
     ['google', 'a service error', service('auth/account-exists-with-different-credential'), { kind: 'none' }],
     ['google', 'no code', codeless, { kind: 'none' }],
     [
+      'google',
+      'no answer within the time-out',
+      new ServiceError('timeout'),
+      {
+        kind: 'dialog',
+        message: 'El servicio de cuentas no respondió a tiempo. Revisa tu conexión e inténtalo de nuevo.',
+      },
+    ],
+    [
+      'email',
+      'no answer within the time-out',
+      new ServiceError('timeout'),
+      { kind: 'dialog', message: 'Ha ocurrido un error iniciando sesión' },
+    ],
+    [
       'reset',
       'unknown e-mail',
       service('auth/user-not-found'),

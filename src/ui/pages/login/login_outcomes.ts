@@ -1,6 +1,7 @@
 import {
   ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL,
   ServiceError,
+  TIMED_OUT,
   USER_NOT_FOUND,
 } from '../../../services/auth/service_error';
 import { LOGIN_TEXTS } from './login_texts';
@@ -26,8 +27,8 @@ const dialog = (message: string): LoginMessage => ({ kind: 'dialog', message });
 /**
  * The page's table of failures: what each attempt says when it fails with `error`. The e-mail
  * sign-in names every failure the same way; Facebook and the reset name service failures by
- * their code and end quietly on a failure without one; Google never says anything (cancelling
- * included).
+ * their code and end quietly on a failure without one; Google says nothing (cancelling included)
+ * unless the account service did not answer in time.
  */
 export function loginFailureMessage(attempt: LoginAttempt, error: unknown): LoginMessage {
   const code = codeOf(error);
@@ -35,7 +36,9 @@ export function loginFailureMessage(attempt: LoginAttempt, error: unknown): Logi
     case 'email':
       return dialog(LOGIN_TEXTS.emailSignInFailed);
     case 'google':
-      return NOTHING;
+      // Quiet, as cancelling is, except when the account service never answered: the person
+      // waited for the whole time-out and is told why nothing happened.
+      return code === TIMED_OUT ? dialog(LOGIN_TEXTS.timedOut) : NOTHING;
     case 'facebook':
       if (code === null) return NOTHING;
       return dialog(

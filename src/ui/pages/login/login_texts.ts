@@ -1,4 +1,4 @@
-import { GENERIC_FAILURE_MESSAGE } from '../../widgets/account/result_dialog';
+import { GENERIC_FAILURE_MESSAGE, TIMED_OUT_MESSAGE } from '../../widgets/account/result_dialog';
 
 /** Every text of the sign-in page. */
 export const LOGIN_TEXTS = {
@@ -16,6 +16,7 @@ export const LOGIN_TEXTS = {
   facebookFailed: 'Ha ocurrido un error iniciando con tu cuenta de Facebook',
   otherProvider: 'Esta cuenta ha sido creada desde otro proveedor.',
   generic: GENERIC_FAILURE_MESSAGE,
+  timedOut: TIMED_OUT_MESSAGE,
   resetNeedsEmail: 'Introduzca el e-mail a recuperar la contraseña',
   resetUnknownEmail: 'El e-mail utilizado no es válido.',
   resetSent:

@@ -19,6 +19,7 @@ export {
   showAccountFailure,
   RESULT_TITLES,
   GENERIC_FAILURE_MESSAGE,
+  TIMED_OUT_MESSAGE,
 } from './result_dialog';
 export { AccountProgressOverlay } from './progress_overlay';
 export { AccountCloseButton } from './close_button';

@@ -10,6 +10,10 @@ export const RESULT_TITLES = {
 /** What the account screens say when the account service fails in a way they do not name. */
 export const GENERIC_FAILURE_MESSAGE = 'Algo ha salido mal, favor intentarlo mas tarde.';
 
+/** Said when the account service did not answer within the app's time-out (where nothing else is). */
+export const TIMED_OUT_MESSAGE =
+  'El servicio de cuentas no respondió a tiempo. Revisa tu conexión e inténtalo de nuevo.';
+
 /**
  * The result dialog of the account screens: the icon of `type` (a check, a cross or an
  * exclamation mark), the title, the centred message and the one button "Aceptar". Drawn by the

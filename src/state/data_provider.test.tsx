@@ -1,4 +1,5 @@
 import { QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 import { appConfig } from './app_config';
 import { followSubjects } from './data_provider';
 import { queryKeys } from './keys';
@@ -45,10 +46,32 @@ describe('the subjects make what they change stale', () => {
 
     const stop = followSubjects(client);
     appConfig.onCityChanged.next('Nagua'); // the city the app started with
-    appConfig.onCityChanged.next('Nagua');
     expect(present()).toHaveLength(kept.length + dropped.length);
     appConfig.onCityChanged.next('Todas las ciudades');
     expect(present()).toEqual(kept);
+    unsubscribe();
+    stop();
+  });
+
+  it('the same city confirmed again: the lists on screen load anew, the others keep their data', async () => {
+    const client = testClient();
+    const shown = queryKeys.offers.byCityAndCategory('Nagua', '');
+    const hidden = queryKeys.companies.byCategoryAndCity('Restaurantes', 'Nagua');
+    client.setQueryData(hidden, ['kept']);
+    let asked = 0;
+    const observer = new QueryObserver(client, {
+      queryKey: shown,
+      queryFn: async () => [`answer ${++asked}`],
+      staleTime: Infinity,
+    });
+    const unsubscribe = observer.subscribe(() => undefined);
+    await waitFor(() => expect(client.getQueryData(shown)).toEqual(['answer 1']));
+
+    appConfig.onCityChanged.next('Nagua'); // the city in use, replayed to the new follower
+    const stop = followSubjects(client);
+    appConfig.onCityChanged.next('Nagua'); // "Cambiar ciudad" on the same city
+    await waitFor(() => expect(client.getQueryData(shown)).toEqual(['answer 2']));
+    expect(client.getQueryData(hidden)).toEqual(['kept']);
     unsubscribe();
     stop();
   });

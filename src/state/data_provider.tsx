@@ -13,16 +13,24 @@ export interface DataProviderProps {
 
 /**
  * Follows the app's subjects for everything keyed by city or user: a new city makes the lists
- * of offers and businesses kept for other moments start over (not the records opened by id), a
- * new user the favourites and the user records.
+ * of offers and businesses kept for other moments start over (not the records opened by id), the
+ * same city confirmed again reloads those on screen, a new user the favourites and user records.
  * (The market listing follows `onRefreshMarket` itself, see `market.ts`: it reloads silently.)
  */
 export function followSubjects(client: QueryClient): () => void {
   let lastCity: string | undefined;
   const city = appConfig.onCityChanged.subscribe((next) => {
-    const changed = lastCity !== undefined && next !== lastCity;
+    const first = lastCity === undefined;
+    const changed = !first && next !== lastCity;
     lastCity = next;
-    if (!changed) return;
+    if (first) return;
+    if (!changed) {
+      // The city in use confirmed again: the lists on screen for it load anew, from empty.
+      for (const key of [queryKeys.offers.lists, queryKeys.companies.lists]) {
+        void client.resetQueries({ queryKey: key, type: 'active' }, { throwOnError: false });
+      }
+      return;
+    }
     // The pages on screen move to the new city's lists by themselves (their keys change). A list
     // kept from an earlier visit to that city must not show again until its new answer: the
     // lists nobody shows are dropped. Those on screen are the ones being left; asking for them

@@ -47,9 +47,10 @@ describe('the city in use', () => {
       'Todas las ciudades',
     ]);
     expect(JSON.parse((await AsyncStorage.getItem('zafiral.city')) ?? 'null')).toBe('Todas las ciudades');
-    // The same city again is no change.
+    // The same city again is announced again (the lists reload), and every reader keeps it.
     await act(async () => setCity('Todas las ciudades'));
-    expect(announced).toEqual(['Nagua', 'Todas las ciudades']);
+    expect(announced).toEqual(['Nagua', 'Todas las ciudades', 'Todas las ciudades']);
+    expect(first.result.current).toBe('Todas las ciudades');
     subscription.unsubscribe();
   });
 });

@@ -63,10 +63,11 @@ export function useCity(): string | undefined {
 
 /**
  * Makes `city` the city in use: every reader follows at once, and it is stored under "city" (a
- * store that fails keeps it for this run only). The same city again changes nothing.
+ * store that fails keeps it for this run only). The same city again is announced again: the
+ * lists shown for the city load anew (see `followSubjects`), as a user confirming it expects.
  */
 export function setCity(city: string): Promise<void> {
-  if (city !== currentCity()) appConfig.onCityChanged.next(city);
+  appConfig.onCityChanged.next(city);
   return getPreferences()
     .then((prefs) => prefs.setString(PreferenceKeys.city, city))
     .catch((error: unknown) => {

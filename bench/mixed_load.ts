@@ -13,6 +13,7 @@
 //   npx tsx bench/mixed_load.ts [--seconds=30] [--clients=64] [--search=7] [--heavy=0]
 //
 // `--heavy=N` adds N clients that send nothing but 20,000-term queries, one after the other.
+// After the load, a light search is timed while three queries that cost a second of work each run.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -439,6 +440,38 @@ async function main(): Promise<void> {
     console.log(
       `services' memory: ${rssBefore.toFixed(0)} MB before, ${rssPeak.toFixed(0)} MB at most` +
         (HEAVY ? `; heavy queries answered: ${heavyAnswers}` : ''),
+    );
+
+    // ---- A light search beside three that cost a second of work each --------------------------
+    const work = (seed: number) => ({
+      query: {
+        query_string: {
+          query: Array.from({ length: 1000 }, (_, i) => `*a*e*i*o*u*${seed}x${i}q`).join(' '),
+          fields: ['*'],
+        },
+      },
+    });
+    const heavyStarted = performance.now();
+    const heavyOnes = [1, 2, 3].map((seed) =>
+      request(`${SEARCH}/_search`, 'POST', work(seed)).then((a) => ({
+        a,
+        ms: performance.now() - heavyStarted,
+      })),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const lightStarted = performance.now();
+    const light = await request(
+      `${SEARCH}/item/_search`,
+      'POST',
+      searchBody('galaxy samsung', ['title', 'price']),
+    );
+    const lightMs = performance.now() - lightStarted;
+    const heavyDone = await Promise.all(heavyOnes);
+    console.log(
+      `a light search sent 100 ms after three heavy ones: ${light.status} in ${lightMs.toFixed(0)} ms; the heavy ` +
+        heavyDone
+          .map(({ a, ms }) => `${a.status} (${a.body?.error?.root_cause?.[0]?.type}) at ${ms.toFixed(0)} ms`)
+          .join(', '),
     );
 
     // ---- Consistency: nothing lost, nothing twice ------------------------------------------

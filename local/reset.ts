@@ -1,16 +1,25 @@
 // Restores every local service to its starting data: the backend's seed, an empty Firestore
 // counterpart and no Auth accounts. A service that is not running is skipped.
 //   npm run reset
+//   ZAFIRAL_PORT_SHIFT=100 npm run reset      the services of `ZAFIRAL_PORT_SHIFT=100 npm start`
 import http from 'node:http';
 
+import { localPorts } from './ports';
+
+const PORTS = localPorts();
+
 export const RESET_CALLS = [
-  { name: 'backend', method: 'POST', url: 'http://127.0.0.1:8080/dev/reset' },
+  { name: 'backend', method: 'POST', url: `http://127.0.0.1:${PORTS.backend}/dev/reset` },
   {
     name: 'firestore',
     method: 'DELETE',
-    url: 'http://127.0.0.1:8088/v1/projects/demo-zafiral/databases/(default)/documents',
+    url: `http://127.0.0.1:${PORTS.firestore}/v1/projects/demo-zafiral/databases/(default)/documents`,
   },
-  { name: 'auth', method: 'DELETE', url: 'http://127.0.0.1:9099/emulator/v1/projects/demo-zafiral/accounts' },
+  {
+    name: 'auth',
+    method: 'DELETE',
+    url: `http://127.0.0.1:${PORTS.auth}/emulator/v1/projects/demo-zafiral/accounts`,
+  },
 ] as const;
 
 export type ResetOutcome = { name: string; status: 'ok' | 'not running' | 'failed'; detail?: string };

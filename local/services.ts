@@ -5,11 +5,13 @@
 //   ZAFIRAL_SERVICES=backend,images npm run services
 //   ZAFIRAL_DATA_DIR=/tmp/zafiral npm run services
 //   npm run services -- --articles=1000   (or ZAFIRAL_SEED_ARTICLES=1000) seeds 1,000 articles
-//   ZAFIRAL_PORTS=backend=18080,images=18070 npm run services   other ports (the rest standard)
+//   ZAFIRAL_PORT_SHIFT=100 npm run services   every port moved by 100 (backend 8180, …)
+//   ZAFIRAL_PORTS=backend=18080,images=18070 npm run services   other ports for some of them
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { localPorts, portShift } from './ports';
 import { seedArticleCount } from './seed/seed';
 
 export type StartOptions = { host: string; port: number; dataDir: string };
@@ -124,7 +126,14 @@ async function main(): Promise<void> {
   const only = process.env.ZAFIRAL_SERVICES?.split(',')
     .map((s: string) => s.trim())
     .filter(Boolean);
-  const ports = parsePorts(process.env.ZAFIRAL_PORTS);
+  // Each service at its port moved by ZAFIRAL_PORT_SHIFT, unless ZAFIRAL_PORTS names its own.
+  const shift = portShift();
+  const shifted: Record<string, number> = {};
+  if (shift !== 0) {
+    const moved = localPorts(shift);
+    for (const spec of SERVICES) shifted[spec.name] = moved[spec.name];
+  }
+  const ports = { ...shifted, ...parsePorts(process.env.ZAFIRAL_PORTS) };
   // The seed's pictures and the upload answers name the image host where it listens.
   if (ports.images && !process.env.ZAFIRAL_IMAGE_BASE_URL) {
     process.env.ZAFIRAL_IMAGE_BASE_URL = `http://${HOST}:${ports.images}`;
@@ -135,8 +144,8 @@ async function main(): Promise<void> {
     ports,
     log: (l) => lines.push(l),
   });
-  console.log('ready');
-  for (const line of lines) console.log(`  ${line}`);
+  // One write, so that a reader that sees "ready" has the addresses too (scripts/dev.js).
+  console.log(['ready', ...lines.map((line) => `  ${line}`)].join('\n'));
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -1,7 +1,11 @@
 // Sends a development notification to every open web client of the app.
 //   npm run push -- '{"tab":"Ultimas ofertas"}'            arrives in the foreground
 //   npm run push -- '{"offerId": 1}' --opened             opened by the user
-const DEFAULT_URL = 'http://127.0.0.1:8080/dev/push';
+// It goes to the backend of `npm start` (its port moved by ZAFIRAL_PORT_SHIFT, when set), or to
+// the address in ZAFIRAL_PUSH_URL.
+import { localPorts } from '../ports';
+
+const DEFAULT_URL = `http://127.0.0.1:${localPorts().backend}/dev/push`;
 
 export function pushBody(args: string[]): { additionalData: Record<string, unknown>; opened: boolean } {
   const opened = args.includes('--opened');

@@ -7,6 +7,7 @@ import { opensAtHome } from './src/app/start_path';
 import { PreferenceKeys } from './src/services/preferences/preference_keys';
 import { registerServiceWorker } from './src/app/service_worker';
 import { StartupRefusal } from './src/app/startup_refusal';
+import { releaseFirstFrame } from './src/app/first_frame';
 import { settings } from './src/config/settings';
 import { createAnalytics } from './src/services/analytics/analytics';
 import { startFirebase } from './src/services/firebase/firebase_start';
@@ -19,6 +20,7 @@ import { createQueryClient, primeMarketListing } from './src/state';
 async function main(): Promise<void> {
   if (settings.missing.length > 0) {
     console.error(`[app] this production build lacks required settings: ${settings.missing.join(', ')}`);
+    releaseFirstFrame();
     registerRootComponent(() => createElement(StartupRefusal, { missing: settings.missing }));
     return;
   }

@@ -2,12 +2,14 @@
 // - its entry chunk split into scripts that load side by side, the first of them sending the
 //   first listing request (scripts/entry_split.js);
 // - its first-screen scripts marked for eager compilation (scripts/compile_hints.js);
+// - its index.html carrying the app's first frame, drawn when the app is built (scripts/first_frame.js);
 // - a few library files replaced (scripts/web_resolver.js);
 // - in exports, imports resolved where they are first used (Metro's inline requires) instead of
 //   all at the top of each module, so that start-up runs only the code the first screen reaches
 //   (the code of dialogs, sign-in and pages opened later runs when they first show).
 const { getDefaultConfig } = require('expo/metro-config');
 const { withCompileHints } = require('./scripts/compile_hints');
+const { withFirstFrame } = require('./scripts/first_frame');
 const { withEntrySplit } = require('./scripts/entry_split');
 const { withWebSubstitutes } = require('./scripts/web_resolver');
 
@@ -23,6 +25,8 @@ function withWebInlineRequires(config) {
 
 module.exports = withWebInlineRequires(
   withWebSubstitutes(
-    withCompileHints(withEntrySplit(getDefaultConfig(__dirname), ['src/app/early_listing.web.ts'])),
+    withFirstFrame(
+      withCompileHints(withEntrySplit(getDefaultConfig(__dirname), ['src/app/early_listing.web.ts'])),
+    ),
   ),
 );

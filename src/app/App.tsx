@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   DefaultTheme as NavigationDefaultTheme,
@@ -25,6 +25,8 @@ import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
 import { DataProvider } from '../state';
 import { OfflineFrame } from './offline_notice';
 import { prepareWebDocument } from './web_document';
+import { releaseFirstFrame } from './first_frame';
+import { opensAtHome } from './start_path';
 
 prepareWebDocument();
 
@@ -62,6 +64,12 @@ function AppShell({ analytics }: Omit<AppProps, 'queryClient'>) {
   const variant = platformVariant();
   const [metrics] = useState(initialMetrics);
   const lastScreen = useRef<string | undefined>(undefined);
+
+  // A page opened by its address has no frame drawn ahead of it (the home screen and the wizard
+  // let theirs go themselves): the hidden ones go at the first commit.
+  useLayoutEffect(() => {
+    if (!opensAtHome()) releaseFirstFrame();
+  }, []);
 
   // The pages opened from the home screen are fetched once it is complete.
   useEffect(() => {

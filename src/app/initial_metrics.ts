@@ -4,3 +4,6 @@ import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-conte
 export function initialMetrics(): Metrics | null {
   return initialWindowMetrics;
 }
+
+/** Phones read their metrics natively; the frames drawn ahead of the app are the web build's. */
+export function setFrameMetrics(_metrics: Metrics | null): void {}

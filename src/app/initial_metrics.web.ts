@@ -7,7 +7,7 @@ import type { Metrics } from 'react-native-safe-area-context';
  * itself afterwards (the page's size, the CSS safe-area insets), so that reading brings no change.
  */
 export function initialMetrics(): Metrics | null {
-  if (typeof document === 'undefined' || document.body == null) return null;
+  if (typeof document === 'undefined' || document.body == null) return frameMetrics;
   const probe = document.createElement('div');
   const { style } = probe;
   style.position = 'fixed';
@@ -41,4 +41,11 @@ export function initialMetrics(): Metrics | null {
   } finally {
     probe.remove();
   }
+}
+
+/** Without a document (the first frame the build draws ahead of the app): the frame it draws at. */
+let frameMetrics: Metrics | null = null;
+
+export function setFrameMetrics(metrics: Metrics | null): void {
+  frameMetrics = metrics;
 }

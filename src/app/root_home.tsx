@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { colors } from '../ui/theme';
 import { PreferenceKeys } from '../services/preferences/preference_keys';
 import { getPreferences, openedPreferences, type Preferences } from '../services/preferences/preferences';
 import { HomePage } from '../ui/pages/home/home_page';
 import { lazyComponent } from './lazy_component';
+import { releaseFirstFrame } from './first_frame';
 
 // The wizard is shown on the first run only: a returning user never fetches it.
 const WizardPage = lazyComponent(
@@ -28,6 +29,12 @@ export function RootHome() {
     return prefs ? decide(prefs) : 'opening';
   });
 
+  // The home screen is drawn in this commit: the frame drawn ahead of the app (web) makes way for
+  // it before the browser paints. The wizard lets it go once its own code has come and drawn it.
+  useLayoutEffect(() => {
+    if (decision === 'home') releaseFirstFrame();
+  }, [decision]);
+
   useEffect(() => {
     if (decision !== 'opening') return undefined;
     let alive = true;
@@ -37,6 +44,7 @@ export function RootHome() {
       })
       .catch((error: unknown) => {
         // The store never opened: keep showing the box.
+        releaseFirstFrame();
         console.warn('[app] preference store failed to open', error);
       });
     return () => {

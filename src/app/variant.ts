@@ -3,7 +3,9 @@ import { Platform } from 'react-native';
 /** The two presentation variants: iOS-style on iOS, Android-style everywhere else. */
 export type Variant = 'ios' | 'android';
 
-const STORAGE_KEY = 'zafiral.variant';
+/** Where the web build keeps the visit's variant (session storage). */
+export const VARIANT_STORAGE_KEY = 'zafiral.variant';
+const STORAGE_KEY = VARIANT_STORAGE_KEY;
 
 function readWebVariant(): Variant {
   // The web build shows the Android-style variant unless the address asks for ?variant=ios;

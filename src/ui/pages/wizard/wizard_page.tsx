@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -10,6 +10,7 @@ import { getPreferences } from '../../../services/preferences/preferences';
 import { AppIcon } from '../../widgets/shared/icons';
 import { cities } from '../../widgets/shared/filters';
 import { RaisedButton } from './raised_button';
+import { releaseFirstFrame } from '../../../app/first_frame';
 import { reportFailure } from '../../helpers/report_failure';
 
 /** First start: greets the user and asks for the city, then offers notifications. */
@@ -18,6 +19,8 @@ export function WizardPage() {
   const { width } = useWindowDimensions();
   const [selectedCity, setSelectedCity] = useState<string>(DEFAULT_CITY);
   const [open, setOpen] = useState(false);
+  // Drawn: the frame the page arrived with (web) makes way before the browser paints.
+  useLayoutEffect(releaseFirstFrame, []);
 
   const _saveSettings = async () => {
     const prefs = await getPreferences();

@@ -1,0 +1,290 @@
+// The web build's index.html carries the app's first frame already drawn, so that a phone on a
+// slow network shows the app's screen at once instead of a blank page until all of the first
+// screen's JavaScript has arrived and run. The frames are made when the app is built, from the
+// app itself: a bundle of scripts/first_frame/frame_entry.tsx (the real root, providers, navigator
+// and screens) is built for the web and run in Node, where react-native-web's server rendering
+// turns its first render into HTML and CSS. Four frames go into the page: the home screen of a
+// returning user and the wizard of a first visit, each in both variants. A small script at the
+// top of the page shows the one its address and storage ask for (the same choice the app makes:
+// `?variant=ios` or the variant kept for the visit, and whether the first run was completed); a
+// page opened at another address than the home shows none. Read without scripts, the page shows
+// the Android home screen's frame: a page in Spanish with the tab bar's labels.
+//
+// The frames lie over the empty root; the live app draws beneath them and lets them go once its
+// own first screen is drawn (src/app/first_frame.web.ts). They carry no test ids or element ids,
+// so that nothing in them is mistaken for the live app's elements.
+//
+// Expo writes index.html from the serializer's files: a file of the kind "css-external" goes
+// into the page's head as it is, and is not written out. The frames go in that way; their markup
+// opens the body itself (an HTML parser ignores the template's own `</head><body>` after it).
+// Phones and development builds are left alone; so is the frames' own bundle, built by a second
+// export while this one waits. A frame that cannot be drawn leaves the page as it was, with a
+// warning: the app works the same without it.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const vm = require('node:vm');
+const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
+
+const ROOT = path.resolve(__dirname, '..');
+const ENTRY = path.join(__dirname, 'first_frame', 'frame_entry.tsx');
+/** Set in the frames' own build, which must not draw frames itself. */
+const BUILDING_FRAMES = 'ZAFIRAL_FIRST_FRAME_BUILD';
+const STYLE_ID = 'zafiral-first-frame-style';
+
+/** The phone the frames are drawn for (the benchmarks' and the journeys' window). */
+const FRAME_WINDOW = { width: 390, height: 844 };
+
+/** The frames: a name, the address's search, and whether the first run was completed. */
+const FRAMES = [
+  { name: 'android-home', search: '', returning: true },
+  { name: 'ios-home', search: '?variant=ios', returning: true },
+  { name: 'android-first', search: '', returning: false },
+  { name: 'ios-first', search: '?variant=ios', returning: false },
+];
+/** Shown when no script chose one (a reader of the HTML alone). */
+const DEFAULT_FRAME = 'android-home';
+
+/** Builds the frames' bundle (a web bundle of ENTRY, one file) into `dir`; its path. */
+function buildFrameBundle(dir) {
+  const out = path.join(dir, 'first_frame.js');
+  const result = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    [
+      'export:embed',
+      '--entry-file',
+      ENTRY,
+      '--platform',
+      'web',
+      '--dev',
+      'false',
+      '--minify',
+      'false',
+      '--reset-cache',
+      '--bundle-output',
+      out,
+      '--assets-dest',
+      path.join(dir, 'assets'),
+    ],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      // Metro's cache of this build apart from the export's, which is running.
+      env: { ...process.env, [BUILDING_FRAMES]: '1', TMPDIR: dir, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      timeout: 10 * 60_000,
+      killSignal: 'SIGKILL',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(
+      `the frames' bundle did not build: ${(result.stderr || result.stdout || '').slice(-1500)}`,
+    );
+  }
+  return out;
+}
+
+/** A store of the kind localStorage is, holding `entries`. */
+function storage(entries) {
+  const map = new Map(entries);
+  return {
+    getItem: (key) => (map.has(key) ? map.get(key) : null),
+    setItem: (key, value) => void map.set(key, String(value)),
+    removeItem: (key) => void map.delete(key),
+    clear: () => map.clear(),
+    key: (i) => [...map.keys()][i] ?? null,
+    get length() {
+      return map.size;
+    },
+  };
+}
+
+/**
+ * Runs the frames' bundle in a fresh context as a page at "/" + `search` would, with its storage
+ * holding `stored` (and for the key of a completed first run, `firstRunKey` of a first pass), and
+ * draws the frame. Each frame gets a context of its own: the app keeps its choices per start.
+ */
+async function drawFrame(code, { search, stored }) {
+  const location = {
+    pathname: '/',
+    search,
+    hash: '',
+    href: `http://localhost/${search}`,
+    origin: 'http://localhost',
+  };
+  const localStorage = storage(stored);
+  const sandbox = {
+    console: { log() {}, info() {}, debug() {}, warn() {}, error: console.error },
+    // The app's timers never hold the export open once the frames are drawn.
+    setTimeout: (...args) => setTimeout(...args).unref(),
+    clearTimeout,
+    setInterval: (...args) => setInterval(...args).unref(),
+    clearInterval,
+    setImmediate,
+    queueMicrotask,
+    structuredClone,
+    performance,
+    URL,
+    URLSearchParams,
+    TextEncoder,
+    TextDecoder,
+    AbortController,
+    AbortSignal,
+    Event,
+    EventTarget,
+    MessageChannel,
+    ReadableStream,
+    WritableStream,
+    TransformStream,
+    Response,
+    atob,
+    btoa,
+    // Nothing is fetched while a frame is drawn; a request stays unanswered.
+    fetch: () => new Promise(() => undefined),
+    process: { env: { NODE_ENV: 'production' } },
+    location,
+    localStorage,
+    sessionStorage: storage([]),
+    // A window without a document: react-native-web renders for a server, the storage and the
+    // address are those of the frame's page.
+    window: { location, localStorage },
+    // Libraries that add their style element at load find somewhere to put it.
+    document: {
+      createElement: () => ({ style: {} }),
+      head: { appendChild() {} },
+      documentElement: {},
+      getElementById: () => null,
+    },
+  };
+  sandbox.globalThis = sandbox;
+  sandbox.global = sandbox;
+  sandbox.self = sandbox;
+  vm.createContext(sandbox);
+  vm.runInContext(code, sandbox, { filename: 'first_frame.js' });
+  const api = sandbox.__zafiralFirstFrame;
+  return { ...(await api.drawFrame({ search, ...FRAME_WINDOW })), keys: api.keys };
+}
+
+/** The rules of react-native-web style sheets, merged group by group (their order matters). */
+function mergeStyleSheets(sheets) {
+  const groups = new Map();
+  for (const sheet of sheets) {
+    const body = sheet.replace(/^<style[^>]*>/, '').replace(/<\/style>$/, '');
+    let group = '0';
+    for (const line of body.split('\n')) {
+      const marker = /^\[stylesheet-group="([\d.]+)"\]\{\}$/.exec(line);
+      if (marker) group = marker[1];
+      if (line === '') continue;
+      if (!groups.has(group)) groups.set(group, new Set());
+      groups.get(group).add(line);
+    }
+  }
+  return [...groups.entries()]
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .flatMap(([, lines]) => [...lines])
+    .join('\n');
+}
+
+/** A frame's markup without the ids the live app's elements carry. */
+function anonymous(html) {
+  return html.replace(/\s(?:data-testid|id)="[^"]*"/g, '');
+}
+
+/**
+ * The script that chooses the frame before the body is read, as the app chooses its screen: the
+ * home only, the variant the address asks for or the visit kept, the wizard until the first run
+ * was completed. Storage that refuses to be read shows no frame.
+ */
+function chooserScript(keys) {
+  const [variant, firstRun] = [JSON.stringify(keys.variant), JSON.stringify(keys.firstRun)];
+  return `(function(){var d=document.documentElement,f="";try{if(location.pathname==="/"||location.pathname===""){var q=new URLSearchParams(location.search).get("variant"),v=q==="ios"||q==="android"?q:sessionStorage.getItem(${variant});f=(v==="ios"?"ios":"android")+(localStorage.getItem(${firstRun})===null?"-first":"-home")}}catch(e){f=""}d.setAttribute("data-frame",f)})();`;
+}
+
+/** The head's end and the body's start of index.html: the frames' style, their chooser, the frames. */
+function framesMarkup(frames) {
+  const shown = frames
+    .map(
+      ({ name }) =>
+        `html[data-frame="${name}"] [data-zf-frame="${name}"]` +
+        (name === DEFAULT_FRAME ? `,html:not([data-frame]) [data-zf-frame="${name}"]` : ''),
+    )
+    .join(',');
+  const style =
+    `<style id="${STYLE_ID}">${mergeStyleSheets(frames.map((f) => f.css))}\n` +
+    // Each frame covers the window as the app's root does; the one chosen is shown.
+    `[data-zf-frame]{display:none;position:fixed;top:0;right:0;bottom:0;left:0;flex-direction:column;overflow:hidden;z-index:1}\n` +
+    `${shown}{display:flex}</style>`;
+  const script = `<script>${chooserScript(frames[0].keys)}</script>`;
+  const body = frames
+    .map(({ name, html }) => `<div data-zf-frame="${name}">${anonymous(html)}</div>`)
+    .join('');
+  return `${style}${script}</head><body>${body}`;
+}
+
+/** Draws every frame; the markup for index.html. */
+async function makeFirstFrames() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-first-frame-'));
+  try {
+    const code = fs.readFileSync(buildFrameBundle(dir), 'utf8');
+    const { keys } = await drawFrame(code, { search: '', stored: [] });
+    const frames = [];
+    for (const frame of FRAMES) {
+      // A completed first run as the wizard stores it: the key present, the city chosen.
+      const stored = frame.returning
+        ? [
+            [keys.firstRun, 'false'],
+            [keys.city, JSON.stringify('Todas las ciudades')],
+          ]
+        : [];
+      frames.push({ ...frame, ...(await drawFrame(code, { search: frame.search, stored })) });
+    }
+    return framesMarkup(frames);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The export's files with the frames' file added (a web export whose page loads an entry chunk). */
+async function withFramesAsset(assets) {
+  const entry = assets.some((a) => a.type === 'js' && a.metadata?.isAsync === false);
+  if (!entry) return assets;
+  try {
+    const source = await makeFirstFrames();
+    return [
+      ...assets,
+      { type: 'css-external', filename: 'first-frame', originFilename: ENTRY, source, metadata: {} },
+    ];
+  } catch (error) {
+    console.warn(`[first-frame] index.html goes without its first frame: ${error.message}`);
+    return assets;
+  }
+}
+
+/** The serializer's answer with the frames' file, in whichever form it came. */
+async function firstFrameOutput(output, asJson) {
+  let files = null;
+  mapExportAssets(output, asJson, (assets) => {
+    files = assets;
+    return assets;
+  });
+  if (files === null) return output;
+  const changed = await withFramesAsset(files);
+  return mapExportAssets(output, asJson, () => changed);
+}
+
+/** `config` whose web export's index.html carries the first frames. */
+function withFirstFrame(config) {
+  if (process.env[BUILDING_FRAMES]) return config;
+  return withWebExportSerializer(config, firstFrameOutput);
+}
+
+module.exports = {
+  FRAMES,
+  DEFAULT_FRAME,
+  STYLE_ID,
+  anonymous,
+  chooserScript,
+  mergeStyleSheets,
+  framesMarkup,
+  withFirstFrame,
+};

@@ -1,0 +1,67 @@
+// The entry of the bundle that draws the web build's first frames when the app is built
+// (scripts/first_frame.js runs it in Node once per frame). It renders the app itself, the real
+// root with its providers, navigator and screens, through react-native-web's server rendering,
+// at the address and with the stored settings of the frame asked for, and hands back the HTML
+// and the style sheet of what that first render draws.
+import { createElement } from 'react';
+import { AppRegistry, Dimensions } from 'react-native';
+import { prerender } from 'react-dom/static';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { ServerContainer } from '@react-navigation/native';
+import { App } from '../../src/app/App';
+import { setFrameMetrics } from '../../src/app/initial_metrics';
+import { createAnalytics } from '../../src/services/analytics/analytics';
+import { getPreferences, PREFERENCE_PREFIX } from '../../src/services/preferences/preferences';
+import { PreferenceKeys } from '../../src/services/preferences/preference_keys';
+import { createQueryClient } from '../../src/state';
+import { VARIANT_STORAGE_KEY } from '../../src/app/variant';
+
+export interface FrameRequest {
+  /** The address's search, e.g. "?variant=ios". */
+  search: string;
+  width: number;
+  height: number;
+}
+
+export interface DrawnFrame {
+  html: string;
+  /** react-native-web's style sheet for it, a `<style>` element. */
+  css: string;
+}
+
+/** Draws the first frame of the app opened at "/" + `search` on a window of that size. */
+async function drawFrame({ search, width, height }: FrameRequest): Promise<DrawnFrame> {
+  // The root decides between the wizard and the home screen from the store, opened at start.
+  await getPreferences();
+  const window = { width, height, scale: 2, fontScale: 1 };
+  (Dimensions as unknown as { set(d: object): void }).set({ window, screen: window });
+  setFrameMetrics({ insets: { top: 0, bottom: 0, left: 0, right: 0 }, frame: { x: 0, y: 0, width, height } });
+  const Root = () =>
+    createElement(
+      ServerContainer,
+      { location: { pathname: '/', search } } as never,
+      createElement(App, { analytics: createAnalytics(), queryClient: createQueryClient() }),
+    );
+  AppRegistry.registerComponent('ZafiralFrame', () => Root);
+  const { element, getStyleElement } = (
+    AppRegistry as unknown as {
+      getApplication(key: string, options: object): { element: unknown; getStyleElement(): unknown };
+    }
+  ).getApplication('ZafiralFrame', {});
+  // Rendered to the end: the screens the first render waits for (the wizard's code) included.
+  const { prelude } = await prerender(element);
+  const html = await new Response(prelude).text();
+  return { html, css: renderToStaticMarkup(getStyleElement()) };
+}
+
+/**
+ * Where the app keeps what decides its first screen: the variant of the visit (session storage),
+ * the completed first run and the city it chose (local storage, as JSON).
+ */
+const keys = {
+  variant: VARIANT_STORAGE_KEY,
+  firstRun: PREFERENCE_PREFIX + PreferenceKeys.firstTime,
+  city: PREFERENCE_PREFIX + PreferenceKeys.city,
+};
+
+(globalThis as { __zafiralFirstFrame?: unknown }).__zafiralFirstFrame = { drawFrame, keys };

@@ -132,7 +132,14 @@ async function drawFrame(code, { search, stored }) {
     AbortSignal,
     Event,
     EventTarget,
-    MessageChannel,
+    // React's scheduler posts through a channel: its ports hold nothing open either.
+    MessageChannel: class extends MessageChannel {
+      constructor() {
+        super();
+        this.port1.unref();
+        this.port2.unref();
+      }
+    },
     ReadableStream,
     WritableStream,
     TransformStream,

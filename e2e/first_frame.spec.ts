@@ -1,0 +1,98 @@
+import { test, expect, openApp } from './fixtures';
+import { settle } from './waits';
+
+// index.html arrives with the app's first frame drawn (when the app is built): the home screen's
+// bars and tab bar, or the wizard on a first visit, in the variant the address asks for. The live
+// app draws beneath it and takes over without moving anything.
+
+const TAB_LABELS = ["Pa' rápido", 'Ofertas', 'Locales', 'Más'];
+
+test('read without scripts, the page is the home screen in Spanish: bars, tab labels, the wizard kept for a first visit', async ({
+  browser,
+  baseURL,
+}) => {
+  const context = await browser.newContext({
+    baseURL,
+    javaScriptEnabled: false,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    const home = page.locator('[data-zf-frame="android-home"]');
+    await expect(home).toBeVisible();
+    // The tab bar is the frame's last text ("Pa' rápido" is the market's title too).
+    for (const label of TAB_LABELS) await expect(home.getByText(label, { exact: true }).last()).toBeVisible();
+    await expect(home.getByText('Publicar', { exact: true })).toBeVisible();
+    // The other frames are in the page, hidden: the iOS home and both wizards.
+    await expect(page.locator('[data-zf-frame="ios-home"]')).toBeHidden();
+    for (const name of ['android-first', 'ios-first']) {
+      const wizard = page.locator(`[data-zf-frame="${name}"]`);
+      await expect(wizard).toBeHidden();
+      await expect(wizard.getByText('Selecciona tu ciudad')).toBeAttached();
+      await expect(wizard.getByText('Continuar')).toBeAttached();
+    }
+    // None of the live app's test ids or element ids are in the frames.
+    await expect(page.locator('[data-zf-frame] [data-testid], [data-zf-frame] [id]')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
+const CASES = [
+  { variant: 'android', returning: true, frame: 'android-home', screen: 'home-page' },
+  { variant: 'ios', returning: true, frame: 'ios-home', screen: 'home-page' },
+  { variant: 'android', returning: false, frame: 'android-first', screen: 'wizard-page' },
+  { variant: 'ios', returning: false, frame: 'ios-first', screen: 'wizard-page' },
+] as const;
+
+for (const { variant, returning, frame, screen } of CASES) {
+  test(`the page shows the ${frame} frame first, and the live app takes it over without a layout shift`, async ({
+    page,
+  }) => {
+    await page.addInitScript((screenId: string) => {
+      const w = window as unknown as {
+        __shift: number;
+        __frameShown?: string;
+        __screenAtRelease?: boolean[];
+      };
+      w.__shift = 0;
+      w.__screenAtRelease = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+          if (!entry.hadRecentInput) w.__shift += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      // The body is read and the app's scripts have not run yet: which frame shows.
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        w.__frameShown = Array.from(document.querySelectorAll('[data-zf-frame]'))
+          .filter((el) => getComputedStyle(el).display !== 'none')
+          .map((el) => el.getAttribute('data-zf-frame'))
+          .join(',');
+        // When the frame goes, the live screen is already in the root: nothing blank between.
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of Array.from(change.removedNodes))
+              if (node instanceof Element && node.hasAttribute('data-zf-frame'))
+                w.__screenAtRelease!.push(
+                  document.querySelector(`#root [data-testid="${screenId}"]`) !== null,
+                );
+        }).observe(document.body, { childList: true });
+      });
+    }, screen);
+    await openApp(page, { variant, returning });
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await expect(page.locator('[data-zf-frame]')).toHaveCount(0);
+    await settle(page);
+    expect(await page.evaluate(() => (window as unknown as { __frameShown?: string }).__frameShown)).toBe(
+      frame,
+    );
+    // All four frames went at once, with the live screen drawn.
+    expect(
+      await page.evaluate(() => (window as unknown as { __screenAtRelease: boolean[] }).__screenAtRelease),
+    ).toEqual([true, true, true, true]);
+    const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+    expect(shift).toBeLessThan(0.05);
+  });
+}

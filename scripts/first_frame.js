@@ -202,13 +202,19 @@ function anonymous(html) {
  * home only, the variant the address asks for or the visit kept, the wizard until the first run
  * was completed. Storage that refuses to be read shows no frame.
  */
-function chooserScript(keys) {
+function chooserScript(keys, firstVisitScripts = []) {
   const [variant, firstRun] = [JSON.stringify(keys.variant), JSON.stringify(keys.firstRun)];
-  return `(function(){var d=document.documentElement,f="";try{if(location.pathname==="/"||location.pathname===""){var q=new URLSearchParams(location.search).get("variant"),v=q==="ios"||q==="android"?q:sessionStorage.getItem(${variant});f=(v==="ios"?"ios":"android")+(localStorage.getItem(${firstRun})===null?"-first":"-home")}}catch(e){f=""}d.setAttribute("data-frame",f)})();`;
+  // A first visit asks for the wizard's code at once, beside the first screen's scripts, instead
+  // of after them.
+  const preload = `if(f.slice(-6)==="-first")${JSON.stringify(firstVisitScripts)}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)});`;
+  return `(function(){var d=document.documentElement,f="";try{if(location.pathname==="/"||location.pathname===""){var q=new URLSearchParams(location.search).get("variant"),v=q==="ios"||q==="android"?q:sessionStorage.getItem(${variant});f=(v==="ios"?"ios":"android")+(localStorage.getItem(${firstRun})===null?"-first":"-home");${preload}}}catch(e){f=""}d.setAttribute("data-frame",f)})();`;
 }
 
-/** The head's end and the body's start of index.html: the frames' style, their chooser, the frames. */
-function framesMarkup(frames) {
+/**
+ * The head's end and the body's start of index.html: the frames' style, their chooser (which has
+ * a first visit preload `firstVisitScripts`), the frames.
+ */
+function framesMarkup(frames, firstVisitScripts = []) {
   const shown = frames
     .map(
       ({ name }) =>
@@ -221,7 +227,7 @@ function framesMarkup(frames) {
     // Each frame covers the window as the app's root does; the one chosen is shown.
     `[data-zf-frame]{display:none;position:fixed;top:0;right:0;bottom:0;left:0;flex-direction:column;overflow:hidden;z-index:1}\n` +
     `${shown}{display:flex}</style>`;
-  const script = `<script>${chooserScript(frames[0].keys)}</script>`;
+  const script = `<script>${chooserScript(frames[0].keys, firstVisitScripts)}</script>`;
   const body = frames
     .map(({ name, html }) => `<div data-zf-frame="${name}">${anonymous(html)}</div>`)
     .join('');
@@ -229,7 +235,7 @@ function framesMarkup(frames) {
 }
 
 /** Draws every frame; the markup for index.html. */
-async function makeFirstFrames() {
+async function makeFirstFrames(firstVisitScripts) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-first-frame-'));
   try {
     const code = fs.readFileSync(buildFrameBundle(dir), 'utf8');
@@ -245,7 +251,7 @@ async function makeFirstFrames() {
         : [];
       frames.push({ ...frame, ...(await drawFrame(code, { search: frame.search, stored })) });
     }
-    return framesMarkup(frames);
+    return framesMarkup(frames, firstVisitScripts);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -255,8 +261,16 @@ async function makeFirstFrames() {
 async function withFramesAsset(assets) {
   const entry = assets.some((a) => a.type === 'js' && a.metadata?.isAsync === false);
   if (!entry) return assets;
+  // The chunk of the first-run pages (the wizard), which a first visit needs next.
+  const wizard = assets.filter(
+    (a) =>
+      a.type === 'js' &&
+      a.metadata?.isAsync === true &&
+      (/(^|\/)first_run_pages-[0-9a-f]{32}\.js$/.test(a.filename) ||
+        (a.metadata.modulePaths ?? []).some((p) => /[\\/]src[\\/]app[\\/]first_run_pages\.tsx?$/.test(p))),
+  );
   try {
-    const source = await makeFirstFrames();
+    const source = await makeFirstFrames(wizard.map((a) => `/${a.filename}`));
     return [
       ...assets,
       { type: 'css-external', filename: 'first-frame', originFilename: ENTRY, source, metadata: {} },

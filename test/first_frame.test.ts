@@ -1,0 +1,100 @@
+/** @jest-environment node */
+import vm from 'node:vm';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chooserScript, mergeStyleSheets, anonymous } = require('../scripts/first_frame');
+
+const KEYS = { variant: 'zafiral.variant', firstRun: 'zafiral.firstTime', city: 'zafiral.city' };
+const WIZARD = '/_expo/static/js/web/first_run_pages-0123.js';
+
+/** Runs the page's chooser as a browser would at `address`, with `local`/`session` storage. */
+function choose(
+  address: string,
+  local: Record<string, string>,
+  session: Record<string, string> = {},
+  refuse = false,
+) {
+  const url = new URL(address, 'https://zafiral.example');
+  const attributes: Record<string, string> = {};
+  const preloaded: string[] = [];
+  const store = (entries: Record<string, string>) => ({
+    getItem: (key: string) => {
+      if (refuse) throw new Error('SecurityError');
+      return key in entries ? entries[key] : null;
+    },
+  });
+  vm.runInNewContext(chooserScript(KEYS, [WIZARD]), {
+    location: { pathname: url.pathname, search: url.search },
+    URLSearchParams,
+    localStorage: store(local),
+    sessionStorage: store(session),
+    document: {
+      documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) },
+      createElement: () => ({}),
+      head: {
+        appendChild: (link: { rel: string; as: string; href: string }) =>
+          preloaded.push(`${link.rel} ${link.as} ${link.href}`),
+      },
+    },
+  });
+  return { frame: attributes['data-frame'], preloaded };
+}
+
+describe("the page's choice of its first frame", () => {
+  const done = { 'zafiral.firstTime': 'false' };
+  it.each([
+    ['a first visit', '/', {}, {}, 'android-first'],
+    ['a first visit asking for iOS', '/?variant=ios', {}, {}, 'ios-first'],
+    ['a returning user', '/', done, {}, 'android-home'],
+    ['a returning user asking for iOS', '/?variant=ios', done, {}, 'ios-home'],
+    ['the iOS variant kept for the visit', '/', done, { 'zafiral.variant': 'ios' }, 'ios-home'],
+    [
+      'the address outranks the visit',
+      '/?variant=android',
+      done,
+      { 'zafiral.variant': 'ios' },
+      'android-home',
+    ],
+    ['an unknown variant', '/?variant=windows', done, {}, 'android-home'],
+    ['a page opened by its address', '/articulo/7', done, {}, ''],
+    ['the wizard page by its address', '/oferta/3?variant=ios', {}, {}, ''],
+  ])('%s', (_, address, local, session, frame) => {
+    expect(choose(address, local, session).frame).toBe(frame);
+  });
+
+  it('a first visit asks for the wizard code at once; a returning user and other pages do not', () => {
+    expect(choose('/', {}).preloaded).toEqual([`preload script ${WIZARD}`]);
+    expect(choose('/', { 'zafiral.firstTime': 'false' }).preloaded).toEqual([]);
+    expect(choose('/articulo/7', {}).preloaded).toEqual([]);
+  });
+
+  it('storage that refuses to be read shows no frame', () => {
+    expect(choose('/', {}, {}, true)).toEqual({ frame: '', preloaded: [] });
+  });
+});
+
+describe("the frames' style sheet and markup", () => {
+  it('merges the sheets group by group, each rule once, groups in their order', () => {
+    const a =
+      '<style id="react-native-stylesheet">[stylesheet-group="0"]{}\nbody{margin:0;}\n[stylesheet-group="2"]{}\n.r-a{padding:1px;}\n[stylesheet-group="3"]{}\n.r-b{padding-left:2px;}</style>';
+    const b =
+      '<style id="react-native-stylesheet">[stylesheet-group="0"]{}\nbody{margin:0;}\n[stylesheet-group="2"]{}\n.r-c{margin:0px;}\n[stylesheet-group="2.1"]{}\n.r-d{flex:1;}</style>';
+    // A shorthand of the second sheet never lands after a longhand of the first.
+    expect(mergeStyleSheets([a, b]).split('\n')).toEqual([
+      '[stylesheet-group="0"]{}',
+      'body{margin:0;}',
+      '[stylesheet-group="2"]{}',
+      '.r-a{padding:1px;}',
+      '.r-c{margin:0px;}',
+      '[stylesheet-group="2.1"]{}',
+      '.r-d{flex:1;}',
+      '[stylesheet-group="3"]{}',
+      '.r-b{padding-left:2px;}',
+    ]);
+  });
+
+  it("drops the live app's test ids and element ids, nothing else", () => {
+    expect(
+      anonymous('<div class="css-1" data-testid="home-page" id="x"><span dir="auto">Más</span></div>'),
+    ).toBe('<div class="css-1"><span dir="auto">Más</span></div>');
+  });
+});

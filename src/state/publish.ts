@@ -8,17 +8,10 @@ import { Category } from '../models/category';
 import { Item } from '../models/item';
 import { isJsonObject } from '../models/json';
 import { CloudinaryRepository } from '../repository/cloudinary/cloudinary_repository';
+import { itemBody } from '../repository/item/item_api_provider';
 import { queryKeys } from './keys';
-import {
-  failed,
-  failureKind,
-  judgeList,
-  judgeRecord,
-  judgeWrite,
-  ok,
-  valueOrThrow,
-  type Outcome,
-} from './outcome';
+import { failureKind, judgeList, judgeRecord, valueOrThrow, type Outcome } from './outcome';
+import { finishAttempt, lookUpWrite, openAttemptKey, writeOnce, type WriteResult } from './write_once';
 import type { ListResult } from './records';
 import { repositories } from './repositories';
 
@@ -38,6 +31,11 @@ function secureUrlOf(json: unknown): string {
   return json.secure_url;
 }
 
+/** The write slot of publishing a new article, or of editing the article `id`. */
+export function publishSlot(id: number | null): string {
+  return id === null ? 'publish:new' : `edit:${id}`;
+}
+
 export const publishSources = {
   /** Every category an article may have, in the backend's order. */
   async categories(): Promise<Outcome<Category[]>> {
@@ -50,18 +48,43 @@ export const publishSources = {
   },
 
   /**
-   * Creates the article (no id) or updates it (with its id). An error body is a failure, like no
-   * answer; the stored article comes back when the answer can be read as one.
+   * Creates the article (no id) or updates it (with its id), once: the attempt's key goes with
+   * it, and an answer that cannot be read is checked against what the backend stored for the key.
    */
-  async saveItem(item: Item): Promise<Outcome<Item | null>> {
-    const answer =
-      item.id === null ? await repositories.item.createItem(item) : await repositories.item.updateItem(item);
-    const written = judgeWrite(answer);
-    if (!written.ok) return failed(written.kind, written.detail, written.status);
-    const stored = judgeRecord(answer, Item.fromJson);
-    return ok(stored.ok ? stored.value : null);
+  async saveItem(item: Item): Promise<WriteResult<Item>> {
+    const body = itemBody(item);
+    return writeOnce({
+      slot: publishSlot(item.id),
+      content: JSON.stringify(body),
+      send: (key) =>
+        item.id === null ? repositories.item.createItem(item, key) : repositories.item.updateItem(item, key),
+      decode: (json) => {
+        const stored = Item.fromJson(json);
+        if (stored.id === null || (item.id !== null && stored.id !== item.id)) {
+          throw new Error('not the article that was sent');
+        }
+        return stored;
+      },
+    });
   },
 };
+
+/**
+ * The article of an unfinished attempt to publish (the page was reloaded or the app closed while
+ * it ran, or it failed): the stored article when the backend has it for the attempt's key (the
+ * attempt is over then), null when there is no such attempt or nothing was stored, 'unknown' when
+ * the backend could not be asked.
+ */
+export async function unfinishedPublication(): Promise<Item | null | 'unknown'> {
+  const slot = publishSlot(null);
+  const key = await openAttemptKey(slot);
+  if (key === null) return null;
+  const found = await lookUpWrite(key, Item.fromJson);
+  if (found === 'absent') return null;
+  if (found === 'unknown') return 'unknown';
+  await finishAttempt(slot);
+  return found;
+}
 
 /** The categories of the publish page's picker; a failed load is told, never an empty list. */
 export function useCategories(): ListResult<Category> {
@@ -82,15 +105,17 @@ export function useCategories(): ListResult<Category> {
  * publisher's own list, the article's page and the wish lists. (The market listing reloads itself on
  * `appConfig.onRefreshMarket`, which the publish page adds after every attempt.)
  */
-export function useSaveItem(): (item: Item) => Promise<Outcome<Item | null>> {
+export function useSaveItem(): (item: Item) => Promise<WriteResult<Item>> {
   const client = useQueryClient();
   return useCallback(
     async (item: Item) => {
       const outcome = await publishSources.saveItem(item);
-      if (outcome.ok) {
-        const stored = outcome.value;
-        if (stored?.id != null) client.setQueryData(queryKeys.items.byId(stored.id), stored);
-        else if (item.id !== null) void client.invalidateQueries({ queryKey: queryKeys.items.byId(item.id) });
+      if (outcome.kind !== 'not-stored') {
+        // Stored, or perhaps: what shows the article asks again.
+        if (outcome.kind === 'stored' && outcome.value.id !== null) {
+          client.setQueryData(queryKeys.items.byId(outcome.value.id), outcome.value);
+        } else if (item.id !== null)
+          void client.invalidateQueries({ queryKey: queryKeys.items.byId(item.id) });
         void client.invalidateQueries({ queryKey: queryKeys.items.ofUsers });
         // An edited article is shown inside the wish lists that hold it.
         if (item.id !== null) void client.invalidateQueries({ queryKey: queryKeys.favorites.all });

@@ -8,6 +8,7 @@ import { OfferRepository } from '../repository/offer/offer_repository';
 import { SearchRepository } from '../repository/search/search_repository';
 import { UserRepository } from '../repository/user/user_repository';
 import { ViewRepository } from '../repository/view/view_repository';
+import { WriteKeyRepository } from '../repository/write_key/write_key_repository';
 
 export const repositories = {
   item: new ItemRepository(),
@@ -17,4 +18,5 @@ export const repositories = {
   category: new CategoryRepository(),
   view: new ViewRepository(),
   search: new SearchRepository(),
+  writeKey: new WriteKeyRepository(),
 };

@@ -30,6 +30,8 @@ export type QueryParams = Record<string, unknown>;
 
 export interface RequestOptions {
   params?: QueryParams;
+  /** Extra request headers (the attempt's `Idempotency-Key` of a write). */
+  headers?: Record<string, string>;
 }
 
 /** An answer with its status, headers (names in lower case) and decoded body. */
@@ -136,7 +138,7 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
 
   const send = async (method: string, path: string, body: unknown, requestOptions?: RequestOptions) => {
     const url = joinUrl(baseURL, path, requestOptions?.params);
-    const headers: Record<string, string> = { Accept: ACCEPT };
+    const headers: Record<string, string> = { Accept: ACCEPT, ...requestOptions?.headers };
     // Serialised before anything is sent: a body that cannot be written fails here, unsent.
     const payload = body === undefined ? undefined : JSON.stringify(body);
     if (payload !== undefined) headers['Content-Type'] = 'application/json';

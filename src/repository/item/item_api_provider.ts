@@ -6,7 +6,13 @@ import {
   pathSegment,
   sendRequest,
   type QueryParams,
+  type RequestOptions,
 } from '../../helpers/network/network_util';
+
+/** The request options that send an attempt's idempotency key, when it has one. */
+export function keyed(key: string | undefined): RequestOptions | undefined {
+  return key === undefined ? undefined : { headers: { 'Idempotency-Key': key } };
+}
 
 /** Page size of the article listing. */
 export const ITEMS_PAGE_SIZE = 20;
@@ -64,16 +70,19 @@ export class ItemApiProvider {
     return sendRequest(() => NetworkUtil.getClient().get(this.path, { params: { userId } }));
   }
 
-  async createItem(item: Item): Promise<ApiResult> {
+  /** Publishes an article; `key` is the attempt's idempotency key (the same for its retries). */
+  async createItem(item: Item, key?: string): Promise<ApiResult> {
     const body = itemBody(item);
-    return sendRequest(() => NetworkUtil.getClient().post(this.path, body));
+    return sendRequest(() => NetworkUtil.getClient().post(this.path, body, keyed(key)));
   }
 
-  async updateItem(item: Item): Promise<ApiResult> {
+  async updateItem(item: Item, key?: string): Promise<ApiResult> {
     if (item.id === null) throw new Error('An article needs its id before it is updated');
     const id = item.id;
     const body = itemBody(item);
-    return sendRequest(() => NetworkUtil.getClient().put(`${this.path}/${pathSegment(id)}`, body));
+    return sendRequest(() =>
+      NetworkUtil.getClient().put(`${this.path}/${pathSegment(id)}`, body, keyed(key)),
+    );
   }
 
   deleteItem(id: number): Promise<ApiResult> {
@@ -84,9 +93,9 @@ export class ItemApiProvider {
     return sendRequest(() => NetworkUtil.getClient().get(this.favoritesPath, { params: { userId } }));
   }
 
-  createFavorite(userId: string, itemId: number): Promise<ApiResult> {
+  createFavorite(userId: string, itemId: number, key?: string): Promise<ApiResult> {
     const body = { item: { id: itemId }, user: { id: userId } };
-    return sendRequest(() => NetworkUtil.getClient().post(this.favoritesPath, body));
+    return sendRequest(() => NetworkUtil.getClient().post(this.favoritesPath, body, keyed(key)));
   }
 
   /** Removes one wish-list entry, by the entry's id. */

@@ -21,12 +21,12 @@ export class ItemRepository {
     return this.provider.getItemsByUser(userId);
   }
 
-  createItem(item: Item): Promise<ApiResult> {
-    return this.provider.createItem(item);
+  createItem(item: Item, key?: string): Promise<ApiResult> {
+    return this.provider.createItem(item, key);
   }
 
-  updateItem(item: Item): Promise<ApiResult> {
-    return this.provider.updateItem(item);
+  updateItem(item: Item, key?: string): Promise<ApiResult> {
+    return this.provider.updateItem(item, key);
   }
 
   deleteItem(id: number): Promise<ApiResult> {
@@ -37,8 +37,8 @@ export class ItemRepository {
     return this.provider.getFavorites(userId);
   }
 
-  createFavorite(userId: string, itemId: number): Promise<ApiResult> {
-    return this.provider.createFavorite(userId, itemId);
+  createFavorite(userId: string, itemId: number, key?: string): Promise<ApiResult> {
+    return this.provider.createFavorite(userId, itemId, key);
   }
 
   deleteFavorites(id: number): Promise<ApiResult> {

@@ -8,6 +8,12 @@ export const PreferenceKeys = {
   notFirstTime: 'notFirstTime',
   /** The user's last choice on the settings page's notification switch. */
   displayNotifications: 'displayNotifications',
+  /** Prefix of the idempotency keys of unfinished writes, one per slot ("writeKeys.publish:new"). */
+  writeKeys: 'writeKeys',
+  /** The publish form of an unfinished attempt to publish a new article (texts, category, photos). */
+  publishDraft: 'publishDraft',
+  /** Republishes whose sold copy was not seen to go: the copy's id, the new article's id. */
+  unfinishedRepublishes: 'unfinishedRepublishes',
 } as const;
 
 export const DEFAULT_CITY = 'Todas las ciudades';

@@ -3,6 +3,7 @@ import { Images } from '../../../models/images';
 import type { Item } from '../../../models/item';
 import { itemBody } from '../../../repository/item/item_api_provider';
 import { failed, ok, type Outcome } from '../../../state/outcome';
+import type { WriteResult } from '../../../state/write_once';
 import {
   PRICE_NOT_A_NUMBER,
   keptEntry,
@@ -59,9 +60,15 @@ describe('the fields', () => {
   });
 });
 
+const STORED: WriteResult<unknown> = { kind: 'stored', value: null };
+
 /** Services of an attempt that record what was done; answers are set per test. */
 function services(
-  answers: { upload?: (n: number) => Outcome<string>; save?: () => Outcome<unknown>; user?: boolean } = {},
+  answers: {
+    upload?: (n: number) => Outcome<string>;
+    save?: () => WriteResult<unknown>;
+    user?: boolean;
+  } = {},
 ) {
   const log: string[] = [];
   const saved: Item[] = [];
@@ -81,7 +88,7 @@ function services(
     save: async (item) => {
       saved.push(item);
       log.push('save');
-      return answers.save ? answers.save() : ok(null);
+      return answers.save ? answers.save() : STORED;
     },
     uploaded: (key, image) => log.push(`kept ${key.startsWith('new') ? 'new' : key} ${image.url}`),
     refreshMarket: () => log.push('refresh'),
@@ -164,7 +171,7 @@ describe('a publishing attempt', () => {
   it('after a failed send, the next attempt sends the photos already uploaded without uploading them again', async () => {
     let backendUp = false;
     const { deps, log, saved } = services({
-      save: () => (backendUp ? ok(null) : failed('error-body', 'status 500', 500)),
+      save: () => (backendUp ? STORED : { kind: 'not-stored', failure: 'error-body', status: 500 }),
     });
     let photos = [photo('a'), photo('b')];
     const keep: AttemptDeps = {

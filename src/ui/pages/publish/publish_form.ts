@@ -6,6 +6,7 @@ import { Images } from '../../../models/images';
 import { Item } from '../../../models/item';
 import { User } from '../../../models/user';
 import type { Outcome } from '../../../state/outcome';
+import type { WriteResult } from '../../../state/write_once';
 import type { PickedImage } from '../../../services/images/image_picker_types';
 
 export interface PublishFields {
@@ -46,6 +47,13 @@ export const MESSAGES = {
     `No se pudo leer la imagen ${position}. Remuévala o elija otra para publicar el artículo.`,
   published: 'Tu articulo ha sido publicado exitosamente',
   failed: 'Algo ha salido mal',
+  /** The article was not stored, told after the user left the form: the form keeps it. */
+  failedElsewhere:
+    'No se pudo publicar tu artículo. Lo guardamos en el formulario de publicar para que lo intentes de nuevo.',
+  draftRestored: 'Recuperamos el artículo que estabas publicando.',
+  /** Neither the answer nor the check after it came: the retry cannot publish it twice. */
+  unknown:
+    'No pudimos confirmar si tu artículo se publicó. Revisa tu conexión y vuelve a intentarlo: no se publicará dos veces.',
 } as const;
 
 /**
@@ -108,6 +116,7 @@ export type AttemptEnd =
   | { kind: 'unreadable-photo'; position: number }
   | { kind: 'upload-failed' }
   | { kind: 'save-failed' }
+  | { kind: 'save-unknown' }
   | { kind: 'saved' };
 
 export interface AttemptInput {
@@ -125,7 +134,9 @@ export interface AttemptDeps {
   /** A compressed copy as a data URI; fails on a photo it cannot read. */
   compress(photo: PickedImage): Promise<string>;
   upload(dataUri: string): Promise<Outcome<string>>;
-  save(item: Item): Promise<Outcome<unknown>>;
+  save(item: Item): Promise<WriteResult<unknown>>;
+  /** Told each photo's compressed copy before the uploads start: the page keeps it for a reload. */
+  compressed?(key: string, dataUri: string): void;
   /** Told each upload as it succeeds: the page keeps it on the photo. */
   uploaded(key: string, image: Images): void;
   /** Run after the article was sent, whatever the answer. */
@@ -153,7 +164,9 @@ export async function runAttempt(input: AttemptInput, deps: AttemptDeps): Promis
   for (const [index, entry] of input.photos.entries()) {
     if (entry.kind !== 'new' || entry.uploaded !== null) continue;
     try {
-      pending.push({ key: entry.key, dataUri: await deps.compress(entry.photo) });
+      const dataUri = await deps.compress(entry.photo);
+      pending.push({ key: entry.key, dataUri });
+      deps.compressed?.(entry.key, dataUri);
     } catch (error) {
       console.warn('[publish] a photo could not be compressed', error);
       return { kind: 'unreadable-photo', position: index + 1 };
@@ -186,5 +199,9 @@ export async function runAttempt(input: AttemptInput, deps: AttemptDeps): Promis
   });
   const saved = await deps.save(item);
   deps.refreshMarket();
-  return saved.ok ? { kind: 'saved' } : { kind: 'save-failed' };
+  return saved.kind === 'stored'
+    ? { kind: 'saved' }
+    : saved.kind === 'unknown'
+      ? { kind: 'save-unknown' }
+      : { kind: 'save-failed' };
 }

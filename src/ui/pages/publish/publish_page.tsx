@@ -11,7 +11,8 @@ import type { Item } from '../../../models/item';
 import { compressToDataUri } from '../../../services/images/image_picker';
 import { locationService } from '../../../services/location/location_service';
 import { requestSession, useRecord, useSessionUser } from '../../../state';
-import { publishSources, useCategories, useSaveItem } from '../../../state/publish';
+import { publishSources, unfinishedPublication, useCategories, useSaveItem } from '../../../state/publish';
+import { draftEntries, draftOf, dropDraft, keepDraft, readDraft } from './publish_draft';
 import { useClose } from '../../helpers/use_close';
 import { showAccountResult, RESULT_TITLES, useAttempt, AccountProgressOverlay } from '../../widgets/account';
 import { setInert } from '../../widgets/account/inert';
@@ -121,6 +122,14 @@ function PublishForm({ edited }: { edited: Item | null }) {
     photosRef.current = photos;
   }, [photos]);
   const [addressLoading, setAddressLoading] = useState(false);
+  // What the form holds now, for the kept draft of a running attempt.
+  const fieldsRef = useRef(fields);
+  const categoryRef = useRef(categoryLabel);
+  useEffect(() => {
+    fieldsRef.current = fields;
+    categoryRef.current = categoryLabel;
+  }, [fields, categoryLabel]);
+  const compressed = useRef(new Map<string, string>());
   const alive = useRef(true);
   const form = useRef<View>(null);
 
@@ -142,6 +151,46 @@ function PublishForm({ edited }: { edited: Item | null }) {
   }, [navigation, edited]);
 
   useEffect(() => setInert(form.current, attempt.loading), [attempt.loading]);
+
+  // A new article whose attempt did not end in a publication (a reload or a restart while it ran,
+  // or a failure) comes back as the user left it; one the backend stored meanwhile is told as
+  // published instead.
+  useEffect(() => {
+    if (edited) return;
+    const _restoreDraft = async () => {
+      const [draft, stored] = await Promise.all([readDraft(), unfinishedPublication()]);
+      if (!alive.current) return;
+      if (stored !== null && stored !== 'unknown') {
+        await dropDraft();
+        await showAccountResult('success', RESULT_TITLES.welcome, MESSAGES.published);
+        if (alive.current) close();
+        return;
+      }
+      if (draft === null) return;
+      setFields((current) => (current === EMPTY_FIELDS ? draft.fields : current));
+      setCategoryLabel(draft.categoryLabel);
+      const entries = draftEntries(draft);
+      photosRef.current = entries;
+      setPhotos(entries);
+      void showSnackBar(MESSAGES.draftRestored);
+    };
+    _restoreDraft().catch((error: unknown) =>
+      console.warn('[publish] the kept form could not be read', error),
+    );
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _keepDraft = () => {
+    if (edited) return;
+    void keepDraft(draftOf(fieldsRef.current, categoryRef.current, photosRef.current, compressed.current));
+  };
+
+  // Closing the form on purpose gives up its unfinished article; a reload does not.
+  const _close = () => {
+    if (!edited && !attempt.loading) void dropDraft();
+    close();
+  };
 
   // A new article's address comes from where the device is; the user may always correct it.
   useEffect(() => {
@@ -233,7 +282,14 @@ function PublishForm({ edited }: { edited: Item | null }) {
     setPhotos((current) => current.filter((entry) => entry.key !== key));
   };
 
+  /**
+   * Tells how the attempt ended. The outcome of the article's write is told wherever the user is
+   * by then (the dialogs are the app's, not the page's); what concerns the form only while it is
+   * open.
+   */
   const _tell = async (end: AttemptEnd) => {
+    const here = attempt.alive();
+    if (!here && end.kind !== 'saved' && end.kind !== 'save-failed' && end.kind !== 'save-unknown') return;
     switch (end.kind) {
       case 'invalid':
         setErrors(end.errors);
@@ -253,10 +309,20 @@ function PublishForm({ edited }: { edited: Item | null }) {
         void showSnackBar(MESSAGES.unreadablePhoto(end.position));
         return;
       case 'upload-failed':
-      case 'save-failed':
         await showAccountResult('error', RESULT_TITLES.failure, MESSAGES.failed);
         return;
+      case 'save-failed':
+        await showAccountResult(
+          'error',
+          RESULT_TITLES.failure,
+          here ? MESSAGES.failed : MESSAGES.failedElsewhere,
+        );
+        return;
+      case 'save-unknown':
+        await showAccountResult('warning', RESULT_TITLES.failure, MESSAGES.unknown);
+        return;
       case 'saved':
+        if (!edited) await dropDraft();
         await showAccountResult('success', RESULT_TITLES.welcome, MESSAGES.published);
         if (attempt.alive()) close();
         return;
@@ -267,6 +333,7 @@ function PublishForm({ edited }: { edited: Item | null }) {
     Keyboard.dismiss();
     setValidated(true);
     setErrors(validateFields(fields));
+    _keepDraft();
     try {
       // The overlay goes as soon as the attempt ends: the result is told over the page itself.
       const end = await attempt.run(() =>
@@ -283,18 +350,23 @@ function PublishForm({ edited }: { edited: Item | null }) {
             compress: compressToDataUri,
             upload: publishSources.uploadImage,
             save: saveItem,
+            compressed: (key: string, dataUri: string) => {
+              compressed.current.set(key, dataUri);
+              _keepDraft();
+            },
             uploaded: (key: string, image: Images) => {
               const next = photosRef.current.map((entry) =>
                 entry.key === key && entry.kind === 'new' ? { ...entry, uploaded: image } : entry,
               );
               photosRef.current = next;
               if (alive.current) setPhotos(next);
+              _keepDraft();
             },
             refreshMarket: () => appConfig.onRefreshMarket.next(true),
           },
         ),
       );
-      if (attempt.alive()) await _tell(end);
+      await _tell(end);
     } catch (error) {
       // A second tap while the first attempt runs is refused; anything else is a fault of ours.
       if ((error as Error)?.name !== 'AttemptRunning') {
@@ -310,7 +382,7 @@ function PublishForm({ edited }: { edited: Item | null }) {
         variant={variant}
         action={edited ? 'Guardar' : 'Publicar'}
         onAction={() => void _publishItem()}
-        onClose={close}
+        onClose={_close}
       />
       <View style={styles.fill}>
         <View ref={form} style={styles.fill} aria-busy={attempt.loading}>

@@ -3,6 +3,7 @@ import { Company } from '../models/company';
 import { Favorite } from '../models/favorite';
 import { Rating } from '../models/rating';
 import { ratingBody, useRateCompany, useSaveFavorite } from './engagement';
+import type { WriteResult } from './write_once';
 import { queryKeys } from './keys';
 import { failed, ok } from './outcome';
 import { sources } from './sources';
@@ -66,18 +67,17 @@ describe('rating a business', () => {
 
 describe('saving to the wish list', () => {
   it.each([
-    ['a saved entry', ok(new Favorite({ id: 31 })), true],
-    ['an error body', failed<Favorite>('error-body', 'status 500', 500), false],
-  ] as const)('%s: the wish list asks again only after a save', async (_name, outcome, saved) => {
+    ['a saved entry', { kind: 'stored', value: new Favorite({ id: 31 }) }, true],
+    ['an entry that may have been saved', { kind: 'unknown', failure: 'no-answer' }, true],
+    ['an error body', { kind: 'not-stored', failure: 'error-body', status: 500 }, false],
+  ] as const)('%s: the wish list asks again unless nothing changed', async (_name, outcome, changed) => {
     const { client, stale } = seeded();
-    jest.spyOn(sources, 'createFavorite').mockResolvedValue(outcome);
+    jest.spyOn(sources, 'saveFavorite').mockResolvedValue(outcome as WriteResult<Favorite>);
     const { result } = await renderHook(() => useSaveFavorite(), { wrapper: wrapperFor(client) });
     await act(async () => {
-      const done = result.current('u1', 5);
-      if (saved) await expect(done).resolves.toMatchObject({ id: 31 });
-      else await expect(done).rejects.toMatchObject({ kind: 'error-body' });
+      await expect(result.current('u1', 5)).resolves.toEqual(outcome);
     });
-    expect(stale(queryKeys.favorites.byUser('u1'))).toBe(saved);
+    expect(stale(queryKeys.favorites.byUser('u1'))).toBe(changed);
     expect(stale(queryKeys.companies.byCategoryAndCity('Colmados', ''))).toBe(false);
   });
 });

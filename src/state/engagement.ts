@@ -2,12 +2,14 @@
 // business. Each write goes through its source's judge, and on success updates or invalidates
 // whatever shows the change (the wish list, every card and page of that business).
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import type { Company } from '../models/company';
 import type { Favorite } from '../models/favorite';
 import type { JsonObject } from '../models/json';
 import { queryKeys } from './keys';
 import { valueOrThrow } from './outcome';
 import { sources } from './sources';
+import type { WriteResult } from './write_once';
 
 /** The body of a rating: one rating by the signed-in user; the comment only when there is one. */
 export function ratingBody(uid: string, rate: number, comment: string): JsonObject {
@@ -16,16 +18,23 @@ export function ratingBody(uid: string, rate: number, comment: string): JsonObje
   return { ratings: [rating] };
 }
 
-/** Saves an article to a user's wish list; resolves with the saved entry, rejects on any failure. */
-export function useSaveFavorite(): (uid: string, itemId: number) => Promise<Favorite> {
+/**
+ * Saves an article to a user's wish list, once (see `write_once.ts`); resolves with what became
+ * of it: stored (the entry), not stored, or unknown. The wish list asks again unless it surely
+ * did not change.
+ */
+export function useSaveFavorite(): (uid: string, itemId: number) => Promise<WriteResult<Favorite>> {
   const client = useQueryClient();
-  const { mutateAsync } = useMutation({
-    mutationFn: async ({ uid, itemId }: { uid: string; itemId: number }) =>
-      valueOrThrow(await sources.createFavorite(uid, itemId)),
-    onSuccess: (_favorite, { uid }) =>
-      client.invalidateQueries({ queryKey: queryKeys.favorites.byUser(uid) }),
-  });
-  return (uid, itemId) => mutateAsync({ uid, itemId });
+  return useCallback(
+    async (uid: string, itemId: number) => {
+      const outcome = await sources.saveFavorite(uid, itemId);
+      if (outcome.kind !== 'not-stored') {
+        void client.invalidateQueries({ queryKey: queryKeys.favorites.byUser(uid) });
+      }
+      return outcome;
+    },
+    [client],
+  );
 }
 
 export interface RateRequest {

@@ -2,7 +2,7 @@
 // (saving from the detail page and anything that sells or removes an article invalidate that
 // key), and the removal of one entry.
 import { useCallback } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Favorite } from '../models/favorite';
 import { queryKeys } from './keys';
 import { failureKind, valueOrThrow, type FailureKind } from './outcome';
@@ -38,23 +38,38 @@ export function useFavorites(uid: string | null): FavoritesList {
   };
 }
 
+/** What became of a removal: done (as answered, or found gone after an answer that was lost), not done, or unknown. */
+export type RemovalOutcome = 'removed' | 'found-removed' | 'not-removed' | 'unknown';
+
 /**
- * Removes one entry of `uid`'s wish list. Resolves true once the service confirmed it and the
- * list has been asked again (the entries stay shown meanwhile); false when the removal failed
- * (nothing is changed then).
+ * Removes one entry of `uid`'s wish list. When the service confirms it (or, after an answer that
+ * could not be read, the list no longer holds the entry), the entry leaves the cached list at once
+ * and the list is asked again (the other entries stay shown meanwhile). Nothing changes when it
+ * was not removed.
  */
-export function useRemoveFavorite(uid: string | null): (favoriteId: number) => Promise<boolean> {
+export function useRemoveFavorite(uid: string | null): (favoriteId: number) => Promise<RemovalOutcome> {
   const client = useQueryClient();
-  const { mutateAsync } = useMutation({
-    mutationFn: async (favoriteId: number) => valueOrThrow(await sources.deleteFavorite(favoriteId)),
-    onSuccess: () => client.invalidateQueries({ queryKey: queryKeys.favorites.byUser(uid ?? '') }),
-  });
   return useCallback(
-    (favoriteId: number) =>
-      mutateAsync(favoriteId).then(
-        () => true,
-        () => false,
-      ),
-    [mutateAsync],
+    async (favoriteId: number) => {
+      const outcome = await sources.deleteFavorite(favoriteId);
+      let result: RemovalOutcome;
+      if (outcome.ok) result = 'removed';
+      else if (outcome.kind === 'error-body' && outcome.status === 404) result = 'found-removed';
+      else if (outcome.kind === 'error-body' && outcome.status !== undefined && outcome.status < 500) {
+        result = 'not-removed';
+      } else {
+        const listed = uid === null ? null : await sources.favoriteStillListed(uid, favoriteId);
+        result = listed === null ? 'unknown' : listed ? 'not-removed' : 'found-removed';
+      }
+      if (result === 'removed' || result === 'found-removed') {
+        const key = queryKeys.favorites.byUser(uid ?? '');
+        client.setQueryData<Favorite[]>(key, (entries) =>
+          entries?.filter((entry) => entry.id !== favoriteId),
+        );
+        await client.invalidateQueries({ queryKey: key });
+      }
+      return result;
+    },
+    [client, uid],
   );
 }

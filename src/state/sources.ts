@@ -4,7 +4,7 @@
 import { Company } from '../models/company';
 import { Favorite } from '../models/favorite';
 import { Item } from '../models/item';
-import type { JsonObject } from '../models/json';
+import { isJsonObject, type JsonObject } from '../models/json';
 import { Offer } from '../models/offer';
 import { User } from '../models/user';
 import { CloudinaryRepository } from '../repository/cloudinary/cloudinary_repository';
@@ -20,6 +20,7 @@ import {
   type Outcome,
 } from './outcome';
 import { repositories } from './repositories';
+import { writeOnce, type WriteResult } from './write_once';
 
 /** Kinds of record a page can show by id. */
 export type RecordKind = 'item' | 'company' | 'offer';
@@ -111,6 +112,33 @@ export const sources = {
     const outcome = judgeRecord(await repositories.item.createFavorite(uid, itemId), Favorite.fromJson);
     if (outcome.ok && outcome.value.id == null) return failed('undecodable', 'a favourite without its id');
     return outcome;
+  },
+
+  /**
+   * Saves an article to the user's wish list once: the attempt's key goes with it, and an answer
+   * that cannot be read is checked against what the backend stored for the key.
+   */
+  async saveFavorite(uid: string, itemId: number): Promise<WriteResult<Favorite>> {
+    return writeOnce({
+      slot: `favorite:${uid}:${itemId}`,
+      content: `${uid} ${itemId}`,
+      send: (key) => repositories.item.createFavorite(uid, itemId, key),
+      decode: (json) => {
+        const favorite = Favorite.fromJson(json);
+        if (favorite.id == null) throw new Error('a favourite without its id');
+        return favorite;
+      },
+    });
+  },
+
+  /**
+   * Whether the wish-list entry `id` of `uid` is still there, after a removal whose answer could
+   * not be read: true there, false gone, null when the list could not be read either.
+   */
+  async favoriteStillListed(uid: string, id: number): Promise<boolean | null> {
+    const listed = judgeList(await repositories.item.getFavorites(uid), (json) => json, 'favourite');
+    if (!listed.ok) return null;
+    return listed.value.some((entry) => isJsonObject(entry) && entry.id === id);
   },
 
   /**

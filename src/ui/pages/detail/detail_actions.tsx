@@ -20,6 +20,8 @@ export const ActionMessages = {
   favoriteNeedsSession: 'Debes tener una sesión activa para agregar este artículo a tu lista de deseos',
   favoriteSaved: 'El artículo fue agregado a tu lista de deseos',
   favoriteFailed: 'No pudimos agregar el artículo a tu lista de deseos. Inténtalo de nuevo.',
+  favoriteUnknown:
+    'No pudimos confirmar si el artículo quedó en tu lista de deseos. Revisa tu conexión y vuelve a intentarlo.',
   rateNeedsSession: 'Debes tener una sesión activa para calificar compañías',
   rateFailed: 'Algo salió mal alenviar tu calificación',
   rateSent: 'Gracias, tu calificación ha sido enviada',
@@ -102,10 +104,18 @@ export function useDetailActions(
       return;
     }
     if (record.id == null) return;
+    // Told wherever the visitor is by then: snack bars are the app's, not the page's.
     try {
-      await saveFavorite(user.uid, record.id);
-      void showSnackBar(ActionMessages.favoriteSaved);
-    } catch {
+      const outcome = await saveFavorite(user.uid, record.id);
+      void showSnackBar(
+        outcome.kind === 'stored'
+          ? ActionMessages.favoriteSaved
+          : outcome.kind === 'unknown'
+            ? ActionMessages.favoriteUnknown
+            : ActionMessages.favoriteFailed,
+      );
+    } catch (error) {
+      console.warn('[detail] saving to the wish list failed', error);
       void showSnackBar(ActionMessages.favoriteFailed);
     }
   };

@@ -16,6 +16,13 @@ import { VirtualGrid } from '../../../../widgets/shared/virtual_list';
 import { showPageMessage } from '../page_message';
 
 const CARDS_INSET = 8;
+
+export const FAVORITE_MESSAGES = {
+  removed: 'El artículo fue removido de tu lista de deseos',
+  notRemoved: 'No se pudo remover el artículo de tu lista de deseos. Inténtalo de nuevo.',
+  unknown:
+    'No pudimos confirmar si el artículo se removió de tu lista de deseos. Revisa tu conexión y vuelve a intentarlo.',
+} as const;
 const entryHeight = () => FAVORITE_ITEM_HEIGHT;
 
 /**
@@ -61,7 +68,15 @@ export function FavoritePage() {
     removing.current.add(id);
     try {
       const removed = await removeFavorite(id);
-      if (!removed && mounted.current) await showPageMessage(variant, 'Algo ha salido mal');
+      // A removal is told wherever the user is by then. On the page a plain success says nothing
+      // (the card drops); an answer that was lost, with the entry gone, drops the card and says so.
+      const here = mounted.current;
+      if (removed === 'found-removed' || (removed === 'removed' && !here)) {
+        await showPageMessage(variant, FAVORITE_MESSAGES.removed);
+      } else if (removed === 'unknown') await showPageMessage(variant, FAVORITE_MESSAGES.unknown);
+      else if (removed === 'not-removed') {
+        await showPageMessage(variant, here ? 'Algo ha salido mal' : FAVORITE_MESSAGES.notRemoved);
+      }
     } finally {
       removing.current.delete(id);
     }

@@ -192,7 +192,7 @@ afterAll(async () => {
 beforeEach(async () => {
   backendProxy.plan = () => null;
   firestoreProxy.plan = () => null;
-  forgetUnfinishedMovesForTests();
+  await forgetUnfinishedMovesForTests();
   // Start from nothing: no article of the user on sale, no sold copy.
   for (const article of await backendArticles()) await backendCall('DELETE', `/items/${article.id}`);
   for (const copy of await soldCopies()) await directSold.delete(copy.id);
@@ -355,6 +355,43 @@ describe('a move whose answer was lost is found out', () => {
         ['Monitor LG', { onSale: 1, sold: 0 }],
       ]),
     );
+  });
+});
+
+describe('a republish whose sold copy stayed behind', () => {
+  async function leaveCopyBehind(title: string): Promise<{ old: Item; renewed: Item }> {
+    await publishArticles([title]);
+    const old = byTitle(await backendArticles(), title);
+    expect((await markAsSold(stores, UID, old)).ok).toBe(true);
+    firestoreProxy.plan = (request) => (isCommit(request) ? 'error' : null);
+    const outcome = await republish(stores, UID, old);
+    firestoreProxy.plan = () => null;
+    if (!outcome.ok) throw new Error('the republish failed');
+    expect(await census()).toEqual(new Map([[title, { onSale: 1, sold: 1 }]]));
+    return { old, renewed: outcome.value };
+  }
+
+  it('is remembered across a restart and mended by the first load after it', async () => {
+    await leaveCopyBehind('Silla de oficina');
+    await forgetUnfinishedMovesForTests(false);
+    const loaded = await loadPublications(stores, UID);
+    expect(loaded.ok && loaded.value.sold).toEqual([]);
+    expect(await census()).toEqual(new Map([['Silla de oficina', { onSale: 1, sold: 0 }]]));
+  });
+
+  it('goes when the republished article is sold again, after a restart: one sold card, one copy', async () => {
+    const { renewed } = await leaveCopyBehind('Mesa de comedor');
+    await forgetUnfinishedMovesForTests(false);
+    // The load that mends it cannot reach the sold store before the next sale.
+    firestoreProxy.plan = (request) => (request.method === 'POST' && !isCommit(request) ? 'refuse' : null);
+    expect((await loadPublications(stores, UID)).ok).toBe(false);
+    firestoreProxy.plan = () => null;
+    expect((await markAsSold(stores, UID, renewed)).ok).toBe(true);
+
+    const loaded = await loadPublications(stores, UID);
+    expect(loaded.ok && loaded.value.forSale).toEqual([]);
+    expect(loaded.ok && loaded.value.sold.map((item) => item.id)).toEqual([renewed.id]);
+    expect((await soldCopies()).map((copy) => copy.id)).toEqual([String(renewed.id)]);
   });
 });
 

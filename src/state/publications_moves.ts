@@ -11,8 +11,10 @@
 //
 // A move cut short may leave an article in both homes for a while. The next load mends that
 // (`loadPublications`): a sold copy of an article that is still on sale is the copy of a sale
-// that did not finish, and a sold copy whose republished article is on the backend is the copy
-// of a republish that did not finish. The article itself is never deleted to mend anything.
+// that did not finish, and a sold copy whose republished article is on the backend (or was sold
+// again since, and has a copy of its own) is the copy of a republish that did not finish. The
+// republishes not seen to finish are kept in the device's preferences, so that a restart does not
+// forget them. The article itself is never deleted to mend anything.
 //
 // No React here: the hooks of `publications.ts` and the tests use these functions directly.
 
@@ -20,13 +22,16 @@ import { Item } from '../models/item';
 import type { ApiResult } from '../helpers/network/network_util';
 import type { SoldDocument, SoldStore } from '../services/sold_store/sold_store';
 import { soldDocumentOf } from '../services/sold_store/sold_store';
+import { getPreferences } from '../services/preferences/preferences';
+import { PreferenceKeys } from '../services/preferences/preference_keys';
 import { failed, judgeList, judgeRecord, judgeWrite, ok, type FailureKind, type Outcome } from './outcome';
+import { attemptKey, finishAttempt } from './write_once';
 
 /** What the moves need of the backend's articles (the item repository has them). */
 export interface ArticleBackend {
   getItem(id: number): Promise<ApiResult>;
   getItemsByUser(userId: string): Promise<ApiResult>;
-  createItem(item: Item): Promise<ApiResult>;
+  createItem(item: Item, key?: string): Promise<ApiResult>;
   deleteItem(id: number): Promise<ApiResult>;
 }
 
@@ -89,16 +94,66 @@ async function attempt<T>(
 
 // Republishes whose last step (deleting the sold copy) has not been seen to succeed, by the sold
 // copy's id: the new article's id when the backend named it, else the ids the user had before,
-// so that the new one can be recognised. Kept for the life of the app.
-const unfinishedRepublishes = new Map<string, { createdId: number | null; idsBefore: ReadonlySet<number> }>();
+// so that the new one can be recognised. Kept in the preferences (read once per app start).
+type Unfinished = { createdId: number | null; idsBefore: ReadonlySet<number> };
+const unfinishedRepublishes = new Map<string, Unfinished>();
+let remembered: Promise<void> | null = null;
+
+/** Reads the unfinished republishes kept by an earlier run of the app, once. */
+function recall(): Promise<void> {
+  remembered ??= (async () => {
+    try {
+      const raw = (await getPreferences()).getString(PreferenceKeys.unfinishedRepublishes);
+      if (raw === null) return;
+      const kept = JSON.parse(raw) as Record<string, { createdId: number | null; idsBefore: number[] }>;
+      for (const [docId, entry] of Object.entries(kept)) {
+        if (!unfinishedRepublishes.has(docId)) {
+          unfinishedRepublishes.set(docId, {
+            createdId: entry.createdId,
+            idsBefore: new Set(entry.idsBefore),
+          });
+        }
+      }
+    } catch (error) {
+      console.warn('[publications] the unfinished republishes could not be read', error);
+    }
+  })();
+  return remembered;
+}
+
+/** Keeps the unfinished republishes for the next start of the app. */
+async function remember(): Promise<void> {
+  const kept: Record<string, { createdId: number | null; idsBefore: number[] }> = {};
+  for (const [docId, entry] of unfinishedRepublishes) {
+    kept[docId] = { createdId: entry.createdId, idsBefore: [...entry.idsBefore] };
+  }
+  try {
+    const prefs = await getPreferences();
+    if (unfinishedRepublishes.size === 0) await prefs.remove(PreferenceKeys.unfinishedRepublishes);
+    else await prefs.setString(PreferenceKeys.unfinishedRepublishes, JSON.stringify(kept));
+  } catch (error) {
+    console.warn('[publications] the unfinished republishes could not be kept', error);
+  }
+}
+
+async function setUnfinished(docId: string, entry: Unfinished | null): Promise<void> {
+  if (entry === null) unfinishedRepublishes.delete(docId);
+  else unfinishedRepublishes.set(docId, entry);
+  await remember();
+}
 
 // Ids of articles being moved right now: a load does not mend what a move is still doing.
 const moving = new Set<string>();
 
-/** Tests only: forget the unfinished republishes (a new app start). */
-export function forgetUnfinishedMovesForTests(): void {
+/**
+ * Tests only: a new app start. The unfinished republishes are read again from the preferences,
+ * unless `wipe` also forgets those kept there.
+ */
+export async function forgetUnfinishedMovesForTests(wipe = true): Promise<void> {
   unfinishedRepublishes.clear();
   moving.clear();
+  remembered = null;
+  if (wipe) await (await getPreferences()).remove(PreferenceKeys.unfinishedRepublishes);
 }
 
 /** What makes two records the same article for sale, whatever its id, views and date. */
@@ -145,34 +200,44 @@ export async function loadPublications(
   const [onSale, soldDocs] = await Promise.all([
     articlesOnSale(stores.backend, uid),
     attempt(() => stores.sold.getByUser(uid)),
+    recall(),
   ]);
   if (!onSale.ok) return onSale;
   if (!soldDocs.ok) return failed(storeFailureKind(soldDocs.error), describe(soldDocs.error));
 
   const forSale = onSale.value;
   const idsOnSale = new Set(forSale.map((item) => item.id));
+  const copies = decodeSold(soldDocs.value);
+  const soldDocIds = new Set(copies.map((copy) => copy.docId));
   const sold: Item[] = [];
-  for (const { item, docId } of decodeSold(soldDocs.value)) {
+  const shown = new Set<number | null>();
+  for (const { item, docId } of copies) {
     if (moving.has(docId)) {
       if (!idsOnSale.has(item.id)) sold.push(item);
       continue;
     }
     const unfinished = unfinishedRepublishes.get(docId);
-    const republished = unfinished
-      ? forSale.find((candidate) =>
-          unfinished.createdId !== null
-            ? candidate.id === unfinished.createdId
-            : candidate.id !== null &&
-              !unfinished.idsBefore.has(candidate.id) &&
-              sameContent(candidate, item),
-        )
-      : undefined;
+    const isTheNewOne = (candidate: Item) =>
+      unfinished !== undefined &&
+      (unfinished.createdId !== null
+        ? candidate.id === unfinished.createdId
+        : candidate.id !== null && !unfinished.idsBefore.has(candidate.id) && sameContent(candidate, item));
+    // The republished article on sale, or sold again since (its own copy is then the sold one).
+    const republished =
+      forSale.some(isTheNewOne) ||
+      (unfinished !== undefined &&
+        (unfinished.createdId !== null
+          ? soldDocIds.has(String(unfinished.createdId))
+          : copies.some((copy) => copy.docId !== docId && isTheNewOne(copy.item))));
     if (republished || idsOnSale.has(item.id)) {
       // On sale already: this copy is the leftover of a move that did not finish.
       const removed = await attempt(() => stores.sold.delete(docId));
-      if (removed.ok) unfinishedRepublishes.delete(docId);
+      if (removed.ok && unfinished !== undefined) await setUnfinished(docId, null);
       continue;
     }
+    // One card per article, whatever the store holds.
+    if (shown.has(item.id)) continue;
+    shown.add(item.id);
     sold.push(item);
   }
   return ok({ forSale, sold });
@@ -240,12 +305,17 @@ export async function republish(
   const docId = String(item.id);
   moving.add(docId);
   try {
+    await recall();
     // What the user has on sale now, to recognise the new article if the create's answer is lost.
     const before = await articlesOnSale(stores.backend, uid);
     if (!before.ok) return moveFailed('backend', before.kind, before.detail);
     const idsBefore = new Set(before.value.flatMap((article) => (article.id === null ? [] : [article.id])));
 
-    const answer = await stores.backend.createItem(item);
+    // The attempt's key stays while the user retries this republish, a restart included: a
+    // retry of a create that was stored gets the first answer instead of a second article.
+    const slot = `republish:${docId}`;
+    const key = await attemptKey(slot, JSON.stringify(item.toJson()));
+    const answer = await stores.backend.createItem(item, key);
     let created: Item | null = null;
     const judged = judgeRecord(answer, Item.fromJson);
     if (judged.ok && judged.value.id !== null) {
@@ -259,7 +329,7 @@ export async function republish(
           ) ?? null;
       } else {
         // Cannot tell whether it was created: the next load looks again.
-        unfinishedRepublishes.set(docId, { createdId: null, idsBefore });
+        await setUnfinished(docId, { createdId: null, idsBefore });
       }
       if (created === null) {
         return judged.ok
@@ -268,10 +338,11 @@ export async function republish(
       }
     }
 
-    unfinishedRepublishes.set(docId, { createdId: created.id, idsBefore });
+    await finishAttempt(slot);
+    await setUnfinished(docId, { createdId: created.id, idsBefore });
     const removed = await attempt(() => stores.sold.delete(docId));
     // The article is on sale either way; a copy left behind is mended by the next load.
-    if (removed.ok) unfinishedRepublishes.delete(docId);
+    if (removed.ok) await setUnfinished(docId, null);
     return { ok: true, value: created };
   } finally {
     moving.delete(docId);

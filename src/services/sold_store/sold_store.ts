@@ -12,6 +12,7 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 import { settings } from '../../config/settings';
+import { requestTimeoutMs } from '../../helpers/network/network_util';
 import { ServiceError, toServiceError } from '../auth/service_error';
 import { defaultFirebaseApp } from '../firebase/firebase_app';
 
@@ -122,11 +123,15 @@ export function firestoreOf(
   );
 }
 
-export const soldStore: SoldStore = createSoldStore(async () => {
-  // Firestore sends the token of its app's Auth: make sure that Auth exists before the first call.
-  // The accounts SDK is fetched as its own chunk (a static import would put it into the chunk
-  // shared with the first screen).
-  const { defaultAuth } = await import('../auth/auth_service');
-  defaultAuth();
-  return firestoreOf(defaultFirebaseApp());
-});
+// Within the app's time-out too (shorter in development builds that set one for tests).
+export const soldStore: SoldStore = createSoldStore(
+  async () => {
+    // Firestore sends the token of its app's Auth: make sure that Auth exists before the first call.
+    // The accounts SDK is fetched as its own chunk (a static import would put it into the chunk
+    // shared with the first screen).
+    const { defaultAuth } = await import('../auth/auth_service');
+    defaultAuth();
+    return firestoreOf(defaultFirebaseApp());
+  },
+  Math.min(SOLD_STORE_TIMEOUT_MS, requestTimeoutMs()),
+);

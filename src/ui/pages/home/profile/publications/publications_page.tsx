@@ -89,8 +89,10 @@ function Publications({ uid }: { uid: string }) {
     };
   }, []);
 
+  // A move runs to its end even when the user leaves the page meanwhile (the browser's back), and
+  // its outcome is told wherever they are then: messages are the app's, not the page's.
   const tell = (message: string, danger = false) => {
-    if (alive.current) void showPageMessage(variant, message, { danger });
+    void showPageMessage(variant, message, { danger });
   };
 
   /** Runs one move under the progress overlay; a second one waits for nothing and is refused. */

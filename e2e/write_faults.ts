@@ -163,6 +163,8 @@ export function writeFaultTable<S>(rows: WriteRow<any>[], faults: WriteFault[] =
         test.setTimeout(60_000 + faults.length * 45_000);
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(String(error)));
+        // The app's own request log, to follow a cell that fails.
+        if (process.env.E2E_WRITE_FAULTS_LOG === '1') page.on('console', (line) => console.log(line.text()));
         await page.addInitScript((ms) => {
           (globalThis as { __zafiralHttpTimeoutMs?: number }).__zafiralHttpTimeoutMs = ms;
         }, WRITE_TIMEOUT_MS);

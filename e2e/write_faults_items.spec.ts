@@ -369,6 +369,8 @@ const removeRow: WriteRow<Signed & { titles: string[] }> = {
   leave: (cell) => goBack(cell.page),
   async told(cell) {
     const { page } = cell;
+    // Away from the page the outcome is always told.
+    if (cell.fault === 'leave') return told(page);
     // On the page a plain success says nothing: the card goes.
     await settle(page);
     if ((await messages(page).count()) > 0) return told(page);

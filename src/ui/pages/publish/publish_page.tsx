@@ -288,7 +288,8 @@ function PublishForm({ edited }: { edited: Item | null }) {
    * open.
    */
   const _tell = async (end: AttemptEnd) => {
-    const here = attempt.alive();
+    // A page being left stays mounted a moment, but is no longer focused: it must not close again.
+    const here = attempt.alive() && navigation.isFocused();
     if (!here && end.kind !== 'saved' && end.kind !== 'save-failed' && end.kind !== 'save-unknown') return;
     switch (end.kind) {
       case 'invalid':
@@ -324,7 +325,7 @@ function PublishForm({ edited }: { edited: Item | null }) {
       case 'saved':
         if (!edited) await dropDraft();
         await showAccountResult('success', RESULT_TITLES.welcome, MESSAGES.published);
-        if (attempt.alive()) close();
+        if (here && attempt.alive() && navigation.isFocused()) close();
         return;
     }
   };

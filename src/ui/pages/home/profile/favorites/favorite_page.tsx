@@ -70,7 +70,8 @@ export function FavoritePage() {
       const removed = await removeFavorite(id);
       // A removal is told wherever the user is by then. On the page a plain success says nothing
       // (the card drops); an answer that was lost, with the entry gone, drops the card and says so.
-      const here = mounted.current;
+      // Left already: a page that is leaving stays mounted a moment, but is no longer focused.
+      const here = mounted.current && navigation.isFocused();
       if (removed === 'found-removed' || (removed === 'removed' && !here)) {
         await showPageMessage(variant, FAVORITE_MESSAGES.removed);
       } else if (removed === 'unknown') await showPageMessage(variant, FAVORITE_MESSAGES.unknown);

@@ -32,10 +32,13 @@ function seeded() {
 describe('rating a business', () => {
   it('sends one rating; the page gets the answer at once and every list of the business asks again', async () => {
     const { client, stale } = seeded();
-    const rate = jest.spyOn(sources, 'rateCompany').mockResolvedValue(ok(after));
+    const rate = jest.spyOn(sources, 'rateCompanyOnce').mockResolvedValue({ kind: 'stored', value: after });
     const { result } = await renderHook(() => useRateCompany(), { wrapper: wrapperFor(client) });
     await act(async () => {
-      await expect(result.current({ companyId: 7, uid: 'u1', rate: 4, comment: '' })).resolves.toBe(after);
+      await expect(result.current({ companyId: 7, uid: 'u1', rate: 4, comment: '' })).resolves.toEqual({
+        kind: 'stored',
+        value: after,
+      });
     });
     expect(rate).toHaveBeenCalledWith(7, { ratings: [{ rate: 4, user: { id: 'u1' } }] });
     expect(client.getQueryData(queryKeys.companies.byId(7))).toBe(after);
@@ -45,14 +48,15 @@ describe('rating a business', () => {
     expect(stale(queryKeys.favorites.byUser('u1'))).toBe(false);
   });
 
-  it('a failure changes nothing in the cache', async () => {
+  it.each([
+    ['not stored', { kind: 'not-stored', failure: 'error-body', status: 500 }],
+    ['unknown', { kind: 'unknown', failure: 'no-answer' }],
+  ] as const)('a rating %s changes nothing in the cache', async (_name, outcome) => {
     const { client, stale } = seeded();
-    jest.spyOn(sources, 'rateCompany').mockResolvedValue(failed('error-body', 'status 500', 500));
+    jest.spyOn(sources, 'rateCompanyOnce').mockResolvedValue(outcome);
     const { result } = await renderHook(() => useRateCompany(), { wrapper: wrapperFor(client) });
     await act(async () => {
-      await expect(result.current({ companyId: 7, uid: 'u1', rate: 4, comment: 'x' })).rejects.toMatchObject({
-        kind: 'error-body',
-      });
+      await expect(result.current({ companyId: 7, uid: 'u1', rate: 4, comment: 'x' })).resolves.toBe(outcome);
     });
     expect(client.getQueryData(queryKeys.companies.byId(7))).toBe(before);
     expect(stale(queryKeys.companies.byCategoryAndCity('Colmados', ''))).toBe(false);

@@ -45,16 +45,18 @@ export interface RateRequest {
 }
 
 /**
- * Rates a business; resolves with the business as the service now holds it. The page of the
- * business shows it at once (its cached record is replaced); lists, offers and searches that
- * show the business ask again.
+ * Rates a business, once (see `write_once.ts`); resolves with what became of it: stored (the
+ * business as the service now holds it, which its page shows at once, while lists, offers and
+ * searches that show it ask again), not stored, or unknown.
  */
-export function useRateCompany(): (request: RateRequest) => Promise<Company> {
+export function useRateCompany(): (request: RateRequest) => Promise<WriteResult<Company>> {
   const client = useQueryClient();
   const { mutateAsync } = useMutation({
-    mutationFn: async ({ companyId, uid, rate, comment }: RateRequest) =>
-      valueOrThrow(await sources.rateCompany(companyId, ratingBody(uid, rate, comment))),
-    onSuccess: (company) => {
+    mutationFn: ({ companyId, uid, rate, comment }: RateRequest) =>
+      sources.rateCompanyOnce(companyId, ratingBody(uid, rate, comment)),
+    onSuccess: (outcome) => {
+      if (outcome.kind !== 'stored') return;
+      const company = outcome.value;
       if (company.id != null) client.setQueryData(queryKeys.companies.byId(company.id), company);
       void client.invalidateQueries({ queryKey: queryKeys.companies.lists });
       void client.invalidateQueries({ queryKey: queryKeys.offers.all });

@@ -174,6 +174,23 @@ export const sources = {
     return outcome;
   },
 
+  /**
+   * Rates a business once: the attempt's key goes with it (the same for every retry of the same
+   * rating), and an answer that cannot be read is settled by what the backend stored for the key.
+   */
+  async rateCompanyOnce(id: number, body: JsonObject): Promise<WriteResult<Company>> {
+    return writeOnce({
+      slot: `rating:${id}`,
+      content: JSON.stringify(body),
+      send: (key) => repositories.company.rateCompany(id, body, key),
+      decode: (json) => {
+        const company = Company.fromJson(json);
+        if (company.id !== id) throw new Error('not the business that was rated');
+        return company;
+      },
+    });
+  },
+
   async createView(id: number, type: ViewType): Promise<Outcome<unknown>> {
     return judgeWrite(await repositories.view.createView(id, type));
   },

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../models/json';
 import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '../../helpers/network/network_util';
+import { keyed } from '../item/item_api_provider';
 
 export class CompanyApiProvider {
   readonly path: string;
@@ -20,8 +21,13 @@ export class CompanyApiProvider {
     return sendRequest(() => NetworkUtil.getClient().get(`${this.path}/${pathSegment(id)}`));
   }
 
-  /** Sends the caller's body unchanged, e.g. {"ratings": [{"rate": 4.5, "user": {"id": uid}}]}. */
-  rateCompany(id: number, body: JsonObject): Promise<ApiResult> {
-    return sendRequest(() => NetworkUtil.getClient().put(`${this.path}/${pathSegment(id)}`, body));
+  /**
+   * Sends the caller's body unchanged, e.g. {"ratings": [{"rate": 4.5, "user": {"id": uid}}]};
+   * `key` is the attempt's idempotency key.
+   */
+  rateCompany(id: number, body: JsonObject, key?: string): Promise<ApiResult> {
+    return sendRequest(() =>
+      NetworkUtil.getClient().put(`${this.path}/${pathSegment(id)}`, body, keyed(key)),
+    );
   }
 }

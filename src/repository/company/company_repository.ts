@@ -17,7 +17,7 @@ export class CompanyRepository {
     return this.provider.getCompany(id);
   }
 
-  rateCompany(id: number, body: JsonObject): Promise<ApiResult> {
-    return this.provider.rateCompany(id, body);
+  rateCompany(id: number, body: JsonObject, key?: string): Promise<ApiResult> {
+    return this.provider.rateCompany(id, body, key);
   }
 }

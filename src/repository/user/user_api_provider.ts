@@ -1,5 +1,6 @@
 import type { User } from '../../models/user';
 import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '../../helpers/network/network_util';
+import { keyed } from '../item/item_api_provider';
 
 export class UserApiProvider {
   readonly path: string;
@@ -8,19 +9,22 @@ export class UserApiProvider {
     this.path = path;
   }
 
-  createUser(user: User): Promise<ApiResult> {
+  /** Creates the record of an account; `key` is the attempt's idempotency key (the same for its retries). */
+  createUser(user: User, key?: string): Promise<ApiResult> {
     const body = user.toJson();
-    return sendRequest(() => NetworkUtil.getClient().post(this.path, body));
+    return sendRequest(() => NetworkUtil.getClient().post(this.path, body, keyed(key)));
   }
 
   getUser(uid: string): Promise<ApiResult> {
     return sendRequest(() => NetworkUtil.getClient().get(`${this.path}/${pathSegment(uid)}`));
   }
 
-  async updateUser(user: User): Promise<ApiResult> {
+  async updateUser(user: User, key?: string): Promise<ApiResult> {
     if (user.uid === null) throw new Error('A user needs a uid before it is updated');
     const uid = user.uid;
     const body = user.toJson();
-    return sendRequest(() => NetworkUtil.getClient().put(`${this.path}/${pathSegment(uid)}`, body));
+    return sendRequest(() =>
+      NetworkUtil.getClient().put(`${this.path}/${pathSegment(uid)}`, body, keyed(key)),
+    );
   }
 }

@@ -9,15 +9,15 @@ export class UserRepository {
     this.provider = provider;
   }
 
-  createUser(user: User): Promise<ApiResult> {
-    return this.provider.createUser(user);
+  createUser(user: User, key?: string): Promise<ApiResult> {
+    return this.provider.createUser(user, key);
   }
 
   getUser(uid: string): Promise<ApiResult> {
     return this.provider.getUser(uid);
   }
 
-  updateUser(user: User): Promise<ApiResult> {
-    return this.provider.updateUser(user);
+  updateUser(user: User, key?: string): Promise<ApiResult> {
+    return this.provider.updateUser(user, key);
   }
 }

@@ -26,6 +26,8 @@ export const ActionMessages = {
   rateFailed: 'Algo salió mal alenviar tu calificación',
   rateSent: 'Gracias, tu calificación ha sido enviada',
   linkCopied: 'Copiamos el enlace de la app para que lo compartas',
+  rateUnknown:
+    'No pudimos confirmar si tu calificación fue enviada. Revisa tu conexión y vuelve a intentarlo.',
 } as const;
 
 export interface DetailActions {
@@ -173,10 +175,18 @@ export function useDetailActions(
     if (companyId == null) return;
     await showRateDialog(company, (stars, comment) => {
       const send = async () => {
+        // Told wherever the visitor is by then: snack bars are the app's, not the page's.
         try {
-          await rateCompany({ companyId, uid: user.uid, rate: stars, comment });
-          void showSnackBar(ActionMessages.rateSent);
-        } catch {
+          const outcome = await rateCompany({ companyId, uid: user.uid, rate: stars, comment });
+          void showSnackBar(
+            outcome.kind === 'stored'
+              ? ActionMessages.rateSent
+              : outcome.kind === 'unknown'
+                ? ActionMessages.rateUnknown
+                : ActionMessages.rateFailed,
+          );
+        } catch (error) {
+          console.warn('[detail] rating failed', error);
           void showSnackBar(ActionMessages.rateFailed);
         }
       };

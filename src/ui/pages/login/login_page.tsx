@@ -5,6 +5,7 @@ import { colors, fontSizes, radii, spacing } from '../../theme';
 import { useVariant } from '../../../app/variant';
 import type { AuthResult } from '../../../services/auth/auth_service';
 import { socialSignIn, type SocialSignInResult } from '../../../services/auth/social_sign_in';
+import { completeUserRecord } from '../../../state/accounts';
 import { loadAuthService } from '../../../state/session';
 import { minTouchTarget } from '../../helpers/touch_target';
 import { useClose } from '../../helpers/use_close';
@@ -38,6 +39,21 @@ function validate(email: string, password: string): FieldErrors {
     email: email === '' ? T.emailRequired : null,
     password: password === '' ? T.passwordRequired : null,
   };
+}
+
+/**
+ * A signed-in account whose record the backend lacks (a sign-up cut short, a first Google or
+ * Facebook sign-in) gets it now, from the account. The sign-in stands either way: when the backend
+ * cannot be reached the record is made at a later sign-in.
+ */
+async function withRecord(result: AuthResult): Promise<AuthResult> {
+  try {
+    const record = await completeUserRecord(result.user);
+    if (record === 'missing') console.warn('[login] the account has no record on the backend yet');
+  } catch (error) {
+    console.warn('[login] completing the account record failed', error);
+  }
+  return result;
 }
 
 /**
@@ -77,7 +93,7 @@ export function LoginPage() {
     let result: AuthResult;
     try {
       result = await attempt.run(async () =>
-        (await loadAuthService()).signInWithEmailAndPassword(email, password),
+        withRecord(await (await loadAuthService()).signInWithEmailAndPassword(email, password)),
       );
     } catch (error) {
       await _tell(loginFailureMessage('email', error));
@@ -103,7 +119,7 @@ export function LoginPage() {
           // Google reports no such status; should it, it ends as quietly as its other failures.
           return { said: provider === 'facebook' ? FACEBOOK_STATUS_ERROR : ({ kind: 'none' } as const) };
         }
-        return { result: await (await auth).signInWithCredential(chosen.credential) };
+        return { result: await withRecord(await (await auth).signInWithCredential(chosen.credential)) };
       });
     } catch (error) {
       await _tell(loginFailureMessage(provider, error));

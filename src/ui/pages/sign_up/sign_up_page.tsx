@@ -3,8 +3,10 @@ import { Keyboard, Pressable, StyleSheet, Text, type TextInput } from 'react-nat
 import { appConfig } from '../../../state/app_config';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import { User } from '../../../models/user';
-import { EMAIL_ALREADY_IN_USE, ServiceError } from '../../../services/auth/service_error';
-import { loadAuthService, sources } from '../../../state';
+import type { AuthService, AuthUser } from '../../../services/auth/auth_service';
+import { EMAIL_ALREADY_IN_USE, ServiceError, TIMED_OUT } from '../../../services/auth/service_error';
+import { loadAuthService } from '../../../state';
+import { recordFromOpenSignUp, storeUserRecord, userRecordOf } from '../../../state/accounts';
 import { useClose } from '../../helpers/use_close';
 import {
   AccountFormPage,
@@ -82,12 +84,58 @@ export function registrationFailureMessage(error: unknown): string {
 }
 
 /** How a press of "Registrar" ended, when nothing threw. */
-type Registration = 'invalid' | 'mismatch' | 'stored' | 'backend-failed';
+type Registration =
+  | 'invalid'
+  | 'mismatch'
+  /** The account and its record are there, and the person is signed in. */
+  | 'stored'
+  /** The account and its record are there; the last sign-in did not go through. */
+  | 'stored-signed-out'
+  | 'backend-failed'
+  /** Whether the record was stored could not be found out. */
+  | 'backend-unknown';
+
+/** Said when the backend's record of a new account could be neither confirmed nor ruled out. */
+export const SIGN_UP_UNKNOWN =
+  'No pudimos confirmar si tu cuenta quedó registrada. Revisa tu conexión y vuelve a intentarlo.';
+/** Said when the account is complete but signing in with it at the end did not go through. */
+export const SIGNED_UP_SIGNED_OUT =
+  'Enhorabuena su cuenta ha sido creada. Inicia sesión con tu e-mail y tu contraseña para empezar.';
+
+const inUse = (error: unknown) => error instanceof ServiceError && error.code === EMAIL_ALREADY_IN_USE;
+
+/**
+ * The e-mail already has an account. When it is this person's (the password signs in) and the
+ * backend has no record of it, an earlier sign-up was cut short: it is completed now, so the
+ * account answers signed in. When the record is there, it is completed too if it is the one this
+ * device's sign-up was storing (its answer was lost); otherwise the e-mail is simply in use.
+ */
+async function resumeSignUp(
+  auth: AuthService,
+  email: string,
+  password: string,
+  taken: unknown,
+): Promise<{ user: AuthUser; complete: boolean }> {
+  let user: AuthUser;
+  try {
+    user = (await auth.signInWithEmailAndPassword(email, password)).user;
+  } catch (error) {
+    // Another person's password (or no answer: then that is said).
+    throw error instanceof ServiceError && error.code === TIMED_OUT ? error : taken;
+  }
+  const record = await userRecordOf(user.uid);
+  if (record.kind === 'absent') return { user, complete: false };
+  if (record.kind === 'present' && (await recordFromOpenSignUp(user.uid))) return { user, complete: true };
+  await auth.signOut();
+  if (record.kind === 'present') throw taken;
+  throw new ServiceError('record-unknown', 'the record of the account could not be read');
+}
 
 /**
  * "Registrarme": creates the account, gives it the person's name, stores the app's own record of
  * it on the backend and, once the backend has it, leaves the person signed in. Nothing typed is
- * cleared by a failure.
+ * cleared by a failure. Closing the page does not stop a registration: its outcome is told where
+ * the person is then.
  */
 export function SignUpPage() {
   const close = useClose();
@@ -111,13 +159,31 @@ export function SignUpPage() {
     const { email, password, phone } = texts;
     const displayName = displayNameOf(texts.names, texts.lastNames);
     const auth = await loadAuthService();
-    const { user } = await auth.createUserWithEmailAndPassword(email, password);
-    await auth.updateProfile(displayName);
-    const stored = await sources.createUser(new User({ uid: user.uid, name: displayName, email, phone }));
+    let account: { user: AuthUser; complete: boolean };
+    try {
+      account = { user: (await auth.createUserWithEmailAndPassword(email, password)).user, complete: false };
+    } catch (error) {
+      if (!inUse(error)) throw error;
+      account = await resumeSignUp(auth, email, password, error);
+    }
+    if (!account.complete) {
+      await auth.updateProfile(displayName);
+      const stored = await storeUserRecord(
+        new User({ uid: account.user.uid, name: displayName, email, phone }),
+      );
+      if (stored.kind !== 'stored') {
+        await auth.signOut();
+        return stored.kind === 'unknown' ? 'backend-unknown' : 'backend-failed';
+      }
+    }
     await auth.signOut();
-    if (!stored.ok) return 'backend-failed';
-    const again = await auth.signInWithEmailAndPassword(email, password);
-    appConfig.onUserChanged.next(again.user);
+    try {
+      const again = await auth.signInWithEmailAndPassword(email, password);
+      appConfig.onUserChanged.next(again.user);
+    } catch (error) {
+      console.warn('[sign-up] signing in with the new account failed', error);
+      return 'stored-signed-out';
+    }
     return 'stored';
   };
 
@@ -129,10 +195,10 @@ export function SignUpPage() {
       if (error instanceof AttemptRunning) return;
       // A failure without a code (a broken answer, the service's code not loading) is told too.
       if (!(error instanceof ServiceError)) console.warn('[sign-up] a registration step failed', error);
-      if (attempt.alive()) await showAccountFailure(registrationFailureMessage(error));
+      await showAccountFailure(registrationFailureMessage(error));
       return;
     }
-    if (!attempt.alive()) return;
+    // Told on this page, or wherever the person went meanwhile.
     switch (outcome) {
       case 'invalid':
         return;
@@ -145,8 +211,16 @@ export function SignUpPage() {
       case 'backend-failed':
         await showAccountFailure('Algo salió mal al registrar usuario.');
         return;
+      case 'backend-unknown':
+        await showAccountFailure(SIGN_UP_UNKNOWN);
+        return;
       case 'stored':
-        await showAccountResult('success', RESULT_TITLES.welcome, 'Enhorabuena su cuenta ha sido creada.');
+      case 'stored-signed-out':
+        await showAccountResult(
+          'success',
+          RESULT_TITLES.welcome,
+          outcome === 'stored' ? 'Enhorabuena su cuenta ha sido creada.' : SIGNED_UP_SIGNED_OUT,
+        );
         if (attempt.alive()) close();
         return;
     }

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appConfig } from '../../../../../state/app_config';
 import { colors, fontSizes, radii, spacing } from '../../../../theme';
 import { useVariant } from '../../../../../app/variant';
-import { User } from '../../../../../models/user';
 import type { AuthService, AuthUser } from '../../../../../services/auth/auth_service';
 import { compressToDataUri, type PickedImage } from '../../../../../services/images/image_picker';
 import { loadAuthService, requestSession, sources } from '../../../../../state';
+import { saveProfile } from '../../../../../state/accounts';
 import { useClose } from '../../../../helpers/use_close';
 import { ProgressOverlay } from '../../../../widgets/dialogs';
 import { IosBarButton } from '../../../../widgets/ios/navigation_bar';
@@ -17,8 +17,13 @@ import { AppIcon } from '../../../../widgets/shared/icons';
 import { pickPhoto, type PhotoSourceSheet } from '../../../../widgets/photos/photo_source';
 import { showPageMessage } from '../page_message';
 
-/** Said when a step of saving fails; what was typed stays in the fields. */
-export const SAVE_FAILED = 'No se pudieron guardar los cambios. Inténtalo de nuevo.';
+/** Said when saving changed nothing: the fields show again what is stored. */
+export const SAVE_FAILED = 'No se pudieron guardar los cambios. Tu perfil sigue como estaba.';
+/** Said when the change is stored on the backend and on the account. */
+export const SAVED = 'Tus cambios fueron guardados.';
+/** Said when it could not be found out whether the change was stored; what was typed stays. */
+export const SAVE_UNKNOWN =
+  'No pudimos confirmar si se guardaron tus cambios. Revisa tu conexión y vuelve a intentarlo.';
 /** Said when a new picture could not be stored. */
 export const PICTURE_FAILED = 'No se pudo cambiar la foto de perfil. Inténtalo de nuevo.';
 /** The sheet that asks where the new profile picture comes from. */
@@ -48,6 +53,12 @@ export function EditProfilePage() {
   const [email, setEmail] = useState('');
   const mounted = useRef(true);
   const authRef = useRef<AuthService | null>(null);
+  // What the backend and the account hold, as far as this page knows: a failed save shows it again.
+  const stored = useRef<{ name: string; phone: string; photoUrl: string }>({
+    name: '',
+    phone: '',
+    photoUrl: '',
+  });
 
   const onPage = (change: () => void) => {
     if (mounted.current) change();
@@ -55,8 +66,10 @@ export function EditProfilePage() {
   // Several operations may run side by side; the overlay shows while any does.
   const start = () => setBusy((n) => n + 1);
   const end = () => onPage(() => setBusy((n) => Math.max(0, n - 1)));
-  const say = (message: string) => {
-    if (mounted.current) void showPageMessage(variant, message);
+  // A save's outcome is told also when the person has left the page meanwhile: wherever they are.
+  const say = (message: string) => void showPageMessage(variant, message);
+  const sayOnPage = (message: string) => {
+    if (mounted.current) say(message);
   };
 
   useEffect(() => {
@@ -76,13 +89,17 @@ export function EditProfilePage() {
         setCurrentUser(user);
         setName(user.displayName ?? '');
         setEmail(user.email ?? '');
+        stored.current = { name: user.displayName ?? '', phone: '', photoUrl: user.photoUrl ?? '' };
         const record = await sources.user(user.uid);
-        if (record.ok) onPage(() => setPhone(record.value.phone ?? ''));
+        if (record.ok) {
+          stored.current = { ...stored.current, phone: record.value.phone ?? '' };
+          onPage(() => setPhone(record.value.phone ?? ''));
+        }
         // No record yet (an account made by a social sign-in) leaves the phone empty, quietly.
-        else if (!(record.kind === 'error-body' && record.status === 404)) say(LOAD_FAILED);
+        else if (!(record.kind === 'error-body' && record.status === 404)) sayOnPage(LOAD_FAILED);
       } catch (error) {
         console.warn('[edit-profile] loading the form failed', error);
-        say(LOAD_FAILED);
+        sayOnPage(LOAD_FAILED);
       } finally {
         end();
       }
@@ -102,15 +119,35 @@ export function EditProfilePage() {
     return { auth, user };
   };
 
+  /** Publishes the account as the service now holds it: the tab bar and "Más" follow. */
+  const publish = (auth: AuthService) => {
+    const now = auth.currentUser();
+    appConfig.onUserChanged.next(now);
+    if (now) onPage(() => setCurrentUser(now));
+  };
+
+  /**
+   * "Guardar": the name and phone go to the backend first, then the name to the account; either
+   * both take them or neither does (the fields then show again what is stored).
+   */
   const _updateUserInfo = async () => {
     start();
     try {
       const { auth, user } = signedIn();
-      await auth.updateProfile(name);
-      await auth.reload();
-      const saved = await sources.updateUser(new User({ uid: user.uid, name, phone }));
-      appConfig.onUserChanged.next(auth.currentUser());
-      if (!saved.ok) say(SAVE_FAILED);
+      const next = { name, phone };
+      const before = { name: stored.current.name, phone: stored.current.phone };
+      const saved = await saveProfile(auth, user.uid, next, before);
+      publish(auth);
+      if (saved.kind === 'saved') {
+        stored.current = { ...stored.current, ...next };
+        say(SAVED);
+      } else if (saved.kind === 'unchanged') {
+        onPage(() => {
+          setName(before.name);
+          setPhone(before.phone);
+        });
+        say(SAVE_FAILED);
+      } else say(SAVE_UNKNOWN);
     } catch (error) {
       console.warn('[edit-profile] saving failed', error);
       say(SAVE_FAILED);
@@ -119,7 +156,7 @@ export function EditProfilePage() {
     }
   };
 
-  /** Compresses, uploads and stores a new picture; false when the image host gave no address. */
+  /** Compresses, uploads and stores a new picture; false when it was not stored. */
   const _updateProfilePicture = async (file: PickedImage): Promise<boolean> => {
     const dataUri = await compressToDataUri(file);
     const uploaded = await sources.uploadImage(dataUri);
@@ -129,12 +166,19 @@ export function EditProfilePage() {
       return false;
     }
     const { auth, user } = signedIn();
-    await auth.updatePhotoUrl(uploaded.value);
-    await auth.reload();
-    const saved = await sources.updateUser(new User({ uid: user.uid, photoUrl: uploaded.value }));
-    appConfig.onUserChanged.next(auth.currentUser());
-    if (!saved.ok) say(PICTURE_FAILED);
-    return true;
+    const saved = await saveProfile(
+      auth,
+      user.uid,
+      { photoUrl: uploaded.value },
+      { photoUrl: stored.current.photoUrl },
+    );
+    publish(auth);
+    if (saved.kind === 'saved') {
+      stored.current = { ...stored.current, photoUrl: uploaded.value };
+      return true;
+    }
+    say(saved.kind === 'unknown' ? SAVE_UNKNOWN : PICTURE_FAILED);
+    return false;
   };
 
   const _showPictureSelectionDialog = async () => {

@@ -176,7 +176,8 @@ for (const variant of ['android', 'ios'] as const) {
     });
 
     test('empty, mismatched and malformed fields, and an e-mail already in use', async ({ page }) => {
-      await emulatorAccount('ocupado@correo.do', 'secreto123');
+      // Someone else's account (another password): the e-mail is in use.
+      await emulatorAccount('ocupado@correo.do', 'otra-clave-9');
       let posts = 0;
       page.on('request', (r) => {
         if (new URL(r.url()).pathname === USERS_PATH && r.method() === 'POST') posts++;
@@ -218,7 +219,7 @@ for (const variant of ['android', 'ios'] as const) {
       expect(posts).toBe(0);
     });
 
-    test('the backend answering 500 leaves the account signed out, says so and keeps every field', async ({
+    test('the backend answering 500 leaves the account signed out and says so; the next try completes it', async ({
       page,
     }) => {
       await page.route(`**${USERS_PATH}`, (route) =>
@@ -239,15 +240,66 @@ for (const variant of ['android', 'ios'] as const) {
       await expectSignUpKept(page, JUAN);
       expect(await emulatorHasAccount(JUAN.email)).toBe(true);
 
-      // The account is there: a second try says the e-mail is taken.
+      // The account is there without its record: the next try, with the backend back, completes it.
+      await page.unrouteAll();
+      const sent = page.waitForRequest(
+        (r) => new URL(r.url()).pathname === USERS_PATH && r.method() === 'POST',
+      );
+      await submit.click();
+      const uid = ((await sent).postDataJSON() as { uid: string }).uid;
+      await acceptResult(page, 'Hurra!', 'Enhorabuena su cuenta ha sido creada.');
+      await expect(page.getByTestId('sign-up-page')).toHaveCount(0);
+      expect(await backendGet(`/users/${uid}`)).toEqual({
+        uid,
+        name: 'Juan Carlos Pérez Gómez',
+        email: JUAN.email,
+        phone: JUAN.phone,
+      });
+      await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-label', 'Juan');
+    });
+
+    test('an account left without its record by an older failure is completed by sign-up with its password, and by sign-in', async ({
+      page,
+    }) => {
+      // Stranded long ago: in Auth, not on the backend.
+      const juan = await emulatorAccount(JUAN.email, JUAN.password);
+      const maria = await emulatorAccount('maria.cruz@correo.do', 'secreto123', 'María de la Cruz');
+      await expect(backendGet(`/users/${juan}`)).rejects.toThrow('404');
+
+      await openApp(page, { variant, returning: true, path: '/registro' });
+      // Another person's password: the e-mail is simply in use, nothing is written.
+      await fillSignUp(page, { ...JUAN, password: 'otra-clave', confirmation: 'otra-clave' });
+      const submit = page.getByRole('button', { name: 'Registrar', exact: true });
       await submit.click();
       await acceptResult(page, 'Ups!', 'Este correo ya está en uso.');
-      await expectSignUpKept(page, JUAN);
+      await expect(backendGet(`/users/${juan}`)).rejects.toThrow('404');
 
-      // Signed out: the profile tab offers sign-in.
-      await page.getByTestId('account-close').click();
-      await openTab(page, 'profile');
-      await expect(profileRows(page)).toHaveText(['Iniciar sesión', 'Registrarme', 'Configuración']);
+      await fillSignUp(page, { password: JUAN.password, confirmation: JUAN.password });
+      await submit.click();
+      await acceptResult(page, 'Hurra!', 'Enhorabuena su cuenta ha sido creada.');
+      expect(await backendGet(`/users/${juan}`)).toEqual({
+        uid: juan,
+        name: 'Juan Carlos Pérez Gómez',
+        email: JUAN.email,
+        phone: JUAN.phone,
+      });
+      await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-label', 'Juan');
+
+      // A sign-in of a stranded account completes its record from the account.
+      const profile = await openTab(page, 'profile');
+      await profile.getByTestId('profile-row-5').click();
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+      await profile.getByTestId('profile-row-0').click();
+      const login = page.getByTestId('login-page');
+      await login.getByTestId('login-email').fill('maria.cruz@correo.do');
+      await login.getByTestId('login-password').fill('secreto123');
+      await login.getByTestId('login-submit').click();
+      await expect(login).toHaveCount(0);
+      expect(await backendGet(`/users/${maria}`)).toEqual({
+        uid: maria,
+        name: 'María de la Cruz',
+        email: 'maria.cruz@correo.do',
+      });
     });
   });
 }
@@ -295,6 +347,11 @@ for (const variant of ['android', 'ios'] as const) {
       const saved = (await put).postDataJSON() as Record<string, unknown>;
       expect(Object.keys(saved)).toEqual(['uid', 'name', 'phone']);
       expect(saved).toEqual({ uid, name: 'Pedro Martínez', phone: JUAN.phone });
+      const done = 'Tus cambios fueron guardados.';
+      if (variant === 'ios') {
+        await expect(page.getByTestId('alert-dialog')).toContainText(done);
+        await page.getByTestId('alert-dialog').getByRole('button', { name: 'Aceptar' }).click();
+      } else await expect(page.getByTestId('snack-bar')).toContainText(done);
       await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-label', 'Pedro');
       await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
       await expect
@@ -334,7 +391,7 @@ for (const variant of ['android', 'ios'] as const) {
       expect((await backendGet<{ photoUrl: string }>(`/users/${uid}`)).photoUrl).toBe(photo.photoUrl);
     });
 
-    test('a save the backend refuses, or an upload the image host refuses, takes the overlay away and says so; what was typed stays', async ({
+    test('a save the backend refuses, or an upload the image host refuses, takes the overlay away and says so; the form shows what is stored', async ({
       page,
     }) => {
       const uid = await signUpThroughApp(page, variant);
@@ -352,11 +409,12 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(edit.getByTestId('edit-profile-phone')).toHaveValue(JUAN.phone);
       await edit.getByTestId('edit-profile-phone').fill('829-555-0123');
       await edit.getByTestId('edit-profile-save').click();
-      const message = 'No se pudieron guardar los cambios. Inténtalo de nuevo.';
+      const message = 'No se pudieron guardar los cambios. Tu perfil sigue como estaba.';
       if (variant === 'ios') await expect(page.getByTestId('alert-dialog')).toContainText(message);
       else await expect(page.getByTestId('snack-bar')).toContainText(message);
       await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
-      await expect(edit.getByTestId('edit-profile-phone')).toHaveValue('829-555-0123');
+      await expect(edit.getByTestId('edit-profile-phone')).toHaveValue(JUAN.phone);
+      expect((await backendGet<{ phone: string }>(`/users/${uid}`)).phone).toBe(JUAN.phone);
       if (variant === 'ios')
         await page.getByTestId('alert-dialog').getByRole('button', { name: 'Aceptar' }).click();
 

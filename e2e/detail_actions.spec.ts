@@ -220,7 +220,9 @@ for (const variant of ['android', 'ios'] as const) {
       await dialog.getByTestId('rate-dialog-confirm').click();
       await expect(dialog).toHaveCount(0);
 
-      const expected = average([...company.ratings, { rate: 4 }]);
+      // One rating per user: Ana's own earlier rating, if any, gives way to the new one.
+      const others = (company.ratings as Doc[]).filter((r) => r.user?.uid !== ANA.uid);
+      const expected = average([...others, { rate: 4 }]);
       await expect(snack(page)).toHaveText('Gracias, tu calificación ha sido enviada');
       await expect(detail.getByTestId('detail-rating-text')).toHaveText(expected);
       await expect(detail.getByTestId('star-rating')).toHaveAttribute(
@@ -228,9 +230,17 @@ for (const variant of ['android', 'ios'] as const) {
         `${expected} de 5 estrellas`,
       );
       const stored = (await backendGet<Doc>(`/companies/${company.id}`)).ratings as Doc[];
-      expect(stored.slice(0, company.ratings.length)).toEqual(company.ratings);
-      expect(stored).toHaveLength(company.ratings.length + 1);
+      expect(stored.slice(0, -1)).toEqual(others);
       expect(stored.at(-1)).toMatchObject({ rate: 4, comment: 'Muy buen servicio ', user: { uid: ANA.uid } });
+
+      // Rating again replaces it: the average counts Ana once.
+      await detail.getByTestId('detail-rate-chip').click();
+      await dialog.getByTestId('rate-star-1').click();
+      await dialog.getByTestId('rate-dialog-confirm').click();
+      await expect(detail.getByTestId('detail-rating-text')).toHaveText(average([...others, { rate: 1 }]));
+      const again = (await backendGet<Doc>(`/companies/${company.id}`)).ratings as Doc[];
+      expect(again.filter((r) => r.user?.uid === ANA.uid)).toEqual([expect.objectContaining({ rate: 1 })]);
+      expect(again).toHaveLength(others.length + 1);
       expectNoSecrets(lines, idToken);
     });
 

@@ -227,10 +227,10 @@ export const profileRow: WriteRow<EditorState> = {
     await cell.page.getByTestId('edit-profile-save').click();
   },
   async leave(cell) {
-    await cell.page
-      .getByTestId(cell.variant === 'ios' ? 'ios-nav-back' : 'edit-profile-back')
-      .first()
-      .click();
+    // The iOS-style overlay covers the navigation bar too, so its back button waits for the save;
+    // the browser's back (a phone's back gesture) leaves at once.
+    if (cell.variant === 'ios') await cell.page.goBack();
+    else await cell.page.getByTestId('edit-profile-back').click();
     await expect(cell.page.getByTestId('edit-profile-page')).toHaveCount(0);
   },
   async told(cell) {

@@ -5,7 +5,6 @@ import { Rating } from '../models/rating';
 import { ratingBody, useRateCompany, useSaveFavorite } from './engagement';
 import type { WriteResult } from './write_once';
 import { queryKeys } from './keys';
-import { failed, ok } from './outcome';
 import { sources } from './sources';
 import { testClient, wrapperFor } from './testing/hooks';
 

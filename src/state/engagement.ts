@@ -7,7 +7,6 @@ import type { Company } from '../models/company';
 import type { Favorite } from '../models/favorite';
 import type { JsonObject } from '../models/json';
 import { queryKeys } from './keys';
-import { valueOrThrow } from './outcome';
 import { sources } from './sources';
 import type { WriteResult } from './write_once';
 

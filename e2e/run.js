@@ -2,7 +2,8 @@
 // Runs the browser journeys: exports the web build, takes a free port set, starts one set of
 // local services with fresh data and one app server per Playwright worker on it, and runs
 // Playwright with Debian's Chromium. Arguments are passed to Playwright (e.g. a spec file);
-// `--workers=N` (or E2E_WORKERS=N) chooses the number of workers.
+// `--workers=N` (or E2E_WORKERS=N) chooses the number of workers. E2E_EXPORT_ONLY=1 exports
+// and stops (the test command exports beside other work, then runs with E2E_SKIP_EXPORT=1).
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -58,6 +59,7 @@ async function main() {
       process.exit(1);
     }
   }
+  if (process.env.E2E_EXPORT_ONLY === '1') process.exit(0);
   // A few chosen journeys need no more workers than there are of them.
   if (args.some((a) => !a.startsWith('-')) || args.some((a) => /^(-g|--grep)/.test(a))) {
     const count = countJourneys(args);

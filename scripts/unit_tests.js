@@ -2,6 +2,8 @@
 // Runs the unit and component tests (`npm run test:unit`): first the "app" project with jest's
 // usual workers, then the "services" project (real servers and the Auth emulator) with at most
 // SERVICES_WORKERS workers, so that its suites do not compete for the CPU (see jest.config.js).
+// UNIT_PROJECT=app or UNIT_PROJECT=services runs that project alone (scripts/test_all.js runs
+// the services beside the exports).
 //
 // Arguments, and the words of JEST_ARGS (e.g. JEST_ARGS="--maxWorkers=2" bash scripts/test.sh),
 // go to both runs. A --maxWorkers / -w given there also caps the services run (never above
@@ -51,6 +53,12 @@ function jest(project, projectArgs) {
   return status;
 }
 
-const app = jest('app', args);
-const services = jest('services', inBand ? args : [...rest, '--maxWorkers', String(servicesWorkers)]);
+const only = process.env.UNIT_PROJECT;
+if (only !== undefined && only !== 'app' && only !== 'services') {
+  console.error(`[test:unit] UNIT_PROJECT must be "app" or "services", not "${only}"`);
+  process.exit(2);
+}
+const app = only === 'services' ? 0 : jest('app', args);
+const services =
+  only === 'app' ? 0 : jest('services', inBand ? args : [...rest, '--maxWorkers', String(servicesWorkers)]);
 process.exit(app !== 0 ? app : services);

@@ -5,7 +5,11 @@
 // shows no secret.
 import http from 'node:http';
 
+import Database from 'better-sqlite3';
+
+import { dbFile, putItem } from './backend/db';
 import { setDevLogSink } from './common/dev_log';
+import { itemDoc } from './seed/seed';
 import { startServices, type RunningService } from './services';
 import { call, freePort, idTokenFor, tempDir, type Answer } from './testing/http';
 import { zeroPng } from './testing/images';
@@ -13,10 +17,11 @@ import { zeroPng } from './testing/images';
 let services: RunningService[] = [];
 let close: () => Promise<void>;
 const url = (name: string) => services.find((s) => s.name === name)!.url;
+const dataDir = tempDir('boundaries');
 
 beforeAll(async () => {
   ({ services, close } = await startServices({
-    dataDir: tempDir('boundaries'),
+    dataDir,
     ports: { backend: 0, images: 0, search: 0, firestore: 0, auth: await freePort() },
   }));
 });
@@ -245,13 +250,30 @@ describe('malformed bodies', () => {
 
 describe('a catastrophic search', () => {
   const LONG_WORD = 'a'.repeat(200_000);
-  beforeAll(async () => {
-    const publisher = 'frontera-4';
-    const answer = await call(url('backend'), 'POST', '/zafiral/api/items', {
-      uid: publisher,
-      body: { title: LONG_WORD, price: 1, category: { name: 'Vehiculos' }, user: { uid: publisher } },
-    });
-    expect(answer.status).toBe(201);
+  beforeAll(() => {
+    // Far past what the backend takes from a user now (its title limit): a record of older data,
+    // written straight into the data file that the engine searches.
+    const db = new Database(dbFile(dataDir));
+    try {
+      putItem(
+        db,
+        itemDoc({
+          id: 100_000,
+          phone: null,
+          price: 1,
+          images: [],
+          created: new Date().toISOString(),
+          title: LONG_WORD,
+          address: null,
+          user: { uid: 'frontera-4' },
+          category: { name: 'Vehiculos', id: '4' },
+          description: null,
+          views: 0,
+        }),
+      );
+    } finally {
+      db.close();
+    }
   });
   const search = (query: string) =>
     call(url('search'), 'POST', '/item/_search', {

@@ -8,6 +8,8 @@ import type { TokenVerifier } from '../common/id_token';
 import { requireSameUser, requireUid } from './auth';
 import { lookUpKey, once, sendOnce } from './idempotency';
 import { replaceRating } from './ratings';
+import { boundArticle, boundComment, boundUser } from './bounds';
+import { optionalUid, requireOwnerToRead, sellerOf, strangersView } from './privacy';
 import { matchKey, putFavorite, putItem, putOffer, putUser, type DB } from './db';
 import {
   bodyId,
@@ -91,7 +93,7 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
     if (body.images !== undefined && body.images !== null && !Array.isArray(body.images)) {
       throw badRequest('"images" debe ser una lista');
     }
-    return {
+    return boundArticle({
       title: reqText(body, 'title'),
       description: optText(body, 'description'),
       address: optText(body, 'address'),
@@ -99,8 +101,8 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
       price: optNumber(body, 'price'),
       category: parse(row),
       images: imagesList(body, 'images'),
-      user: userByUid(owner) ?? userDoc({ uid: owner }),
-    };
+      user: sellerOf(userByUid(owner) ?? userDoc({ uid: owner })),
+    });
   };
 
   app.get(`${prefix}/items`, async (request) => {
@@ -192,6 +194,8 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
   app.get(`${prefix}/favorites`, async (request) => {
     const userId = queryText(request.query, 'userId');
     if (!userId) throw badRequest('El parámetro "userId" es obligatorio');
+    // A wish list is its owner's alone.
+    requireOwnerToRead(await requireUid(request, verifier), userId);
     return many('SELECT id, doc FROM favorites WHERE user_uid = ? ORDER BY id DESC', userId);
   });
 
@@ -287,7 +291,7 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
     const rated = optObject(entry, 'user');
     const rater = rated ? (optText(rated, 'id') ?? optText(rated, 'uid')) : null;
     if (!rater) throw badRequest('"ratings[0].user.id" es obligatorio');
-    const comment = optText(entry, 'comment');
+    const comment = boundComment(optText(entry, 'comment'));
     if (!one('companies', id)) throw notFound(`No existe el local ${id}`);
     requireSameUser(uid, rater);
     const answer = once(db, request, uid, () => {
@@ -324,17 +328,18 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
 
   // ---- Users ---------------------------------------------------------------------------------
 
-  const userFields = (body: Obj) => ({
-    name: optText(body, 'name'),
-    email: optText(body, 'email'),
-    phone: optText(body, 'phone'),
-    photoUrl: optText(body, 'photoUrl'),
-  });
+  const userFields = (body: Obj) =>
+    boundUser({
+      name: optText(body, 'name'),
+      email: optText(body, 'email'),
+      phone: optText(body, 'phone'),
+      photoUrl: optText(body, 'photoUrl'),
+    });
 
   /** Keeps the publisher shown on the user's articles in step with the user record. */
   const syncUserItems = (user: Doc) => {
     for (const item of many('SELECT id, doc FROM items WHERE user_uid = ?', user.uid)) {
-      saveItem({ ...item, user });
+      saveItem({ ...item, user: sellerOf(user) });
     }
   };
 
@@ -353,11 +358,15 @@ export function registerApi(app: FastifyInstance, db: DB, prefix: string, verifi
     return sendOnce(reply, answer);
   });
 
+  // The whole record to its owner; others see what an article shows of its seller.
   app.get(`${prefix}/users/:uid`, async (request) => {
     const uid = (request.params as Obj).uid as string;
+    const reader = await optionalUid(request, verifier);
     const user = userByUid(uid);
     if (!user) throw notFound(`No existe el usuario ${uid}`);
-    return user;
+    if (reader === uid) return user;
+    const sells = db.prepare('SELECT 1 FROM items WHERE user_uid = ? LIMIT 1').get(uid) !== undefined;
+    return strangersView(user, sells);
   });
 
   // Profile editing sends only the keys it changes; the others keep their values.

@@ -1,5 +1,5 @@
 // Development-only routes on the backend's port: restore the seed, push notifications to open
-// web clients (server-sent events), reverse geocoding, and the health check.
+// web clients (server-sent events), reverse geocoding; and the health check, always.
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 
@@ -46,10 +46,15 @@ function distanceKm(aLat: number, aLon: number, bLat: number, bLon: number): num
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export function registerDev(app: FastifyInstance, db: DB): void {
+/**
+ * The health check, and with `development` the routes under /dev (outside development they do
+ * not exist: 404).
+ */
+export function registerDev(app: FastifyInstance, db: DB, development: boolean): void {
   const streams = new Set<ServerResponse>();
 
   app.get('/health', async () => ({ status: 'ok', service: 'backend' }));
+  if (!development) return;
 
   app.post('/dev/reset', async () => {
     seed(db);
@@ -63,7 +68,10 @@ export function registerDev(app: FastifyInstance, db: DB): void {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
+      // Pages of other origins were refused before this (common/http).
+      ...(request.headers.origin
+        ? { 'Access-Control-Allow-Origin': request.headers.origin, Vary: 'Origin' }
+        : {}),
     });
     res.write(': conectado\n\n');
     streams.add(res);

@@ -48,7 +48,7 @@ const creates = [
     what: 'saving to the wish list',
     // Different keys save different articles: the wish list keeps one entry per article anyway.
     send: (key: string, n: number) => keyed('POST', '/favorites', ANA, key, favorite(10 + n)),
-    count: async () => (await api('GET', `/favorites?userId=${ANA}`)).body.length as number,
+    count: async () => (await api('GET', `/favorites?userId=${ANA}`, { uid: ANA })).body.length as number,
   },
 ];
 

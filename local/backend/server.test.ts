@@ -40,8 +40,8 @@ async function snapshot() {
     api('GET', '/items'),
     api('GET', '/companies'),
     api('GET', '/offers'),
-    Promise.all(USERS.map((u) => api('GET', `/users/${u.uid}`))),
-    api('GET', `/favorites?userId=${ANA}`),
+    Promise.all(USERS.map((u) => api('GET', `/users/${u.uid}`, { uid: u.uid }))),
+    api('GET', `/favorites?userId=${ANA}`, { uid: ANA }),
   ]);
   return JSON.stringify([items.body, companies.body, offers.body, users.map((u) => u.body), favorites.body]);
 }
@@ -372,13 +372,7 @@ describe('who may write', () => {
   });
 
   it('keeps reads and views open', async () => {
-    for (const url of [
-      '/items?limit=20',
-      '/companies',
-      '/offers',
-      '/categories',
-      `/favorites?userId=${ANA}`,
-    ]) {
+    for (const url of ['/items?limit=20', '/companies', '/offers', '/categories']) {
       expect((await api('GET', url)).status).toBe(200);
     }
     expect((await api('POST', '/views', { body: { offer: { id: 1 } } })).status).toBe(200);
@@ -441,7 +435,7 @@ describe('writes', () => {
     await api('POST', '/views', { body: { offer: { id: 2 } } });
     expect((await api('GET', '/items/3')).body.views).toBe(item.views + 2);
     expect((await api('GET', '/offers/2')).body.views).toBe(offer.views + 1);
-    const favorites = (await api('GET', `/favorites?userId=${ANA}`)).body;
+    const favorites = (await api('GET', `/favorites?userId=${ANA}`, { uid: ANA })).body;
     expect(favorites.find((f: { item: { id: number } }) => f.item.id === 3).item.views).toBe(item.views + 2);
   });
 
@@ -461,11 +455,11 @@ describe('writes', () => {
       uid: CARLOS,
     });
     expect(again.body.id).toBe(created.body.id);
-    expect((await api('GET', `/favorites?userId=${CARLOS}`)).body).toEqual([created.body]);
+    expect((await api('GET', `/favorites?userId=${CARLOS}`, { uid: CARLOS })).body).toEqual([created.body]);
     expect((await api('DELETE', `/favorites/${created.body.id}`, { uid: CARLOS })).body).toEqual({
       success: true,
     });
-    expect((await api('GET', `/favorites?userId=${CARLOS}`)).body).toEqual([]);
+    expect((await api('GET', `/favorites?userId=${CARLOS}`, { uid: CARLOS })).body).toEqual([]);
   });
 
   it("stores a user's rating and shows it in the business and its offers", async () => {
@@ -540,8 +534,10 @@ describe('writes', () => {
       email: 'rosa@correo.do',
       photoUrl: 'http://127.0.0.1:8070/seed/avatar_1.png',
     });
-    expect((await api('GET', `/users/${uid}`)).body).toEqual(updated.body);
-    expect((await api('GET', `/items/${item.id}`)).body.user).toEqual(updated.body);
+    expect((await api('GET', `/users/${uid}`, { uid })).body).toEqual(updated.body);
+    // The article shows its seller without the e-mail.
+    const { email: _email, ...seller } = updated.body;
+    expect((await api('GET', `/items/${item.id}`)).body.user).toEqual(seller);
   });
 });
 
@@ -612,7 +608,7 @@ describe('development routes', () => {
       },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(preflight.headers['access-control-allow-headers']).toBe('authorization,content-type');
   });
 });

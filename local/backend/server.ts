@@ -3,8 +3,9 @@
 import Fastify from 'fastify';
 import path from 'node:path';
 
-import { installCommon } from '../common/http';
+import { FASTIFY_OPTIONS, installCommon } from '../common/http';
 import { createTokenVerifier } from '../common/id_token';
+import { developmentMode } from '../common/origins';
 import { registerApi } from './api';
 import { openDb } from './db';
 import { registerDev } from './dev';
@@ -18,6 +19,8 @@ export interface StartOptions {
   dataDir: string;
   /** The Auth emulator asked about accounts (default: the one of this process, else 127.0.0.1:9099). */
   authUrl?: string;
+  /** Whether the development routes answer (default: ZAFIRAL_MODE is not `production`). */
+  development?: boolean;
 }
 
 export interface RunningService {
@@ -31,10 +34,10 @@ export async function start(opts: StartOptions): Promise<RunningService> {
   // Data kept from before ratings were replaced: one rating per person and business.
   keepLatestRatingPerUser(db);
   // The request log is our own (common/dev_log: secrets hidden), not Fastify's.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({ ...FASTIFY_OPTIONS });
   installCommon(app, 1024 * 1024, 'backend');
   registerApi(app, db, API_PREFIX, createTokenVerifier({ authUrl: opts.authUrl }));
-  registerDev(app, db);
+  registerDev(app, db, opts.development ?? developmentMode());
   try {
     await app.listen({ host: opts.host, port: opts.port });
   } catch (error) {

@@ -4,6 +4,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { devLog } from './dev_log';
 import { depthExceeds } from './json_depth';
+import { answerClientError, REQUEST_TIME_LIMIT_MS, SERVER_OPTIONS } from './node_http';
+import { FOREIGN_ORIGIN_MESSAGE, judgeOrigin } from './origins';
 
 /** Deepest nesting of arrays and objects a request body may have. */
 const MAX_BODY_DEPTH = 64;
@@ -13,6 +15,7 @@ const STATUS_TEXT: Record<number, string> = {
   401: 'Unauthorized',
   403: 'Forbidden',
   404: 'Not Found',
+  408: 'Request Timeout',
   405: 'Method Not Allowed',
   409: 'Conflict',
   413: 'Payload Too Large',
@@ -44,7 +47,7 @@ export const notFound = (message: string, extra?: Record<string, unknown>) =>
   new HttpError(404, message, extra);
 
 /**
- * CORS for any origin, JSON parsing whatever the declared content type, error answers and the
+ * CORS for the app's own pages (others refused with 403), JSON parsing whatever the declared content type, error answers and the
  * development log (`service` names its lines). `bodyLimit` is the largest raw body accepted
  * (bytes): a larger one is answered 413.
  */
@@ -52,7 +55,14 @@ export function installCommon(app: FastifyInstance, bodyLimit: number, service: 
   const startedAt = new WeakMap<object, number>();
   app.addHook('onRequest', async (request, reply) => {
     startedAt.set(request.raw, Date.now());
-    reply.header('Access-Control-Allow-Origin', '*');
+    // Pages of other origins are refused before anything runs (common/origins).
+    const verdict = judgeOrigin(request.raw);
+    reply.header('Vary', 'Origin');
+    if (verdict.kind === 'refused') {
+      reply.code(403).send(errorBody(403, FOREIGN_ORIGIN_MESSAGE));
+      return reply;
+    }
+    if (verdict.kind === 'allowed') reply.header('Access-Control-Allow-Origin', verdict.origin);
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     reply.header(
       'Access-Control-Allow-Headers',
@@ -110,3 +120,15 @@ export function installCommon(app: FastifyInstance, bodyLimit: number, service: 
     reply.code(404).send(errorBody(404, `No existe la ruta ${request.method} ${request.url.split('?')[0]}`));
   });
 }
+
+/**
+ * Fastify options of every local Fastify service: the request time limit and client-error
+ * answers of plain servers (node_http), so that a body trickling in is answered 408.
+ */
+export const FASTIFY_OPTIONS = {
+  logger: false,
+  forceCloseConnections: true,
+  requestTimeout: REQUEST_TIME_LIMIT_MS,
+  http: SERVER_OPTIONS,
+  clientErrorHandler: answerClientError,
+} as const;

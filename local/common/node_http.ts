@@ -1,4 +1,7 @@
-import type http from 'node:http';
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { judgeOrigin } from './origins';
 
 /** Bytes of an oversized body read and dropped after the 413 answer, before the connection is cut. */
 const DISCARD_LIMIT = 64 * 1024 * 1024;
@@ -64,20 +67,96 @@ export function sendJson(res: http.ServerResponse, status: number, body: unknown
   res.end(text);
 }
 
-/** CORS for any origin (the web app runs on another port): the methods given, the asked headers. */
+/**
+ * CORS for the app's own pages (common/origins): the methods given, the asked headers, for the
+ * page's origin only. Answers false for a page of another origin, which the caller refuses (403)
+ * without running anything.
+ */
 export function setCors(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   methods: string,
   defaultHeaders: string,
-): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+): boolean {
+  const verdict = judgeOrigin(req);
+  res.setHeader('Vary', 'Origin');
+  if (verdict.kind === 'refused') return false;
+  if (verdict.kind === 'allowed') res.setHeader('Access-Control-Allow-Origin', verdict.origin);
   res.setHeader('Access-Control-Allow-Methods', methods);
   res.setHeader(
     'Access-Control-Allow-Headers',
     req.headers['access-control-request-headers'] ?? defaultHeaders,
   );
   res.setHeader('Access-Control-Max-Age', '86400');
+  return true;
+}
+
+/** How long a client has to send a whole request, headers and body, before it is answered 408. */
+export const REQUEST_TIME_LIMIT_MS = 10_000;
+
+/**
+ * Options of every local HTTP server: a request that has not arrived whole within
+ * `REQUEST_TIME_LIMIT_MS` is answered 408 and its connection closed (Node checks twice a second),
+ * so that clients trickling a byte at a time cannot hold sockets. A request that has arrived is
+ * not limited by this: a slow answer (a search, an event stream) keeps its connection.
+ */
+export const SERVER_OPTIONS: http.ServerOptions = {
+  requestTimeout: REQUEST_TIME_LIMIT_MS,
+  headersTimeout: REQUEST_TIME_LIMIT_MS,
+  connectionsCheckingInterval: 500,
+};
+
+const TIMED_OUT_BODY = JSON.stringify({
+  statusCode: 408,
+  error: 'Request Timeout',
+  message: `La solicitud no llegó completa en ${REQUEST_TIME_LIMIT_MS / 1000} s`,
+});
+
+/**
+ * What a server says to a client whose request could not be read (Node's 'clientError'): 408 for
+ * one that did not arrive in time, 431 for oversized headers, 400 otherwise; then the connection
+ * closes. Nothing is written once an answer has begun (a 413 already sent, for example).
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const answered = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage
+    ?.headersSent;
+  if (socket.writable && !answered) {
+    const [status, text, body] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', TIMED_OUT_BODY]
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [
+              431,
+              'Request Header Fields Too Large',
+              JSON.stringify({
+                statusCode: 431,
+                error: 'Request Header Fields Too Large',
+                message: 'Las cabeceras de la solicitud son demasiado grandes',
+              }),
+            ]
+          : [
+              400,
+              'Bad Request',
+              JSON.stringify({
+                statusCode: 400,
+                error: 'Bad Request',
+                message: 'Solicitud HTTP mal formada',
+              }),
+            ];
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=UTF-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** A plain Node server with the options and client-error answers above. */
+export function createServer(handler: http.RequestListener): http.Server {
+  const server = http.createServer(SERVER_OPTIONS, handler);
+  server.on('clientError', answerClientError);
+  return server;
 }
 
 /** Starts listening; rejects when the port cannot be taken (in use, not allowed). */

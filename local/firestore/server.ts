@@ -41,7 +41,8 @@ import {
 } from '../common/id_token';
 import { devLog } from '../common/dev_log';
 import { depthExceeds } from '../common/json_depth';
-import { listen, readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
+import { createServer, listen, readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
+import { developmentMode, FOREIGN_ORIGIN_MESSAGE } from '../common/origins';
 
 export type StartOptions = {
   host: string;
@@ -49,6 +50,8 @@ export type StartOptions = {
   dataDir: string;
   /** The Auth emulator asked about accounts (default: the one of this process, else 127.0.0.1:9099). */
   authUrl?: string;
+  /** Whether the wipe answers (default: ZAFIRAL_MODE is not `production`). */
+  development?: boolean;
 };
 export type RunningService = { name: string; url: string; close(): Promise<void> };
 
@@ -694,8 +697,8 @@ async function readJson(
 
 const send = sendJson;
 
-function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
-  setCorsHeaders(
+function setCors(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+  return setCorsHeaders(
     req,
     res,
     'GET, POST, PATCH, DELETE, OPTIONS',
@@ -707,9 +710,12 @@ const RPC_PATH =
   /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(\/.+?)?(?::(commit|runQuery|batchGet))?$/;
 const RESET_PATH = /^\/emulator\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents$/;
 
-export function createHandler(store: Store, verifier: TokenVerifier) {
+export function createHandler(store: Store, verifier: TokenVerifier, development = developmentMode()) {
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
-    setCors(req, res);
+    if (!setCors(req, res)) {
+      send(res, 403, new RpcError(403, 'PERMISSION_DENIED', FOREIGN_ORIGIN_MESSAGE).body());
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -744,6 +750,8 @@ export function createHandler(store: Store, verifier: TokenVerifier) {
         );
       }
       if (req.method === 'DELETE' && (reset || (rpc && !rpc[3] && !rpc[4]))) {
+        // The wipe is a development route: a demo that others reach keeps its records.
+        if (!development) throw new RpcError(404, 'NOT_FOUND', `No handler for ${req.method} ${pathname}`);
         store.clear();
         send(res, 200, {});
         return;
@@ -782,8 +790,8 @@ export function createHandler(store: Store, verifier: TokenVerifier) {
 
 export async function start(opts: StartOptions): Promise<RunningService> {
   const store = new Store(path.join(opts.dataDir, 'firestore.sqlite'));
-  const handler = createHandler(store, createTokenVerifier({ authUrl: opts.authUrl }));
-  const server = http.createServer((req, res) => {
+  const handler = createHandler(store, createTokenVerifier({ authUrl: opts.authUrl }), opts.development);
+  const server = createServer((req, res) => {
     void handler(req, res);
   });
   try {

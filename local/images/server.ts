@@ -15,7 +15,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { badRequest, HttpError, installCommon, notFound } from '../common/http';
+import { badRequest, FASTIFY_OPTIONS, HttpError, installCommon, notFound } from '../common/http';
 import { JobPool, PoolBusy } from '../common/worker';
 import type { DecodeAnswer, DecodeJob } from './decode_worker';
 import { BadHeader, decodedBytes, type ImageHeader, readImageHeader } from './headers';
@@ -156,7 +156,7 @@ export async function start(opts: StartOptions) {
   };
 
   // The request log is our own (common/dev_log: secrets hidden), not Fastify's.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({ ...FASTIFY_OPTIONS });
   installCommon(app, 2 * MAX_UPLOAD_BYTES, 'images');
 
   /** Where a stored picture is: the file of the first folder that holds it, or null. */

@@ -22,7 +22,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { devLog } from '../common/dev_log';
-import { listen, readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
+import { createServer, listen, readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
+import { FOREIGN_ORIGIN_MESSAGE } from '../common/origins';
 import { JobPool, JobTimedOut, PoolBusy } from '../common/worker';
 import { EsError, type SearchAnswer, type SearchJob } from './engine';
 
@@ -57,8 +58,8 @@ export function looksHeavy(body: string): boolean {
 
 const send = sendJson;
 
-function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
-  setCorsHeaders(req, res, 'GET, POST, HEAD, OPTIONS', 'Content-Type, Authorization');
+function setCors(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+  return setCorsHeaders(req, res, 'GET, POST, HEAD, OPTIONS', 'Content-Type, Authorization');
 }
 
 const SEARCH_PATH = /^\/(?:([^/]+)\/(?:([^/]+)\/)?)?_search\/?$/;
@@ -68,7 +69,10 @@ export function createHandler(
   running = { count: 0 },
 ) {
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
-    setCors(req, res);
+    if (!setCors(req, res)) {
+      send(res, 403, new EsError(403, 'security_exception', FOREIGN_ORIGIN_MESSAGE).body());
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -159,7 +163,7 @@ export async function start(opts: StartOptions): Promise<RunningService> {
   engine.warm();
   const running = { count: 0 };
   const handler = createHandler(engine, running);
-  const server = http.createServer((req, res) => {
+  const server = createServer((req, res) => {
     void handler(req, res);
   });
   try {

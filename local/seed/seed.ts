@@ -18,7 +18,7 @@ import {
 import { uploadSettings } from '../images/settings';
 
 /** Bumped whenever the seed content changes, so that an old data file is re-seeded. */
-export const SEED_VERSION = '3';
+export const SEED_VERSION = '4';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Doc = { [key: string]: Json };
@@ -154,7 +154,13 @@ export function buildSeed(imageBaseUrl: string, opts: { articles?: number; cloud
   const users: Doc[] = USERS.map((u: SeedUser) =>
     userDoc({ ...u, photoUrl: u.avatar ? (image(`avatar_${u.avatar}.png`).url as string) : null }),
   );
-  const userByUid = new Map(users.map((u) => [u.uid as string, u]));
+  // An article shows its seller without the e-mail (backend/privacy: the e-mail is the owner's).
+  const sellerByUid = new Map(
+    users.map((u) => {
+      const { email: _email, ...seller } = u;
+      return [u.uid as string, seller];
+    }),
+  );
 
   // Articles: interleave the categories so every page of the listing mixes them.
   const items: Doc[] = [];
@@ -200,7 +206,7 @@ export function buildSeed(imageBaseUrl: string, opts: { articles?: number; cloud
         created: index < catalogSize ? at(id * 7 + int(0, 5)) : at(catalogSize * 7 + 5 + (id - catalogSize)),
         title: entry[0],
         address: address(seller.town, id, false),
-        user: userByUid.get(seller.uid) ?? null,
+        user: sellerByUid.get(seller.uid) ?? null,
         category: { name: cat.name, id: cat.id },
         description: entry[2],
         views: int(0, 250),

@@ -538,3 +538,42 @@ test.describe('account pages on a small phone', () => {
     });
   }
 });
+
+// One variant: the checks are the forms' own, the same in both.
+test('texts longer than the backend keeps are told on sign-up and on profile editing, and nothing is sent (android)', async ({
+  page,
+}) => {
+  const writes: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith(USERS_PATH) && r.method() !== 'GET') writes.push(r.method());
+  });
+  await openApp(page, { variant: 'android', returning: true, path: '/registro' });
+  await fillSignUp(page, {
+    ...JUAN,
+    names: 'Ana '.repeat(12),
+    lastNames: 'Pérez '.repeat(8),
+    phone: '8'.repeat(26),
+    email: `${'c'.repeat(245)}@correo.do`,
+  });
+  await page.getByRole('button', { name: 'Registrar', exact: true }).click();
+  for (const message of [
+    'Los nombres no pueden tener más de 45 caracteres',
+    'Los apellidos no pueden tener más de 45 caracteres',
+    'El celular no puede tener más de 25 caracteres',
+    'El email no puede tener más de 254 caracteres',
+  ]) {
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByTestId('result-dialog')).toHaveCount(0);
+  expect(writes).toEqual([]);
+
+  await signUpThroughApp(page, 'android');
+  await (await openTab(page, 'profile')).getByTestId('profile-open-edit').click();
+  const edit = page.getByTestId('edit-profile-page');
+  await expect(edit.getByTestId('edit-profile-phone')).toHaveValue(JUAN.phone);
+  await edit.getByTestId('edit-profile-name').fill('Juan '.repeat(21));
+  await edit.getByTestId('edit-profile-save').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('El nombre no puede tener más de 100 caracteres');
+  await expect(edit.getByTestId('edit-profile-name')).toHaveValue('Juan '.repeat(21));
+  expect(writes).toEqual(['POST']);
+});

@@ -58,6 +58,24 @@ describe('the fields', () => {
     expect(validateFields({ ...filled, title: ' ' })).toEqual({});
     expect(validateFields({ ...filled, price: '1,500' })).toEqual({ price: PRICE_NOT_A_NUMBER });
   });
+
+  // [field, text at the limit (taken), text past it, its message]
+  it.each([
+    ['title', 'a'.repeat(80), 'a'.repeat(81), 'El título no puede tener más de 80 caracteres'],
+    [
+      'description',
+      'a'.repeat(2000),
+      'a'.repeat(2001),
+      'La descripción no puede tener más de 2000 caracteres',
+    ],
+    ['address', 'a'.repeat(150), 'a'.repeat(151), 'La dirección no puede tener más de 150 caracteres'],
+    ['phone', '8'.repeat(25), '8'.repeat(26), 'El número de contacto no puede tener más de 25 caracteres'],
+    ['price', '1000000000.00', '1000000000.01', 'El precio no puede pasar de RD$1,000,000,000.00'],
+    ['price', '0', '9'.repeat(40), 'El precio no puede pasar de RD$1,000,000,000.00'],
+  ] as const)('keeps the %s within what the backend takes', (field, taken, refused, message) => {
+    expect(validateFields({ ...filled, [field]: taken })).toEqual({});
+    expect(validateFields({ ...filled, [field]: refused })).toEqual({ [field]: message });
+  });
 });
 
 const STORED: WriteResult<unknown> = { kind: 'stored', value: null };

@@ -5,8 +5,10 @@ import { Category } from '../../../models/category';
 import { Images } from '../../../models/images';
 import { Item } from '../../../models/item';
 import { User } from '../../../models/user';
+import { isPrice, LIMITS, type TextLimit } from '../../../models/limits';
 import type { Outcome } from '../../../state/outcome';
 import type { WriteResult } from '../../../state/write_once';
+import { lengthError, PRICE_TOO_HIGH } from '../../helpers/form_limits';
 import type { PickedImage } from '../../../services/images/image_picker_types';
 
 export interface PublishFields {
@@ -36,7 +38,7 @@ export const PRICE_NOT_A_NUMBER = 'Escriba el precio solo con números, por ejem
 
 /** The category label before one is chosen. */
 export const NO_CATEGORY = 'Categoría';
-export const MAX_PHOTOS = 4;
+export const MAX_PHOTOS = LIMITS.photos;
 
 export const MESSAGES = {
   tooManyPhotos: 'Solo se permiten 4 imágenes por artículo',
@@ -72,13 +74,35 @@ export function priceText(price: number | null): string {
   return price === null ? '' : price.toFixed(2);
 }
 
-/** The field messages: a text counts as filled with one character, a blank included. */
+/** How long each text field may be (the backend refuses longer ones), and its subject in messages. */
+const FIELD_LIMITS: Record<Exclude<FieldName, 'price'>, [TextLimit, string]> = {
+  title: ['title', 'El título'],
+  address: ['address', 'La dirección'],
+  phone: ['phone', 'El número de contacto'],
+  description: ['description', 'La descripción'],
+};
+
+/**
+ * The field messages: a text counts as filled with one character, a blank included; a text past
+ * its limit, or a price past the highest, is refused here, before anything is sent.
+ */
 export function validateFields(fields: PublishFields): FieldErrors {
   const errors: FieldErrors = {};
   for (const name of Object.keys(REQUIRED_MESSAGES) as FieldName[]) {
     if (fields[name].length === 0) errors[name] = REQUIRED_MESSAGES[name];
   }
-  if (errors.price === undefined && readPrice(fields.price) === null) errors.price = PRICE_NOT_A_NUMBER;
+  for (const [name, [limit, subject]] of Object.entries(FIELD_LIMITS) as [
+    Exclude<FieldName, 'price'>,
+    [TextLimit, string],
+  ][]) {
+    const tooLong = errors[name] === undefined ? lengthError(fields[name], subject, limit) : null;
+    if (tooLong !== null) errors[name] = tooLong;
+  }
+  if (errors.price === undefined) {
+    const price = readPrice(fields.price);
+    if (price === null) errors.price = PRICE_NOT_A_NUMBER;
+    else if (!isPrice(price)) errors.price = PRICE_TOO_HIGH;
+  }
   return errors;
 }
 

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import { appConfig } from '../../../state/app_config';
 import { colors, fontSizes, radii, spacing } from '../../theme';
+import { LIMITS, type TextLimit } from '../../../models/limits';
 import { User } from '../../../models/user';
 import type { AuthService, AuthUser } from '../../../services/auth/auth_service';
 import { EMAIL_ALREADY_IN_USE, ServiceError, TIMED_OUT } from '../../../services/auth/service_error';
@@ -19,6 +20,7 @@ import {
   useAttempt,
   type AccountTextFieldProps,
 } from '../../widgets/account';
+import { tooLongMessage } from '../../helpers/form_limits';
 import { showSnackBar } from '../../widgets/dialogs/dialog_store';
 
 type FieldName = 'names' | 'lastNames' | 'phone' | 'email' | 'password' | 'confirmation';
@@ -27,29 +29,40 @@ interface FieldSpec {
   name: FieldName;
   hint: string;
   empty: string;
+  /** The longest text the backend keeps for the field, and the message past it. */
+  limit?: { limit: TextLimit; message: string };
   input: Partial<
     Pick<AccountTextFieldProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'secureTextEntry'>
   >;
 }
 
 const FIELDS: readonly FieldSpec[] = [
-  { name: 'names', hint: 'Nombres', empty: 'Los nombres son necesarios', input: { autoCapitalize: 'words' } },
+  {
+    name: 'names',
+    hint: 'Nombres',
+    empty: 'Los nombres son necesarios',
+    limit: { limit: 'namePart', message: tooLongMessage('Los nombres', 'namePart', true) },
+    input: { autoCapitalize: 'words' },
+  },
   {
     name: 'lastNames',
     hint: 'Apellidos',
     empty: 'Los apellidos son necesarios',
+    limit: { limit: 'namePart', message: tooLongMessage('Los apellidos', 'namePart', true) },
     input: { autoCapitalize: 'words' },
   },
   {
     name: 'phone',
     hint: 'Celular',
     empty: 'El celular es necesario',
+    limit: { limit: 'phone', message: tooLongMessage('El celular', 'phone') },
     input: { keyboardType: 'phone-pad', autoComplete: 'tel' },
   },
   {
     name: 'email',
     hint: 'E-mail',
     empty: 'El email es necesario',
+    limit: { limit: 'email', message: tooLongMessage('El email', 'email') },
     input: { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' },
   },
   {
@@ -148,7 +161,12 @@ export function SignUpPage() {
 
   const _validate = (): boolean => {
     const found: Errors = {};
-    for (const field of FIELDS) if (texts[field.name] === '') found[field.name] = field.empty;
+    for (const field of FIELDS) {
+      const text = texts[field.name];
+      if (text === '') found[field.name] = field.empty;
+      else if (field.limit && text.length > LIMITS[field.limit.limit])
+        found[field.name] = field.limit.message;
+    }
     setErrors(found);
     return Object.keys(found).length === 0;
   };

@@ -50,6 +50,22 @@ describe('RateDialog', () => {
     expect(onRated).toHaveBeenCalledWith(0, '');
   });
 
+  it('keeps a comment longer than the backend takes in the dialog, with the reason, until it fits', async () => {
+    const { onRated, closed } = await open();
+    await fireEvent.press(screen.getByTestId('rate-star-4'));
+    await fireEvent.changeText(screen.getByTestId('rate-dialog-comment'), 'a'.repeat(501));
+    await fireEvent.press(screen.getByTestId('rate-dialog-confirm'));
+    expect(onRated).not.toHaveBeenCalled();
+    expect(closed()).toBe(false);
+    expect(screen.getByTestId('rate-dialog-comment-error')).toHaveTextContent(
+      'El comentario no puede tener más de 500 caracteres',
+    );
+    await fireEvent.changeText(screen.getByTestId('rate-dialog-comment'), 'a'.repeat(500));
+    await fireEvent.press(screen.getByTestId('rate-dialog-confirm'));
+    expect(onRated).toHaveBeenCalledWith(4, 'a'.repeat(500));
+    expect(closed()).toBe(true);
+  });
+
   it('"Cerrar" closes without calling back', async () => {
     const { onRated, closed } = await open();
     await fireEvent.press(screen.getByTestId('rate-star-5'));

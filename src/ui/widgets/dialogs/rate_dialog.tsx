@@ -15,6 +15,7 @@ import { keyHandler, type KeyPress } from '../../helpers/keys';
 import { AppIcon } from '../shared/icons';
 import { DialogActionButton } from './dialog_action_button';
 import { showCustomDialog } from './dialog_store';
+import { lengthError } from '../../helpers/form_limits';
 
 /** What "Calificar" hands back: the stars chosen (0 to 5 in halves) and the comment as typed. */
 export type OnRated = (rate: number, comment: string) => void;
@@ -45,12 +46,17 @@ const STAR_SIZE = 35;
 export function RateDialog({ company, onRated, onClose }: RateDialogProps) {
   const [rate, setRate] = useState(0);
   const [comment, setComment] = useState('');
+  const [commentError, setCommentError] = useState<string | null>(null);
   const { width } = useWindowDimensions();
   const contentWidth = Math.min(CONTENT_WIDTH, width - 2 * spacing.xxl - 2 * spacing.xxl);
   const logo = company.logoUrl ?? '';
   const name = company.name ?? '';
 
   const confirm = () => {
+    // A comment the backend would refuse stays in the dialog, with the reason under it.
+    const tooLong = lengthError(comment, 'El comentario', 'comment');
+    setCommentError(tooLong);
+    if (tooLong !== null) return;
     onRated(rate, comment);
     onClose();
   };
@@ -91,6 +97,11 @@ export function RateDialog({ company, onRated, onClose }: RateDialogProps) {
           numberOfLines={4}
           textAlignVertical="top"
         />
+        {commentError !== null ? (
+          <Text style={styles.commentError} testID="rate-dialog-comment-error" role="alert">
+            {commentError}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.actions}>
         <DialogActionButton
@@ -281,6 +292,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.bodyLarge,
     color: colors.onSurface,
   },
+  commentError: { marginTop: spacing.s, fontSize: fontSizes.labelSmall, color: colors.danger },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.m },
   actionText: { fontSize: fontSizes.bodyLarge },
 });

@@ -15,6 +15,7 @@ import { IosBarButton } from '../../../../widgets/ios/navigation_bar';
 import { IosLargeTitlePage } from '../../../../widgets/ios/ios_large_title_page';
 import { AppIcon } from '../../../../widgets/shared/icons';
 import { pickPhoto, type PhotoSourceSheet } from '../../../../widgets/photos/photo_source';
+import { lengthError } from '../../../../helpers/form_limits';
 import { showPageMessage } from '../page_message';
 
 /** Said when saving changed nothing: the fields show again what is stored. */
@@ -131,6 +132,12 @@ export function EditProfilePage() {
    * both take them or neither does (the fields then show again what is stored).
    */
   const _updateUserInfo = async () => {
+    // Texts the backend would refuse are told before anything is sent; what was typed stays.
+    const tooLong = lengthError(name, 'El nombre', 'name') ?? lengthError(phone, 'El teléfono', 'phone');
+    if (tooLong !== null) {
+      say(tooLong);
+      return;
+    }
     start();
     try {
       const { auth, user } = signedIn();

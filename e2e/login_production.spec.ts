@@ -1,5 +1,6 @@
 // The sign-in journeys on a production build, with everything the page prints to its console
-// read: no ID token, refresh token, password or e-mail of these journeys may appear there. The
+// read: no ID token, refresh token, password or e-mail of these journeys may appear there; nor
+// the seller's phone when a visitor calls or writes on WhatsApp. The
 // runner's export is a development one, so this file exports its own production build (once per
 // run) and serves it on a port of its own.
 import fs from 'node:fs';
@@ -7,7 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Server } from 'node:http';
 import type { Page } from '@playwright/test';
-import { test, expect, localServicesEnv, ownPort } from './fixtures';
+import { test, expect, localServicesEnv, openApp, ownPort } from './fixtures';
+import { backendGet, type Doc } from './screens_helpers';
 import * as journeys from './login_journeys';
 import { SEEDED } from './login_journeys';
 
@@ -160,3 +162,27 @@ for (const variant of ['android', 'ios'] as const) {
     }
   });
 }
+
+test('calling a seller and writing on WhatsApp: the phone is not in the console (android)', async ({
+  page,
+}) => {
+  const printed = watchConsole(page);
+  // tel: and wa.me are handed to the browser: kept here instead of leaving the page.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find((d) => d.user?.phone)!;
+  await openApp(page, { variant: 'android', returning: true, path: `/articulo/${doc.id}` });
+  const detail = page.getByTestId('detail-page');
+  await detail.getByTestId('detail-action-call').click();
+  await detail.getByTestId('detail-action-whatsapp').click();
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.length);
+  await expect.poll(opened).toBe(2);
+  const digits = (doc.user.phone as string).replace(/\D/g, '');
+  expect(leaks(await printed.all(), [doc.user.phone as string, digits])).toEqual([]);
+});

@@ -4,8 +4,40 @@ import { stopsMoving } from './waits';
 
 export type Doc = Record<string, any>;
 
+/**
+ * Whose data a path reads when only its owner may read it whole: a person's record
+ * ("/users/<uid>") and a wish list ("/favorites?userId=<uid>"). Null for everything else.
+ */
+function ownerOf(path: string): string | null {
+  const url = new URL(path, 'http://backend');
+  if (url.pathname.startsWith('/users/')) return decodeURIComponent(url.pathname.slice('/users/'.length));
+  if (url.pathname === '/favorites') return url.searchParams.get('userId');
+  return null;
+}
+
+/** An ID token of the Auth emulator for `uid` (a custom-token sign-in). */
+async function idTokenOf(uid: string): Promise<string> {
+  const response = await fetch(
+    `${SERVICES.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: JSON.stringify({ uid }), returnSecureToken: true }),
+    },
+  );
+  const answer = (await response.json()) as { idToken?: string };
+  if (!response.ok || !answer.idToken) throw new Error(`no ID token for ${uid}: ${response.status}`);
+  return answer.idToken;
+}
+
+/**
+ * A backend record as the journeys check it. A person's record and a wish list are read as their
+ * owner (the backend shows them whole to nobody else).
+ */
 export async function backendGet<T = unknown>(path: string): Promise<T> {
-  const response = await fetch(`${SERVICES.backend}/zafiral/api${path}`);
+  const owner = ownerOf(path);
+  const headers: Record<string, string> = owner ? { Authorization: `Bearer ${await idTokenOf(owner)}` } : {};
+  const response = await fetch(`${SERVICES.backend}/zafiral/api${path}`, { headers });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return (await response.json()) as T;
 }

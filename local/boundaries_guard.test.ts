@@ -220,11 +220,12 @@ describe('pages of other origins', () => {
     async (service, method, path) => {
       const before = await witnesses[service]();
       expect(before).toBeGreaterThan(0);
-      for (const headers of [
+      const sent: Record<string, string>[] = [
         { Origin: FOREIGN },
         { Origin: FOREIGN, 'Content-Type': 'text/plain' },
         { Origin: 'null' },
-      ]) {
+      ];
+      for (const headers of sent) {
         const answer = await call(url(service), method, path, { headers });
         expect([headers.Origin, answer.status]).toEqual([headers.Origin, 403]);
         expect(answer.headers['access-control-allow-origin']).toBeUndefined();

@@ -82,11 +82,12 @@ describe('uploads', () => {
     });
     const url = new URL(answer.body.secure_url);
     expect(url.origin).toBe(base);
-    const served = await call(base, 'GET', url.pathname);
+    // As the app's page asks for it (a canvas needs the CORS answer).
+    const served = await call(base, 'GET', url.pathname, { headers: { Origin: 'http://localhost:8081' } });
     expect(served.status).toBe(200);
     expect(served.bytes.equals(bytes)).toBe(true);
     expect(served.headers['cache-control']).toMatch(/max-age=31536000/);
-    expect(served.headers['access-control-allow-origin']).toBe('*');
+    expect(served.headers['access-control-allow-origin']).toBe('http://localhost:8081');
   });
 });
 

@@ -1,4 +1,4 @@
-import { isOpenableUrl, schemeOf } from './link_rules';
+import { isOpenableUrl, loggableAddress, schemeOf } from './link_rules';
 
 // Addresses built from records (a business's Facebook page, a phone) must never run code or
 // reach local files when handed to the launcher.
@@ -31,5 +31,19 @@ describe('isOpenableUrl', () => {
   it('reads the scheme case-insensitively', () => {
     expect(schemeOf('HTTPS://x.do')).toBe('https');
     expect(schemeOf('/relative/path')).toBeNull();
+  });
+});
+
+// What the console may say of an address: never the phone, the message or the e-mail in it.
+describe('loggableAddress', () => {
+  it.each([
+    ['tel:18095550100', 'tel:…'],
+    ['https://wa.me/18095550100?text=Hola%20vi%20tu%20publicaci%C3%B3n', 'https://wa.me/…'],
+    ['whatsapp://send?phone=18095550100', 'whatsapp:…'],
+    ['mailto:ana.perez@correo.do', 'mailto:…'],
+    ['  https://www.google.com/maps/search/?api=1&query=Calle%20Duarte  ', 'https://www.google.com/…'],
+    ['8095550100', '(no scheme)'],
+  ])('%s shows as %s', (url, shown) => {
+    expect(loggableAddress(url)).toBe(shown);
   });
 });

@@ -27,6 +27,24 @@ export function isOpenableUrl(url: string): boolean {
   return true;
 }
 
+/**
+ * An address as the console may show it: its scheme, and the host of a web address. The rest
+ * (the phone of "tel:", the number and message of a WhatsApp link, an e-mail address) is
+ * personal and never logged.
+ */
+export function loggableAddress(url: string): string {
+  const scheme = schemeOf(url);
+  if (scheme === null) return '(no scheme)';
+  if (scheme === 'http' || scheme === 'https') {
+    try {
+      return `${scheme}://${new URL(url.trim()).hostname}/…`;
+    } catch {
+      return `${scheme}:…`;
+    }
+  }
+  return `${scheme}:…`;
+}
+
 export interface OpenUrlOptions {
   /** Prefer the in-app browser view where the platform has one (iOS). */
   preferInApp?: boolean;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import { isOpenableUrl, schemeOf, type OpenUrlOptions } from './link_rules';
+import { isOpenableUrl, loggableAddress, schemeOf, type OpenUrlOptions } from './link_rules';
 
 export { isOpenableUrl, type OpenUrlOptions } from './link_rules';
 
@@ -28,7 +28,7 @@ export async function openUrl(url: string, options: OpenUrlOptions = {}): Promis
     }
     return true;
   } catch (error) {
-    console.warn('[links] could not open', address, error);
+    console.warn('[links] could not open', loggableAddress(address), error);
     return false;
   }
 }

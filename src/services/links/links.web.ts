@@ -1,4 +1,5 @@
-import { isOpenableUrl, schemeOf, type OpenUrlOptions } from './link_rules';
+import { settings } from '../../config/settings';
+import { isOpenableUrl, loggableAddress, schemeOf, type OpenUrlOptions } from './link_rules';
 
 export { isOpenableUrl, type OpenUrlOptions } from './link_rules';
 
@@ -15,7 +16,7 @@ export async function openUrl(url: string, _options: OpenUrlOptions = {}): Promi
   if (!isOpenableUrl(url) || typeof window === 'undefined') return false;
   const address = url.trim();
   const scheme = schemeOf(address);
-  console.log('[links] open', address);
+  if (settings.isDevelopment) console.log('[links] open', loggableAddress(address));
   if (scheme === 'http' || scheme === 'https') {
     window.open(address, '_blank', 'noopener,noreferrer');
   } else {

@@ -485,26 +485,28 @@ for (const variant of ['android', 'ios'] as const) {
     test('"Llamar" dials the company\'s digits; Facebook and Instagram open the configured pages', async ({
       page,
     }) => {
+      // Every address goes to the browser through window.open: kept here instead of leaving the page.
       await page.addInitScript(() => {
-        window.open = () => null;
+        const kept: string[] = [];
+        (window as unknown as { __opened: string[] }).__opened = kept;
+        window.open = ((url?: string | URL) => {
+          kept.push(String(url));
+          return null;
+        }) as typeof window.open;
       });
-      const opened: string[] = [];
-      page.on('console', (message) => {
-        const match = /^\[links\] open (.*)$/.exec(message.text());
-        if (match) opened.push(match[1]!);
-      });
+      const opened = () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
       await openApp(page, { variant, returning: true, path: '/informacion' });
       const info = page.getByTestId('information-page');
       await expect(info).toContainText('hola@zafiral.do');
       await expect(info.getByTestId('information-phone')).toHaveText('(809) 555-0100');
       await info.getByRole('button', { name: 'Facebook' }).click();
-      await expect.poll(() => opened).toEqual(['https://www.facebook.com/zafiralapp']);
+      await expect.poll(opened).toEqual(['https://www.facebook.com/zafiralapp']);
       await info.getByRole('button', { name: 'Instagram' }).click();
       await expect
-        .poll(() => opened)
+        .poll(opened)
         .toEqual(['https://www.facebook.com/zafiralapp', 'https://www.instagram.com/zafiralapp']);
       await info.getByRole('button', { name: 'Llamar' }).click();
-      await expect.poll(() => opened.at(-1)).toBe('tel:8095550100');
+      await expect.poll(async () => (await opened()).at(-1)).toBe('tel:8095550100');
     });
   });
 }

@@ -52,6 +52,7 @@ const {
   log,
 } = require('./lib');
 const { exportBlankApp, gzipSizes } = require('./blank');
+const { entryScripts } = require('../scripts/entry_budget');
 
 const GOALS = { ratio: 2, jsKb: 450, screenKb: 400 };
 /** Against the blank app's text on the slow network. */
@@ -188,7 +189,7 @@ async function recordBytes(session) {
  * One cold load of `url` until `until` (a mark) is set. Resources are split into JavaScript of
  * the app's origin (counted gzipped, `gzip` by path), pictures and the rest, up to `screenMark`.
  */
-async function measureOnce(env, { url, variant, until, screenMark, jsMark, gzip, page: made }) {
+async function measureOnce(env, { url, variant, until, screenMark, jsMark, gzip, pageScripts, page: made }) {
   const { context, page } = made;
   try {
     await addShownProbes(page);
@@ -213,7 +214,7 @@ async function measureOnce(env, { url, variant, until, screenMark, jsMark, gzip,
         marks: { ...window.__benchMarks },
         resources: performance
           .getEntriesByType('resource')
-          .map((e) => ({ name: e.name, end: e.responseEnd, type: e.initiatorType })),
+          .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, type: e.initiatorType })),
         dcl: nav ? nav.domContentLoadedEventEnd : NaN,
         fcp: fcpEntry ? fcpEntry.startTime : NaN,
       };
@@ -230,6 +231,19 @@ async function measureOnce(env, { url, variant, until, screenMark, jsMark, gzip,
       .filter((s) => s.js)
       .reduce((n, s) => n + s.size, 0);
     const screenEnd = marks[screenMark] ?? marks[until];
+    // Asked for before the first screen was complete though it draws none of it: code the page
+    // did not name (other pages, tabs, the accounts SDK) and the backend's calls but the listing.
+    const sentEarly = resources
+      .filter((r) => r.start < screenEnd)
+      .map((r) => new URL(r.name))
+      .filter((u) =>
+        u.origin === origin
+          ? u.pathname.endsWith('.js') && !(pageScripts ?? new Set()).has(u.pathname)
+          : /\/zafiral\/api\//.test(u.pathname) && !/\/items$/.test(u.pathname),
+      )
+      .map((u) =>
+        u.origin === origin ? path.basename(u.pathname).replace(/-[0-9a-f]{32}\.js$/, '.js') : u.pathname,
+      );
     let screenBytes = received.get(page.url()) ?? received.get(url) ?? 0;
     let pictureBytes = 0;
     let pictures = 0;
@@ -261,6 +275,7 @@ async function measureOnce(env, { url, variant, until, screenMark, jsMark, gzip,
       screenBytes,
       pictureBytes,
       pictures,
+      sentEarly,
       heap: memory.heap,
       nodes: memory.nodes,
     };
@@ -292,6 +307,15 @@ async function installWorker(page, url) {
     if (Date.now() > until) throw new Error('the service worker did not take over the page within 60 s');
     await sleep(250);
   }
+}
+
+/** What the runs asked for before their first screen was complete that it draws none of. */
+function printSentEarly(label, list) {
+  const counts = new Map();
+  for (const r of list)
+    for (const name of new Set(r.sentEarly ?? [])) counts.set(name, (counts.get(name) ?? 0) + 1);
+  const text = [...counts].map(([name, n]) => `${name} (${n}/${list.length})`).join(', ');
+  console.log(`  ${label.padEnd(34)} ${text || 'nothing'}`);
 }
 
 function goalRow(label, values, unit, goal, goalText) {
@@ -331,6 +355,9 @@ withBench(
     try {
       const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
       const appGzip = gzipSizes(env.exportDir);
+      // The scripts each export's page names itself (what it loads before any screen asks).
+      const named = (dir) => new Set(entryScripts(dir).map((s) => s.src.split(/[?#]/)[0]));
+      const appScripts = named(env.exportDir);
       const blankGzip = gzipSizes(blankOut);
 
       const blankRun = async () => {
@@ -345,6 +372,7 @@ withBench(
         });
       };
       const againstGzip = againstDir ? gzipSizes(againstDir) : null;
+      const againstScripts = againstDir ? named(againstDir) : null;
       const appRun = async (variant, other = false) => {
         // A cold cache has no service worker yet. Left to start, the app's worker takes over the
         // page during its first screen (it claims its clients) and fetches the pictures itself:
@@ -362,6 +390,7 @@ withBench(
           screenMark: 'photos',
           jsMark: 'prices',
           gzip,
+          pageScripts: other ? againstScripts : appScripts,
           page: made,
         });
         // Without the pictures final, the first screen's bytes are unknown: none are reported.
@@ -434,6 +463,7 @@ withBench(
         printRow('home screen shown', col(app, 'home'));
         printRow('JS heap used after load (GC)', col(app, 'heap'), fmt.mb);
         printRow('DOM nodes after load', col(app, 'nodes'), fmt.n);
+        printSentEarly('asked before the screen, not on it', app);
         if (againstServer) {
           console.log(`  the other build (${againstDir}), same runs:`);
           printRow('first four prices visible', col(against, 'prices'));
@@ -444,6 +474,7 @@ withBench(
           );
           printRow('home screen shown', col(against, 'home'));
           printRow('JS before first screenful (gzip)', col(against, 'jsBefore'), fmt.kb);
+          printSentEarly('asked before the screen, not on it', against);
         }
       }
 
@@ -459,6 +490,7 @@ withBench(
           screenMark: 'wizard',
           jsMark: 'wizard',
           gzip: other ? againstGzip : appGzip,
+          pageScripts: other ? againstScripts : appScripts,
           page: made,
         });
       };
@@ -477,6 +509,7 @@ withBench(
           screenMark: 'photos',
           jsMark: 'prices',
           gzip: other ? againstGzip : appGzip,
+          pageScripts: other ? againstScripts : appScripts,
           page: { context: made.context, page, url },
         });
       };
@@ -560,6 +593,14 @@ withBench(
           printRow(
             'return visit: their pictures final',
             times((r) => pick(r).back, 'photos'),
+          );
+          printSentEarly(
+            'first visit: asked before "Continuar"',
+            results.map((r) => pick(r).first),
+          );
+          printSentEarly(
+            'return visit: asked before the screen',
+            results.map((r) => pick(r).back),
           );
         };
         printRow(

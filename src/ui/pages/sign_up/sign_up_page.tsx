@@ -144,6 +144,15 @@ async function resumeSignUp(
   throw new ServiceError('record-unknown', 'the record of the account could not be read');
 }
 
+/** Signs out; a failure (no answer) is only logged: the sign-in that follows replaces the session. */
+async function signOutQuietly(auth: AuthService): Promise<void> {
+  try {
+    await auth.signOut();
+  } catch (error) {
+    console.warn('[sign-up] signing out failed', error);
+  }
+}
+
 /**
  * "Registrarme": creates the account, gives it the person's name, stores the app's own record of
  * it on the backend and, once the backend has it, leaves the person signed in. Nothing typed is
@@ -190,11 +199,12 @@ export function SignUpPage() {
         new User({ uid: account.user.uid, name: displayName, email, phone }),
       );
       if (stored.kind !== 'stored') {
-        await auth.signOut();
+        await signOutQuietly(auth);
         return stored.kind === 'unknown' ? 'backend-unknown' : 'backend-failed';
       }
     }
-    await auth.signOut();
+    // The account and its record are stored from here on: nothing below may say otherwise.
+    await signOutQuietly(auth);
     try {
       const again = await auth.signInWithEmailAndPassword(email, password);
       appConfig.onUserChanged.next(again.user);

@@ -226,6 +226,9 @@ function framesMarkup(frames, firstVisitScripts = []) {
     `<style id="${STYLE_ID}">${mergeStyleSheets(frames.map((f) => f.css))}\n` +
     // Each frame covers the window as the app's root does; the one chosen is shown.
     `[data-zf-frame]{display:none;position:fixed;top:0;right:0;bottom:0;left:0;flex-direction:column;overflow:hidden;z-index:1}\n` +
+    // Still: a loading indicator turning in the frame would have the browser draw a frame after
+    // frame while the app's scripts arrive and run.
+    `[data-zf-frame] *{animation-play-state:paused!important}\n` +
     `${shown}{display:flex}</style>`;
   const script = `<script>${chooserScript(frames[0].keys, firstVisitScripts)}</script>`;
   const body = frames

@@ -12,6 +12,7 @@ import { settings } from './src/config/settings';
 import { createAnalytics } from './src/services/analytics/analytics';
 import { startFirebase } from './src/services/firebase/firebase_start';
 import { getPreferences } from './src/services/preferences/preferences';
+import { loadRememberedUser } from './src/services/auth/remembered_user_store';
 import { createQueryClient, primeMarketListing } from './src/state';
 
 // Start-up: a production build that lacks a required setting says so and goes no further; else
@@ -36,7 +37,11 @@ async function main(): Promise<void> {
       return undefined;
     })
     .catch(() => undefined);
+  // Who the accounts SDK kept signed in, read from its storage without the SDK (phones read it
+  // from AsyncStorage here; the browser's local storage is read at the first render).
+  const remembered = loadRememberedUser();
   await startFirebase();
+  await remembered;
   // On the web that page was sent for before this code ran and is usually in by now: the first
   // render then draws the market with its cards, in one pass. It is waited for a moment at most.
   if (FIRST_RENDER_WAITS_FOR_LISTING_MS > 0) await settledWithin(listing, FIRST_RENDER_WAITS_FOR_LISTING_MS);

@@ -174,13 +174,17 @@ export async function signIn(page: Page, account: TestAccount): Promise<{ idToke
     returnSecureToken: true,
   });
   if (account.email || account.password || account.displayName) {
-    session = await authCall('accounts:update', {
-      idToken: session.idToken,
-      ...(account.email ? { email: account.email } : {}),
-      ...(account.password ? { password: account.password } : {}),
-      ...(account.displayName ? { displayName: account.displayName } : {}),
-      returnSecureToken: true,
-    });
+    // A change of the name alone answers no new tokens: the sign-in's stay good then.
+    session = {
+      ...session,
+      ...(await authCall('accounts:update', {
+        idToken: session.idToken,
+        ...(account.email ? { email: account.email } : {}),
+        ...(account.password ? { password: account.password } : {}),
+        ...(account.displayName ? { displayName: account.displayName } : {}),
+        returnSecureToken: true,
+      })),
+    };
   }
   const now = Date.now();
   const stored = {

@@ -20,5 +20,12 @@ export {
   type RecordResult,
 } from './records';
 export { ratingBody, useRateCompany, useSaveFavorite, type RateRequest } from './engagement';
-export { loadAuthService, requestSession, SessionProvider, useSessionKnown, useSessionUser } from './session';
+export {
+  loadAuthService,
+  requestSession,
+  SessionProvider,
+  useSessionKnown,
+  useSessionUser,
+  useShownUser,
+} from './session';
 export { useCategoryCompanies, useCompanySearch, type CategoryCompanies } from './companies';

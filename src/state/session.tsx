@@ -3,9 +3,12 @@ import type { Subscription } from 'rxjs';
 import { appConfig } from './app_config';
 import { afterFirstScreen } from '../helpers/first_screen';
 import type { AuthService, AuthUser } from '../services/auth/auth_service';
+import { rememberedUser } from '../services/auth/remembered_user_store';
 
 /** The signed-in user; `undefined` until the authentication service has told its first state. */
 const SessionContext = createContext<AuthUser | null | undefined>(undefined);
+/** The user the screens show: the session's once known, the one kept from the last visit before. */
+const ShownUserContext = createContext<AuthUser | null>(null);
 
 type AuthSource = Pick<AuthService, 'authStateChanges'>;
 
@@ -13,6 +16,8 @@ export interface SessionProviderProps {
   children: ReactNode;
   /** Tests give a stand-in; the app fetches the account service (see `loadAuthService`). */
   auth?: AuthSource;
+  /** Who the account service kept signed in from the last visit; read from its storage unless given. */
+  remembered?: AuthUser | null;
 }
 
 let loadingAuth: Promise<AuthService> | undefined;
@@ -62,10 +67,14 @@ export function requestSession(): Promise<AuthUser | null> {
  * The one session of the app: fed once by the authentication service's state stream, which it
  * also publishes to `appConfig.onUserChanged`. It shows whatever that subject last held, so a page
  * that adds a user to it (sign-in, profile editing) is seen by every screen at once. Until the
- * service has told its first state the user is unknown, and screens show their signed-out look.
+ * service has told its first state the user is unknown: `useSessionUser()` is null then, while
+ * `useShownUser()` shows the user the service kept from the last visit (read from its storage
+ * without loading it), which the service then confirms or replaces.
  */
-export function SessionProvider({ children, auth }: SessionProviderProps) {
+export function SessionProvider({ children, auth, remembered: given }: SessionProviderProps) {
   const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
+  // Read once, before the first frame: what the service kept costs one storage read, not the SDK.
+  const [remembered] = useState(() => (given !== undefined ? given : rememberedUser()));
 
   useEffect(() => {
     let alive = true;
@@ -95,12 +104,27 @@ export function SessionProvider({ children, auth }: SessionProviderProps) {
     };
   }, [auth]);
 
-  return <SessionContext.Provider value={user}>{children}</SessionContext.Provider>;
+  const shown = user !== undefined ? user : remembered;
+  return (
+    <SessionContext.Provider value={user}>
+      <ShownUserContext.Provider value={shown}>{children}</ShownUserContext.Provider>
+    </SessionContext.Provider>
+  );
 }
 
 /** The signed-in user, or null (also while the first state is not known yet). */
 export function useSessionUser(): AuthUser | null {
   return useContext(SessionContext) ?? null;
+}
+
+/**
+ * The user as the screens show it (the tab bar, the profile tab): the session's user once the
+ * account service has told, and before that the user it kept signed in from the last visit, so
+ * that a returning user sees their name from the first frame. Actions that need the account ask
+ * `useSessionUser` or `requestSession`, never this.
+ */
+export function useShownUser(): AuthUser | null {
+  return useContext(ShownUserContext);
 }
 
 /** False until the authentication service has told whether somebody is signed in. */

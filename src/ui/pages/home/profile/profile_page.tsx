@@ -7,7 +7,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { colors, fontSizes, spacing } from '../../../theme';
 import type { RootStackParamList } from '../../../../app/routes';
 import { useVariant } from '../../../../app/variant';
-import { loadAuthService, useSessionUser } from '../../../../state';
+import { loadAuthService, useShownUser } from '../../../../state';
 import { showAlert } from '../../../widgets/dialogs';
 import { IosBarButton } from '../../../widgets/ios/navigation_bar';
 import { IosLargeTitlePage } from '../../../widgets/ios/ios_large_title_page';
@@ -41,7 +41,7 @@ type Navigation = StackNavigationProp<RootStackParamList>;
 export function ProfilePage() {
   const variant = useVariant();
   const navigation = useNavigation<Navigation>();
-  const currentUser = useSessionUser();
+  const currentUser = useShownUser();
   const insets = useSafeAreaInsets();
 
   // The short name changes only when the rule gives one; otherwise the last one stays.

@@ -365,8 +365,11 @@ for (const variant of ['android', 'ios'] as const) {
       const downOrder = down.stops.map((stop) => stop.name).join(' → ');
       expect(down.end, `the walk comes to an end: ${downOrder}`).not.toBe('count');
       expect(down.stops.length, downOrder).toBeGreaterThanOrEqual(5);
+      // In the iOS-style variant the page is pushed inside its tab: the tab bar under it (one
+      // stop, its selected tab) stays on screen and in the order; nothing else outside the page.
+      const outside = (stop: Stop) => !stop.inside && !(variant === 'ios' && /^\d+: tab "/.test(stop.name));
       expect(
-        down.stops.filter((stop) => !stop.inside).map((stop) => stop.name),
+        down.stops.filter(outside).map((stop) => stop.name),
         'stops outside the page',
       ).toEqual([]);
       // The four offers drawn are among the stops, whichever they are.
@@ -391,7 +394,7 @@ for (const variant of ['android', 'ios'] as const) {
       const aboveOrder = above.stops.map((stop) => stop.name).join(' ← ');
       expect(above.end, aboveOrder).not.toBe('count');
       expect(
-        above.stops.filter((stop) => !stop.inside).map((stop) => stop.name),
+        above.stops.filter(outside).map((stop) => stop.name),
         'stops outside the page',
       ).toEqual([]);
       expect(above.stops.at(-1)?.name ?? 'no stop above', aboveOrder).toMatch(/button "Atrás"$/);

@@ -5,7 +5,7 @@ import {
   NavigationContainer,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './gesture_root';
 import { initialMetrics } from './initial_metrics';
@@ -13,22 +13,23 @@ import { StatusBar } from 'expo-status-bar';
 import type { QueryClient } from '@tanstack/react-query';
 import type { Analytics } from '../services/analytics/analytics';
 import { navigationRef } from './navigation_ref';
-import { documentTitle, linking } from './linking';
-import { FULLSCREEN_DIALOG_ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { documentTitle, linkingFor } from './linking';
+import type { RootStackParamList, RouteName } from './routes';
+import { stackScreenOptions } from './stack_options';
 import { preloadPages, screens } from './screens';
 import { afterFirstScreen } from '../helpers/first_screen';
 import { colors } from '../ui/theme';
 import { platformVariant } from './variant';
 import { LazyDialogHost } from '../ui/widgets/dialogs/lazy_dialog_host';
 import { LazyAccountChooserHost } from '../services/auth/lazy_account_chooser_host';
-import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
 import { DataProvider } from '../state';
 import { OfflineFrame } from './offline_notice';
 import { prepareWebDocument } from './web_document';
 import { releaseFirstFrame } from './first_frame';
-import { opensAtHome } from './start_path';
+import { opensAtHome, putFirstTabUnderStart, takeStartTab } from './start_path';
 
 prepareWebDocument();
+putFirstTabUnderStart();
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -91,38 +92,17 @@ function AppShell({ analytics }: Omit<AppProps, 'queryClient'>) {
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
-            linking={linking}
+            linking={linkingFor(variant)}
             documentTitle={{ formatter: (options) => documentTitle(options) }}
-            onReady={reportScreen}
+            onReady={() => {
+              const tab = takeStartTab();
+              if (tab) navigationRef.navigate('Root', { screen: tab });
+              reportScreen();
+            }}
             onStateChange={reportScreen}
           >
             <StatusBar style="dark" />
-            <Stack.Navigator
-              initialRouteName="Root"
-              screenOptions={({ route }) => {
-                // A route is a full-screen dialog by name, or when pushed as one (the detail page).
-                const dialog =
-                  FULLSCREEN_DIALOG_ROUTES.has(route.name as RouteName) ||
-                  (route.params as { fullscreenDialog?: boolean } | undefined)?.fullscreenDialog === true;
-                return {
-                  headerShown: false,
-                  gestureEnabled: variant === 'ios',
-                  // Dialogs slide up from the bottom, ordinary pages slide in from the side. The
-                  // stack animates nothing on web unless asked to.
-                  animation: dialog ? 'slide_from_bottom' : 'slide_from_right',
-                  cardStyleInterpolator: dialog
-                    ? CardStyleInterpolators.forVerticalIOS
-                    : forIosHorizontalWithBars,
-                  // Every card is exactly the screen's height: on a touch browser the stack would
-                  // otherwise let the active card grow with its content and scroll the document,
-                  // pushing the page's own controls below the window. Each page scrolls inside.
-                  // iOS-style large-title bars hold their place on screen while their page slides,
-                  // so those cards must not clip them.
-                  cardStyle: variant === 'ios' && !dialog ? styles.iosPageCard : styles.card,
-                  gestureDirection: dialog ? 'vertical' : 'horizontal',
-                };
-              }}
-            >
+            <Stack.Navigator initialRouteName="Root" screenOptions={stackScreenOptions(variant)}>
               {(Object.keys(screens) as RouteName[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={screens[name]} />
               ))}
@@ -138,6 +118,4 @@ function AppShell({ analytics }: Omit<AppProps, 'queryClient'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { flex: 1, minHeight: 0, overflow: 'hidden' },
-  iosPageCard: { flex: 1, minHeight: 0, overflow: 'visible' },
 });

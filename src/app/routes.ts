@@ -6,7 +6,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
  */
 export type RootStackParamList = {
   /** The first-run decision: home or wizard. */
-  Root: undefined;
+  Root: NavigatorScreenParams<HomeTabParamList> | undefined;
   /** The home screen, used when the wizard replaces the whole stack. */
   Home: NavigatorScreenParams<Record<string, undefined>> | undefined;
   Notifications: undefined;
@@ -34,6 +34,49 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The home screen's four tabs, in the bar's order (the position is the tab index). */
+export type HomeTabParamList = {
+  MarketTab: NavigatorScreenParams<TabStackParamList> | undefined;
+  OffersTab: NavigatorScreenParams<TabStackParamList> | undefined;
+  LocalsTab: NavigatorScreenParams<TabStackParamList> | undefined;
+  ProfileTab: NavigatorScreenParams<TabStackParamList> | undefined;
+};
+
+export type HomeTabName = keyof HomeTabParamList;
+
+export const HOME_TABS: readonly HomeTabName[] = ['MarketTab', 'OffersTab', 'LocalsTab', 'ProfileTab'];
+
+/**
+ * The pages of one tab's own stack (iOS-style variant): the tab's page at its root, and the pages
+ * opened from it as ordinary pages, which keep the tab bar under them. Everything else (sign-in,
+ * publishing, the photo viewer, the profile menu's pages) opens over the tabs, on the root stack.
+ */
+export type TabStackParamList = {
+  Market: undefined;
+  Offers: undefined;
+  Locals: undefined;
+  Profile: undefined;
+  Detail: RootStackParamList['Detail'];
+  CompaniesByCategory: RootStackParamList['CompaniesByCategory'];
+  EditProfile: undefined;
+};
+
+/** The page each tab's stack has at its root. */
+export const TAB_ROOT_PAGE: Readonly<Record<HomeTabName, keyof TabStackParamList>> = {
+  MarketTab: 'Market',
+  OffersTab: 'Offers',
+  LocalsTab: 'Locals',
+  ProfileTab: 'Profile',
+};
+
+/** The pages pushed inside a tab in the iOS-style variant (on the root stack in the other). */
+export type InTabRouteName = 'Detail' | 'CompaniesByCategory' | 'EditProfile';
+export const IN_TAB_ROUTES: ReadonlySet<string> = new Set<InTabRouteName>([
+  'Detail',
+  'CompaniesByCategory',
+  'EditProfile',
+]);
 
 /** Routes that open as full-screen dialogs (slide up, "Close"/"Cerrar" leading). */
 export const FULLSCREEN_DIALOG_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([

@@ -1,15 +1,12 @@
-import { View } from 'react-native';
 import type { ComponentType } from 'react';
-import { useRoute } from '@react-navigation/native';
-import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from './routes';
-import { colors } from '../ui/theme';
+import type { RouteName } from './routes';
 import { RootHome } from './root_home';
 import { HomePage } from '../ui/pages/home/home_page';
 import { PlaceholderPage } from '../ui/pages/placeholder/placeholder_page';
-import { PageFocus } from '../ui/helpers/page_focus';
-import { lazyComponent, type LazyComponent } from './lazy_component';
-import { PageCodeFailure } from './lazy_component_failures';
+import type { LazyComponent } from './lazy_component';
 import { loadRecordPages, recordPagesLoaded } from './page_loaders';
+import { focusable, lazyPage } from './lazy_page';
+import { DetailPage, EditProfilePage, LocalsCategoryPage } from './in_tab_pages';
 
 function placeholder(title: string): ComponentType {
   const Page = () => <PlaceholderPage title={title} />;
@@ -17,26 +14,7 @@ function placeholder(title: string): ComponentType {
   return Page;
 }
 
-/**
- * A page whose code is fetched apart from the first screen's: on its first opening, or earlier
- * through `preloadPages` once the first screen is complete, so that it usually slides in with its
- * content. When its code does not come, the page tells so, with a way back and "Reintentar".
- */
-function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  peek?: () => ComponentType<P> | undefined,
-): LazyComponent<P> {
-  return lazyComponent(load, <View style={{ flex: 1, backgroundColor: colors.background }} />, {
-    peek,
-    failure: PageCodeFailure,
-  });
-}
-
 const NotificationsPage = lazyPage(async () => (await import('./first_run_pages')).NotificationsPage);
-const DetailPage = lazyPage(
-  async () => (await loadRecordPages()).DetailPage,
-  () => recordPagesLoaded()?.DetailPage,
-);
 const LoginPage = lazyPage(async () => (await import('../ui/pages/login/login_page')).LoginPage);
 const PublishPage = lazyPage(async () => (await import('../ui/pages/publish/publish_page')).PublishPage);
 const PhotoViewPage = lazyPage(
@@ -44,9 +22,6 @@ const PhotoViewPage = lazyPage(
   () => recordPagesLoaded()?.PhotoViewPage,
 );
 // The account pages of the profile tab.
-const EditProfilePage = lazyPage(
-  async () => (await import('../ui/pages/home/profile/edit_profile/edit_profile_page')).EditProfilePage,
-);
 const SignUpPage = lazyPage(async () => (await import('../ui/pages/sign_up/sign_up_page')).SignUpPage);
 const SettingPage = lazyPage(
   async () => (await import('../ui/pages/home/profile/settings/setting_page')).SettingPage,
@@ -60,7 +35,6 @@ const PublicationsPage = lazyPage(
 const FavoritePage = lazyPage(
   async () => (await import('../ui/pages/home/profile/favorites/favorite_page')).FavoritePage,
 );
-const LocalsCategoryPage = lazyPage(async () => (await import('./tab_pages')).LocalsCategoryPage);
 // Development pages. The production test is written out literally (as in config/settings.ts):
 // once inlined it is a constant, and production builds drop these pages and their code, which
 // would otherwise share modules with the other pages' chunks and pull them into the first load.
@@ -85,24 +59,6 @@ const userPages: readonly LazyComponent<any>[] = [DetailPage, PhotoViewPage, Log
 /** Fetches the code of the pages opened from the home screen (errors are left for their opening). */
 export function preloadPages(): Promise<void> {
   return Promise.all(userPages.map((page) => page.preload().catch(() => undefined))).then(() => undefined);
-}
-
-/**
- * A page of the stack takes the keyboard focus when it opens and gives it back when the page it
- * opened closes; a full-screen dialog (by route, or pushed as one) closes with Escape.
- */
-function focusable<P extends object>(name: RouteName, Page: ComponentType<P>): ComponentType<P> {
-  const Focused = (props: P) => {
-    const params = useRoute().params as { fullscreenDialog?: boolean } | undefined;
-    const dialog = FULLSCREEN_DIALOG_ROUTES.has(name) || params?.fullscreenDialog === true;
-    return (
-      <PageFocus dialog={dialog}>
-        <Page {...props} />
-      </PageFocus>
-    );
-  };
-  Focused.displayName = `PageFocus(${name})`;
-  return Focused;
 }
 
 const pages: Record<RouteName, ComponentType<any>> = {

@@ -32,6 +32,7 @@ import { LoadFailure, RecoveryButton } from '../../widgets/shared/load_failure';
 import { useOpenDetail } from '../../widgets/shared/open_detail';
 import { RoundIconButton } from '../../widgets/shared/round_icon_button';
 import { useClose } from '../../helpers/use_close';
+import { useGoHome } from '../../helpers/go_home';
 import { decorativeProps, headingProps, paragraphProps } from '../../helpers/a11y_props';
 import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
 import { DetailActionRow } from './action_row';
@@ -148,9 +149,8 @@ function DetailFailure({
 
 /** No such record (an unknown id, an address that names none): say so, and offer the way home. */
 function DetailMissing({ message }: { message: string }) {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const close = useClose();
-  const home = () => navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
+  const home = useGoHome();
   return (
     <View style={styles.page} testID="detail-page">
       <View style={styles.center} testID="detail-missing">

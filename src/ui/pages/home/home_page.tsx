@@ -1,21 +1,29 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
-import { useNavigation } from '@react-navigation/native';
+import {
+  createNavigatorFactory,
+  TabActions,
+  TabRouter,
+  useNavigation,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type ParamListBase,
+  type TabNavigationState,
+  type TabRouterOptions,
+} from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { colors, fontSizes, iosColors, materialColors, spacing } from '../../theme';
-import type { RootStackParamList } from '../../../app/routes';
+import { HOME_TABS, type HomeTabParamList, type RootStackParamList } from '../../../app/routes';
+import { tabScreens } from '../../../app/tab_stacks';
 import { useVariant } from '../../../app/variant';
 import { loadRecordPages } from '../../../app/page_loaders';
 import { useQueryClient } from '@tanstack/react-query';
 import { pushService } from '../../../services/push/push_service';
-import { fetchOffer, useSessionUser } from '../../../state';
+import { fetchOffer, useShownUser } from '../../../state';
 import { AppIcon } from '../../widgets/shared/icons';
-import { MarketPage } from '../market/market_page';
-import { LazyOffersPage } from '../offers/lazy_offers_page';
-import { LocalsTab } from '../locals/locals_tab';
-import { ProfilePage } from './profile/lazy_profile_page';
 import { tabForNotification, offerIdOfNotification, profileTabLabel } from './notification_routing';
 import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
 import { keyHandler, rowStep, type KeyPress } from '../../helpers/keys';
@@ -46,31 +54,60 @@ interface BarEntry {
   icon: ReactNode;
 }
 
+type HomeTabsProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  unknown
+> &
+  TabRouterOptions;
+
 /**
  * The screen the user lives in after the first run: four tabs created once and kept alive, the
  * signed-in user republished to the rest of the app, and push notifications routed to a tab or
- * to an offer.
+ * to an offer. Each tab has its address; back from another tab comes to the first.
  */
 export function HomePage() {
+  const screens = tabScreens(useVariant());
+  return (
+    <HomeTabs.Navigator initialRouteName="MarketTab" backBehavior="firstRoute">
+      {HOME_TABS.map((name) => (
+        <HomeTabs.Screen key={name} name={name} component={screens[name]} />
+      ))}
+    </HomeTabs.Navigator>
+  );
+}
+
+/** The tab navigator of the home screen: its router keeps the current tab and the way back. */
+function HomeTabsView({ id, children, initialRouteName, backBehavior, screenOptions }: HomeTabsProps) {
+  const {
+    state,
+    navigation: tabs,
+    descriptors,
+    NavigationContent,
+  } = useNavigationBuilder(TabRouter, { id, children, initialRouteName, backBehavior, screenOptions });
   const variant = useVariant();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-  const [currentTab, setCurrentTab] = useState(0);
-  // The signed-in user, from the app's one session (which republishes the account state).
-  const currentUser = useSessionUser();
+  const currentTab = state.index;
+  const stateKey = state.key;
+  const setCurrentTab = useCallback(
+    (index: number) => {
+      const name = HOME_TABS[index];
+      if (name != null) tabs.dispatch({ ...TabActions.jumpTo(name), target: stateKey });
+    },
+    [tabs, stateKey],
+  );
+  // The signed-in user, from the app's one session (which republishes the account state); from
+  // the first frame, the one the account service kept from the last visit until it confirms.
+  const currentUser = useShownUser();
   const queryClient = useQueryClient();
   const tabRefs = useRef<(View | null)[]>([]);
 
-  // Created once with the state; switching tabs never recreates them.
-  const pages = useMemo(
-    () => [
-      <MarketPage key="market" />,
-      <LazyOffersPage key="offers" />,
-      <LocalsTab key="locals" />,
-      <ProfilePage key="profile" />,
-    ],
-    [],
-  );
+  // Every tab stays rendered; switching tabs never recreates its page (or its stack).
+  const pages = state.routes.map((route) => descriptors[route.key]!.render());
 
   const routeNotification = useCallback(
     async (additionalData: Record<string, unknown> | null | undefined) => {
@@ -88,7 +125,7 @@ export function HomePage() {
       if (offer?.id == null) return;
       navigation.push('Detail', { type: 'offer', id: offer.id, fullscreenDialog: true });
     },
-    [navigation, queryClient],
+    [navigation, queryClient, setCurrentTab],
   );
 
   // _init
@@ -239,8 +276,13 @@ export function HomePage() {
     </View>
   );
 
-  return variant === 'ios' ? _buildIOS() : _buildAndroid();
+  return <NavigationContent>{variant === 'ios' ? _buildIOS() : _buildAndroid()}</NavigationContent>;
 }
+
+const HomeTabs = createNavigatorFactory(HomeTabsView)() as {
+  Navigator: ComponentType<Omit<HomeTabsProps, 'children'> & { children: ReactNode }>;
+  Screen: ComponentType<{ name: keyof HomeTabParamList; component: ComponentType }>;
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },

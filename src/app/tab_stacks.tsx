@@ -1,0 +1,94 @@
+import { useContext, type ComponentType } from 'react';
+import { Platform, type ViewStyle } from 'react-native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { IosBarActiveContext } from '../ui/widgets/ios/bar_transition';
+import { TAB_ROOT_PAGE, type HomeTabName, type TabStackParamList } from './routes';
+import { stackScreenOptions } from './stack_options';
+import { focusable } from './lazy_page';
+import { DetailPage, EditProfilePage, LocalsCategoryPage } from './in_tab_pages';
+import type { Variant } from './variant';
+import { MarketPage } from '../ui/pages/market/market_page';
+import { LazyOffersPage } from '../ui/pages/offers/lazy_offers_page';
+import { LocalsTab } from '../ui/pages/locals/locals_tab';
+import { ProfilePage } from '../ui/pages/home/profile/lazy_profile_page';
+
+/** The page each tab shows at its root. */
+const TAB_PAGES: Readonly<Record<HomeTabName, ComponentType>> = {
+  MarketTab: MarketPage,
+  OffersTab: LazyOffersPage,
+  LocalsTab: LocalsTab,
+  ProfileTab: ProfilePage,
+};
+
+/** The pages each tab's own stack can push over its page (iOS-style variant). */
+const PUSHED_IN_TAB: Readonly<Record<HomeTabName, readonly (keyof TabStackParamList)[]>> = {
+  MarketTab: ['Detail'],
+  OffersTab: ['Detail'],
+  LocalsTab: ['CompaniesByCategory', 'Detail'],
+  ProfileTab: ['EditProfile'],
+};
+
+const PUSHED_PAGES = {
+  Detail: focusable('Detail', DetailPage),
+  CompaniesByCategory: focusable('CompaniesByCategory', LocalsCategoryPage),
+  EditProfile: focusable('EditProfile', EditProfilePage),
+} as Readonly<Partial<Record<keyof TabStackParamList, ComponentType<any>>>>;
+
+const TabStack = createStackNavigator<TabStackParamList>();
+const iosOptions = stackScreenOptions('ios');
+
+// The stack shows its top card as visible on the web, whatever the tab around it says: in a tab
+// in the background its cards are hidden themselves (laid out still, so scroll positions stay).
+// (On phones the tab's own `display: none` hides everything under it.)
+const hiddenCard = { visibility: 'hidden' } as unknown as ViewStyle;
+const inBackgroundOptions = (props: { route: RouteProp<ParamListBase> }): StackNavigationOptions => {
+  const options = iosOptions(props);
+  const interpolate = options.cardStyleInterpolator!;
+  return {
+    ...options,
+    // The whole card (its shade and shadow too), not only its content.
+    cardStyleInterpolator: (progress) => {
+      const styles = interpolate(progress);
+      return { ...styles, containerStyle: [styles.containerStyle, hiddenCard] as never };
+    },
+  };
+};
+
+function tabStack(tab: HomeTabName): ComponentType {
+  const root = TAB_ROOT_PAGE[tab];
+  const Stack = () => {
+    const shown = useContext(IosBarActiveContext);
+    return (
+      <TabStack.Navigator
+        initialRouteName={root}
+        screenOptions={shown || Platform.OS !== 'web' ? iosOptions : inBackgroundOptions}
+      >
+        <TabStack.Screen name={root} component={TAB_PAGES[tab]} />
+        {PUSHED_IN_TAB[tab].map((name) => (
+          <TabStack.Screen key={name} name={name} component={PUSHED_PAGES[name]!} />
+        ))}
+      </TabStack.Navigator>
+    );
+  };
+  Stack.displayName = `TabStack(${tab})`;
+  return Stack;
+}
+
+let iosTabs: Record<HomeTabName, ComponentType> | undefined;
+
+/**
+ * What each tab of the home screen holds: in the iOS-style variant a stack of its own, whose pages
+ * keep the tab bar under them and stay while another tab is shown; in the Android-style variant
+ * the tab's page, with every other page pushed over the whole home screen.
+ */
+export function tabScreens(variant: Variant): Readonly<Record<HomeTabName, ComponentType>> {
+  if (variant !== 'ios') return TAB_PAGES;
+  iosTabs ??= {
+    MarketTab: tabStack('MarketTab'),
+    OffersTab: tabStack('OffersTab'),
+    LocalsTab: tabStack('LocalsTab'),
+    ProfileTab: tabStack('ProfileTab'),
+  };
+  return iosTabs;
+}

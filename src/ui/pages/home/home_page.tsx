@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
@@ -20,6 +20,7 @@ import { HOME_TABS, type HomeTabParamList, type RootStackParamList } from '../..
 import { tabScreens } from '../../../app/tab_stacks';
 import { useVariant } from '../../../app/variant';
 import { loadRecordPages } from '../../../app/page_loaders';
+import { afterFirstScreen } from '../../../helpers/first_screen';
 import { useQueryClient } from '@tanstack/react-query';
 import { pushService } from '../../../services/push/push_service';
 import { fetchOffer, useShownUser } from '../../../state';
@@ -106,8 +107,23 @@ function HomeTabsView({ id, children, initialRouteName, backBehavior, screenOpti
   const queryClient = useQueryClient();
   const tabRefs = useRef<(View | null)[]>([]);
 
-  // Every tab stays rendered; switching tabs never recreates its page (or its stack).
-  const pages = state.routes.map((route) => descriptors[route.key]!.render());
+  // A tab is drawn when it is first shown, or once the first screen is complete, whichever comes
+  // first; from then on it stays: switching tabs never recreates its page (or its stack).
+  const [allTabs, setAllTabs] = useState(false);
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([currentTab]));
+  if (!allTabs && !drawn.has(currentTab)) setDrawn(new Set([...drawn, currentTab]));
+  useEffect(() => {
+    let alive = true;
+    void afterFirstScreen().then(() => {
+      if (alive) setAllTabs(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const pages = state.routes.map((route, index) =>
+    allTabs || drawn.has(index) ? descriptors[route.key]!.render() : null,
+  );
 
   const routeNotification = useCallback(
     async (additionalData: Record<string, unknown> | null | undefined) => {

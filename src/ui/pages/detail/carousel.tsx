@@ -12,6 +12,15 @@ import {
 import { keyHandler, type KeyPress } from '../../helpers/keys';
 import { colors } from '../../theme';
 import { AppIcon } from '../../widgets/shared/icons';
+import {
+  NOT_ZOOMED,
+  clampView,
+  doubleTapView,
+  isDoubleTap,
+  isZoomed,
+  zoomAbout,
+  type ZoomView,
+} from './carousel_zoom';
 
 export interface CarouselProps {
   count: number;
@@ -32,8 +41,28 @@ export interface CarouselProps {
   label?: string;
   /** The smallest hit area of the previous and next buttons. */
   minTouchTarget?: number;
+  /**
+   * Pinch and double tap zoom the shown page (a second double tap returns it), a drag pans it
+   * while zoomed, and only an unzoomed page swipes to the next.
+   */
+  zoomable?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+}
+
+interface Touch {
+  pageX: number;
+  pageY: number;
+}
+
+/** The two fingers' distance and midpoint. */
+function pinchOf(touches: readonly Touch[]): { distance: number; x: number; y: number } {
+  const [a, b] = touches as [Touch, Touch];
+  return {
+    distance: Math.max(1, Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY)),
+    x: (a.pageX + b.pageX) / 2,
+    y: (a.pageY + b.pageY) / 2,
+  };
 }
 
 /** Movement that turns a press into a swipe. */
@@ -61,22 +90,68 @@ export function Carousel({
   activeDotColor = colors.primary,
   label,
   minTouchTarget = 48,
+  zoomable = false,
   testID = 'carousel',
   style,
 }: CarouselProps) {
   const [index, setIndex] = useState(() => (count > 0 ? wrapIndex(initialIndex, count) : 0));
   const [translate] = useState(() => new Animated.Value(0));
   const moving = useRef(false);
-  const latest = useRef({ index, count, width, wrap, duration, onTapPage, onPageChanged });
+  const latest = useRef({ index, count, width, height, wrap, duration, zoomable, onTapPage, onPageChanged });
   useLayoutEffect(() => {
-    latest.current = { index, count, width, wrap, duration, onTapPage, onPageChanged };
+    latest.current = { index, count, width, height, wrap, duration, zoomable, onTapPage, onPageChanged };
   });
+
+  // The shown page's zoom: the values drawn, and the view they stand for.
+  const [zoomValues] = useState(() => ({
+    scale: new Animated.Value(1),
+    x: new Animated.Value(0),
+    y: new Animated.Value(0),
+  }));
+  const zoom = useRef<ZoomView>(NOT_ZOOMED);
+  // What the gesture under way started from and has done.
+  const gesture = useRef<{
+    start: ZoomView;
+    pinch: { distance: number; x: number; y: number } | null;
+    /** The frame's top left corner on the page, for the fingers' positions in it. */
+    origin: { x: number; y: number };
+    zoomedOrPinched: boolean;
+  }>({ start: NOT_ZOOMED, pinch: null, origin: { x: 0, y: 0 }, zoomedOrPinched: false });
+  const lastTap = useRef<{ time: number; x: number; y: number } | null>(null);
+
+  const showZoom = (view: ZoomView, animate: boolean) => {
+    zoom.current = view;
+    const targets = [
+      [zoomValues.scale, view.scale],
+      [zoomValues.x, view.x],
+      [zoomValues.y, view.y],
+    ] as const;
+    if (!animate) {
+      for (const [value, to] of targets) value.setValue(to);
+      return;
+    }
+    Animated.parallel(
+      targets.map(([value, to]) =>
+        Animated.timing(value, {
+          toValue: to,
+          duration: 200,
+          easing: Easing.out(Easing.ease),
+          useNativeDriver: false,
+        }),
+      ),
+    ).start();
+  };
 
   // The new page is in place before the next paint: the strip can jump back to the middle.
   useLayoutEffect(() => {
     translate.setValue(0);
     moving.current = false;
-  }, [index, translate]);
+    // A page comes in whole.
+    zoom.current = NOT_ZOOMED;
+    zoomValues.scale.setValue(1);
+    zoomValues.x.setValue(0);
+    zoomValues.y.setValue(0);
+  }, [index, translate, zoomValues]);
 
   const canGo = (step: number) => {
     const { index: at, count: n, wrap: loops } = latest.current;
@@ -114,17 +189,98 @@ export function Carousel({
       // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > SLOP && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderTerminationRequest: (_e, g) => Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => {
+        onMoveShouldSetPanResponder: (e, g) =>
+          (latest.current.zoomable && (isZoomed(zoom.current) || e.nativeEvent.touches.length >= 2)) ||
+          (Math.abs(g.dx) > SLOP && Math.abs(g.dx) > Math.abs(g.dy)),
+        // A zoomed photo keeps its fingers: a drag pans it rather than scrolling what holds it.
+        onPanResponderTerminationRequest: (_e, g) =>
+          !gesture.current.zoomedOrPinched && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderGrant: (e) => {
+          const { pageX, pageY, locationX, locationY } = e.nativeEvent;
+          gesture.current = {
+            start: zoom.current,
+            pinch: null,
+            origin: { x: pageX - locationX, y: pageY - locationY },
+            zoomedOrPinched: latest.current.zoomable && isZoomed(zoom.current),
+          };
+        },
+        onPanResponderMove: (e, g) => {
           if (moving.current) return;
+          const { zoomable: zooms, width: w, height: h } = latest.current;
+          const touches = e.nativeEvent.touches;
+          const now = gesture.current;
+          if (zooms && touches.length >= 2) {
+            const pinch = pinchOf(touches);
+            if (now.pinch == null) {
+              // A second finger came down: the pinch starts here, and a swipe begun is put back.
+              now.pinch = pinch;
+              now.start = zoom.current;
+              now.zoomedOrPinched = true;
+              translate.setValue(0);
+              return;
+            }
+            const focal = { x: now.pinch.x - now.origin.x, y: now.pinch.y - now.origin.y };
+            showZoom(
+              zoomAbout(
+                now.start,
+                pinch.distance / now.pinch.distance,
+                focal,
+                { width: w, height: h },
+                {
+                  x: pinch.x - now.pinch.x,
+                  y: pinch.y - now.pinch.y,
+                },
+              ),
+              false,
+            );
+            return;
+          }
+          if (now.zoomedOrPinched) {
+            // One finger on a zoomed photo pans it (from where a pinch left it, too).
+            if (now.pinch != null) {
+              now.pinch = null;
+              now.start = { ...zoom.current, x: zoom.current.x - g.dx, y: zoom.current.y - g.dy };
+            }
+            if (isZoomed(zoom.current) || isZoomed(now.start)) {
+              showZoom(
+                clampView(
+                  { ...now.start, x: now.start.x + g.dx, y: now.start.y + g.dy },
+                  { width: w, height: h },
+                ),
+                false,
+              );
+            }
+            return;
+          }
           if (Math.abs(g.dx) > SLOP) translate.setValue(g.dx);
         },
-        onPanResponderRelease: (_e, g) => {
+        onPanResponderRelease: (e, g) => {
           if (moving.current) return;
-          const w = latest.current.width;
+          const { width: w, height: h, zoomable: zooms } = latest.current;
+          if (
+            gesture.current.zoomedOrPinched &&
+            (Math.abs(g.dx) >= SLOP || Math.abs(g.dy) >= SLOP || gesture.current.pinch != null)
+          ) {
+            // A pinch let go just above the whole photo gives the whole photo.
+            if (!isZoomed(zoom.current)) showZoom(NOT_ZOOMED, true);
+            return;
+          }
           if (Math.abs(g.dx) < SLOP && Math.abs(g.dy) < SLOP) {
             translate.setValue(0);
+            if (zooms) {
+              const { pageX, pageY } = e.nativeEvent;
+              const tap = {
+                time: e.nativeEvent.timestamp,
+                x: pageX - gesture.current.origin.x,
+                y: pageY - gesture.current.origin.y,
+              };
+              if (isDoubleTap(lastTap.current, tap)) {
+                lastTap.current = null;
+                showZoom(doubleTapView(zoom.current, tap, { width: w, height: h }), true);
+                return;
+              }
+              lastTap.current = tap;
+            }
             latest.current.onTapPage?.(latest.current.index);
             return;
           }
@@ -133,6 +289,10 @@ export function Carousel({
           else go(0);
         },
         onPanResponderTerminate: () => {
+          if (gesture.current.zoomedOrPinched) {
+            if (!isZoomed(zoom.current)) showZoom(NOT_ZOOMED, true);
+            return;
+          }
           if (!moving.current) go(0);
         },
       }),
@@ -169,7 +329,7 @@ export function Carousel({
 
   return (
     <View
-      style={[{ width, height }, styles.frame, style]}
+      style={[{ width, height }, styles.frame, zoomable ? styles.zoomFrame : null, style]}
       testID={testID}
       role="group"
       aria-roledescription="carrusel"
@@ -190,9 +350,24 @@ export function Carousel({
             aria-label={offset === 0 ? `Foto ${page + 1} de ${count}` : undefined}
           >
             {/* The frame takes every touch and click; photos underneath never start a drag of their own. */}
-            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Animated.View
+              style={[
+                StyleSheet.absoluteFill,
+                offset === 0 && zoomable
+                  ? {
+                      transform: [
+                        { translateX: zoomValues.x },
+                        { translateY: zoomValues.y },
+                        { scale: zoomValues.scale },
+                      ],
+                    }
+                  : null,
+              ]}
+              pointerEvents="none"
+              testID={offset === 0 && zoomable ? `${testID}-zoom` : undefined}
+            >
               {renderPage(page)}
-            </View>
+            </Animated.View>
           </View>
         ))}
       </Animated.View>
@@ -281,6 +456,8 @@ function StepButton({
 const styles = StyleSheet.create({
   // A drag across the photos must not select text (the browser would end the swipe).
   frame: { overflow: 'hidden', userSelect: 'none' },
+  // The browser leaves pinches and double taps on the photos to the carousel.
+  zoomFrame: { touchAction: 'none' } as ViewStyle,
   page: { position: 'absolute', top: 0 },
   dots: {
     position: 'absolute',

@@ -88,6 +88,7 @@ export function PhotoViewPage() {
             width={size.width}
             height={size.height}
             wrap
+            zoomable
             duration={300}
             activeDotColor={colors.onPhoto}
             dotColor={colors.photoViewerDot}

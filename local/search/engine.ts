@@ -63,9 +63,33 @@ function categoryName(value: unknown): string | null {
   return null;
 }
 
+/**
+ * A query of the body: match_all, a query_string over its fields, a range over one field, or a
+ * bool of them. A document either matches it, with a score, or not.
+ */
+type Clause =
+  | { kind: 'all'; boost: number }
+  | { kind: 'query_string'; node: QueryNode; fields: FieldSpec[] }
+  | { kind: 'range'; field: string; bounds: RangeBounds; boost: number }
+  | {
+      kind: 'bool';
+      must: Clause[];
+      filter: Clause[];
+      should: Clause[];
+      mustNot: Clause[];
+      minimumShouldMatch: number;
+      boost: number;
+    };
+
+type RangeBounds = {
+  gt?: number | string;
+  gte?: number | string;
+  lt?: number | string;
+  lte?: number | string;
+};
+
 type SearchRequest = {
-  query: QueryNode | 'all';
-  fields: FieldSpec[];
+  query: Clause;
   size: number;
   from: number;
   sort: { field: string; desc: boolean }[] | null;
@@ -113,17 +137,85 @@ const QUERY_STRING_KEYS = new Set([
 
 const BODY_KEYS = new Set(['query', 'size', 'from', 'sort', '_source', 'timeout', 'track_total_hits']);
 
-function parseQueryClause(
-  query: Record<string, unknown>,
-  budget: QueryBudget,
-): { node: QueryNode | 'all'; fields: FieldSpec[] } {
+const RANGE_KEYS = new Set(['gt', 'gte', 'lt', 'lte', 'boost', 'format', 'relation', 'time_zone']);
+const BOOL_KEYS = new Set(['must', 'filter', 'should', 'must_not', 'minimum_should_match', 'boost']);
+
+function parseBoost(value: unknown, kind: string): number {
+  if (value === undefined) return 1;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+    throw badRequest(`[${kind}] [boost] must be a non-negative number`);
+  return value;
+}
+
+function parseRange(body: Record<string, unknown>): Clause {
+  const entries = Object.entries(body);
+  if (entries.length !== 1) throw badRequest('[range] query does not support more than one field');
+  const [field, raw] = entries[0]!;
+  const spec = asObject(raw, 'range');
+  const bounds: RangeBounds = {};
+  for (const [key, value] of Object.entries(spec)) {
+    if (!RANGE_KEYS.has(key)) throw badRequest(`[range] query does not support [${key}]`);
+    if (key === 'gt' || key === 'gte' || key === 'lt' || key === 'lte') {
+      if (value === null) continue; // an open end
+      if (typeof value !== 'string' && (typeof value !== 'number' || !Number.isFinite(value)))
+        throw badRequest(`[range] [${key}] must be a number or a text`);
+      bounds[key] = value;
+    }
+  }
+  return { kind: 'range', field, bounds, boost: parseBoost(spec.boost, 'range') };
+}
+
+function parseBool(body: Record<string, unknown>, budget: QueryBudget): Clause {
+  for (const key of Object.keys(body)) {
+    if (!BOOL_KEYS.has(key)) throw badRequest(`[bool] query does not support [${key}]`);
+  }
+  // Each occurrence is one query or a list of them.
+  const list = (key: string): Clause[] => {
+    const value = body[key];
+    if (value === undefined) return [];
+    const entries = Array.isArray(value) ? value : [value];
+    return entries.map((entry) => parseClause(asObject(entry, key), budget));
+  };
+  const must = list('must');
+  const filter = list('filter');
+  const should = list('should');
+  const mustNot = list('must_not');
+  let minimumShouldMatch = must.length === 0 && filter.length === 0 && should.length > 0 ? 1 : 0;
+  const wanted = body.minimum_should_match;
+  if (wanted !== undefined) {
+    const n = typeof wanted === 'string' ? Number(wanted) : wanted;
+    if (typeof n !== 'number' || !Number.isInteger(n))
+      throw badRequest('[bool] [minimum_should_match] must be a whole number');
+    minimumShouldMatch = n < 0 ? Math.max(0, should.length + n) : n;
+  }
+  return {
+    kind: 'bool',
+    must,
+    filter,
+    should,
+    mustNot,
+    minimumShouldMatch,
+    boost: parseBoost(body.boost, 'bool'),
+  };
+}
+
+function parseClause(query: Record<string, unknown>, budget: QueryBudget): Clause {
   const keys = Object.keys(query);
   if (keys.length !== 1) throw badRequest('[query] must hold exactly one query');
   const kind = keys[0]!;
   const body = asObject(query[kind], kind);
-  if (kind === 'match_all') return { node: 'all', fields: [] };
+  if (kind === 'match_all') return { kind: 'all', boost: parseBoost(body.boost, 'match_all') };
+  if (kind === 'range') return parseRange(body);
+  if (kind === 'bool') return parseBool(body, budget);
   if (kind !== 'query_string') throw badRequest(`no [query] registered for [${kind}]`);
+  const { node, fields } = parseQueryStringClause(body, budget);
+  return { kind: 'query_string', node, fields };
+}
 
+function parseQueryStringClause(
+  body: Record<string, unknown>,
+  budget: QueryBudget,
+): { node: QueryNode; fields: FieldSpec[] } {
   for (const key of Object.keys(body)) {
     if (!QUERY_STRING_KEYS.has(key)) throw badRequest(`[query_string] query does not support [${key}]`);
   }
@@ -177,18 +269,17 @@ function parseRequest(
   for (const key of Object.keys(body)) {
     if (!BODY_KEYS.has(key)) throw badRequest(`Unknown key for a START_OBJECT in [${key}].`);
   }
-  let query: QueryNode | 'all' = 'all';
-  let fields: FieldSpec[] = [];
+  let query: Clause = { kind: 'all', boost: 1 };
   if (body.query !== undefined) {
-    ({ node: query, fields } = parseQueryClause(asObject(body.query, 'query'), budget));
+    query = parseClause(asObject(body.query, 'query'), budget);
   } else if (params.has('q')) {
     const df = params.get('df');
-    fields = df ? [parseFieldSpec(df)] : [{ pattern: '*', boost: 1 }];
+    const fields = df ? [parseFieldSpec(df)] : [{ pattern: '*', boost: 1 }];
     const op = (params.get('default_operator') ?? 'OR').toUpperCase();
     if (op !== 'OR' && op !== 'AND') throw badRequest(`unknown default_operator [${op}]`);
     const parsed = parseQueryString(params.get('q') ?? '', op, budget);
     budget.checkFieldTerms(parsed.fieldless, fields.length, parsed.withField);
-    query = parsed.node;
+    query = { kind: 'query_string', node: parsed.node, fields };
   }
   const size = asCount(params.get('size') ?? body.size ?? DEFAULT_SIZE, 'size');
   const from = asCount(params.get('from') ?? body.from ?? 0, 'from');
@@ -199,7 +290,7 @@ function parseRequest(
     );
   }
   const sort = body.sort === undefined ? null : parseSort(body.sort);
-  return { query, fields, size, from, sort, withSource: body._source !== false };
+  return { query, size, from, sort, withSource: body._source !== false };
 }
 
 type Hit = { index: string; type: string; doc: StoredDoc; score: number; order: number };
@@ -239,11 +330,7 @@ function corpusOf(docs: StoredDoc[]): Corpus {
 }
 
 function sortValue(source: Record<string, unknown>, field: string): unknown {
-  let value: unknown = source;
-  for (const key of field.split('.')) {
-    if (!value || typeof value !== 'object') return undefined;
-    value = (value as Record<string, unknown>)[key];
-  }
+  const value = rawValue(source, field);
   return Array.isArray(value) ? value[0] : value;
 }
 
@@ -251,6 +338,81 @@ function compareValues(a: unknown, b: unknown): number {
   if (a === undefined || a === null || b === undefined || b === null) return 0;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
+}
+
+/** Whether a field's value (any of its values) lies within the bounds. */
+function inRange(value: unknown, bounds: RangeBounds): boolean {
+  if (Array.isArray(value)) return value.some((one) => inRange(one, bounds));
+  if (value === undefined || value === null) return false;
+  const compare = (bound: number | string): number | null => {
+    if (typeof value === 'number') {
+      const limit = typeof bound === 'number' ? bound : Number(bound);
+      return Number.isFinite(limit) ? value - limit : null;
+    }
+    if (typeof value === 'string') {
+      // Dates and texts as the text they are stored as (ISO dates sort as they read).
+      const limit = String(bound);
+      return value < limit ? -1 : value > limit ? 1 : 0;
+    }
+    return null;
+  };
+  const checks: [number | string | undefined, (c: number) => boolean][] = [
+    [bounds.gt, (c) => c > 0],
+    [bounds.gte, (c) => c >= 0],
+    [bounds.lt, (c) => c < 0],
+    [bounds.lte, (c) => c <= 0],
+  ];
+  for (const [bound, holds] of checks) {
+    if (bound === undefined) continue;
+    const c = compare(bound);
+    if (c === null || !holds(c)) return false;
+  }
+  return true;
+}
+
+type ScoreContext = Parameters<typeof scoreDocument>[3];
+
+/** The document's score for the clause, or null when it does not match. */
+function evaluate(clause: Clause, doc: StoredDoc, context: ScoreContext): number | null {
+  switch (clause.kind) {
+    case 'all':
+      return clause.boost;
+    case 'query_string': {
+      const score = scoreDocument(clause.node, flat(doc), clause.fields, context);
+      return score > 0 ? score : null;
+    }
+    case 'range':
+      return inRange(rawValue(doc.source, clause.field), clause.bounds) ? clause.boost : null;
+    case 'bool': {
+      let score = 0;
+      for (const part of clause.must) {
+        const one = evaluate(part, doc, context);
+        if (one === null) return null;
+        score += one;
+      }
+      // A filter must match and adds nothing to the score.
+      for (const part of clause.filter) if (evaluate(part, doc, context) === null) return null;
+      for (const part of clause.mustNot) if (evaluate(part, doc, context) !== null) return null;
+      let matched = 0;
+      for (const part of clause.should) {
+        const one = evaluate(part, doc, context);
+        if (one === null) continue;
+        matched++;
+        score += one;
+      }
+      if (matched < clause.minimumShouldMatch) return null;
+      return score * clause.boost;
+    }
+  }
+}
+
+function rawValue(source: Record<string, unknown>, field: string): unknown {
+  let value: unknown = source;
+  for (const key of field.split('.')) {
+    if (!value || typeof value !== 'object') return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value;
 }
 
 function search(
@@ -302,9 +464,8 @@ function search(
       order++;
       budget.tick();
       if (types && !types.includes(key)) continue;
-      const score =
-        request.query === 'all' ? 1 : scoreDocument(request.query, flat(doc), request.fields, context);
-      if (score > 0) hits.push({ index, type, doc, score, order });
+      const score = evaluate(request.query, doc, context);
+      if (score !== null) hits.push({ index, type, doc, score, order });
     }
   }
 

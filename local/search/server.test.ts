@@ -281,6 +281,105 @@ describe('the searches the app sends', () => {
   });
 });
 
+describe('sort, range and bool, as the market orders and narrows', () => {
+  const priceRange = (range: Record<string, number | null>) => ({ range: { price: range } });
+  const prices = (json: any) => json.hits.hits.map((h: any) => h._source.price);
+
+  it.each([
+    [
+      'every article, cheapest first',
+      { match_all: {} },
+      [{ price: { order: 'asc' } }],
+      [350, 400, 1500, 2500, 9000, 25000, 30000, 32000, 85000, 120000],
+    ],
+    [
+      'every article, dearest first (short form)',
+      { match_all: {} },
+      [{ price: 'desc' }],
+      [120000, 85000, 32000, 30000, 25000, 9000, 2500, 1500, 400, 350],
+    ],
+    [
+      'a range with both ends, inclusive',
+      { bool: { filter: [priceRange({ gte: 2500, lte: 30000 })] } },
+      [{ price: 'asc' }],
+      [2500, 9000, 25000, 30000],
+    ],
+    [
+      'a range open above, exclusive',
+      { bool: { filter: [priceRange({ gt: 30000 })] } },
+      [{ price: 'asc' }],
+      [32000, 85000, 120000],
+    ],
+    [
+      'a range whose upper end is null is open',
+      { range: { price: { lt: 1500, gte: null } } },
+      [{ price: 'asc' }],
+      [350, 400],
+    ],
+    [
+      'text and range together: the words must match, the range filters',
+      {
+        bool: {
+          must: [{ query_string: { query: '*moto*', fields: ITEM_FIELDS } }],
+          filter: [priceRange({ lte: 90000 })],
+        },
+      },
+      [{ price: 'desc' }],
+      [85000, 2500],
+    ],
+    ['an empty range', { bool: { filter: [priceRange({ gte: 500, lte: 100 })] } }, [{ price: 'asc' }], []],
+  ])('%s', async (_what, query, sort, expected) => {
+    const { status, json } = await post('/item/_search', { query, sort, size: 20 });
+    expect(status).toBe(200);
+    expect(prices(json)).toEqual(expected);
+    expect(json.hits.total).toBe(expected.length);
+    // Sorted by a field, the hits carry no score.
+    for (const hit of json.hits.hits) expect(hit._score).toBeNull();
+  });
+
+  it('pages a sorted, filtered search with from and size', async () => {
+    const body = (from: number) => ({
+      query: { bool: { filter: [priceRange({ gte: 1000 })] } },
+      sort: [{ price: 'asc' }],
+      from,
+      size: 3,
+    });
+    const first = await post('/item/_search', body(0));
+    const second = await post('/item/_search', body(3));
+    expect([...prices(first.json), ...prices(second.json)]).toEqual([1500, 2500, 9000, 25000, 30000, 32000]);
+    expect(first.json.hits.total).toBe(8);
+  });
+
+  it('scores a bool by its scoring clauses: must_not and should as the engine documents them', async () => {
+    const { json } = await post('/item/_search', {
+      query: {
+        bool: {
+          should: [
+            { query_string: { query: 'galaxy', fields: ['title'] } },
+            { query_string: { query: 'samsung', fields: ['title'] } },
+          ],
+          must_not: [priceRange({ lt: 1000 })],
+        },
+      },
+    });
+    // The phone has both words, the TV one, the case (400) is left out.
+    expect(json.hits.hits.map((h: any) => h._id)).toEqual(['8', '10']);
+    expect(json.hits.hits[0]._score).toBeGreaterThan(json.hits.hits[1]._score);
+  });
+
+  it.each([
+    ['a range over two fields', { range: { price: { gte: 1 }, id: { lte: 3 } } }],
+    ['a range with an unknown key', { range: { price: { from_value: 1 } } }],
+    ['a range bound that is an object', { range: { price: { gte: { n: 1 } } } }],
+    ['a bool with an unknown occurrence', { bool: { sometimes: [] } }],
+    ['a bool clause that is no query', { bool: { filter: [{ fancy_query: {} }] } }],
+  ])('answers 400 for %s', async (_what, query) => {
+    const { status, json } = await post('/item/_search', { query });
+    expect(status).toBe(400);
+    expect(json).not.toHaveProperty('hits');
+  });
+});
+
 describe('errors', () => {
   it.each([
     ['an unknown type', '/company/Astronautas/_search'],

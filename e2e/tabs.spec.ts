@@ -127,6 +127,14 @@ test.describe('the session at the first frame', () => {
           const label = tab.getAttribute('aria-label');
           if (seen[seen.length - 1] !== label) seen.push(label);
         };
+        // The frame drawn ahead of the app (index.html), once the page is read.
+        document.addEventListener('DOMContentLoaded', () => {
+          const frame = document.documentElement.getAttribute('data-frame');
+          const tab = document.querySelectorAll(`[data-zf-frame="${frame}"] [role="tab"]`)[3];
+          (window as unknown as { frameLabel: unknown }).frameLabel = tab
+            ? [tab.getAttribute('aria-label'), tab.lastElementChild?.textContent]
+            : null;
+        });
         new MutationObserver(look).observe(document, {
           subtree: true,
           childList: true,
@@ -140,6 +148,11 @@ test.describe('the session at the first frame', () => {
       await settle(page);
       await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-label', 'Ana');
       expect(await page.evaluate(() => (window as unknown as { tabLabels: string[] }).tabLabels)).toEqual([
+        'Ana',
+      ]);
+      // The frame drawn ahead of the live app said the name too.
+      expect(await page.evaluate(() => (window as unknown as { frameLabel: unknown }).frameLabel)).toEqual([
+        'Ana',
         'Ana',
       ]);
       await expect((await openTab(page, 'profile')).getByTestId('profile-row-0')).toHaveText(

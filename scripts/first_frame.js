@@ -211,6 +211,16 @@ function chooserScript(keys, firstVisitScripts = []) {
 }
 
 /**
+ * The script after the frames: a returning user whom the accounts SDK kept signed in sees their
+ * first name under the last tab from the first frame on, as the live app shows it (the frames are
+ * drawn signed out, "Más"). It reads what the SDK keeps in local storage (its key for the user of
+ * the default app, whatever the API key); anything it cannot read leaves the frame as drawn.
+ */
+function signedInLabelScript() {
+  return `(function(){try{var f=document.documentElement.getAttribute("data-frame")||"";if(f.slice(-5)!=="-home")return;var n="";for(var i=0;i<localStorage.length;i++){var k=localStorage.key(i)||"";if(k.indexOf("firebase:authUser:")===0&&k.slice(-10)===":[DEFAULT]"){var u=JSON.parse(localStorage.getItem(k)||"null");if(u&&typeof u.uid==="string"&&u.uid!==""&&typeof u.displayName==="string")n=u.displayName.split(" ")[0]}}if(n==="")return;var t=document.querySelectorAll('[data-zf-frame="'+f+'"] [role="tab"]')[3];if(!t||!t.lastElementChild)return;t.setAttribute("aria-label",n);t.lastElementChild.textContent=n}catch(e){}})();`;
+}
+
+/**
  * The head's end and the body's start of index.html: the frames' style, their chooser (which has
  * a first visit preload `firstVisitScripts`), the frames.
  */
@@ -234,7 +244,7 @@ function framesMarkup(frames, firstVisitScripts = []) {
   const body = frames
     .map(({ name, html }) => `<div data-zf-frame="${name}">${anonymous(html)}</div>`)
     .join('');
-  return `${style}${script}</head><body>${body}`;
+  return `${style}${script}</head><body>${body}<script>${signedInLabelScript()}</script>`;
 }
 
 /** Draws every frame; the markup for index.html. */
@@ -308,6 +318,7 @@ module.exports = {
   STYLE_ID,
   anonymous,
   chooserScript,
+  signedInLabelScript,
   mergeStyleSheets,
   framesMarkup,
   withFirstFrame,

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import vm from 'node:vm';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { chooserScript, mergeStyleSheets, anonymous } = require('../scripts/first_frame');
+const { chooserScript, mergeStyleSheets, anonymous, signedInLabelScript } = require('../scripts/first_frame');
 
 const KEYS = { variant: 'zafiral.variant', firstRun: 'zafiral.firstTime', city: 'zafiral.city' };
 const WIZARD = '/_expo/static/js/web/first_run_pages-0123.js';
@@ -96,5 +96,51 @@ describe("the frames' style sheet and markup", () => {
     expect(
       anonymous('<div class="css-1" data-testid="home-page" id="x"><span dir="auto">Más</span></div>'),
     ).toBe('<div class="css-1"><span dir="auto">Más</span></div>');
+  });
+});
+
+describe("the frame's last tab for a user the accounts SDK kept signed in", () => {
+  const KEPT = 'firebase:authUser:demo-api-key:[DEFAULT]';
+  /** Runs the script over a frame's four tabs; answers the last tab's label and aria-label. */
+  function label(frame: string, local: Record<string, string>) {
+    const tabs = [0, 1, 2, 3].map(() => {
+      const attributes: Record<string, string> = { 'aria-label': 'Más' };
+      return {
+        attributes,
+        setAttribute: (name: string, value: string) => (attributes[name] = value),
+        lastElementChild: { textContent: 'Más' },
+      };
+    });
+    const keys = Object.keys(local);
+    const queries: string[] = [];
+    vm.runInNewContext(signedInLabelScript(), {
+      localStorage: {
+        length: keys.length,
+        key: (i: number) => keys[i] ?? null,
+        getItem: (key: string) => (key in local ? local[key] : null),
+      },
+      document: {
+        documentElement: { getAttribute: () => frame },
+        querySelectorAll: (selector: string) => (queries.push(selector), tabs),
+      },
+    });
+    return { text: tabs[3]!.lastElementChild.textContent, aria: tabs[3]!.attributes['aria-label'], queries };
+  }
+  const ana = JSON.stringify({ uid: 'u1', displayName: 'Ana Lucía Pérez', stsTokenManager: {} });
+
+  it.each([
+    ['a kept user, Android home', 'android-home', { [KEPT]: ana }, 'Ana'],
+    ['a kept user, iOS home', 'ios-home', { 'zafiral.firstTime': 'false', [KEPT]: ana }, 'Ana'],
+    ['nobody kept', 'android-home', { 'zafiral.firstTime': 'false' }, 'Más'],
+    ['a kept user without a name', 'android-home', { [KEPT]: JSON.stringify({ uid: 'u1' }) }, 'Más'],
+    ['a kept value without a uid', 'android-home', { [KEPT]: JSON.stringify({ displayName: 'Ana' }) }, 'Más'],
+    ['a kept value that is not JSON', 'android-home', { [KEPT]: '{oops' }, 'Más'],
+    ['another app of the project', 'android-home', { 'firebase:authUser:demo-api-key:other': ana }, 'Más'],
+    ['the wizard', 'android-first', { [KEPT]: ana }, 'Más'],
+    ['no frame (a page by its address)', '', { [KEPT]: ana }, 'Más'],
+  ])('%s: %s', (_, frame, local, expected) => {
+    const { text, aria, queries } = label(frame, local);
+    expect([text, aria]).toEqual([expected, expected]);
+    if (expected !== 'Más') expect(queries).toEqual([`[data-zf-frame="${frame}"] [role="tab"]`]);
   });
 });

@@ -88,10 +88,11 @@ for (const { variant, returning, frame, screen } of CASES) {
     expect(await page.evaluate(() => (window as unknown as { __frameShown?: string }).__frameShown)).toBe(
       frame,
     );
-    // All four frames went at once, with the live screen drawn.
+    // The frames not chosen went while the page was read; the chosen one went with the live
+    // screen drawn.
     expect(
       await page.evaluate(() => (window as unknown as { __screenAtRelease: boolean[] }).__screenAtRelease),
-    ).toEqual([true, true, true, true]);
+    ).toEqual([true]);
     const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
     expect(shift).toBeLessThan(0.05);
   });

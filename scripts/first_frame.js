@@ -244,7 +244,9 @@ function framesMarkup(frames, firstVisitScripts = []) {
   const body = frames
     .map(({ name, html }) => `<div data-zf-frame="${name}">${anonymous(html)}</div>`)
     .join('');
-  return `${style}${script}</head><body>${body}<script>${signedInLabelScript()}</script>`;
+  // With scripts, the frames not chosen go at once: the browser then lays out and styles only the one shown.
+  const prune = `<script>(function(){var f=document.documentElement.getAttribute("data-frame");document.querySelectorAll("[data-zf-frame]").forEach(function(e){if(e.getAttribute("data-zf-frame")!==f)e.remove()})})();</script>`;
+  return `${style}${script}</head><body>${body}${prune}<script>${signedInLabelScript()}</script>`;
 }
 
 /** Draws every frame; the markup for index.html. */

@@ -6,7 +6,7 @@ export { failureKind, isNotFound, LoadFailure, type FailureKind, type Outcome } 
 export { sources, type OfferOrCompanyHit, type RecordKind, type RecordOf } from './sources';
 export { usePagedList, PAGE_SIZE, type PagedList } from './paged';
 export { useSearch, type SearchResult } from './search';
-export { primeMarketListing, useMarketListing, useMarketSearch } from './market';
+export { primeMarketListing, useMarketListing, useMarketSearch, useOrderedMarket } from './market';
 export { useOffers, useOffersSearch, type OffersList } from './offers';
 export {
   fetchOffer,

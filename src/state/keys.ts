@@ -1,3 +1,4 @@
+import type { MarketOrder } from '../models/market_order';
 // Query keys, one factory per resource. Every cached answer lives under one of these; a write
 // invalidates by the same factories. Filters are part of the key, already turned into filter
 // texts ("" for "Todas" or no city).
@@ -7,6 +8,9 @@ export const queryKeys = {
     all: ['items'] as const,
     /** The market listing of a category, loaded a page at a time. */
     byCategory: (category: string) => ['items', 'list', { category }] as const,
+    /** The market in a chosen order and price range, with the text typed in its search field. */
+    ordered: (category: string, text: string, order: MarketOrder | null) =>
+      ['items', 'list', { category, text, order }] as const,
     /** Every user's own articles (my publications). */
     ofUsers: ['items', 'user'] as const,
     byUser: (uid: string) => ['items', 'user', uid] as const,

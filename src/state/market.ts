@@ -3,7 +3,8 @@ import { appConfig } from './app_config';
 import type { Item } from '../models/item';
 import { queryKeys } from './keys';
 import type { QueryClient } from '@tanstack/react-query';
-import { primeListing, usePagedList, type PagedList } from './paged';
+import { PAGE_SIZE, primeListing, usePagedList, type PagedList } from './paged';
+import type { MarketOrder } from '../models/market_order';
 import { useSearch, type SearchResult } from './search';
 import { sources } from './sources';
 
@@ -37,6 +38,20 @@ export function useMarketListing(category: string): PagedList<Item> {
  */
 export function primeMarketListing(client: QueryClient): Promise<void> {
   return primeListing(client, queryKeys.items.byCategory(''), (offset) => sources.itemsPage(offset, ''));
+}
+
+/**
+ * The market in a chosen order and price range, a page at a time from the search engine (the
+ * text in the search field narrows it too). No order: nothing is asked for.
+ */
+export function useOrderedMarket(order: MarketOrder | null, text: string, category: string): PagedList<Item> {
+  const trimmed = text.trim();
+  return usePagedList(
+    queryKeys.items.ordered(category, trimmed, order),
+    (offset) => sources.orderedItemsPage(offset, trimmed, category, order!, PAGE_SIZE),
+    PAGE_SIZE,
+    order != null,
+  );
 }
 
 /** The articles the search engine finds for the text in the market's field. */

@@ -83,6 +83,8 @@ export function usePagedList<T>(
   queryKey: QueryKey,
   fetchPage: (offset: number) => Promise<Outcome<T[]>>,
   pageSize = PAGE_SIZE,
+  /** False: nothing is asked for (a listing not shown now). */
+  enabled = true,
 ): PagedList<T> {
   const client = useQueryClient();
   const [overlay, setOverlay] = useState(true);
@@ -100,6 +102,7 @@ export function usePagedList<T>(
   const query = useInfiniteQuery({
     ...pagedQueryOptions(queryKey, fetchPage, pageSize),
     ...(fromPrime ? { refetchOnMount: false, retryOnMount: false } : {}),
+    enabled,
   });
 
   const { data, hasNextPage, isFetching, fetchNextPage } = query;

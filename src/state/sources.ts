@@ -9,6 +9,7 @@ import { Offer } from '../models/offer';
 import { User } from '../models/user';
 import { CloudinaryRepository } from '../repository/cloudinary/cloudinary_repository';
 import type { ViewType } from '../models/view_type';
+import type { MarketOrder } from '../models/market_order';
 import {
   failed,
   ok,
@@ -79,6 +80,21 @@ export const sources = {
       await repositories.search.searchCompanies(text, category),
       (source, index) => (index === null || index === 'company' ? Company.fromJson(source) : undefined),
       'business hit',
+    );
+  },
+
+  /** A page of the market in a chosen order and price range (the typed text too), from `offset`. */
+  async orderedItemsPage(
+    offset: number,
+    text: string,
+    category: string,
+    order: MarketOrder,
+    size: number,
+  ): Promise<Outcome<Item[]>> {
+    return judgeHits(
+      await repositories.search.orderedItems(text, category, order, offset, size),
+      (source) => Item.fromJson(source),
+      'article hit',
     );
   },
 

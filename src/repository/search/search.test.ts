@@ -27,6 +27,9 @@ afterEach(() => {
 const body = (query: string, fields: string[]) =>
   JSON.stringify({ query: { query_string: { query, fields, lowercase_expanded_terms: true } } });
 
+const ordered = (must: unknown[], filter: unknown[], field: string, order: string, from: number) =>
+  JSON.stringify({ query: { bool: { must, filter } }, sort: [{ [field]: { order } }], from, size: 20 });
+
 describe('search requests', () => {
   it.each([
     [
@@ -76,6 +79,33 @@ describe('search requests', () => {
       (r: SearchRepository) => r.searchItems('x', '../_all?q=*'),
       '/item/..%2F_all%3Fq%3D*/_search',
       body('*x*', ['title', 'price']),
+    ],
+    [
+      'the market by price, low to high, within a range',
+      (r: SearchRepository) =>
+        r.orderedItems('', '', { sort: 'priceAsc', minPrice: 1000, maxPrice: 50000 }, 0, 20),
+      '/item/_search',
+      ordered([{ match_all: {} }], [{ range: { price: { gte: 1000, lte: 50000 } } }], 'price', 'asc', 0),
+    ],
+    [
+      'the newest first from a price up, with the typed text, a category, the second page',
+      (r: SearchRepository) =>
+        r.orderedItems(' moto ', 'Vehículos', { sort: 'newest', minPrice: 500, maxPrice: null }, 20, 20),
+      '/item/Veh%C3%ADculos/_search',
+      ordered(
+        [{ query_string: { query: '*moto*', fields: ['title', 'price'], lowercase_expanded_terms: true } }],
+        [{ range: { price: { gte: 500 } } }],
+        'created',
+        'desc',
+        20,
+      ),
+    ],
+    [
+      'price high to low, no range: no filter',
+      (r: SearchRepository) =>
+        r.orderedItems('', '', { sort: 'priceDesc', minPrice: null, maxPrice: null }, 0, 20),
+      '/item/_search',
+      ordered([{ match_all: {} }], [], 'price', 'desc', 0),
     ],
   ])('%s', async (_name, call, path, expectedBody) => {
     await expect(call(new SearchRepository())).resolves.toEqual({ ok: true });

@@ -1,6 +1,7 @@
 import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '../../helpers/network/network_util';
 import { logSearch } from './search_log';
 import { containsQuery } from './query_string';
+import type { MarketOrder, MarketSort } from '../../models/market_order';
 
 export const ITEM_FIELDS = ['title', 'price'];
 export const COMPANY_FIELDS = ['name^3', 'description^2', 'address', 'phone'];
@@ -23,9 +24,57 @@ export function searchBody(text: string, fields: string[]) {
   };
 }
 
+/** The engine's sort of an order: newest by the publishing date, price either way. */
+export function sortClause(sort: MarketSort): Record<string, { order: 'asc' | 'desc' }>[] {
+  switch (sort) {
+    case 'newest':
+      return [{ created: { order: 'desc' } }];
+    case 'priceAsc':
+      return [{ price: { order: 'asc' } }];
+    case 'priceDesc':
+      return [{ price: { order: 'desc' } }];
+  }
+}
+
+/**
+ * One page of the market in a chosen order: the typed text (if any) as the search sends it, the
+ * price range as a filter that does not weigh on the score, and the order as the engine's sort.
+ */
+export function orderedItemsBody(text: string, order: MarketOrder, from: number, size: number) {
+  const price: { gte?: number; lte?: number } = {};
+  if (order.minPrice != null) price.gte = order.minPrice;
+  if (order.maxPrice != null) price.lte = order.maxPrice;
+  const words = text.trim() === '' ? null : searchBody(text, ITEM_FIELDS).query;
+  return {
+    query: {
+      bool: {
+        must: [words ?? { match_all: {} }],
+        filter: Object.keys(price).length > 0 ? [{ range: { price } }] : [],
+      },
+    },
+    sort: sortClause(order.sort),
+    from,
+    size,
+  };
+}
+
 export class SearchApiProvider {
   searchItems(text: string, category: string): Promise<ApiResult> {
     return this.search('item', text, category, ITEM_FIELDS);
+  }
+
+  /** A page of the market's articles in the chosen order and price range, from `from`. */
+  orderedItems(
+    text: string,
+    category: string,
+    order: MarketOrder,
+    from: number,
+    size: number,
+  ): Promise<ApiResult> {
+    if (text.trim() !== '') logSearch(text);
+    const path = searchPath('item', category);
+    const body = orderedItemsBody(text, order, from, size);
+    return sendRequest(() => NetworkUtil.getSearchClient().post(path, body));
   }
 
   searchCompanies(text: string, category: string): Promise<ApiResult> {

@@ -1,5 +1,6 @@
 import type { ApiResult } from '../../helpers/network/network_util';
 import { SearchApiProvider } from './search_api_provider';
+import type { MarketOrder } from '../../models/market_order';
 
 export class SearchRepository {
   readonly provider: SearchApiProvider;
@@ -10,6 +11,16 @@ export class SearchRepository {
 
   searchItems(text: string, category: string): Promise<ApiResult> {
     return this.provider.searchItems(text, category);
+  }
+
+  orderedItems(
+    text: string,
+    category: string,
+    order: MarketOrder,
+    from: number,
+    size: number,
+  ): Promise<ApiResult> {
+    return this.provider.orderedItems(text, category, order, from, size);
   }
 
   searchCompanies(text: string, category = ''): Promise<ApiResult> {

@@ -13,7 +13,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { filterText, useCategory } from '../../../state/filters';
 import { PreferenceKeys } from '../../../services/preferences/preference_keys';
-import { colors, fontSizes, spacing } from '../../theme';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 import type { RootStackParamList } from '../../../app/routes';
 import { useVariant } from '../../../app/variant';
 import type { Item } from '../../../models/item';
@@ -21,6 +21,7 @@ import {
   queryKeys,
   useMarketListing,
   useMarketSearch,
+  useOrderedMarket,
   requestSession,
   useSessionUser,
   type FailureKind,
@@ -47,6 +48,8 @@ import { reportFailure } from '../../helpers/report_failure';
 import { Tooltip } from './tooltip';
 import { holdFor, pictureSettled, usePicturesReleased } from './first_pictures';
 import { cardImageUrl } from '../../widgets/shared/formats';
+import type { MarketOrder } from '../../../models/market_order';
+import { describeOrder } from './market_order_text';
 
 const GRID_MARGIN = 8;
 const GRID_GAP = 15;
@@ -82,7 +85,15 @@ export function MarketPage() {
   const [heldCategory, setHeldCategory] = useState(category);
   const listCategory = searching ? heldCategory : category;
   const listing = useMarketListing(filterText(listCategory));
-  const search = useMarketSearch(searchText, filterText(category));
+  // An order or price range chosen in "Ordenar y filtrar": the market (and what is typed in its
+  // search field) comes from the search engine in that order; none, and it is the listing.
+  const [order, setOrder] = useState<MarketOrder | null>(null);
+  const ordered = useOrderedMarket(order, searchText, filterText(category));
+  const search = useMarketSearch(order == null ? searchText : '', filterText(category));
+  // What the grid shows as a paged list (the listing, or the ordered market) and whether it
+  // shows the text search's hits instead.
+  const paged = order != null ? ordered : listing;
+  const textSearch = searching && order == null;
   const currentUser = useSessionUser();
 
   const [refreshing, setRefreshing] = useState(false);
@@ -143,6 +154,11 @@ export function MarketPage() {
 
   // The bar has made `label` the tab's category already (`category` is still the one before).
   const onCategorySelected = (label: string) => {
+    if (order != null) {
+      // Another category is another ordered list by itself; the same one asks again.
+      if (label === category) void ordered.reset({ overlay: true });
+      return;
+    }
     if (searching) {
       // The same category again asks again; another one is a new search by itself.
       if (label === category) search.retry();
@@ -153,6 +169,11 @@ export function MarketPage() {
   };
 
   const onRefresh = () => {
+    if (order != null) {
+      setRefreshing(true);
+      ordered.reset({ overlay: false }).finally(() => setRefreshing(false));
+      return;
+    }
     // Searching after a chip was chosen: the articles of that chip are asked for (by their key).
     if (searching && heldCategory !== category) {
       setHeldCategory(category);
@@ -164,13 +185,13 @@ export function MarketPage() {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     iosScroll.setValue(Math.max(0, event.nativeEvent.contentOffset.y));
-    if (searching) return;
+    if (textSearch) return;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxExtent = contentSize.height - layoutMeasurement.height;
     if (maxExtent <= 0) return;
     // At (or past) the end, but not bouncing beyond it.
     const outOfRange = contentOffset.y < 0 || contentOffset.y > maxExtent + 1;
-    if (contentOffset.y >= maxExtent - 1 && !outOfRange) listing.loadMore();
+    if (contentOffset.y >= maxExtent - 1 && !outOfRange) paged.loadMore();
   };
 
   const _displaySignInDisclaimer = async () => {
@@ -206,28 +227,45 @@ export function MarketPage() {
     else navigation.push('Publish');
   };
 
+  const onOrder = async () => {
+    setTooltipVisible(false);
+    const { chooseMarketOrder } = await import('./market_order_sheet');
+    const next = await chooseMarketOrder(variant, order);
+    if (next === undefined) return;
+    setOrder(next);
+    listRef.current?.scrollToOffset(0, false);
+  };
+
   const hits = search.hits;
-  const shown = searching ? hits : listing.items;
+  const shown = textSearch ? hits : paged.items;
 
   // Above the cells: a failed load is told as such, never as an empty list; "No hay
   // publicaciones" only once the listing has answered with none.
   const leading = useMemo(() => {
     const list: Band[] = [];
-    const listFailed = listing.failure != null && listing.items.length === 0;
-    if (listFailed && !searching) {
+    const listFailed = paged.failure != null && paged.items.length === 0;
+    if (listFailed && !textSearch) {
       list.push({
         kind: 'failure',
-        failure: listing.failure!,
-        retry: () => void listing.reset(),
+        failure: paged.failure!,
+        retry: () => void paged.reset(),
         compact: false,
       });
     }
-    if (listing.loaded && listing.items.length === 0 && !listing.loading && !listFailed) {
-      list.push({ kind: 'empty', type: EmptyAnimationType.normal, message: 'No hay publicaciones' });
+    if (paged.loaded && paged.items.length === 0 && !paged.loading && !listFailed) {
+      list.push(
+        order != null
+          ? {
+              kind: 'empty',
+              type: EmptyAnimationType.noResults,
+              message: 'No encontramos artículos con ese precio',
+            }
+          : { kind: 'empty', type: EmptyAnimationType.normal, message: 'No hay publicaciones' },
+      );
     }
-    if (searching && search.failure != null) {
+    if (textSearch && search.failure != null) {
       list.push({ kind: 'failure', failure: search.failure, retry: search.retry, compact: false });
-    } else if (searching && search.settled && hits.length === 0) {
+    } else if (textSearch && search.settled && hits.length === 0) {
       list.push({
         kind: 'empty',
         type: EmptyAnimationType.noResults,
@@ -235,19 +273,19 @@ export function MarketPage() {
       });
     }
     return list;
-  }, [listing, searching, search, hits]);
+  }, [paged, order, textSearch, search, hits]);
 
   // Under the cells: the next page on its way, or its failure (the articles shown stay).
   const trailing = useMemo(() => {
     const list: Band[] = [];
-    if (listing.loadingMore && !listing.endReached && !searching && listing.items.length > 0) {
+    if (paged.loadingMore && !paged.endReached && !textSearch && paged.items.length > 0) {
       list.push({ kind: 'more' });
     }
-    if (!searching && listing.failure != null && listing.items.length > 0) {
-      list.push({ kind: 'failure', failure: listing.failure, retry: listing.loadMore, compact: true });
+    if (!textSearch && paged.failure != null && paged.items.length > 0) {
+      list.push({ kind: 'failure', failure: paged.failure, retry: paged.loadMore, compact: true });
     }
     return list;
-  }, [listing, searching]);
+  }, [paged, textSearch]);
 
   const renderBand = (band: Band) => {
     switch (band.kind) {
@@ -256,7 +294,13 @@ export function MarketPage() {
           <View
             key={`empty-${band.type}`}
             style={styles.empty}
-            testID={band.type === EmptyAnimationType.noResults ? 'market-no-results' : 'market-empty'}
+            testID={
+              order != null
+                ? 'market-order-empty'
+                : band.type === EmptyAnimationType.noResults
+                  ? 'market-no-results'
+                  : 'market-empty'
+            }
           >
             <EmptyAnimation message={band.message} type={band.type} />
           </View>
@@ -310,6 +354,9 @@ export function MarketPage() {
           <View style={styles.categorySpace} />
         </>
       ) : null}
+      {order != null ? (
+        <OrderBand order={order} onChange={() => void onOrder()} onClear={() => setOrder(null)} />
+      ) : null}
       {leading.map(renderBand)}
     </>
   );
@@ -352,7 +399,7 @@ export function MarketPage() {
   );
 
   const overlay =
-    listing.loading && !searching ? (
+    paged.loading && !textSearch ? (
       <View style={styles.overlay} pointerEvents="none" testID="market-loading">
         <IndeterminateProgressIndicator />
       </View>
@@ -372,7 +419,8 @@ export function MarketPage() {
             </Text>
           }
           trailing={
-            <View>
+            <View style={styles.barActions}>
+              <RoundIconButton kind="order" onPress={() => void onOrder()} testID="market-order" />
               <RoundIconButton kind="publish" onPress={onPublish} testID="market-publish" />
             </View>
           }
@@ -398,6 +446,7 @@ export function MarketPage() {
           <Text style={styles.appBarTitle} accessibilityRole="header">
             Pa&apos; rápido
           </Text>
+          <RoundIconButton kind="order" onPress={() => void onOrder()} testID="market-order" />
         </View>
         <View style={styles.appBarBottom}>
           <AndroidSearchBar hintText="Buscar" value={searchText} onChangeText={onSearchTextChanged} />
@@ -423,6 +472,43 @@ export function MarketPage() {
   );
 
   return variant === 'ios' ? _buildIOS() : _buildAndroid();
+}
+
+/** The order and range in use, above the cells: a tap changes them, the cross goes back to the listing. */
+function OrderBand({
+  order,
+  onChange,
+  onClear,
+}: {
+  order: MarketOrder;
+  onChange: () => void;
+  onClear: () => void;
+}) {
+  const text = describeOrder(order);
+  return (
+    <View style={styles.orderBand} testID="market-order-band">
+      <Pressable
+        style={styles.orderText}
+        onPress={onChange}
+        accessibilityRole="button"
+        accessibilityLabel={`Orden: ${text}. Cambiar`}
+      >
+        <AppIcon name="sort-variant" size={18} color={colors.onSurface} />
+        <Text style={styles.orderLabel} numberOfLines={2} testID="market-order-text">
+          {text}
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={onClear}
+        accessibilityRole="button"
+        accessibilityLabel="Quitar orden y rango"
+        style={styles.orderClear}
+        testID="market-order-clear-band"
+      >
+        <AppIcon name="close" size={18} color={colors.onSurface} />
+      </Pressable>
+    </View>
+  );
 }
 
 /** False until the app's first screen is complete (and the browser or phone idle), then true. */
@@ -454,7 +540,25 @@ const styles = StyleSheet.create({
   tooltipAnchor: { position: 'absolute', right: 8, width: 240 },
   // Above the list: the category chips' hit areas reach a little past the band.
   appBar: { backgroundColor: colors.primary, zIndex: 1 },
-  appBarTitleRow: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.xl },
+  appBarTitleRow: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.xs,
+  },
+  barActions: { flexDirection: 'row', alignItems: 'center' },
+  orderBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: spacing.m,
+    borderRadius: radii.button,
+    backgroundColor: colors.surfaceDim,
+  },
+  orderText: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: spacing.m, gap: spacing.m },
+  orderLabel: { flex: 1, color: colors.onSurface, fontSize: fontSizes.bodyMedium },
+  orderClear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   appBarTitle: { color: colors.onPrimary, fontSize: fontSizes.headlineMedium },
   appBarBottom: { height: 105 },
   fabHit: { position: 'absolute', alignSelf: 'center' },

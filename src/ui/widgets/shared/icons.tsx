@@ -251,6 +251,8 @@ const ICONS: Record<string, Part[]> = {
   ],
   home: [{ kind: 'fill', d: 'M12 3L21 11H18.5V20.5H14V15H10V20.5H5.5V11H3Z' }],
   menu: [{ kind: 'stroke', d: 'M4 6.5H20M4 12H20M4 17.5H20' }],
+  /** Lines getting shorter: the market's order. */
+  'sort-variant': [{ kind: 'stroke', d: 'M4 6.5H20M4 12H15M4 17.5H10' }],
   refresh: [
     { kind: 'stroke', d: 'M19 12A7 7 0 1 1 16.9 7', width: 2 },
     { kind: 'fill', d: 'M14.2 3.6L20.2 4.2L18.6 10Z' },

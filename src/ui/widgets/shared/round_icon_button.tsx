@@ -42,6 +42,14 @@ const KINDS = {
     size: iconButton.minTouch,
     iconSize: 40,
   },
+  /** The market's "Ordenar y filtrar", on the primary colour of either variant's bar. */
+  order: {
+    icon: 'sort-variant',
+    label: 'Ordenar y filtrar',
+    iconColor: colors.onPrimary,
+    size: iconButton.minTouch,
+    iconSize: 28,
+  },
 } satisfies Record<string, RoundIconButtonLook>;
 
 export type RoundIconButtonKind = keyof typeof KINDS;

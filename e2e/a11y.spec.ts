@@ -341,7 +341,8 @@ for (const variant of ['android', 'ios'] as const) {
       expect(first('Todas'), order).toBeGreaterThanOrEqual(0);
       expect(first('Todas'), order).toBeLessThan(first('Estudio en alquiler'));
       expect(first('Buscar'), order).toBeLessThan(first('Estudio en alquiler'));
-      if (variant === 'ios') expect(first('Publicar'), order).toBe(0);
+      // The iOS bar's trailing buttons come first, as they read from the left.
+      if (variant === 'ios') expect([first('Ordenar y filtrar'), first('Publicar')], order).toEqual([0, 1]);
     });
 
     test('Shift+Tab walks the order of Tab backwards on the detail page, whatever offers it drew', async ({

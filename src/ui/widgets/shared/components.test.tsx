@@ -26,8 +26,8 @@ describe('EmptyAnimation', () => {
     await render(<EmptyAnimation message="No hay publicaciones" type={type} />);
     expect(screen.getByText('No hay publicaciones')).toBeTruthy();
     // The player gets the bundled animation itself, not just its name.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     expect(screen.getByTestId(`lottie-${asset}`).props.source).toEqual(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require(`../../../../assets/lottie/${asset}`),
     );
   });

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { test, expect, openApp, openSignedIn, openTab, resetData, signIn } from './fixtures';
 import { settle } from './waits';
 
@@ -49,6 +50,27 @@ test.describe('iOS-style tabs hold their own stacks', () => {
     await expect(page.getByTestId('detail-page')).toHaveCount(0);
     await expect(page.getByTestId('market-page')).toBeVisible();
     await expect.poll(() => pathOf(page)).toBe('/');
+  });
+
+  test('the tab on screen is drawn as it is, never shaded by the tabs kept behind it', async ({ page }) => {
+    // A few pixels of the search field's empty end, as the screen shows them: white unless covered.
+    const fieldEnd = async (field: Locator) => {
+      const box = (await field.boundingBox())!;
+      const shot = await page.screenshot({
+        clip: { x: box.x + box.width - 16, y: box.y + box.height / 2 - 2, width: 4, height: 4 },
+      });
+      const { data } = PNG.sync.read(shot);
+      return [data[0], data[1], data[2]];
+    };
+    await openApp(page, { variant: 'ios', returning: true });
+    for (const tab of ['offers', 'locals', 'profile'] as const) await openTab(page, tab);
+    for (const tab of ['market', 'offers'] as const) {
+      const shown = await openTab(page, tab);
+      await settle(page);
+      await expect
+        .poll(() => fieldEnd(shown.getByTestId('search-bar')), { message: tab })
+        .toEqual([255, 255, 255]);
+    }
   });
 
   test('sign-in and publishing open over the tabs', async ({ page }) => {

@@ -47,10 +47,15 @@ const inBackgroundOptions = (props: { route: RouteProp<ParamListBase> }): StackN
   const interpolate = options.cardStyleInterpolator!;
   return {
     ...options,
-    // The whole card (its shade and shadow too), not only its content.
+    // The whole card, not only its content: its shade too, which the stack draws beside the card
+    // (a hidden tab's shade would otherwise darken the tab on screen).
     cardStyleInterpolator: (progress) => {
       const styles = interpolate(progress);
-      return { ...styles, containerStyle: [styles.containerStyle, hiddenCard] as never };
+      return {
+        ...styles,
+        containerStyle: [styles.containerStyle, hiddenCard] as never,
+        overlayStyle: [styles.overlayStyle, hiddenCard] as never,
+      };
     },
   };
 };

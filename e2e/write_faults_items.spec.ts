@@ -319,6 +319,10 @@ const saveRow: WriteRow<Signed & { articles: Doc[] }> = {
     await backToHome(page);
     await noMessage(page);
     const market = await openTab(page, 'market');
+    // iOS-style tabs keep the article last opened in the market tab: back to the list first.
+    if ((await page.getByTestId('detail-page').filter({ visible: true }).count()) > 0) {
+      await page.getByTestId('detail-back').filter({ visible: true }).last().click();
+    }
     await expect(market.getByTestId('market-item-0')).toBeVisible();
     await settle(page);
     const title = market.getByText(state.articles[index]!.title, { exact: true }).first();

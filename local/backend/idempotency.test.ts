@@ -1,31 +1,13 @@
 /** @jest-environment node */
-import { start as startAuth } from '../auth/emulator';
 import { USERS } from '../seed/catalog';
-import { call as rawCall, freePort, tempDir } from '../testing/http';
-import { API_PREFIX, start } from './server';
+import { backendWithAuth } from '../testing/backend';
+import { API_PREFIX } from './server';
 
 const ANA = USERS[0].uid;
 const CARLOS = USERS[1].uid;
 
-let base = '';
-let close: () => Promise<void>;
-let closeAuth: () => Promise<void>;
-
-beforeAll(async () => {
-  const auth = await startAuth({ host: '127.0.0.1', port: await freePort(), dataDir: tempDir('auth') });
-  closeAuth = auth.close;
-  const service = await start({ host: '127.0.0.1', port: 0, dataDir: tempDir('backend') });
-  base = service.url;
-  close = service.close;
-});
-afterAll(async () => {
-  await close?.();
-  await closeAuth?.();
-});
-beforeEach(() => rawCall(base, 'POST', '/dev/reset'));
-
-const api = (method: string, url: string, opts: Parameters<typeof rawCall>[3] = {}) =>
-  rawCall(base, method, `${API_PREFIX}${url}`, opts);
+const backend = backendWithAuth();
+const api = backend.api;
 const keyed = (method: string, url: string, uid: string, key: string, body: unknown) =>
   api(method, url, { uid, body, headers: { 'Idempotency-Key': key } });
 
@@ -130,7 +112,7 @@ describe('keys', () => {
 
   it('forgets the keys when the seed is restored', async () => {
     await keyed('POST', '/items', CARLOS, 'attempt-0006', article('Teléfono'));
-    await rawCall(base, 'POST', '/dev/reset');
+    await backend.call('POST', '/dev/reset');
     expect((await api('GET', '/idempotency-keys/attempt-0006', { uid: CARLOS })).status).toBe(404);
   });
 });

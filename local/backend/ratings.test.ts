@@ -1,35 +1,17 @@
 /** @jest-environment node */
-import { start as startAuth } from '../auth/emulator';
 import { USERS } from '../seed/catalog';
-import { call as rawCall, freePort, tempDir } from '../testing/http';
+import { backendWithAuth } from '../testing/backend';
+import { tempDir } from '../testing/http';
 import { openDb, putCompany } from './db';
 import { keepLatestRatingPerUser } from './ratings';
-import { API_PREFIX, start } from './server';
 
 const ANA = USERS[0].uid;
 const CARLOS = USERS[1].uid;
 
 type Rating = { id: number; rate: number | null; comment: string | null; user?: { uid?: string } };
 
-let base = '';
-let close: () => Promise<void>;
-let closeAuth: () => Promise<void>;
-
-beforeAll(async () => {
-  const auth = await startAuth({ host: '127.0.0.1', port: await freePort(), dataDir: tempDir('auth') });
-  closeAuth = auth.close;
-  const service = await start({ host: '127.0.0.1', port: 0, dataDir: tempDir('backend') });
-  base = service.url;
-  close = service.close;
-});
-afterAll(async () => {
-  await close?.();
-  await closeAuth?.();
-});
-beforeEach(() => rawCall(base, 'POST', '/dev/reset'));
-
-const api = (method: string, url: string, opts: Parameters<typeof rawCall>[3] = {}) =>
-  rawCall(base, method, `${API_PREFIX}${url}`, opts);
+const backend = backendWithAuth();
+const api = backend.api;
 const rate = (companyId: number, uid: string, stars: number, key?: string) =>
   api('PUT', `/companies/${companyId}`, {
     uid,

@@ -30,8 +30,23 @@ module.exports = defineConfig([
     },
   },
   {
+    settings: {
+      // '@/x' is the app's own src/x (tsconfig.json "paths").
+      'import/internal-regex': '^@/',
+    },
     rules: {
       'import/no-unresolved': 'off',
+      // Import blocks in one order everywhere: Node and packages, then the app's own ('@/...'),
+      // then parents and siblings; alphabetical inside each group.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index'], 'object', 'type'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+          distinctGroup: false,
+        },
+      ],
     },
   },
 ]);

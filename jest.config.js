@@ -35,6 +35,8 @@ const TRANSFORMED_PACKAGES = [
 const shared = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // The app's path alias (tsconfig.json "paths").
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     `node_modules/(?!(${TRANSFORMED_PACKAGES.join('|')})/)`,
     // The transformer's own parts (as jest-expo excludes them).

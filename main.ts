@@ -1,3 +1,4 @@
+/* eslint-disable import/order -- the listing request below must start before any other module runs */
 // First of all: the market's first page is on its way while the rest of the code runs.
 import { FIRST_RENDER_WAITS_FOR_LISTING_MS } from './src/app/early_listing';
 import { registerRootComponent } from 'expo';

@@ -8,9 +8,10 @@
 //   all at the top of each module, so that start-up runs only the code the first screen reaches
 //   (the code of dialogs, sign-in and pages opened later runs when they first show).
 const { getDefaultConfig } = require('expo/metro-config');
+
 const { withCompileHints } = require('./scripts/compile_hints');
-const { withFirstFrame } = require('./scripts/first_frame');
 const { withEntrySplit } = require('./scripts/entry_split');
+const { withFirstFrame } = require('./scripts/first_frame');
 const { withWebSubstitutes } = require('./scripts/web_resolver');
 
 function withWebInlineRequires(config) {

@@ -5,6 +5,7 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
+
 const h = require('../e2e/harness');
 
 const TEMPLATE = path.join(__dirname, 'blank_app');

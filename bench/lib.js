@@ -19,8 +19,9 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { serve } = require('../e2e/serve');
+
 const h = require('../e2e/harness');
+const { serve } = require('../e2e/serve');
 
 const { ROOT } = h;
 

@@ -5,6 +5,7 @@
 //
 //   node bench/publish_upload.js [exportDir] [--runs=5] [--variant=android|ios|both]
 const { Buffer } = require('node:buffer');
+
 const { withBench, intOption, variantsOption, printRow, header, fmt, AUTH_HOST } = require('./lib');
 
 const AUTH = `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1`;

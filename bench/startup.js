@@ -38,7 +38,8 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { serve } = require('../e2e/serve');
+
+const { exportBlankApp, gzipSizes } = require('./blank');
 const {
   withBench,
   addShownProbes,
@@ -51,7 +52,7 @@ const {
   sleep,
   log,
 } = require('./lib');
-const { exportBlankApp, gzipSizes } = require('./blank');
+const { serve } = require('../e2e/serve');
 const { entryScripts } = require('../scripts/entry_budget');
 
 const GOALS = { ratio: 2, jsKb: 450, screenKb: 400 };

@@ -20,8 +20,9 @@
 // Usage: node bench/startup_profile.js [exportDir] [--variant=android|ios] [--cpu=4] [--min=8]
 //        [--own-ports[=N]] [--runs=1] [--trace=file] [--by-source[=functions]]
 const fs = require('node:fs');
-const { withBench, addShownProbes, intOption, log } = require('./lib');
+
 const { gzipSizes } = require('./blank');
+const { withBench, addShownProbes, intOption, log } = require('./lib');
 
 const CATEGORIES = [
   'devtools.timeline',

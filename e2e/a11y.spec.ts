@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+
 import { test, expect, openApp } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle, stopsMoving } from './waits';
+
+import type { Locator, Page } from '@playwright/test';
 
 // What a screen reader and a keyboard meet: names and roles, where the focus goes, the keys that
 // work. Playwright's roles and names come from Chromium's own

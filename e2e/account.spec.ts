@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
-import { readImageHeader } from '../local/images/headers';
-import { zeroPng } from '../local/testing/images';
 import { test, expect, openApp, openTab, readPreference, SERVICES } from './fixtures';
 import { backendGet } from './screens_helpers';
+import { readImageHeader } from '../local/images/headers';
+import { zeroPng } from '../local/testing/images';
+
+import type { Page } from '@playwright/test';
 
 const USERS_PATH = '/zafiral/api/users';
 

@@ -1,11 +1,12 @@
 // Calls of the accounts SDK that get no answer end within the app's time-out (shortened here, as
 // in the write-fault table): the overlay goes and the person is told. A sign-in whose answer comes
 // after that is taken back, so the app is not signed in behind a message that said it failed.
-import type { Page, Route } from '@playwright/test';
 import { expect, openTab, test } from './fixtures';
 import { expectResult, fill, openLogin, SEEDED, seedAccount, type Variant } from './login_journeys';
 import { settle } from './waits';
 import { WRITE_TIMEOUT_MS } from './write_faults';
+
+import type { Page, Route } from '@playwright/test';
 
 const SESSION_KEY = 'firebase:authUser:demo-api-key:[DEFAULT]';
 

@@ -1,8 +1,9 @@
-import type { Page, Route } from '@playwright/test';
-import { USERS } from '../local/seed/catalog';
 import { test, expect, openApp, openSignedIn } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
+import { USERS } from '../local/seed/catalog';
+
+import type { Page, Route } from '@playwright/test';
 
 const ANA = { uid: USERS[0].uid, email: USERS[0].email, password: 'clave-de-ana-123' };
 

@@ -1,7 +1,8 @@
-import type { Page, Request, Route } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
+
+import type { Page, Request, Route } from '@playwright/test';
 
 const isOffersList = (url: URL) => url.pathname === '/zafiral/api/offers';
 

@@ -2,10 +2,11 @@
 // page's own message, or a connection message with "Reintentar"), never shows a failed load as an
 // empty list, leaves no spinner or overlay up, throws nothing, and recovers on the next try.
 
-import type { Page, Request, Route } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { backendGet, sendPush, type Doc } from './screens_helpers';
 import { settle, stopsMoving } from './waits';
+
+import type { Page, Request, Route } from '@playwright/test';
 
 /** The app gives up on an answer after this long in these tests (a development-build override). */
 const TIMEOUT_MS = 1500;

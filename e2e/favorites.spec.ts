@@ -1,5 +1,3 @@
-import type { Page, Request } from '@playwright/test';
-import { USERS } from '../local/seed/catalog';
 import {
   test,
   expect,
@@ -13,6 +11,9 @@ import {
 } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
+import { USERS } from '../local/seed/catalog';
+
+import type { Page, Request } from '@playwright/test';
 
 // The seed gives the first user a wish list of three articles; the second has none.
 const ANA = { uid: USERS[0].uid, email: USERS[0].email };

@@ -1,7 +1,8 @@
-import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, openApp, pullDown } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
+
+import type { Locator, Page, Request } from '@playwright/test';
 
 // The chip a category bar shows and the category of the list under it must always agree, in
 // whatever order the search field, the chips, the city and a pull are used. Each walk below is

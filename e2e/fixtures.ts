@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
 import { pendingRequests, trackRequests } from './waits';
 
 interface WorkerAddresses {

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, readPreference } from './fixtures';
 import { settle, stopsMoving } from './waits';
+
+import type { Locator, Page } from '@playwright/test';
 
 const VARIANTS = ['android', 'ios'] as const;
 

@@ -4,13 +4,15 @@
 // production builds (the runner's export is a development one) once per run, and serve them here
 // with a small server that also forwards the backend's routes, so that "the network" can be cut
 // from under the app, service worker included.
-import { createServer, request as httpRequest, type Server } from 'node:http';
 import fs from 'node:fs';
+import { createServer, request as httpRequest, type Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import config from './playwright.config';
+
 import { test, expect, localServicesEnv, openApp, ownPort, SERVICES } from './fixtures';
+import config from './playwright.config';
 import { settle } from './waits';
 
 interface Harness {

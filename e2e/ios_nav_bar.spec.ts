@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+
+import type { Page } from '@playwright/test';
 
 const PAGE = 'gallery-navbar-page';
 

@@ -2,11 +2,12 @@
 // by one fixed height, so every card, however long its texts, must keep its content inside its own
 // row (nothing spills into the next card, "Remover" and the buttons stay on their card), and the
 // rows must read in the document in the order they show.
-import type { Locator, Page, Route } from '@playwright/test';
-import { USERS } from '../local/seed/catalog';
 import { expect, openApp, signIn, test } from './fixtures';
 import { type Doc } from './screens_helpers';
 import { settle } from './waits';
+import { USERS } from '../local/seed/catalog';
+
+import type { Locator, Page, Route } from '@playwright/test';
 
 const ANA = { uid: USERS[0].uid, email: USERS[0].email };
 /** The seed's seller without a name: five articles on sale. */

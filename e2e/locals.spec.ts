@@ -1,6 +1,7 @@
-import type { Page, Request } from '@playwright/test';
 import { test, expect, holdAnswers, openApp, openTab, pullDown, SERVICES } from './fixtures';
 import { settle } from './waits';
+
+import type { Page, Request } from '@playwright/test';
 
 const COMPANIES_PATH = '/zafiral/api/companies';
 

@@ -1,8 +1,9 @@
 // The sign-in page's journeys, shared by the development run (login.spec.ts) and the production
 // build's (login_production.spec.ts), which also reads the console.
-import type { Page, Route } from '@playwright/test';
 import { expect, openApp, SERVICES } from './fixtures';
 import { settle } from './waits';
+
+import type { Page, Route } from '@playwright/test';
 
 export type Variant = 'ios' | 'android';
 

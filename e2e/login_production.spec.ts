@@ -6,12 +6,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Server } from 'node:http';
-import type { Page } from '@playwright/test';
+
 import { test, expect, localServicesEnv, openApp, ownPort } from './fixtures';
-import { backendGet, type Doc } from './screens_helpers';
 import * as journeys from './login_journeys';
 import { SEEDED } from './login_journeys';
+import { backendGet, type Doc } from './screens_helpers';
+
+import type { Page } from '@playwright/test';
+import type { Server } from 'node:http';
 
 interface Harness {
   ROOT: string;

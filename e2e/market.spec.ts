@@ -1,6 +1,7 @@
-import type { Page, Request } from '@playwright/test';
 import { test, expect, openApp, pullDown, SERVICES } from './fixtures';
 import { settle, stopsMoving } from './waits';
+
+import type { Page, Request } from '@playwright/test';
 
 const ITEMS_PATH = '/zafiral/api/items';
 

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
+
+import type { Page } from '@playwright/test';
 
 const MIN = 1000;
 const MAX = 50000;

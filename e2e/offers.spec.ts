@@ -1,7 +1,8 @@
-import type { Page, Request } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
+
+import type { Page, Request } from '@playwright/test';
 
 const OFFERS_PATH = '/zafiral/api/offers';
 

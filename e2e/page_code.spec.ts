@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+
+import type { Locator, Page } from '@playwright/test';
 
 // Pages and tabs whose code is fetched after the first screen, when that code does not come
 // (offline, a deployment that replaced it): the failure shows in their own place, the rest of the

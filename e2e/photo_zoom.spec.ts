@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { backendGet, swipeLeft, type Doc } from './screens_helpers';
 import { stopsMoving } from './waits';
+
+import type { Page } from '@playwright/test';
 
 /** Two taps of a finger at the middle of the element, as quick as a double tap. */
 async function doubleTap(page: Page, testId: string): Promise<void> {

@@ -1,10 +1,11 @@
 // "Mis publicaciones", both variants, against the local services: the seller's articles and the
 // sold ones last, marking as sold and republishing through the backend and the sold store (and
 // what the market shows after each), faults in either store, and removing with its confirmation.
-import type { Page } from '@playwright/test';
 import { expect, openSignedIn, openTab, SERVICES, test } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
+
+import type { Page } from '@playwright/test';
 
 type Variant = 'ios' | 'android';
 

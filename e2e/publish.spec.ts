@@ -1,9 +1,10 @@
 // Publishing and editing an article, both variants, against the local services: the address
 // from the browser's position, photos through the file chooser, what the image host and the
 // backend receive, and what stays on the page when publishing fails.
-import type { Page, Request } from '@playwright/test';
 import { expect, openApp, openSignedIn, SERVICES, signIn, test } from './fixtures';
 import { settle } from './waits';
+
+import type { Page, Request } from '@playwright/test';
 
 type Variant = 'ios' | 'android';
 const VARIANTS: Variant[] = ['android', 'ios'];

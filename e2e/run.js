@@ -8,8 +8,9 @@ const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { serve } = require('./serve');
+
 const h = require('./harness');
+const { serve } = require('./serve');
 
 const DIST = path.join(h.ROOT, 'dist-e2e');
 const ARTIFACTS = path.join(h.ROOT, 'e2e', 'artifacts');

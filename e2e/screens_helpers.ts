@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
 import { SERVICES } from './fixtures';
 import { stopsMoving } from './waits';
+
+import type { Page } from '@playwright/test';
 
 export type Doc = Record<string, any>;
 

@@ -5,8 +5,8 @@
 // LOCAL_SERVICES_FILE, which sets the addresses of those services for the page, and names it in
 // index.html ahead of the app's scripts: a development build takes its local services' addresses
 // from there (src/config/local_defaults.ts). Production builds never read it.
-const http = require('node:http');
 const fs = require('node:fs');
+const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 

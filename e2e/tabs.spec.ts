@@ -1,7 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+
 import { test, expect, openApp, openSignedIn, openTab, resetData, signIn } from './fixtures';
 import { settle } from './waits';
+
+import type { Locator, Page } from '@playwright/test';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, saveFavorite, signIn } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
+
+import type { Locator, Page } from '@playwright/test';
 
 // Every screen is as high as the phone's window, whatever its size and pixel ratio, and each
 // screen's main controls are inside the window or reached by a finger drag. Nothing here uses

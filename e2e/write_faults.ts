@@ -14,8 +14,10 @@
 // `node e2e/write_faults_report.js` sums up.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page, Request, Route } from '@playwright/test';
+
 import { expect, test } from './fixtures';
+
+import type { Page, Request, Route } from '@playwright/test';
 
 export type Variant = 'ios' | 'android';
 export const VARIANTS: Variant[] = ['android', 'ios'];

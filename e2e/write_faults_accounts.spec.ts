@@ -1,10 +1,11 @@
 // The account writes of the write-fault table (see write_faults.ts): signing up, editing the
 // profile and rating a business, each under every fault. What is stored is read from the Auth
 // emulator and the backend directly.
-import type { Page, Request } from '@playwright/test';
-import { USERS } from '../local/seed/catalog';
 import { expect, openApp, openSignedIn, openTab, SERVICES } from './fixtures';
 import { writeFaultTable, type Told, type Variant, type WriteCell, type WriteRow } from './write_faults';
+import { USERS } from '../local/seed/catalog';
+
+import type { Page, Request } from '@playwright/test';
 
 const API = '/zafiral/api';
 const IDENTITY = `${SERVICES.auth}/identitytoolkit.googleapis.com/v1`;

@@ -1,8 +1,6 @@
 // The article writes under every fault of a bad network (see write_faults.ts): publishing,
 // editing, saving to the wish list and removing from it, marking as sold and republishing. Each
 // row's six cells run in one page: the screen is brought back to the write's start with taps.
-import type { Locator, Page, Request } from '@playwright/test';
-import { USERS } from '../local/seed/catalog';
 import { expect, openSignedIn, openTab, saveFavorite, SERVICES, test } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
@@ -14,6 +12,9 @@ import {
   type WriteCell,
   type WriteRow,
 } from './write_faults';
+import { USERS } from '../local/seed/catalog';
+
+import type { Locator, Page, Request } from '@playwright/test';
 
 const ANA = { uid: USERS[0].uid };
 /** The seed's seller of five articles (ids 75, 60, 45, 30, 15). */

@@ -3,7 +3,6 @@
 // sites, oversized fields and clients that trickle their requests, all in one process as
 // `npm run services` runs them.
 import net from 'node:net';
-import type http from 'node:http';
 
 import { guardedHandler } from './auth/emulator';
 import { start as startBackend } from './backend/server';
@@ -13,6 +12,8 @@ import { USERS } from './seed/catalog';
 import { startServices, type RunningService } from './services';
 import { call, freePort, idTokenFor, tempDir } from './testing/http';
 import { LIMITS, MAX_PRICE } from '../src/models/limits';
+
+import type http from 'node:http';
 
 let services: RunningService[] = [];
 let close: () => Promise<void>;

@@ -13,6 +13,7 @@
 // expected is left whole.
 const crypto = require('node:crypto');
 const path = require('node:path');
+
 const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
 
 /** How many scripts the modules that are not run early are spread over (the entry's own included). */

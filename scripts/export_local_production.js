@@ -9,6 +9,7 @@
 // A plain `expo export` counts as a production build too, but it has none of the production
 // addresses and shows "Zafiral no puede iniciar" instead of the app.
 const path = require('node:path');
+
 const h = require('../e2e/harness');
 
 const shift = Number(process.env.ZAFIRAL_PORT_SHIFT || 0);

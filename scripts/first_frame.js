@@ -25,6 +25,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const vm = require('node:vm');
+
 const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
 
 const ROOT = path.resolve(__dirname, '..');

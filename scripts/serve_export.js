@@ -10,6 +10,7 @@
 // answering there with the production build's files.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { serve } = require('../e2e/serve');
 
 const ROOT = path.resolve(__dirname, '..');

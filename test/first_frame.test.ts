@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import vm from 'node:vm';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chooserScript, mergeStyleSheets, anonymous, signedInLabelScript } = require('../scripts/first_frame');
 

@@ -1,16 +1,12 @@
 // The REST resources the app uses, under /zafiral/api. Each write runs in one transaction, after
 // every check has passed, so a refused request changes nothing.
-import type { FastifyInstance } from 'fastify';
 
-import { badRequest, HttpError, notFound } from '../common/http';
-import { itemDoc, userDoc } from '../seed/seed';
-import type { TokenVerifier } from '../common/id_token';
 import { requireSameUser, requireUid } from './auth';
-import { lookUpKey, once, sendOnce } from './idempotency';
-import { replaceRating } from './ratings';
 import { boundArticle, boundComment, boundUser } from './bounds';
-import { optionalUid, requireOwnerToRead, sellerOf, strangersView } from './privacy';
 import { matchKey, putFavorite, putItem, putOffer, putUser, type DB } from './db';
+import { lookUpKey, once, sendOnce } from './idempotency';
+import { optionalUid, requireOwnerToRead, sellerOf, strangersView } from './privacy';
+import { replaceRating } from './ratings';
 import {
   bodyId,
   imagesList,
@@ -26,6 +22,11 @@ import {
   type Doc,
   type Obj,
 } from './validate';
+import { badRequest, HttpError, notFound } from '../common/http';
+import { itemDoc, userDoc } from '../seed/seed';
+
+import type { TokenVerifier } from '../common/id_token';
+import type { FastifyInstance } from 'fastify';
 
 type Row = { id: number; doc: string };
 

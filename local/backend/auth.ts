@@ -1,10 +1,11 @@
 // Who is writing. The app sends the signed-in user's Firebase ID token as "Authorization: Bearer";
 // locally that is the Auth emulator's unsigned token, checked by `common/id_token` (project,
 // issuer, times, and that the account exists). A production backend verifies the signature too.
-import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from '../common/http';
 import { bearerToken, TokenRefused, type TokenVerifier } from '../common/id_token';
+
+import type { FastifyRequest } from 'fastify';
 
 const NO_SESSION = 'Se necesita una sesión activa (token de Firebase) para esta operación';
 

@@ -1,8 +1,9 @@
 // Bounds on what a user may store: text lengths, prices and picture addresses, the same limits
 // the app's forms check before sending (src/models/limits). Past them a write is refused with
 // 400 naming the key, before anything is written.
-import { badRequest } from '../common/http';
 import { isImageId, isPrice, isWebAddress, LIMITS, MAX_PRICE, type TextLimit } from '../../src/models/limits';
+import { badRequest } from '../common/http';
+
 import type { Doc } from './validate';
 
 function text(value: string | null, key: string, limit: TextLimit): string | null {

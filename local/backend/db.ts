@@ -1,11 +1,12 @@
 // The backend's SQLite file: one table per record kind, each row the record's full JSON as the
 // app receives it (`doc`), plus the columns the queries filter on.
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { uploadSettings } from '../images/settings';
+import Database from 'better-sqlite3';
+
 import { IDEMPOTENCY_SCHEMA } from './idempotency';
+import { uploadSettings } from '../images/settings';
 import { buildSeed, CATALOG_ARTICLES, SEED_VERSION, seedArticleCount, type Doc } from '../seed/seed';
 
 export type DB = Database.Database;

@@ -1,11 +1,11 @@
 // Development-only routes on the backend's port: restore the seed, push notifications to open
 // web clients (server-sent events), reverse geocoding; and the health check, always.
-import type { FastifyInstance } from 'fastify';
-import type { ServerResponse } from 'node:http';
-
-import { badRequest, notFound } from '../common/http';
 import { seed, type DB } from './db';
 import { isObject, requireBody } from './validate';
+import { badRequest, notFound } from '../common/http';
+
+import type { FastifyInstance } from 'fastify';
+import type { ServerResponse } from 'node:http';
 
 /**
  * Known places of the seeded towns and a few more: a position answers the nearest one within

@@ -1,7 +1,7 @@
 /** @jest-environment node */
+import { API_PREFIX } from './server';
 import { USERS } from '../seed/catalog';
 import { backendWithAuth } from '../testing/backend';
-import { API_PREFIX } from './server';
 
 const ANA = USERS[0].uid;
 const CARLOS = USERS[1].uid;

@@ -4,11 +4,12 @@
 // (per user) and every later request with that key gets that answer again, marked
 // `Idempotent-Replayed: true`, instead of writing again. `GET /idempotency-keys/:key` tells the app
 // what a key produced after an answer it could not read.
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 
 import { badRequest, HttpError, notFound } from '../common/http';
+
 import type { DB } from './db';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 export const REPLAYED_HEADER = 'Idempotent-Replayed';

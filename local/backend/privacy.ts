@@ -3,12 +3,13 @@
 // seller: the uid, the name and the picture, and the phone only of a person who sells something
 // (the detail page dials the seller's phone for "Llamar" and WhatsApp before the article's own).
 // The e-mail is never shown to anyone else.
-import type { FastifyRequest } from 'fastify';
 
-import { HttpError } from '../common/http';
-import type { TokenVerifier } from '../common/id_token';
 import { requireUid } from './auth';
+import { HttpError } from '../common/http';
+
 import type { Doc } from './validate';
+import type { TokenVerifier } from '../common/id_token';
+import type { FastifyRequest } from 'fastify';
 
 /** The seller as an article carries it: everything but the e-mail. */
 export function sellerOf(user: Doc): Doc {

@@ -1,9 +1,9 @@
 /** @jest-environment node */
+import { openDb, putCompany } from './db';
+import { keepLatestRatingPerUser } from './ratings';
 import { USERS } from '../seed/catalog';
 import { backendWithAuth } from '../testing/backend';
 import { tempDir } from '../testing/http';
-import { openDb, putCompany } from './db';
-import { keepLatestRatingPerUser } from './ratings';
 
 const ANA = USERS[0].uid;
 const CARLOS = USERS[1].uid;

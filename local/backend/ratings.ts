@@ -1,7 +1,8 @@
 // One rating per person and business: a new rating by the same person replaces theirs, so the
 // average the app computes from a business's "ratings" counts each person once.
-import type { DB } from './db';
 import { putCompany } from './db';
+
+import type { DB } from './db';
 import type { Doc } from './validate';
 
 export interface NewRating {

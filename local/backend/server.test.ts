@@ -2,11 +2,11 @@
 import http from 'node:http';
 
 import { start as startAuth } from '../auth/emulator';
-import { LOCAL_CATEGORIES, USERS } from '../seed/catalog';
 import { resetAll } from '../reset';
+import { API_PREFIX, start } from './server';
+import { LOCAL_CATEGORIES, USERS } from '../seed/catalog';
 import { call as rawCall, freePort, idTokenFor, tempDir } from '../testing/http';
 import { refusedTokens } from '../testing/tokens';
-import { API_PREFIX, start } from './server';
 
 const ANA = USERS[0].uid;
 const CARLOS = USERS[1].uid;

@@ -1,15 +1,16 @@
 // Local backend: the app's REST API on SQLite, plus development routes. Started by
 // `npm run services`; `start()` is also used in-process by tests.
-import Fastify from 'fastify';
 import path from 'node:path';
 
-import { FASTIFY_OPTIONS, installCommon } from '../common/http';
-import { createTokenVerifier } from '../common/id_token';
-import { developmentMode } from '../common/origins';
+import Fastify from 'fastify';
+
 import { registerApi } from './api';
 import { openDb } from './db';
 import { registerDev } from './dev';
 import { keepLatestRatingPerUser } from './ratings';
+import { FASTIFY_OPTIONS, installCommon } from '../common/http';
+import { createTokenVerifier } from '../common/id_token';
+import { developmentMode } from '../common/origins';
 
 export const API_PREFIX = '/zafiral/api';
 

@@ -1,5 +1,6 @@
 // Checks on what the app sends: every malformed value becomes a 400 answer naming the key.
 import { badRequest } from '../common/http';
+
 import type { Doc, Json } from '../seed/seed';
 
 export type Obj = Record<string, unknown>;

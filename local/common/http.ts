@@ -1,11 +1,12 @@
 // Pieces shared by the local HTTP services: open CORS, JSON bodies of any content type,
 // and one error shape ({"statusCode", "error", "message"}) for every failure.
-import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { devLog } from './dev_log';
 import { depthExceeds } from './json_depth';
 import { answerClientError, REQUEST_TIME_LIMIT_MS, SERVER_OPTIONS } from './node_http';
 import { FOREIGN_ORIGIN_MESSAGE, judgeOrigin } from './origins';
+
+import type { FastifyError, FastifyInstance } from 'fastify';
 
 /** Deepest nesting of arrays and objects a request body may have. */
 const MAX_BODY_DEPTH = 64;

@@ -1,7 +1,8 @@
 import http from 'node:http';
-import type { Duplex } from 'node:stream';
 
 import { judgeOrigin } from './origins';
+
+import type { Duplex } from 'node:stream';
 
 /** Bytes of an oversized body read and dropped after the 413 answer, before the connection is cut. */
 const DISCARD_LIMIT = 64 * 1024 * 1024;

@@ -25,10 +25,10 @@ import {
   where,
 } from 'firebase/firestore/lite';
 
+import { start, type RunningService } from './server';
 import { start as startAuth } from '../auth/emulator';
 import { freePort, idTokenFor } from '../testing/http';
 import { refusedTokens } from '../testing/tokens';
-import { start, type RunningService } from './server';
 
 // The refusals below are expected; the SDK would log each one as a warning.
 setLogLevel('silent');

@@ -32,6 +32,7 @@ import {
   type Value,
   valuesEqual,
 } from './values';
+import { devLog } from '../common/dev_log';
 import {
   bearerToken,
   createTokenVerifier,
@@ -39,7 +40,6 @@ import {
   TokenRefused,
   type TokenVerifier,
 } from '../common/id_token';
-import { devLog } from '../common/dev_log';
 import { depthExceeds } from '../common/json_depth';
 import { createServer, listen, readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
 import { developmentMode, FOREIGN_ORIGIN_MESSAGE } from '../common/origins';

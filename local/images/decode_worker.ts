@@ -8,10 +8,10 @@ import fs from 'node:fs';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import { serveJobs } from '../common/worker';
 import { readImageHeader } from './headers';
 import { checkPngData } from './png_data';
 import { resizeToWidth, type Rgba } from './resize';
+import { serveJobs } from '../common/worker';
 
 export type DecodeJob =
   | { kind: 'check'; bytes: Uint8Array; format: 'png' | 'jpg'; maxMegapixels: number }

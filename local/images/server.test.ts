@@ -1,13 +1,14 @@
 /** @jest-environment node */
 import fs from 'node:fs';
 import path from 'node:path';
+
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import { call, tempDir } from '../testing/http';
-import { jpegFrameHeader, pngFile, zeroPng } from '../testing/images';
 import { decodedBytes, readImageHeader } from './headers';
 import { MAX_DECODED_BYTES, MAX_UPLOAD_BYTES, start } from './server';
+import { call, tempDir } from '../testing/http';
+import { jpegFrameHeader, pngFile, zeroPng } from '../testing/images';
 
 let base = '';
 let dataDir = '';

@@ -9,20 +9,22 @@
 // ran out of memory) is replaced, which gives its memory back at once. An upload waits behind
 // at most one decode per core: past that it is refused with 503 and asked to try again. Uploads
 // that no record names are removed once a day old (sweep.ts).
-import Fastify from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { badRequest, FASTIFY_OPTIONS, HttpError, installCommon, notFound } from '../common/http';
-import { JobPool, PoolBusy } from '../common/worker';
-import type { DecodeAnswer, DecodeJob } from './decode_worker';
+import Fastify from 'fastify';
+
 import { BadHeader, decodedBytes, type ImageHeader, readImageHeader } from './headers';
 import { uploadSettings } from './settings';
 import { sweepUploads } from './sweep';
-import { generateSeedImages, SEED_IMAGES_DIR, seedPictures } from '../seed/generate_images';
 import { isObject } from '../backend/validate';
+import { badRequest, FASTIFY_OPTIONS, HttpError, installCommon, notFound } from '../common/http';
+import { JobPool, PoolBusy } from '../common/worker';
+import { generateSeedImages, SEED_IMAGES_DIR, seedPictures } from '../seed/generate_images';
+
+import type { DecodeAnswer, DecodeJob } from './decode_worker';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 

@@ -2,10 +2,7 @@
 // body) and answers it from the backend's records. It runs in a worker thread (`worker.ts`), so
 // that no query holds up the other services of the process.
 
-import { depthExceeds } from '../common/json_depth';
 import { BackendFileMissing, type BackendDocs, type StoredDoc } from './backend_docs';
-import { StepBudgetExceeded } from './regex';
-import { fold } from './text';
 import {
   Corpus,
   type DefaultOperator,
@@ -19,6 +16,9 @@ import {
   QuerySyntaxError,
   scoreDocument,
 } from './query_string';
+import { StepBudgetExceeded } from './regex';
+import { fold } from './text';
+import { depthExceeds } from '../common/json_depth';
 
 /** Index name -> backend table. */
 const INDICES: Record<string, string> = { item: 'items', company: 'companies', offer: 'offers' };

@@ -6,10 +6,11 @@
 // one with only one of them. Every word a wildcard, regex or fuzzy term matches counts against
 // the query's budget, once per term.
 
-import { editDistance, fold, tokens } from './text';
 import { QuerySyntaxError, type WildPart } from './query_lexer';
-import type { QueryNode } from './query_parser';
+import { editDistance, fold, tokens } from './text';
+
 import type { QueryBudget } from './query_budget';
+import type { QueryNode } from './query_parser';
 
 export type FieldSpec = { pattern: string; boost: number };
 

@@ -5,9 +5,10 @@
 // (`*moto` matches every word that ends in "moto"). A lone `*` asks for any value of the field.
 // Every clause and term is counted against the query's budget while it is read.
 
-import { fold, tokens } from './text';
-import { LinearRegex, RegexSyntaxError, StepBudget } from './regex';
 import { lex, QuerySyntaxError, type Token, unescape, type WildPart } from './query_lexer';
+import { LinearRegex, RegexSyntaxError, StepBudget } from './regex';
+import { fold, tokens } from './text';
+
 import type { QueryBudget } from './query_budget';
 
 /**

@@ -21,11 +21,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { EsError, type SearchAnswer, type SearchJob } from './engine';
 import { devLog } from '../common/dev_log';
 import { createServer, listen, readBody, sendJson, setCors as setCorsHeaders } from '../common/node_http';
 import { FOREIGN_ORIGIN_MESSAGE } from '../common/origins';
 import { JobPool, JobTimedOut, PoolBusy } from '../common/worker';
-import { EsError, type SearchAnswer, type SearchJob } from './engine';
 
 export { typeOf } from './engine';
 

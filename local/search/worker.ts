@@ -1,8 +1,8 @@
 // The search engine's worker thread: holds the backend file open and answers one `_search` job at
 // a time (see engine.ts), away from the event loop the other services share.
-import { serveJobs } from '../common/worker';
 import { BackendDocs } from './backend_docs';
 import { answerSearch, type SearchAnswer, type SearchJob } from './engine';
+import { serveJobs } from '../common/worker';
 
 let docs: BackendDocs | null = null;
 

@@ -1,9 +1,10 @@
 // Draws every seed picture (articles, storefronts, offers, logos, avatars) into
 // local/seed/images. Deterministic: the same files come out on every run.
 // Run: npx tsx local/seed/generate_images.ts [dir]
-import jpeg from 'jpeg-js';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import {

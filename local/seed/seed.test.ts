@@ -2,14 +2,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SEED_IMAGES_DIR, seedPictures } from './generate_images';
+import { buildSeed, seedArticleCount, type Json } from './seed';
 import { Category } from '../../src/models/category';
 import { Company } from '../../src/models/company';
 import { Favorite } from '../../src/models/favorite';
 import { Item } from '../../src/models/item';
 import { Offer } from '../../src/models/offer';
 import { User } from '../../src/models/user';
-import { SEED_IMAGES_DIR, seedPictures } from './generate_images';
-import { buildSeed, seedArticleCount, type Json } from './seed';
 
 function urls(value: Json, out: string[] = []): string[] {
   if (typeof value === 'string' && value.startsWith('http://img.test/')) out.push(value);

@@ -1,6 +1,6 @@
+import { call, freePort, tempDir } from './http';
 import { start as startAuth } from '../auth/emulator';
 import { API_PREFIX, start } from '../backend/server';
-import { call, freePort, tempDir } from './http';
 
 type CallOptions = Parameters<typeof call>[3];
 

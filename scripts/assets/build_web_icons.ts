@@ -6,6 +6,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { Canvas, hex, line, minus, poly, rect, star, union, type Shape } from './raster';
 
 const OUT = join(__dirname, '..', '..', 'public', 'icons');

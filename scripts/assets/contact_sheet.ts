@@ -1,7 +1,8 @@
 /** Lays the artwork side by side on amber in one PNG, to look at it: npx tsx scripts/assets/contact_sheet.ts OUT.png FILE... */
 import { readFileSync, writeFileSync } from 'node:fs';
-import { PNG } from 'pngjs';
+
 import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 const dir = '/work/main/assets/images';
 const [target, ...files] = process.argv.slice(2);
 const imgs = files.map((f) => {

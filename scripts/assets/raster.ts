@@ -3,8 +3,8 @@
  * coordinates, combined with union / difference / rotation, and filled with 4 × 4 supersampling.
  * Output through pngjs (PNG) or jpeg-js (JPEG).
  */
-import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 
 export type Shape = (x: number, y: number) => boolean;
 export type RGBA = [number, number, number, number];

@@ -3,18 +3,19 @@
 // root with its providers, navigator and screens, through react-native-web's server rendering,
 // at the address and with the stored settings of the frame asked for, and hands back the HTML
 // and the style sheet of what that first render draws.
-import { createElement } from 'react';
-import { AppRegistry, Dimensions } from 'react-native';
-import { prerender } from 'react-dom/static';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { ServerContainer } from '@react-navigation/native';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { prerender } from 'react-dom/static';
+import { AppRegistry, Dimensions } from 'react-native';
+
 import { App } from '../../src/app/App';
 import { setFrameMetrics } from '../../src/app/initial_metrics';
-import { createAnalytics } from '../../src/services/analytics/analytics';
-import { getPreferences, PREFERENCE_PREFIX } from '../../src/services/preferences/preferences';
-import { PreferenceKeys } from '../../src/services/preferences/preference_keys';
-import { createQueryClient } from '../../src/state';
 import { VARIANT_STORAGE_KEY } from '../../src/app/variant';
+import { createAnalytics } from '../../src/services/analytics/analytics';
+import { PreferenceKeys } from '../../src/services/preferences/preference_keys';
+import { getPreferences, PREFERENCE_PREFIX } from '../../src/services/preferences/preferences';
+import { createQueryClient } from '../../src/state';
 
 export interface FrameRequest {
   /** The address's search, e.g. "?variant=ios". */

@@ -1,32 +1,35 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import {
   DefaultTheme as NavigationDefaultTheme,
   NavigationContainer,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { afterFirstScreen } from '@/helpers/first_screen';
+import { LazyAccountChooserHost } from '@/services/auth/lazy_account_chooser_host';
+import { DataProvider } from '@/state';
+import { colors } from '@/ui/theme';
+import { LazyDialogHost } from '@/ui/widgets/dialogs/lazy_dialog_host';
+
+import { releaseFirstFrame } from './first_frame';
 import { GestureRoot } from './gesture_root';
 import { initialMetrics } from './initial_metrics';
-import { StatusBar } from 'expo-status-bar';
-import type { QueryClient } from '@tanstack/react-query';
-import type { Analytics } from '../services/analytics/analytics';
-import { navigationRef } from './navigation_ref';
 import { documentTitle, linkingFor } from './linking';
-import type { RootStackParamList, RouteName } from './routes';
-import { stackScreenOptions } from './stack_options';
-import { preloadPages, screens } from './screens';
-import { afterFirstScreen } from '../helpers/first_screen';
-import { colors } from '../ui/theme';
-import { platformVariant } from './variant';
-import { LazyDialogHost } from '../ui/widgets/dialogs/lazy_dialog_host';
-import { LazyAccountChooserHost } from '../services/auth/lazy_account_chooser_host';
-import { DataProvider } from '../state';
+import { navigationRef } from './navigation_ref';
 import { OfflineFrame } from './offline_notice';
-import { prepareWebDocument } from './web_document';
-import { releaseFirstFrame } from './first_frame';
+import { preloadPages, screens } from './screens';
+import { stackScreenOptions } from './stack_options';
 import { opensAtHome, putFirstTabUnderStart, takeStartTab } from './start_path';
+import { platformVariant } from './variant';
+import { prepareWebDocument } from './web_document';
+
+import type { RootStackParamList, RouteName } from './routes';
+import type { Analytics } from '@/services/analytics/analytics';
+import type { QueryClient } from '@tanstack/react-query';
 
 prepareWebDocument();
 putFirstTabUnderStart();

@@ -2,10 +2,11 @@
 // screen, the market's first page is sent for while the browser is still running the app's code,
 // instead of after it. The listing request that start-up makes a moment later takes this one
 // over (the network layer sends nothing twice), so the market's paging is the same as ever.
-import { settings } from '../config/settings';
-import { PreferenceKeys } from '../services/preferences/preference_keys';
-import { ItemApiProvider } from '../repository/item/item_api_provider';
-import { PREFERENCE_PREFIX } from '../services/preferences/preferences';
+import { settings } from '@/config/settings';
+import { ItemApiProvider } from '@/repository/item/item_api_provider';
+import { PreferenceKeys } from '@/services/preferences/preference_keys';
+import { PREFERENCE_PREFIX } from '@/services/preferences/preferences';
+
 import { opensAtHome } from './start_path';
 
 /** Whether the first run was completed (the wizard, a returning user never fetches, is not shown). */

@@ -10,5 +10,5 @@ export const DetailPage = lazyPage(
 );
 export const LocalsCategoryPage = lazyPage(async () => (await import('./tab_pages')).LocalsCategoryPage);
 export const EditProfilePage = lazyPage(
-  async () => (await import('../ui/pages/home/profile/edit_profile/edit_profile_page')).EditProfilePage,
+  async () => (await import('@/ui/pages/home/profile/edit_profile/edit_profile_page')).EditProfilePage,
 );

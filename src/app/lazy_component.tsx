@@ -11,8 +11,9 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../ui/theme';
-import { LoadFailure } from '../ui/widgets/shared/load_failure';
+
+import { colors } from '@/ui/theme';
+import { LoadFailure } from '@/ui/widgets/shared/load_failure';
 
 /** A component whose code is fetched the first time it is shown, or earlier through `preload`. */
 export type LazyComponent<P extends object> = ComponentType<P> & {

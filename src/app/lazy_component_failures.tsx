@@ -1,14 +1,17 @@
-import { StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, spacing } from '../ui/theme';
-import { useClose } from '../ui/helpers/use_close';
-import { minTouchTarget } from '../ui/helpers/touch_target';
-import { LoadFailure } from '../ui/widgets/shared/load_failure';
-import { RoundIconButton } from '../ui/widgets/shared/round_icon_button';
-import type { CodeFailureProps } from './lazy_component';
+
+import { minTouchTarget } from '@/ui/helpers/touch_target';
+import { useClose } from '@/ui/helpers/use_close';
+import { colors, spacing } from '@/ui/theme';
+import { LoadFailure } from '@/ui/widgets/shared/load_failure';
+import { RoundIconButton } from '@/ui/widgets/shared/round_icon_button';
+
 import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from './routes';
 import { useVariant } from './variant';
+
+import type { CodeFailureProps } from './lazy_component';
 
 /**
  * A page of the stack whose code did not come: the failure in the page's place, and a way back

@@ -1,11 +1,14 @@
-import { View } from 'react-native';
-import type { ComponentType } from 'react';
 import { useRoute } from '@react-navigation/native';
-import { colors } from '../ui/theme';
-import { PageFocus } from '../ui/helpers/page_focus';
+import { View } from 'react-native';
+
+import { PageFocus } from '@/ui/helpers/page_focus';
+import { colors } from '@/ui/theme';
+
 import { lazyComponent, type LazyComponent } from './lazy_component';
 import { PageCodeFailure } from './lazy_component_failures';
 import { isDialogRoute } from './stack_options';
+
+import type { ComponentType } from 'react';
 
 /**
  * A page whose code is fetched apart from the first screen's: on its first opening, or earlier

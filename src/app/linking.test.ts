@@ -1,4 +1,5 @@
 import { getStateFromPath } from '@react-navigation/native';
+
 import { documentTitle, linking, tabStacksLinking } from './linking';
 
 const toPath = (routes: { name: string; params?: object }[]) =>

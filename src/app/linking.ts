@@ -1,6 +1,9 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import { settings } from '../config/settings';
+
+import { settings } from '@/config/settings';
+
 import { HOME_TABS, IN_TAB_ROUTES, type HomeTabName, type RootStackParamList, TAB_ROOT_PAGE } from './routes';
+
 import type { Variant } from './variant';
 
 type RecordKind = RootStackParamList['Detail']['type'];

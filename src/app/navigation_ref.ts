@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+
 import type { RootStackParamList } from './routes';
 
 /** The root navigator, for code outside a screen (notification routing, helpers). */

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fontSizes, materialColors, spacing } from '../ui/theme';
+
+import { fontSizes, materialColors, spacing } from '@/ui/theme';
 
 /** What the service worker says about the network (see public/sw.js). */
 interface NetworkMessage {

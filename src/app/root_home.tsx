@@ -1,11 +1,13 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
-import { colors } from '../ui/theme';
-import { PreferenceKeys } from '../services/preferences/preference_keys';
-import { getPreferences, openedPreferences, type Preferences } from '../services/preferences/preferences';
-import { HomePage } from '../ui/pages/home/home_page';
-import { lazyComponent } from './lazy_component';
+
+import { PreferenceKeys } from '@/services/preferences/preference_keys';
+import { getPreferences, openedPreferences, type Preferences } from '@/services/preferences/preferences';
+import { HomePage } from '@/ui/pages/home/home_page';
+import { colors } from '@/ui/theme';
+
 import { releaseFirstFrame } from './first_frame';
+import { lazyComponent } from './lazy_component';
 
 // The wizard is shown on the first run only: a returning user never fetches it.
 const WizardPage = lazyComponent(

@@ -1,12 +1,14 @@
-import type { ComponentType } from 'react';
-import type { RouteName } from './routes';
-import { RootHome } from './root_home';
-import { HomePage } from '../ui/pages/home/home_page';
-import { PlaceholderPage } from '../ui/pages/placeholder/placeholder_page';
-import type { LazyComponent } from './lazy_component';
-import { loadRecordPages, recordPagesLoaded } from './page_loaders';
-import { focusable, lazyPage } from './lazy_page';
+import { HomePage } from '@/ui/pages/home/home_page';
+import { PlaceholderPage } from '@/ui/pages/placeholder/placeholder_page';
+
 import { DetailPage, EditProfilePage, LocalsCategoryPage } from './in_tab_pages';
+import { focusable, lazyPage } from './lazy_page';
+import { loadRecordPages, recordPagesLoaded } from './page_loaders';
+import { RootHome } from './root_home';
+
+import type { LazyComponent } from './lazy_component';
+import type { RouteName } from './routes';
+import type { ComponentType } from 'react';
 
 function placeholder(title: string): ComponentType {
   const Page = () => <PlaceholderPage title={title} />;
@@ -15,25 +17,25 @@ function placeholder(title: string): ComponentType {
 }
 
 const NotificationsPage = lazyPage(async () => (await import('./first_run_pages')).NotificationsPage);
-const LoginPage = lazyPage(async () => (await import('../ui/pages/login/login_page')).LoginPage);
-const PublishPage = lazyPage(async () => (await import('../ui/pages/publish/publish_page')).PublishPage);
+const LoginPage = lazyPage(async () => (await import('@/ui/pages/login/login_page')).LoginPage);
+const PublishPage = lazyPage(async () => (await import('@/ui/pages/publish/publish_page')).PublishPage);
 const PhotoViewPage = lazyPage(
   async () => (await loadRecordPages()).PhotoViewPage,
   () => recordPagesLoaded()?.PhotoViewPage,
 );
 // The account pages of the profile tab.
-const SignUpPage = lazyPage(async () => (await import('../ui/pages/sign_up/sign_up_page')).SignUpPage);
+const SignUpPage = lazyPage(async () => (await import('@/ui/pages/sign_up/sign_up_page')).SignUpPage);
 const SettingPage = lazyPage(
-  async () => (await import('../ui/pages/home/profile/settings/setting_page')).SettingPage,
+  async () => (await import('@/ui/pages/home/profile/settings/setting_page')).SettingPage,
 );
 const InformationPage = lazyPage(
-  async () => (await import('../ui/pages/home/profile/information/information_page')).InformationPage,
+  async () => (await import('@/ui/pages/home/profile/information/information_page')).InformationPage,
 );
 const PublicationsPage = lazyPage(
-  async () => (await import('../ui/pages/home/profile/publications/publications_page')).PublicationsPage,
+  async () => (await import('@/ui/pages/home/profile/publications/publications_page')).PublicationsPage,
 );
 const FavoritePage = lazyPage(
-  async () => (await import('../ui/pages/home/profile/favorites/favorite_page')).FavoritePage,
+  async () => (await import('@/ui/pages/home/profile/favorites/favorite_page')).FavoritePage,
 );
 // Development pages. The production test is written out literally (as in config/settings.ts):
 // once inlined it is a constant, and production builds drop these pages and their code, which
@@ -43,14 +45,14 @@ const GalleryPage: ComponentType =
   ((process.env.EXPO_PUBLIC_APP_ENV === undefined || process.env.EXPO_PUBLIC_APP_ENV === '') &&
     process.env.NODE_ENV === 'production')
     ? placeholder('Galería')
-    : lazyPage(async () => (await import('../ui/pages/gallery/gallery_page')).GalleryPage);
+    : lazyPage(async () => (await import('@/ui/pages/gallery/gallery_page')).GalleryPage);
 const GalleryNavBarPage: ComponentType<any> =
   process.env.EXPO_PUBLIC_APP_ENV === 'production' ||
   ((process.env.EXPO_PUBLIC_APP_ENV === undefined || process.env.EXPO_PUBLIC_APP_ENV === '') &&
     process.env.NODE_ENV === 'production')
     ? placeholder('Galería')
     : lazyPage(
-        async () => (await import('../ui/pages/gallery/sections/ios_nav_bar_demo_page')).GalleryNavBarPage,
+        async () => (await import('@/ui/pages/gallery/sections/ios_nav_bar_demo_page')).GalleryNavBarPage,
       );
 
 /** The pages a returning user opens from the home screen, fetched once it is complete. */

@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 
 /**
  * Registers the web app's service worker (`public/sw.js`), which keeps the app shell and the

@@ -1,9 +1,12 @@
-import { StyleSheet } from 'react-native';
-import type { RouteProp, ParamListBase } from '@react-navigation/native';
 import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
+
+import { forIosHorizontalWithBars } from '@/ui/widgets/ios/bar_transition';
+
 import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from './routes';
-import { forIosHorizontalWithBars } from '../ui/widgets/ios/bar_transition';
+
 import type { Variant } from './variant';
+import type { RouteProp, ParamListBase } from '@react-navigation/native';
 
 /** Whether a page opens as a full-screen dialog: by its route, or when pushed as one (the detail page). */
 export function isDialogRoute(route: { name: string; params?: object }): boolean {

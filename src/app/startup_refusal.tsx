@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../ui/theme';
+
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 export interface StartupRefusalProps {
   /** Names of the build settings this build lacks. */

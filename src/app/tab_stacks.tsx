@@ -1,17 +1,20 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useContext, type ComponentType } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { IosBarActiveContext } from '../ui/widgets/ios/bar_transition';
+
+import { ProfilePage } from '@/ui/pages/home/profile/lazy_profile_page';
+import { LocalsTab } from '@/ui/pages/locals/locals_tab';
+import { MarketPage } from '@/ui/pages/market/market_page';
+import { LazyOffersPage } from '@/ui/pages/offers/lazy_offers_page';
+import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
+
+import { DetailPage, EditProfilePage, LocalsCategoryPage } from './in_tab_pages';
+import { focusable } from './lazy_page';
 import { TAB_ROOT_PAGE, type HomeTabName, type TabStackParamList } from './routes';
 import { stackScreenOptions } from './stack_options';
-import { focusable } from './lazy_page';
-import { DetailPage, EditProfilePage, LocalsCategoryPage } from './in_tab_pages';
+
 import type { Variant } from './variant';
-import { MarketPage } from '../ui/pages/market/market_page';
-import { LazyOffersPage } from '../ui/pages/offers/lazy_offers_page';
-import { LocalsTab } from '../ui/pages/locals/locals_tab';
-import { ProfilePage } from '../ui/pages/home/profile/lazy_profile_page';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
 /** The page each tab shows at its root. */
 const TAB_PAGES: Readonly<Record<HomeTabName, ComponentType>> = {

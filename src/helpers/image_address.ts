@@ -2,7 +2,8 @@
 // (and keeps) a copy that wide from the address's width transformation, `…/image/upload/w_<n>/…`.
 // Addresses elsewhere are used as they are.
 import { PixelRatio } from 'react-native';
-import { settings } from '../config/settings';
+
+import { settings } from '@/config/settings';
 
 /** Where the image host delivers pictures: its origins and the cloud (account) name. */
 export interface ImageHost {

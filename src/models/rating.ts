@@ -1,4 +1,3 @@
-import type { Company } from './company';
 import {
   assignFields,
   JsonObject,
@@ -10,6 +9,8 @@ import {
   requireObject,
 } from './json';
 import { User } from './user';
+
+import type { Company } from './company';
 
 const R = 'Rating';
 

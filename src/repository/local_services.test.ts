@@ -2,26 +2,23 @@
 // Round trips through the app's repositories against the real local backend and search engine,
 // both started in-process on loopback with a fresh data directory.
 
-import '../services/testing/node_fetch';
+import '@/services/testing/node_fetch';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { start as startAuth } from '../../local/auth/emulator';
-import { start as startBackend } from '../../local/backend/server';
-import { start as startSearch } from '../../local/search/server';
-import { freePort, idTokenFor } from '../../local/testing/http';
-import { settings } from '../config/settings';
-import { setIdTokenProvider } from '../helpers/network/auth_token';
-import { NetworkUtil } from '../helpers/network/network_util';
-import { Category } from '../models/category';
-import { Company } from '../models/company';
-import { Favorite } from '../models/favorite';
-import { Images } from '../models/images';
-import { Item } from '../models/item';
-import { Offer } from '../models/offer';
-import { User } from '../models/user';
-import { ViewType } from '../models/view_type';
+import { settings } from '@/config/settings';
+import { setIdTokenProvider } from '@/helpers/network/auth_token';
+import { NetworkUtil } from '@/helpers/network/network_util';
+import { Category } from '@/models/category';
+import { Company } from '@/models/company';
+import { Favorite } from '@/models/favorite';
+import { Images } from '@/models/images';
+import { Item } from '@/models/item';
+import { Offer } from '@/models/offer';
+import { User } from '@/models/user';
+import { ViewType } from '@/models/view_type';
+
 import { CategoryRepository } from './category/category_repository';
 import { CompanyRepository } from './company/company_repository';
 import { ItemRepository } from './item/item_repository';
@@ -37,6 +34,10 @@ import { setSearchLogSinkForTests } from './search/search_log';
 import { SearchRepository } from './search/search_repository';
 import { UserRepository } from './user/user_repository';
 import { ViewRepository } from './view/view_repository';
+import { start as startAuth } from '../../local/auth/emulator';
+import { start as startBackend } from '../../local/backend/server';
+import { start as startSearch } from '../../local/search/server';
+import { freePort, idTokenFor } from '../../local/testing/http';
 
 const mutableSettings = settings as unknown as { backendUrl: string; searchUrl: string };
 const original = { backendUrl: settings.backendUrl, searchUrl: settings.searchUrl };

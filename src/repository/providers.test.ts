@@ -2,16 +2,17 @@
 // Providers over real HTTP against a loopback recording server: exact method, path, query keys
 // in order, bodies, and the failure rule (error body / nothing / thrown).
 
-import '../services/testing/node_fetch';
-import { settings } from '../config/settings';
-import { setIdTokenProvider } from '../helpers/network/auth_token';
-import { NetworkUtil } from '../helpers/network/network_util';
-import { stalledTestTimeout, loopbackServices } from '../helpers/network/testing/loopback_services';
-import { Category } from '../models/category';
-import { Images } from '../models/images';
-import { Item } from '../models/item';
-import { User } from '../models/user';
-import { ViewType } from '../models/view_type';
+import '@/services/testing/node_fetch';
+import { settings } from '@/config/settings';
+import { setIdTokenProvider } from '@/helpers/network/auth_token';
+import { NetworkUtil } from '@/helpers/network/network_util';
+import { stalledTestTimeout, loopbackServices } from '@/helpers/network/testing/loopback_services';
+import { Category } from '@/models/category';
+import { Images } from '@/models/images';
+import { Item } from '@/models/item';
+import { User } from '@/models/user';
+import { ViewType } from '@/models/view_type';
+
 import { CategoryRepository } from './category/category_repository';
 import { CloudinaryRepository } from './cloudinary/cloudinary_repository';
 import { CompanyRepository } from './company/company_repository';

@@ -4,14 +4,16 @@
 // The app's own instances (default Firebase app, lazily made Auth) wired to the network layer and
 // to the sold articles: requests of a signed-in user carry that user's ID token.
 import './testing/node_fetch';
-import { start as startAuthEmulator } from '../../local/auth/emulator';
-import { start as startFirestore } from '../../local/firestore/server';
-import { clearAccounts, startLocal, type RunningService } from './testing/local_services';
+import { setLogLevel } from 'firebase/firestore/lite';
+
+import { settings } from '@/config/settings';
+import { currentIdToken } from '@/helpers/network/auth_token';
+
 import { authService } from './auth/auth_service';
 import { soldStore } from './sold_store/sold_store';
-import { currentIdToken } from '../helpers/network/auth_token';
-import { settings } from '../config/settings';
-import { setLogLevel } from 'firebase/firestore/lite';
+import { clearAccounts, startLocal, type RunningService } from './testing/local_services';
+import { start as startAuthEmulator } from '../../local/auth/emulator';
+import { start as startFirestore } from '../../local/firestore/server';
 
 // The refusal at the end is expected; the SDK would log it.
 setLogLevel('silent');
@@ -21,8 +23,8 @@ const FIRESTORE = '127.0.0.1:18296';
 
 // The build settings, pointed at this test's own services (never at a running dev stack);
 // jest hoists this above the imports.
-jest.mock('../config/settings', () => {
-  const actual = jest.requireActual('../config/settings');
+jest.mock('@/config/settings', () => {
+  const actual = jest.requireActual('@/config/settings');
   return {
     settings: {
       ...actual.settings,

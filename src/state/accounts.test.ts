@@ -3,22 +3,25 @@
  */
 // The account's record on the backend, over real HTTP against the local backend (behind a proxy
 // that can lose, refuse or fail chosen requests) and the real Auth emulator.
-import '../services/testing/node_fetch';
-import http from 'node:http';
-import type net from 'node:net';
+import '@/services/testing/node_fetch';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { settings } from '@/config/settings';
+import { setIdTokenProvider } from '@/helpers/network/auth_token';
+import { NetworkUtil } from '@/helpers/network/network_util';
+import { User } from '@/models/user';
+import { createAuthService, ServiceError, type AuthService } from '@/services/auth/auth_service';
+import { clearAccounts, testFirebaseApp } from '@/services/testing/local_services';
+
+import { completeUserRecord, saveProfile, storeUserRecord } from './accounts';
 import { start as startAuth } from '../../local/auth/emulator';
 import { start as startBackend } from '../../local/backend/server';
 import { freePort } from '../../local/testing/http';
-import { settings } from '../config/settings';
-import { setIdTokenProvider } from '../helpers/network/auth_token';
-import { NetworkUtil } from '../helpers/network/network_util';
-import { User } from '../models/user';
-import { createAuthService, ServiceError, type AuthService } from '../services/auth/auth_service';
-import { clearAccounts, testFirebaseApp } from '../services/testing/local_services';
-import { completeUserRecord, saveProfile, storeUserRecord } from './accounts';
+
+import type net from 'node:net';
 
 type Fault = 'lost' | 'refuse' | 'error' | 'notJson';
 

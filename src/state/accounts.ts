@@ -6,11 +6,13 @@
 //   Facebook account) gets its record at its next sign-up or sign-in;
 // - a profile change is stored on the backend first, then on the account; when the account does
 //   not take it the record goes back, so the two never disagree.
-import type { AuthService, AuthUser } from '../services/auth/auth_service';
-import { User } from '../models/user';
+import { User } from '@/models/user';
+
 import { repositories } from './repositories';
 import { sources } from './sources';
 import { finishAttempt, openAttemptKey, writeOnce, type WriteResult } from './write_once';
+
+import type { AuthService, AuthUser } from '@/services/auth/auth_service';
 
 /** What the backend holds for an account: its record, none (404), or it could not be asked. */
 export type RecordCheck = { kind: 'present'; user: User } | { kind: 'absent' } | { kind: 'unknown' };

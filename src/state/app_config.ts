@@ -1,5 +1,6 @@
-import { LatestValueSubject } from '../helpers/replay_subject';
-import type { AuthUser } from '../services/auth/auth_service';
+import { LatestValueSubject } from '@/helpers/replay_subject';
+
+import type { AuthUser } from '@/services/auth/auth_service';
 
 /** A subject that remembers its latest value and replays it to every new listener; no seed. */
 export type BehaviourSubject<T> = LatestValueSubject<T>;

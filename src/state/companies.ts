@@ -1,11 +1,13 @@
-import { useCallback } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { Company } from '../models/company';
+import { useCallback } from 'react';
+
 import { filterText, useCity } from './filters';
 import { queryKeys } from './keys';
 import { failureKind, valueOrThrow, type FailureKind } from './outcome';
 import { useSearch, type SearchResult } from './search';
 import { sources } from './sources';
+
+import type { Company } from '@/models/company';
 
 export interface CategoryCompanies {
   /** The city filter in use ("" for every city), or null until the stored city has been read. */

@@ -1,11 +1,12 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
+
 import { appConfig } from './app_config';
 import { followSubjects } from './data_provider';
 import { queryKeys } from './keys';
 import { testClient } from './testing/hooks';
 
-jest.mock('../services/auth/auth_service', () => ({ authService: {} }));
+jest.mock('@/services/auth/auth_service', () => ({ authService: {} }));
 
 describe('the subjects make what they change stale', () => {
   it('a new user: favourites and users', () => {

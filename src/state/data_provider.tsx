@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
+
 import { appConfig } from './app_config';
 import { queryKeys } from './keys';
 import { createQueryClient } from './query_client';

@@ -1,12 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Company } from '../models/company';
-import { Favorite } from '../models/favorite';
-import { Rating } from '../models/rating';
+
+import { Company } from '@/models/company';
+import { Favorite } from '@/models/favorite';
+import { Rating } from '@/models/rating';
+
 import { ratingBody, useRateCompany, useSaveFavorite } from './engagement';
-import type { WriteResult } from './write_once';
 import { queryKeys } from './keys';
 import { sources } from './sources';
 import { testClient, wrapperFor } from './testing/hooks';
+
+import type { WriteResult } from './write_once';
 
 afterEach(() => jest.restoreAllMocks());
 

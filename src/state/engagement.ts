@@ -3,12 +3,14 @@
 // whatever shows the change (the wish list, every card and page of that business).
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import type { Company } from '../models/company';
-import type { Favorite } from '../models/favorite';
-import type { JsonObject } from '../models/json';
+
 import { queryKeys } from './keys';
 import { sources } from './sources';
+
 import type { WriteResult } from './write_once';
+import type { Company } from '@/models/company';
+import type { Favorite } from '@/models/favorite';
+import type { JsonObject } from '@/models/json';
 
 /** The body of a rating: one rating by the signed-in user; the comment only when there is one. */
 export function ratingBody(uid: string, rate: number, comment: string): JsonObject {

@@ -1,11 +1,13 @@
 /** @jest-environment node */
 // The wish list's reads and removals over real HTTP from a loopback server.
 
-import { loopbackServices } from '../helpers/network/testing/loopback_services';
-import type { Reply } from '../helpers/network/testing/recording_server';
-import { Favorite } from '../models/favorite';
+import { loopbackServices } from '@/helpers/network/testing/loopback_services';
+import { Favorite } from '@/models/favorite';
+
 import { sources } from './sources';
 import { skippedRecords } from './testing/skipped_records';
+
+import type { Reply } from '@/helpers/network/testing/recording_server';
 
 const { server } = loopbackServices();
 const skipped = skippedRecords();

@@ -1,12 +1,14 @@
 // The wish list of the signed-in user: its entries, kept under `queryKeys.favorites.byUser(uid)`
 // (saving from the detail page and anything that sells or removes an article invalidate that
 // key), and the removal of one entry.
-import { useCallback } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { Favorite } from '../models/favorite';
+import { useCallback } from 'react';
+
 import { queryKeys } from './keys';
 import { failureKind, valueOrThrow, type FailureKind } from './outcome';
 import { sources } from './sources';
+
+import type { Favorite } from '@/models/favorite';
 
 export interface FavoritesList {
   /** The entries shown; undefined until the first answer. */

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
-import { getPreferences, resetPreferencesForTests } from '../services/preferences/preferences';
+
+import { getPreferences, resetPreferencesForTests } from '@/services/preferences/preferences';
+
 import { appConfig } from './app_config';
 import { filterText, setCity, useCategory, useCity } from './filters';
 

@@ -3,9 +3,11 @@
 // first read below.
 
 import { useSyncExternalStore } from 'react';
-import { DEFAULT_CITY, PreferenceKeys } from '../services/preferences/preference_keys';
-import { getPreferences, openedPreferences, type Preferences } from '../services/preferences/preferences';
-import { settings } from '../config/settings';
+
+import { settings } from '@/config/settings';
+import { DEFAULT_CITY, PreferenceKeys } from '@/services/preferences/preference_keys';
+import { getPreferences, openedPreferences, type Preferences } from '@/services/preferences/preferences';
+
 import { appConfig } from './app_config';
 
 /** Turns a category label or a city into a filter text: anything with "Todas" means none. */

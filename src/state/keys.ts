@@ -1,4 +1,4 @@
-import type { MarketOrder } from '../models/market_order';
+import type { MarketOrder } from '@/models/market_order';
 // Query keys, one factory per resource. Every cached answer lives under one of these; a write
 // invalidates by the same factories. Filters are part of the key, already turned into filter
 // texts ("" for "Todas" or no city).

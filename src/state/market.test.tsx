@@ -1,11 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+
 import { appConfig } from './app_config';
 import { useMarketListing } from './market';
 import { ok } from './outcome';
 import { sources } from './sources';
 import { settle, testClient, wrapperFor } from './testing/hooks';
 
-jest.mock('../services/auth/auth_service', () => ({ authService: {} }));
+jest.mock('@/services/auth/auth_service', () => ({ authService: {} }));
 
 describe('useMarketListing and onRefreshMarket', () => {
   it('a true reloads the listing silently from its first page; a new category afterwards asks once', async () => {

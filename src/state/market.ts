@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'react';
+
 import { appConfig } from './app_config';
-import type { Item } from '../models/item';
 import { queryKeys } from './keys';
-import type { QueryClient } from '@tanstack/react-query';
 import { PAGE_SIZE, primeListing, usePagedList, type PagedList } from './paged';
-import type { MarketOrder } from '../models/market_order';
 import { useSearch, type SearchResult } from './search';
 import { sources } from './sources';
+
+import type { Item } from '@/models/item';
+import type { MarketOrder } from '@/models/market_order';
+import type { QueryClient } from '@tanstack/react-query';
 
 /**
  * The market listing of one category (a filter text: "" for every category), twenty articles at

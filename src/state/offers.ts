@@ -1,10 +1,12 @@
-import { useCallback } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
 import { queryKeys } from './keys';
 import { failureKind, valueOrThrow, type FailureKind } from './outcome';
 import { useSearch, type SearchResult } from './search';
 import { sources, type OfferOrCompanyHit } from './sources';
-import type { Offer } from '../models/offer';
+
+import type { Offer } from '@/models/offer';
 
 export interface OffersList {
   /** The offers of the city and category, in the backend's order; undefined until they came. */

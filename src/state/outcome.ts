@@ -1,9 +1,9 @@
 // The one place where an answer of a provider becomes something a screen may use: the decoded
 // record or list, or a failure of a named kind. Screens never look at a raw body.
 
-import { errorStatusOf, type ApiResult } from '../helpers/network/network_util';
-import { isJsonObject } from '../models/json';
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
+import { errorStatusOf, type ApiResult } from '@/helpers/network/network_util';
+import { isJsonObject } from '@/models/json';
 
 /** Why a load gave nothing usable. */
 export type FailureKind =

@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+
 import { failed, ok } from './outcome';
 import { primeListing, usePagedList, type PagedList } from './paged';
 import { controlled, settle, testClient, wrapperFor } from './testing/hooks';

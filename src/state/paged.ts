@@ -1,4 +1,3 @@
-import { useCallback, useMemo, useState } from 'react';
 import {
   hashKey,
   useInfiniteQuery,
@@ -6,6 +5,8 @@ import {
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+
 import { failureKind, valueOrThrow, type FailureKind, type Outcome } from './outcome';
 
 /** Articles per page of the market listing; a page this long asks for the next one. */

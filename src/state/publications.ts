@@ -5,9 +5,10 @@
 
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+
+import { soldStore } from '@/services/sold_store/sold_store';
+
 import { appConfig } from './app_config';
-import type { Item } from '../models/item';
-import { soldStore } from '../services/sold_store/sold_store';
 import { queryKeys } from './keys';
 import { failureKind, valueOrThrow, type FailureKind } from './outcome';
 import {
@@ -20,6 +21,8 @@ import {
   type Publications,
 } from './publications_moves';
 import { repositories } from './repositories';
+
+import type { Item } from '@/models/item';
 
 export type { MoveOutcome, MoveStage, Publications } from './publications_moves';
 

@@ -4,27 +4,26 @@
 // Moving articles between the backend and the sold store, over real HTTP against the local
 // backend, Firestore counterpart and Auth emulator, each behind a proxy that can break requests:
 // refused, answered with an error, never answered, or carried out with the answer lost.
-import '../services/testing/node_fetch';
-import http from 'node:http';
-import type net from 'node:net';
+import '@/services/testing/node_fetch';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { signInWithCustomToken } from 'firebase/auth';
 import { setLogLevel } from 'firebase/firestore/lite';
-import { start as startAuth } from '../../local/auth/emulator';
-import { start as startBackend } from '../../local/backend/server';
-import { start as startFirestore } from '../../local/firestore/server';
-import { freePort } from '../../local/testing/http';
-import { settings } from '../config/settings';
-import { setIdTokenProvider } from '../helpers/network/auth_token';
-import { NetworkUtil } from '../helpers/network/network_util';
-import { Category } from '../models/category';
-import { Item } from '../models/item';
-import { User } from '../models/user';
-import { ItemRepository } from '../repository/item/item_repository';
-import { createSoldStore, firestoreOf, type SoldStore } from '../services/sold_store/sold_store';
-import { testFirebaseApp } from '../services/testing/local_services';
+
+import { settings } from '@/config/settings';
+import { setIdTokenProvider } from '@/helpers/network/auth_token';
+import { NetworkUtil } from '@/helpers/network/network_util';
+import { Category } from '@/models/category';
+import { Item } from '@/models/item';
+import { User } from '@/models/user';
+import { ItemRepository } from '@/repository/item/item_repository';
+import { resetPreferencesForTests } from '@/services/preferences/preferences';
+import { createSoldStore, firestoreOf, type SoldStore } from '@/services/sold_store/sold_store';
+import { testFirebaseApp } from '@/services/testing/local_services';
+
 import {
   forgetUnfinishedMovesForTests,
   loadPublications,
@@ -35,7 +34,12 @@ import {
 } from './publications_moves';
 import { repositories } from './repositories';
 import { openAttemptKey, writeOnce } from './write_once';
-import { resetPreferencesForTests } from '../services/preferences/preferences';
+import { start as startAuth } from '../../local/auth/emulator';
+import { start as startBackend } from '../../local/backend/server';
+import { start as startFirestore } from '../../local/firestore/server';
+import { freePort } from '../../local/testing/http';
+
+import type net from 'node:net';
 
 setLogLevel('silent');
 

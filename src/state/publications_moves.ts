@@ -18,14 +18,16 @@
 //
 // No React here: the hooks of `publications.ts` and the tests use these functions directly.
 
-import { Item } from '../models/item';
-import type { ApiResult } from '../helpers/network/network_util';
-import type { SoldDocument, SoldStore } from '../services/sold_store/sold_store';
-import { soldDocumentOf } from '../services/sold_store/sold_store';
-import { getPreferences } from '../services/preferences/preferences';
-import { PreferenceKeys } from '../services/preferences/preference_keys';
+import { Item } from '@/models/item';
+import { PreferenceKeys } from '@/services/preferences/preference_keys';
+import { getPreferences } from '@/services/preferences/preferences';
+import { soldDocumentOf } from '@/services/sold_store/sold_store';
+
 import { failed, judgeList, judgeRecord, judgeWrite, ok, type FailureKind, type Outcome } from './outcome';
 import { attemptKey, finishAttempt } from './write_once';
+
+import type { ApiResult } from '@/helpers/network/network_util';
+import type { SoldDocument, SoldStore } from '@/services/sold_store/sold_store';
 
 /** What the moves need of the backend's articles (the item repository has them). */
 export interface ArticleBackend {

@@ -4,16 +4,19 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { Category } from '../models/category';
-import { Item } from '../models/item';
-import { isJsonObject } from '../models/json';
-import { CloudinaryRepository } from '../repository/cloudinary/cloudinary_repository';
-import { itemBody } from '../repository/item/item_api_provider';
+
+import { Category } from '@/models/category';
+import { Item } from '@/models/item';
+import { isJsonObject } from '@/models/json';
+import { CloudinaryRepository } from '@/repository/cloudinary/cloudinary_repository';
+import { itemBody } from '@/repository/item/item_api_provider';
+
 import { queryKeys } from './keys';
 import { failureKind, judgeList, judgeRecord, valueOrThrow, type Outcome } from './outcome';
-import { finishAttempt, lookUpWrite, openAttemptKey, writeOnce, type WriteResult } from './write_once';
-import type { ListResult } from './records';
 import { repositories } from './repositories';
+import { finishAttempt, lookUpWrite, openAttemptKey, writeOnce, type WriteResult } from './write_once';
+
+import type { ListResult } from './records';
 
 let cloudinary: CloudinaryRepository | undefined;
 

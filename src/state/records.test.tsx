@@ -1,5 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { Offer } from '../models/offer';
+
+import { Offer } from '@/models/offer';
+
 import { queryKeys } from './keys';
 import { failed, ok } from './outcome';
 import { useRelatedOffers } from './records';

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import type { Company } from '../models/company';
-import type { Offer } from '../models/offer';
-import type { ViewType } from '../models/view_type';
+import { useEffect, useRef, useState } from 'react';
+
 import { queryKeys } from './keys';
 import { failureKind, isNotFound, valueOrThrow, type FailureKind } from './outcome';
 import { sources, type RecordKind, type RecordOf } from './sources';
+
+import type { Company } from '@/models/company';
+import type { Offer } from '@/models/offer';
+import type { ViewType } from '@/models/view_type';
 
 export function recordKey(kind: RecordKind, id: number) {
   return kind === 'item'

@@ -1,14 +1,14 @@
 // The app's repositories, made once: they hold nothing but their provider, so every screen
 // shares them through the data layer instead of building its own.
 
-import { CategoryRepository } from '../repository/category/category_repository';
-import { CompanyRepository } from '../repository/company/company_repository';
-import { ItemRepository } from '../repository/item/item_repository';
-import { OfferRepository } from '../repository/offer/offer_repository';
-import { SearchRepository } from '../repository/search/search_repository';
-import { UserRepository } from '../repository/user/user_repository';
-import { ViewRepository } from '../repository/view/view_repository';
-import { WriteKeyRepository } from '../repository/write_key/write_key_repository';
+import { CategoryRepository } from '@/repository/category/category_repository';
+import { CompanyRepository } from '@/repository/company/company_repository';
+import { ItemRepository } from '@/repository/item/item_repository';
+import { OfferRepository } from '@/repository/offer/offer_repository';
+import { SearchRepository } from '@/repository/search/search_repository';
+import { UserRepository } from '@/repository/user/user_repository';
+import { ViewRepository } from '@/repository/view/view_repository';
+import { WriteKeyRepository } from '@/repository/write_key/write_key_repository';
 
 export const repositories = {
   item: new ItemRepository(),

@@ -1,4 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
+
 import { queryKeys } from './keys';
 import { failureKind, valueOrThrow, type FailureKind, type Outcome } from './outcome';
 

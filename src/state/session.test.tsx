@@ -1,11 +1,13 @@
-import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Subject } from 'rxjs';
+
 import { appConfig } from './app_config';
-import type { AuthUser } from '../services/auth/auth_service';
 import { SessionProvider, useSessionUser } from './session';
 
-jest.mock('../services/auth/auth_service', () => ({ authService: {} }));
+import type { AuthUser } from '@/services/auth/auth_service';
+
+jest.mock('@/services/auth/auth_service', () => ({ authService: {} }));
 
 function Who() {
   const user = useSessionUser();

@@ -1,9 +1,12 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+
+import { afterFirstScreen } from '@/helpers/first_screen';
+import { rememberedUser } from '@/services/auth/remembered_user_store';
+
 import { appConfig } from './app_config';
-import { afterFirstScreen } from '../helpers/first_screen';
-import type { AuthService, AuthUser } from '../services/auth/auth_service';
-import { rememberedUser } from '../services/auth/remembered_user_store';
+
+import type { AuthService, AuthUser } from '@/services/auth/auth_service';
+import type { Subscription } from 'rxjs';
 
 /** The signed-in user; `undefined` until the authentication service has told its first state. */
 const SessionContext = createContext<AuthUser | null | undefined>(undefined);
@@ -35,7 +38,7 @@ function failureCode(error: unknown): string {
  * for it (`requestSession`).
  */
 export function loadAuthService(): Promise<AuthService> {
-  loadingAuth ??= import('../services/auth/auth_service').then(
+  loadingAuth ??= import('@/services/auth/auth_service').then(
     (module) => module.authService,
     (error: unknown) => {
       loadingAuth = undefined;

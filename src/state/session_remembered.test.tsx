@@ -1,12 +1,15 @@
-import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Subject } from 'rxjs';
-import type { AuthUser } from '../services/auth/auth_service';
-import { parseRememberedUser, rememberedUserKey } from '../services/auth/remembered_user';
-import { rememberedUser } from '../services/auth/remembered_user_store.web';
+
+import { parseRememberedUser, rememberedUserKey } from '@/services/auth/remembered_user';
+import { rememberedUser } from '@/services/auth/remembered_user_store.web';
+
 import { SessionProvider, useSessionKnown, useSessionUser, useShownUser } from './session';
 
-jest.mock('../services/auth/auth_service', () => ({ authService: {} }));
+import type { AuthUser } from '@/services/auth/auth_service';
+
+jest.mock('@/services/auth/auth_service', () => ({ authService: {} }));
 
 const ana = { uid: 'u1', displayName: 'Ana Pérez' } as AuthUser;
 

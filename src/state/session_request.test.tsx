@@ -1,12 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
-import type { AuthUser } from '../services/auth/auth_service';
-import { markFirstScreenShown } from '../helpers/first_screen';
+
+import { markFirstScreenShown } from '@/helpers/first_screen';
+
 import { requestSession } from './session';
 import { subscribed } from './testing/counting_auth';
 import { renderWho, settle } from './testing/session_probe';
 
+import type { AuthUser } from '@/services/auth/auth_service';
+
 // The account service as a stand-in that counts how often the session subscribed to it.
-jest.mock('../services/auth/auth_service', () => jest.requireActual('./testing/counting_auth'));
+jest.mock('@/services/auth/auth_service', () => jest.requireActual('./testing/counting_auth'));
 
 // The session and the first-screen moment are module state: each case runs in its own file
 // (session_start.test.tsx, session_request.test.tsx).

@@ -1,13 +1,15 @@
 /** @jest-environment node */
 // Answers of every kind, over real HTTP from a loopback server, turned into typed outcomes.
 
-import '../services/testing/node_fetch';
-import { loopbackServices } from '../helpers/network/testing/loopback_services';
-import type { Reply } from '../helpers/network/testing/recording_server';
-import { Item } from '../models/item';
-import { User } from '../models/user';
+import '@/services/testing/node_fetch';
+import { loopbackServices } from '@/helpers/network/testing/loopback_services';
+import { Item } from '@/models/item';
+import { User } from '@/models/user';
+
 import { sources } from './sources';
 import { skippedRecords } from './testing/skipped_records';
+
+import type { Reply } from '@/helpers/network/testing/recording_server';
 
 const { server, refuseConnections } = loopbackServices();
 const skipped = skippedRecords();

@@ -1,15 +1,14 @@
 // Every read the screens make, as typed outcomes: a repository call, then the judge of
 // `outcome.ts`. Query functions, the notification routing and the tests all go through here.
 
-import { Company } from '../models/company';
-import { Favorite } from '../models/favorite';
-import { Item } from '../models/item';
-import { isJsonObject, type JsonObject } from '../models/json';
-import { Offer } from '../models/offer';
-import { User } from '../models/user';
-import { CloudinaryRepository } from '../repository/cloudinary/cloudinary_repository';
-import type { ViewType } from '../models/view_type';
-import type { MarketOrder } from '../models/market_order';
+import { Company } from '@/models/company';
+import { Favorite } from '@/models/favorite';
+import { Item } from '@/models/item';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { Offer } from '@/models/offer';
+import { User } from '@/models/user';
+import { CloudinaryRepository } from '@/repository/cloudinary/cloudinary_repository';
+
 import {
   failed,
   ok,
@@ -22,6 +21,9 @@ import {
 } from './outcome';
 import { repositories } from './repositories';
 import { writeOnce, type WriteResult } from './write_once';
+
+import type { MarketOrder } from '@/models/market_order';
+import type { ViewType } from '@/models/view_type';
 
 /** Kinds of record a page can show by id. */
 export type RecordKind = 'item' | 'company' | 'offer';

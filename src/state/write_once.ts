@@ -12,12 +12,14 @@
 // said: stored (the answer it kept), not stored, or, when even that question gets no answer,
 // unknown.
 
-import { getPreferences } from '../services/preferences/preferences';
-import { PreferenceKeys } from '../services/preferences/preference_keys';
-import type { ApiResult } from '../helpers/network/network_util';
-import { isJsonObject } from '../models/json';
+import { isJsonObject } from '@/models/json';
+import { PreferenceKeys } from '@/services/preferences/preference_keys';
+import { getPreferences } from '@/services/preferences/preferences';
+
 import { judgeRecord, type FailureKind } from './outcome';
 import { repositories } from './repositories';
+
+import type { ApiResult } from '@/helpers/network/network_util';
 
 export type WriteResult<T> =
   /** The write is stored; `value` is the record the backend keeps. */

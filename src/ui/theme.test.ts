@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { colors, iosColors, materialColors } from './theme';
 
 const SRC = path.resolve(__dirname, '..');

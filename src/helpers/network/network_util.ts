@@ -2,10 +2,12 @@
 // `fetch` (phones, web and Node alike). Every backend and search request takes a fresh client;
 // the upload provider keeps its own (see CloudinaryApiProvider).
 
-import type { JsonValue } from '../../models/json';
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
+
 import { currentIdToken } from './auth_token';
 import { LogSink, logError, logRequest, logResponse } from './http_log';
+
+import type { JsonValue } from '@/models/json';
 
 /** What a provider operation yields: the decoded body (success or error status), or null for no answer. */
 export type ApiResult = JsonValue | null;

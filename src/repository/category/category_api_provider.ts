@@ -1,4 +1,4 @@
-import { ApiResult, NetworkUtil, sendRequest } from '../../helpers/network/network_util';
+import { ApiResult, NetworkUtil, sendRequest } from '@/helpers/network/network_util';
 
 export class CategoryApiProvider {
   readonly path: string;

@@ -1,5 +1,6 @@
-import type { ApiResult } from '../../helpers/network/network_util';
 import { CategoryApiProvider } from './category_api_provider';
+
+import type { ApiResult } from '@/helpers/network/network_util';
 
 export class CategoryRepository {
   readonly provider: CategoryApiProvider;

@@ -1,5 +1,5 @@
-import { settings } from '../../config/settings';
-import { ApiResult, NetworkUtil, sendRequest, type HttpClient } from '../../helpers/network/network_util';
+import { settings } from '@/config/settings';
+import { ApiResult, NetworkUtil, sendRequest, type HttpClient } from '@/helpers/network/network_util';
 
 /** Uploads photos to the image host with an unsigned preset. One client serves every upload. */
 export class CloudinaryApiProvider {

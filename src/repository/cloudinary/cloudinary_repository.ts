@@ -1,5 +1,6 @@
-import type { ApiResult } from '../../helpers/network/network_util';
 import { CloudinaryApiProvider } from './cloudinary_api_provider';
+
+import type { ApiResult } from '@/helpers/network/network_util';
 
 export class CloudinaryRepository {
   readonly provider: CloudinaryApiProvider;

@@ -1,6 +1,7 @@
-import type { JsonObject } from '../../models/json';
-import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '../../helpers/network/network_util';
-import { keyed } from '../item/item_api_provider';
+import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '@/helpers/network/network_util';
+import { keyed } from '@/repository/item/item_api_provider';
+
+import type { JsonObject } from '@/models/json';
 
 export class CompanyApiProvider {
   readonly path: string;

@@ -1,6 +1,7 @@
-import type { ApiResult } from '../../helpers/network/network_util';
-import type { JsonObject } from '../../models/json';
 import { CompanyApiProvider } from './company_api_provider';
+
+import type { ApiResult } from '@/helpers/network/network_util';
+import type { JsonObject } from '@/models/json';
 
 export class CompanyRepository {
   readonly provider: CompanyApiProvider;

@@ -3,9 +3,10 @@
 // server: the listing request of the same page takes it over (one request reaches the backend),
 // and every other request is sent as ever.
 
-import { setIdTokenProvider } from '../../helpers/network/auth_token';
-import { EARLY_GET_LIFETIME_MS } from '../../helpers/network/network_util';
-import { loopbackServices } from '../../helpers/network/testing/loopback_services';
+import { setIdTokenProvider } from '@/helpers/network/auth_token';
+import { EARLY_GET_LIFETIME_MS } from '@/helpers/network/network_util';
+import { loopbackServices } from '@/helpers/network/testing/loopback_services';
+
 import { ItemApiProvider } from './item_api_provider';
 import { ItemRepository } from './item_repository';
 

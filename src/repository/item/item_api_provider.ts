@@ -1,5 +1,3 @@
-import type { Item } from '../../models/item';
-import type { JsonObject } from '../../models/json';
 import {
   ApiResult,
   NetworkUtil,
@@ -7,7 +5,10 @@ import {
   sendRequest,
   type QueryParams,
   type RequestOptions,
-} from '../../helpers/network/network_util';
+} from '@/helpers/network/network_util';
+
+import type { Item } from '@/models/item';
+import type { JsonObject } from '@/models/json';
 
 /** The request options that send an attempt's idempotency key, when it has one. */
 export function keyed(key: string | undefined): RequestOptions | undefined {

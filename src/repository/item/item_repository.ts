@@ -1,6 +1,7 @@
-import type { ApiResult } from '../../helpers/network/network_util';
-import type { Item } from '../../models/item';
 import { ItemApiProvider } from './item_api_provider';
+
+import type { ApiResult } from '@/helpers/network/network_util';
+import type { Item } from '@/models/item';
 
 export class ItemRepository {
   readonly provider: ItemApiProvider;

@@ -1,4 +1,4 @@
-import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '../../helpers/network/network_util';
+import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '@/helpers/network/network_util';
 
 export class OfferApiProvider {
   readonly path: string;

@@ -1,5 +1,6 @@
-import type { ApiResult } from '../../helpers/network/network_util';
 import { OfferApiProvider } from './offer_api_provider';
+
+import type { ApiResult } from '@/helpers/network/network_util';
 
 export class OfferRepository {
   readonly provider: OfferApiProvider;

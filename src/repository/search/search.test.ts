@@ -2,12 +2,13 @@
 // Search requests over real HTTP against a loopback recording server, the query-text escaper,
 // and the unwrapping of answers.
 
-import '../../services/testing/node_fetch';
-import { setIdTokenProvider } from '../../helpers/network/auth_token';
-import { loopbackServices } from '../../helpers/network/testing/loopback_services';
-import { Company } from '../../models/company';
-import { Item } from '../../models/item';
-import { Offer } from '../../models/offer';
+import '@/services/testing/node_fetch';
+import { setIdTokenProvider } from '@/helpers/network/auth_token';
+import { loopbackServices } from '@/helpers/network/testing/loopback_services';
+import { Company } from '@/models/company';
+import { Item } from '@/models/item';
+import { Offer } from '@/models/offer';
+
 import { containsQuery, escapeQueryText } from './query_string';
 import { companiesFromHits, itemsFromHits, offersAndCompaniesFromHits, unwrapHits } from './search_hits';
 import { setSearchLogSinkForTests } from './search_log';

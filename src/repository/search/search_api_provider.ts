@@ -1,7 +1,9 @@
-import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '../../helpers/network/network_util';
-import { logSearch } from './search_log';
+import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '@/helpers/network/network_util';
+
 import { containsQuery } from './query_string';
-import type { MarketOrder, MarketSort } from '../../models/market_order';
+import { logSearch } from './search_log';
+
+import type { MarketOrder, MarketSort } from '@/models/market_order';
 
 export const ITEM_FIELDS = ['title', 'price'];
 export const COMPANY_FIELDS = ['name^3', 'description^2', 'address', 'phone'];

@@ -1,10 +1,10 @@
 // Unwrapping a search answer: "hits" -> "hits" -> each hit's "_source" (the record's JSON) and
 // "_index" (where it came from). An answer without hits (an error object, nothing) is no results.
 
-import { Company } from '../../models/company';
-import { Item } from '../../models/item';
-import { isJsonObject, JsonObject } from '../../models/json';
-import { Offer } from '../../models/offer';
+import { Company } from '@/models/company';
+import { Item } from '@/models/item';
+import { isJsonObject, JsonObject } from '@/models/json';
+import { Offer } from '@/models/offer';
 
 export interface SearchHit {
   source: JsonObject;

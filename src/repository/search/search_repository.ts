@@ -1,6 +1,7 @@
-import type { ApiResult } from '../../helpers/network/network_util';
 import { SearchApiProvider } from './search_api_provider';
-import type { MarketOrder } from '../../models/market_order';
+
+import type { ApiResult } from '@/helpers/network/network_util';
+import type { MarketOrder } from '@/models/market_order';
 
 export class SearchRepository {
   readonly provider: SearchApiProvider;

@@ -1,6 +1,7 @@
-import type { User } from '../../models/user';
-import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '../../helpers/network/network_util';
-import { keyed } from '../item/item_api_provider';
+import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '@/helpers/network/network_util';
+import { keyed } from '@/repository/item/item_api_provider';
+
+import type { User } from '@/models/user';
 
 export class UserApiProvider {
   readonly path: string;

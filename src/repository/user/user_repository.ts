@@ -1,6 +1,7 @@
-import type { ApiResult } from '../../helpers/network/network_util';
-import type { User } from '../../models/user';
 import { UserApiProvider } from './user_api_provider';
+
+import type { ApiResult } from '@/helpers/network/network_util';
+import type { User } from '@/models/user';
 
 export class UserRepository {
   readonly provider: UserApiProvider;

@@ -1,5 +1,5 @@
-import { ViewType } from '../../models/view_type';
-import { ApiResult, NetworkUtil, sendRequest } from '../../helpers/network/network_util';
+import { ApiResult, NetworkUtil, sendRequest } from '@/helpers/network/network_util';
+import { ViewType } from '@/models/view_type';
 
 export class ViewApiProvider {
   readonly path: string;

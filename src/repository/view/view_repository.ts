@@ -1,6 +1,7 @@
-import type { ApiResult } from '../../helpers/network/network_util';
-import type { ViewType } from '../../models/view_type';
 import { ViewApiProvider } from './view_api_provider';
+
+import type { ApiResult } from '@/helpers/network/network_util';
+import type { ViewType } from '@/models/view_type';
 
 export class ViewRepository {
   readonly provider: ViewApiProvider;

@@ -1,4 +1,4 @@
-import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '../../helpers/network/network_util';
+import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '@/helpers/network/network_util';
 
 /**
  * What the backend stored for one of the signed-in user's idempotency keys: the answer of the

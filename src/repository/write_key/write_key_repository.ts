@@ -1,5 +1,6 @@
-import type { ApiResult } from '../../helpers/network/network_util';
 import { WriteKeyApiProvider } from './write_key_api_provider';
+
+import type { ApiResult } from '@/helpers/network/network_util';
 
 export class WriteKeyRepository {
   readonly provider: WriteKeyApiProvider;

@@ -1,5 +1,6 @@
-import type { Analytics } from './analytics';
 import { LoggingAnalytics } from './analytics_binding.web';
+
+import type { Analytics } from './analytics';
 
 /**
  * Phones: Firebase Analytics through the native SDK. The native module is present only in

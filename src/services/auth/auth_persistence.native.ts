@@ -1,7 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as firebaseAuth from 'firebase/auth';
 import { getAuth, inMemoryPersistence, initializeAuth, type Auth, type Persistence } from 'firebase/auth';
+
 import type { FirebaseApp } from 'firebase/app';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 // The React Native build of the SDK (picked by Metro through the "react-native" export condition)
 // adds getReactNativePersistence; the typings of 'firebase/auth' only describe the browser build.

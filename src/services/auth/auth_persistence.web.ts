@@ -1,4 +1,5 @@
 import { browserLocalPersistence, getAuth, initializeAuth, type Auth } from 'firebase/auth';
+
 import type { FirebaseApp } from 'firebase/app';
 
 /** Web: the session survives reloads in the browser's local storage. */

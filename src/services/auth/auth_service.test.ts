@@ -2,19 +2,20 @@
  * @jest-environment node
  */
 // The account service against the real Firebase Auth emulator on a loopback port.
-import '../testing/node_fetch';
+import '@/services/testing/node_fetch';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+
 import { firstValueFrom } from 'rxjs';
 import { filter, take, toArray } from 'rxjs/operators';
-import { start as startAuthEmulator } from '../../../local/auth/emulator';
+
 import {
   clearAccounts,
   resetCodesFor,
   startLocal,
   testFirebaseApp,
   type RunningService,
-} from '../testing/local_services';
+} from '@/services/testing/local_services';
+
 import {
   ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL,
   EMAIL_ALREADY_IN_USE,
@@ -27,6 +28,9 @@ import {
 } from './auth_service';
 import { DEMO_ACCOUNTS, socialAccountChooser, type DemoAccount } from './social_account_chooser';
 import { socialSignIn } from './social_sign_in.web';
+import { start as startAuthEmulator } from '../../../local/auth/emulator';
+
+import type { AddressInfo } from 'node:net';
 
 const PORT = 19291;
 let emulator: RunningService & { hostPort: string };

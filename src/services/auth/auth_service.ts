@@ -16,10 +16,12 @@ import {
   type User,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
-import { settings } from '../../config/settings';
-import { setIdTokenProvider } from '../../helpers/network/auth_token';
-import { requestTimeoutMs } from '../../helpers/network/network_util';
-import { defaultFirebaseApp } from '../firebase/firebase_app';
+
+import { settings } from '@/config/settings';
+import { setIdTokenProvider } from '@/helpers/network/auth_token';
+import { requestTimeoutMs } from '@/helpers/network/network_util';
+import { defaultFirebaseApp } from '@/services/firebase/firebase_app';
+
 import { createPlatformAuth } from './auth_persistence';
 import { ServiceError, TIMED_OUT, toServiceError } from './service_error';
 

@@ -1,5 +1,6 @@
-import { lazyComponent, useNeededOnce } from '../../app/lazy_component';
-import { HostCodeFailure } from '../../app/lazy_component_failures';
+import { lazyComponent, useNeededOnce } from '@/app/lazy_component';
+import { HostCodeFailure } from '@/app/lazy_component_failures';
+
 import { socialAccountChooser } from './social_account_chooser';
 
 const ChooserHost = lazyComponent(

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { AuthUser } from './auth_service';
+
 import { parseRememberedUser, rememberedUserKey } from './remembered_user';
+
+import type { AuthUser } from './auth_service';
 
 let remembered: AuthUser | null = null;
 let loading: Promise<void> | undefined;

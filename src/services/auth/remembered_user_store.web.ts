@@ -1,5 +1,6 @@
-import type { AuthUser } from './auth_service';
 import { parseRememberedUser, rememberedUserKey } from './remembered_user';
+
+import type { AuthUser } from './auth_service';
 
 /** Web: local storage is read at once, so there is nothing to wait for. */
 export function loadRememberedUser(): Promise<void> {

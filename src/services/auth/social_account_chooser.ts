@@ -1,5 +1,6 @@
+import { colors } from '@/ui/theme';
+
 import type { SocialProvider } from './social_sign_in_types';
-import { colors } from '../../ui/theme';
 
 /**
  * Demo accounts offered by the web build (and tests) in place of the Google and Facebook

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { socialAccountChooser } from './social_account_chooser';
 import { SocialAccountChooserHost } from './social_account_chooser_host';
 

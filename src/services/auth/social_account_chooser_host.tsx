@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
 import { socialAccountChooser, type AccountChoiceRequest } from './social_account_chooser';
-import { colors, fontSizes, spacing } from '../../ui/theme';
 
 const PROVIDER_TITLES = {
   google: 'Continuar con Google',

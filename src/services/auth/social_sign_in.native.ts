@@ -1,7 +1,10 @@
 import { Platform } from 'react-native';
-import { settings } from '../../config/settings';
+
+import { settings } from '@/config/settings';
+
 import { credentials } from './auth_service';
 import { ServiceError } from './service_error';
+
 import type { SocialSignIn, SocialSignInResult } from './social_sign_in_types';
 
 export type { SocialProvider, SocialSignIn, SocialSignInResult } from './social_sign_in_types';

@@ -1,4 +1,5 @@
 import { demoTokenClaims, socialAccountChooser } from './social_account_chooser';
+
 import type { SocialProvider, SocialSignIn, SocialSignInResult } from './social_sign_in_types';
 
 export type { SocialProvider, SocialSignIn, SocialSignInResult } from './social_sign_in_types';

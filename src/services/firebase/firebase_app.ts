@@ -1,5 +1,6 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { settings } from '../../config/settings';
+
+import { settings } from '@/config/settings';
 
 /** The default Firebase app, initialised on first call; later calls return the same app. */
 export function defaultFirebaseApp(): FirebaseApp {

@@ -1,6 +1,8 @@
-import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
 import { ensurePickerPermission } from './picker_permission';
+
 import type { ImageSource, PickedImage } from './image_picker_types';
 
 export type { ImageSource, PickedImage } from './image_picker_types';

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+
 import type { ImageSource } from './image_picker_types';
 
 /** Phones ask for the camera or the photo library before the picker opens. */

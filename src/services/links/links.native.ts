@@ -1,6 +1,7 @@
-import { Platform } from 'react-native';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
+
 import { isOpenableUrl, loggableAddress, schemeOf, type OpenUrlOptions } from './link_rules';
 
 export { isOpenableUrl, type OpenUrlOptions } from './link_rules';

@@ -1,4 +1,5 @@
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
+
 import { isOpenableUrl, loggableAddress, schemeOf, type OpenUrlOptions } from './link_rules';
 
 export { isOpenableUrl, type OpenUrlOptions } from './link_rules';

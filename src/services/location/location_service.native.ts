@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+
 import { LocationError, type LocationService, type Placemark } from './location_types';
 
 export * from './location_types';

@@ -2,10 +2,11 @@
  * @jest-environment node
  */
 // Reverse geocoding of the web build against the local backend's development geocoder.
-import '../testing/node_fetch';
-import { start as startBackend } from '../../../local/backend/server';
-import { startLocal, type RunningService } from '../testing/local_services';
+import '@/services/testing/node_fetch';
+import { startLocal, type RunningService } from '@/services/testing/local_services';
+
 import { placemarksOf, reverseGeocodeOver } from './location_service.web';
+import { start as startBackend } from '../../../local/backend/server';
 
 let backend: RunningService;
 let geocodeUrl: string;

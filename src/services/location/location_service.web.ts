@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
-import { settings } from '../../config/settings';
+
+import { settings } from '@/config/settings';
+
 import { LocationError, type LocationService, type Placemark, type Position } from './location_types';
 
 export * from './location_types';

@@ -1,7 +1,8 @@
-import { Platform } from 'react-native';
 import * as Location from 'expo-location';
-import { openUrl } from '../links/links';
-import type { NotificationClickEvent, NotificationWillDisplayEvent } from 'react-native-onesignal';
+import { Platform } from 'react-native';
+
+import { openUrl } from '@/services/links/links';
+
 import {
   additionalDataOf,
   DEFAULT_IOS_SETTINGS,
@@ -10,6 +11,8 @@ import {
   type PushIosSettings,
   type PushService,
 } from './push_types';
+
+import type { NotificationClickEvent, NotificationWillDisplayEvent } from 'react-native-onesignal';
 
 export * from './push_types';
 

@@ -3,16 +3,19 @@
  */
 // The web push binding over real HTTP: a loopback server stands in for the development push
 // route (server-sent events) and the app's handlers must see what it sends.
-import '../testing/node_fetch';
+import '@/services/testing/node_fetch';
 import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { start as startBackend } from '../../../local/backend/server';
-import { startLocal, type RunningService } from '../testing/local_services';
-import { getPreferences, resetPreferencesForTests } from '../preferences/preferences';
+
+import { unusedPort } from '@/helpers/network/testing/recording_server';
+import { getPreferences, resetPreferencesForTests } from '@/services/preferences/preferences';
+import { startLocal, type RunningService } from '@/services/testing/local_services';
+
 import { createWebPushService, PUSH_SUBSCRIBED_KEY, type WebPushService } from './push_service.web';
-import type { PushNotification, PushOpenedResult } from './push_types';
-import { unusedPort } from '../../helpers/network/testing/recording_server';
 import { parseEvents } from './sse_client';
+import { start as startBackend } from '../../../local/backend/server';
+
+import type { PushNotification, PushOpenedResult } from './push_types';
+import type { AddressInfo } from 'node:net';
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,6 +1,6 @@
-import { settings } from '../../config/settings';
-import { getPreferences } from '../preferences/preferences';
-import { openEventStream, type EventStream, type EventStreamOptions } from './sse_client';
+import { settings } from '@/config/settings';
+import { getPreferences } from '@/services/preferences/preferences';
+
 import {
   additionalDataOf,
   DEFAULT_IOS_SETTINGS,
@@ -10,6 +10,7 @@ import {
   type PushPermissionSubscriptionState,
   type PushService,
 } from './push_types';
+import { openEventStream, type EventStream, type EventStreamOptions } from './sse_client';
 
 export * from './push_types';
 

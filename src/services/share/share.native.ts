@@ -1,4 +1,5 @@
 import { Share } from 'react-native';
+
 import type { ShareOutcome } from './share_types';
 
 export type { ShareOutcome } from './share_types';

@@ -3,13 +3,20 @@
  */
 // The "sold" collection over the Firestore REST SDK, against the local Firestore counterpart,
 // with users signed in on the real Auth emulator.
-import '../testing/node_fetch';
+import '@/services/testing/node_fetch';
 import { setLogLevel } from 'firebase/firestore/lite';
+
+import { createAuthService } from '@/services/auth/auth_service';
+import {
+  clearAccounts,
+  startLocal,
+  testFirebaseApp,
+  type RunningService,
+} from '@/services/testing/local_services';
+
+import { createSoldStore, firestoreOf, soldDocumentOf, type SoldStore } from './sold_store';
 import { start as startAuthEmulator } from '../../../local/auth/emulator';
 import { start as startFirestore } from '../../../local/firestore/server';
-import { createAuthService } from '../auth/auth_service';
-import { clearAccounts, startLocal, testFirebaseApp, type RunningService } from '../testing/local_services';
-import { createSoldStore, firestoreOf, soldDocumentOf, type SoldStore } from './sold_store';
 
 // The refusals below are expected; the SDK would log each one.
 setLogLevel('silent');

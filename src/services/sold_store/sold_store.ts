@@ -1,4 +1,3 @@
-import type { FirebaseApp } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
@@ -11,10 +10,13 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore/lite';
-import { settings } from '../../config/settings';
-import { requestTimeoutMs } from '../../helpers/network/network_util';
-import { ServiceError, toServiceError } from '../auth/service_error';
-import { defaultFirebaseApp } from '../firebase/firebase_app';
+
+import { settings } from '@/config/settings';
+import { requestTimeoutMs } from '@/helpers/network/network_util';
+import { ServiceError, toServiceError } from '@/services/auth/service_error';
+import { defaultFirebaseApp } from '@/services/firebase/firebase_app';
+
+import type { FirebaseApp } from 'firebase/app';
 
 /** The collection of articles their owners marked as sold. */
 export const SOLD_COLLECTION = 'sold';
@@ -129,7 +131,7 @@ export const soldStore: SoldStore = createSoldStore(
     // Firestore sends the token of its app's Auth: make sure that Auth exists before the first call.
     // The accounts SDK is fetched as its own chunk (a static import would put it into the chunk
     // shared with the first screen).
-    const { defaultAuth } = await import('../auth/auth_service');
+    const { defaultAuth } = await import('@/services/auth/auth_service');
     defaultAuth();
     return firestoreOf(defaultFirebaseApp());
   },

@@ -3,9 +3,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
-import { connectToAuthEmulator } from '../auth/auth_service';
+
+import { connectToAuthEmulator } from '@/services/auth/auth_service';
 
 export const TEST_PROJECT_ID = 'demo-zafiral';
 export const HOST = '127.0.0.1';

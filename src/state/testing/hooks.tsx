@@ -1,10 +1,12 @@
 // Helpers for tests of the data layer's hooks: a fresh client per test, and a backend stand-in
 // whose answers the test releases by hand, in any order.
 
-import type { ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { createQueryClient } from '../query_client';
-import type { Outcome } from '../outcome';
+
+import { createQueryClient } from '@/state/query_client';
+
+import type { Outcome } from '@/state/outcome';
+import type { ReactNode } from 'react';
 
 export function testClient(): QueryClient {
   // The app's own settings, but nothing is ever collected: a collection timer (five minutes for

@@ -1,6 +1,7 @@
-import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { SessionProvider, useSessionKnown, useSessionUser } from '../session';
+import { Text } from 'react-native';
+
+import { SessionProvider, useSessionKnown, useSessionUser } from '@/state/session';
 
 /** Shows what the session knows as "known|unknown:<display name>" under the test id "who". */
 function Who() {

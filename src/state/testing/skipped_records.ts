@@ -1,7 +1,7 @@
 // The records a list left out during a test, by what they were ("article", "business hit"...):
 // call `skippedRecords()` at the top of a test file and read the list it answers.
 
-import { setSkippedRecordSinkForTests } from '../outcome';
+import { setSkippedRecordSinkForTests } from '@/state/outcome';
 
 export function skippedRecords(): string[] {
   const skipped: string[] = [];

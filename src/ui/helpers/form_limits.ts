@@ -1,7 +1,7 @@
 // The forms' messages for texts past the limits the backend keeps (models/limits), in the app's
 // voice: "El título no puede tener más de 80 caracteres".
-import { LIMITS, MAX_PRICE, type TextLimit } from '../../models/limits';
-import { formatPrice } from '../widgets/shared/formats';
+import { LIMITS, MAX_PRICE, type TextLimit } from '@/models/limits';
+import { formatPrice } from '@/ui/widgets/shared/formats';
 
 /** The message of a field past its limit; `plural` for subjects such as "Los nombres". */
 export function tooLongMessage(subject: string, limit: TextLimit, plural = false): string {

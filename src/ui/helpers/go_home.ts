@@ -1,6 +1,7 @@
 import { StackActions, TabActions, useNavigation } from '@react-navigation/native';
+
+import type { RootStackParamList } from '@/app/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { RootStackParamList } from '../../app/routes';
 
 /**
  * The way home from a page: the first tab at its own page. A page pushed inside a tab (the

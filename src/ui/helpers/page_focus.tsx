@@ -1,7 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { getDialogState } from '../widgets/dialogs/dialog_store';
+
+import { getDialogState } from '@/ui/widgets/dialogs/dialog_store';
+
 import { followFocus, focusInto, listenForEscape, refocusWhenShown } from './focus';
 import { useClose } from './use_close';
 

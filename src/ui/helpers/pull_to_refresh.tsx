@@ -1,6 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
 import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { colors } from '../theme';
+
+import { colors } from '@/ui/theme';
+
+import type { ReactElement, ReactNode } from 'react';
 
 export interface ScrollPropsForRefresh {
   refreshControl?: ReactElement<any>;

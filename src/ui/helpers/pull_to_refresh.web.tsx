@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
+
+import { colors } from '@/ui/theme';
+
 import type { PullToRefreshProps } from './pull_to_refresh';
 
 export type { PullToRefreshProps, ScrollPropsForRefresh } from './pull_to_refresh';

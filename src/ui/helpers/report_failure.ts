@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 
 /**
  * For work whose failure the user can do nothing about (a preference written in the background):

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
+
+import type { RootStackParamList } from '@/app/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { RootStackParamList } from '../../app/routes';
 
 /**
  * Closes the page: back to the one underneath. A page reached by reloading its address in the

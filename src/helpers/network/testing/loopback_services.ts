@@ -3,10 +3,11 @@
 // of the file. It registers the hooks that start the server once, point the settings at it and
 // set the clients' time-out before each test, and put everything back after each test.
 
-import '../../../services/testing/node_fetch';
-import { settings } from '../../../config/settings';
-import { setIdTokenProvider } from '../auth_token';
-import { NetworkUtil } from '../network_util';
+import '@/services/testing/node_fetch';
+import { settings } from '@/config/settings';
+import { setIdTokenProvider } from '@/helpers/network/auth_token';
+import { NetworkUtil } from '@/helpers/network/network_util';
+
 import { startRecordingServer, unusedPort, type RecordingServer } from './recording_server';
 
 /**

@@ -3,6 +3,7 @@
 // asked for. It binds 127.0.0.1 only and shuts itself down after a while if a test forgets.
 
 import http from 'node:http';
+
 import type { AddressInfo, Socket } from 'node:net';
 
 export interface RecordedRequest {

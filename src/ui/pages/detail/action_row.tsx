@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../../theme';
-import { AppIcon } from '../../widgets/shared/icons';
-import type { DetailActions } from './detail_actions';
+
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
 import { DetailType } from './detail_content';
+
+import type { DetailActions } from './detail_actions';
+import type { ReactNode } from 'react';
 
 const WHATSAPP_LOGO = require('../../../../assets/images/whatsapp.png');
 

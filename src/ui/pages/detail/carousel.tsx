@@ -9,9 +9,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { keyHandler, type KeyPress } from '../../helpers/keys';
-import { colors } from '../../theme';
-import { AppIcon } from '../../widgets/shared/icons';
+
+import { keyHandler, type KeyPress } from '@/ui/helpers/keys';
+import { colors } from '@/ui/theme';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
 import {
   NOT_ZOOMED,
   clampView,

@@ -1,9 +1,10 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Image } from 'expo-image';
-import { colors } from '../../theme';
-import { sizedImageUrl } from '../../../helpers/image_address';
-import { AppIcon } from '../../widgets/shared/icons';
+
+import { sizedImageUrl } from '@/helpers/image_address';
+import { colors } from '@/ui/theme';
+import { AppIcon } from '@/ui/widgets/shared/icons';
 
 export interface CarouselImageProps {
   uri: string;

@@ -1,15 +1,17 @@
-import { useVariant } from '../../../app/variant';
-import { colors } from '../../theme';
-import { settings } from '../../../config/settings';
-import type { Company } from '../../../models/company';
-import { requestSession, useRateCompany, useSaveFavorite } from '../../../state';
-import { canOpenUrl, openUrl } from '../../../services/links/links';
-import { shareText } from '../../../services/share/share';
-import { showActionSheet, showBottomSheet, showSnackBar } from '../../widgets/dialogs';
-import { showRateDialog } from '../../widgets/dialogs/rate_dialog';
-import { AppIcon } from '../../widgets/shared/icons';
+import { useVariant } from '@/app/variant';
+import { settings } from '@/config/settings';
+import { canOpenUrl, openUrl } from '@/services/links/links';
+import { shareText } from '@/services/share/share';
+import { requestSession, useRateCompany, useSaveFavorite } from '@/state';
+import { colors } from '@/ui/theme';
+import { showActionSheet, showBottomSheet, showSnackBar } from '@/ui/widgets/dialogs';
+import { showRateDialog } from '@/ui/widgets/dialogs/rate_dialog';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
 import { callAddress, mapsAddress, networkPageAddress, whatsappAddress } from './action_addresses';
 import { DetailType, type DetailContent, type DetailRecord } from './detail_content';
+
+import type { Company } from '@/models/company';
 
 /** The messages of the detail page's actions. */
 export const ActionMessages = {

@@ -1,6 +1,7 @@
-import { Company } from '../../../models/company';
-import { Item } from '../../../models/item';
-import { Offer } from '../../../models/offer';
+import { Company } from '@/models/company';
+import { Item } from '@/models/item';
+import { Offer } from '@/models/offer';
+
 import {
   DetailType,
   pickRelated,

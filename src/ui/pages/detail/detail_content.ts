@@ -1,9 +1,10 @@
-import { Company } from '../../../models/company';
-import type { Images } from '../../../models/images';
-import { Item } from '../../../models/item';
-import { Offer } from '../../../models/offer';
-import type { Rating } from '../../../models/rating';
-import { formatPrice } from '../../widgets/shared/formats';
+import { Company } from '@/models/company';
+import { Item } from '@/models/item';
+import { Offer } from '@/models/offer';
+import { formatPrice } from '@/ui/widgets/shared/formats';
+
+import type { Images } from '@/models/images';
+import type { Rating } from '@/models/rating';
 
 /** What the detail page shows. */
 export enum DetailType {

@@ -1,3 +1,5 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -8,16 +10,10 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Image } from 'expo-image';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes, spacing } from '../../theme';
-import type { RootStackParamList } from '../../../app/routes';
-import { useVariant } from '../../../app/variant';
-import type { Company } from '../../../models/company';
-import type { Item } from '../../../models/item';
-import type { Offer } from '../../../models/offer';
-import { ViewType } from '../../../models/view_type';
+
+import { useVariant } from '@/app/variant';
+import { sizedImageUrl } from '@/helpers/image_address';
+import { ViewType } from '@/models/view_type';
 import {
   useRelatedOffers,
   useOfferCompany,
@@ -25,20 +21,21 @@ import {
   useRecordView,
   useSessionUser,
   type FailureKind,
-} from '../../../state';
-import type { AuthUser } from '../../../services/auth/auth_service';
-import { AppIcon } from '../../widgets/shared/icons';
-import { LoadFailure, RecoveryButton } from '../../widgets/shared/load_failure';
-import { useOpenDetail } from '../../widgets/shared/open_detail';
-import { RoundIconButton } from '../../widgets/shared/round_icon_button';
-import { useClose } from '../../helpers/use_close';
-import { useGoHome } from '../../helpers/go_home';
-import { decorativeProps, headingProps, paragraphProps } from '../../helpers/a11y_props';
-import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
+} from '@/state';
+import { decorativeProps, headingProps, paragraphProps } from '@/ui/helpers/a11y_props';
+import { useGoHome } from '@/ui/helpers/go_home';
+import { minTouchTarget, touchOutset } from '@/ui/helpers/touch_target';
+import { useClose } from '@/ui/helpers/use_close';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+import { LoadFailure, RecoveryButton } from '@/ui/widgets/shared/load_failure';
+import { useOpenDetail } from '@/ui/widgets/shared/open_detail';
+import { RoundIconButton } from '@/ui/widgets/shared/round_icon_button';
+
 import { DetailActionRow } from './action_row';
-import { useDetailActions } from './detail_actions';
 import { Carousel } from './carousel';
 import { CarouselImage } from './carousel_image';
+import { useDetailActions } from './detail_actions';
 import {
   DetailType,
   detailTarget,
@@ -50,7 +47,13 @@ import {
   type DetailRecord,
 } from './detail_content';
 import { StarRating } from './star_rating';
-import { sizedImageUrl } from '../../../helpers/image_address';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { Company } from '@/models/company';
+import type { Item } from '@/models/item';
+import type { Offer } from '@/models/offer';
+import type { AuthUser } from '@/services/auth/auth_service';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 type DetailRoute = RouteProp<RootStackParamList, 'Detail'>;
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../theme';
-import { AppIcon } from '../../widgets/shared/icons';
+
+import { colors } from '@/ui/theme';
+import { AppIcon } from '@/ui/widgets/shared/icons';
 
 /** A read-only row of five stars, filled up to the rating (fractions included). */
 export function StarRating({

@@ -1,25 +1,27 @@
+import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
-import { useVariant } from '../../../app/variant';
-import { colors, fontSizes, spacing } from '../../theme';
-import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
-import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
-import { CategoryBar } from '../../widgets/shared/category_bar';
-import { CityBar } from '../../widgets/shared/city_bar';
-import { CompanyItemHolder } from '../../widgets/shared/company_item_holder';
-import { EmptyAnimation, EmptyAnimationType } from '../../widgets/shared/empty_animation';
-import { FavoriteItemHolder } from '../../widgets/shared/favorite_item_holder';
-import { AppIcon, appIconNames } from '../../widgets/shared/icons';
-import { IndeterminateProgressIndicator } from '../../widgets/shared/indeterminate_progress_indicator';
-import { localCategories } from '../../widgets/shared/local_categories';
-import { LocalItemHolder } from '../../widgets/shared/local_item_holder';
-import { MarketItemHolder } from '../../widgets/shared/market_item_holder';
-import { OfferItemHolder } from '../../widgets/shared/offer_item_holder';
-import { ProfileItemHolder } from '../../widgets/shared/profile_item_holder';
-import { PublicationItemHolder } from '../../widgets/shared/publication_item_holder';
-import { SliverPersistentAppBarDelegate } from '../../widgets/shared/sliver_persistent_header';
-import { SquareRoundedImage } from '../../widgets/shared/square_rounded_image';
+
+import { useVariant } from '@/app/variant';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { AndroidSearchBar } from '@/ui/widgets/android/android_search_bar';
+import { IosSearchBar } from '@/ui/widgets/ios/ios_search_bar';
+import { CategoryBar } from '@/ui/widgets/shared/category_bar';
+import { CityBar } from '@/ui/widgets/shared/city_bar';
+import { CompanyItemHolder } from '@/ui/widgets/shared/company_item_holder';
+import { EmptyAnimation, EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
+import { FavoriteItemHolder } from '@/ui/widgets/shared/favorite_item_holder';
+import { AppIcon, appIconNames } from '@/ui/widgets/shared/icons';
+import { IndeterminateProgressIndicator } from '@/ui/widgets/shared/indeterminate_progress_indicator';
+import { localCategories } from '@/ui/widgets/shared/local_categories';
+import { LocalItemHolder } from '@/ui/widgets/shared/local_item_holder';
+import { MarketItemHolder } from '@/ui/widgets/shared/market_item_holder';
+import { OfferItemHolder } from '@/ui/widgets/shared/offer_item_holder';
+import { ProfileItemHolder } from '@/ui/widgets/shared/profile_item_holder';
+import { PublicationItemHolder } from '@/ui/widgets/shared/publication_item_holder';
+import { SliverPersistentAppBarDelegate } from '@/ui/widgets/shared/sliver_persistent_header';
+import { SquareRoundedImage } from '@/ui/widgets/shared/square_rounded_image';
+
 import {
   SAMPLE_IMAGE,
   UNREACHABLE_IMAGE,

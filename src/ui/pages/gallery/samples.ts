@@ -1,7 +1,7 @@
-import { Company } from '../../../models/company';
-import { Favorite } from '../../../models/favorite';
-import { Item } from '../../../models/item';
-import { Offer } from '../../../models/offer';
+import { Company } from '@/models/company';
+import { Favorite } from '@/models/favorite';
+import { Item } from '@/models/item';
+import { Offer } from '@/models/offer';
 
 /** A small picture that always loads (inline), for the "loaded" cases. */
 export const SAMPLE_IMAGE =

@@ -1,7 +1,3 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Image } from 'expo-image';
 import {
   createNavigatorFactory,
   TabActions,
@@ -14,21 +10,28 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes, iosColors, materialColors, spacing } from '../../theme';
-import { HOME_TABS, type HomeTabParamList, type RootStackParamList } from '../../../app/routes';
-import { tabScreens } from '../../../app/tab_stacks';
-import { useVariant } from '../../../app/variant';
-import { loadRecordPages } from '../../../app/page_loaders';
-import { afterFirstScreen } from '../../../helpers/first_screen';
 import { useQueryClient } from '@tanstack/react-query';
-import { pushService } from '../../../services/push/push_service';
-import { fetchOffer, useShownUser } from '../../../state';
-import { AppIcon } from '../../widgets/shared/icons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { loadRecordPages } from '@/app/page_loaders';
+import { HOME_TABS, type HomeTabParamList, type RootStackParamList } from '@/app/routes';
+import { tabScreens } from '@/app/tab_stacks';
+import { useVariant } from '@/app/variant';
+import { afterFirstScreen } from '@/helpers/first_screen';
+import { pushService } from '@/services/push/push_service';
+import { fetchOffer, useShownUser } from '@/state';
+import { decorativeProps } from '@/ui/helpers/a11y_props';
+import { keyHandler, rowStep, type KeyPress } from '@/ui/helpers/keys';
+import { colors, fontSizes, iosColors, materialColors, spacing } from '@/ui/theme';
+import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
 import { tabForNotification, offerIdOfNotification, profileTabLabel } from './notification_routing';
-import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
-import { keyHandler, rowStep, type KeyPress } from '../../helpers/keys';
-import { decorativeProps } from '../../helpers/a11y_props';
+
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 interface TabDescriptor {
   title: string;

@@ -1,21 +1,24 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import type { RootStackParamList } from '../../../app/routes';
-import { useVariant } from '../../../app/variant';
-import type { Company } from '../../../models/company';
-import { useCategoryCompanies, useCompanySearch } from '../../../state';
-import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
-import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
-import { pinnedUnderBar } from '../../widgets/ios/navigation_bar_rules';
-import { CityBar } from '../../widgets/shared/city_bar';
-import { CompanyItemHolder } from '../../widgets/shared/company_item_holder';
-import { EmptyAnimationType } from '../../widgets/shared/empty_animation';
-import { ListPageFrame, type ListPageState } from '../../widgets/shared/list_page_frame';
-import { SliverPersistentAppBarDelegate } from '../../widgets/shared/sliver_persistent_header';
+
+import { useVariant } from '@/app/variant';
+import { useCategoryCompanies, useCompanySearch } from '@/state';
+import { AndroidSearchBar } from '@/ui/widgets/android/android_search_bar';
+import { IosSearchBar } from '@/ui/widgets/ios/ios_search_bar';
+import { pinnedUnderBar } from '@/ui/widgets/ios/navigation_bar_rules';
+import { CityBar } from '@/ui/widgets/shared/city_bar';
+import { CompanyItemHolder } from '@/ui/widgets/shared/company_item_holder';
+import { EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
+import { ListPageFrame, type ListPageState } from '@/ui/widgets/shared/list_page_frame';
+import { SliverPersistentAppBarDelegate } from '@/ui/widgets/shared/sliver_persistent_header';
+
 import { LocalsList } from './locals_list';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { Company } from '@/models/company';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 const CITY_BAR_HEIGHT = 45;
 const SEARCH_BAR_HEIGHT = 60;

@@ -1,10 +1,12 @@
-import type { ReactElement } from 'react';
-import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
-import { colors } from '../../theme';
-import type { Variant } from '../../../app/variant';
-import type { IosScrollableProps } from '../../widgets/ios/ios_large_title_page';
-import { PullToRefresh } from '../../helpers/pull_to_refresh';
+import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { PullToRefresh } from '@/ui/helpers/pull_to_refresh';
+import { colors } from '@/ui/theme';
+
+import type { Variant } from '@/app/variant';
+import type { IosScrollableProps } from '@/ui/widgets/ios/ios_large_title_page';
+import type { ReactElement } from 'react';
 
 /** A row of the locals screens: its kind (rows of one kind share their recycled views) and key. */
 export interface LocalsRow {

@@ -1,22 +1,25 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes, spacing } from '../../theme';
-import type { RootStackParamList } from '../../../app/routes';
-import { useVariant } from '../../../app/variant';
-import type { Company } from '../../../models/company';
-import { useCompanySearch, type FailureKind } from '../../../state';
-import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
-import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
-import { IosLargeTitlePage } from '../../widgets/ios/ios_large_title_page';
-import { CompanyItemHolder } from '../../widgets/shared/company_item_holder';
-import { EmptyAnimation, EmptyAnimationType } from '../../widgets/shared/empty_animation';
-import { LoadFailure } from '../../widgets/shared/load_failure';
-import { LocalItemHolder, type LocalEntry } from '../../widgets/shared/local_item_holder';
-import { localCategories } from '../../widgets/shared/local_categories';
+
+import { useVariant } from '@/app/variant';
+import { useCompanySearch, type FailureKind } from '@/state';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { AndroidSearchBar } from '@/ui/widgets/android/android_search_bar';
+import { IosLargeTitlePage } from '@/ui/widgets/ios/ios_large_title_page';
+import { IosSearchBar } from '@/ui/widgets/ios/ios_search_bar';
+import { CompanyItemHolder } from '@/ui/widgets/shared/company_item_holder';
+import { EmptyAnimation, EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
+import { LoadFailure } from '@/ui/widgets/shared/load_failure';
+import { localCategories } from '@/ui/widgets/shared/local_categories';
+import { LocalItemHolder, type LocalEntry } from '@/ui/widgets/shared/local_item_holder';
+
 import { LocalsList } from './locals_list';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { Company } from '@/models/company';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 const COLUMNS = 3;
 const TILE_GAP = 10;

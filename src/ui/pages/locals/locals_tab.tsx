@@ -1,14 +1,15 @@
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../theme';
-import { lazyComponent } from '../../../app/lazy_component';
-import { afterFirstScreen } from '../../../helpers/first_screen';
-import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
+
+import { lazyComponent } from '@/app/lazy_component';
+import { afterFirstScreen } from '@/helpers/first_screen';
+import { colors } from '@/ui/theme';
+import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.surface } });
 const blank = <View style={styles.blank} testID="locals-page" />;
 
-const LocalsPage = lazyComponent(async () => (await import('../../../app/tab_pages')).LocalsPage, blank);
+const LocalsPage = lazyComponent(async () => (await import('@/app/tab_pages')).LocalsPage, blank);
 
 /**
  * The "Locales" tab as the home screen holds it: its code is fetched once the first screen is

@@ -1,4 +1,5 @@
-import { ServiceError, toServiceError } from '../../../services/auth/service_error';
+import { ServiceError, toServiceError } from '@/services/auth/service_error';
+
 import {
   FACEBOOK_STATUS_ERROR,
   RESET_NEEDS_EMAIL,

@@ -3,7 +3,8 @@ import {
   ServiceError,
   TIMED_OUT,
   USER_NOT_FOUND,
-} from '../../../services/auth/service_error';
+} from '@/services/auth/service_error';
+
 import { LOGIN_TEXTS } from './login_texts';
 
 /** What the page says about a failure: a dialog, a snack bar, or nothing. */

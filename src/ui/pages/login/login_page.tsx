@@ -1,22 +1,23 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { appConfig } from '../../../state/app_config';
-import { colors, fontSizes, radii, spacing } from '../../theme';
-import { useVariant } from '../../../app/variant';
-import type { AuthResult } from '../../../services/auth/auth_service';
-import { socialSignIn, type SocialSignInResult } from '../../../services/auth/social_sign_in';
-import { completeUserRecord } from '../../../state/accounts';
-import { loadAuthService } from '../../../state/session';
-import { minTouchTarget } from '../../helpers/touch_target';
-import { useClose } from '../../helpers/use_close';
+
+import { useVariant } from '@/app/variant';
+import { socialSignIn, type SocialSignInResult } from '@/services/auth/social_sign_in';
+import { completeUserRecord } from '@/state/accounts';
+import { appConfig } from '@/state/app_config';
+import { loadAuthService } from '@/state/session';
+import { minTouchTarget } from '@/ui/helpers/touch_target';
+import { useClose } from '@/ui/helpers/use_close';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 import {
   AccountFormPage,
   AccountTextField,
   showAccountFailure,
   showAccountResult,
   useAttempt,
-} from '../../widgets/account';
-import { showSnackBar } from '../../widgets/dialogs/dialog_store';
+} from '@/ui/widgets/account';
+import { showSnackBar } from '@/ui/widgets/dialogs/dialog_store';
+
 import {
   FACEBOOK_STATUS_ERROR,
   RESET_NEEDS_EMAIL,
@@ -25,8 +26,10 @@ import {
 } from './login_outcomes';
 import { LOGIN_TEXTS as T } from './login_texts';
 
-const GOOGLE_ICON = require('../../../../assets/images/google_icon.png');
+import type { AuthResult } from '@/services/auth/auth_service';
+
 const FACEBOOK_ICON = require('../../../../assets/images/facebook_icon.png');
+const GOOGLE_ICON = require('../../../../assets/images/google_icon.png');
 
 interface FieldErrors {
   email: string | null;

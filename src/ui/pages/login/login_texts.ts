@@ -1,4 +1,4 @@
-import { GENERIC_FAILURE_MESSAGE, TIMED_OUT_MESSAGE } from '../../widgets/account/result_dialog';
+import { GENERIC_FAILURE_MESSAGE, TIMED_OUT_MESSAGE } from '@/ui/widgets/account/result_dialog';
 
 /** Every text of the sign-in page. */
 export const LOGIN_TEXTS = {

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+
 import {
   HOLD_AT_MOST_MS,
   holdFor,

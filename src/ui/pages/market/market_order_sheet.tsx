@@ -4,12 +4,15 @@
 
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import type { MarketOrder, MarketSort } from '../../../models/market_order';
-import { colors, fontSizes, iosColors, materialColors, radii, spacing } from '../../theme';
-import { showActionSheet, showBottomSheet, showCustomDialog } from '../../widgets/dialogs/dialog_store';
-import { DialogActionButton } from '../../widgets/dialogs/dialog_action_button';
-import { AppIcon } from '../../widgets/shared/icons';
+
+import { colors, fontSizes, iosColors, materialColors, radii, spacing } from '@/ui/theme';
+import { DialogActionButton } from '@/ui/widgets/dialogs/dialog_action_button';
+import { showActionSheet, showBottomSheet, showCustomDialog } from '@/ui/widgets/dialogs/dialog_store';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
 import { SORT_LABELS, describeOrder, readPriceInput } from './market_order_text';
+
+import type { MarketOrder, MarketSort } from '@/models/market_order';
 
 export const ORDER_TITLE = 'Ordenar y filtrar';
 export const RANGE_ACTION = 'Rango de precio…';

@@ -1,5 +1,6 @@
-import type { MarketOrder, MarketSort } from '../../../models/market_order';
-import { formatPrice } from '../../widgets/shared/formats';
+import { formatPrice } from '@/ui/widgets/shared/formats';
+
+import type { MarketOrder, MarketSort } from '@/models/market_order';
 
 export const SORT_LABELS: Record<MarketSort, string> = {
   newest: 'Más recientes',

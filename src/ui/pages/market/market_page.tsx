@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -9,14 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { filterText, useCategory } from '../../../state/filters';
-import { PreferenceKeys } from '../../../services/preferences/preference_keys';
-import { colors, fontSizes, radii, spacing } from '../../theme';
-import type { RootStackParamList } from '../../../app/routes';
-import { useVariant } from '../../../app/variant';
-import type { Item } from '../../../models/item';
+
+import { useVariant } from '@/app/variant';
+import { afterFirstScreen, markFirstScreenShown } from '@/helpers/first_screen';
+import { PreferenceKeys } from '@/services/preferences/preference_keys';
+import { getPreferences } from '@/services/preferences/preferences';
 import {
   queryKeys,
   useMarketListing,
@@ -25,31 +23,36 @@ import {
   requestSession,
   useSessionUser,
   type FailureKind,
-} from '../../../state';
-import { getPreferences } from '../../../services/preferences/preferences';
-import { afterFirstScreen, markFirstScreenShown } from '../../../helpers/first_screen';
-import { showAlert } from '../../widgets/dialogs/dialog_store';
-import { AppIcon } from '../../widgets/shared/icons';
-import { RoundIconButton } from '../../widgets/shared/round_icon_button';
-import { CategoryBar } from '../../widgets/shared/category_bar';
-import { useOpenDetail } from '../../widgets/shared/open_detail';
-import { LoadFailure } from '../../widgets/shared/load_failure';
-import { EmptyAnimation, EmptyAnimationType } from '../../widgets/shared/empty_animation';
-import { IndeterminateProgressIndicator } from '../../widgets/shared/indeterminate_progress_indicator';
-import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
-import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
-import { MarketItemHolder } from '../../widgets/shared/market_item_holder';
-import { VirtualGrid, type CellSize, type VirtualGridHandle } from '../../widgets/shared/virtual_list';
-import { IosLargeTitlePage, type IosScrollableProps } from '../../widgets/ios/ios_large_title_page';
-import { barExtents, pinnedUnderBar } from '../../widgets/ios/navigation_bar_rules';
-import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
-import { PullToRefresh } from '../../helpers/pull_to_refresh';
-import { reportFailure } from '../../helpers/report_failure';
-import { Tooltip } from './tooltip';
+} from '@/state';
+import { filterText, useCategory } from '@/state/filters';
+import { PullToRefresh } from '@/ui/helpers/pull_to_refresh';
+import { reportFailure } from '@/ui/helpers/report_failure';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
+import { AndroidSearchBar } from '@/ui/widgets/android/android_search_bar';
+import { showAlert } from '@/ui/widgets/dialogs/dialog_store';
+import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
+import { IosLargeTitlePage, type IosScrollableProps } from '@/ui/widgets/ios/ios_large_title_page';
+import { IosSearchBar } from '@/ui/widgets/ios/ios_search_bar';
+import { barExtents, pinnedUnderBar } from '@/ui/widgets/ios/navigation_bar_rules';
+import { CategoryBar } from '@/ui/widgets/shared/category_bar';
+import { EmptyAnimation, EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
+import { cardImageUrl } from '@/ui/widgets/shared/formats';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+import { IndeterminateProgressIndicator } from '@/ui/widgets/shared/indeterminate_progress_indicator';
+import { LoadFailure } from '@/ui/widgets/shared/load_failure';
+import { MarketItemHolder } from '@/ui/widgets/shared/market_item_holder';
+import { useOpenDetail } from '@/ui/widgets/shared/open_detail';
+import { RoundIconButton } from '@/ui/widgets/shared/round_icon_button';
+import { VirtualGrid, type CellSize, type VirtualGridHandle } from '@/ui/widgets/shared/virtual_list';
+
 import { holdFor, pictureSettled, usePicturesReleased } from './first_pictures';
-import { cardImageUrl } from '../../widgets/shared/formats';
-import type { MarketOrder } from '../../../models/market_order';
 import { describeOrder } from './market_order_text';
+import { Tooltip } from './tooltip';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { Item } from '@/models/item';
+import type { MarketOrder } from '@/models/market_order';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 const GRID_MARGIN = 8;
 const GRID_GAP = 15;

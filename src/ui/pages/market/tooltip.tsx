@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../../theme';
+
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 export interface TooltipProps {
   visible: boolean;

@@ -1,10 +1,11 @@
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../theme';
-import { lazyComponent } from '../../../app/lazy_component';
-import { afterFirstScreen } from '../../../helpers/first_screen';
-import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
-import { IndeterminateProgressIndicator } from '../../widgets/shared/indeterminate_progress_indicator';
+
+import { lazyComponent } from '@/app/lazy_component';
+import { afterFirstScreen } from '@/helpers/first_screen';
+import { colors } from '@/ui/theme';
+import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
+import { IndeterminateProgressIndicator } from '@/ui/widgets/shared/indeterminate_progress_indicator';
 
 function Waiting() {
   return (
@@ -14,7 +15,7 @@ function Waiting() {
   );
 }
 
-const Page = lazyComponent(async () => (await import('../../../app/tab_pages')).OffersPage, <Waiting />);
+const Page = lazyComponent(async () => (await import('@/app/tab_pages')).OffersPage, <Waiting />);
 
 /**
  * The offers tab as the home screen holds it: its code (and its list) is fetched once the first

@@ -1,3 +1,4 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -8,25 +9,26 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { filterText, useCategory, useCity } from '../../../state/filters';
-import { colors, fontSizes, spacing } from '../../theme';
-import { useVariant } from '../../../app/variant';
-import { useOffers, useOffersSearch, type FailureKind, type OfferOrCompanyHit } from '../../../state';
-import type { Offer } from '../../../models/offer';
-import { CategoryBar } from '../../widgets/shared/category_bar';
-import { CityBar } from '../../widgets/shared/city_bar';
-import { OfferItemHolder } from '../../widgets/shared/offer_item_holder';
-import { CompanyItemHolder } from '../../widgets/shared/company_item_holder';
-import { LoadFailure } from '../../widgets/shared/load_failure';
-import { EmptyAnimation, EmptyAnimationType } from '../../widgets/shared/empty_animation';
-import { IndeterminateProgressIndicator } from '../../widgets/shared/indeterminate_progress_indicator';
-import { AndroidSearchBar } from '../../widgets/android/android_search_bar';
-import { IosSearchBar } from '../../widgets/ios/ios_search_bar';
-import { IosLargeTitlePage, type IosScrollableProps } from '../../widgets/ios/ios_large_title_page';
-import { pinnedUnderBar } from '../../widgets/ios/navigation_bar_rules';
-import { IosBarActiveContext } from '../../widgets/ios/bar_transition';
-import { PullToRefresh } from '../../helpers/pull_to_refresh';
+
+import { useVariant } from '@/app/variant';
+import { useOffers, useOffersSearch, type FailureKind, type OfferOrCompanyHit } from '@/state';
+import { filterText, useCategory, useCity } from '@/state/filters';
+import { PullToRefresh } from '@/ui/helpers/pull_to_refresh';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { AndroidSearchBar } from '@/ui/widgets/android/android_search_bar';
+import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
+import { IosLargeTitlePage, type IosScrollableProps } from '@/ui/widgets/ios/ios_large_title_page';
+import { IosSearchBar } from '@/ui/widgets/ios/ios_search_bar';
+import { pinnedUnderBar } from '@/ui/widgets/ios/navigation_bar_rules';
+import { CategoryBar } from '@/ui/widgets/shared/category_bar';
+import { CityBar } from '@/ui/widgets/shared/city_bar';
+import { CompanyItemHolder } from '@/ui/widgets/shared/company_item_holder';
+import { EmptyAnimation, EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
+import { IndeterminateProgressIndicator } from '@/ui/widgets/shared/indeterminate_progress_indicator';
+import { LoadFailure } from '@/ui/widgets/shared/load_failure';
+import { OfferItemHolder } from '@/ui/widgets/shared/offer_item_holder';
+
+import type { Offer } from '@/models/offer';
 
 const SEARCH_BAR_HEIGHT = 60;
 const HEADER = 45;

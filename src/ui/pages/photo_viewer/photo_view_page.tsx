@@ -1,19 +1,21 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { colors, fontSizes, iosColors } from '../../theme';
-import type { RootStackParamList } from '../../../app/routes';
-import { useVariant } from '../../../app/variant';
-import { RoundIconButton } from '../../widgets/shared/round_icon_button';
-import { Carousel } from '../detail/carousel';
-import { CarouselImage } from '../detail/carousel_image';
-import { useClose } from '../../helpers/use_close';
-import { useRecord } from '../../../state';
-import { LoadFailure } from '../../widgets/shared/load_failure';
-import { DetailType, detailTarget, prepareContent } from '../detail/detail_content';
-import { recordTitle } from '../detail/detail_page';
-import { minTouchTarget } from '../../helpers/touch_target';
+
+import { useVariant } from '@/app/variant';
+import { useRecord } from '@/state';
+import { minTouchTarget } from '@/ui/helpers/touch_target';
+import { useClose } from '@/ui/helpers/use_close';
+import { Carousel } from '@/ui/pages/detail/carousel';
+import { CarouselImage } from '@/ui/pages/detail/carousel_image';
+import { DetailType, detailTarget, prepareContent } from '@/ui/pages/detail/detail_content';
+import { recordTitle } from '@/ui/pages/detail/detail_page';
+import { colors, fontSizes, iosColors } from '@/ui/theme';
+import { LoadFailure } from '@/ui/widgets/shared/load_failure';
+import { RoundIconButton } from '@/ui/widgets/shared/round_icon_button';
+
+import type { RootStackParamList } from '@/app/routes';
 
 type PhotoRoute = RouteProp<RootStackParamList, 'PhotoViewer'>;
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '../../theme';
+
+import { colors, fontSizes } from '@/ui/theme';
 
 /** Stands in for a page that has not been built yet; shows its title. */
 export function PlaceholderPage({ title, testID }: { title: string; testID?: string }) {

@@ -4,9 +4,10 @@
 // uploaded, before that as its compressed copy (a data URI of a 600-pixel-wide JPEG), which the
 // form can upload as it would the photo.
 
-import { Images } from '../../../models/images';
-import { getPreferences } from '../../../services/preferences/preferences';
-import { PreferenceKeys } from '../../../services/preferences/preference_keys';
+import { Images } from '@/models/images';
+import { PreferenceKeys } from '@/services/preferences/preference_keys';
+import { getPreferences } from '@/services/preferences/preferences';
+
 import { EMPTY_FIELDS, newEntry, type PhotoEntry, type PublishFields } from './publish_form';
 
 type DraftPhoto = { hosted: string } | { picked: string; width: number; height: number };

@@ -1,9 +1,8 @@
-import { Category } from '../../../models/category';
-import { Images } from '../../../models/images';
-import type { Item } from '../../../models/item';
-import { itemBody } from '../../../repository/item/item_api_provider';
-import { failed, ok, type Outcome } from '../../../state/outcome';
-import type { WriteResult } from '../../../state/write_once';
+import { Category } from '@/models/category';
+import { Images } from '@/models/images';
+import { itemBody } from '@/repository/item/item_api_provider';
+import { failed, ok, type Outcome } from '@/state/outcome';
+
 import {
   PRICE_NOT_A_NUMBER,
   keptEntry,
@@ -16,6 +15,9 @@ import {
   type AttemptInput,
   type PhotoEntry,
 } from './publish_form';
+
+import type { Item } from '@/models/item';
+import type { WriteResult } from '@/state/write_once';
 
 const filled = {
   title: 'Bicicleta',

@@ -1,15 +1,16 @@
 // The publish form's rules, apart from its screen: the five fields and their messages, the
 // price, the photos of the article and one publishing attempt from the button to the answer.
 
-import { Category } from '../../../models/category';
-import { Images } from '../../../models/images';
-import { Item } from '../../../models/item';
-import { User } from '../../../models/user';
-import { isPrice, LIMITS, type TextLimit } from '../../../models/limits';
-import type { Outcome } from '../../../state/outcome';
-import type { WriteResult } from '../../../state/write_once';
-import { lengthError, PRICE_TOO_HIGH } from '../../helpers/form_limits';
-import type { PickedImage } from '../../../services/images/image_picker_types';
+import { Category } from '@/models/category';
+import { Images } from '@/models/images';
+import { Item } from '@/models/item';
+import { isPrice, LIMITS, type TextLimit } from '@/models/limits';
+import { User } from '@/models/user';
+import { lengthError, PRICE_TOO_HIGH } from '@/ui/helpers/form_limits';
+
+import type { PickedImage } from '@/services/images/image_picker_types';
+import type { Outcome } from '@/state/outcome';
+import type { WriteResult } from '@/state/write_once';
 
 export interface PublishFields {
   title: string;

@@ -1,18 +1,20 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Category } from '../../../models/category';
-import { Item } from '../../../models/item';
-import { queryKeys } from '../../../state/keys';
-import { DialogHost } from '../../widgets/dialogs';
-import { resetDialogsForTests } from '../../widgets/dialogs/dialog_store';
+
+import { Category } from '@/models/category';
+import { Item } from '@/models/item';
+import { queryKeys } from '@/state/keys';
+import { DialogHost } from '@/ui/widgets/dialogs';
+import { resetDialogsForTests } from '@/ui/widgets/dialogs/dialog_store';
+
 import { PublishPage } from './publish_page';
 
 // The device's position: a town the test names, found at once.
-jest.mock('../../../services/location/location_service', () => ({
+jest.mock('@/services/location/location_service', () => ({
   locationService: {
     requestPermission: async () => true,
     getCurrentPosition: async () => ({ latitude: 19.37, longitude: -69.85 }),

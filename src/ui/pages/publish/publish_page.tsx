@@ -1,25 +1,24 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appConfig } from '../../../state/app_config';
-import { colors, spacing } from '../../theme';
-import type { RootStackParamList } from '../../../app/routes';
-import { useVariant } from '../../../app/variant';
-import type { Images } from '../../../models/images';
-import type { Item } from '../../../models/item';
-import { compressToDataUri } from '../../../services/images/image_picker';
-import { locationService } from '../../../services/location/location_service';
-import { requestSession, useRecord, useSessionUser } from '../../../state';
-import { publishSources, unfinishedPublication, useCategories, useSaveItem } from '../../../state/publish';
+
+import { useVariant } from '@/app/variant';
+import { compressToDataUri } from '@/services/images/image_picker';
+import { locationService } from '@/services/location/location_service';
+import { requestSession, useRecord, useSessionUser } from '@/state';
+import { appConfig } from '@/state/app_config';
+import { publishSources, unfinishedPublication, useCategories, useSaveItem } from '@/state/publish';
+import { useClose } from '@/ui/helpers/use_close';
+import { colors, spacing } from '@/ui/theme';
+import { showAccountResult, RESULT_TITLES, useAttempt, AccountProgressOverlay } from '@/ui/widgets/account';
+import { setInert } from '@/ui/widgets/account/inert';
+import { showAlert, showCustomDialog, showSnackBar } from '@/ui/widgets/dialogs';
+import { pickPhoto, type PhotoSourceSheet } from '@/ui/widgets/photos/photo_source';
+import { IndeterminateProgressIndicator } from '@/ui/widgets/shared/indeterminate_progress_indicator';
+import { LoadFailure } from '@/ui/widgets/shared/load_failure';
+
 import { draftEntries, draftOf, dropDraft, keepDraft, readDraft } from './publish_draft';
-import { useClose } from '../../helpers/use_close';
-import { showAccountResult, RESULT_TITLES, useAttempt, AccountProgressOverlay } from '../../widgets/account';
-import { setInert } from '../../widgets/account/inert';
-import { showAlert, showCustomDialog, showSnackBar } from '../../widgets/dialogs';
-import { pickPhoto, type PhotoSourceSheet } from '../../widgets/photos/photo_source';
-import { IndeterminateProgressIndicator } from '../../widgets/shared/indeterminate_progress_indicator';
-import { LoadFailure } from '../../widgets/shared/load_failure';
 import {
   EMPTY_FIELDS,
   MAX_PHOTOS,
@@ -46,6 +45,10 @@ import {
   PublishField,
   UploadRow,
 } from './publish_widgets';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { Images } from '@/models/images';
+import type { Item } from '@/models/item';
 
 type PublishRoute = RouteProp<RootStackParamList, 'Publish' | 'EditItem'>;
 

@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { forwardRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,15 +10,17 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, iosColors, radii, spacing } from '../../theme';
-import type { Variant } from '../../../app/variant';
-import { headingProps } from '../../helpers/a11y_props';
-import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
-import { DialogActionButton } from '../../widgets/dialogs/dialog_action_button';
-import { AppIcon } from '../../widgets/shared/icons';
+
+import { headingProps } from '@/ui/helpers/a11y_props';
+import { minTouchTarget, touchOutset } from '@/ui/helpers/touch_target';
+import { colors, fontSizes, iosColors, radii, spacing } from '@/ui/theme';
+import { DialogActionButton } from '@/ui/widgets/dialogs/dialog_action_button';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
 import { entryUri, type PhotoEntry } from './publish_form';
+
+import type { Variant } from '@/app/variant';
 
 /** The page's bar: close, the title "Publicar" and the one action ("Publicar" / "Guardar"). */
 export function PublishBar({

@@ -1,14 +1,15 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
-import { appConfig } from '../../../state/app_config';
-import { colors, fontSizes, radii, spacing } from '../../theme';
-import { LIMITS, type TextLimit } from '../../../models/limits';
-import { User } from '../../../models/user';
-import type { AuthService, AuthUser } from '../../../services/auth/auth_service';
-import { EMAIL_ALREADY_IN_USE, ServiceError, TIMED_OUT } from '../../../services/auth/service_error';
-import { loadAuthService } from '../../../state';
-import { recordFromOpenSignUp, storeUserRecord, userRecordOf } from '../../../state/accounts';
-import { useClose } from '../../helpers/use_close';
+
+import { LIMITS, type TextLimit } from '@/models/limits';
+import { User } from '@/models/user';
+import { EMAIL_ALREADY_IN_USE, ServiceError, TIMED_OUT } from '@/services/auth/service_error';
+import { loadAuthService } from '@/state';
+import { recordFromOpenSignUp, storeUserRecord, userRecordOf } from '@/state/accounts';
+import { appConfig } from '@/state/app_config';
+import { tooLongMessage } from '@/ui/helpers/form_limits';
+import { useClose } from '@/ui/helpers/use_close';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 import {
   AccountFormPage,
   AccountTextField,
@@ -19,9 +20,10 @@ import {
   showAccountResult,
   useAttempt,
   type AccountTextFieldProps,
-} from '../../widgets/account';
-import { tooLongMessage } from '../../helpers/form_limits';
-import { showSnackBar } from '../../widgets/dialogs/dialog_store';
+} from '@/ui/widgets/account';
+import { showSnackBar } from '@/ui/widgets/dialogs/dialog_store';
+
+import type { AuthService, AuthUser } from '@/services/auth/auth_service';
 
 type FieldName = 'names' | 'lastNames' | 'phone' | 'email' | 'password' | 'confirmation';
 

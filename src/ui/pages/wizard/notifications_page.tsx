@@ -1,13 +1,16 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes, spacing } from '../../theme';
-import { settings } from '../../../config/settings';
-import type { RootStackParamList } from '../../../app/routes';
-import { pushService } from '../../../services/push/push_service';
-import { DEFAULT_IOS_SETTINGS } from '../../../services/push/push_types';
-import { AppIcon } from '../../widgets/shared/icons';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { settings } from '@/config/settings';
+import { pushService } from '@/services/push/push_service';
+import { DEFAULT_IOS_SETTINGS } from '@/services/push/push_types';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
 import { RaisedButton } from './raised_button';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 /** Offers push notifications about nearby offers; either answer ends the first run on the home screen. */
 export function NotificationsPage() {

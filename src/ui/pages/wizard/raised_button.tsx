@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, fontSizes, spacing } from '../../theme';
+
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 /** The first run's white raised pill with an amber label ("Continuar", "Permitir"). */
 export function RaisedButton({

@@ -1,17 +1,20 @@
+import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { setCity } from '../../../state/filters';
-import { PreferenceKeys, DEFAULT_CITY } from '../../../services/preferences/preference_keys';
-import { colors, fontSizes, spacing } from '../../theme';
-import type { RootStackParamList } from '../../../app/routes';
-import { getPreferences } from '../../../services/preferences/preferences';
-import { AppIcon } from '../../widgets/shared/icons';
-import { cities } from '../../widgets/shared/filters';
+
+import { releaseFirstFrame } from '@/app/first_frame';
+import { PreferenceKeys, DEFAULT_CITY } from '@/services/preferences/preference_keys';
+import { getPreferences } from '@/services/preferences/preferences';
+import { setCity } from '@/state/filters';
+import { reportFailure } from '@/ui/helpers/report_failure';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { cities } from '@/ui/widgets/shared/filters';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
 import { RaisedButton } from './raised_button';
-import { releaseFirstFrame } from '../../../app/first_frame';
-import { reportFailure } from '../../helpers/report_failure';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 /** First start: greets the user and asks for the city, then offers notifications. */
 export function WizardPage() {

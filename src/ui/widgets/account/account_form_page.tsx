@@ -1,8 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, spacing } from '../../theme';
-import { headingProps } from '../../helpers/a11y_props';
+
+import { headingProps } from '@/ui/helpers/a11y_props';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
 import { AccountCloseButton } from './close_button';
 import { setInert } from './inert';
 import { AccountProgressOverlay } from './progress_overlay';

@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 export interface AccountTextFieldProps extends Pick<
   TextInputProps,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { AccountFormPage, AttemptRunning, useAttempt, type Attempt } from './index';
 
 const metrics = {

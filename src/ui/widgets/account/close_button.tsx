@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, iconButton, radii, spacing } from '../../theme';
-import { useVariant } from '../../../app/variant';
-import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
-import { AppIcon } from '../shared/icons';
+
+import { useVariant } from '@/app/variant';
+import { minTouchTarget, touchOutset } from '@/ui/helpers/touch_target';
+import { colors, iconButton, radii, spacing } from '@/ui/theme';
+import { AppIcon } from '@/ui/widgets/shared/icons';
 
 const DRAWN = iconButton.diameter;
 

@@ -1,4 +1,4 @@
-import { ProgressOverlay } from '../dialogs/dialog_views';
+import { ProgressOverlay } from '@/ui/widgets/dialogs/dialog_views';
 
 /**
  * The progress overlay of the account screens: a faint dark veil over the whole page with a white

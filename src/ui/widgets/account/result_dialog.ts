@@ -1,4 +1,4 @@
-import { showResultDialog, type ResultDialogType } from '../dialogs/dialog_store';
+import { showResultDialog, type ResultDialogType } from '@/ui/widgets/dialogs/dialog_store';
 
 /** Titles of the account screens' result dialog. */
 export const RESULT_TITLES = {

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../theme';
+
+import { colors } from '@/ui/theme';
 
 const BOX = 36;
 const RING = 20;

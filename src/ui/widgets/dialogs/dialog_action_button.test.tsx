@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { DialogActionButton, type DialogActionButtonProps } from './dialog_action_button';
 
 type Case = [string, Omit<DialogActionButtonProps, 'text' | 'onPress'>, object, object];

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { colors, fontSizes, iosColors, materialColors, radii, spacing } from '../../theme';
+
+import { colors, fontSizes, iosColors, materialColors, radii, spacing } from '@/ui/theme';
 
 /**
  * The look of a dialog's button: `ios` is a row of an iOS alert (a tinted label across the

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setVariantForTests, type Variant } from '../../../app/variant';
+
+import { setVariantForTests, type Variant } from '@/app/variant';
+
 import {
   hideProgressOverlay,
   showActionSheet,

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { materialColors } from '../../theme';
-import { platformVariant, type Variant } from '../../../app/variant';
+
+import { platformVariant, type Variant } from '@/app/variant';
+import { focusedElement, focusInto, listenForEscape, refocus } from '@/ui/helpers/focus';
+import { materialColors } from '@/ui/theme';
+
 import {
   dismissTopDialog,
   getDialogState,
@@ -22,7 +25,6 @@ import {
   ResultDialogView,
   SnackBarView,
 } from './dialog_views';
-import { focusedElement, focusInto, listenForEscape, refocus } from '../../helpers/focus';
 
 function choose(settle: (value: string | null) => void, action: DialogAction): void {
   settle(action.text);

@@ -13,7 +13,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, iosColors, materialColors, radii, spacing } from '../../theme';
+
+import { colors, fontSizes, iosColors, materialColors, radii, spacing } from '@/ui/theme';
+
+import { DialogActionButton, type DialogActionLook } from './dialog_action_button';
+import { ResultIcon } from './result_icon';
+
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -22,8 +27,6 @@ import type {
   ResultDialogOptions,
   SnackBarEntry,
 } from './dialog_store';
-import { DialogActionButton, type DialogActionLook } from './dialog_action_button';
-import { ResultIcon } from './result_icon';
 
 const useNativeDriver = Platform.OS !== 'web';
 

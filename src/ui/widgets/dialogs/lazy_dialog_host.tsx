@@ -1,5 +1,6 @@
-import { lazyComponent, useNeededOnce } from '../../../app/lazy_component';
-import { HostCodeFailure } from '../../../app/lazy_component_failures';
+import { lazyComponent, useNeededOnce } from '@/app/lazy_component';
+import { HostCodeFailure } from '@/app/lazy_component_failures';
+
 import { getDialogState, subscribeDialogs } from './dialog_store';
 
 const DialogHostView = lazyComponent(async () => (await import('./dialog_host')).DialogHost, null, {

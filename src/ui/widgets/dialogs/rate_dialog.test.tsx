@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Company } from '../../../models/company';
+
+import { Company } from '@/models/company';
+
 import { showRateDialog, starKeyStep } from './rate_dialog';
 import { closeDialogsAfterEach, mountDialogHost } from './testing/dialog_host_fixture';
 

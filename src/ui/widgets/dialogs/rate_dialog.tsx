@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   Pressable,
@@ -8,14 +9,16 @@ import {
   useWindowDimensions,
   type AccessibilityActionEvent,
 } from 'react-native';
-import { Image } from 'expo-image';
-import { colors, fontSizes, materialColors, radii, spacing } from '../../theme';
-import type { Company } from '../../../models/company';
-import { keyHandler, type KeyPress } from '../../helpers/keys';
-import { AppIcon } from '../shared/icons';
+
+import { lengthError } from '@/ui/helpers/form_limits';
+import { keyHandler, type KeyPress } from '@/ui/helpers/keys';
+import { colors, fontSizes, materialColors, radii, spacing } from '@/ui/theme';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
 import { DialogActionButton } from './dialog_action_button';
 import { showCustomDialog } from './dialog_store';
-import { lengthError } from '../../helpers/form_limits';
+
+import type { Company } from '@/models/company';
 
 /** What "Calificar" hands back: the stars chosen (0 to 5 in halves) and the comment as typed. */
 export type OnRated = (rate: number, comment: string) => void;

@@ -1,6 +1,7 @@
-import { Circle, Path, Svg } from '../shared/vector';
+import { colors } from '@/ui/theme';
+import { Circle, Path, Svg } from '@/ui/widgets/shared/vector';
+
 import type { ResultDialogType } from './dialog_store';
-import { colors } from '../../theme';
 
 const COLORS: Record<ResultDialogType, string> = {
   success: colors.success,

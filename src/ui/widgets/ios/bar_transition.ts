@@ -1,5 +1,6 @@
 import { createContext, type ReactNode } from 'react';
 import { Animated } from 'react-native';
+
 import type { StackCardInterpolatedStyle, StackCardInterpolationProps } from '@react-navigation/stack';
 
 /**

@@ -11,7 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../theme';
+
+import { colors } from '@/ui/theme';
+
 import { IosSliverNavigationBarWithBrightness, type IosSliverNavigationBarProps } from './navigation_bar';
 import { barExtents } from './navigation_bar_rules';
 

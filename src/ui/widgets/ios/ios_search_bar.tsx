@@ -1,8 +1,10 @@
-import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { fontSizes, iosColors, spacing } from '../../theme';
-import { AppIcon } from '../shared/icons';
-import { searchBarStyles } from '../shared/search_bar_styles';
+
+import { fontSizes, iosColors, spacing } from '@/ui/theme';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+import { searchBarStyles } from '@/ui/widgets/shared/search_bar_styles';
+
+import type { Ref } from 'react';
 
 export interface IosSearchBarProps {
   placeholder: string;

@@ -1,3 +1,7 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { CardAnimationContext, type StackCardInterpolationProps } from '@react-navigation/stack';
+import { BlurView } from 'expo-blur';
+import { StatusBar } from 'expo-status-bar';
 import {
   createContext,
   useContext,
@@ -24,14 +28,12 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { CardAnimationContext, type StackCardInterpolationProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { StatusBar } from 'expo-status-bar';
-import { BlurView } from 'expo-blur';
-import { Path, Svg } from '../shared/vector';
-import { colors, fontSizes, iosColors, spacing } from '../../theme';
-import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from '../../../app/routes';
+
+import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from '@/app/routes';
+import { colors, fontSizes, iosColors, spacing } from '@/ui/theme';
+import { Path, Svg } from '@/ui/widgets/shared/vector';
+
 import {
   IosBarActiveContext,
   allocateBarId,

@@ -1,12 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Variant } from '../../../app/variant';
-import { pickImage } from '../../../services/images/image_picker';
-import { resetDialogsForTests } from '../dialogs/dialog_store';
-import { closeDialogsAfterEach, mountDialogHost as mountHost } from '../dialogs/testing/dialog_host_fixture';
+
+import { pickImage } from '@/services/images/image_picker';
+import { resetDialogsForTests } from '@/ui/widgets/dialogs/dialog_store';
+import {
+  closeDialogsAfterEach,
+  mountDialogHost as mountHost,
+} from '@/ui/widgets/dialogs/testing/dialog_host_fixture';
+
 import { choosePhotoSource, pickPhoto, type PhotoPick, type PhotoSourceSheet } from './photo_source';
 
+import type { Variant } from '@/app/variant';
+
 // The device's picker is the one part not run here: the camera and the gallery are the phone's.
-jest.mock('../../../services/images/image_picker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/services/images/image_picker', () => ({ pickImage: jest.fn() }));
 const picker = jest.mocked(pickImage);
 
 const sheet: PhotoSourceSheet = { title: 'Obtener fotos', message: 'Elija de dónde', testID: 'prueba' };

@@ -1,8 +1,9 @@
-import { colors } from '../../theme';
-import type { Variant } from '../../../app/variant';
-import { pickImage, type ImageSource, type PickedImage } from '../../../services/images/image_picker';
-import { showActionSheet, showBottomSheet } from '../dialogs/dialog_store';
-import { AppIcon } from '../shared/icons';
+import { pickImage, type ImageSource, type PickedImage } from '@/services/images/image_picker';
+import { colors } from '@/ui/theme';
+import { showActionSheet, showBottomSheet } from '@/ui/widgets/dialogs/dialog_store';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
+import type { Variant } from '@/app/variant';
 
 /** What the sheet that asks for a photo's source says, by page. */
 export interface PhotoSourceSheet {

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { colors, radii } from '../../theme';
+
+import { colors, radii } from '@/ui/theme';
 
 /** Accent green of the "Reciente" and "Ahorra" badges. */
 

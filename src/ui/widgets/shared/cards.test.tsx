@@ -1,14 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
-import type { ReactElement } from 'react';
-import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Company } from '../../../models/company';
-import { Favorite } from '../../../models/favorite';
-import { Item } from '../../../models/item';
-import { Offer } from '../../../models/offer';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Company } from '@/models/company';
+import { Favorite } from '@/models/favorite';
+import { Item } from '@/models/item';
+import { Offer } from '@/models/offer';
+
 import { CompanyItemHolder } from './company_item_holder';
 import { FavoriteItemHolder } from './favorite_item_holder';
 import { addressSegment, cardImageUrl, formatPrice, localAssetFileName, maskPhone } from './formats';
@@ -17,6 +18,8 @@ import { MarketItemHolder } from './market_item_holder';
 import { OfferItemHolder } from './offer_item_holder';
 import { ProfileItemHolder } from './profile_item_holder';
 import { PublicationItemHolder } from './publication_item_holder';
+
+import type { ReactElement } from 'react';
 
 const Stack = createStackNavigator();
 

@@ -1,10 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+
+import { useVariant } from '@/app/variant';
+import { setCategory, useCategory } from '@/state/filters';
+import { toggleButtonProps } from '@/ui/helpers/a11y_props';
+import { minTouchTarget, touchOutset } from '@/ui/helpers/touch_target';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
+
 import { marketCategoryLabels, offerCategoryLabels } from './filters';
-import { useVariant } from '../../../app/variant';
-import { setCategory, useCategory } from '../../../state/filters';
-import { toggleButtonProps } from '../../helpers/a11y_props';
-import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
 
 const BAND = 45;
 /** A chip as drawn: 4 above and below a 16-point label. */

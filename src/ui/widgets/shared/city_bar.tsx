@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { DEFAULT_CITY } from '../../../services/preferences/preference_keys';
-import { useCity } from '../../../state/filters';
-import { colors, fontSizes, spacing } from '../../theme';
+
+import { DEFAULT_CITY } from '@/services/preferences/preference_keys';
+import { useCity } from '@/state/filters';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
 import { CityDialog } from './city_dialog';
 import { AppIcon } from './icons';
 

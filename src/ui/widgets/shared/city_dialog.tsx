@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useVariant } from '../../../app/variant';
-import { DEFAULT_CITY } from '../../../services/preferences/preference_keys';
-import { currentCity, setCity } from '../../../state/filters';
-import { colors, fontSizes, iosColors, radii, spacing } from '../../theme';
-import { DialogActionButton } from '../dialogs/dialog_action_button';
-import { RadioMark } from '../android/radio_mark';
-import { AppIcon } from './icons';
+
+import { useVariant } from '@/app/variant';
+import { DEFAULT_CITY } from '@/services/preferences/preference_keys';
+import { currentCity, setCity } from '@/state/filters';
+import { colors, fontSizes, iosColors, radii, spacing } from '@/ui/theme';
+import { RadioMark } from '@/ui/widgets/android/radio_mark';
+import { DialogActionButton } from '@/ui/widgets/dialogs/dialog_action_button';
+
 import { cities } from './filters';
+import { AppIcon } from './icons';
 
 export interface CityDialogProps {
   /** Whether the dialog is open. Each opening starts afresh from the stored city. */

@@ -1,13 +1,16 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
-import { colors, fontSizes, spacing } from '../../theme';
-import type { Company } from '../../../models/company';
+
+import { sizedImageUrl } from '@/helpers/image_address';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
 import { cardStyles } from './card_styles';
 import { addressSegment, maskPhone } from './formats';
 import { AppIcon } from './icons';
 import { useOpenDetail } from './open_detail';
-import { sizedImageUrl } from '../../../helpers/image_address';
+
+import type { Company } from '@/models/company';
 
 export interface CompanyItemHolderProps {
   company: Company;

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 import { PaperProvider, Icon } from 'react-native-paper';
+
 import { EmptyAnimation, EmptyAnimationType, emptyAnimationAsset } from './empty_animation';
 import { AppIcon, appIconNames, iconParts, paperIconSettings } from './icons';
 import { pinnedHeaderExtents, SliverPersistentAppBarDelegate } from './sliver_persistent_header';

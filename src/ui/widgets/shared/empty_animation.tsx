@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../../theme';
+
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
 import { LottiePlayer } from './lottie_player';
+
 import type { LottieAsset } from './lottie_player_types';
 
 /** Which animation an empty state shows. */

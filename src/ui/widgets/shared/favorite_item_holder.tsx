@@ -1,12 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, radii, spacing } from '../../theme';
-import type { Favorite } from '../../../models/favorite';
-import { useVariant } from '../../../app/variant';
-import { minTouchTarget, touchOutset } from '../../helpers/touch_target';
+
+import { useVariant } from '@/app/variant';
+import { minTouchTarget, touchOutset } from '@/ui/helpers/touch_target';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
+
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
 import { useOpenDetail } from './open_detail';
 import { SquareRoundedImage } from './square_rounded_image';
+
+import type { Favorite } from '@/models/favorite';
 
 const REMOVE_HEIGHT = 30;
 const ROW_PADDING = 10;

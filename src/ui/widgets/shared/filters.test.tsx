@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { appConfig } from '../../../state/app_config';
-import { currentCity, setCity } from '../../../state/filters';
-import { setVariantForTests, type Variant } from '../../../app/variant';
+
+import { setVariantForTests, type Variant } from '@/app/variant';
+import { appConfig } from '@/state/app_config';
+import { currentCity, setCity } from '@/state/filters';
+
 import { CategoryBar } from './category_bar';
 import { CityBar } from './city_bar';
 import { CityDialog } from './city_dialog';

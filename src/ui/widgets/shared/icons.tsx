@@ -1,8 +1,11 @@
 import { memo, type ComponentProps } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+
+import { decorativeProps, namedImageProps } from '@/ui/helpers/a11y_props';
+import { colors } from '@/ui/theme';
+
 import { Circle, Path, Svg } from './vector';
-import { colors } from '../../theme';
-import { decorativeProps, namedImageProps } from '../../helpers/a11y_props';
+
+import type { StyleProp, ViewStyle } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;

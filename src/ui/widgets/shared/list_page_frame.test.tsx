@@ -1,12 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { setVariantForTests, type Variant } from '../../../app/variant';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { setVariantForTests, type Variant } from '@/app/variant';
+
 import { EmptyAnimationType } from './empty_animation';
 import { ListPageFrame, type ListPageFrameProps, type ListPageScrollProps } from './list_page_frame';
+
+import type { ReactNode } from 'react';
 
 const Stack = createStackNavigator();
 

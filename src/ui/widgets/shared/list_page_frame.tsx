@@ -1,4 +1,3 @@
-import type { ReactElement, ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -8,18 +7,22 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, spacing } from '../../theme';
-import { useVariant } from '../../../app/variant';
-import type { FailureKind } from '../../../state';
-import { PullToRefresh } from '../../helpers/pull_to_refresh';
-import { minTouchTarget } from '../../helpers/touch_target';
-import { useClose } from '../../helpers/use_close';
-import { IosLargeTitlePage } from '../ios/ios_large_title_page';
-import { IosBarButton } from '../ios/navigation_bar';
+
+import { useVariant } from '@/app/variant';
+import { PullToRefresh } from '@/ui/helpers/pull_to_refresh';
+import { minTouchTarget } from '@/ui/helpers/touch_target';
+import { useClose } from '@/ui/helpers/use_close';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { IosLargeTitlePage } from '@/ui/widgets/ios/ios_large_title_page';
+import { IosBarButton } from '@/ui/widgets/ios/navigation_bar';
+
 import { EmptyAnimation, type EmptyAnimationType } from './empty_animation';
 import { AppIcon } from './icons';
 import { IndeterminateProgressIndicator } from './indeterminate_progress_indicator';
 import { LoadFailure } from './load_failure';
+
+import type { FailureKind } from '@/state';
+import type { ReactElement, ReactNode } from 'react';
 
 // The frame of the pages that are one list opened over the home screen ("Mis publicaciones", the
 // wish list, a category's businesses): the iOS large-title page or the Android app bar, the pull to

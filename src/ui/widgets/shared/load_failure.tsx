@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../../theme';
-import type { FailureKind } from '../../../state';
+
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
+import type { FailureKind } from '@/state';
 
 /** What a failed load tells the user, by why it failed. */
 export function failureMessage(kind: FailureKind): string {

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors, fontSizes, radii } from '../../theme';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii } from '@/ui/theme';
+
 import { localAssetImages } from './local_assets';
 
 export interface LocalEntry {

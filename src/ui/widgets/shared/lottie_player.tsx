@@ -1,4 +1,5 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
+
 import type { LottieAsset, LottiePlayerProps } from './lottie_player_types';
 
 const sources: Record<LottieAsset, AnimationObject> = {

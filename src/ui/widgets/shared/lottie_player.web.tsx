@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
+
 import type { LottiePlayerProps } from './lottie_player_types';
 
 // The web player (and its wasm) is loaded the first time an empty state shows, never with the

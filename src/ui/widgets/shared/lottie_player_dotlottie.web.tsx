@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
 import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+import { useEffect, useState } from 'react';
+
 import type { LottieAsset, LottiePlayerProps } from './lottie_player_types';
 
 // The player's wasm is one of the app's own public files (public/lottie), not fetched elsewhere.

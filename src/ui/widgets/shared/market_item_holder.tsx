@@ -1,9 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { colors, fontSizes, radii, spacing } from '../../theme';
-import type { Item } from '../../../models/item';
+
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
+
 import { cardImageUrl, formatPrice } from './formats';
 import { SquareRoundedImage } from './square_rounded_image';
+
+import type { Item } from '@/models/item';
 
 export interface MarketItemHolderProps {
   item: Item;

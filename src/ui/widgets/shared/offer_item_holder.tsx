@@ -1,12 +1,15 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
-import { colors, fontSizes, radii, spacing } from '../../theme';
-import type { Offer } from '../../../models/offer';
+
+import { sizedImageUrl } from '@/helpers/image_address';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
+
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
 import { useOpenDetail } from './open_detail';
-import { sizedImageUrl } from '../../../helpers/image_address';
+
+import type { Offer } from '@/models/offer';
 
 export interface OfferItemHolderProps {
   offer: Offer;

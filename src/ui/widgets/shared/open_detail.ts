@@ -1,10 +1,12 @@
-import { useCallback, useRef } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { loadRecordPages, recordPagesLoaded } from '../../../app/page_loaders';
-import type { RootStackParamList } from '../../../app/routes';
-import { primeRecord } from '../../../state/records';
-import type { RecordKind, RecordOf } from '../../../state/sources';
+import { useCallback, useRef } from 'react';
+
+import { loadRecordPages, recordPagesLoaded } from '@/app/page_loaders';
+import { primeRecord } from '@/state/records';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { RecordKind, RecordOf } from '@/state/sources';
 
 export type DetailType = RootStackParamList['Detail']['type'];
 

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../../theme';
+
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
 import { cardStyles } from './card_styles';
 import { AppIcon } from './icons';
 

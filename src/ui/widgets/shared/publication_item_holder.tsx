@@ -1,11 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, radii, spacing } from '../../theme';
-import type { Item } from '../../../models/item';
-import { touchOutset } from '../../helpers/touch_target';
+
+import { touchOutset } from '@/ui/helpers/touch_target';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
+
 import { cardStyles } from './card_styles';
 import { cardImageUrl, formatPrice } from './formats';
 import { AppIcon } from './icons';
 import { SquareRoundedImage } from './square_rounded_image';
+
+import type { Item } from '@/models/item';
 
 export interface PublicationItemHolderProps {
   item: Item;

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { RoundIconButton, type RoundIconButtonKind } from './round_icon_button';
 
 /** The drawn disc: the button's one child. */

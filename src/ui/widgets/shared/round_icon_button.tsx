@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, iconButton } from '../../theme';
+
+import { colors, iconButton } from '@/ui/theme';
+
 import { AppIcon, type AppIconName } from './icons';
 
 interface RoundIconButtonLook {

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { colors, radii, spacing } from '../../theme';
+
+import { colors, radii, spacing } from '@/ui/theme';
 
 /** The band and white field shared by both search bars. */
 export const searchBarStyles = StyleSheet.create({

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { ReactNode } from 'react';
 
 export interface SliverPersistentAppBarDelegateProps {
   minHeight: number;

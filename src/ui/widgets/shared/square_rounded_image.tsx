@@ -1,8 +1,9 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
-import { colors, radii } from '../../theme';
-import { sizedImageUrl } from '../../../helpers/image_address';
+
+import { sizedImageUrl } from '@/helpers/image_address';
+import { colors, radii } from '@/ui/theme';
 
 export interface SquareRoundedImageProps {
   url: string | null | undefined;

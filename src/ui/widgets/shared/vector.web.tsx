@@ -2,8 +2,9 @@
 // the web build needs none of react-native-svg's machinery for plain paths and circles. The
 // drawing sits in a view of its size, which takes the React Native style, the test id and the
 // accessibility props, so that it is laid out, found and announced as the phones' drawing is.
-import type { ReactNode } from 'react';
 import { View, type AccessibilityProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ReactNode } from 'react';
 
 type Paint = string | undefined;
 

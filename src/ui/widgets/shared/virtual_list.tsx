@@ -1,8 +1,10 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { forwardRef, useCallback, useImperativeHandle, useRef, type ForwardedRef, type Ref } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+
 import { keepRowsInOrder } from './virtual_list_order';
 import { GridRow, useGridLayout, type GridRowData } from './virtual_list_rows';
+
 import type { VirtualGridHandle, VirtualGridProps } from './virtual_list_types';
 
 export type { CellSize, VirtualGridHandle, VirtualGridProps } from './virtual_list_types';

@@ -17,8 +17,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
 import { keepRowsInOrder } from './virtual_list_order';
 import { GridRow, useGridLayout } from './virtual_list_rows';
+
 import type { VirtualGridHandle, VirtualGridProps } from './virtual_list_types';
 
 export type { CellSize, VirtualGridHandle, VirtualGridProps } from './virtual_list_types';

@@ -3,6 +3,7 @@
 // the rows' test ids and the row itself. Only how the rows are windowed differs between them.
 import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
 import type { CellSize, VirtualGridProps } from './virtual_list_types';
 
 /** The draw distance by default, in window heights. */

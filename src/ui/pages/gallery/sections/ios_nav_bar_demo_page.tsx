@@ -1,13 +1,8 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes, iosColors, spacing } from '../../../theme';
-import type { RootStackParamList } from '../../../../app/routes';
-import { DialogActionButton } from '../../../widgets/dialogs/dialog_action_button';
-import { IosLargeTitlePage } from '../../../widgets/ios/ios_large_title_page';
-import { IosBarButton } from '../../../widgets/ios/navigation_bar';
-import { AppIcon } from '../../../widgets/shared/icons';
+
+import { colors, fontSizes, iosColors, spacing } from '@/ui/theme';
 import {
   hideProgressOverlay,
   showActionSheet,
@@ -16,7 +11,14 @@ import {
   showProgressOverlay,
   showResultDialog,
   showSnackBar,
-} from '../../../widgets/dialogs';
+} from '@/ui/widgets/dialogs';
+import { DialogActionButton } from '@/ui/widgets/dialogs/dialog_action_button';
+import { IosLargeTitlePage } from '@/ui/widgets/ios/ios_large_title_page';
+import { IosBarButton } from '@/ui/widgets/ios/navigation_bar';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'GalleryNavBar'>;
 

@@ -1,12 +1,15 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes, spacing } from '../../../theme';
-import type { RootStackParamList } from '../../../../app/routes';
-import { IosSliverNavigationBarWithBrightness, IosBarButton } from '../../../widgets/ios/navigation_bar';
-import { AppIcon } from '../../../widgets/shared/icons';
+
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { IosSliverNavigationBarWithBrightness, IosBarButton } from '@/ui/widgets/ios/navigation_bar';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
 import { DialogDemoButtons } from './ios_nav_bar_demo_page';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 /** A bar drawn in a box of its own height, expanded or collapsed, outside any page transition. */
 function BarPreview({ collapsed, title, testID }: { collapsed: boolean; title: string; testID: string }) {

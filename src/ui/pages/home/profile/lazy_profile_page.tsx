@@ -1,9 +1,10 @@
 import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { colors } from '../../../theme';
-import { lazyComponent } from '../../../../app/lazy_component';
-import { afterFirstScreen } from '../../../../helpers/first_screen';
-import { IosBarActiveContext } from '../../../widgets/ios/bar_transition';
+
+import { lazyComponent } from '@/app/lazy_component';
+import { afterFirstScreen } from '@/helpers/first_screen';
+import { colors } from '@/ui/theme';
+import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
 
 const loading = <View style={{ flex: 1, backgroundColor: colors.surface }} testID="profile-page-loading" />;
 

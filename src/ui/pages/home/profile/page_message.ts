@@ -1,6 +1,7 @@
-import { colors } from '../../../theme';
-import type { Variant } from '../../../../app/variant';
-import { showAlert, showSnackBar } from '../../../widgets/dialogs';
+import { colors } from '@/ui/theme';
+import { showAlert, showSnackBar } from '@/ui/widgets/dialogs';
+
+import type { Variant } from '@/app/variant';
 
 export interface PageMessageOptions {
   /** The one action ("Cerrar"); "Aceptar" on the iOS-style alert when none is given. */

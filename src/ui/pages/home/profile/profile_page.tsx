@@ -1,20 +1,23 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Image } from 'expo-image';
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors, fontSizes, spacing } from '../../../theme';
-import type { RootStackParamList } from '../../../../app/routes';
-import { useVariant } from '../../../../app/variant';
-import { loadAuthService, useShownUser } from '../../../../state';
-import { showAlert } from '../../../widgets/dialogs';
-import { IosBarButton } from '../../../widgets/ios/navigation_bar';
-import { IosLargeTitlePage } from '../../../widgets/ios/ios_large_title_page';
-import { AppIcon } from '../../../widgets/shared/icons';
-import { ProfileItemHolder, type ProfileEntry } from '../../../widgets/shared/profile_item_holder';
-import { reportFailure } from '../../../helpers/report_failure';
+
+import { useVariant } from '@/app/variant';
+import { loadAuthService, useShownUser } from '@/state';
+import { reportFailure } from '@/ui/helpers/report_failure';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { showAlert } from '@/ui/widgets/dialogs';
+import { IosLargeTitlePage } from '@/ui/widgets/ios/ios_large_title_page';
+import { IosBarButton } from '@/ui/widgets/ios/navigation_bar';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+import { ProfileItemHolder, type ProfileEntry } from '@/ui/widgets/shared/profile_item_holder';
+
 import { shortNameOf } from './short_name';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 const SIGNED_OUT_MENU: readonly ProfileEntry[] = [
   { title: 'Iniciar sesión', icon: 'login' },

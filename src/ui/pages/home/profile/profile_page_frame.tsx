@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, spacing } from '../../../theme';
-import { useVariant } from '../../../../app/variant';
-import { useClose } from '../../../helpers/use_close';
-import { AppIcon } from '../../../widgets/shared/icons';
+
+import { useVariant } from '@/app/variant';
+import { useClose } from '@/ui/helpers/use_close';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
+import type { ReactNode } from 'react';
 
 export interface ProfilePageFrameProps {
   title: string;

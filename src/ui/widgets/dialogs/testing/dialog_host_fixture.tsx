@@ -4,8 +4,9 @@
 
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
-import { resetDialogsForTests } from '../dialog_store';
-import { DialogHost } from '../index';
+
+import { resetDialogsForTests } from '@/ui/widgets/dialogs/dialog_store';
+import { DialogHost } from '@/ui/widgets/dialogs/index';
 
 export const PHONE_FRAME = { x: 0, y: 0, width: 390, height: 844 };
 export const NO_INSETS: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };

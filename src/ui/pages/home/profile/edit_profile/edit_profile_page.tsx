@@ -1,22 +1,24 @@
+import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appConfig } from '../../../../../state/app_config';
-import { colors, fontSizes, radii, spacing } from '../../../../theme';
-import { useVariant } from '../../../../../app/variant';
-import type { AuthService, AuthUser } from '../../../../../services/auth/auth_service';
-import { compressToDataUri, type PickedImage } from '../../../../../services/images/image_picker';
-import { loadAuthService, requestSession, sources } from '../../../../../state';
-import { saveProfile } from '../../../../../state/accounts';
-import { useClose } from '../../../../helpers/use_close';
-import { ProgressOverlay } from '../../../../widgets/dialogs';
-import { IosBarButton } from '../../../../widgets/ios/navigation_bar';
-import { IosLargeTitlePage } from '../../../../widgets/ios/ios_large_title_page';
-import { AppIcon } from '../../../../widgets/shared/icons';
-import { pickPhoto, type PhotoSourceSheet } from '../../../../widgets/photos/photo_source';
-import { lengthError } from '../../../../helpers/form_limits';
-import { showPageMessage } from '../page_message';
+
+import { useVariant } from '@/app/variant';
+import { compressToDataUri, type PickedImage } from '@/services/images/image_picker';
+import { loadAuthService, requestSession, sources } from '@/state';
+import { saveProfile } from '@/state/accounts';
+import { appConfig } from '@/state/app_config';
+import { lengthError } from '@/ui/helpers/form_limits';
+import { useClose } from '@/ui/helpers/use_close';
+import { showPageMessage } from '@/ui/pages/home/profile/page_message';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
+import { ProgressOverlay } from '@/ui/widgets/dialogs';
+import { IosLargeTitlePage } from '@/ui/widgets/ios/ios_large_title_page';
+import { IosBarButton } from '@/ui/widgets/ios/navigation_bar';
+import { pickPhoto, type PhotoSourceSheet } from '@/ui/widgets/photos/photo_source';
+import { AppIcon } from '@/ui/widgets/shared/icons';
+
+import type { AuthService, AuthUser } from '@/services/auth/auth_service';
 
 /** Said when saving changed nothing: the fields show again what is stored. */
 export const SAVE_FAILED = 'No se pudieron guardar los cambios. Tu perfil sigue como estaba.';

@@ -1,19 +1,21 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+
+import { useVariant } from '@/app/variant';
+import { requestSession, useSessionKnown, useSessionUser } from '@/state';
+import { useFavorites, useRemoveFavorite } from '@/state/favorites';
+import { showPageMessage } from '@/ui/pages/home/profile/page_message';
+import { colors } from '@/ui/theme';
+import { showAlert } from '@/ui/widgets/dialogs';
+import { EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
+import { FAVORITE_ITEM_HEIGHT, FavoriteItemHolder } from '@/ui/widgets/shared/favorite_item_holder';
+import { ListPageFrame, type ListPageState } from '@/ui/widgets/shared/list_page_frame';
+import { VirtualGrid } from '@/ui/widgets/shared/virtual_list';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { Favorite } from '@/models/favorite';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { colors } from '../../../../theme';
-import type { RootStackParamList } from '../../../../../app/routes';
-import { useVariant } from '../../../../../app/variant';
-import type { Favorite } from '../../../../../models/favorite';
-import { requestSession, useSessionKnown, useSessionUser } from '../../../../../state';
-import { useFavorites, useRemoveFavorite } from '../../../../../state/favorites';
-import { showAlert } from '../../../../widgets/dialogs';
-import { EmptyAnimationType } from '../../../../widgets/shared/empty_animation';
-import { FAVORITE_ITEM_HEIGHT, FavoriteItemHolder } from '../../../../widgets/shared/favorite_item_holder';
-import { ListPageFrame, type ListPageState } from '../../../../widgets/shared/list_page_frame';
-import { VirtualGrid } from '../../../../widgets/shared/virtual_list';
-import { showPageMessage } from '../page_message';
 
 const CARDS_INSET = 8;
 

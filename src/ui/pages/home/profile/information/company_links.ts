@@ -1,4 +1,4 @@
-import { schemeOf } from '../../../../../services/links/link_rules';
+import { schemeOf } from '@/services/links/link_rules';
 
 /** The digits of a phone number as dialled: "tel:" and nothing but digits. */
 export function telLink(phone: string): string {

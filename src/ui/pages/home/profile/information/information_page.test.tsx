@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { setVariantForTests, type Variant } from '../../../../../app/variant';
-import { DialogHost } from '../../../../widgets/dialogs';
-import { resetDialogsForTests } from '../../../../widgets/dialogs/dialog_store';
-import { PHONE_FRAME, NO_INSETS } from '../../../../widgets/dialogs/testing/dialog_host_fixture';
+
+import { setVariantForTests, type Variant } from '@/app/variant';
+import { DialogHost } from '@/ui/widgets/dialogs';
+import { resetDialogsForTests } from '@/ui/widgets/dialogs/dialog_store';
+import { PHONE_FRAME, NO_INSETS } from '@/ui/widgets/dialogs/testing/dialog_host_fixture';
+
 import { InformationPage } from './information_page';
 
 // A device that can open nothing: every action of the page has to say so.
-jest.mock('../../../../../services/links/links', () => ({
+jest.mock('@/services/links/links', () => ({
   canOpenUrl: jest.fn(async () => false),
   openUrl: jest.fn(async () => true),
 }));
-jest.mock('../../../../helpers/use_close', () => ({ useClose: () => () => undefined }));
+jest.mock('@/ui/helpers/use_close', () => ({ useClose: () => () => undefined }));
 
 afterEach(async () => {
   await act(async () => resetDialogsForTests());

@@ -1,17 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { colors, fontSizes } from '../../../../theme';
-import { useVariant } from '../../../../../app/variant';
-import { settings } from '../../../../../config/settings';
-import { canOpenUrl, openUrl } from '../../../../../services/links/links';
-import { reportFailure } from '../../../../helpers/report_failure';
-import { showSnackBar } from '../../../../widgets/dialogs/dialog_store';
-import { ProfilePageFrame } from '../profile_page_frame';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useVariant } from '@/app/variant';
+import { settings } from '@/config/settings';
+import { canOpenUrl, openUrl } from '@/services/links/links';
+import { reportFailure } from '@/ui/helpers/report_failure';
+import { ProfilePageFrame } from '@/ui/pages/home/profile/profile_page_frame';
+import { colors, fontSizes } from '@/ui/theme';
+import { showSnackBar } from '@/ui/widgets/dialogs/dialog_store';
+
 import { formatPhone, socialLink, telLink } from './company_links';
 
-const logo = require('../../../../../../assets/images/logo_white.png');
 const facebookIcon = require('../../../../../../assets/images/facebook-grey.png');
 const instagramIcon = require('../../../../../../assets/images/instagram-grey.png');
+const logo = require('../../../../../../assets/images/logo_white.png');
 
 /** "Información": the company's contacts, a call and its social pages. */
 export function InformationPage() {

@@ -1,29 +1,28 @@
+import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useQueryClient } from '@tanstack/react-query';
-import { colors, fontSizes, spacing } from '../../../../theme';
-import type { RootStackParamList } from '../../../../../app/routes';
-import { useVariant } from '../../../../../app/variant';
-import type { Item } from '../../../../../models/item';
-import { primeRecord, requestSession, useSessionKnown, useSessionUser } from '../../../../../state';
-import { usePublicationMoves, usePublications, type MoveOutcome } from '../../../../../state/publications';
-import { hideProgressOverlay, showAlert, showProgressOverlay } from '../../../../widgets/dialogs';
-import { EmptyAnimationType } from '../../../../widgets/shared/empty_animation';
+
+import { useVariant } from '@/app/variant';
+import { primeRecord, requestSession, useSessionKnown, useSessionUser } from '@/state';
+import { usePublicationMoves, usePublications, type MoveOutcome } from '@/state/publications';
+import { showPageMessage } from '@/ui/pages/home/profile/page_message';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { hideProgressOverlay, showAlert, showProgressOverlay } from '@/ui/widgets/dialogs';
+import { EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
+import { IndeterminateProgressIndicator } from '@/ui/widgets/shared/indeterminate_progress_indicator';
 import {
   ListPageFrame,
   type ListPageFrameProps,
   type ListPageState,
-} from '../../../../widgets/shared/list_page_frame';
-import { IndeterminateProgressIndicator } from '../../../../widgets/shared/indeterminate_progress_indicator';
-import { RecoveryButton } from '../../../../widgets/shared/load_failure';
-import {
-  PUBLICATION_ITEM_HEIGHT,
-  PublicationItemHolder,
-} from '../../../../widgets/shared/publication_item_holder';
-import { VirtualGrid } from '../../../../widgets/shared/virtual_list';
-import { showPageMessage } from '../page_message';
+} from '@/ui/widgets/shared/list_page_frame';
+import { RecoveryButton } from '@/ui/widgets/shared/load_failure';
+import { PUBLICATION_ITEM_HEIGHT, PublicationItemHolder } from '@/ui/widgets/shared/publication_item_holder';
+import { VirtualGrid } from '@/ui/widgets/shared/virtual_list';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { Item } from '@/models/item';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 const CARDS_INSET = 8;
 

@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { useCity } from '../../../../../state/filters';
-import { DEFAULT_CITY, PreferenceKeys } from '../../../../../services/preferences/preference_keys';
-import { colors, fontSizes, iosColors } from '../../../../theme';
-import { useVariant } from '../../../../../app/variant';
-import { settings } from '../../../../../config/settings';
-import { getPreferences } from '../../../../../services/preferences/preferences';
-import { DEFAULT_IOS_SETTINGS, pushService } from '../../../../../services/push/push_service';
-import { reportFailure } from '../../../../helpers/report_failure';
-import { CityDialog } from '../../../../widgets/shared/city_dialog';
-import { ProfilePageFrame } from '../profile_page_frame';
+
+import { useVariant } from '@/app/variant';
+import { settings } from '@/config/settings';
+import { DEFAULT_CITY, PreferenceKeys } from '@/services/preferences/preference_keys';
+import { getPreferences } from '@/services/preferences/preferences';
+import { DEFAULT_IOS_SETTINGS, pushService } from '@/services/push/push_service';
+import { useCity } from '@/state/filters';
+import { reportFailure } from '@/ui/helpers/report_failure';
+import { ProfilePageFrame } from '@/ui/pages/home/profile/profile_page_frame';
+import { colors, fontSizes, iosColors } from '@/ui/theme';
+import { CityDialog } from '@/ui/widgets/shared/city_dialog';
 
 /**
  * "Configuración": the notification switch and the city in use (followed: a city changed anywhere

@@ -30,6 +30,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Inside the app and its tests, code from another folder of src/ comes through the alias.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // Parent folders outside src/ (the local services, assets, scripts) stay relative.
+              regex: '^\\.\\./(?!(\\.\\./)*(local|assets|scripts|e2e)/)',
+              message: "Import from src/ as '@/…'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     settings: {
       // '@/x' is the app's own src/x (tsconfig.json "paths").
       'import/internal-regex': '^@/',

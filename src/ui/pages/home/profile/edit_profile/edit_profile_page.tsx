@@ -1,7 +1,5 @@
-import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useVariant } from '@/app/variant';
 import { compressToDataUri, type PickedImage } from '@/services/images/image_picker';
@@ -11,12 +9,13 @@ import { appConfig } from '@/state/app_config';
 import { lengthError } from '@/ui/helpers/form_limits';
 import { useClose } from '@/ui/helpers/use_close';
 import { showPageMessage } from '@/ui/pages/home/profile/page_message';
-import { colors, fontSizes, radii, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { ProgressOverlay } from '@/ui/widgets/dialogs';
 import { IosLargeTitlePage } from '@/ui/widgets/ios/ios_large_title_page';
 import { IosBarButton } from '@/ui/widgets/ios/navigation_bar';
 import { pickPhoto, type PhotoSourceSheet } from '@/ui/widgets/photos/photo_source';
-import { AppIcon } from '@/ui/widgets/shared/icons';
+
+import { EditProfileAppBar, ProfileAvatar, ProfileField } from './edit_profile_widgets';
 
 import type { AuthService, AuthUser } from '@/services/auth/auth_service';
 
@@ -47,7 +46,6 @@ export const LOAD_FAILED = 'No se pudo cargar tu teléfono. Puedes escribirlo y 
 export function EditProfilePage() {
   const variant = useVariant();
   const close = useClose();
-  const insets = useSafeAreaInsets();
   const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [busy, setBusy] = useState(0);
@@ -214,89 +212,32 @@ export function EditProfilePage() {
   const photoUrl = currentUser?.photoUrl ?? '';
   const avatarUri = picked?.uri ?? (photoUrl !== '' ? photoUrl : null);
 
-  const _buildAvatar = () => (
-    <View style={styles.avatarRow}>
-      <View style={styles.avatar} testID="edit-profile-avatar">
-        {avatarUri !== null ? (
-          <Image
-            source={{ uri: avatarUri }}
-            cachePolicy="disk"
-            style={styles.avatarImage}
-            testID="edit-profile-avatar-image"
-            accessibilityLabel="Foto de perfil"
-          />
-        ) : (
-          <AppIcon name="account" size={55} color={colors.onImagePlaceholder} />
-        )}
-        <Pressable
-          onPress={() => void _showPictureSelectionDialog()}
-          accessibilityRole="button"
-          accessibilityLabel="Cambiar foto de perfil"
-          testID="edit-profile-picture"
-          style={styles.badgeTouch}
-        >
-          <View style={styles.badge}>
-            <AppIcon name="pencil" size={18} color={colors.onPrimary} />
-          </View>
-        </Pressable>
-      </View>
-    </View>
-  );
-
-  const field = (label: string, input: ReactNode) => (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      {input}
-    </View>
-  );
-
-  const _buildName = () =>
-    field(
-      'Nombre completo',
-      <TextInput
-        value={name}
-        onChangeText={setName}
-        autoCapitalize="words"
-        accessibilityLabel="Nombre completo"
-        style={styles.input}
-        testID="edit-profile-name"
-      />,
-    );
-
-  const _buildPhone = () =>
-    field(
-      'Teléfono',
-      <TextInput
-        value={phone}
-        onChangeText={setPhone}
-        autoCapitalize="characters"
-        accessibilityLabel="Teléfono"
-        style={styles.input}
-        testID="edit-profile-phone"
-      />,
-    );
-
-  const _buildEmail = () =>
-    field(
-      'E-mail',
-      <TextInput
-        value={email}
-        editable={false}
-        keyboardType="email-address"
-        accessibilityLabel="E-mail"
-        style={[styles.input, styles.inputDisabled]}
-        testID="edit-profile-email"
-      />,
-    );
-
   const content =
     currentUser != null ? (
       <>
-        {_buildAvatar()}
+        <ProfileAvatar uri={avatarUri} onChange={() => void _showPictureSelectionDialog()} />
         <View style={styles.panel}>
-          {_buildName()}
-          {_buildPhone()}
-          {_buildEmail()}
+          <ProfileField
+            label="Nombre completo"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            testID="edit-profile-name"
+          />
+          <ProfileField
+            label="Teléfono"
+            value={phone}
+            onChangeText={setPhone}
+            autoCapitalize="characters"
+            testID="edit-profile-phone"
+          />
+          <ProfileField
+            label="E-mail"
+            value={email}
+            editable={false}
+            keyboardType="email-address"
+            testID="edit-profile-email"
+          />
         </View>
       </>
     ) : null;
@@ -329,30 +270,7 @@ export function EditProfilePage() {
 
   const _buildAndroid = () => (
     <View style={styles.page} testID="edit-profile-page">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <View style={styles.appBarRow}>
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Atrás"
-            style={styles.barButton}
-            testID="edit-profile-back"
-          >
-            <AppIcon name="arrow-left" size={24} color={colors.onPrimary} />
-          </Pressable>
-          <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
-            Editar cuenta
-          </Text>
-          <Pressable
-            onPress={() => void _updateUserInfo()}
-            accessibilityRole="button"
-            style={styles.barButton}
-            testID="edit-profile-save"
-          >
-            <Text style={styles.appBarAction}>Guardar</Text>
-          </Pressable>
-        </View>
-      </View>
+      <EditProfileAppBar onBack={close} onSave={() => void _updateUserInfo()} />
       <View style={styles.body}>
         <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" testID="edit-profile-scroll">
           {content}
@@ -365,68 +283,10 @@ export function EditProfilePage() {
   return variant === 'ios' ? _buildIOS() : _buildAndroid();
 }
 
-const AVATAR = 120;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.placeholder },
   flex: { flex: 1 },
   body: { flex: 1, backgroundColor: colors.placeholder },
-  appBar: {
-    backgroundColor: colors.primary,
-    elevation: 4,
-    zIndex: 1,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
-  appBarTitle: { flex: 1, marginLeft: spacing.l, color: colors.onPrimary, fontSize: fontSizes.titleLarge },
-  appBarAction: { color: colors.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
-  barButton: {
-    minWidth: 48,
-    minHeight: 48,
-    paddingHorizontal: spacing.m,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   iosSave: { color: colors.onPrimary },
-  avatarRow: { alignItems: 'center', paddingVertical: spacing.xxl },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    backgroundColor: colors.imagePlaceholder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarImage: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  badgeTouch: {
-    position: 'absolute',
-    right: -spacing.s,
-    bottom: -spacing.s,
-    minWidth: 48,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badge: {
-    width: 30,
-    height: 30,
-    borderRadius: radii.button,
-    backgroundColor: colors.verified,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   panel: { backgroundColor: colors.surface, paddingHorizontal: spacing.xl, paddingVertical: spacing.m },
-  field: { paddingVertical: spacing.m },
-  label: { fontSize: fontSizes.bodySmall, color: colors.onSurfaceMuted, marginBottom: spacing.xs },
-  input: {
-    minHeight: 44,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-    fontSize: fontSizes.bodyLarge,
-    color: colors.onSurface,
-  },
-  inputDisabled: { color: colors.onSurfaceFaint },
 });

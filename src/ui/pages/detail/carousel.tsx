@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -12,17 +11,19 @@ import {
 
 import { keyHandler, type KeyPress } from '@/ui/helpers/keys';
 import { colors } from '@/ui/theme';
-import { AppIcon } from '@/ui/widgets/shared/icons';
 
+import { CarouselDots, StepButton } from './carousel_controls';
 import {
   NOT_ZOOMED,
   clampView,
   doubleTapView,
   isDoubleTap,
   isZoomed,
+  pinchOf,
   zoomAbout,
   type ZoomView,
 } from './carousel_zoom';
+import { useZoomDrawing } from './carousel_zoom_drawing';
 
 export interface CarouselProps {
   count: number;
@@ -50,21 +51,6 @@ export interface CarouselProps {
   zoomable?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
-}
-
-interface Touch {
-  pageX: number;
-  pageY: number;
-}
-
-/** The two fingers' distance and midpoint. */
-function pinchOf(touches: readonly Touch[]): { distance: number; x: number; y: number } {
-  const [a, b] = touches as [Touch, Touch];
-  return {
-    distance: Math.max(1, Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY)),
-    x: (a.pageX + b.pageX) / 2,
-    y: (a.pageY + b.pageY) / 2,
-  };
 }
 
 /** Movement that turns a press into a swipe. */
@@ -104,13 +90,12 @@ export function Carousel({
     latest.current = { index, count, width, height, wrap, duration, zoomable, onTapPage, onPageChanged };
   });
 
-  // The shown page's zoom: the values drawn, and the view they stand for.
-  const [zoomValues] = useState(() => ({
-    scale: new Animated.Value(1),
-    x: new Animated.Value(0),
-    y: new Animated.Value(0),
-  }));
-  const zoom = useRef<ZoomView>(NOT_ZOOMED);
+  // The shown page's zoom.
+  const drawing = useZoomDrawing();
+  const zoomValues = drawing.values;
+  const zoom = drawing.view;
+  const showZoom = drawing.show;
+  const resetZoom = drawing.reset;
   // What the gesture under way started from and has done.
   const gesture = useRef<{
     start: ZoomView;
@@ -121,39 +106,13 @@ export function Carousel({
   }>({ start: NOT_ZOOMED, pinch: null, origin: { x: 0, y: 0 }, zoomedOrPinched: false });
   const lastTap = useRef<{ time: number; x: number; y: number } | null>(null);
 
-  const showZoom = (view: ZoomView, animate: boolean) => {
-    zoom.current = view;
-    const targets = [
-      [zoomValues.scale, view.scale],
-      [zoomValues.x, view.x],
-      [zoomValues.y, view.y],
-    ] as const;
-    if (!animate) {
-      for (const [value, to] of targets) value.setValue(to);
-      return;
-    }
-    Animated.parallel(
-      targets.map(([value, to]) =>
-        Animated.timing(value, {
-          toValue: to,
-          duration: 200,
-          easing: Easing.out(Easing.ease),
-          useNativeDriver: false,
-        }),
-      ),
-    ).start();
-  };
-
   // The new page is in place before the next paint: the strip can jump back to the middle.
   useLayoutEffect(() => {
     translate.setValue(0);
     moving.current = false;
     // A page comes in whole.
-    zoom.current = NOT_ZOOMED;
-    zoomValues.scale.setValue(1);
-    zoomValues.x.setValue(0);
-    zoomValues.y.setValue(0);
-  }, [index, translate, zoomValues]);
+    resetZoom();
+  }, [index, translate, resetZoom]);
 
   const canGo = (step: number) => {
     const { index: at, count: n, wrap: loops } = latest.current;
@@ -374,16 +333,13 @@ export function Carousel({
         ))}
       </Animated.View>
       {count > 1 ? (
-        <View style={styles.dots} pointerEvents="none" aria-hidden>
-          {Array.from({ length: count }, (_, i) => (
-            <View
-              key={i}
-              testID={`${testID}-dot-${i}`}
-              aria-selected={i === index}
-              style={[styles.dot, { backgroundColor: i === index ? activeDotColor : dotColor }]}
-            />
-          ))}
-        </View>
+        <CarouselDots
+          count={count}
+          index={index}
+          color={dotColor}
+          activeColor={activeDotColor}
+          testID={testID}
+        />
       ) : null}
       {count > 1 ? (
         <>
@@ -407,84 +363,10 @@ export function Carousel({
   );
 }
 
-const STEP_DRAWN = 32;
-
-/**
- * The previous or next photo, for the keyboard and screen readers. It shows only while it has
- * the focus, so a finger never meets it: fingers swipe, and a tap anywhere opens the photo.
- */
-function StepButton({
-  side,
-  hit,
-  height,
-  onPress,
-  testID,
-}: {
-  side: 'previous' | 'next';
-  hit: number;
-  height: number;
-  onPress: () => void;
-  testID: string;
-}) {
-  const size = Math.max(hit, STEP_DRAWN);
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={side === 'previous' ? 'Foto anterior' : 'Foto siguiente'}
-      onPress={onPress}
-      style={(state) => {
-        const focused = (state as { focused?: boolean }).focused === true;
-        return [
-          styles.step,
-          { width: size, height: size, top: (height - size) / 2 },
-          side === 'previous' ? styles.stepPrevious : styles.stepNext,
-          focused ? styles.stepShown : styles.stepHidden,
-        ];
-      }}
-    >
-      <View style={styles.stepCircle}>
-        <View style={styles.stepShade} />
-        <AppIcon
-          name={side === 'previous' ? 'chevron-left' : 'chevron-right'}
-          size={24}
-          color={colors.onPhoto}
-        />
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   // A drag across the photos must not select text (the browser would end the swipe).
   frame: { overflow: 'hidden', userSelect: 'none' },
   // The browser leaves pinches and double taps on the photos to the carousel.
   zoomFrame: { touchAction: 'none' } as ViewStyle,
   page: { position: 'absolute', top: 0 },
-  dots: {
-    position: 'absolute',
-    bottom: 10,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 1.5 },
-  step: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  stepPrevious: { left: 4 },
-  stepNext: { right: 4 },
-  stepShown: { opacity: 1 },
-  stepHidden: { opacity: 0, pointerEvents: 'none' },
-  stepCircle: {
-    width: STEP_DRAWN,
-    height: STEP_DRAWN,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepShade: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: STEP_DRAWN / 2,
-    backgroundColor: colors.photoControl,
-    opacity: 0.5,
-  },
 });

@@ -79,3 +79,18 @@ export function isDoubleTap(
     Math.hypot(tap.x - previous.x, tap.y - previous.y) <= DOUBLE_TAP_DISTANCE
   );
 }
+
+export interface Touch {
+  pageX: number;
+  pageY: number;
+}
+
+/** The two fingers' distance and midpoint. */
+export function pinchOf(touches: readonly Touch[]): { distance: number; x: number; y: number } {
+  const [a, b] = touches as [Touch, Touch];
+  return {
+    distance: Math.max(1, Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY)),
+    x: (a.pageX + b.pageX) / 2,
+    y: (a.pageY + b.pageY) / 2,
+  };
+}

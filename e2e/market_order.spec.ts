@@ -34,8 +34,17 @@ for (const variant of ['android', 'ios'] as const) {
     // Without a choice the market is the listing, and the engine is not asked.
     expect(searches).toEqual([]);
 
-    // The range first: a dialog of two fields; a minimum above the maximum is told and kept.
-    await choose(page, variant, 'Rango de precio…');
+    if (variant === 'android') {
+      // Without a choice the sheet marks "Más recientes", the order the market shows.
+      await market.getByTestId('market-order').first().click();
+      const dots = (sort: string) => page.getByTestId(`market-order-${sort}`).locator('circle');
+      await expect(dots('newest')).toHaveCount(2);
+      await expect(dots('priceAsc')).toHaveCount(1);
+      await page.getByTestId('market-order-range').click();
+    } else {
+      // The range first: a dialog of two fields; a minimum above the maximum is told and kept.
+      await choose(page, variant, 'Rango de precio…');
+    }
     const dialog = page.getByTestId('price-range-dialog');
     await dialog.getByTestId('price-range-min').fill(String(MAX));
     await dialog.getByTestId('price-range-max').fill(String(MIN));

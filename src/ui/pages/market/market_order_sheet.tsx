@@ -69,7 +69,8 @@ async function askAndroid(current: MarketOrder | null): Promise<Choice | undefin
     actions: [
       ...SORTS.map((sort) => ({
         text: SORT_LABELS[sort],
-        icon: icon(current?.sort === sort ? 'radiobox-marked' : 'radiobox-blank'),
+        // Without a choice the market shows the newest first, so that row reads as chosen.
+        icon: icon((current?.sort ?? 'newest') === sort ? 'radiobox-marked' : 'radiobox-blank'),
         testID: `market-order-${sort}`,
         onPress: () => (choice = { kind: 'sort', sort }),
       })),

@@ -81,12 +81,14 @@ async function expectedFor(request) {
 
 async function measureOnce(env, variant, text, keyDelay, hold) {
   const { context, page, url } = await env.newPage(variant);
+  // The engine's address as the export knows it: port 9200, or its shifted port with --own-ports.
+  const engine = new URL(env.searchUrl);
   try {
     const searches = [];
     let pending = 0;
     const isSearch = (request) => {
       const u = new URL(request.url());
-      return u.port === '9200' && u.pathname.endsWith('/_search') && request.method() === 'POST';
+      return u.host === engine.host && u.pathname.endsWith('/_search') && request.method() === 'POST';
     };
     page.on('request', (request) => {
       if (!isSearch(request)) return;
@@ -103,7 +105,7 @@ async function measureOnce(env, variant, text, keyDelay, hold) {
     page.on('requestfailed', done);
     if (hold > 0) {
       let index = 0;
-      await page.route(/:9200\/.*_search/, async (route) => {
+      await page.route(`${engine.origin}/**/_search`, async (route) => {
         if (route.request().method() !== 'POST') return route.continue();
         const mine = index++;
         const response = await route.fetch();

@@ -2,150 +2,28 @@
  * @jest-environment node
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import {
+  appQuery,
+  BOTH_FIELDS,
+  category,
+  COMPANY_FIELDS,
+  ids,
+  ITEM_FIELDS,
+  ITEMS,
+  searchServiceForTests,
+  writeFixture,
+} from './server_test_setup';
 
-import './node_fetch';
-import { start, type RunningService } from './server';
-
-// A small backend file in the same layout as the real one: one table per record, id + doc JSON.
-const category = (name: string) => ({ name, id: name.toLowerCase() });
-const ITEMS = [
-  {
-    id: 1,
-    title: 'Moto Honda CG 125',
-    price: 85000,
-    category: category('Vehiculos'),
-    description: 'Poco uso',
-  },
-  { id: 2, title: 'Casco para moto', price: 2500, category: category('Vehiculos'), description: 'Talla M' },
-  {
-    id: 3,
-    title: 'Laptop Dell (nuevo)',
-    price: 32000,
-    category: category('Computadoras'),
-    description: 'i5, 8 GB',
-  },
-  { id: 4, title: 'Cable: USB-C 2m', price: 350, category: category('Computadoras'), description: null },
-  {
-    id: 5,
-    title: 'Motocicleta Yamaha',
-    price: 120000,
-    category: category('Vehiculos'),
-    description: 'Como nueva',
-  },
-  { id: 6, title: 'Mesa de comedor', price: 9000, category: null, description: 'Caoba' },
-  {
-    id: 7,
-    title: 'Zapatos Niño Talla 30',
-    price: 1500,
-    category: category('Ropa y zapatos'),
-    description: '',
-  },
-  { id: 8, title: 'Samsung Galaxy S21 128 GB', price: 30000, category: category('Celulares') },
-  { id: 9, title: 'Funda para Galaxy', price: 400, category: category('Celulares') },
-  { id: 10, title: 'Televisor Samsung 50"', price: 25000, category: null },
-];
-const COMPANIES = [
-  {
-    id: 1,
-    name: 'Pizzería Rápida',
-    description: 'Pizzas y empanadas',
-    address: 'Calle Duarte 12, Nagua',
-    phone: '809-555-0101',
-    category: category('Comida rápida'),
-  },
-  {
-    id: 2,
-    name: 'El Conuco',
-    description: 'Comida criolla, ambiente familiar',
-    address: 'Av. Máximo Gómez, Santo Domingo',
-    phone: '(809) 555-0199',
-    category: category('Restaurantes'),
-  },
-  {
-    id: 3,
-    name: 'Rapiditos Express',
-    description: 'Comida rápida a domicilio',
-    address: 'Nagua',
-    phone: '8095550123',
-    category: category('Comida Rápida'), // the directory's spelling; the offers tab says "Comida rápida"
-  },
-  {
-    id: 4,
-    name: 'Domicilios RD',
-    description: 'Mensajería',
-    address: 'Nagua',
-    phone: null,
-    category: category('Servicios'),
-  },
-];
-const OFFERS = [
-  {
-    id: 1,
-    title: 'Combo rápido 2x1',
-    description: 'Dos pizzas medianas',
-    price: 600,
-    company: COMPANIES[0],
-  },
-  { id: 2, title: 'Cena para dos', description: 'Con postre', price: 1800, company: COMPANIES[1] },
-];
-
-function writeFixture(dir: string) {
-  const db = new Database(path.join(dir, 'backend.sqlite'));
-  db.pragma('journal_mode = WAL');
-  for (const [table, docs] of [
-    ['items', ITEMS],
-    ['companies', COMPANIES],
-    ['offers', OFFERS],
-  ] as const) {
-    db.exec(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, doc TEXT NOT NULL)`);
-    const insert = db.prepare(`INSERT INTO ${table} (id, doc) VALUES (?, ?)`);
-    for (const doc of docs) insert.run(doc.id, JSON.stringify(doc));
-  }
-  return db;
-}
-
-// What the app sends: the trimmed text between two "*", every reserved character backslash-escaped.
-const RESERVED = new Set(Array.from('+-=&|><!(){}[]^"~*?:\\/'));
-function appQuery(text: string, fields: string[], escapeBlanks = false) {
-  const escaped = Array.from(text.trim())
-    .map((c) => (RESERVED.has(c) || (escapeBlanks && /\s/u.test(c)) ? `\\${c}` : c))
-    .join('');
-  return { query: { query_string: { query: `*${escaped}*`, fields, lowercase_expanded_terms: true } } };
-}
-const ITEM_FIELDS = ['title', 'price'];
-const COMPANY_FIELDS = ['name^3', 'description^2', 'address', 'phone'];
-const BOTH_FIELDS = ['title^3', 'name^3', 'description^2', 'address', 'phone'];
+import type Database from 'better-sqlite3';
 
 let dir: string;
 let writer: Database.Database;
-let service: RunningService;
-
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-search-'));
-  writer = writeFixture(dir);
-  service = await start({ host: '127.0.0.1', port: 0, dataDir: dir });
+const { state, post } = searchServiceForTests(() => writer);
+beforeAll(() => {
+  ({ dir, writer } = state);
 });
-
-afterAll(async () => {
-  await service.close();
-  writer.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-
-async function post(pathname: string, body: unknown) {
-  const response = await fetch(service.url + pathname, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as any };
-}
-
-const ids = (json: any) => json.hits.hits.map((h: any) => `${h._index}/${h._id}`);
 
 describe('the searches the app sends', () => {
   // The app sends `*<text>*` with the reserved characters escaped and the blanks as they are. As
@@ -377,127 +255,5 @@ describe('sort, range and bool, as the market orders and narrows', () => {
     const { status, json } = await post('/item/_search', { query });
     expect(status).toBe(400);
     expect(json).not.toHaveProperty('hits');
-  });
-});
-
-describe('errors', () => {
-  it.each([
-    ['an unknown type', '/company/Astronautas/_search'],
-    ['an unknown index', '/usuarios/_search'],
-    ['one unknown index in a list', '/offer,planes/_search'],
-  ])('answers 404 without "hits" for %s', async (_what, pathname) => {
-    const { status, json } = await post(pathname, appQuery('moto', ITEM_FIELDS));
-    expect(status).toBe(404);
-    expect(json.status).toBe(404);
-    expect(json.error.type).toMatch(/not_found|missing/);
-    expect(json).not.toHaveProperty('hits');
-  });
-
-  it.each([
-    ['an unbalanced parenthesis', '*(moto*'],
-    ['a closing parenthesis alone', 'moto)'],
-    ['an unterminated quote', '"moto'],
-    ['a dangling backslash', '*moto\\'],
-    ['a boost without a number', 'moto^'],
-    ['an operator without a clause', 'AND moto'],
-    ['an unterminated range', 'price:[1 TO'],
-  ])('answers 400 for %s', async (_what, query) => {
-    const { status, json } = await post('/item/_search', {
-      query: { query_string: { query, fields: ITEM_FIELDS } },
-    });
-    expect(status).toBe(400);
-    expect(json.error.reason).toMatch(/parse/i);
-    expect(json).not.toHaveProperty('hits');
-  });
-
-  it.each([
-    ['a body that is not JSON', '{"query":'],
-    ['an unknown query kind', { query: { fancy_query: {} } }],
-    ['a negative size', { size: -1 }],
-  ])('answers 400 for %s', async (_what, body) => {
-    const { status, json } = await post('/item/_search', body);
-    expect(status).toBe(400);
-    expect(json).not.toHaveProperty('hits');
-  });
-});
-
-describe('the query syntax beyond the app form', () => {
-  it.each([
-    ['a bare word matches whole words only', 'moto', ['item/1', 'item/2']],
-    ['AND needs both', 'moto AND honda', ['item/1']],
-    ['a prohibited word', 'moto* -casco', ['item/1', 'item/5']],
-    ['a field prefix', 'title:mesa', ['item/6']],
-    ['a phrase', '"para moto"', ['item/2']],
-    ['a range on the price', 'price:[1000 TO 3000]', ['item/2', 'item/7']],
-  ])('%s', async (_what, query, expected) => {
-    const { status, json } = await post('/item/_search', {
-      query: { query_string: { query, fields: ITEM_FIELDS } },
-    });
-    expect(status).toBe(200);
-    expect(ids(json).sort()).toEqual(expected);
-  });
-  it('reads a long run of blanks before a sign without stalling', async () => {
-    const query = `*${' '.repeat(200)}-casco*`;
-    const { status, json } = await post('/item/_search', {
-      query: { query_string: { query, fields: ITEM_FIELDS } },
-    });
-    expect(status).toBe(200);
-    expect(ids(json)).not.toContain('item/2');
-  });
-});
-
-describe('any text typed by a user is safe', () => {
-  // Deterministic pseudo-random texts over reserved characters, quotes, blanks, accents and emoji.
-  const ALPHABET = Array.from('+-=&|><!(){}[]^"~*?:\\/ \'aáeéoónñu ABC123.,;@#$%😀🇩🇴\t');
-  let seed = 20261220;
-  const random = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
-  };
-  const texts = Array.from({ length: 300 }, () => {
-    const length = 1 + Math.floor(random() * (random() < 0.05 ? 500 : 12));
-    return Array.from({ length }, () => ALPHABET[Math.floor(random() * ALPHABET.length)]).join('');
-  });
-  // Some texts that are present, so that the check on hits is not vacuous.
-  texts.push('(nuevo)', 'Cable: USB', 'usb-c 2', ' para ', 'galaxy samsung');
-
-  it('never makes the engine fail, and every hit holds one of the words of the text', async () => {
-    const fold = (s: string) =>
-      s
-        .normalize('NFD')
-        .replace(/\p{M}+/gu, '')
-        .toLowerCase()
-        .replace(/\s+/g, ' ')
-        .trim();
-    let withHits = 0;
-    const searches = [
-      { path: '/offer,company/_search', fields: BOTH_FIELDS, escapeBlanks: false },
-      { path: '/item/_search', fields: ITEM_FIELDS, escapeBlanks: false },
-      // Blanks escaped too (keeps AND/OR/NOT from ever acting as operators).
-      { path: '/item/_search', fields: ITEM_FIELDS, escapeBlanks: true },
-      {
-        path: `/company/${encodeURIComponent('Comida rápida')}/_search`,
-        fields: COMPANY_FIELDS,
-        escapeBlanks: false,
-      },
-    ];
-    for (const text of texts) {
-      for (const search of searches) {
-        const { status, json } = await post(search.path, appQuery(text, search.fields, search.escapeBlanks));
-        expect({ text, status }).toEqual({ text, status: 200 });
-        const names = search.fields.map((f) => f.split('^')[0]!);
-        for (const hit of json.hits.hits) {
-          const values = names
-            .map((name) => hit._source[name])
-            .filter((v) => v !== undefined && v !== null)
-            .map((v) => fold(String(v)));
-          const words = fold(text).match(/[\p{L}\p{N}]+/gu) ?? [];
-          const found = values.some((v) => words.some((word) => v.includes(word)));
-          expect({ text, found }).toEqual({ text, found: true });
-          withHits++;
-        }
-      }
-    }
-    expect(withHits).toBeGreaterThanOrEqual(4);
   });
 });

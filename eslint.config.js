@@ -48,6 +48,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app logs through its logger (src/helpers/logger.ts): levels, silent in production,
+    // personal fields redacted. Tests may use the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     settings: {
       // '@/x' is the app's own src/x (tsconfig.json "paths").
       'import/internal-regex': '^@/',

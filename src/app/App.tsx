@@ -10,6 +10,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterFirstScreen } from '@/helpers/first_screen';
+import { logger } from '@/helpers/logger';
 import { LazyAccountChooserHost } from '@/services/auth/lazy_account_chooser_host';
 import { DataProvider } from '@/state';
 import { colors } from '@/ui/theme';
@@ -84,7 +85,9 @@ function AppShell({ analytics }: Omit<AppProps, 'queryClient'>) {
     const name = navigationRef.getCurrentRoute()?.name;
     if (name && name !== lastScreen.current) {
       lastScreen.current = name;
-      analytics.logScreenView(name).catch(() => undefined);
+      analytics
+        .logScreenView(name)
+        .catch((error: unknown) => logger.debug(`[analytics] the view of ${name} was not recorded`, error));
     }
   };
 

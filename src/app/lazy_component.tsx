@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logger } from '@/helpers/logger';
 import { colors } from '@/ui/theme';
 import { LoadFailure } from '@/ui/widgets/shared/load_failure';
 
@@ -75,7 +76,7 @@ class CodeBoundary extends Component<BoundaryProps, { error: unknown }> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
     if (error instanceof CodeUnavailableError) {
-      console.warn('[app] a page could not be loaded', error.reason, info.componentStack ?? '');
+      logger.warn('[app] a page could not be loaded', error.reason, info.componentStack ?? '');
     }
   }
 

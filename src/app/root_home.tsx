@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
+import { logger } from '@/helpers/logger';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences, openedPreferences, type Preferences } from '@/services/preferences/preferences';
 import { HomePage } from '@/ui/pages/home/home_page';
@@ -47,7 +48,7 @@ export function RootHome() {
       .catch((error: unknown) => {
         // The store never opened: keep showing the box.
         releaseFirstFrame();
-        console.warn('[app] preference store failed to open', error);
+        logger.warn('[app] preference store failed to open', error);
       });
     return () => {
       alive = false;

@@ -1,3 +1,4 @@
+import { logger } from '@/helpers/logger';
 import { HomePage } from '@/ui/pages/home/home_page';
 import { PlaceholderPage } from '@/ui/pages/placeholder/placeholder_page';
 
@@ -60,7 +61,9 @@ const userPages: readonly LazyComponent<any>[] = [DetailPage, PhotoViewPage, Log
 
 /** Fetches the code of the pages opened from the home screen (errors are left for their opening). */
 export function preloadPages(): Promise<void> {
-  return Promise.all(userPages.map((page) => page.preload().catch(() => undefined))).then(() => undefined);
+  const preload = (page: LazyComponent<any>) =>
+    page.preload().catch((error: unknown) => logger.debug('[app] a page could not be fetched ahead', error));
+  return Promise.all(userPages.map(preload)).then(() => undefined);
 }
 
 const pages: Record<RouteName, ComponentType<any>> = {

@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { logger } from '@/helpers/logger';
 
 /**
  * Registers the web app's service worker (`public/sw.js`), which keeps the app shell and the
@@ -46,7 +47,7 @@ export function registerServiceWorker(): void {
 
   const register = () => {
     container.register(script, { scope: '/' }).catch((error: unknown) => {
-      console.warn('[app] the offline service worker could not be registered', error);
+      logger.warn('[app] the offline service worker could not be registered', error);
     });
   };
   if (document.readyState === 'complete') register();

@@ -6,6 +6,7 @@
 //   Facebook account) gets its record at its next sign-up or sign-in;
 // - a profile change is stored on the backend first, then on the account; when the account does
 //   not take it the record goes back, so the two never disagree.
+import { logger } from '@/helpers/logger';
 import { User } from '@/models/user';
 
 import { repositories } from './repositories';
@@ -135,12 +136,14 @@ export async function saveProfile(
     if ('photoUrl' in next) await auth.updatePhotoUrl(next.photoUrl);
     else await auth.updateProfile(next.name);
   } catch (error) {
-    console.warn('[profile] the account did not take the change; the record goes back', codeOf(error));
+    logger.warn('[profile] the account did not take the change; the record goes back', codeOf(error));
     const back = await sendProfile(uid, stored, `profile-back:${uid}`);
     return back.kind === 'stored' ? { kind: 'unchanged' } : { kind: 'unknown' };
   }
   // The account holds the change; a failed refresh of its local copy changes nothing stored.
-  await auth.reload().catch(() => undefined);
+  await auth
+    .reload()
+    .catch((error: unknown) => logger.debug('[profile] refreshing the account failed', codeOf(error)));
   return { kind: 'saved' };
 }
 

@@ -4,7 +4,7 @@
 
 import { useSyncExternalStore } from 'react';
 
-import { settings } from '@/config/settings';
+import { logger } from '@/helpers/logger';
 import { DEFAULT_CITY, PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences, openedPreferences, type Preferences } from '@/services/preferences/preferences';
 
@@ -73,7 +73,7 @@ export function setCity(city: string): Promise<void> {
   return getPreferences()
     .then((prefs) => prefs.setString(PreferenceKeys.city, city))
     .catch((error: unknown) => {
-      if (settings.isDevelopment) console.warn('[city] storing the city failed', error);
+      logger.warn('[city] storing the city failed', error);
     });
 }
 

@@ -1,7 +1,7 @@
 // The one place where an answer of a provider becomes something a screen may use: the decoded
 // record or list, or a failure of a named kind. Screens never look at a raw body.
 
-import { settings } from '@/config/settings';
+import { logger } from '@/helpers/logger';
 import { errorStatusOf, type ApiResult } from '@/helpers/network/network_util';
 import { isJsonObject } from '@/models/json';
 
@@ -66,7 +66,7 @@ export function setSkippedRecordSinkForTests(sink: ((what: string, error: unknow
 /** A record a list leaves out, told where every left-out record is told. */
 export function reportSkippedRecord(what: string, error: unknown): void {
   if (skippedSink) skippedSink(what, error);
-  else if (settings.isDevelopment) console.warn(`[data] a ${what} was left out: it could not be read`, error);
+  else logger.warn(`[data] a ${what} was left out: it could not be read`, error);
 }
 
 function describeError(error: unknown): string {

@@ -18,6 +18,7 @@
 //
 // No React here: the hooks of `publications.ts` and the tests use these functions directly.
 
+import { logger } from '@/helpers/logger';
 import { Item } from '@/models/item';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences } from '@/services/preferences/preferences';
@@ -117,7 +118,7 @@ function recall(): Promise<void> {
         }
       }
     } catch (error) {
-      console.warn('[publications] the unfinished republishes could not be read', error);
+      logger.warn('[publications] the unfinished republishes could not be read', error);
     }
   })();
   return remembered;
@@ -134,7 +135,7 @@ async function remember(): Promise<void> {
     if (unfinishedRepublishes.size === 0) await prefs.remove(PreferenceKeys.unfinishedRepublishes);
     else await prefs.setString(PreferenceKeys.unfinishedRepublishes, JSON.stringify(kept));
   } catch (error) {
-    console.warn('[publications] the unfinished republishes could not be kept', error);
+    logger.warn('[publications] the unfinished republishes could not be kept', error);
   }
 }
 
@@ -182,8 +183,9 @@ function decodeSold(documents: readonly SoldDocument[]): { item: Item; docId: st
   for (const document of documents) {
     try {
       sold.push({ item: Item.fromJson(document.data), docId: document.id });
-    } catch {
+    } catch (error) {
       // A copy that does not read costs its card only.
+      logger.debug(`[publications] the sold copy ${document.id} does not read; its card is left out`, error);
     }
   }
   return sold;

@@ -1,6 +1,8 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
+import { logger } from '@/helpers/logger';
+
 import { queryKeys } from './keys';
 import { failureKind, isNotFound, valueOrThrow, type FailureKind } from './outcome';
 import { sources, type RecordKind, type RecordOf } from './sources';
@@ -59,7 +61,8 @@ export async function fetchOffer(client: QueryClient, id: number): Promise<Offer
       queryKey: queryKeys.offers.byId(id),
       queryFn: async () => valueOrThrow(await sources.offer(id)),
     });
-  } catch {
+  } catch (error) {
+    logger.debug(`[records] the offer ${id} could not be loaded; nothing opens`, error);
     return null;
   }
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { afterFirstScreen } from '@/helpers/first_screen';
+import { logger } from '@/helpers/logger';
 import { rememberedUser } from '@/services/auth/remembered_user_store';
 
 import { appConfig } from './app_config';
@@ -89,7 +90,7 @@ export function SessionProvider({ children, auth, remembered: given }: SessionPr
         next: (next) => appConfig.onUserChanged.next(next),
         // Only the failure's code: the service's errors can carry the account's e-mail.
         error: (error: unknown) =>
-          console.warn('[session] the account state stream failed', failureCode(error)),
+          logger.warn('[session] the account state stream failed', failureCode(error)),
       });
     };
     if (auth) follow(auth);
@@ -97,7 +98,7 @@ export function SessionProvider({ children, auth, remembered: given }: SessionPr
       Promise.race([afterFirstScreen(), asked])
         .then(loadAuthService)
         .then(follow, (error: unknown) =>
-          console.warn('[session] the account service could not be loaded', error),
+          logger.warn('[session] the account service could not be loaded', error),
         );
     }
     return () => {

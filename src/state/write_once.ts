@@ -11,7 +11,7 @@
 // body that is not the record), the backend is asked what the key produced before anything is
 // said: stored (the answer it kept), not stored, or, when even that question gets no answer,
 // unknown.
-
+import { logger } from '@/helpers/logger';
 import { isJsonObject } from '@/models/json';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences } from '@/services/preferences/preferences';
@@ -53,8 +53,9 @@ export async function attemptKey(slot: string, content: string): Promise<string>
     try {
       const kept = JSON.parse(raw) as KeptKey;
       if (kept.content === content && typeof kept.key === 'string') return kept.key;
-    } catch {
+    } catch (error) {
       // A value we cannot read is replaced.
+      logger.debug(`[write] the kept key of "${slot}" does not read; a new one is made`, error);
     }
   }
   const key = newKey();
@@ -74,7 +75,8 @@ export async function openAttemptKey(slot: string): Promise<string | null> {
   try {
     const kept = JSON.parse(raw) as KeptKey;
     return typeof kept.key === 'string' ? kept.key : null;
-  } catch {
+  } catch (error) {
+    logger.debug(`[write] the kept key of "${slot}" does not read; the attempt counts as closed`, error);
     return null;
   }
 }
@@ -100,7 +102,8 @@ export async function lookUpWrite<T>(
   }
   try {
     return decode(found.body);
-  } catch {
+  } catch (error) {
+    logger.debug('[write] what the backend stored for a key does not read; the write is unknown', error);
     return 'unknown';
   }
 }

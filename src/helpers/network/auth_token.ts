@@ -1,5 +1,6 @@
 // Where the signed-in user's ID token comes from. The accounts layer registers a provider once
 // it knows how to get a fresh token; until then (and when signed out) requests go without one.
+import { logger } from '@/helpers/logger';
 
 export type IdTokenProvider = () => Promise<string | null>;
 
@@ -15,8 +16,9 @@ export async function currentIdToken(): Promise<string | null> {
   try {
     const token = await idTokenProvider();
     return typeof token === 'string' && token !== '' ? token : null;
-  } catch {
+  } catch (error) {
     // The request still goes out; the backend answers a write without a token with 401.
+    logger.debug('[network] no ID token could be had; the request goes without one', error);
     return null;
   }
 }

@@ -1,6 +1,9 @@
-// Development logging of HTTP traffic. Nothing is printed in production builds. The
-// Authorization header never reaches the log, and long texts (photos travel as data URIs)
-// are cut to a short prefix.
+// Development logging of HTTP traffic (through the app's logger, at debug level). Nothing is
+// printed in production builds. The Authorization header and the personal fields of a body (an
+// e-mail, a name, a phone, an address: see `isPersonalKey`) never reach the log, and long texts
+// (photos travel as data URIs) are cut to a short prefix.
+
+import { isPersonalKey, REDACTED } from '@/helpers/logger';
 
 export type LogSink = (line: string) => void;
 
@@ -17,23 +20,25 @@ function cutText(text: string): string {
   return text.length > MAX_TEXT * 4 ? `${text.slice(0, MAX_TEXT)}…(${text.length} chars)` : text;
 }
 
+/** A field of a body as the log shows it: personal ones redacted, long texts cut. */
+function shownField(key: string, value: unknown): unknown {
+  if (key !== '' && isPersonalKey(key)) return REDACTED;
+  return typeof value === 'string' ? cutText(value) : value;
+}
+
 export function describeBody(body: unknown): string {
   if (body === undefined || body === '') return '-';
   let text: string;
   if (typeof body === 'string') {
     // Request bodies arrive here already serialised; shorten the long strings inside.
     try {
-      text = JSON.stringify(JSON.parse(body), (_key, value: unknown) =>
-        typeof value === 'string' ? cutText(value) : value,
-      );
+      text = JSON.stringify(JSON.parse(body), shownField);
     } catch {
       text = cutText(body);
     }
   } else {
     try {
-      text = JSON.stringify(body, (_key, value: unknown) =>
-        typeof value === 'string' ? cutText(value) : value,
-      );
+      text = JSON.stringify(body, shownField);
     } catch {
       text = String(body);
     }
@@ -50,7 +55,7 @@ export function describeHeaders(headers: unknown): string {
   const shown: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(plain)) {
     if (value === undefined || value === null) continue;
-    shown[name] = REDACTED_HEADERS.has(name.toLowerCase()) ? '<redacted>' : value;
+    shown[name] = REDACTED_HEADERS.has(name.toLowerCase()) || isPersonalKey(name) ? REDACTED : value;
   }
   return JSON.stringify(shown);
 }

@@ -3,6 +3,7 @@
 // the upload provider keeps its own (see CloudinaryApiProvider).
 
 import { settings } from '@/config/settings';
+import { logger } from '@/helpers/logger';
 
 import { currentIdToken } from './auth_token';
 import { LogSink, logError, logRequest, logResponse } from './http_log';
@@ -71,7 +72,7 @@ export interface HttpClient {
 let overrides: TestOverrides = {};
 
 function defaultSink(line: string): void {
-  console.log(line);
+  logger.debug(line);
 }
 
 /** Query strings with every value percent-encoded (spaces as %20), keys in insertion order, empty values left out. */
@@ -229,7 +230,7 @@ function startEarlyGet(baseURL: string, path: string, params?: QueryParams): voi
   const abort = new AbortController();
   const answer = fetch(url, { method: 'GET', headers: { Accept: ACCEPT }, signal: abort.signal });
   // Its failure reaches the request that takes it; untaken, it is nobody's failure.
-  answer.catch(() => undefined);
+  answer.catch((error: unknown) => logger.debug(`[network] the early GET of ${url} failed`, error));
   earlyGets.set(url, { startedAt: Date.now(), answer, abort });
 }
 

@@ -1,4 +1,4 @@
-import { settings } from '@/config/settings';
+import { logger } from '@/helpers/logger';
 
 let sink: ((line: string) => void) | null = null;
 
@@ -9,5 +9,5 @@ export function setSearchLogSinkForTests(next: ((line: string) => void) | null):
 
 export function logSearch(text: string): void {
   if (sink !== null) sink(`Looking for ${text}`);
-  else if (settings.isDevelopment) console.log(`Looking for ${text}`);
+  else logger.info(`Looking for ${text}`);
 }

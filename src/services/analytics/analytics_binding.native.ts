@@ -1,3 +1,5 @@
+import { logger } from '@/helpers/logger';
+
 import { LoggingAnalytics } from './analytics_binding.web';
 
 import type { Analytics } from './analytics';
@@ -20,7 +22,8 @@ export function createAnalytics(): Analytics {
     const mod = require('@react-native-firebase/analytics');
     const factory = mod.default ?? mod;
     return new FirebaseAnalytics(factory());
-  } catch {
+  } catch (error) {
+    logger.debug('[analytics] Firebase Analytics is not in this build; screen views are logged', error);
     return new LoggingAnalytics();
   }
 }

@@ -1,3 +1,5 @@
+import { logger } from '@/helpers/logger';
+
 import type { Analytics } from './analytics';
 
 /** Web and tests: a screen view is a log line (and kept for inspection in tests). */
@@ -6,7 +8,7 @@ export class LoggingAnalytics implements Analytics {
 
   async logScreenView(screenName: string): Promise<void> {
     this.screens.push(screenName);
-    console.log(`[analytics] screen_view ${screenName}`);
+    logger.info(`[analytics] screen_view ${screenName}`);
   }
 }
 

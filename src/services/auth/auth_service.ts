@@ -18,6 +18,7 @@ import {
 import { Observable } from 'rxjs';
 
 import { settings } from '@/config/settings';
+import { logger } from '@/helpers/logger';
 import { setIdTokenProvider } from '@/helpers/network/auth_token';
 import { requestTimeoutMs } from '@/helpers/network/network_util';
 import { defaultFirebaseApp } from '@/services/firebase/firebase_app';
@@ -143,7 +144,7 @@ export function bounded<T>(
         else if (undoLate) {
           Promise.resolve()
             .then(() => undoLate(value))
-            .catch((error: unknown) => console.warn('[auth] undoing a late call failed', codeOf(error)));
+            .catch((error: unknown) => logger.warn('[auth] undoing a late call failed', codeOf(error)));
         }
       },
       (error: unknown) => {

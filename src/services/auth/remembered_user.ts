@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { logger } from '@/helpers/logger';
 
 import type { AuthUser } from './auth_service';
 
@@ -16,7 +17,8 @@ export function parseRememberedUser(raw: string | null | undefined): AuthUser | 
   let value: unknown;
   try {
     value = JSON.parse(raw);
-  } catch {
+  } catch (error) {
+    logger.debug('[auth] the kept user does not read; none is shown', error);
     return null;
   }
   if (value == null || typeof value !== 'object') return null;

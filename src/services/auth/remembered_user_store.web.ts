@@ -1,3 +1,5 @@
+import { logger } from '@/helpers/logger';
+
 import { parseRememberedUser, rememberedUserKey } from './remembered_user';
 
 import type { AuthUser } from './auth_service';
@@ -14,8 +16,9 @@ export function loadRememberedUser(): Promise<void> {
 export function rememberedUser(): AuthUser | null {
   try {
     return parseRememberedUser(globalThis.localStorage?.getItem(rememberedUserKey()));
-  } catch {
+  } catch (error) {
     // Storage refused (privacy settings): the session tells once the SDK is up.
+    logger.debug('[auth] the kept user could not be read from storage', error);
     return null;
   }
 }

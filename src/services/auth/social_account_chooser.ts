@@ -1,3 +1,4 @@
+import { logger } from '@/helpers/logger';
 import { colors } from '@/ui/theme';
 
 import type { SocialProvider } from './social_sign_in_types';
@@ -89,7 +90,7 @@ export const socialAccountChooser = {
   request(provider: SocialProvider): Promise<DemoAccount | null> {
     pending?.choose(null);
     if (listeners.size === 0) {
-      console.warn('[social] no account chooser is mounted; sign-in cancelled');
+      logger.warn('[social] no account chooser is mounted; sign-in cancelled');
       return Promise.resolve(null);
     }
     return new Promise((resolve) => {

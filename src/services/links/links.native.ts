@@ -2,6 +2,8 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
+import { logger } from '@/helpers/logger';
+
 import { isOpenableUrl, loggableAddress, schemeOf, type OpenUrlOptions } from './link_rules';
 
 export { isOpenableUrl, type OpenUrlOptions } from './link_rules';
@@ -11,7 +13,8 @@ export async function canOpenUrl(url: string): Promise<boolean> {
   if (!isOpenableUrl(url)) return false;
   try {
     return await Linking.canOpenURL(url.trim());
-  } catch {
+  } catch (error) {
+    logger.debug('[links] asking whether an address opens failed', loggableAddress(url), error);
     return false;
   }
 }
@@ -29,7 +32,7 @@ export async function openUrl(url: string, options: OpenUrlOptions = {}): Promis
     }
     return true;
   } catch (error) {
-    console.warn('[links] could not open', loggableAddress(address), error);
+    logger.warn('[links] could not open', loggableAddress(address), error);
     return false;
   }
 }

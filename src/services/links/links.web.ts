@@ -1,4 +1,4 @@
-import { settings } from '@/config/settings';
+import { logger } from '@/helpers/logger';
 
 import { isOpenableUrl, loggableAddress, schemeOf, type OpenUrlOptions } from './link_rules';
 
@@ -17,7 +17,7 @@ export async function openUrl(url: string, _options: OpenUrlOptions = {}): Promi
   if (!isOpenableUrl(url) || typeof window === 'undefined') return false;
   const address = url.trim();
   const scheme = schemeOf(address);
-  if (settings.isDevelopment) console.log('[links] open', loggableAddress(address));
+  logger.info('[links] open', loggableAddress(address));
   if (scheme === 'http' || scheme === 'https') {
     window.open(address, '_blank', 'noopener,noreferrer');
   } else {

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logger } from '@/helpers/logger';
+
 /**
  * The on-device key-value store (AsyncStorage; localStorage on web). Values are kept as JSON so
  * a boolean comes back as a boolean and a text as a text. Keys are prefixed so that clearing the
@@ -72,8 +74,9 @@ async function open(): Promise<Preferences> {
     if (raw == null) continue;
     try {
       cache.set(key.slice(PREFIX.length), JSON.parse(raw));
-    } catch {
+    } catch (error) {
       // A value we did not write: ignore it rather than fail the whole store.
+      logger.debug(`[preferences] "${key}" does not read; it is left out`, error);
     }
   }
   return new AsyncStoragePreferences(cache);

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
+import { logger } from '@/helpers/logger';
 import { openUrl } from '@/services/links/links';
 
 import {
@@ -27,7 +28,7 @@ function sdk(): OneSignalApi | null {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       oneSignal = (require('react-native-onesignal') as OneSignalModule).OneSignal;
     } catch (error) {
-      console.warn('[push] OneSignal is not available in this build', error);
+      logger.warn('[push] OneSignal is not available in this build', error);
       oneSignal = null;
     }
   }
@@ -71,7 +72,7 @@ export const pushService: PushService = {
     listen();
     if (Platform.OS === 'ios' && iosSettings.autoPrompt) {
       OneSignal.Notifications.requestPermission(false).catch((error: unknown) =>
-        console.warn('[push] permission prompt failed', error),
+        logger.warn('[push] permission prompt failed', error),
       );
     }
   },
@@ -86,7 +87,7 @@ export const pushService: PushService = {
       const { granted } = await Location.requestForegroundPermissionsAsync();
       sdk()?.Location.setShared(granted);
     } catch (error) {
-      console.warn('[push] location prompt failed', error);
+      logger.warn('[push] location prompt failed', error);
     }
   },
 

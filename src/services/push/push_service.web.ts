@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { logger } from '@/helpers/logger';
 import { getPreferences } from '@/services/preferences/preferences';
 
 import {
@@ -50,18 +51,18 @@ export function createWebPushService(options: WebPushOptions): WebPushService {
     try {
       event = JSON.parse(raw) as typeof event;
     } catch {
-      console.warn('[push] ignored a notification that is not JSON', raw);
+      logger.warn('[push] ignored a notification that is not JSON', raw);
       return;
     }
     const notification = { additionalData: additionalDataOf(event?.additionalData) };
     const wasOpened = event?.opened === true;
     const prefs = await getPreferences();
     if (prefs.getBool(PUSH_SUBSCRIBED_KEY) === false) {
-      console.log('[push] notifications are off; ignored', JSON.stringify(notification.additionalData));
+      logger.info('[push] notifications are off; ignored', JSON.stringify(notification.additionalData));
       return;
     }
     const handled = wasOpened ? opened !== null : received !== null;
-    console.log(
+    logger.info(
       `[push] ${wasOpened ? 'opened' : 'received'} ${JSON.stringify(notification.additionalData)}` +
         (handled ? '' : ' (no handler registered)'),
     );
@@ -74,7 +75,7 @@ export function createWebPushService(options: WebPushOptions): WebPushService {
     stream = openEventStream(
       options.eventsUrl,
       (data) => {
-        deliver(data).catch((error: unknown) => console.error('[push] handler failed', error));
+        deliver(data).catch((error: unknown) => logger.error('[push] handler failed', error));
       },
       options.stream,
     );
@@ -82,7 +83,7 @@ export function createWebPushService(options: WebPushOptions): WebPushService {
 
   return {
     initialize(appId: string, iosSettings: PushIosSettings = DEFAULT_IOS_SETTINGS) {
-      console.log(`[push] initialise ${appId}`, iosSettings);
+      logger.info(`[push] initialise ${appId}`, iosSettings);
       listen();
       // The automatic permission prompt of phones counts as shown and accepted here.
       initializing = (async () => {
@@ -91,7 +92,7 @@ export function createWebPushService(options: WebPushOptions): WebPushService {
           await prefs.setBool(PUSH_PROMPTED_KEY, true);
           if (!prefs.containsKey(PUSH_SUBSCRIBED_KEY)) await prefs.setBool(PUSH_SUBSCRIBED_KEY, true);
         }
-      })().catch((error: unknown) => console.warn('[push] could not store the push state', error));
+      })().catch((error: unknown) => logger.warn('[push] could not store the push state', error));
     },
 
     setForegroundDisplayNotification() {

@@ -4,6 +4,7 @@
  * `maxAttempts` attempts in a row that reach no stream it gives up (`onGiveUp`); a stream that
  * opens starts the count again.
  */
+import { logger } from '@/helpers/logger';
 export interface EventStream {
   close(): void;
 }
@@ -62,7 +63,7 @@ export function openEventStream(
     if (closed) return;
     if (failures >= maxAttempts) {
       closed = true;
-      console.warn(`[push] event stream unreachable after ${failures} attempts; stopped listening`);
+      logger.warn(`[push] event stream unreachable after ${failures} attempts; stopped listening`);
       options.onGiveUp?.(failures);
       return;
     }
@@ -100,7 +101,7 @@ export function openEventStream(
     } catch (error) {
       if (!closed && !warned) {
         warned = true;
-        console.warn('[push] event stream interrupted; retrying', (error as Error)?.message ?? error);
+        logger.warn('[push] event stream interrupted; retrying', (error as Error)?.message ?? error);
       }
     }
     // A stream that opened and ended later is an interruption; one that never opened counts.

@@ -1,3 +1,5 @@
+import { logger } from '@/helpers/logger';
+
 import type { ShareOutcome } from './share_types';
 
 export type { ShareOutcome } from './share_types';
@@ -14,7 +16,8 @@ function copyWithSelection(text: string): boolean {
   area.select();
   try {
     return document.execCommand('copy');
-  } catch {
+  } catch (error) {
+    logger.debug('[share] copying by selection failed', error);
     return false;
   } finally {
     document.body.removeChild(area);
@@ -34,14 +37,16 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     } catch (error) {
       if ((error as { name?: string })?.name === 'AbortError') return 'dismissed';
       // NotAllowedError and the like: copy instead.
+      logger.debug('[share] the share sheet failed; copying instead', error);
     }
   }
   if (nav?.clipboard && typeof nav.clipboard.writeText === 'function') {
     try {
       await nav.clipboard.writeText(text);
       return 'copied';
-    } catch {
+    } catch (error) {
       // No clipboard permission: try the selection below.
+      logger.debug('[share] the clipboard refused the text; copying by selection', error);
     }
   }
   if (copyWithSelection(text)) return 'copied';

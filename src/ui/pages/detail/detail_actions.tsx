@@ -1,5 +1,6 @@
 import { useVariant } from '@/app/variant';
 import { settings } from '@/config/settings';
+import { logger } from '@/helpers/logger';
 import { canOpenUrl, openUrl } from '@/services/links/links';
 import { shareText } from '@/services/share/share';
 import { requestSession, useRateCompany, useSaveFavorite } from '@/state';
@@ -96,7 +97,8 @@ export function useDetailActions(
     try {
       const outcome = await shareText(variant === 'ios' ? stores.appStore : stores.playStore);
       if (outcome === 'copied') void showSnackBar(ActionMessages.linkCopied);
-    } catch {
+    } catch (error) {
+      logger.debug('[detail] sharing the store listing failed', error);
       void showSnackBar(ActionMessages.cannotOpen);
     }
   };
@@ -119,7 +121,7 @@ export function useDetailActions(
             : ActionMessages.favoriteFailed,
       );
     } catch (error) {
-      console.warn('[detail] saving to the wish list failed', error);
+      logger.warn('[detail] saving to the wish list failed', error);
       void showSnackBar(ActionMessages.favoriteFailed);
     }
   };
@@ -188,7 +190,7 @@ export function useDetailActions(
                 : ActionMessages.rateFailed,
           );
         } catch (error) {
-          console.warn('[detail] rating failed', error);
+          logger.warn('[detail] rating failed', error);
           void showSnackBar(ActionMessages.rateFailed);
         }
       };

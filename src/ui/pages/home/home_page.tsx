@@ -21,6 +21,7 @@ import { HOME_TABS, type HomeTabParamList, type RootStackParamList } from '@/app
 import { tabScreens } from '@/app/tab_stacks';
 import { useVariant } from '@/app/variant';
 import { afterFirstScreen } from '@/helpers/first_screen';
+import { logger } from '@/helpers/logger';
 import { pushService } from '@/services/push/push_service';
 import { fetchOffer, useShownUser } from '@/state';
 import { decorativeProps } from '@/ui/helpers/a11y_props';
@@ -139,7 +140,10 @@ function HomeTabsView({ id, children, initialRouteName, backBehavior, screenOpti
       // The detail page's code comes with it, so that the page slides up with its content.
       const [offer] = await Promise.all([
         fetchOffer(queryClient, offerId),
-        loadRecordPages().catch(() => undefined),
+        // Its failure is told again when the page is opened.
+        loadRecordPages().catch((error: unknown) =>
+          logger.debug('[home] the detail page could not be fetched ahead', error),
+        ),
       ]);
       if (offer?.id == null) return;
       navigation.push('Detail', { type: 'offer', id: offer.id, fullscreenDialog: true });
@@ -149,7 +153,7 @@ function HomeTabsView({ id, children, initialRouteName, backBehavior, screenOpti
 
   // _init
   useEffect(() => {
-    const failed = (error: unknown) => console.warn('[home] notification could not be handled', error);
+    const failed = (error: unknown) => logger.warn('[home] notification could not be handled', error);
     const _handleNotificationReceived = (notification: {
       additionalData?: Record<string, unknown> | null;
     }) => {

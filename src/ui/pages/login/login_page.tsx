@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useVariant } from '@/app/variant';
+import { logger } from '@/helpers/logger';
 import { socialSignIn, type SocialSignInResult } from '@/services/auth/social_sign_in';
 import { completeUserRecord } from '@/state/accounts';
 import { appConfig } from '@/state/app_config';
@@ -52,9 +53,9 @@ function validate(email: string, password: string): FieldErrors {
 async function withRecord(result: AuthResult): Promise<AuthResult> {
   try {
     const record = await completeUserRecord(result.user);
-    if (record === 'missing') console.warn('[login] the account has no record on the backend yet');
+    if (record === 'missing') logger.warn('[login] the account has no record on the backend yet');
   } catch (error) {
-    console.warn('[login] completing the account record failed', error);
+    logger.warn('[login] completing the account record failed', error);
   }
   return result;
 }

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVariant } from '@/app/variant';
 import { afterFirstScreen, markFirstScreenShown } from '@/helpers/first_screen';
+import { logFailure } from '@/helpers/logger';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences } from '@/services/preferences/preferences';
 import {
@@ -26,7 +27,6 @@ import {
 } from '@/state';
 import { filterText, useCategory } from '@/state/filters';
 import { PullToRefresh } from '@/ui/helpers/pull_to_refresh';
-import { reportFailure } from '@/ui/helpers/report_failure';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 import { AndroidSearchBar } from '@/ui/widgets/android/android_search_bar';
 import { showAlert } from '@/ui/widgets/dialogs/dialog_store';
@@ -117,7 +117,7 @@ export function MarketPage() {
     const prefs = await getPreferences();
     if (prefs.getBool(PreferenceKeys.notFirstTime) === true) return;
     setTimeout(() => setTooltipVisible(true), 1000);
-    prefs.setBool(PreferenceKeys.notFirstTime, true).catch(reportFailure('[market] storing "notFirstTime"'));
+    prefs.setBool(PreferenceKeys.notFirstTime, true).catch(logFailure('[market] storing "notFirstTime"'));
   }, [variant]);
 
   // The first page of articles (or its failure) completes the app's first screen.
@@ -142,7 +142,7 @@ export function MarketPage() {
 
   // initState (the listing loads itself, and follows `appConfig.onRefreshMarket`)
   useEffect(() => {
-    _displayFirstTimeTooltip().catch(reportFailure('[market] the first-time tooltip'));
+    _displayFirstTimeTooltip().catch(logFailure('[market] the first-time tooltip'));
   }, [_displayFirstTimeTooltip]);
 
   // Back on this tab after the listing failed to load: try again (a visit recovers, as a pull does).

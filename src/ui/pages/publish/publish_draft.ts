@@ -4,6 +4,7 @@
 // uploaded, before that as its compressed copy (a data URI of a 600-pixel-wide JPEG), which the
 // form can upload as it would the photo.
 
+import { logger } from '@/helpers/logger';
 import { Images } from '@/models/images';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences } from '@/services/preferences/preferences';
@@ -53,7 +54,7 @@ export async function keepDraft(draft: PublishDraft): Promise<void> {
     await (await getPreferences()).setString(PreferenceKeys.publishDraft, JSON.stringify(draft));
   } catch (error) {
     // Too big for the store, most likely: the attempt goes on without a kept draft.
-    console.warn('[publish] the form could not be kept', error);
+    logger.warn('[publish] the form could not be kept', error);
   }
 }
 
@@ -64,7 +65,8 @@ export async function readDraft(): Promise<PublishDraft | null> {
     const draft = JSON.parse(raw) as PublishDraft;
     if (typeof draft.categoryLabel !== 'string' || !Array.isArray(draft.photos)) return null;
     return { ...draft, fields: { ...EMPTY_FIELDS, ...draft.fields } };
-  } catch {
+  } catch (error) {
+    logger.debug('[publish] the kept form does not read; the form starts empty', error);
     return null;
   }
 }

@@ -1,6 +1,7 @@
 // The publish form's rules, apart from its screen: the five fields and their messages, the
 // price, the photos of the article and one publishing attempt from the button to the answer.
 
+import { logger } from '@/helpers/logger';
 import { Category } from '@/models/category';
 import { Images } from '@/models/images';
 import { Item } from '@/models/item';
@@ -193,7 +194,7 @@ export async function runAttempt(input: AttemptInput, deps: AttemptDeps): Promis
       pending.push({ key: entry.key, dataUri });
       deps.compressed?.(entry.key, dataUri);
     } catch (error) {
-      console.warn('[publish] a photo could not be compressed', error);
+      logger.warn('[publish] a photo could not be compressed', error);
       return { kind: 'unreadable-photo', position: index + 1 };
     }
   }

@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVariant } from '@/app/variant';
+import { logger } from '@/helpers/logger';
 import { compressToDataUri } from '@/services/images/image_picker';
 import { locationService } from '@/services/location/location_service';
 import { requestSession, useRecord, useSessionUser } from '@/state';
@@ -178,7 +179,7 @@ function PublishForm({ edited }: { edited: Item | null }) {
       void showSnackBar(MESSAGES.draftRestored);
     };
     _restoreDraft().catch((error: unknown) =>
-      console.warn('[publish] the kept form could not be read', error),
+      logger.warn('[publish] the kept form could not be read', error),
     );
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -209,7 +210,7 @@ function PublishForm({ edited }: { edited: Item | null }) {
           setFields((current) => (current.address === '' ? { ...current, address: text } : current));
         }
       } catch (error) {
-        console.warn('[publish] the address could not be found', error);
+        logger.warn('[publish] the address could not be found', error);
       } finally {
         if (alive.current) setAddressLoading(false);
       }
@@ -252,7 +253,7 @@ function PublishForm({ edited }: { edited: Item | null }) {
     if (pick.kind === 'picked') {
       if (alive.current) setPhotos((current) => [...current, newEntry(pick.image)].slice(0, MAX_PHOTOS));
     } else if (pick.kind === 'failed') {
-      console.warn('[publish] no photo from the picker', pick.error);
+      logger.warn('[publish] no photo from the picker', pick.error);
       void showSnackBar(
         pick.source === 'camera' ? 'No se pudo usar la cámara' : 'No se pudo abrir la galería de imágenes',
       );
@@ -374,7 +375,7 @@ function PublishForm({ edited }: { edited: Item | null }) {
     } catch (error) {
       // A second tap while the first attempt runs is refused; anything else is a fault of ours.
       if ((error as Error)?.name !== 'AttemptRunning') {
-        console.warn('[publish] the attempt failed', error);
+        logger.warn('[publish] the attempt failed', error);
         if (attempt.alive()) await showAccountResult('error', RESULT_TITLES.failure, MESSAGES.failed);
       }
     }

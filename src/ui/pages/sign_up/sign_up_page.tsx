@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
+import { logger } from '@/helpers/logger';
 import { LIMITS, type TextLimit } from '@/models/limits';
 import { User } from '@/models/user';
 import { EMAIL_ALREADY_IN_USE, ServiceError, TIMED_OUT } from '@/services/auth/service_error';
@@ -151,7 +152,7 @@ async function signOutQuietly(auth: AuthService): Promise<void> {
   try {
     await auth.signOut();
   } catch (error) {
-    console.warn('[sign-up] signing out failed', error);
+    logger.warn('[sign-up] signing out failed', error);
   }
 }
 
@@ -211,7 +212,7 @@ export function SignUpPage() {
       const again = await auth.signInWithEmailAndPassword(email, password);
       appConfig.onUserChanged.next(again.user);
     } catch (error) {
-      console.warn('[sign-up] signing in with the new account failed', error);
+      logger.warn('[sign-up] signing in with the new account failed', error);
       return 'stored-signed-out';
     }
     return 'stored';
@@ -224,7 +225,7 @@ export function SignUpPage() {
     } catch (error) {
       if (error instanceof AttemptRunning) return;
       // A failure without a code (a broken answer, the service's code not loading) is told too.
-      if (!(error instanceof ServiceError)) console.warn('[sign-up] a registration step failed', error);
+      if (!(error instanceof ServiceError)) logger.warn('[sign-up] a registration step failed', error);
       await showAccountFailure(registrationFailureMessage(error));
       return;
     }

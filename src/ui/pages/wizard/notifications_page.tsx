@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { logger } from '@/helpers/logger';
 import { pushService } from '@/services/push/push_service';
 import { DEFAULT_IOS_SETTINGS } from '@/services/push/push_types';
 import { colors, fontSizes, spacing } from '@/ui/theme';
@@ -29,7 +30,7 @@ export function NotificationsPage() {
     try {
       await pushService.promptLocation();
     } catch (error) {
-      console.warn('[push] location prompt failed', error);
+      logger.warn('[push] location prompt failed', error);
     }
     _displayHome();
   };

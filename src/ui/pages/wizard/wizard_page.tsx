@@ -3,10 +3,10 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { releaseFirstFrame } from '@/app/first_frame';
+import { logFailure } from '@/helpers/logger';
 import { PreferenceKeys, DEFAULT_CITY } from '@/services/preferences/preference_keys';
 import { getPreferences } from '@/services/preferences/preferences';
 import { setCity } from '@/state/filters';
-import { reportFailure } from '@/ui/helpers/report_failure';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { cities } from '@/ui/widgets/shared/filters';
 import { AppIcon } from '@/ui/widgets/shared/icons';
@@ -28,7 +28,7 @@ export function WizardPage() {
   const _saveSettings = async () => {
     const prefs = await getPreferences();
     // Started, not awaited: the next page does not need the stored values yet.
-    prefs.setBool(PreferenceKeys.firstTime, false).catch(reportFailure('[wizard] storing "firstTime"'));
+    prefs.setBool(PreferenceKeys.firstTime, false).catch(logFailure('[wizard] storing "firstTime"'));
     void setCity(selectedCity);
     navigation.push('Notifications');
   };

@@ -1,6 +1,8 @@
 import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
 import { useEffect, useState } from 'react';
 
+import { logger } from '@/helpers/logger';
+
 import type { LottieAsset, LottiePlayerProps } from './lottie_player_types';
 
 // The player's wasm is one of the app's own public files (public/lottie), not fetched elsewhere.
@@ -21,7 +23,9 @@ export default function DotLottiePlayer({ asset, width, height }: LottiePlayerPr
       .then((module) => {
         if (live) setData({ asset, json: module.default as Record<string, unknown> });
       })
-      .catch(() => undefined);
+      .catch((error: unknown) =>
+        logger.debug(`[lottie] the animation "${asset}" could not be loaded`, error),
+      );
     return () => {
       live = false;
     };

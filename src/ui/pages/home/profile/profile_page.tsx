@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVariant } from '@/app/variant';
+import { logFailure } from '@/helpers/logger';
 import { loadAuthService, useShownUser } from '@/state';
-import { reportFailure } from '@/ui/helpers/report_failure';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { showAlert } from '@/ui/widgets/dialogs';
 import { IosLargeTitlePage } from '@/ui/widgets/ios/ios_large_title_page';
@@ -76,7 +76,7 @@ export function ProfilePage() {
     // Not awaited: the session reports the sign-out and this page follows it.
     loadAuthService()
       .then((service) => service.signOut())
-      .catch(reportFailure('[profile] signing out'));
+      .catch(logFailure('[profile] signing out'));
   };
 
   // A tap is resolved by the row's position and by who is signed in at the moment of the tap.

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useVariant } from '@/app/variant';
+import { logger } from '@/helpers/logger';
 import { compressToDataUri, type PickedImage } from '@/services/images/image_picker';
 import { loadAuthService, requestSession, sources } from '@/state';
 import { saveProfile } from '@/state/accounts';
@@ -99,7 +100,7 @@ export function EditProfilePage() {
         // No record yet (an account made by a social sign-in) leaves the phone empty, quietly.
         else if (!(record.kind === 'error-body' && record.status === 404)) sayOnPage(LOAD_FAILED);
       } catch (error) {
-        console.warn('[edit-profile] loading the form failed', error);
+        logger.warn('[edit-profile] loading the form failed', error);
         sayOnPage(LOAD_FAILED);
       } finally {
         end();
@@ -156,7 +157,7 @@ export function EditProfilePage() {
         say(SAVE_FAILED);
       } else say(SAVE_UNKNOWN);
     } catch (error) {
-      console.warn('[edit-profile] saving failed', error);
+      logger.warn('[edit-profile] saving failed', error);
       say(SAVE_FAILED);
     } finally {
       end();
@@ -192,7 +193,7 @@ export function EditProfilePage() {
     Keyboard.dismiss();
     const pick = await pickPhoto(variant, PICTURE_SHEET);
     if (pick.kind === 'failed') {
-      console.warn('[edit-profile] the picker failed', pick.error);
+      logger.warn('[edit-profile] the picker failed', pick.error);
       say(PICTURE_FAILED);
       return;
     }
@@ -202,7 +203,7 @@ export function EditProfilePage() {
     try {
       if (await _updateProfilePicture(image)) onPage(() => setPicked(image));
     } catch (error) {
-      console.warn('[edit-profile] storing the picture failed', error);
+      logger.warn('[edit-profile] storing the picture failed', error);
       say(PICTURE_FAILED);
     } finally {
       end();

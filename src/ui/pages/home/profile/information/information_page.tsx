@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useVariant } from '@/app/variant';
 import { settings } from '@/config/settings';
+import { logFailure } from '@/helpers/logger';
 import { canOpenUrl, openUrl } from '@/services/links/links';
-import { reportFailure } from '@/ui/helpers/report_failure';
 import { ProfilePageFrame } from '@/ui/pages/home/profile/profile_page_frame';
 import { colors, fontSizes } from '@/ui/theme';
 import { showSnackBar } from '@/ui/widgets/dialogs/dialog_store';
@@ -32,20 +32,20 @@ export function InformationPage() {
 
   const _call = () =>
     open(telLink(company.phone), 'Este dispositivo no puede realizar llamadas', false).catch(
-      reportFailure('[information] calling'),
+      logFailure('[information] calling'),
     );
   const _openFacebook = () =>
     open(
       socialLink(settings.links.facebookHost, company.facebook),
       'Su dispositivo no puede realizar esta acción',
       variant === 'ios',
-    ).catch(reportFailure('[information] opening Facebook'));
+    ).catch(logFailure('[information] opening Facebook'));
   const _openInstagram = () =>
     open(
       socialLink(settings.links.instagramHost, company.instagram),
       'Su dispositivo no puede realizar esta acción',
       variant === 'ios',
-    ).catch(reportFailure('[information] opening Instagram'));
+    ).catch(logFailure('[information] opening Instagram'));
 
   const _buildLogo = () => (
     <View style={styles.logoBox}>

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useVariant } from '@/app/variant';
+import { logger } from '@/helpers/logger';
 import { primeRecord, requestSession, useSessionKnown, useSessionUser } from '@/state';
 import { usePublicationMoves, usePublications, type MoveOutcome } from '@/state/publications';
 import { showPageMessage } from '@/ui/pages/home/profile/page_message';
@@ -102,7 +103,7 @@ function Publications({ uid }: { uid: string }) {
     try {
       return await move();
     } catch (error) {
-      console.warn('[publications] a move failed', error);
+      logger.warn('[publications] a move failed', error);
       return { ok: false, kind: 'undecodable', stage: 'backend' };
     } finally {
       busy.current = false;

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useVariant } from '@/app/variant';
 import { settings } from '@/config/settings';
+import { logFailure } from '@/helpers/logger';
 import { DEFAULT_CITY, PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences } from '@/services/preferences/preferences';
 import { DEFAULT_IOS_SETTINGS, pushService } from '@/services/push/push_service';
 import { useCity } from '@/state/filters';
-import { reportFailure } from '@/ui/helpers/report_failure';
 import { ProfilePageFrame } from '@/ui/pages/home/profile/profile_page_frame';
 import { colors, fontSizes, iosColors } from '@/ui/theme';
 import { CityDialog } from '@/ui/widgets/shared/city_dialog';
@@ -37,7 +37,7 @@ export function SettingPage() {
 
   useEffect(() => {
     mounted.current = true;
-    _init().catch(reportFailure('[settings] reading the settings'));
+    _init().catch(logFailure('[settings] reading the settings'));
     return () => {
       mounted.current = false;
     };
@@ -56,7 +56,7 @@ export function SettingPage() {
       await prefs.setBool(PreferenceKeys.displayNotifications, value);
     } catch (error) {
       // The switch stays where it was.
-      reportFailure('[settings] switching notifications')(error);
+      logFailure('[settings] switching notifications')(error);
       return;
     }
     if (mounted.current) setNotifications(value);

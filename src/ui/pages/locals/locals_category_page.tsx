@@ -140,7 +140,6 @@ export function LocalsCategoryPage() {
         <LocalsList
           rows={rows}
           renderRow={(row) => renderRow(row, stateView)}
-          variant={variant}
           scroll={scroll}
           testID="locals-category-list"
         />

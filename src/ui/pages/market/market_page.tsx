@@ -1,14 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVariant } from '@/app/variant';
@@ -23,49 +15,35 @@ import {
   useOrderedMarket,
   requestSession,
   useSessionUser,
-  type FailureKind,
 } from '@/state';
 import { filterText, useCategory } from '@/state/filters';
-import { PullToRefresh } from '@/ui/helpers/pull_to_refresh';
-import { colors, fontSizes, radii, spacing } from '@/ui/theme';
-import { AndroidSearchBar } from '@/ui/widgets/android/android_search_bar';
-import { showAlert } from '@/ui/widgets/dialogs/dialog_store';
-import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
-import { IosLargeTitlePage, type IosScrollableProps } from '@/ui/widgets/ios/ios_large_title_page';
-import { IosSearchBar } from '@/ui/widgets/ios/ios_search_bar';
-import { barExtents, pinnedUnderBar } from '@/ui/widgets/ios/navigation_bar_rules';
+import { colors } from '@/ui/theme';
+import { barExtents } from '@/ui/widgets/ios/navigation_bar_rules';
 import { CategoryBar } from '@/ui/widgets/shared/category_bar';
-import { EmptyAnimation, EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
 import { cardImageUrl } from '@/ui/widgets/shared/formats';
-import { AppIcon } from '@/ui/widgets/shared/icons';
-import { IndeterminateProgressIndicator } from '@/ui/widgets/shared/indeterminate_progress_indicator';
-import { LoadFailure } from '@/ui/widgets/shared/load_failure';
 import { MarketItemHolder } from '@/ui/widgets/shared/market_item_holder';
 import { useOpenDetail } from '@/ui/widgets/shared/open_detail';
 import { RoundIconButton } from '@/ui/widgets/shared/round_icon_button';
+import { TabPageFrame, useRetryWhenShownAgain } from '@/ui/widgets/shared/tab_page_frame';
 import { VirtualGrid, type CellSize, type VirtualGridHandle } from '@/ui/widgets/shared/virtual_list';
 
 import { holdFor, pictureSettled, usePicturesReleased } from './first_pictures';
-import { describeOrder } from './market_order_text';
+import { leadingBands, renderBand, trailingBands } from './market_bands';
+import { askToSignIn, PublishButton } from './market_publish';
+import { OrderBand } from './order_band';
 import { Tooltip } from './tooltip';
 
 import type { RootStackParamList } from '@/app/routes';
 import type { Item } from '@/models/item';
 import type { MarketOrder } from '@/models/market_order';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
 
 const GRID_MARGIN = 8;
 const GRID_GAP = 15;
-const SEARCH_BAR_HEIGHT = 60;
 // The cells every phone shows before any scrolling (the first two rows): their pictures come first.
 const FIRST_SCREEN_CELLS = 4;
 const TOOLTIP_TEXT = 'Presiona aquí para publicar un artículo ha vender';
-
-/** What the grid shows around its cells: above them, or under them. */
-type Band =
-  | { kind: 'empty'; type: EmptyAnimationType; message: string }
-  | { kind: 'failure'; failure: FailureKind; retry: () => void; compact: boolean }
-  | { kind: 'more' };
 
 /**
  * "Pa' rápido": the articles for sale, twenty at a time, filtered by the market category and
@@ -101,7 +79,6 @@ export function MarketPage() {
 
   const [refreshing, setRefreshing] = useState(false);
   const [tooltipVisible, setTooltipVisible] = useState(false);
-  const [iosScroll] = useState(() => new Animated.Value(0));
 
   const onSearchTextChanged = (text: string) => {
     if (text !== '' && !searching) setHeldCategory(category);
@@ -146,14 +123,7 @@ export function MarketPage() {
   }, [_displayFirstTimeTooltip]);
 
   // Back on this tab after the listing failed to load: try again (a visit recovers, as a pull does).
-  const visible = useContext(IosBarActiveContext);
-  const wasVisible = useRef(visible);
-  const { failure: listFailure, items: listItems, reset: resetListing } = listing;
-  useEffect(() => {
-    const cameBack = visible && !wasVisible.current;
-    wasVisible.current = visible;
-    if (cameBack && listFailure != null && listItems.length === 0) void resetListing();
-  }, [visible, listFailure, listItems.length, resetListing]);
+  useRetryWhenShownAgain(listing.failure != null && listing.items.length === 0, () => void listing.reset());
 
   // The bar has made `label` the tab's category already (`category` is still the one before).
   const onCategorySelected = (label: string) => {
@@ -187,7 +157,6 @@ export function MarketPage() {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    iosScroll.setValue(Math.max(0, event.nativeEvent.contentOffset.y));
     if (textSearch) return;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxExtent = contentSize.height - layoutMeasurement.height;
@@ -197,37 +166,12 @@ export function MarketPage() {
     if (contentOffset.y >= maxExtent - 1 && !outOfRange) paged.loadMore();
   };
 
-  const _displaySignInDisclaimer = async () => {
-    let signIn = false;
-    const message = 'Debes tener una sesión activa para publicar artículos';
-    if (variant === 'ios') {
-      await showAlert({
-        title: 'Inicia sesión',
-        message,
-        actions: [
-          { text: 'Cancelar', style: 'destructive' },
-          { text: 'Iniciar sesión', isDefault: true, onPress: () => (signIn = true) },
-        ],
-      });
-    } else {
-      await showAlert({
-        title: 'Iniciar sesión',
-        message,
-        actions: [
-          { text: 'Cancelar', style: 'destructive' },
-          { text: 'Iniciar sesión', onPress: () => (signIn = true) },
-        ],
-      });
-    }
-    if (signIn) navigation.navigate('Login');
-  };
-
   const onPublish = async () => {
     setTooltipVisible(false);
     // Just after start the session may not be known yet: publishing waits for it.
     const user = currentUser ?? (await requestSession());
-    if (user == null) void _displaySignInDisclaimer();
-    else navigation.push('Publish');
+    if (user != null) navigation.push('Publish');
+    else if (await askToSignIn(variant)) navigation.navigate('Login');
   };
 
   const onOrder = async () => {
@@ -242,93 +186,15 @@ export function MarketPage() {
   const hits = search.hits;
   const shown = textSearch ? hits : paged.items;
 
-  // Above the cells: a failed load is told as such, never as an empty list; "No hay
-  // publicaciones" only once the listing has answered with none.
-  const leading = useMemo(() => {
-    const list: Band[] = [];
-    const listFailed = paged.failure != null && paged.items.length === 0;
-    if (listFailed && !textSearch) {
-      list.push({
-        kind: 'failure',
-        failure: paged.failure!,
-        retry: () => void paged.reset(),
-        compact: false,
-      });
-    }
-    if (paged.loaded && paged.items.length === 0 && !paged.loading && !listFailed) {
-      list.push(
-        order != null
-          ? {
-              kind: 'empty',
-              type: EmptyAnimationType.noResults,
-              message: 'No encontramos artículos con ese precio',
-            }
-          : { kind: 'empty', type: EmptyAnimationType.normal, message: 'No hay publicaciones' },
-      );
-    }
-    if (textSearch && search.failure != null) {
-      list.push({ kind: 'failure', failure: search.failure, retry: search.retry, compact: false });
-    } else if (textSearch && search.settled && hits.length === 0) {
-      list.push({
-        kind: 'empty',
-        type: EmptyAnimationType.noResults,
-        message: 'No pudimos encontrar lo que buscas',
-      });
-    }
-    return list;
-  }, [paged, order, textSearch, search, hits]);
-
-  // Under the cells: the next page on its way, or its failure (the articles shown stay).
-  const trailing = useMemo(() => {
-    const list: Band[] = [];
-    if (paged.loadingMore && !paged.endReached && !textSearch && paged.items.length > 0) {
-      list.push({ kind: 'more' });
-    }
-    if (!textSearch && paged.failure != null && paged.items.length > 0) {
-      list.push({ kind: 'failure', failure: paged.failure, retry: paged.loadMore, compact: true });
-    }
-    return list;
-  }, [paged, textSearch]);
-
-  const renderBand = (band: Band) => {
-    switch (band.kind) {
-      case 'empty':
-        return (
-          <View
-            key={`empty-${band.type}`}
-            style={styles.empty}
-            testID={
-              order != null
-                ? 'market-order-empty'
-                : band.type === EmptyAnimationType.noResults
-                  ? 'market-no-results'
-                  : 'market-empty'
-            }
-          >
-            <EmptyAnimation message={band.message} type={band.type} />
-          </View>
-        );
-      case 'failure':
-        return (
-          <LoadFailure
-            key={`failure-${band.compact ? 'more' : 'list'}`}
-            kind={band.failure}
-            onRetry={band.retry}
-            compact={band.compact}
-            testID={band.compact ? 'market-more-failure' : 'market-failure'}
-          />
-        );
-      case 'more':
-        return (
-          <View key="more" testID="market-loading-more">
-            <View style={styles.moreStrip}>
-              <IndeterminateProgressIndicator small />
-            </View>
-            <View style={styles.moreBlank} />
-          </View>
-        );
-    }
-  };
+  // What the grid shows above and under its cells (states, the next page on its way).
+  const leading = useMemo(
+    () => leadingBands({ paged, ordered: order != null, textSearch, search }),
+    [paged, order, textSearch, search],
+  );
+  const trailing = useMemo(
+    () => trailingBands({ paged, ordered: order != null, textSearch, search }),
+    [paged, order, textSearch, search],
+  );
 
   // The first four cells of what is shown carry "Reciente".
   const renderCell = useCallback(
@@ -349,14 +215,9 @@ export function MarketPage() {
     [openDetail, picturesReleased],
   );
 
-  const header = (
+  const header = (top: ReactNode) => (
     <>
-      {variant === 'ios' ? (
-        <>
-          <IosSearchBar placeholder="Buscar" value={searchText} onChangeText={onSearchTextChanged} />
-          <View style={styles.categorySpace} />
-        </>
-      ) : null}
+      {top}
       {order != null ? (
         <OrderBand order={order} onChange={() => void onOrder()} onClear={() => setOrder(null)} />
       ) : null}
@@ -365,20 +226,38 @@ export function MarketPage() {
   );
   const footer = trailing.length > 0 ? <>{trailing.map(renderBand)}</> : null;
 
-  const list = (ios?: IosScrollableProps) => (
-    <PullToRefresh
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      onScroll={(event) => {
-        ios?.onScroll(event);
-        onScroll(event);
-      }}
-      variant={variant}
-      triggerDistance={variant === 'ios' ? 100 : 80}
-      indicatorOffset={ios ? ios.headerHeight : 0}
-      testID="market-refresh"
-    >
-      {(scrollProps) => (
+  return (
+    <TabPageFrame
+      name="market"
+      title="Pa' rápido"
+      onTitlePress={() => listRef.current?.scrollToOffset(0, true)}
+      actions={
+        <>
+          <RoundIconButton kind="order" onPress={() => void onOrder()} testID="market-order" />
+          {variant === 'ios' ? (
+            <RoundIconButton kind="publish" onPress={onPublish} testID="market-publish" />
+          ) : null}
+        </>
+      }
+      search={{ value: searchText, onChangeText: onSearchTextChanged }}
+      chips={<CategoryBar forOffers={false} onCategorySelected={onCategorySelected} />}
+      refresh={{ refreshing, onRefresh, testID: 'market-refresh' }}
+      loading={paged.loading && !textSearch}
+      onScroll={onScroll}
+      floating={
+        variant === 'ios' ? (
+          <View style={[styles.tooltipAnchor, { top: barExtents(insets.top).min }]} pointerEvents="box-none">
+            <Tooltip
+              visible={tooltipVisible}
+              text={TOOLTIP_TEXT}
+              onDismiss={() => setTooltipVisible(false)}
+            />
+          </View>
+        ) : (
+          <PublishButton onPress={onPublish} />
+        )
+      }
+      renderList={(scroll, top) => (
         <VirtualGrid
           ref={listRef}
           testID="market-list"
@@ -386,131 +265,19 @@ export function MarketPage() {
           renderCell={renderCell}
           margin={GRID_MARGIN}
           gap={GRID_GAP}
-          header={header}
+          header={header(top)}
           footer={footer}
           drawDistance={drawAhead ? undefined : 0}
           keyboardShouldPersistTaps="handled"
+          {...scroll}
           contentContainerStyle={[
-            ios ? ios.contentContainerStyle : null,
-            ios ? styles.iosContent : styles.androidContent,
+            scroll.contentContainerStyle,
+            variant === 'ios' ? styles.iosContent : styles.androidContent,
           ]}
           style={styles.list}
-          {...scrollProps}
         />
       )}
-    </PullToRefresh>
-  );
-
-  const overlay =
-    paged.loading && !textSearch ? (
-      <View style={styles.overlay} pointerEvents="none" testID="market-loading">
-        <IndeterminateProgressIndicator />
-      </View>
-    ) : null;
-
-  const _buildIOS = () => {
-    const { min } = barExtents(insets.top);
-    // The category bar scrolls up with the content until it meets the collapsed bar, then stays.
-    const categoryTop = iosScroll.interpolate(pinnedUnderBar(insets.top, SEARCH_BAR_HEIGHT));
-    return (
-      <View style={styles.page} testID="market-page">
-        <IosLargeTitlePage
-          testID="market-ios-page"
-          title={
-            <Text testID="market-title" onPress={() => listRef.current?.scrollToOffset(0, true)}>
-              Pa&apos; rápido
-            </Text>
-          }
-          trailing={
-            <View style={styles.barActions}>
-              <RoundIconButton kind="order" onPress={() => void onOrder()} testID="market-order" />
-              <RoundIconButton kind="publish" onPress={onPublish} testID="market-publish" />
-            </View>
-          }
-          renderScrollable={(props) => list(props)}
-          pinned={
-            <Animated.View style={[styles.pinnedCategories, { top: categoryTop }]}>
-              <CategoryBar forOffers={false} onCategorySelected={onCategorySelected} />
-            </Animated.View>
-          }
-        />
-        <View style={[styles.tooltipAnchor, { top: min }]} pointerEvents="box-none">
-          <Tooltip visible={tooltipVisible} text={TOOLTIP_TEXT} onDismiss={() => setTooltipVisible(false)} />
-        </View>
-        {overlay}
-      </View>
-    );
-  };
-
-  const _buildAndroid = () => (
-    <View style={styles.page} testID="market-page">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <View style={styles.appBarTitleRow}>
-          <Text style={styles.appBarTitle} accessibilityRole="header">
-            Pa&apos; rápido
-          </Text>
-          <RoundIconButton kind="order" onPress={() => void onOrder()} testID="market-order" />
-        </View>
-        <View style={styles.appBarBottom}>
-          <AndroidSearchBar hintText="Buscar" value={searchText} onChangeText={onSearchTextChanged} />
-          <CategoryBar forOffers={false} onCategorySelected={onCategorySelected} />
-        </View>
-      </View>
-      {list()}
-      {/* The touch area is the pill's whole rectangle: a finger on a rounded end's corner hits it too. */}
-      <Pressable
-        testID="market-publish"
-        accessibilityRole="button"
-        accessibilityLabel="Publicar"
-        style={[styles.fabHit, { bottom: 16 }]}
-        onPress={onPublish}
-      >
-        <View style={styles.fab}>
-          <AppIcon name="plus" size={24} color={colors.onPrimary} />
-          <Text style={styles.fabLabel}>Publicar</Text>
-        </View>
-      </Pressable>
-      {overlay}
-    </View>
-  );
-
-  return variant === 'ios' ? _buildIOS() : _buildAndroid();
-}
-
-/** The order and range in use, above the cells: a tap changes them, the cross goes back to the listing. */
-function OrderBand({
-  order,
-  onChange,
-  onClear,
-}: {
-  order: MarketOrder;
-  onChange: () => void;
-  onClear: () => void;
-}) {
-  const text = describeOrder(order);
-  return (
-    <View style={styles.orderBand} testID="market-order-band">
-      <Pressable
-        style={styles.orderText}
-        onPress={onChange}
-        accessibilityRole="button"
-        accessibilityLabel={`Orden: ${text}. Cambiar`}
-      >
-        <AppIcon name="sort-variant" size={18} color={colors.onSurface} />
-        <Text style={styles.orderLabel} numberOfLines={2} testID="market-order-text">
-          {text}
-        </Text>
-      </Pressable>
-      <Pressable
-        onPress={onClear}
-        accessibilityRole="button"
-        accessibilityLabel="Quitar orden y rango"
-        style={styles.orderClear}
-        testID="market-order-clear-band"
-      >
-        <AppIcon name="close" size={18} color={colors.onSurface} />
-      </Pressable>
-    </View>
+    />
   );
 }
 
@@ -530,58 +297,8 @@ function useDrawAheadAfterFirstScreen(): boolean {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
   iosContent: { paddingBottom: GRID_MARGIN },
   androidContent: { paddingBottom: 88 },
-  empty: { minHeight: 420, justifyContent: 'center' },
-  moreStrip: { height: 30, alignItems: 'center', justifyContent: 'center' },
-  moreBlank: { height: 180 },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  categorySpace: { height: 45 },
-  pinnedCategories: { position: 'absolute', left: 0, right: 0, height: 45 },
   tooltipAnchor: { position: 'absolute', right: 8, width: 240 },
-  // Above the list: the category chips' hit areas reach a little past the band.
-  appBar: { backgroundColor: colors.primary, zIndex: 1 },
-  appBarTitleRow: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: spacing.xl,
-    paddingRight: spacing.xs,
-  },
-  barActions: { flexDirection: 'row', alignItems: 'center' },
-  orderBand: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: spacing.m,
-    borderRadius: radii.button,
-    backgroundColor: colors.surfaceDim,
-  },
-  orderText: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: spacing.m, gap: spacing.m },
-  orderLabel: { flex: 1, color: colors.onSurface, fontSize: fontSizes.bodyMedium },
-  orderClear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { color: colors.onPrimary, fontSize: fontSizes.headlineMedium },
-  appBarBottom: { height: 105 },
-  fabHit: { position: 'absolute', alignSelf: 'center' },
-  fab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    paddingHorizontal: 20,
-    borderRadius: 24,
-    backgroundColor: colors.callToAction,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
-  },
-  fabLabel: {
-    color: colors.onPrimary,
-    fontSize: fontSizes.bodyLarge,
-    fontWeight: '600',
-    marginLeft: spacing.m,
-  },
 });

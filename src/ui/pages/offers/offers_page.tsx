@@ -1,48 +1,31 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useVariant } from '@/app/variant';
-import { useOffers, useOffersSearch, type FailureKind, type OfferOrCompanyHit } from '@/state';
+import { useOffers, useOffersSearch, type OfferOrCompanyHit } from '@/state';
 import { filterText, useCategory, useCity } from '@/state/filters';
-import { PullToRefresh } from '@/ui/helpers/pull_to_refresh';
-import { colors, fontSizes, spacing } from '@/ui/theme';
-import { AndroidSearchBar } from '@/ui/widgets/android/android_search_bar';
-import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
-import { IosLargeTitlePage, type IosScrollableProps } from '@/ui/widgets/ios/ios_large_title_page';
-import { IosSearchBar } from '@/ui/widgets/ios/ios_search_bar';
-import { pinnedUnderBar } from '@/ui/widgets/ios/navigation_bar_rules';
+import { colors } from '@/ui/theme';
 import { CategoryBar } from '@/ui/widgets/shared/category_bar';
 import { CityBar } from '@/ui/widgets/shared/city_bar';
 import { CompanyItemHolder } from '@/ui/widgets/shared/company_item_holder';
-import { EmptyAnimation, EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
-import { IndeterminateProgressIndicator } from '@/ui/widgets/shared/indeterminate_progress_indicator';
-import { LoadFailure } from '@/ui/widgets/shared/load_failure';
+import { EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
+import { ListStateView, type ListState } from '@/ui/widgets/shared/list_state';
 import { OfferItemHolder } from '@/ui/widgets/shared/offer_item_holder';
+import { TabPageFrame, useRetryWhenShownAgain } from '@/ui/widgets/shared/tab_page_frame';
 
 import type { Offer } from '@/models/offer';
+import type { ReactNode } from 'react';
 
-const SEARCH_BAR_HEIGHT = 60;
-const HEADER = 45;
 /** Between the headers and the first card. */
 const LIST_GAP = 8;
 const EMPTY_MESSAGE = 'Pronto tendremos ofertas para esta zona';
 const NO_RESULTS_MESSAGE = 'No pudimos encontrar lo que buscas';
 
 type Row =
-  | { kind: 'search' }
-  | { kind: 'headerSpace' }
+  | { kind: 'top' }
   | { kind: 'gap' }
-  | { kind: 'empty'; type: EmptyAnimationType; message: string }
-  | { kind: 'failure'; failure: FailureKind; retry: () => void; compact: boolean }
+  | { kind: 'state'; state: ListState }
   | { kind: 'offer'; offer: Offer; position: number }
   | { kind: 'hit'; hit: OfferOrCompanyHit; position: number };
 
@@ -52,7 +35,6 @@ type Row =
  */
 export function OffersPage() {
   const variant = useVariant();
-  const insets = useSafeAreaInsets();
   const listRef = useRef<FlashListRef<Row>>(null);
 
   // The city in use as a filter text (null until the store has opened) and the tab's category,
@@ -79,18 +61,13 @@ export function OffersPage() {
   const search = useOffersSearch(searchText, searchCategory);
 
   const [refreshing, setRefreshing] = useState(false);
-  const [iosScroll] = useState(() => new Animated.Value(0));
   const { reload, forget } = offers;
 
   // Back on this tab after the offers failed to load: try again (a visit recovers, as a pull does).
-  const visible = useContext(IosBarActiveContext);
-  const wasVisible = useRef(visible);
-  const { failure: listFailure, offers: listOffers } = offers;
-  useEffect(() => {
-    const cameBack = visible && !wasVisible.current;
-    wasVisible.current = visible;
-    if (cameBack && listFailure != null && listOffers === undefined) void reload({ overlay: true });
-  }, [visible, listFailure, listOffers, reload]);
+  useRetryWhenShownAgain(
+    offers.failure != null && offers.offers === undefined,
+    () => void reload({ overlay: true }),
+  );
 
   const onSearchTextChanged = (text: string) => {
     if (text !== '' && !searching) setHeldCategory(category);
@@ -125,19 +102,22 @@ export function OffersPage() {
     reload({ overlay: false }).finally(() => setRefreshing(false));
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    iosScroll.setValue(Math.max(0, event.nativeEvent.contentOffset.y));
-  };
-
   const rows = useMemo(() => {
     const list: Row[] = [];
-    if (variant === 'ios') list.push({ kind: 'search' }, { kind: 'headerSpace' });
+    if (variant === 'ios') list.push({ kind: 'top' });
     list.push({ kind: 'gap' });
     if (searching) {
       if (search.failure != null) {
-        list.push({ kind: 'failure', failure: search.failure, retry: search.retry, compact: false });
+        const state: ListState = { kind: 'failure', failure: search.failure, onRetry: search.retry };
+        list.push({ kind: 'state', state });
       } else if (search.settled && search.hits.length === 0) {
-        list.push({ kind: 'empty', type: EmptyAnimationType.noResults, message: NO_RESULTS_MESSAGE });
+        const state: ListState = {
+          kind: 'empty',
+          type: EmptyAnimationType.noResults,
+          message: NO_RESULTS_MESSAGE,
+          testID: 'offers-no-results',
+        };
+        list.push({ kind: 'state', state });
       }
       search.hits.forEach((hit, position) => list.push({ kind: 'hit', hit, position }));
       return list;
@@ -145,43 +125,38 @@ export function OffersPage() {
     const shown = offers.offers;
     if (offers.failure != null) {
       // A failed load is told as such, never as an empty list; after a pull the offers stay.
-      list.push({
+      const state: ListState = {
         kind: 'failure',
         failure: offers.failure,
-        retry: () => void reload({ overlay: shown === undefined }),
+        onRetry: () => void reload({ overlay: shown === undefined }),
         compact: shown !== undefined,
-      });
+      };
+      list.push({ kind: 'state', state });
     } else if (shown !== undefined && shown.length === 0 && !offers.loading) {
-      list.push({ kind: 'empty', type: EmptyAnimationType.normal, message: EMPTY_MESSAGE });
+      const state: ListState = { kind: 'empty', type: EmptyAnimationType.normal, message: EMPTY_MESSAGE };
+      list.push({ kind: 'state', state });
     }
     (shown ?? []).forEach((offer, position) => list.push({ kind: 'offer', offer, position }));
     return list;
   }, [variant, searching, search, offers, reload]);
 
-  const renderRow = ({ item: row }: { item: Row }) => {
+  const renderRow = (row: Row, top: ReactNode) => {
     switch (row.kind) {
-      case 'search':
-        return <IosSearchBar placeholder="Buscar" value={searchText} onChangeText={onSearchTextChanged} />;
-      case 'headerSpace':
-        return <View style={styles.headerSpace} />;
+      case 'top':
+        return <>{top}</>;
       case 'gap':
         return <View style={styles.gap} />;
-      case 'empty':
+      case 'state':
         return (
-          <View
-            style={styles.empty}
-            testID={row.type === EmptyAnimationType.noResults ? 'offers-no-results' : 'offers-empty'}
-          >
-            <EmptyAnimation message={row.message} type={row.type} />
-          </View>
-        );
-      case 'failure':
-        return (
-          <LoadFailure
-            kind={row.failure}
-            onRetry={row.retry}
-            compact={row.compact}
-            testID={searching ? 'offers-search-failure' : 'offers-failure'}
+          <ListStateView
+            state={row.state}
+            testID={
+              row.state.kind === 'empty'
+                ? 'offers-empty'
+                : searching
+                  ? 'offers-search-failure'
+                  : 'offers-failure'
+            }
           />
         );
       case 'offer':
@@ -203,115 +178,45 @@ export function OffersPage() {
         return row.hit.kind === 'offer'
           ? `hit-offer-${row.hit.offer.id ?? `at-${row.position}`}`
           : `hit-company-${row.hit.company.id ?? `at-${row.position}`}`;
-      case 'empty':
-        return `empty-${row.type}`;
+      case 'state':
+        return row.state.kind === 'empty' ? `empty-${row.state.type}` : `failure-${index}`;
       default:
         return `${row.kind}-${index}`;
     }
   };
 
-  const rowType = (row: Row): string => (row.kind === 'hit' ? `hit-${row.hit.kind}` : row.kind);
+  const rowType = (row: Row): string =>
+    row.kind === 'hit' ? `hit-${row.hit.kind}` : row.kind === 'state' ? row.state.kind : row.kind;
 
-  const list = (ios?: IosScrollableProps) => (
-    <PullToRefresh
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      onScroll={(event) => {
-        ios?.onScroll(event);
-        onScroll(event);
-      }}
-      variant={variant}
-      triggerDistance={variant === 'ios' ? 100 : 80}
-      indicatorOffset={ios ? ios.headerHeight : 0}
-      testID="offers-refresh"
-    >
-      {(scrollProps) => (
+  return (
+    <TabPageFrame
+      name="offers"
+      title="Ofertas"
+      onTitlePress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+      search={{ value: searchText, onChangeText: onSearchTextChanged }}
+      chips={<CategoryBar forOffers onCategorySelected={onCategorySelected} />}
+      cityBar={<CityBar />}
+      refresh={{ refreshing, onRefresh, testID: 'offers-refresh' }}
+      loading={offers.loading && !searching}
+      renderList={(scroll, top) => (
         <FlashList
           ref={listRef}
           testID="offers-list"
           data={rows}
-          renderItem={renderRow}
+          renderItem={({ item }) => renderRow(item, top)}
           keyExtractor={rowKey}
           getItemType={rowType}
           keyboardShouldPersistTaps="handled"
           maintainVisibleContentPosition={{ disabled: true }}
-          contentContainerStyle={ios ? ios.contentContainerStyle : undefined}
           style={styles.list}
-          {...scrollProps}
+          {...scroll}
         />
       )}
-    </PullToRefresh>
+    />
   );
-
-  const overlay =
-    offers.loading && !searching ? (
-      <View style={styles.overlay} pointerEvents="none" testID="offers-loading">
-        <IndeterminateProgressIndicator />
-      </View>
-    ) : null;
-
-  const _buildIOS = () => {
-    // The two bars scroll up with the content until they meet the collapsed bar, then stay.
-    const headersTop = iosScroll.interpolate(pinnedUnderBar(insets.top, SEARCH_BAR_HEIGHT));
-    return (
-      <View style={styles.page} testID="offers-page">
-        <IosLargeTitlePage
-          testID="offers-ios-page"
-          title={
-            <Text
-              testID="offers-title"
-              onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
-            >
-              Ofertas
-            </Text>
-          }
-          renderScrollable={(props) => list(props)}
-          pinned={
-            <Animated.View style={[styles.pinnedHeaders, { top: headersTop }]}>
-              <CategoryBar forOffers onCategorySelected={onCategorySelected} />
-              <CityBar />
-            </Animated.View>
-          }
-        />
-        {overlay}
-      </View>
-    );
-  };
-
-  const _buildAndroid = () => (
-    <View style={styles.page} testID="offers-page">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <View style={styles.appBarTitleRow}>
-          <Text style={styles.appBarTitle} accessibilityRole="header">
-            Ofertas
-          </Text>
-        </View>
-        <View style={styles.appBarBottom}>
-          <AndroidSearchBar hintText="Buscar" value={searchText} onChangeText={onSearchTextChanged} />
-          <CategoryBar forOffers onCategorySelected={onCategorySelected} />
-        </View>
-      </View>
-      {/* Pinned over the list: it stays while the offers scroll. */}
-      <CityBar />
-      {list()}
-      {overlay}
-    </View>
-  );
-
-  return variant === 'ios' ? _buildIOS() : _buildAndroid();
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
-  headerSpace: { height: HEADER * 2 },
   gap: { height: LIST_GAP },
-  empty: { minHeight: 420, justifyContent: 'center' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  pinnedHeaders: { position: 'absolute', left: 0, right: 0, height: HEADER * 2 },
-  // Above the list: the category chips' hit areas reach a little past the band.
-  appBar: { backgroundColor: colors.primary, zIndex: 1 },
-  appBarTitleRow: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.xl },
-  appBarTitle: { color: colors.onPrimary, fontSize: fontSizes.headlineMedium },
-  appBarBottom: { height: 105 },
 });

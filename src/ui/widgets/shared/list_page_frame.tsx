@@ -1,28 +1,25 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVariant } from '@/app/variant';
-import { PullToRefresh } from '@/ui/helpers/pull_to_refresh';
 import { minTouchTarget } from '@/ui/helpers/touch_target';
 import { useClose } from '@/ui/helpers/use_close';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { IosLargeTitlePage } from '@/ui/widgets/ios/ios_large_title_page';
 import { IosBarButton } from '@/ui/widgets/ios/navigation_bar';
 
-import { EmptyAnimation, type EmptyAnimationType } from './empty_animation';
+import {
+  framedList,
+  type ListBar,
+  type ListScrollProps,
+  type PullRefresh,
+  type ScrollHandler,
+} from './framed_list';
 import { AppIcon } from './icons';
 import { IndeterminateProgressIndicator } from './indeterminate_progress_indicator';
-import { LoadFailure } from './load_failure';
+import { ListStateView, type ListState } from './list_state';
 
-import type { FailureKind } from '@/state';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 // The frame of the pages that are one list opened over the home screen ("Mis publicaciones", the
 // wish list, a category's businesses): the iOS large-title page or the Android app bar, the pull to
@@ -30,21 +27,11 @@ import type { ReactElement, ReactNode } from 'react';
 // empty state that scrolls with the list above its entries. The page gives its list and what is
 // its own (search bars, the city bar).
 
-type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-
 /** What the page's list must carry: the bar's and the pull's scroll wiring. */
-export interface ListPageScrollProps {
-  onScroll: ScrollHandler;
-  scrollEventThrottle: number;
-  refreshControl?: ReactElement<any>;
-  /** Under the iOS bar: leaves its height free at the top of the content. */
-  contentContainerStyle?: { paddingTop: number };
-}
+export type ListPageScrollProps = ListScrollProps;
 
 /** What shows above the entries instead of them, or over those kept (a compact failure). */
-export type ListPageState =
-  | { kind: 'failure'; failure: FailureKind; onRetry: () => void; compact?: boolean }
-  | { kind: 'empty'; message: string; type: EmptyAnimationType; testID?: string };
+export type ListPageState = ListState;
 
 export interface ListPageFrameProps {
   /** Stem of the test ids: `<name>-page`, `<name>-ios-page`, `<name>-loading`, `<name>-failure`, `<name>-empty`. */
@@ -59,7 +46,7 @@ export interface ListPageFrameProps {
   state?: ListPageState | null;
   /** The centred indicator over the list. */
   loading?: boolean;
-  refresh?: { refreshing: boolean; onRefresh: () => void; testID: string };
+  refresh?: PullRefresh;
   /** A listener of the list's scroll, besides the bar's. */
   onScroll?: ScrollHandler;
   /** Android: under the title, inside the app bar (a search bar). */
@@ -91,47 +78,23 @@ export function ListPageFrame({
   const close = useClose();
   const insets = useSafeAreaInsets();
 
-  const stateView = state ? <StateView name={name} state={state} /> : null;
+  const stateView = state ? <ListStateView state={state} testID={`${name}-${state.kind}`} /> : null;
   const overlay = loading ? (
     <View style={styles.overlay} pointerEvents="none" testID={`${name}-loading`}>
       <IndeterminateProgressIndicator />
     </View>
   ) : null;
 
-  const list = (bar: {
-    onScroll?: ScrollHandler;
-    headerHeight: number;
-    contentContainerStyle?: { paddingTop: number };
-  }) => {
-    if (!renderList) return null;
-    const scroll: ScrollHandler = (event) => {
-      bar.onScroll?.(event);
-      onScroll?.(event);
-    };
-    const ownProps = (props: {
-      onScroll?: ScrollHandler;
-      refreshControl?: ReactElement<any>;
-      scrollEventThrottle: number;
-    }) => ({
-      ...props,
-      onScroll: props.onScroll ?? scroll,
-      ...(bar.contentContainerStyle ? { contentContainerStyle: bar.contentContainerStyle } : {}),
-    });
-    if (!refresh) return renderList(ownProps({ onScroll: scroll, scrollEventThrottle: 16 }), stateView);
-    return (
-      <PullToRefresh
-        refreshing={refresh.refreshing}
-        onRefresh={refresh.onRefresh}
-        onScroll={scroll}
-        variant={variant}
-        triggerDistance={variant === 'ios' ? 100 : 80}
-        indicatorOffset={bar.headerHeight}
-        testID={refresh.testID}
-      >
-        {(scrollProps) => renderList(ownProps(scrollProps), stateView)}
-      </PullToRefresh>
-    );
-  };
+  const list = (bar: ListBar) =>
+    renderList
+      ? framedList({
+          variant,
+          bar,
+          onScroll,
+          refresh,
+          render: (scroll) => renderList(scroll, stateView),
+        })
+      : null;
 
   if (variant === 'ios') {
     return (
@@ -202,29 +165,10 @@ export function ListPageFrame({
   );
 }
 
-function StateView({ name, state }: { name: string; state: ListPageState }) {
-  if (state.kind === 'failure') {
-    return (
-      <LoadFailure
-        kind={state.failure}
-        onRetry={state.onRetry}
-        compact={state.compact ?? false}
-        testID={`${name}-failure`}
-      />
-    );
-  }
-  return (
-    <View style={styles.state} testID={state.testID ?? `${name}-empty`}>
-      <EmptyAnimation message={state.message} type={state.type} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   body: { minHeight: 420, justifyContent: 'center' },
-  state: { minHeight: 420, justifyContent: 'center' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   appBar: { backgroundColor: colors.primary, zIndex: 1 },
   raised: {

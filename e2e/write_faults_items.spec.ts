@@ -194,7 +194,10 @@ async function chooseCategory(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('publish-category-label')).toHaveText(name);
 }
 
-/** The home screen, whatever page is open: the pages over it are closed by their own buttons. */
+/**
+ * The home screen, whatever page is open: the pages over it are closed by their own buttons (a
+ * publish form's draft discarded).
+ */
 async function backToHome(page: Page): Promise<void> {
   const closers = page.locator(
     ['publish-close', 'detail-back', 'publications-close', 'favorites-close']
@@ -205,7 +208,15 @@ async function backToHome(page: Page): Promise<void> {
     const visible = closers.filter({ visible: true });
     if ((await visible.count()) === 0) break;
     await visible.last().click();
+    // A publish form left with changes asks about its draft: the next cell starts afresh.
+    const discard = page
+      .locator('[data-testid="alert-dialog"], [data-testid="action-sheet"]')
+      .getByRole('button', { name: 'Descartar', exact: true });
     await settle(page);
+    if (await discard.isVisible()) {
+      await discard.click();
+      await settle(page);
+    }
   }
   await expect(page.getByTestId('home-page')).toBeVisible();
 }

@@ -45,9 +45,12 @@ export const publishSources = {
     return judgeList(await repositories.category.getCategories(), Category.fromJson, 'category');
   },
 
-  /** Uploads one photo (a data URI); the outcome is the stored picture's address. */
-  async uploadImage(dataUri: string): Promise<Outcome<string>> {
-    return judgeRecord(await imageHost().uploadImage(dataUri), secureUrlOf);
+  /**
+   * Uploads one photo (a data URI); the outcome is the stored picture's address. `onProgress` is
+   * told the share of the photo sent so far (0 to 1).
+   */
+  async uploadImage(dataUri: string, onProgress?: (sent: number) => void): Promise<Outcome<string>> {
+    return judgeRecord(await imageHost().uploadImage(dataUri, onProgress), secureUrlOf);
   },
 
   /**

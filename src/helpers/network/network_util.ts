@@ -7,6 +7,7 @@ import { logger } from '@/helpers/logger';
 
 import { currentIdToken } from './auth_token';
 import { LogSink, logError, logRequest, logResponse } from './http_log';
+import { xhrExchange } from './xhr_exchange';
 
 import type { JsonValue } from '@/models/json';
 
@@ -35,6 +36,8 @@ export interface RequestOptions {
   params?: QueryParams;
   /** Extra request headers (the attempt's `Idempotency-Key` of a write). */
   headers?: Record<string, string>;
+  /** Told the share of the body sent (0 to 1) as it goes: the request then goes by XMLHttpRequest. */
+  onUploadProgress?: (sent: number) => void;
 }
 
 /** An answer with its status, headers (names in lower case) and decoded body. */
@@ -165,8 +168,11 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
     }, timeout);
     let response: HttpResponse;
     try {
+      const onUploadProgress = requestOptions?.onUploadProgress;
       const answer = await (early?.answer ??
-        fetch(url, { method, headers, body: payload, signal: abort.signal }));
+        (onUploadProgress
+          ? xhrExchange(url, { method, headers, body: payload, signal: abort.signal }, onUploadProgress)
+          : fetch(url, { method, headers, body: payload, signal: abort.signal })));
       response = {
         status: answer.status,
         headers: headersOf(answer.headers),

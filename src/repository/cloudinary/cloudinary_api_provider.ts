@@ -9,9 +9,14 @@ export class CloudinaryApiProvider {
     this.client = NetworkUtil.createClient(settings.imageUploadUrl);
   }
 
-  /** `file` is a data URI ("data:image/jpg;base64,..."); the answer carries "secure_url" on success. */
-  uploadImage(file: string): Promise<ApiResult> {
+  /**
+   * `file` is a data URI ("data:image/jpg;base64,..."); the answer carries "secure_url" on success.
+   * `onProgress`, when given, is told the share of the photo sent so far (0 to 1).
+   */
+  uploadImage(file: string, onProgress?: (sent: number) => void): Promise<ApiResult> {
     const body = { file, upload_preset: settings.imageUploadPreset };
-    return sendRequest(() => this.client.post('/upload', body));
+    return sendRequest(() =>
+      this.client.post('/upload', body, onProgress ? { onUploadProgress: onProgress } : undefined),
+    );
   }
 }

@@ -9,7 +9,7 @@ export class CloudinaryRepository {
     this.provider = provider;
   }
 
-  uploadImage(file: string): Promise<ApiResult> {
-    return this.provider.uploadImage(file);
+  uploadImage(file: string, onProgress?: (sent: number) => void): Promise<ApiResult> {
+    return this.provider.uploadImage(file, onProgress);
   }
 }

@@ -10,8 +10,6 @@ export const PreferenceKeys = {
   displayNotifications: 'displayNotifications',
   /** Prefix of the idempotency keys of unfinished writes, one per slot ("writeKeys.publish:new"). */
   writeKeys: 'writeKeys',
-  /** The publish form of an unfinished attempt to publish a new article (texts, category, photos). */
-  publishDraft: 'publishDraft',
   /** Republishes whose sold copy was not seen to go: the copy's id, the new article's id. */
   unfinishedRepublishes: 'unfinishedRepublishes',
 } as const;

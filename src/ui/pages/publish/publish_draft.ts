@@ -1,46 +1,74 @@
-// The publish form of an attempt that has not ended in a published article, kept in the device's
-// preferences so that a reload (or the app being closed) in the middle of publishing, or after a
-// failure, brings back what the user typed and chose. A photo is kept as its hosted address once
-// uploaded, before that as its compressed copy (a data URI of a 600-pixel-wide JPEG), which the
-// form can upload as it would the photo.
+// The publish form kept on the device until its article is published or the user discards it:
+// what was typed, the category and the photos, one draft per user for a new article and one per
+// edited article. A hosted image is kept as its address; a photo picked on the page as its
+// compressed copy (a data URI of a 600-pixel-wide JPEG), which the form can upload as it would
+// the photo. Drafts live in the device's storage beside the preferences, not among them: the
+// preferences are all read at start-up, and a draft with its photos is large.
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/helpers/logger';
 import { Images } from '@/models/images';
-import { PreferenceKeys } from '@/services/preferences/preference_keys';
-import { getPreferences } from '@/services/preferences/preferences';
 
-import { EMPTY_FIELDS, newEntry, type PhotoEntry, type PublishFields } from './publish_form';
+import { EMPTY_FIELDS, keptEntry, newEntry, type PhotoEntry, type PublishFields } from './publish_form';
 
-type DraftPhoto = { hosted: string } | { picked: string; width: number; height: number };
+type DraftPhoto =
+  | { kept: string; id: string | null }
+  | { hosted: string }
+  | { picked: string; width: number; height: number };
 
 export interface PublishDraft {
   fields: PublishFields;
   categoryLabel: string;
   photos: DraftPhoto[];
+  /**
+   * A publishing attempt was started on this form and has not ended in a published article: the
+   * page brings it back by itself, after checking that the backend did not store it meanwhile.
+   */
+  attempt: boolean;
 }
 
-/** The draft of the form as it is now; `compressed` holds the copies made by the running attempt. */
+/** Whose draft, and of which form: a new article (`id` null) or the edited article `id`. */
+export interface DraftOwner {
+  uid: string;
+  id: number | null;
+}
+
+const PREFIX = 'zafiral-draft.';
+
+function storageKey({ uid, id }: DraftOwner): string {
+  return `${PREFIX}${uid}.${id === null ? 'new' : `edit-${id}`}`;
+}
+
+/**
+ * The draft of the form as it is now; `compressed` holds the copies made of the picked photos so
+ * far (a photo without one yet is left out).
+ */
 export function draftOf(
   fields: PublishFields,
   categoryLabel: string,
   photos: readonly PhotoEntry[],
   compressed: ReadonlyMap<string, string>,
+  attempt: boolean,
 ): PublishDraft {
   const kept: DraftPhoto[] = [];
   for (const entry of photos) {
-    if (entry.kind === 'kept' && entry.image.url) kept.push({ hosted: entry.image.url });
-    else if (entry.kind === 'new' && entry.uploaded?.url) kept.push({ hosted: entry.uploaded.url });
-    else if (entry.kind === 'new') {
-      const uri = compressed.get(entry.key) ?? (entry.photo.uri.startsWith('data:') ? entry.photo.uri : null);
-      if (uri !== null) kept.push({ picked: uri, width: entry.photo.width, height: entry.photo.height });
+    if (entry.kind === 'kept') {
+      if (entry.image.url) kept.push({ kept: entry.image.url, id: entry.image.id });
+    } else if (entry.uploaded?.url) kept.push({ hosted: entry.uploaded.url });
+    else {
+      // Never the picked file itself: it may be gone later, and at full size it is too big to keep.
+      const uri = compressed.get(entry.key);
+      if (uri !== undefined) kept.push({ picked: uri, width: entry.photo.width, height: entry.photo.height });
     }
   }
-  return { fields, categoryLabel, photos: kept };
+  return { fields, categoryLabel, photos: kept, attempt };
 }
 
-/** The photo entries of a kept draft: hosted ones as already uploaded, the others to upload. */
+/** The photo entries of a kept draft: the article's images, uploaded ones, the ones to upload. */
 export function draftEntries(draft: PublishDraft): PhotoEntry[] {
   return draft.photos.map((photo) => {
+    if ('kept' in photo) return keptEntry(new Images({ url: photo.kept, id: photo.id }));
     if ('hosted' in photo) {
       const entry = newEntry({ uri: photo.hosted, width: 0, height: 0 });
       return entry.kind === 'new' ? { ...entry, uploaded: new Images({ url: photo.hosted }) } : entry;
@@ -49,28 +77,31 @@ export function draftEntries(draft: PublishDraft): PhotoEntry[] {
   });
 }
 
-export async function keepDraft(draft: PublishDraft): Promise<void> {
+export async function keepDraft(owner: DraftOwner, draft: PublishDraft): Promise<void> {
   try {
-    await (await getPreferences()).setString(PreferenceKeys.publishDraft, JSON.stringify(draft));
+    await AsyncStorage.setItem(storageKey(owner), JSON.stringify(draft));
   } catch (error) {
-    // Too big for the store, most likely: the attempt goes on without a kept draft.
+    // Too big for the store, most likely: the form goes on without a kept draft.
     logger.warn('[publish] the form could not be kept', error);
   }
 }
 
-export async function readDraft(): Promise<PublishDraft | null> {
-  const raw = (await getPreferences()).getString(PreferenceKeys.publishDraft);
+/** The kept draft; null when there is none or it cannot be read (it is dropped then). */
+export async function readDraft(owner: DraftOwner): Promise<PublishDraft | null> {
+  const raw = await AsyncStorage.getItem(storageKey(owner));
   if (raw === null) return null;
   try {
     const draft = JSON.parse(raw) as PublishDraft;
-    if (typeof draft.categoryLabel !== 'string' || !Array.isArray(draft.photos)) return null;
-    return { ...draft, fields: { ...EMPTY_FIELDS, ...draft.fields } };
+    if (typeof draft.categoryLabel !== 'string' || !Array.isArray(draft.photos))
+      throw new Error('not a draft');
+    return { ...draft, attempt: draft.attempt === true, fields: { ...EMPTY_FIELDS, ...draft.fields } };
   } catch (error) {
-    logger.debug('[publish] the kept form does not read; the form starts empty', error);
+    logger.warn('[publish] a kept form could not be read; it is dropped', error);
+    await dropDraft(owner);
     return null;
   }
 }
 
-export async function dropDraft(): Promise<void> {
-  await (await getPreferences()).remove(PreferenceKeys.publishDraft);
+export async function dropDraft(owner: DraftOwner): Promise<void> {
+  await AsyncStorage.removeItem(storageKey(owner));
 }

@@ -100,9 +100,11 @@ function services(
       log.push(`compress ${photo.uri}`);
       return `data:image/jpg;base64,${photo.uri}`;
     },
-    upload: async (dataUri) => {
+    upload: async (dataUri, onProgress) => {
       uploads += 1;
       log.push(`upload ${dataUri.slice(22)}`);
+      onProgress(0.5);
+      onProgress(1);
       return answers.upload ? answers.upload(uploads) : ok(`http://img/${dataUri.slice(22)}.jpg`);
     },
     save: async (item) => {
@@ -163,6 +165,31 @@ describe('a publishing attempt', () => {
       'category',
       'images',
       'user',
+    ]);
+  });
+
+  it('tells its steps and how much of each photo went up, a photo uploaded before being skipped', async () => {
+    const { deps } = services();
+    const seen: string[] = [];
+    const before = { ...photo('a'), uploaded: new Images({ url: 'http://img/a.jpg' }) } as PhotoEntry;
+    const photos = [before, photo('b'), photo('c')];
+    const names = new Map(photos.map((entry, i) => [entry.key, 'abc'[i]]));
+    const end = await runAttempt(input(photos), {
+      ...deps,
+      step: (step) =>
+        seen.push(step.kind === 'uploading' ? `uploading ${step.position}/${step.count}` : step.kind),
+      progress: (key, sent) => seen.push(`${names.get(key)} ${sent}`),
+    });
+    expect(end).toEqual({ kind: 'saved' });
+    expect(seen).toEqual([
+      'preparing',
+      'uploading 1/2',
+      'b 0.5',
+      'b 1',
+      'uploading 2/2',
+      'c 0.5',
+      'c 1',
+      'sending',
     ]);
   });
 

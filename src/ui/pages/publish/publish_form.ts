@@ -154,15 +154,22 @@ export interface AttemptInput {
   editedId: number | null;
 }
 
+/** Where a running attempt is, for the page to show. */
+export type AttemptStep =
+  { kind: 'preparing' } | { kind: 'uploading'; position: number; count: number } | { kind: 'sending' };
+
 export interface AttemptDeps {
   /** The signed-in user, once the session knows it. */
   currentUser(): Promise<{ uid: string } | null>;
-  /** A compressed copy as a data URI; fails on a photo it cannot read. */
-  compress(photo: PickedImage): Promise<string>;
-  upload(dataUri: string): Promise<Outcome<string>>;
+  /** A compressed copy of the photo `key` as a data URI; fails on a photo it cannot read. */
+  compress(photo: PickedImage, key: string): Promise<string>;
+  /** Uploads one photo, telling `onProgress` the share of it sent so far (0 to 1). */
+  upload(dataUri: string, onProgress: (sent: number) => void): Promise<Outcome<string>>;
   save(item: Item): Promise<WriteResult<unknown>>;
-  /** Told each photo's compressed copy before the uploads start: the page keeps it for a reload. */
-  compressed?(key: string, dataUri: string): void;
+  /** Told where the attempt is, once it has passed the checks. */
+  step?(step: AttemptStep): void;
+  /** Told how much of the photo `key` has been sent (0 to 1) while it goes up. */
+  progress?(key: string, sent: number): void;
   /** Told each upload as it succeeds: the page keeps it on the photo. */
   uploaded(key: string, image: Images): void;
   /** Run after the article was sent, whatever the answer. */
@@ -186,13 +193,13 @@ export async function runAttempt(input: AttemptInput, deps: AttemptDeps): Promis
   const user = await deps.currentUser();
   if (user === null) return { kind: 'signed-out' };
 
+  deps.step?.({ kind: 'preparing' });
   const pending: { key: string; dataUri: string }[] = [];
   for (const [index, entry] of input.photos.entries()) {
     if (entry.kind !== 'new' || entry.uploaded !== null) continue;
     try {
-      const dataUri = await deps.compress(entry.photo);
+      const dataUri = await deps.compress(entry.photo, entry.key);
       pending.push({ key: entry.key, dataUri });
-      deps.compressed?.(entry.key, dataUri);
     } catch (error) {
       logger.warn('[publish] a photo could not be compressed', error);
       return { kind: 'unreadable-photo', position: index + 1 };
@@ -200,8 +207,9 @@ export async function runAttempt(input: AttemptInput, deps: AttemptDeps): Promis
   }
 
   const uploads = new Map<string, Images>();
-  for (const { key, dataUri } of pending) {
-    const outcome = await deps.upload(dataUri);
+  for (const [index, { key, dataUri }] of pending.entries()) {
+    deps.step?.({ kind: 'uploading', position: index + 1, count: pending.length });
+    const outcome = await deps.upload(dataUri, (sent) => deps.progress?.(key, sent));
     if (!outcome.ok) return { kind: 'upload-failed' };
     const image = new Images({ url: outcome.value });
     uploads.set(key, image);
@@ -223,6 +231,7 @@ export async function runAttempt(input: AttemptInput, deps: AttemptDeps): Promis
     category,
     user: new User({ uid: user.uid }),
   });
+  deps.step?.({ kind: 'sending' });
   const saved = await deps.save(item);
   deps.refreshMarket();
   return saved.kind === 'stored'

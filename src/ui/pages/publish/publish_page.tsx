@@ -1,25 +1,26 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVariant } from '@/app/variant';
 import { logger } from '@/helpers/logger';
-import { compressToDataUri } from '@/services/images/image_picker';
+import { compressToDataUri, type PickedImage } from '@/services/images/image_picker';
 import { locationService } from '@/services/location/location_service';
 import { requestSession, useRecord, useSessionUser } from '@/state';
 import { appConfig } from '@/state/app_config';
-import { publishSources, unfinishedPublication, useCategories, useSaveItem } from '@/state/publish';
+import { publishSources, useCategories, useSaveItem } from '@/state/publish';
 import { useClose } from '@/ui/helpers/use_close';
 import { colors, spacing } from '@/ui/theme';
-import { showAccountResult, RESULT_TITLES, useAttempt, AccountProgressOverlay } from '@/ui/widgets/account';
+import { showAccountResult, RESULT_TITLES, useAttempt } from '@/ui/widgets/account';
 import { setInert } from '@/ui/widgets/account/inert';
-import { showAlert, showCustomDialog, showSnackBar } from '@/ui/widgets/dialogs';
+import { showCustomDialog, showSnackBar } from '@/ui/widgets/dialogs';
 import { pickPhoto, type PhotoSourceSheet } from '@/ui/widgets/photos/photo_source';
 import { IndeterminateProgressIndicator } from '@/ui/widgets/shared/indeterminate_progress_indicator';
 import { LoadFailure } from '@/ui/widgets/shared/load_failure';
 
-import { draftEntries, draftOf, dropDraft, keepDraft, readDraft } from './publish_draft';
+import { CategoryPicker } from './category_picker';
+import { PublishFormFields } from './publish_fields';
 import {
   EMPTY_FIELDS,
   MAX_PHOTOS,
@@ -30,22 +31,16 @@ import {
   priceText,
   runAttempt,
   validateFields,
-  type AttemptEnd,
   type FieldErrors,
   type FieldName,
   type PhotoEntry,
   type PublishFields,
 } from './publish_form';
-import {
-  AddressSpinner,
-  Avatar,
-  CategoryBlock,
-  CategoryPicker,
-  PhotoStrip,
-  PublishBar,
-  PublishField,
-  UploadRow,
-} from './publish_widgets';
+import { NO_PROGRESS, PublishProgress, type UploadProgress } from './publish_progress';
+import { askToRemoveImage } from './publish_questions';
+import { PublishBar } from './publish_widgets';
+import { tellAttemptEnd } from './tell_attempt_end';
+import { restoredPhotos, usePublishDraft } from './use_publish_draft';
 
 import type { RootStackParamList } from '@/app/routes';
 import type { Images } from '@/models/images';
@@ -126,22 +121,14 @@ function PublishForm({ edited }: { edited: Item | null }) {
     photosRef.current = photos;
   }, [photos]);
   const [addressLoading, setAddressLoading] = useState(false);
-  // What the form holds now, for the kept draft of a running attempt.
-  const fieldsRef = useRef(fields);
-  const categoryRef = useRef(categoryLabel);
-  useEffect(() => {
-    fieldsRef.current = fields;
-    categoryRef.current = categoryLabel;
-  }, [fields, categoryLabel]);
+  const [progress, setProgress] = useState<UploadProgress>(NO_PROGRESS);
+  // The compressed copy of each picked photo (by photo key), made as soon as it is picked: the
+  // draft keeps it, and the attempt uploads it.
   const compressed = useRef(new Map<string, string>());
+  const compressions = useRef(new Map<string, Promise<string>>());
+  const [compressedCount, setCompressedCount] = useState(0);
   const alive = useRef(true);
   const form = useRef<View>(null);
-
-  const titleRef = useRef<TextInput>(null);
-  const priceRef = useRef<TextInput>(null);
-  const addressRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const descriptionRef = useRef<TextInput>(null);
 
   useEffect(() => {
     alive.current = true;
@@ -156,45 +143,44 @@ function PublishForm({ edited }: { edited: Item | null }) {
 
   useEffect(() => setInert(form.current, attempt.loading), [attempt.loading]);
 
-  // A new article whose attempt did not end in a publication (a reload or a restart while it ran,
-  // or a failure) comes back as the user left it; one the backend stored meanwhile is told as
-  // published instead.
-  useEffect(() => {
-    if (edited) return;
-    const _restoreDraft = async () => {
-      const [draft, stored] = await Promise.all([readDraft(), unfinishedPublication()]);
-      if (!alive.current) return;
-      if (stored !== null && stored !== 'unknown') {
-        await dropDraft();
-        await showAccountResult('success', RESULT_TITLES.welcome, MESSAGES.published);
-        if (alive.current) close();
-        return;
-      }
-      if (draft === null) return;
-      setFields((current) => (current === EMPTY_FIELDS ? draft.fields : current));
-      setCategoryLabel(draft.categoryLabel);
-      const entries = draftEntries(draft);
-      photosRef.current = entries;
-      setPhotos(entries);
-      void showSnackBar(MESSAGES.draftRestored);
-    };
-    _restoreDraft().catch((error: unknown) =>
-      logger.warn('[publish] the kept form could not be read', error),
-    );
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _keepDraft = () => {
-    if (edited) return;
-    void keepDraft(draftOf(fieldsRef.current, categoryRef.current, photosRef.current, compressed.current));
+  /** The compressed copy of a photo, made once however often it is asked for. */
+  const _compress = (key: string, photo: PickedImage): Promise<string> => {
+    let made = compressions.current.get(key);
+    if (made === undefined) {
+      made = compressToDataUri(photo);
+      compressions.current.set(key, made);
+      made.then(
+        (dataUri) => {
+          compressed.current.set(key, dataUri);
+          if (alive.current) setCompressedCount(compressed.current.size);
+        },
+        (error: unknown) => {
+          // Asked again by the next attempt, which tells the user if it still fails.
+          logger.debug('[publish] a photo could not be compressed', error);
+          compressions.current.delete(key);
+        },
+      );
+    }
+    return made;
   };
 
-  // Closing the form on purpose gives up its unfinished article; a reload does not.
-  const _close = () => {
-    if (!edited && !attempt.loading) void dropDraft();
-    close();
-  };
+  const draft = usePublishDraft(
+    { fields, categoryLabel, photos, compressed: () => compressed.current, compressedCount },
+    {
+      variant,
+      editedId: edited?.id ?? null,
+      running: () => attempt.loading,
+      close,
+      restore: (kept) => {
+        const { entries, compressed: copies } = restoredPhotos(kept);
+        for (const [key, dataUri] of copies) compressed.current.set(key, dataUri);
+        setFields(kept.fields);
+        setCategoryLabel(kept.categoryLabel);
+        photosRef.current = entries;
+        setPhotos(entries);
+      },
+    },
+  );
 
   // A new article's address comes from where the device is; the user may always correct it.
   useEffect(() => {
@@ -206,6 +192,7 @@ function PublishForm({ edited }: { edited: Item | null }) {
         const [first] = await locationService.reverseGeocode(position);
         const text = first ? [first.featureName, first.locality].filter(Boolean).join(', ') : '';
         if (alive.current && text !== '') {
+          draft.addressFound(text);
           // What the user typed meanwhile is theirs.
           setFields((current) => (current.address === '' ? { ...current, address: text } : current));
         }
@@ -216,6 +203,8 @@ function PublishForm({ edited }: { edited: Item | null }) {
       }
     };
     void _loadAddress();
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [edited]);
 
   const setField = (name: FieldName) => (text: string) => {
@@ -251,7 +240,13 @@ function PublishForm({ edited }: { edited: Item | null }) {
     }
     const pick = await pickPhoto(variant, PHOTO_SHEET);
     if (pick.kind === 'picked') {
-      if (alive.current) setPhotos((current) => [...current, newEntry(pick.image)].slice(0, MAX_PHOTOS));
+      if (!alive.current) return;
+      const entry = newEntry(pick.image);
+      setPhotos((current) => [...current, entry].slice(0, MAX_PHOTOS));
+      // Compressed now for the draft; a photo that cannot be read is told when publishing.
+      _compress(entry.key, pick.image).catch((error: unknown) =>
+        logger.debug('[publish] a picked photo could not be compressed; publishing will say so', error),
+      );
     } else if (pick.kind === 'failed') {
       logger.warn('[publish] no photo from the picker', pick.error);
       void showSnackBar(
@@ -260,89 +255,24 @@ function PublishForm({ edited }: { edited: Item | null }) {
     }
   };
 
-  const _displayRemoveImageDisclaimer = async (): Promise<boolean> => {
-    const title = 'Remover imagen';
-    const message = '¿Está seguro de querer remover esta imagen?';
-    const answer = await showAlert({
-      title,
-      message,
-      actions:
-        variant === 'ios'
-          ? [
-              { text: 'Remover', style: 'destructive' },
-              { text: 'Cancelar', style: 'cancel', isDefault: true },
-            ]
-          : [
-              { text: 'Remover', style: 'destructive' },
-              { text: 'Cancelar', style: 'cancel' },
-            ],
-    });
-    return answer === 'Remover';
-  };
-
   const _removePhoto = async (index: number) => {
     const key = photosRef.current[index]?.key;
-    if (key === undefined || !(await _displayRemoveImageDisclaimer()) || !alive.current) return;
+    if (key === undefined || !(await askToRemoveImage(variant)) || !alive.current) return;
     setPhotos((current) => current.filter((entry) => entry.key !== key));
-  };
-
-  /**
-   * Tells how the attempt ended. The outcome of the article's write is told wherever the user is
-   * by then (the dialogs are the app's, not the page's); what concerns the form only while it is
-   * open.
-   */
-  const _tell = async (end: AttemptEnd) => {
-    // A page being left stays mounted a moment, but is no longer focused: it must not close again.
-    const here = attempt.alive() && navigation.isFocused();
-    if (!here && end.kind !== 'saved' && end.kind !== 'save-failed' && end.kind !== 'save-unknown') return;
-    switch (end.kind) {
-      case 'invalid':
-        setErrors(end.errors);
-        return;
-      case 'no-photo':
-        void showSnackBar(MESSAGES.noPhoto);
-        return;
-      case 'no-category':
-        return;
-      case 'category-gone':
-        void showSnackBar(MESSAGES.categoryGone);
-        return;
-      case 'signed-out':
-        void showSnackBar(MESSAGES.signedOut);
-        return;
-      case 'unreadable-photo':
-        void showSnackBar(MESSAGES.unreadablePhoto(end.position));
-        return;
-      case 'upload-failed':
-        await showAccountResult('error', RESULT_TITLES.failure, MESSAGES.failed);
-        return;
-      case 'save-failed':
-        await showAccountResult(
-          'error',
-          RESULT_TITLES.failure,
-          here ? MESSAGES.failed : MESSAGES.failedElsewhere,
-        );
-        return;
-      case 'save-unknown':
-        await showAccountResult('warning', RESULT_TITLES.failure, MESSAGES.unknown);
-        return;
-      case 'saved':
-        if (!edited) await dropDraft();
-        await showAccountResult('success', RESULT_TITLES.welcome, MESSAGES.published);
-        if (here && attempt.alive() && navigation.isFocused()) close();
-        return;
-    }
   };
 
   const _publishItem = async () => {
     Keyboard.dismiss();
     setValidated(true);
     setErrors(validateFields(fields));
-    _keepDraft();
+    const uploads = photosRef.current
+      .filter((e) => e.kind === 'new' && e.uploaded === null)
+      .map((e) => e.key);
     try {
       // The overlay goes as soon as the attempt ends: the result is told over the page itself.
-      const end = await attempt.run(() =>
-        runAttempt(
+      const end = await attempt.run(() => {
+        setProgress({ step: null, uploads, sent: {} });
+        return runAttempt(
           {
             fields,
             categoryLabel,
@@ -352,12 +282,16 @@ function PublishForm({ edited }: { edited: Item | null }) {
           },
           {
             currentUser: requestSession,
-            compress: compressToDataUri,
+            compress: (photo, key) => _compress(key, photo),
             upload: publishSources.uploadImage,
             save: saveItem,
-            compressed: (key: string, dataUri: string) => {
-              compressed.current.set(key, dataUri);
-              _keepDraft();
+            step: (step) => {
+              // Once it is past the checks, the attempt's form is kept as it is.
+              if (step.kind === 'preparing') draft.attemptStarted();
+              if (alive.current) setProgress((now) => ({ ...now, step }));
+            },
+            progress: (key, sent) => {
+              if (alive.current) setProgress((now) => ({ ...now, sent: { ...now.sent, [key]: sent } }));
             },
             uploaded: (key: string, image: Images) => {
               const next = photosRef.current.map((entry) =>
@@ -365,13 +299,17 @@ function PublishForm({ edited }: { edited: Item | null }) {
               );
               photosRef.current = next;
               if (alive.current) setPhotos(next);
-              _keepDraft();
             },
             refreshMarket: () => appConfig.onRefreshMarket.next(true),
           },
-        ),
-      );
-      await _tell(end);
+        );
+      });
+      if (end.kind === 'saved') await draft.published();
+      await tellAttemptEnd(end, {
+        here: () => attempt.alive() && navigation.isFocused(),
+        showErrors: setErrors,
+        close,
+      });
     } catch (error) {
       // A second tap while the first attempt runs is refused; anything else is a fault of ours.
       if ((error as Error)?.name !== 'AttemptRunning') {
@@ -387,7 +325,7 @@ function PublishForm({ edited }: { edited: Item | null }) {
         variant={variant}
         action={edited ? 'Guardar' : 'Publicar'}
         onAction={() => void _publishItem()}
-        onClose={_close}
+        onClose={close}
       />
       <View style={styles.fill}>
         <View ref={form} style={styles.fill} aria-busy={attempt.loading}>
@@ -397,79 +335,27 @@ function PublishForm({ edited }: { edited: Item | null }) {
             keyboardShouldPersistTaps="handled"
             testID="publish-form"
           >
-            <View style={styles.titleRow}>
-              <Avatar photoUrl={user?.photoUrl ?? null} />
-              <View style={styles.fill}>
-                <PublishField
-                  ref={titleRef}
-                  hint="¿Qué vendes?"
-                  value={fields.title}
-                  onChangeText={setField('title')}
-                  error={errors.title}
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={() => priceRef.current?.focus()}
-                  autoCapitalize="sentences"
-                  testID="publish-title"
-                />
-              </View>
-            </View>
-            <PublishField
-              ref={priceRef}
-              hint="Precio"
-              value={fields.price}
-              onChangeText={setField('price')}
-              error={errors.price}
-              keyboardType="decimal-pad"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => addressRef.current?.focus()}
-              testID="publish-price"
+            <PublishFormFields
+              variant={variant}
+              photoUrl={user?.photoUrl ?? null}
+              fields={fields}
+              errors={errors}
+              onChange={setField}
+              addressLoading={addressLoading}
+              categoryLabel={categoryLabel}
+              onPickCategory={() => void _showCategoryPicker()}
+              onAddPhoto={() => void _addPhoto()}
+              photos={photos}
+              onRemovePhoto={(index) => void _removePhoto(index)}
             />
-            <PublishField
-              ref={addressRef}
-              hint="Dirección"
-              value={fields.address}
-              onChangeText={setField('address')}
-              error={errors.address}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => phoneRef.current?.focus()}
-              trailing={addressLoading ? <AddressSpinner variant={variant} /> : null}
-              testID="publish-address"
-            />
-            <PublishField
-              ref={phoneRef}
-              hint="Número de contacto"
-              value={fields.phone}
-              onChangeText={setField('phone')}
-              error={errors.phone}
-              keyboardType="phone-pad"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => descriptionRef.current?.focus()}
-              testID="publish-phone"
-            />
-            <CategoryBlock label={categoryLabel} onPick={() => void _showCategoryPicker()} />
-            <PublishField
-              ref={descriptionRef}
-              hint="Descripción"
-              value={fields.description}
-              onChangeText={setField('description')}
-              error={errors.description}
-              multiline
-              maxLines={4}
-              returnKeyType="done"
-              submitBehavior="blurAndSubmit"
-              onSubmitEditing={() => Keyboard.dismiss()}
-              autoCapitalize="sentences"
-              testID="publish-description"
-            />
-            <UploadRow onPress={() => void _addPhoto()} />
-            <PhotoStrip photos={photos} variant={variant} onRemove={(index) => void _removePhoto(index)} />
           </ScrollView>
         </View>
-        <AccountProgressOverlay visible={attempt.loading} />
+        <PublishProgress
+          visible={attempt.loading}
+          progress={progress}
+          photos={photos}
+          editing={edited !== null}
+        />
       </View>
     </View>
   );
@@ -479,5 +365,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   column: { paddingHorizontal: spacing.xl, paddingTop: spacing.m },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
-import { forwardRef, useState } from 'react';
+import { forwardRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -13,12 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingProps } from '@/ui/helpers/a11y_props';
-import { minTouchTarget, touchOutset } from '@/ui/helpers/touch_target';
-import { colors, fontSizes, iosColors, radii, spacing } from '@/ui/theme';
-import { DialogActionButton } from '@/ui/widgets/dialogs/dialog_action_button';
+import { minTouchTarget } from '@/ui/helpers/touch_target';
+import { colors, fontSizes, iosColors, spacing } from '@/ui/theme';
 import { AppIcon } from '@/ui/widgets/shared/icons';
-
-import { entryUri, type PhotoEntry } from './publish_form';
 
 import type { Variant } from '@/app/variant';
 
@@ -180,117 +176,6 @@ export function UploadRow({ onPress }: { onPress: () => void }) {
   );
 }
 
-const BADGE = 20;
-
-/** The article's images in a row, each with its remove badge. */
-export function PhotoStrip({
-  photos,
-  variant,
-  onRemove,
-}: {
-  photos: readonly PhotoEntry[];
-  variant: Variant;
-  onRemove: (index: number) => void;
-}) {
-  const reach = touchOutset(BADGE, minTouchTarget(variant));
-  if (photos.length === 0) return null;
-  return (
-    <ScrollView
-      horizontal
-      style={styles.strip}
-      contentContainerStyle={styles.stripContent}
-      testID="publish-photos"
-    >
-      {photos.map((entry, index) => (
-        <View key={entry.key} style={styles.tile} testID={`publish-photo-${index}`}>
-          <Image
-            source={{ uri: entryUri(entry) ?? undefined }}
-            style={styles.tileImage}
-            contentFit="cover"
-            accessibilityIgnoresInvertColors
-            alt={`Imagen ${index + 1} del artículo`}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Remover imagen ${index + 1}`}
-            onPress={() => onRemove(index)}
-            hitSlop={reach}
-            style={styles.badge}
-            testID={`publish-photo-remove-${index}`}
-          >
-            <AppIcon name="close" size={14} color={colors.onPhoto} />
-          </Pressable>
-        </View>
-      ))}
-    </ScrollView>
-  );
-}
-
-/** The category picker: one column of names, "Cancelar" and "Seleccionar". */
-export function CategoryPicker({
-  names,
-  initial,
-  variant,
-  onDone,
-}: {
-  names: readonly string[];
-  initial: string | null;
-  variant: Variant;
-  onDone: (name?: string) => void;
-}) {
-  const [selected, setSelected] = useState<string | null>(initial ?? names[0] ?? null);
-  const ios = variant === 'ios';
-  const look = ios ? 'ios' : 'material';
-  return (
-    <View
-      style={ios ? styles.iosCard : styles.androidCard}
-      testID="category-picker"
-      accessibilityRole="alert"
-    >
-      <Text style={ios ? styles.pickerIosTitle : styles.pickerAndroidTitle} {...headingProps(2)}>
-        Seleccione la categoría
-      </Text>
-      <ScrollView style={styles.pickerList}>
-        {names.map((name) => {
-          const checked = name === selected;
-          return (
-            <Pressable
-              key={name}
-              accessibilityRole="radio"
-              aria-checked={checked}
-              onPress={() => setSelected(name)}
-              style={[styles.pickerRow, checked ? styles.pickerRowChecked : null]}
-              testID={`category-option-${name}`}
-            >
-              <Text style={[styles.pickerRowText, checked ? styles.pickerRowTextChecked : null]}>{name}</Text>
-              {checked ? <AppIcon name="check" size={20} color={colors.primary} /> : null}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <View style={ios ? styles.iosActions : styles.androidActions}>
-        <DialogActionButton
-          look={look}
-          text="Cancelar"
-          onPress={() => onDone()}
-          color={colors.danger}
-          style={ios ? styles.iosButton : undefined}
-          testID="category-picker-cancel"
-        />
-        <DialogActionButton
-          look={look}
-          text="Seleccionar"
-          emphasis
-          onPress={() => onDone(selected ?? undefined)}
-          color={colors.primary}
-          style={ios ? [styles.iosButton, styles.iosButtonDivider] : undefined}
-          testID="category-picker-select"
-        />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary },
   barElevated: {
@@ -347,69 +232,4 @@ const styles = StyleSheet.create({
     marginLeft: spacing.m,
     color: colors.onSurface,
   },
-  strip: { height: 200, flexGrow: 0, marginTop: spacing.m },
-  stripContent: { gap: spacing.m },
-  tile: {
-    width: 200,
-    height: 200,
-    borderRadius: radii.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
-    overflow: 'hidden',
-  },
-  tileImage: { width: '100%', height: '100%' },
-  badge: {
-    position: 'absolute',
-    top: spacing.m,
-    right: spacing.m,
-    width: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
-    backgroundColor: colors.photoControl,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  androidCard: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.androidDialog,
-    paddingTop: spacing.xxl,
-    paddingBottom: spacing.m,
-    paddingHorizontal: spacing.l,
-    width: 320,
-    maxWidth: '90%',
-  },
-  iosCard: {
-    backgroundColor: iosColors.dialogBackground,
-    borderRadius: radii.iosAlert,
-    paddingTop: spacing.xl,
-    overflow: 'hidden',
-    width: 300,
-    maxWidth: '90%',
-  },
-  pickerAndroidTitle: {
-    fontSize: fontSizes.headlineSmall,
-    color: colors.onSurface,
-    textAlign: 'center',
-    marginBottom: spacing.l,
-  },
-  pickerIosTitle: {
-    fontSize: fontSizes.titleSmall,
-    fontWeight: '600',
-    color: iosColors.label,
-    textAlign: 'center',
-    marginBottom: spacing.m,
-  },
-  pickerList: { maxHeight: 300, flexGrow: 0 },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.l },
-  pickerRowChecked: { backgroundColor: colors.surfaceDim },
-  pickerRowText: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.onSurface },
-  pickerRowTextChecked: { color: colors.primary, fontWeight: '600' },
-  androidActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: spacing.xs },
-  iosActions: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: iosColors.opaqueSeparator,
-  },
-  iosButton: { flex: 1, height: 44 },
-  iosButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: iosColors.opaqueSeparator },
 });

@@ -7,7 +7,6 @@ import { logger } from '@/helpers/logger';
 
 import { currentIdToken } from './auth_token';
 import { LogSink, logError, logRequest, logResponse } from './http_log';
-import { xhrExchange } from './xhr_exchange';
 
 import type { JsonValue } from '@/models/json';
 
@@ -171,7 +170,10 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
       const onUploadProgress = requestOptions?.onUploadProgress;
       const answer = await (early?.answer ??
         (onUploadProgress
-          ? xhrExchange(url, { method, headers, body: payload, signal: abort.signal }, onUploadProgress)
+          ? // Loaded with the first upload that is followed: the first screen sends none.
+            import('./xhr_exchange').then(({ xhrExchange }) =>
+              xhrExchange(url, { method, headers, body: payload, signal: abort.signal }, onUploadProgress),
+            )
           : fetch(url, { method, headers, body: payload, signal: abort.signal })));
       response = {
         status: answer.status,

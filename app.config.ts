@@ -1,8 +1,18 @@
+import webLinks from './src/config/web_links.json';
+
 import type { ExpoConfig } from 'expo/config';
 
 // Build settings for the native projects. Runtime endpoints live in src/config and are read
 // from EXPO_PUBLIC_* variables, so one build can be pointed at local or production services.
 const env = process.env;
+
+// The web build's domain: a record's or a seller's address there opens the app where it is
+// installed (universal links on iOS, verified app links on Android). The web host serves the
+// files that vouch for the app there (scripts/app_site_links.js).
+const webHost = new URL(env.EXPO_PUBLIC_WEB_URL?.trim() || webLinks.defaultWebUrl).host;
+const linkedPaths = [...Object.values(webLinks.recordPaths), webLinks.sellerPath].map(
+  (first) => `/${first}/`,
+);
 
 const config: ExpoConfig = {
   name: 'Zafiral',
@@ -15,6 +25,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: env.ZAFIRAL_IOS_BUNDLE_ID ?? 'do.zafiral.app',
     supportsTablet: false,
+    associatedDomains: [`applinks:${webHost}`],
     infoPlist: {
       // The push SDK does not open a notification's launch URL itself (it would go to Safari): the
       // app opens it in its in-app browser view (src/services/push/push_service.native.ts).
@@ -25,6 +36,14 @@ const config: ExpoConfig = {
     package: env.ZAFIRAL_ANDROID_PACKAGE ?? 'do.zafiral.app',
     // The home and its tabs keep their size when the keyboard opens: the window pans instead.
     softwareKeyboardLayoutMode: 'pan',
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: linkedPaths.map((pathPrefix) => ({ scheme: 'https', host: webHost, pathPrefix })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: {
     bundler: 'metro',

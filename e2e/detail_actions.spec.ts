@@ -84,12 +84,18 @@ for (const variant of ['android', 'ios'] as const) {
           'https://www.google.com/maps/search/?api=1&query=Calle%20Duarte%20%233%2C%20Nagua',
         ]);
 
-      // No share sheet in this browser: the store link is copied, and the page says so.
+      // No share sheet in this browser: the article's address and the store link are copied, and
+      // the page says so.
       expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
       await detail.getByTestId('detail-action-share').click();
-      await expect(snack(page)).toHaveText('Copiamos el enlace de la app para que lo compartas');
-      const store = variant === 'ios' ? /^https:\/\/apps\.apple\.com\// : /^https:\/\/play\.google\.com\//;
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(store);
+      await expect(snack(page)).toHaveText('Copiamos el enlace para que lo compartas');
+      const store =
+        variant === 'ios'
+          ? /\nDescarga la app: https:\/\/apps\.apple\.com\//
+          : /\nDescarga la app: https:\/\/play\.google\.com\//;
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      expect(copied).toMatch(store);
+      expect(copied).toContain(`/articulo/${doc.id}\n`);
       expect(await opened()).toHaveLength(3);
     });
 
@@ -245,7 +251,7 @@ for (const variant of ['android', 'ios'] as const) {
       expectNoSecrets(lines, idToken);
     });
 
-    test('a business: the share sheet gets the store link; a javascript: network page opens nothing, a page name opens the network', async ({
+    test('a business: the share sheet gets its address and the store link; a javascript: network page opens nothing, a page name opens the network', async ({
       page,
     }) => {
       const company = (await backendGet<Doc[]>('/companies'))[0]!;
@@ -276,10 +282,16 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(detail.getByRole('button', { name: 'Guardar', exact: true })).toBeDisabled();
 
       await detail.getByTestId('detail-action-share').click();
-      const store = variant === 'ios' ? /^https:\/\/apps\.apple\.com\// : /^https:\/\/play\.google\.com\//;
+      const store = variant === 'ios' ? 'https://apps.apple.com/' : 'https://play.google.com/';
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared))
-        .toEqual([{ text: expect.stringMatching(store) }]);
+        .toEqual([
+          {
+            text: expect.stringMatching(
+              new RegExp(`/negocio/${company.id}\\n\\nDescarga la app: ${store.replace(/\./g, '\\.')}`),
+            ),
+          },
+        ]);
       await expect(snack(page)).toHaveCount(0);
 
       await detail.getByTestId('detail-action-social').click();

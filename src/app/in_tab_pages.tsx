@@ -9,6 +9,7 @@ export const DetailPage = lazyPage(
   () => recordPagesLoaded()?.DetailPage,
 );
 export const LocalsCategoryPage = lazyPage(async () => (await import('./tab_pages')).LocalsCategoryPage);
+export const SellerPage = lazyPage(async () => (await import('@/ui/pages/seller/seller_page')).SellerPage);
 export const EditProfilePage = lazyPage(
   async () => (await import('@/ui/pages/home/profile/edit_profile/edit_profile_page')).EditProfilePage,
 );

@@ -19,6 +19,12 @@ describe('addresses', () => {
     expect(toPath([{ name: 'Root' }, { name: 'Detail', params }])).toBe(path);
   });
 
+  it("a seller's articles live under the seller's uid", () => {
+    expect(toPath([{ name: 'Root' }, { name: 'Seller', params: { uid: 'u-ana 01' } }])).toBe(
+      '/vendedor/u-ana%2001',
+    );
+  });
+
   it('the photos live under their record, with the photo shown', () => {
     expect(
       toPath([{ name: 'Root' }, { name: 'PhotoViewer', params: { type: 'item', id: 85, index: 2 } }]),
@@ -32,6 +38,7 @@ describe('addresses', () => {
     ['/articulo/85/fotos', 'PhotoViewer', { type: 'item', id: 85 }],
     ['/iniciar-sesion', 'Login', undefined],
     ['/lista-de-deseos', 'Favorites', undefined],
+    ['/vendedor/u-ana%2001', 'Seller', { uid: 'u-ana 01' }],
     ['/articulo/85/editar', 'EditItem', { id: 85 }],
     ['/negocio/12/fotos?index=1', 'PhotoViewer', { type: 'company', id: 12, index: 1 }],
     // Anything else reaches the page as it is, which then says the address leads nowhere.

@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
+import { RECORD_PATHS, SELLER_PATH } from '@/config/web_links';
 
 import { HOME_TABS, IN_TAB_ROUTES, type HomeTabName, type RootStackParamList, TAB_ROOT_PAGE } from './routes';
 
@@ -9,12 +10,10 @@ import type { Variant } from './variant';
 type RecordKind = RootStackParamList['Detail']['type'];
 
 /** The word each kind of record has in an address. */
-const SLUG_OF: Record<RecordKind, string> = { item: 'articulo', offer: 'oferta', company: 'negocio' };
-const KIND_OF: Readonly<Record<string, RecordKind>> = {
-  articulo: 'item',
-  oferta: 'offer',
-  negocio: 'company',
-};
+const SLUG_OF: Readonly<Record<RecordKind, string>> = RECORD_PATHS;
+const KIND_OF: Readonly<Record<string, RecordKind>> = Object.fromEntries(
+  (Object.keys(SLUG_OF) as RecordKind[]).map((kind) => [SLUG_OF[kind], kind]),
+);
 
 const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 /** An unknown word stays as it is: the page then says that the address leads nowhere. */
@@ -81,14 +80,23 @@ const config: LinkingConfig = {
     Settings: 'configuracion',
     Information: 'informacion',
     Favorites: 'lista-de-deseos',
+    // A seller's articles for sale, by the seller's uid: /vendedor/<uid>.
+    Seller: `${SELLER_PATH}/:uid`,
     // The component gallery, in development builds only.
     ...(settings.isDevelopment ? { Gallery: 'gallery', GalleryNavBar: 'gallery/navbar' } : {}),
   },
 };
 
+/**
+ * Where the addresses come from on phones: the web build's own (a universal link or an app link
+ * to a record or a seller opens the app on that page) and the app's scheme. The web build reads
+ * the browser's address itself.
+ */
+const PREFIXES = [settings.webUrl, 'zafiral://'];
+
 /** The Android-style variant: one stack, every page pushed over the home screen. */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  prefixes: PREFIXES,
   config,
   getPathFromState: (state, options) => withoutHiddenParams(getPathFromState(state, options)),
 };
@@ -143,7 +151,7 @@ export function intoTabs(state: AnyState): AnyState {
 
 /** The iOS-style variant: the tabs hold their own stacks; the addresses are the other variant's. */
 export const tabStacksLinking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  prefixes: PREFIXES,
   config,
   getStateFromPath: (path, options) => {
     const state = getStateFromPath(path, options);

@@ -27,6 +27,8 @@ export type RootStackParamList = {
   Information: undefined;
   /** The businesses of a category: `category` is its name on the backend, which the page shows as its title. */
   CompaniesByCategory: { category: string };
+  /** A seller's articles for sale ("/vendedor/<uid>"), opened from the seller chip of an article. */
+  Seller: { uid: string };
   /** Development only: the component gallery. */
   Gallery: undefined;
   /** Development only: a long page under the iOS large-title bar; `routeTitle` feeds the next page's back label. */
@@ -59,6 +61,7 @@ export type TabStackParamList = {
   Profile: undefined;
   Detail: RootStackParamList['Detail'];
   CompaniesByCategory: RootStackParamList['CompaniesByCategory'];
+  Seller: RootStackParamList['Seller'];
   EditProfile: undefined;
 };
 
@@ -71,10 +74,11 @@ export const TAB_ROOT_PAGE: Readonly<Record<HomeTabName, keyof TabStackParamList
 };
 
 /** The pages pushed inside a tab in the iOS-style variant (on the root stack in the other). */
-export type InTabRouteName = 'Detail' | 'CompaniesByCategory' | 'EditProfile';
+export type InTabRouteName = 'Detail' | 'CompaniesByCategory' | 'Seller' | 'EditProfile';
 export const IN_TAB_ROUTES: ReadonlySet<string> = new Set<InTabRouteName>([
   'Detail',
   'CompaniesByCategory',
+  'Seller',
   'EditProfile',
 ]);
 

@@ -2,7 +2,7 @@ import { logger } from '@/helpers/logger';
 import { HomePage } from '@/ui/pages/home/home_page';
 import { PlaceholderPage } from '@/ui/pages/placeholder/placeholder_page';
 
-import { DetailPage, EditProfilePage, LocalsCategoryPage } from './in_tab_pages';
+import { DetailPage, EditProfilePage, LocalsCategoryPage, SellerPage } from './in_tab_pages';
 import { focusable, lazyPage } from './lazy_page';
 import { loadRecordPages, recordPagesLoaded } from './page_loaders';
 import { RootHome } from './root_home';
@@ -82,6 +82,7 @@ const pages: Record<RouteName, ComponentType<any>> = {
   Settings: SettingPage,
   Information: InformationPage,
   CompaniesByCategory: LocalsCategoryPage,
+  Seller: SellerPage,
   Gallery: GalleryPage,
   GalleryNavBar: GalleryNavBarPage,
 };

@@ -8,7 +8,7 @@ import { MarketPage } from '@/ui/pages/market/market_page';
 import { LazyOffersPage } from '@/ui/pages/offers/lazy_offers_page';
 import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
 
-import { DetailPage, EditProfilePage, LocalsCategoryPage } from './in_tab_pages';
+import { DetailPage, EditProfilePage, LocalsCategoryPage, SellerPage } from './in_tab_pages';
 import { focusable } from './lazy_page';
 import { TAB_ROOT_PAGE, type HomeTabName, type TabStackParamList } from './routes';
 import { stackScreenOptions } from './stack_options';
@@ -26,15 +26,16 @@ const TAB_PAGES: Readonly<Record<HomeTabName, ComponentType>> = {
 
 /** The pages each tab's own stack can push over its page (iOS-style variant). */
 const PUSHED_IN_TAB: Readonly<Record<HomeTabName, readonly (keyof TabStackParamList)[]>> = {
-  MarketTab: ['Detail'],
-  OffersTab: ['Detail'],
-  LocalsTab: ['CompaniesByCategory', 'Detail'],
+  MarketTab: ['Detail', 'Seller'],
+  OffersTab: ['Detail', 'Seller'],
+  LocalsTab: ['CompaniesByCategory', 'Detail', 'Seller'],
   ProfileTab: ['EditProfile'],
 };
 
 const PUSHED_PAGES = {
   Detail: focusable('Detail', DetailPage),
   CompaniesByCategory: focusable('CompaniesByCategory', LocalsCategoryPage),
+  Seller: focusable('Seller', SellerPage),
   EditProfile: focusable('EditProfile', EditProfilePage),
 } as Readonly<Partial<Record<keyof TabStackParamList, ComponentType<any>>>>;
 

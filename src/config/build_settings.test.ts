@@ -1,6 +1,8 @@
 import { buildSettings, REQUIRED_IN_PRODUCTION, type BuildEnv } from './build_settings';
 import { LOCAL_DEFAULTS } from './local_defaults';
 
+const localDefaultsServedFrom = (origin: string) => ({ ...LOCAL_DEFAULTS, webUrl: origin });
+
 const PRODUCTION_ENV: BuildEnv = {
   EXPO_PUBLIC_APP_ENV: 'production',
   EXPO_PUBLIC_BACKEND_URL: 'https://api.zafiral.example/zafiral/api/',
@@ -86,5 +88,31 @@ describe('a production build', () => {
     expect(s.missing).toEqual([...REQUIRED_IN_PRODUCTION]);
     expect(s.backendUrl).toBe('');
     expect(JSON.stringify(s)).not.toContain('127.0.0.1');
+  });
+});
+
+describe("the web build's origin, which shared addresses point at", () => {
+  it.each<[string, BuildEnv, ReturnType<typeof localDefaultsServedFrom> | null, string]>([
+    [
+      'a development build takes the address it is served from',
+      {},
+      localDefaultsServedFrom('http://127.0.0.1:20300'),
+      'http://127.0.0.1:20300',
+    ],
+    [
+      'a set origin wins, without its trailing slash',
+      { EXPO_PUBLIC_WEB_URL: ' https://zafiral.example/ ' },
+      localDefaultsServedFrom('http://127.0.0.1:20300'),
+      'https://zafiral.example',
+    ],
+    ["a production build without it takes the app's domain", PRODUCTION_ENV, null, 'https://www.zafiral.do'],
+    [
+      'a blank one counts as not set',
+      { ...PRODUCTION_ENV, EXPO_PUBLIC_WEB_URL: '  ' },
+      null,
+      'https://www.zafiral.do',
+    ],
+  ])('%s', (_case, env, local, expected) => {
+    expect(buildSettings(env, local).webUrl).toBe(expected);
   });
 });

@@ -6,6 +6,7 @@
 //   defaults, and lists what it lacks in `missing` (the start-up refuses to run then).
 // - An optional setting (the emulators, the development push stream and geocoder, client ids)
 //   means "none" when it is set but empty or blank; only a missing value takes the local default.
+import { DEFAULT_WEB_URL } from './web_links';
 
 /** The variables a build reads. Every one may be absent. */
 export interface BuildEnv {
@@ -39,6 +40,7 @@ export interface BuildEnv {
   EXPO_PUBLIC_MAPS_HOST?: string;
   EXPO_PUBLIC_FACEBOOK_HOST?: string;
   EXPO_PUBLIC_INSTAGRAM_HOST?: string;
+  EXPO_PUBLIC_WEB_URL?: string;
 }
 
 /** The local services' addresses and the local Firebase project (development builds only). */
@@ -58,6 +60,8 @@ export interface LocalDefaults {
   pushAppId: string;
   devPushUrl: string;
   devGeocodeUrl: string;
+  /** The web build's own origin (where a development build is served), when known. */
+  webUrl?: string;
 }
 
 /** What a production build must set: without any of these it does not start. */
@@ -182,6 +186,13 @@ export function buildSettings(env: BuildEnv, local: LocalDefaults | null) {
       facebookHost: withDefault(env.EXPO_PUBLIC_FACEBOOK_HOST, 'https://www.facebook.com'),
       instagramHost: withDefault(env.EXPO_PUBLIC_INSTAGRAM_HOST, 'https://www.instagram.com'),
     },
+
+    /**
+     * The web build's origin: shared addresses of records and sellers point there, and it is the
+     * domain of the app's universal links and app links. A development build takes the address it
+     * is served from.
+     */
+    webUrl: trimSlash(withDefault(env.EXPO_PUBLIC_WEB_URL, local?.webUrl ?? DEFAULT_WEB_URL)),
 
     /** Development build: logging of HTTP traffic, the component gallery, dev-only routes. */
     isDevelopment: development,

@@ -18,6 +18,12 @@ export interface LocalServiceAddresses {
 const ORIGIN = /^https?:\/\/[^/\s]+$/;
 const HOST_PORT = /^[^/\s:]+:\d+$/;
 
+/** Where the page was served from, in a browser (http or https); undefined elsewhere. */
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && ORIGIN.test(origin) ? origin : undefined;
+}
+
 /** The local defaults with the services at `at` (the standard ports for what it leaves out). */
 export function localDefaults(at: LocalServiceAddresses = {}): LocalDefaults {
   const backend = at.backend ?? 'http://127.0.0.1:8080';
@@ -38,6 +44,7 @@ export function localDefaults(at: LocalServiceAddresses = {}): LocalDefaults {
     pushAppId: 'local-zafiral-push',
     devPushUrl: `${backend}/dev/push`,
     devGeocodeUrl: `${backend}/dev/geocode`,
+    webUrl: pageOrigin(),
   };
 }
 

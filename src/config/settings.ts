@@ -49,6 +49,7 @@ const env: BuildEnv = {
   EXPO_PUBLIC_MAPS_HOST: process.env.EXPO_PUBLIC_MAPS_HOST,
   EXPO_PUBLIC_FACEBOOK_HOST: process.env.EXPO_PUBLIC_FACEBOOK_HOST,
   EXPO_PUBLIC_INSTAGRAM_HOST: process.env.EXPO_PUBLIC_INSTAGRAM_HOST,
+  EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL,
 };
 
 export const settings = buildSettings(env, localDefaults);

@@ -29,6 +29,14 @@ export function useSaveFavorite(): (uid: string, itemId: number) => Promise<Writ
   return useCallback(
     async (uid: string, itemId: number) => {
       const outcome = await sources.saveFavorite(uid, itemId);
+      if (outcome.kind === 'stored') {
+        // The entry shows as saved at once wherever the list is held (the article's page), before
+        // the list's answer comes.
+        const entry = outcome.value;
+        client.setQueryData<Favorite[]>(queryKeys.favorites.byUser(uid), (entries) =>
+          entries === undefined || entries.some((e) => e.id === entry.id) ? entries : [entry, ...entries],
+        );
+      }
       if (outcome.kind !== 'not-stored') {
         void client.invalidateQueries({ queryKey: queryKeys.favorites.byUser(uid) });
       }

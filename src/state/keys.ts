@@ -14,6 +14,8 @@ export const queryKeys = {
     /** Every user's own articles (my publications). */
     ofUsers: ['items', 'user'] as const,
     byUser: (uid: string) => ['items', 'user', uid] as const,
+    /** A seller's articles for sale, as anyone sees them (the seller's page). */
+    ofSeller: (uid: string) => ['items', 'seller', uid] as const,
     byId: (id: number) => ['items', 'id', id] as const,
   },
   offers: {

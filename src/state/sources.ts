@@ -41,6 +41,11 @@ export const sources = {
     return judgeList(await repositories.item.getItems(offset, category), Item.fromJson, 'article');
   },
 
+  /** A seller's articles for sale (the sold ones are not on the backend), newest first. */
+  async sellerItems(uid: string): Promise<Outcome<Item[]>> {
+    return judgeList(await repositories.item.getItemsByUser(uid), Item.fromJson, 'article');
+  },
+
   async item(id: number): Promise<Outcome<Item>> {
     return judgeRecord(await repositories.item.getItem(id), Item.fromJson);
   },

@@ -38,10 +38,18 @@ export function DetailActionRow({ type, actions }: DetailActionRowProps) {
         icon={<AppIcon name="map-marker" size={24} color={colors.primary} />}
       />
       <ActionColumn
-        label="Guardar"
+        label={actions.saved ? 'Guardado' : 'Guardar'}
         testID="detail-action-save"
         onPress={actions.save}
-        icon={<AppIcon name="bookmark" size={24} color={item ? colors.actionSave : colors.onSurfaceFaint} />}
+        icon={
+          <AppIcon
+            // An article's mark fills once it is in the wish list.
+            name={item && !actions.saved ? 'bookmark-outline' : 'bookmark'}
+            size={24}
+            color={item ? colors.actionSave : colors.onSurfaceFaint}
+            testID={item ? (actions.saved ? 'detail-saved-mark' : 'detail-unsaved-mark') : undefined}
+          />
+        }
       />
       <ActionColumn
         label="Compartir"

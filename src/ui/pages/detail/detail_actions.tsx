@@ -1,16 +1,21 @@
 import { useVariant } from '@/app/variant';
 import { settings } from '@/config/settings';
+import { recordWebAddress } from '@/config/web_links';
 import { logger } from '@/helpers/logger';
 import { canOpenUrl, openUrl } from '@/services/links/links';
 import { shareText } from '@/services/share/share';
 import { requestSession, useRateCompany, useSaveFavorite } from '@/state';
+import { useRemoveFavorite } from '@/state/favorites';
+import { FAVORITE_MESSAGES } from '@/ui/pages/home/profile/favorites/favorite_messages';
 import { colors } from '@/ui/theme';
-import { showActionSheet, showBottomSheet, showSnackBar } from '@/ui/widgets/dialogs';
+import { showActionSheet, showAlert, showBottomSheet, showSnackBar } from '@/ui/widgets/dialogs';
 import { showRateDialog } from '@/ui/widgets/dialogs/rate_dialog';
 import { AppIcon } from '@/ui/widgets/shared/icons';
 
 import { callAddress, mapsAddress, networkPageAddress, whatsappAddress } from './action_addresses';
 import { DetailType, type DetailContent, type DetailRecord } from './detail_content';
+import { useSavedEntry } from './saved_entry';
+import { shareMessage } from './share_text';
 
 import type { Company } from '@/models/company';
 
@@ -28,7 +33,9 @@ export const ActionMessages = {
   rateNeedsSession: 'Debes tener una sesión activa para calificar compañías',
   rateFailed: 'Algo salió mal alenviar tu calificación',
   rateSent: 'Gracias, tu calificación ha sido enviada',
-  linkCopied: 'Copiamos el enlace de la app para que lo compartas',
+  linkCopied: 'Copiamos el enlace para que lo compartas',
+  removeTitle: '¿Quitar de tu lista de deseos?',
+  removeMessage: 'Puedes volver a guardarlo cuando quieras.',
   rateUnknown:
     'No pudimos confirmar si tu calificación fue enviada. Revisa tu conexión y vuelve a intentarlo.',
 } as const;
@@ -36,8 +43,13 @@ export const ActionMessages = {
 export interface DetailActions {
   call(): Promise<void>;
   location(): Promise<void>;
-  /** Articles only; null for businesses and offers (the button is inactive). */
+  /**
+   * Articles only; null for businesses and offers (the button is inactive). Saves the article,
+   * or, once saved, offers to take it off the wish list.
+   */
   save: (() => Promise<void>) | null;
+  /** The signed-in user's wish list holds the article ("Guardado"). */
+  saved: boolean;
   share(): Promise<void>;
   /** Articles only. */
   whatsapp: (() => Promise<void>) | null;
@@ -67,6 +79,8 @@ export function useDetailActions(
   const variant = useVariant();
   const saveFavorite = useSaveFavorite();
   const rateCompany = useRateCompany();
+  const saved = useSavedEntry(type, record);
+  const removeFavorite = useRemoveFavorite(saved.uid);
   const { links, stores } = settings;
 
   const call = async () => {
@@ -92,18 +106,52 @@ export function useDetailActions(
     if (!(await launch(address, true))) void showSnackBar(ActionMessages.cannotOpen);
   };
 
-  // The app's store listing, by the kind of phone: Google Play for Android, the App Store else.
+  // The record's own web address, then the app's store listing by the kind of phone: Google Play
+  // for Android, the App Store else.
   const share = async () => {
+    const store = variant === 'ios' ? stores.appStore : stores.playStore;
+    const address = record.id == null ? null : recordWebAddress(settings.webUrl, type, record.id);
+    const title = type === DetailType.company ? content.headline : content.subtitle;
     try {
-      const outcome = await shareText(variant === 'ios' ? stores.appStore : stores.playStore);
+      const outcome = await shareText(shareMessage(type, title, address, store));
       if (outcome === 'copied') void showSnackBar(ActionMessages.linkCopied);
     } catch (error) {
-      logger.debug('[detail] sharing the store listing failed', error);
+      logger.debug('[detail] sharing the record failed', error);
       void showSnackBar(ActionMessages.cannotOpen);
     }
   };
 
+  // A saved article offers its removal, through the wish list's own removal.
+  const unsave = async (entryId: number) => {
+    const answer = await showAlert({
+      title: ActionMessages.removeTitle,
+      message: ActionMessages.removeMessage,
+      actions: [
+        { text: 'Quitar', style: 'destructive' },
+        { text: 'Cancelar', style: 'cancel', ...(variant === 'ios' ? { isDefault: true } : {}) },
+      ],
+    });
+    if (answer !== 'Quitar') return;
+    try {
+      const outcome = await removeFavorite(entryId);
+      void showSnackBar(
+        outcome === 'removed' || outcome === 'found-removed'
+          ? FAVORITE_MESSAGES.removed
+          : outcome === 'unknown'
+            ? FAVORITE_MESSAGES.unknown
+            : FAVORITE_MESSAGES.notRemoved,
+      );
+    } catch (error) {
+      logger.warn('[detail] removing from the wish list failed', error);
+      void showSnackBar(FAVORITE_MESSAGES.notRemoved);
+    }
+  };
+
   const save = async () => {
+    if (saved.entry?.id != null) {
+      await unsave(saved.entry.id);
+      return;
+    }
     const user = await requestSession();
     if (user == null) {
       void showSnackBar(ActionMessages.favoriteNeedsSession);
@@ -202,6 +250,7 @@ export function useDetailActions(
     call,
     location,
     save: type === DetailType.item ? save : null,
+    saved: saved.entry != null,
     share,
     whatsapp: type === DetailType.item ? whatsapp : null,
     socialNetworks: business != null ? () => socialNetworks(business) : null,

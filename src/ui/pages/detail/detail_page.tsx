@@ -139,6 +139,15 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
       ? () => openDetail('company', offerCompany, { dialog: true })
       : undefined;
 
+  // The seller chip: an article's opens its seller's articles, an offer's its business once loaded.
+  const sellerUid = type === DetailType.item ? ((record as Item).user?.uid ?? '') : '';
+  const openSeller =
+    type === DetailType.offer
+      ? openOfferCompany
+      : sellerUid !== ''
+        ? () => navigation.push('Seller', { uid: sellerUid })
+        : undefined;
+
   const actions = useDetailActions(type, record, content, offerCompany);
 
   const carouselHeight = height * 0.45;
@@ -196,7 +205,7 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
             content={content}
             touchTarget={touchTarget}
             onRate={actions.rate ? () => void actions.rate?.() : undefined}
-            onOpenSeller={openOfferCompany}
+            onOpenSeller={openSeller}
           />
         </View>
         <View style={styles.gap4} />

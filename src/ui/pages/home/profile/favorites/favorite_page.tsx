@@ -13,18 +13,14 @@ import { FAVORITE_ITEM_HEIGHT, FavoriteItemHolder } from '@/ui/widgets/shared/fa
 import { ListPageFrame, type ListPageState } from '@/ui/widgets/shared/list_page_frame';
 import { VirtualGrid } from '@/ui/widgets/shared/virtual_list';
 
+import { FAVORITE_MESSAGES } from './favorite_messages';
+
 import type { RootStackParamList } from '@/app/routes';
 import type { Favorite } from '@/models/favorite';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 const CARDS_INSET = 8;
 
-export const FAVORITE_MESSAGES = {
-  removed: 'El artículo fue removido de tu lista de deseos',
-  notRemoved: 'No se pudo remover el artículo de tu lista de deseos. Inténtalo de nuevo.',
-  unknown:
-    'No pudimos confirmar si el artículo se removió de tu lista de deseos. Revisa tu conexión y vuelve a intentarlo.',
-} as const;
 const entryHeight = () => FAVORITE_ITEM_HEIGHT;
 
 /**

@@ -1,0 +1,230 @@
+// A record travels: its page's shared text carries its own address, that address carries a link
+// preview for chat apps (read by the web host, escaped), the seller chip opens the seller's
+// articles, and a saved article shows as saved.
+import { test, expect, openApp, openSignedIn, SERVICES } from './fixtures';
+import { backendGet, type Doc } from './screens_helpers';
+import { settle } from './waits';
+import { USERS } from '../local/seed/catalog';
+
+import type { Page } from '@playwright/test';
+
+const ANA = { uid: USERS[0].uid };
+const HOSTILE = `Silla "roja" </title><script>window.__pwned = 1</script> & <b>'más'</b>`;
+
+/** Keeps what the page hands to the share sheet (this browser has none of its own). */
+async function keepShared(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    (window as unknown as { __shared: string[] }).__shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text: string }) => {
+        shared.push(data.text);
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+}
+
+/** An ID token of the Auth emulator for `uid`. */
+async function idTokenOf(uid: string): Promise<string> {
+  const response = await fetch(
+    `${SERVICES.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: JSON.stringify({ uid }), returnSecureToken: true }),
+    },
+  );
+  return ((await response.json()) as { idToken: string }).idToken;
+}
+
+/** The article as its seller edits it on the backend. */
+async function editArticle(doc: Doc, change: Partial<Doc>): Promise<void> {
+  const body = { ...doc, ...change };
+  const response = await fetch(`${SERVICES.backend}/zafiral/api/items/${doc.id}`, {
+    method: 'PUT',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${await idTokenOf(doc.user.uid)}`,
+    },
+    body: JSON.stringify({ ...body, user: { uid: doc.user.uid } }),
+  });
+  expect(response.status, 'the backend took the edit').toBe(200);
+}
+
+/** The content of each preview tag in a page's HTML, as a browser reads the attributes. */
+async function previewTags(
+  page: Page,
+  path: string,
+): Promise<{ html: string; tags: Record<string, string> }> {
+  const html = await (await fetch(`${SERVICES.app}${path}`)).text();
+  const tags = await page.evaluate((source) => {
+    const document = new DOMParser().parseFromString(source, 'text/html');
+    const found: Record<string, string> = { title: document.title };
+    for (const meta of Array.from(document.head.querySelectorAll('meta[property], meta[name]'))) {
+      found[meta.getAttribute('property') ?? meta.getAttribute('name')!] = meta.getAttribute('content') ?? '';
+    }
+    return found;
+  }, html);
+  return { html, tags };
+}
+
+test('a record page carries its link preview, escaped; other addresses carry none', async ({ page }) => {
+  const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find(
+    (d) => d.user?.uid && d.images?.length,
+  )!;
+  await editArticle(doc, { title: HOSTILE, description: 'Como nueva.\n<img src=x onerror="alert(1)">' });
+  const offer = (await backendGet<Doc[]>('/offers'))[0]!;
+  const company = (await backendGet<Doc[]>('/companies')).find((c) => c.logoUrl)!;
+
+  const article = await previewTags(page, `/articulo/${doc.id}`);
+  // Nothing of the record's text gets out of its attribute: no tag of its own, no script.
+  expect(article.html).not.toContain('<script>window.__pwned');
+  expect(article.html).not.toContain('<img src=x');
+  expect(article.html).not.toContain('<b>');
+  expect(article.tags).toMatchObject({
+    title: `${HOSTILE} | Zafiral`,
+    'og:title': HOSTILE,
+    'twitter:title': HOSTILE,
+    'og:url': `${SERVICES.app}/articulo/${doc.id}`,
+    'og:image': doc.images[0].url,
+    'twitter:card': 'summary_large_image',
+  });
+  expect(article.tags['og:description']).toMatch(
+    /^RD\$[\d,]+\.\d\d · Como nueva\. <img src=x onerror="alert\(1\)">$/,
+  );
+
+  const rows: [string, string, RegExp][] = [
+    [`/oferta/${offer.id}`, offer.title, /^https?:\/\//],
+    [
+      `/negocio/${company.id}`,
+      company.name,
+      new RegExp(`^${company.logoUrl.replace(/[.?*+^$()[\]{}|\\]/g, '\\$&')}$`),
+    ],
+  ];
+  for (const [path, title, image] of rows) {
+    const { tags } = await previewTags(page, path);
+    expect(tags['og:title'], path).toBe(title);
+    expect(tags['og:image'], path).toMatch(image);
+    expect(tags['og:url'], path).toBe(`${SERVICES.app}${path}`);
+  }
+  for (const path of ['/', '/articulo/999999', `/articulo/${doc.id}/fotos`, '/ofertas']) {
+    const { tags } = await previewTags(page, path);
+    expect(tags['og:title'], path).toBeUndefined();
+  }
+
+  // The app itself, loaded from that page, runs nothing of the record's and shows its title.
+  await openApp(page, { returning: true, path: `/articulo/${doc.id}` });
+  await expect(page.getByTestId('detail-subtitle')).toHaveText(HOSTILE);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+for (const variant of ['android', 'ios'] as const) {
+  test.describe(`sharing and saving (${variant})`, () => {
+    test('the shared text of an article holds its address beside the store link, and the address opens it', async ({
+      page,
+    }) => {
+      const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0'))[2]!;
+      const shared = await keepShared(page);
+      await openApp(page, { variant, returning: true, path: `/articulo/${doc.id}` });
+      await page.getByTestId('detail-action-share').click();
+      const address = `${SERVICES.app}/articulo/${doc.id}`;
+      // The build's store links (their defaults).
+      const store =
+        variant === 'ios'
+          ? 'https://apps.apple.com/app/zafiral/id0000000000'
+          : 'https://play.google.com/store/apps/details?id=do.zafiral.app';
+      await expect
+        .poll(shared)
+        .toEqual([`Mira este artículo en Zafiral: ${doc.title}\n${address}\n\nDescarga la app: ${store}`]);
+
+      await page.goto(address);
+      await expect(page.getByTestId('detail-subtitle')).toHaveText(doc.title);
+    });
+
+    test("the seller chip opens the seller's articles for sale, at an address of their own", async ({
+      page,
+    }) => {
+      const all = await backendGet<Doc[]>('/items');
+      const counts = new Map<string, number>();
+      for (const d of all) if (d.user?.uid) counts.set(d.user.uid, (counts.get(d.user.uid) ?? 0) + 1);
+      const doc = all.find((d) => d.user?.name && (counts.get(d.user.uid) ?? 0) >= 2)!;
+      const theirs = await backendGet<Doc[]>(`/items?userId=${encodeURIComponent(doc.user.uid)}`);
+      const others = all.filter((d) => d.user?.uid !== doc.user.uid).map((d) => d.title);
+
+      await openApp(page, { variant, returning: true, path: `/articulo/${doc.id}` });
+      await page.getByTestId('detail-seller-chip').click();
+      const seller = page.getByTestId('seller-page');
+      await expect(seller).toBeVisible();
+      const parts = String(doc.user.name).split(' ');
+      const shortName = parts.length >= 3 ? `${parts[0]} ${parts[1]}` : doc.user.name;
+      await expect(seller.getByRole('heading', { name: `Artículos de ${shortName}` }).first()).toBeVisible();
+      const cards = seller.getByTestId(/^seller-item-\d+$/);
+      await expect(cards).toHaveCount(theirs.length);
+      for (const [position, article] of theirs.entries()) {
+        await expect(seller.getByTestId(`seller-item-${position}`)).toHaveAccessibleName(
+          new RegExp(`^${article.title.replace(/[.?*+^$()[\]{}|\\]/g, '\\$&')}, RD\\$`),
+        );
+      }
+      for (const title of others.slice(0, 5))
+        await expect(seller.getByText(title, { exact: true })).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe(`/vendedor/${doc.user.uid}`);
+
+      // Its own address: a reload shows the same list; a card opens its article.
+      await page.reload();
+      await expect(page.getByTestId('seller-page').getByTestId(/^seller-item-\d+$/)).toHaveCount(
+        theirs.length,
+      );
+      const last = theirs[theirs.length - 1]!;
+      await page.getByTestId(`seller-item-${theirs.length - 1}`).click();
+      await expect(page.getByTestId('detail-subtitle').filter({ visible: true })).toHaveText(last.title);
+    });
+
+    test('a saved article shows as saved after a reload, and a tap on it offers to take it off the list', async ({
+      page,
+    }) => {
+      const before = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
+      const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find(
+        (d) => d.user?.uid !== ANA.uid && !before.some((f) => f.item.id === d.id),
+      )!;
+      const savedIn = async () =>
+        (await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).filter((f) => f.item.id === doc.id).length;
+      await openSignedIn(page, ANA, { variant, path: `/articulo/${doc.id}` });
+      const save = page.getByTestId('detail-action-save');
+      await expect(save).toHaveAccessibleName('Guardar');
+      await expect(page.getByTestId('detail-unsaved-mark')).toBeVisible();
+      await save.click();
+      await expect(page.getByTestId('snack-bar-message')).toHaveText(
+        'El artículo fue agregado a tu lista de deseos',
+      );
+      await expect(save).toHaveAccessibleName('Guardado');
+
+      await page.reload();
+      await expect(page.getByTestId('detail-action-save')).toHaveAccessibleName('Guardado');
+      await expect(page.getByTestId('detail-saved-mark')).toBeVisible();
+      expect(await savedIn()).toBe(1);
+
+      // A tap asks first; "Cancelar" keeps it.
+      const dialog = page.getByTestId('alert-dialog');
+      await page.getByTestId('detail-action-save').click();
+      await expect(dialog.getByTestId('alert-dialog-title')).toHaveText('¿Quitar de tu lista de deseos?');
+      await expect(dialog.getByTestId('alert-dialog-message')).toHaveText(
+        'Puedes volver a guardarlo cuando quieras.',
+      );
+      await dialog.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(dialog).toHaveCount(0);
+      await settle(page);
+      expect(await savedIn()).toBe(1);
+      await expect(page.getByTestId('detail-action-save')).toHaveAccessibleName('Guardado');
+
+      await page.getByTestId('detail-action-save').click();
+      await dialog.getByRole('button', { name: 'Quitar' }).click();
+      await expect(page.getByTestId('snack-bar-message')).toHaveText(
+        'El artículo fue removido de tu lista de deseos',
+      );
+      await expect(page.getByTestId('detail-action-save')).toHaveAccessibleName('Guardar');
+      expect(await savedIn()).toBe(0);
+    });
+  });
+}

@@ -1,0 +1,112 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSellerItems } from '@/state/seller';
+import { colors } from '@/ui/theme';
+import { EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
+import { ListPageFrame, type ListPageState } from '@/ui/widgets/shared/list_page_frame';
+import { MarketItemHolder } from '@/ui/widgets/shared/market_item_holder';
+import { useOpenDetail } from '@/ui/widgets/shared/open_detail';
+import { VirtualGrid, type CellSize } from '@/ui/widgets/shared/virtual_list';
+
+import { sellerPageTitle } from './seller_title';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { Item } from '@/models/item';
+
+const GRID_MARGIN = 8;
+const GRID_GAP = 15;
+
+export const SELLER_MESSAGES = {
+  empty: 'Este vendedor no tiene artículos a la venta ahora',
+} as const;
+
+/**
+ * The articles a seller has for sale, opened from the seller chip of one of them (or by its
+ * address, "/vendedor/<uid>"): the market's cards in a list page of the variant's look, each
+ * opening its article.
+ */
+export function SellerPage() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'Seller'>>();
+  const uid = typeof route.params?.uid === 'string' ? route.params.uid : '';
+  const openDetail = useOpenDetail();
+  const list = useSellerItems(uid);
+  const items = list.items ?? [];
+  const title = sellerPageTitle(items);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void list.refresh().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  let state: ListPageState | null = null;
+  if (list.failure != null) {
+    state = {
+      kind: 'failure',
+      failure: list.failure,
+      compact: items.length > 0,
+      onRetry: () => void list.refresh(),
+    };
+  } else if (uid === '' || (list.items !== undefined && items.length === 0)) {
+    state = { kind: 'empty', message: SELLER_MESSAGES.empty, type: EmptyAnimationType.normal };
+  }
+
+  const renderCell = useCallback(
+    (item: Item, position: number, size: CellSize) => (
+      <MarketItemHolder
+        item={item}
+        width={size.width}
+        recent={false}
+        onTap={() => openDetail('item', item)}
+        testID={`seller-item-${position}`}
+      />
+    ),
+    [openDetail],
+  );
+
+  return (
+    <ListPageFrame
+      name="seller"
+      title={title}
+      leave={{ ios: 'back', android: 'back', testID: 'seller-back' }}
+      state={state}
+      loading={list.loading}
+      refresh={{ refreshing, onRefresh, testID: 'seller-refresh' }}
+      renderList={(scroll, stateView) => (
+        <VirtualGrid
+          testID="seller-list"
+          items={items}
+          renderCell={renderCell}
+          margin={GRID_MARGIN}
+          gap={GRID_GAP}
+          header={stateView}
+          footer={<View style={styles.bottom} />}
+          style={styles.list}
+          {...scroll}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.surface },
+  bottom: { height: GRID_MARGIN },
+});

@@ -1,8 +1,8 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '@/app/lazy_component';
-import { afterFirstScreen } from '@/helpers/first_screen';
+import { useTabWanted } from '@/ui/helpers/after_first_screen';
 import { colors } from '@/ui/theme';
 import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
 
@@ -17,17 +17,5 @@ const LocalsPage = lazyComponent(async () => (await import('@/app/tab_pages')).L
  * first screenful. Once in, the page stays for the life of the home screen.
  */
 export function LocalsTab() {
-  const visible = useContext(IosBarActiveContext);
-  const [wanted, setWanted] = useState(false);
-  if (visible && !wanted) setWanted(true);
-  useEffect(() => {
-    let live = true;
-    void afterFirstScreen().then(() => {
-      if (live) setWanted(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return wanted ? <LocalsPage /> : blank;
+  return useTabWanted(useContext(IosBarActiveContext)) ? <LocalsPage /> : blank;
 }

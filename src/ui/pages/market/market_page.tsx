@@ -4,7 +4,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVariant } from '@/app/variant';
-import { afterFirstScreen, markFirstScreenShown } from '@/helpers/first_screen';
+import { markFirstScreenShown } from '@/helpers/first_screen';
 import { logFailure } from '@/helpers/logger';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences } from '@/services/preferences/preferences';
@@ -17,6 +17,7 @@ import {
   useSessionUser,
 } from '@/state';
 import { filterText, useCategory } from '@/state/filters';
+import { useAfterFirstScreen } from '@/ui/helpers/after_first_screen';
 import { colors } from '@/ui/theme';
 import { barExtents } from '@/ui/widgets/ios/navigation_bar_rules';
 import { CategoryBar } from '@/ui/widgets/shared/category_bar';
@@ -104,7 +105,7 @@ export function MarketPage() {
 
   // The first render draws the rows on screen only; the grid's rows beyond it follow once the
   // first screen is complete (the rows on screen keep their holders then).
-  const drawAhead = useDrawAheadAfterFirstScreen();
+  const drawAhead = useAfterFirstScreen();
 
   // The pictures further down wait for those of the first rows (once, at start-up).
   const picturesReleased = usePicturesReleased();
@@ -279,21 +280,6 @@ export function MarketPage() {
       )}
     />
   );
-}
-
-/** False until the app's first screen is complete (and the browser or phone idle), then true. */
-function useDrawAheadAfterFirstScreen(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void afterFirstScreen().then(() => {
-      if (alive) setReady(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return ready;
 }
 
 const styles = StyleSheet.create({

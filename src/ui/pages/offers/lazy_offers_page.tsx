@@ -1,8 +1,8 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '@/app/lazy_component';
-import { afterFirstScreen } from '@/helpers/first_screen';
+import { useTabWanted } from '@/ui/helpers/after_first_screen';
 import { colors } from '@/ui/theme';
 import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
 import { IndeterminateProgressIndicator } from '@/ui/widgets/shared/indeterminate_progress_indicator';
@@ -22,19 +22,7 @@ const Page = lazyComponent(async () => (await import('@/app/tab_pages')).OffersP
  * screen is complete, or at once when the tab is shown before that (a tap, a notification).
  */
 export function LazyOffersPage() {
-  const shown = useContext(IosBarActiveContext);
-  const [wanted, setWanted] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void afterFirstScreen().then(() => {
-      if (alive) setWanted(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  if (shown && !wanted) setWanted(true);
-  return wanted || shown ? <Page /> : <Waiting />;
+  return useTabWanted(useContext(IosBarActiveContext)) ? <Page /> : <Waiting />;
 }
 
 const styles = StyleSheet.create({

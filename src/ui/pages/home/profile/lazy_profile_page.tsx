@@ -1,8 +1,8 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext } from 'react';
 import { View } from 'react-native';
 
 import { lazyComponent } from '@/app/lazy_component';
-import { afterFirstScreen } from '@/helpers/first_screen';
+import { useTabWanted } from '@/ui/helpers/after_first_screen';
 import { colors } from '@/ui/theme';
 import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
 
@@ -15,17 +15,5 @@ const Page = lazyComponent(async () => (await import('./profile_page')).ProfileP
  * complete, or at once when the tab is shown before (a tap, a notification).
  */
 export function ProfilePage() {
-  const shown = useContext(IosBarActiveContext);
-  const [wanted, setWanted] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void afterFirstScreen().then(() => {
-      if (alive) setWanted(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  if (shown && !wanted) setWanted(true);
-  return wanted || shown ? <Page /> : loading;
+  return useTabWanted(useContext(IosBarActiveContext)) ? <Page /> : loading;
 }

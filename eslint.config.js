@@ -55,6 +55,38 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // The app's layers: app/ (start-up, the navigators) over ui/ (pages, widgets) over the rest
+    // (state, data, services, models). The variant and the routes live below ui/ (platform/,
+    // navigation/), so nothing under app/ is needed by the layers beneath it.
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        // Resolves '@/…' through tsconfig.json "paths".
+        typescript: { project: 'tsconfig.json' },
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['src/!(app)/**'],
+              from: 'src/app',
+              message: 'Only src/app/ imports src/app/: move what is needed below it.',
+            },
+            {
+              // (The account chooser in services/auth/ is a screen of its own and draws with ui/.)
+              target: ['src/!(app|ui|services)/**'],
+              from: 'src/ui',
+              message: 'Screens and widgets are imported by src/app/ and src/ui/ only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     settings: {
       // '@/x' is the app's own src/x (tsconfig.json "paths").
       'import/internal-regex': '^@/',

@@ -8,7 +8,7 @@ import { opensAtHome } from './src/app/start_path';
 import { PreferenceKeys } from './src/services/preferences/preference_keys';
 import { registerServiceWorker } from './src/app/service_worker';
 import { StartupRefusal } from './src/app/startup_refusal';
-import { releaseFirstFrame } from './src/app/first_frame';
+import { releaseFirstFrame } from './src/platform/first_frame';
 import { settings } from './src/config/settings';
 import { createAnalytics } from './src/services/analytics/analytics';
 import { startFirebase } from './src/services/firebase/firebase_start';

@@ -11,12 +11,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterFirstScreen } from '@/helpers/first_screen';
 import { logger } from '@/helpers/logger';
+import { releaseFirstFrame } from '@/platform/first_frame';
+import { platformVariant } from '@/platform/variant';
 import { LazyAccountChooserHost } from '@/services/auth/lazy_account_chooser_host';
 import { DataProvider } from '@/state';
 import { colors } from '@/ui/theme';
 import { LazyDialogHost } from '@/ui/widgets/dialogs/lazy_dialog_host';
 
-import { releaseFirstFrame } from './first_frame';
 import { GestureRoot } from './gesture_root';
 import { initialMetrics } from './initial_metrics';
 import { documentTitle, linkingFor } from './linking';
@@ -25,10 +26,9 @@ import { OfflineFrame } from './offline_notice';
 import { preloadPages, screens } from './screens';
 import { stackScreenOptions } from './stack_options';
 import { opensAtHome, putFirstTabUnderStart, takeStartTab } from './start_path';
-import { platformVariant } from './variant';
 import { prepareWebDocument } from './web_document';
 
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { QueryClient } from '@tanstack/react-query';
 

@@ -8,7 +8,9 @@ export const DetailPage = lazyPage(
   async () => (await loadRecordPages()).DetailPage,
   () => recordPagesLoaded()?.DetailPage,
 );
-export const LocalsCategoryPage = lazyPage(async () => (await import('./tab_pages')).LocalsCategoryPage);
+export const LocalsCategoryPage = lazyPage(
+  async () => (await import('@/ui/pages/tab_pages')).LocalsCategoryPage,
+);
 export const SellerPage = lazyPage(async () => (await import('@/ui/pages/seller/seller_page')).SellerPage);
 export const EditProfilePage = lazyPage(
   async () => (await import('@/ui/pages/home/profile/edit_profile/edit_profile_page')).EditProfilePage,

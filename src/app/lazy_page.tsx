@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 
+import { lazyComponent, type LazyComponent } from '@/ui/helpers/lazy_component';
+import { PageCodeFailure } from '@/ui/helpers/lazy_component_failures';
 import { PageFocus } from '@/ui/helpers/page_focus';
 import { colors } from '@/ui/theme';
 
-import { lazyComponent, type LazyComponent } from './lazy_component';
-import { PageCodeFailure } from './lazy_component_failures';
 import { isDialogRoute } from './stack_options';
 
 import type { ComponentType } from 'react';

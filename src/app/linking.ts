@@ -2,10 +2,15 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 
 import { settings } from '@/config/settings';
 import { RECORD_PATHS, SELLER_PATH } from '@/config/web_links';
+import {
+  HOME_TABS,
+  IN_TAB_ROUTES,
+  type HomeTabName,
+  type RootStackParamList,
+  TAB_ROOT_PAGE,
+} from '@/navigation/routes';
 
-import { HOME_TABS, IN_TAB_ROUTES, type HomeTabName, type RootStackParamList, TAB_ROOT_PAGE } from './routes';
-
-import type { Variant } from './variant';
+import type { Variant } from '@/platform/variant';
 
 type RecordKind = RootStackParamList['Detail']['type'];
 

@@ -2,13 +2,13 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { logger } from '@/helpers/logger';
+import { releaseFirstFrame } from '@/platform/first_frame';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences, openedPreferences, type Preferences } from '@/services/preferences/preferences';
-import { HomePage } from '@/ui/pages/home/home_page';
+import { lazyComponent } from '@/ui/helpers/lazy_component';
 import { colors } from '@/ui/theme';
 
-import { releaseFirstFrame } from './first_frame';
-import { lazyComponent } from './lazy_component';
+import { Home } from './home';
 
 // The wizard is shown on the first run only: a returning user never fetches it.
 const WizardPage = lazyComponent(
@@ -55,7 +55,7 @@ export function RootHome() {
     };
   }, [decision]);
 
-  if (decision === 'home') return <HomePage />;
+  if (decision === 'home') return <Home />;
   if (decision === 'wizard') return <WizardPage />;
   return <View testID="opening-box" style={styles.box} />;
 }

@@ -1,14 +1,15 @@
 import { logger } from '@/helpers/logger';
-import { HomePage } from '@/ui/pages/home/home_page';
+import { provideRecordPagesCode } from '@/navigation/record_pages_code';
 import { PlaceholderPage } from '@/ui/pages/placeholder/placeholder_page';
 
+import { Home } from './home';
 import { DetailPage, EditProfilePage, LocalsCategoryPage, SellerPage } from './in_tab_pages';
 import { focusable, lazyPage } from './lazy_page';
 import { loadRecordPages, recordPagesLoaded } from './page_loaders';
 import { RootHome } from './root_home';
 
-import type { LazyComponent } from './lazy_component';
-import type { RouteName } from './routes';
+import type { RouteName } from '@/navigation/routes';
+import type { LazyComponent } from '@/ui/helpers/lazy_component';
 import type { ComponentType } from 'react';
 
 function placeholder(title: string): ComponentType {
@@ -68,7 +69,7 @@ export function preloadPages(): Promise<void> {
 
 const pages: Record<RouteName, ComponentType<any>> = {
   Root: RootHome,
-  Home: HomePage,
+  Home: Home,
   Notifications: NotificationsPage,
   Detail: DetailPage,
   PhotoViewer: PhotoViewPage,
@@ -86,6 +87,11 @@ const pages: Record<RouteName, ComponentType<any>> = {
   Gallery: GalleryPage,
   GalleryNavBar: GalleryNavBarPage,
 };
+
+// The screens that open a record's page wait for its code through here. (Said here, where the
+// root stack's pages are made, and not as a side effect of page_loaders.ts: the bundle loads a
+// module when first used, which for that one can be after a screen asks.)
+provideRecordPagesCode({ loaded: () => recordPagesLoaded() !== undefined, load: loadRecordPages });
 
 /** The page for each route of the root stack. */
 export const screens = Object.fromEntries(

@@ -1,11 +1,10 @@
 import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
+import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from '@/navigation/routes';
 import { forIosHorizontalWithBars } from '@/ui/widgets/ios/bar_transition';
 
-import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from './routes';
-
-import type { Variant } from './variant';
+import type { Variant } from '@/platform/variant';
 import type { RouteProp, ParamListBase } from '@react-navigation/native';
 
 /** Whether a page opens as a full-screen dialog: by its route, or when pushed as one (the detail page). */

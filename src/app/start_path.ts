@@ -1,4 +1,4 @@
-import type { HomeTabName } from './routes';
+import type { HomeTabName } from '@/navigation/routes';
 
 /**
  * Whether the app opens on its home screen rather than on a page's address. Phones open on it

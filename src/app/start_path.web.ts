@@ -1,4 +1,4 @@
-import type { HomeTabName } from './routes';
+import type { HomeTabName } from '@/navigation/routes';
 
 /** Whether the browser opened the app's own address (the home screen) rather than a page's. */
 export function opensAtHome(): boolean {

@@ -2,6 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useContext, type ComponentType } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
+import { TAB_ROOT_PAGE, type HomeTabName, type TabStackParamList } from '@/navigation/routes';
 import { ProfilePage } from '@/ui/pages/home/profile/lazy_profile_page';
 import { LocalsTab } from '@/ui/pages/locals/locals_tab';
 import { MarketPage } from '@/ui/pages/market/market_page';
@@ -10,10 +11,9 @@ import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
 
 import { DetailPage, EditProfilePage, LocalsCategoryPage, SellerPage } from './in_tab_pages';
 import { focusable } from './lazy_page';
-import { TAB_ROOT_PAGE, type HomeTabName, type TabStackParamList } from './routes';
 import { stackScreenOptions } from './stack_options';
 
-import type { Variant } from './variant';
+import type { Variant } from '@/platform/variant';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
 /** The page each tab shows at its root. */

@@ -1,5 +1,5 @@
-import { lazyComponent, useNeededOnce } from '@/app/lazy_component';
-import { HostCodeFailure } from '@/app/lazy_component_failures';
+import { lazyComponent, useNeededOnce } from '@/ui/helpers/lazy_component';
+import { HostCodeFailure } from '@/ui/helpers/lazy_component_failures';
 
 import { socialAccountChooser } from './social_account_chooser';
 

@@ -1,6 +1,6 @@
 import { StackActions, TabActions, useNavigation } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 /**

@@ -1,4 +1,4 @@
-import type { Variant } from '@/app/variant';
+import type { Variant } from '@/platform/variant';
 
 /** The smallest area a finger can hit: 48 × 48 in the Android style, 44 × 44 in the iOS style. */
 export function minTouchTarget(variant: Variant): number {

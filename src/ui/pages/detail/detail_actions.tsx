@@ -1,7 +1,7 @@
-import { useVariant } from '@/app/variant';
 import { settings } from '@/config/settings';
 import { recordWebAddress } from '@/config/web_links';
 import { logger } from '@/helpers/logger';
+import { useVariant } from '@/platform/variant';
 import { canOpenUrl, openUrl } from '@/services/links/links';
 import { shareText } from '@/services/share/share';
 import { requestSession, useRateCompany, useSaveFavorite } from '@/state';

@@ -2,8 +2,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useVariant } from '@/app/variant';
 import { ViewType } from '@/models/view_type';
+import { useVariant } from '@/platform/variant';
 import { useOfferCompany, useRecord, useRecordView, useSessionUser } from '@/state';
 import { headingProps, paragraphProps } from '@/ui/helpers/a11y_props';
 import { minTouchTarget } from '@/ui/helpers/touch_target';
@@ -37,10 +37,10 @@ import { RelatedOffers } from './related_offers';
 import { StarRating } from './star_rating';
 import { TitleChip } from './title_chip';
 
-import type { RootStackParamList } from '@/app/routes';
 import type { Company } from '@/models/company';
 import type { Item } from '@/models/item';
 import type { Offer } from '@/models/offer';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { AuthUser } from '@/services/auth/auth_service';
 import type { StackNavigationProp } from '@react-navigation/stack';
 

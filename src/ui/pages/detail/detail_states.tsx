@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { useGoHome } from '@/ui/helpers/go_home';
 import { minTouchTarget } from '@/ui/helpers/touch_target';
 import { useClose } from '@/ui/helpers/use_close';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { AndroidSearchBar } from '@/ui/widgets/android/android_search_bar';
 import { IosSearchBar } from '@/ui/widgets/ios/ios_search_bar';

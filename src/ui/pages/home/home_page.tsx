@@ -16,12 +16,16 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type Reac
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { loadRecordPages } from '@/app/page_loaders';
-import { HOME_TABS, type HomeTabParamList, type RootStackParamList } from '@/app/routes';
-import { tabScreens } from '@/app/tab_stacks';
-import { useVariant } from '@/app/variant';
 import { afterFirstScreen } from '@/helpers/first_screen';
 import { logger } from '@/helpers/logger';
+import { loadRecordPagesCode } from '@/navigation/record_pages_code';
+import {
+  HOME_TABS,
+  type HomeTabName,
+  type HomeTabParamList,
+  type RootStackParamList,
+} from '@/navigation/routes';
+import { useVariant } from '@/platform/variant';
 import { pushService } from '@/services/push/push_service';
 import { fetchOffer, useShownUser } from '@/state';
 import { decorativeProps } from '@/ui/helpers/a11y_props';
@@ -69,13 +73,17 @@ type HomeTabsProps = DefaultNavigatorOptions<
 > &
   TabRouterOptions;
 
+export interface HomePageProps {
+  /** What each tab holds: its page, or (iOS-style variant) a stack of its own with the page at its root. */
+  tabs: Readonly<Record<HomeTabName, ComponentType>>;
+}
+
 /**
  * The screen the user lives in after the first run: four tabs created once and kept alive, the
  * signed-in user republished to the rest of the app, and push notifications routed to a tab or
  * to an offer. Each tab has its address; back from another tab comes to the first.
  */
-export function HomePage() {
-  const screens = tabScreens(useVariant());
+export function HomePage({ tabs: screens }: HomePageProps) {
   return (
     <HomeTabs.Navigator initialRouteName="MarketTab" backBehavior="firstRoute">
       {HOME_TABS.map((name) => (
@@ -141,7 +149,7 @@ function HomeTabsView({ id, children, initialRouteName, backBehavior, screenOpti
       const [offer] = await Promise.all([
         fetchOffer(queryClient, offerId),
         // Its failure is told again when the page is opened.
-        loadRecordPages().catch((error: unknown) =>
+        loadRecordPagesCode().catch((error: unknown) =>
           logger.debug('[home] the detail page could not be fetched ahead', error),
         ),
       ]);

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { useCategoryCompanies, useCompanySearch } from '@/state';
 import { AndroidSearchBar } from '@/ui/widgets/android/android_search_bar';
 import { IosSearchBar } from '@/ui/widgets/ios/ios_search_bar';
@@ -16,8 +16,8 @@ import { SliverPersistentAppBarDelegate } from '@/ui/widgets/shared/sliver_persi
 
 import { LocalsList } from './locals_list';
 
-import type { RootStackParamList } from '@/app/routes';
 import type { Company } from '@/models/company';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 const CITY_BAR_HEIGHT = 45;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { useCompanySearch } from '@/state';
 import { CompanyItemHolder } from '@/ui/widgets/shared/company_item_holder';
 import { EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
@@ -13,8 +13,8 @@ import { TabPageFrame } from '@/ui/widgets/shared/tab_page_frame';
 
 import { LocalsList } from './locals_list';
 
-import type { RootStackParamList } from '@/app/routes';
 import type { Company } from '@/models/company';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 

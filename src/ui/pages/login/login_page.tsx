@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { useVariant } from '@/app/variant';
 import { logger } from '@/helpers/logger';
+import { useVariant } from '@/platform/variant';
 import { socialSignIn, type SocialSignInResult } from '@/services/auth/social_sign_in';
 import { completeUserRecord } from '@/state/accounts';
 import { appConfig } from '@/state/app_config';

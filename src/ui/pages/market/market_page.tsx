@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVariant } from '@/app/variant';
 import { markFirstScreenShown } from '@/helpers/first_screen';
 import { logFailure } from '@/helpers/logger';
+import { useVariant } from '@/platform/variant';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences } from '@/services/preferences/preferences';
 import {
@@ -34,9 +34,9 @@ import { askToSignIn, PublishButton } from './market_publish';
 import { OrderBand } from './order_band';
 import { Tooltip } from './tooltip';
 
-import type { RootStackParamList } from '@/app/routes';
 import type { Item } from '@/models/item';
 import type { MarketOrder } from '@/models/market_order';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 

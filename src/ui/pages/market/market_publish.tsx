@@ -4,7 +4,7 @@ import { colors, fontSizes, spacing } from '@/ui/theme';
 import { showAlert } from '@/ui/widgets/dialogs/dialog_store';
 import { AppIcon } from '@/ui/widgets/shared/icons';
 
-import type { Variant } from '@/app/variant';
+import type { Variant } from '@/platform/variant';
 
 /** Publishing without a session: the alert that offers to sign in; true when the user accepts. */
 export async function askToSignIn(variant: Variant): Promise<boolean> {

@@ -1,8 +1,8 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyComponent } from '@/app/lazy_component';
 import { useTabWanted } from '@/ui/helpers/after_first_screen';
+import { lazyComponent } from '@/ui/helpers/lazy_component';
 import { colors } from '@/ui/theme';
 import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
 import { IndeterminateProgressIndicator } from '@/ui/widgets/shared/indeterminate_progress_indicator';
@@ -15,7 +15,7 @@ function Waiting() {
   );
 }
 
-const Page = lazyComponent(async () => (await import('@/app/tab_pages')).OffersPage, <Waiting />);
+const Page = lazyComponent(async () => (await import('@/ui/pages/tab_pages')).OffersPage, <Waiting />);
 
 /**
  * The offers tab as the home screen holds it: its code (and its list) is fetched once the first

@@ -2,7 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { useOffers, useOffersSearch, type OfferOrCompanyHit } from '@/state';
 import { filterText, useCategory, useCity } from '@/state/filters';
 import { colors } from '@/ui/theme';

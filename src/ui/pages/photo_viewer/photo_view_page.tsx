@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { useRecord } from '@/state';
 import { minTouchTarget } from '@/ui/helpers/touch_target';
 import { useClose } from '@/ui/helpers/use_close';
@@ -15,7 +15,7 @@ import { colors, fontSizes, iosColors } from '@/ui/theme';
 import { LoadFailure } from '@/ui/widgets/shared/load_failure';
 import { RoundIconButton } from '@/ui/widgets/shared/round_icon_button';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 
 type PhotoRoute = RouteProp<RootStackParamList, 'PhotoViewer'>;
 

@@ -6,7 +6,7 @@ import { colors, fontSizes, iosColors, radii, spacing } from '@/ui/theme';
 import { DialogActionButton } from '@/ui/widgets/dialogs/dialog_action_button';
 import { AppIcon } from '@/ui/widgets/shared/icons';
 
-import type { Variant } from '@/app/variant';
+import type { Variant } from '@/platform/variant';
 
 /** The category picker: one column of names, "Cancelar" and "Seleccionar". */
 export function CategoryPicker({

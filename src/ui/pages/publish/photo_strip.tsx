@@ -7,7 +7,7 @@ import { AppIcon } from '@/ui/widgets/shared/icons';
 
 import { entryUri, type PhotoEntry } from './publish_form';
 
-import type { Variant } from '@/app/variant';
+import type { Variant } from '@/platform/variant';
 
 const BADGE = 20;
 

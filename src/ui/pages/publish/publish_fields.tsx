@@ -7,7 +7,7 @@ import { PhotoStrip } from './photo_strip';
 import { AddressSpinner, Avatar, CategoryBlock, PublishField, UploadRow } from './publish_widgets';
 
 import type { FieldErrors, FieldName, PhotoEntry, PublishFields } from './publish_form';
-import type { Variant } from '@/app/variant';
+import type { Variant } from '@/platform/variant';
 
 export interface PublishFieldsProps {
   variant: Variant;

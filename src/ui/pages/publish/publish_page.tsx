@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVariant } from '@/app/variant';
 import { logger } from '@/helpers/logger';
+import { useVariant } from '@/platform/variant';
 import { compressToDataUri, type PickedImage } from '@/services/images/image_picker';
 import { locationService } from '@/services/location/location_service';
 import { requestSession, useRecord, useSessionUser } from '@/state';
@@ -42,9 +42,9 @@ import { PublishBar } from './publish_widgets';
 import { tellAttemptEnd } from './tell_attempt_end';
 import { restoredPhotos, usePublishDraft } from './use_publish_draft';
 
-import type { RootStackParamList } from '@/app/routes';
 import type { Images } from '@/models/images';
 import type { Item } from '@/models/item';
+import type { RootStackParamList } from '@/navigation/routes';
 
 type PublishRoute = RouteProp<RootStackParamList, 'Publish' | 'EditItem'>;
 

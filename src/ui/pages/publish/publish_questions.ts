@@ -4,7 +4,7 @@
 
 import { showActionSheet, showAlert } from '@/ui/widgets/dialogs';
 
-import type { Variant } from '@/app/variant';
+import type { Variant } from '@/platform/variant';
 
 export const DRAFT_TEXTS = {
   leaveTitle: '¿Quieres guardar el borrador?',

@@ -16,7 +16,7 @@ import { minTouchTarget } from '@/ui/helpers/touch_target';
 import { colors, fontSizes, iosColors, spacing } from '@/ui/theme';
 import { AppIcon } from '@/ui/widgets/shared/icons';
 
-import type { Variant } from '@/app/variant';
+import type { Variant } from '@/platform/variant';
 
 /** The page's bar: close, the title "Publicar" and the one action ("Publicar" / "Guardar"). */
 export function PublishBar({

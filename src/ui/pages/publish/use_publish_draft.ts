@@ -25,7 +25,7 @@ import {
 import { MESSAGES, type PhotoEntry, type PublishFields } from './publish_form';
 import { askToKeepDraft, askToResumeDraft, DRAFT_TEXTS } from './publish_questions';
 
-import type { Variant } from '@/app/variant';
+import type { Variant } from '@/platform/variant';
 
 /** How long the form stays unchanged before what was typed is written to the device. */
 const KEEP_AFTER_MS = 300;

@@ -12,8 +12,8 @@ import { VirtualGrid, type CellSize } from '@/ui/widgets/shared/virtual_list';
 
 import { sellerPageTitle } from './seller_title';
 
-import type { RootStackParamList } from '@/app/routes';
 import type { Item } from '@/models/item';
+import type { RootStackParamList } from '@/navigation/routes';
 
 const GRID_MARGIN = 8;
 const GRID_GAP = 15;

@@ -10,7 +10,7 @@ import { AppIcon } from '@/ui/widgets/shared/icons';
 
 import { RaisedButton } from './raised_button';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 /** Offers push notifications about nearby offers; either answer ends the first run on the home screen. */

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { releaseFirstFrame } from '@/app/first_frame';
 import { logFailure } from '@/helpers/logger';
+import { releaseFirstFrame } from '@/platform/first_frame';
 import { PreferenceKeys, DEFAULT_CITY } from '@/services/preferences/preference_keys';
 import { getPreferences } from '@/services/preferences/preferences';
 import { setCity } from '@/state/filters';
@@ -13,7 +13,7 @@ import { AppIcon } from '@/ui/widgets/shared/icons';
 
 import { RaisedButton } from './raised_button';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 /** First start: greets the user and asks for the city, then offers notifications. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { minTouchTarget, touchOutset } from '@/ui/helpers/touch_target';
 import { colors, iconButton, radii, spacing } from '@/ui/theme';
 import { AppIcon } from '@/ui/widgets/shared/icons';

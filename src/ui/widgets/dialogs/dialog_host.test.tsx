@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setVariantForTests, type Variant } from '@/app/variant';
+import { setVariantForTests, type Variant } from '@/platform/variant';
 
 import {
   hideProgressOverlay,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { platformVariant, type Variant } from '@/app/variant';
+import { platformVariant, type Variant } from '@/platform/variant';
 import { focusedElement, focusInto, listenForEscape, refocus } from '@/ui/helpers/focus';
 import { materialColors } from '@/ui/theme';
 

@@ -15,7 +15,7 @@ import {
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from '@/app/routes';
+import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from '@/navigation/routes';
 import { iosColors } from '@/ui/theme';
 
 import { IosPrimaryColorProvider, useIosPrimaryColor } from './bar_buttons';

@@ -9,7 +9,7 @@ import {
 
 import { choosePhotoSource, pickPhoto, type PhotoPick, type PhotoSourceSheet } from './photo_source';
 
-import type { Variant } from '@/app/variant';
+import type { Variant } from '@/platform/variant';
 
 // The device's picker is the one part not run here: the camera and the gallery are the phone's.
 jest.mock('@/services/images/image_picker', () => ({ pickImage: jest.fn() }));

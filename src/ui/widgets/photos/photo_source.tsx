@@ -3,7 +3,7 @@ import { colors } from '@/ui/theme';
 import { showActionSheet, showBottomSheet } from '@/ui/widgets/dialogs/dialog_store';
 import { AppIcon } from '@/ui/widgets/shared/icons';
 
-import type { Variant } from '@/app/variant';
+import type { Variant } from '@/platform/variant';
 
 /** What the sheet that asks for a photo's source says, by page. */
 export interface PhotoSourceSheet {

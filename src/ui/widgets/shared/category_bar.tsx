@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { setCategory, useCategory } from '@/state/filters';
 import { toggleButtonProps } from '@/ui/helpers/a11y_props';
 import { minTouchTarget, touchOutset } from '@/ui/helpers/touch_target';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { DEFAULT_CITY } from '@/services/preferences/preference_keys';
 import { currentCity, setCity } from '@/state/filters';
 import { colors, fontSizes, iosColors, radii, spacing } from '@/ui/theme';

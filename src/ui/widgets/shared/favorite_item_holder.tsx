@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { minTouchTarget, touchOutset } from '@/ui/helpers/touch_target';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { setVariantForTests, type Variant } from '@/app/variant';
+import { setVariantForTests, type Variant } from '@/platform/variant';
 import { appConfig } from '@/state/app_config';
 import { currentCity, setCity } from '@/state/filters';
 

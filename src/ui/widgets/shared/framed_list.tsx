@@ -1,6 +1,6 @@
 import { PullToRefresh } from '@/ui/helpers/pull_to_refresh';
 
-import type { Variant } from '@/app/variant';
+import type { Variant } from '@/platform/variant';
 import type { ReactElement, ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 

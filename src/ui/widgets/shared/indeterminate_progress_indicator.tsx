@@ -1,6 +1,6 @@
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { colors, iosColors } from '@/ui/theme';
 
 /** The iOS spinner's radius; the web accepts a pixel size, iOS only its "large" one (36). */

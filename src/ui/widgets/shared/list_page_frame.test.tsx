@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { setVariantForTests, type Variant } from '@/app/variant';
+import { setVariantForTests, type Variant } from '@/platform/variant';
 
 import { EmptyAnimationType } from './empty_animation';
 import { ListPageFrame, type ListPageFrameProps, type ListPageScrollProps } from './list_page_frame';

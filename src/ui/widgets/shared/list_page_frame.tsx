@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { minTouchTarget } from '@/ui/helpers/touch_target';
 import { useClose } from '@/ui/helpers/use_close';
 import { colors, fontSizes, spacing } from '@/ui/theme';

@@ -2,10 +2,10 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
-import { loadRecordPages, recordPagesLoaded } from '@/app/page_loaders';
+import { loadRecordPagesCode, recordPagesCodeIn } from '@/navigation/record_pages_code';
 import { primeRecord } from '@/state/records';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { RecordKind, RecordOf } from '@/state/sources';
 
 export type DetailType = RootStackParamList['Detail']['type'];
@@ -18,14 +18,14 @@ const CODE_WAIT_MS = 2000;
 
 /** Resolves once the record pages' code is in, has failed, or the wait is over. */
 function recordPagesReady(): Promise<void> {
-  if (recordPagesLoaded()) return Promise.resolve();
+  if (recordPagesCodeIn()) return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, CODE_WAIT_MS);
     const done = () => {
       clearTimeout(timer);
       resolve();
     };
-    loadRecordPages().then(done, done);
+    loadRecordPagesCode().then(done, done);
   });
 }
 
@@ -58,7 +58,7 @@ export function useOpenDetail(): <K extends RecordKind>(
       };
       // A tap that comes before the page's code is in (a slow phone, a cold start) waits for it,
       // so that the page slides in with its content instead of an empty frame.
-      if (recordPagesLoaded()) navigation.dispatch(StackActions.push('Detail', params));
+      if (recordPagesCodeIn()) navigation.dispatch(StackActions.push('Detail', params));
       else if (!waiting.current) {
         waiting.current = true;
         void recordPagesReady().then(() => {

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setVariantForTests, type Variant } from '@/app/variant';
+import { setVariantForTests, type Variant } from '@/platform/variant';
 import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
 
 import { TabPageFrame, useRetryWhenShownAgain, type TabPageFrameProps } from './tab_page_frame';

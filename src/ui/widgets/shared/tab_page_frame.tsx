@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { AndroidSearchBar } from '@/ui/widgets/android/android_search_bar';
 import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';

@@ -17,7 +17,7 @@ import { IosLargeTitlePage } from '@/ui/widgets/ios/ios_large_title_page';
 import { IosBarButton } from '@/ui/widgets/ios/navigation_bar';
 import { AppIcon } from '@/ui/widgets/shared/icons';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'GalleryNavBar'>;

@@ -8,7 +8,7 @@ import { AppIcon } from '@/ui/widgets/shared/icons';
 
 import { DialogDemoButtons } from './ios_nav_bar_demo_page';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 /** A bar drawn in a box of its own height, expanded or collapsed, outside any page transition. */

@@ -1,8 +1,8 @@
 import { useContext } from 'react';
 import { View } from 'react-native';
 
-import { lazyComponent } from '@/app/lazy_component';
 import { useTabWanted } from '@/ui/helpers/after_first_screen';
+import { lazyComponent } from '@/ui/helpers/lazy_component';
 import { colors } from '@/ui/theme';
 import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
 

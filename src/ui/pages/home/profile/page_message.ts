@@ -1,7 +1,7 @@
 import { colors } from '@/ui/theme';
 import { showAlert, showSnackBar } from '@/ui/widgets/dialogs';
 
-import type { Variant } from '@/app/variant';
+import type { Variant } from '@/platform/variant';
 
 export interface PageMessageOptions {
   /** The one action ("Cerrar"); "Aceptar" on the iOS-style alert when none is given. */

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVariant } from '@/app/variant';
 import { logFailure } from '@/helpers/logger';
+import { useVariant } from '@/platform/variant';
 import { loadAuthService, useShownUser } from '@/state';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { showAlert } from '@/ui/widgets/dialogs';
@@ -16,7 +16,7 @@ import { ProfileItemHolder, type ProfileEntry } from '@/ui/widgets/shared/profil
 
 import { shortNameOf } from './short_name';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 const SIGNED_OUT_MENU: readonly ProfileEntry[] = [

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { useClose } from '@/ui/helpers/use_close';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { AppIcon } from '@/ui/widgets/shared/icons';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useVariant } from '@/app/variant';
 import { logger } from '@/helpers/logger';
+import { useVariant } from '@/platform/variant';
 import { compressToDataUri, type PickedImage } from '@/services/images/image_picker';
 import { loadAuthService, requestSession, sources } from '@/state';
 import { saveProfile } from '@/state/accounts';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVariant } from '@/app/variant';
+import { useVariant } from '@/platform/variant';
 import { requestSession, useSessionKnown, useSessionUser } from '@/state';
 import { useFavorites, useRemoveFavorite } from '@/state/favorites';
 import { showPageMessage } from '@/ui/pages/home/profile/page_message';
@@ -15,8 +15,8 @@ import { VirtualGrid } from '@/ui/widgets/shared/virtual_list';
 
 import { FAVORITE_MESSAGES } from './favorite_messages';
 
-import type { RootStackParamList } from '@/app/routes';
 import type { Favorite } from '@/models/favorite';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 const CARDS_INSET = 8;

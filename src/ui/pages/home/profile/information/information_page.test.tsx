@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { setVariantForTests, type Variant } from '@/app/variant';
+import { setVariantForTests, type Variant } from '@/platform/variant';
 import { DialogHost } from '@/ui/widgets/dialogs';
 import { resetDialogsForTests } from '@/ui/widgets/dialogs/dialog_store';
 import { PHONE_FRAME, NO_INSETS } from '@/ui/widgets/dialogs/testing/dialog_host_fixture';

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useVariant } from '@/app/variant';
 import { settings } from '@/config/settings';
 import { logFailure } from '@/helpers/logger';
+import { useVariant } from '@/platform/variant';
 import { canOpenUrl, openUrl } from '@/services/links/links';
 import { ProfilePageFrame } from '@/ui/pages/home/profile/profile_page_frame';
 import { colors, fontSizes } from '@/ui/theme';

@@ -3,8 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useVariant } from '@/app/variant';
 import { logger } from '@/helpers/logger';
+import { useVariant } from '@/platform/variant';
 import { primeRecord, requestSession, useSessionKnown, useSessionUser } from '@/state';
 import { usePublicationMoves, usePublications, type MoveOutcome } from '@/state/publications';
 import { showPageMessage } from '@/ui/pages/home/profile/page_message';
@@ -21,8 +21,8 @@ import { RecoveryButton } from '@/ui/widgets/shared/load_failure';
 import { PUBLICATION_ITEM_HEIGHT, PublicationItemHolder } from '@/ui/widgets/shared/publication_item_holder';
 import { VirtualGrid } from '@/ui/widgets/shared/virtual_list';
 
-import type { RootStackParamList } from '@/app/routes';
 import type { Item } from '@/models/item';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 const CARDS_INSET = 8;

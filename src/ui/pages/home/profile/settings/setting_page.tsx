@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useVariant } from '@/app/variant';
 import { settings } from '@/config/settings';
 import { logFailure } from '@/helpers/logger';
+import { useVariant } from '@/platform/variant';
 import { DEFAULT_CITY, PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences } from '@/services/preferences/preferences';
 import { DEFAULT_IOS_SETTINGS, pushService } from '@/services/push/push_service';

@@ -2,14 +2,14 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { minTouchTarget } from '@/ui/helpers/touch_target';
-import { useClose } from '@/ui/helpers/use_close';
+import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from '@/navigation/routes';
+import { useVariant } from '@/platform/variant';
 import { colors, spacing } from '@/ui/theme';
 import { LoadFailure } from '@/ui/widgets/shared/load_failure';
 import { RoundIconButton } from '@/ui/widgets/shared/round_icon_button';
 
-import { FULLSCREEN_DIALOG_ROUTES, type RouteName } from './routes';
-import { useVariant } from './variant';
+import { minTouchTarget } from './touch_target';
+import { useClose } from './use_close';
 
 import type { CodeFailureProps } from './lazy_component';
 

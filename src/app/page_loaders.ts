@@ -1,5 +1,3 @@
-import { provideRecordPagesCode } from '@/navigation/record_pages_code';
-
 import type * as RecordPages from './record_pages';
 
 let recordPages: Promise<typeof RecordPages> | undefined;
@@ -25,6 +23,3 @@ export function loadRecordPages(): Promise<typeof RecordPages> {
   );
   return recordPages;
 }
-
-// The screens that open these pages wait for their code through @/navigation/record_pages_code.
-provideRecordPagesCode({ loaded: () => recordPagesIn !== undefined, load: loadRecordPages });

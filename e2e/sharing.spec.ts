@@ -157,9 +157,10 @@ for (const variant of ['android', 'ios'] as const) {
       await page.getByTestId('detail-seller-chip').click();
       const seller = page.getByTestId('seller-page');
       await expect(seller).toBeVisible();
-      const parts = String(doc.user.name).split(' ');
-      const shortName = parts.length >= 3 ? `${parts[0]} ${parts[1]}` : doc.user.name;
-      await expect(seller.getByRole('heading', { name: `Artículos de ${shortName}` }).first()).toBeVisible();
+      const firstName = String(doc.user.name).trim().split(/\s+/)[0];
+      await expect(
+        seller.getByRole('heading', { name: `Artículos de ${firstName}`, exact: true }).first(),
+      ).toBeVisible();
       const cards = seller.getByTestId(/^seller-item-\d+$/);
       await expect(cards).toHaveCount(theirs.length);
       for (const [position, article] of theirs.entries()) {

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Runs the browser journeys: exports the web build, takes a free port set, starts one set of
 // local services with fresh data and one app server per Playwright worker on it, and runs
 // Playwright with Debian's Chromium. Arguments are passed to Playwright (e.g. a spec file);
@@ -10,16 +11,27 @@ const os = require('node:os');
 const path = require('node:path');
 
 const h = require('./harness');
-const { serve } = require('./serve');
+/**
+ * The app server, with the options this runner gives it: where the worker's services listen.
+ * @typedef {(root: string, port: number, host: string,
+ *   options: { localServices: Record<string, string>, gzip?: boolean }) => Promise<import('node:http').Server>} Serve
+ */
+const serve = /** @type {Serve} */ (require('./serve').serve);
 
 const DIST = path.join(h.ROOT, 'dist-e2e');
 const ARTIFACTS = path.join(h.ROOT, 'e2e', 'artifacts');
 const CONFIG = path.join('e2e', 'playwright.config.ts');
+/** @param {string} message */
 const log = (message) => console.log(`[e2e] ${message}`);
 
-/** The arguments without a worker count (`--workers=N`, `--workers N`, `-j N`), and that count. */
+/**
+ * The arguments without a worker count (`--workers=N`, `--workers N`, `-j N`), and that count.
+ * @param {string[]} args
+ */
 function splitWorkers(args) {
+  /** @type {string[]} */
   const rest = [];
+  /** @type {string | undefined} */
   let workers;
   for (let i = 0; i < args.length; i++) {
     const match = /^(?:--workers|-j)(?:=(.*))?$/.exec(args[i]);
@@ -29,7 +41,13 @@ function splitWorkers(args) {
   return { rest, workers };
 }
 
-/** How many journeys the arguments select (null when Playwright cannot tell). */
+/** @param {unknown} error */
+const messageOf = (error) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * How many journeys the arguments select (null when Playwright cannot tell).
+ * @param {string[]} args
+ */
 function countJourneys(args) {
   const listed = spawnSync(h.bin('playwright'), ['test', '-c', CONFIG, '--list', ...args], {
     cwd: h.ROOT,
@@ -46,7 +64,7 @@ async function main() {
   try {
     workers = h.workersSetting(workersArg ?? process.env.E2E_WORKERS);
   } catch (error) {
-    console.error(`[e2e] ${error.message}`);
+    console.error(`[e2e] ${messageOf(error)}`);
     process.exit(2);
   }
   fs.mkdirSync(ARTIFACTS, { recursive: true });
@@ -56,7 +74,7 @@ async function main() {
     try {
       h.exportWeb(DIST, { appEnv: 'development', log });
     } catch (error) {
-      console.error(`[e2e] ${error.message}`);
+      console.error(`[e2e] ${messageOf(error)}`);
       process.exit(1);
     }
   }
@@ -68,10 +86,14 @@ async function main() {
   }
 
   const portSet = await h.takePortSet(log, workers);
+  /** @type {import('node:child_process').ChildProcess[]} */
   const services = [];
+  /** @type {import('node:http').Server[]} */
   const servers = [];
+  /** @type {string[]} */
   const dataDirs = [];
   let status = 1;
+  /** @type {Promise<void> | null} */
   let cleaning = null;
   const cleanup = () => {
     cleaning ??= (async () => {
@@ -108,7 +130,8 @@ async function main() {
             }),
           );
         } catch (error) {
-          if (error.child) services.push(error.child);
+          const child = /** @type {{ child?: import('node:child_process').ChildProcess }} */ (error).child;
+          if (child) services.push(child);
           throw error;
         }
         servers.push(
@@ -143,9 +166,12 @@ async function main() {
         E2E_WORKERS: String(workers),
       },
     });
-    status = await new Promise((resolve) => playwright.once('exit', (code) => resolve(code ?? 1)));
+    status = await new Promise(
+      /** @param {(code: number) => void} resolve */ (resolve) =>
+        playwright.once('exit', (code) => resolve(code ?? 1)),
+    );
   } catch (error) {
-    console.error(`[e2e] ${error.message}`);
+    console.error(`[e2e] ${messageOf(error)}`);
     status = 1;
   } finally {
     await cleanup();

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Starts the local services with their seeded data, then the app's development server on
 // http://localhost:8081 (web; phones connect with Expo Go / a development build). Ctrl-C stops both.
 //
@@ -9,9 +10,16 @@ const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
+/** @param {string} name */
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
+/** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {Record<string, string>} [extraEnv]
+ */
 function run(cmd, args, extraEnv = {}) {
   const child = spawn(cmd, args, {
     cwd: ROOT,
@@ -29,12 +37,13 @@ function run(cmd, args, extraEnv = {}) {
 }
 
 let stopping = false;
+/** @param {number} code */
 function shutdown(code) {
   if (stopping) return;
   stopping = true;
   for (const child of children) {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(-(/** @type {number} */ (child.pid)), 'SIGTERM');
     } catch {
       // already gone
     }
@@ -47,12 +56,16 @@ process.on('SIGTERM', () => shutdown(0));
 /**
  * The app's build settings for services reported at other than their standard ports: the lines
  * after "ready" read "<name> <address>" (see local/services.ts).
+ * @param {string} report
  */
 function addressesEnv(report) {
+  /** @type {Record<string, string | undefined>} */
   const at = {};
   for (const match of report.matchAll(/^\s+(\w+) (http:\/\/\S+)$/gm)) at[match[1]] = match[2];
+  /** @param {string | undefined} url */
   const host = (url) => (url ? new URL(url).host : undefined);
   const backend = at.backend?.replace(/\/zafiral\/api$/, '');
+  /** @type {Record<string, string | undefined>} */
   const env = {
     EXPO_PUBLIC_BACKEND_URL: at.backend,
     EXPO_PUBLIC_SEARCH_URL: at.search,
@@ -69,6 +82,7 @@ function addressesEnv(report) {
 
 const shift = Number(process.env.ZAFIRAL_PORT_SHIFT || 0);
 const services = run(bin('tsx'), [path.join('local', 'services.ts')], { CI: 'true' });
+/** @type {string | null} the services' output until they are ready */
 let seen = '';
 services.stdout.on('data', (chunk) => {
   if (seen === null) return;

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The phones are the product: the Android and iOS bundles must keep exporting, as must the web one
 // (the browser journeys export the web build themselves). A production web export, with made-up
 // production addresses, must hold none of the local services' addresses, and its first screen's
@@ -62,7 +63,9 @@ const PRODUCTION_ENV = {
     failed = true;
     console.error(`export web (production): FAILED (${seconds} s)\n${result.stdout}\n${result.stderr}`);
   } else {
+    /** @type {string[]} */
     const found = [];
+    /** @param {string} folder */
     const walk = (folder) => {
       for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
         const file = path.join(folder, entry.name);

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // A production web build that talks to the local services of `npm start` / `npm run services`
 // (their ports moved by ZAFIRAL_PORT_SHIFT, when set): what a production build does (no request
 // log, no gallery, no development routes, the service worker), against data of our own.
@@ -17,6 +18,7 @@ if (!Number.isInteger(shift)) {
   console.error(`ZAFIRAL_PORT_SHIFT must be a whole number, not "${process.env.ZAFIRAL_PORT_SHIFT}"`);
   process.exit(2);
 }
+/** @param {number} port */
 const at = (port) => `http://127.0.0.1:${port + shift}`;
 const dir = path.resolve(process.argv[2] ?? path.join(h.ROOT, 'dist-local-production'));
 const env = h.localServicesEnv({
@@ -29,7 +31,7 @@ const env = h.localServicesEnv({
 try {
   h.exportWeb(dir, { appEnv: 'production', log: (m) => console.log(`[export] ${m}`), env });
 } catch (error) {
-  console.error(`[export] ${error.message}`);
+  console.error(`[export] ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
 const shown = path.relative(process.cwd(), dir) || '.';

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // `npm test`: every check, in phases. The steps of a phase run side by side where they do not
 // compete for the same cores: the type check beside the linters, and the services' unit tests
 // (two jest workers) beside the bundle exports and the journeys' web export, which would
@@ -11,6 +12,12 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
+/**
+ * A command of the run, with settings added to its environment.
+ * @typedef {{ name: string, cmd: string, args: string[], env?: Record<string, string> }} Step
+ */
+
+/** @type {Step[][]} */
 const PHASES = [
   [
     { name: 'typecheck', cmd: npm, args: ['run', '--silent', 'typecheck'] },
@@ -37,7 +44,12 @@ const PHASES = [
   [{ name: 'browser journeys', cmd: 'node', args: ['e2e/run.js'], env: { E2E_SKIP_EXPORT: '1' } }],
 ];
 
-/** Runs one step; alone it prints as it goes, beside others it prints its output when it ends. */
+/**
+ * Runs one step; alone it prints as it goes, beside others it prints its output when it ends.
+ * @param {Step} step
+ * @param {boolean} alone
+ * @returns {Promise<number>} the step's exit status
+ */
 function run(step, alone) {
   const started = Date.now();
   console.log(`[test] ${step.name}…`);
@@ -47,10 +59,11 @@ function run(step, alone) {
       stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...step.env },
     });
+    /** @type {Buffer[]} */
     const output = [];
     if (!alone) {
-      child.stdout.on('data', (chunk) => output.push(chunk));
-      child.stderr.on('data', (chunk) => output.push(chunk));
+      child.stdout?.on('data', (chunk) => output.push(chunk));
+      child.stderr?.on('data', (chunk) => output.push(chunk));
     }
     child.once('error', (error) => output.push(Buffer.from(`${error.message}\n`)));
     child.once('close', (code) => {

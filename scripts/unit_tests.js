@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Runs the unit and component tests (`npm run test:unit`): first the "app" project with jest's
 // usual workers, then the "services" project (real servers and the Auth emulator) with at most
 // SERVICES_WORKERS workers, so that its suites do not compete for the CPU (see jest.config.js).
@@ -17,9 +18,14 @@ const SERVICES_WORKERS = 2;
 
 const args = [...(process.env.JEST_ARGS ?? '').split(/\s+/).filter(Boolean), ...process.argv.slice(2)];
 
-/** `args` without its worker count, and that count ("50%", "4") or null. */
+/**
+ * `args` without its worker count, and that count ("50%", "4") or null.
+ * @param {string[]} list
+ */
 function splitWorkers(list) {
+  /** @type {string[]} */
   const rest = [];
+  /** @type {string | null} */
   let workers = null;
   for (let i = 0; i < list.length; i++) {
     const match = /^(?:--maxWorkers|-w)(?:=(.+))?$/.exec(list[i]);
@@ -39,6 +45,11 @@ const servicesWorkers =
     ? Math.max(1, Math.min(Number(workers), SERVICES_WORKERS))
     : SERVICES_WORKERS;
 
+/**
+ * Runs one jest project; answers its exit status.
+ * @param {'app' | 'services'} project
+ * @param {string[]} projectArgs
+ */
 function jest(project, projectArgs) {
   const started = Date.now();
   console.log(`\n[test:unit] jest project "${project}"…`);

@@ -1,3 +1,4 @@
+// @ts-check
 // Shared set-up of the browser benchmarks (startup.js, market_scroll.js, search.js):
 //
 //   1. takes the standard ports' lock (the browser journeys use port sets of their own), with
@@ -20,34 +21,25 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const figures = require('./figures');
+const {
+  APP_PORT,
+  AUTH_HOST,
+  BACKEND_URL,
+  BASE_URL,
+  PORT_SHIFT,
+  SEARCH_URL,
+  acquire,
+  exportWeb,
+  log,
+  seededItemCount,
+  startServices,
+} = require('./services');
 const h = require('../e2e/harness');
 const { serve } = require('../e2e/serve');
 
-const { ROOT } = h;
+const { ROOT, sleep } = h;
 
-/**
- * Where the app and the services a benchmark talks to listen: the standard ports, or with
- * --own-ports ports of the benchmark's own (the same plus 10000), beside the browser journeys;
- * --own-ports=N shifts them by N instead, so that two benchmarks can run side by side.
- */
-const OWN_PORTS_ARG = process.argv.slice(2).find((a) => a === '--own-ports' || a.startsWith('--own-ports='));
-const OWN_PORTS = OWN_PORTS_ARG !== undefined;
-const PORT_SHIFT = OWN_PORTS ? ownPortShift(OWN_PORTS_ARG) : 0;
-
-function ownPortShift(arg) {
-  const value = arg.includes('=') ? Number(arg.slice(arg.indexOf('=') + 1)) : 10000;
-  // Every shifted port must stay below 65536 (the highest standard one is 9200).
-  if (!Number.isInteger(value) || value < 1000 || value + 9200 > 65535) {
-    throw new Error(`--own-ports=N wants a whole shift between 1000 and ${65535 - 9200}, got "${arg}"`);
-  }
-  return value;
-}
-const APP_PORT = h.APP_PORT + PORT_SHIFT;
-const BASE_URL = `http://127.0.0.1:${APP_PORT}`;
-const BACKEND_URL = `http://127.0.0.1:${8080 + PORT_SHIFT}`;
-const SEARCH_URL = `http://127.0.0.1:${9200 + PORT_SHIFT}`;
-const IMAGES_URL = `http://127.0.0.1:${8070 + PORT_SHIFT}`;
-const AUTH_HOST = `127.0.0.1:${9099 + PORT_SHIFT}`;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -56,13 +48,33 @@ const CHROMIUM_ARGS = [
   '--disable-gpu',
 ];
 const VIEWPORT = { width: 390, height: 844 };
-const SERVICES_LOG = path.join(os.tmpdir(), 'zafiral-bench-services.log');
 
-const { sleep } = h;
+/**
+ * A benchmark's `--name=value` options (`true` for a bare `--flag`).
+ * @typedef {Record<string, string | true>} Options
+ *
+ * What `withBench` gives the benchmark's body.
+ * @typedef {object} BenchEnv
+ * @property {import('playwright-core').Browser} browser
+ * @property {Options} options
+ * @property {string} exportDir
+ * @property {string} baseUrl
+ * @property {string} backendUrl
+ * @property {string} searchUrl the search engine's origin, as the export was pointed at it
+ * @property {(variant?: string, pageOptions?: PageOptions) => ReturnType<typeof newPage>} newPage
+ * @property {typeof cdp} cdp
+ *
+ * @typedef {{ returning?: boolean, serviceWorkers?: 'allow' | 'block' }} PageOptions
+ */
 
-/** `--name=value` / `--flag` options and the positional arguments. */
+/**
+ * `--name=value` / `--flag` options and the positional arguments.
+ * @param {string[]} [argv]
+ */
 function parseArgs(argv = process.argv.slice(2)) {
+  /** @type {Options} */
   const options = {};
+  /** @type {string[]} */
   const positional = [];
   for (const arg of argv) {
     const m = /^--([^=]+)(?:=(.*))?$/.exec(arg);
@@ -72,6 +84,11 @@ function parseArgs(argv = process.argv.slice(2)) {
   return { options, positional };
 }
 
+/**
+ * @param {Options} options
+ * @param {string} name
+ * @param {number} fallback
+ */
 function intOption(options, name, fallback) {
   if (options[name] === undefined) return fallback;
   const n = Number(options[name]);
@@ -79,7 +96,11 @@ function intOption(options, name, fallback) {
   return Math.floor(n);
 }
 
-/** "android", "ios" or "both" -> list of variants. */
+/**
+ * "android", "ios" or "both" -> list of variants.
+ * @param {Options} options
+ * @returns {('android' | 'ios')[]}
+ */
 function variantsOption(options, fallback = 'android') {
   const value = String(options.variant ?? fallback);
   if (value === 'both') return ['android', 'ios'];
@@ -88,128 +109,25 @@ function variantsOption(options, fallback = 'android') {
 }
 
 /**
- * Takes the lock with every port free. While the ports are taken by something else (a running
- * app or `npm run services`), the lock is let go again so that others are not held up, and the
- * check repeats every 5 s for up to `maxWaitSeconds`.
- */
-async function acquire(maxWaitSeconds) {
-  const until = Date.now() + maxWaitSeconds * 1000;
-  for (let attempt = 0; ; attempt++) {
-    await h.takeLock(log);
-    const busy = await h.busyPorts();
-    if (busy.length === 0) return;
-    h.releaseLock();
-    if (Date.now() >= until) {
-      throw new Error(
-        `port(s) ${busy.join(', ')} still in use: stop the running app or local services first`,
-      );
-    }
-    if (attempt % 6 === 0)
-      log(
-        `port(s) ${busy.join(', ')} in use (a running app or local services?); waiting up to ${maxWaitSeconds} s…`,
-      );
-    await sleep(5000);
-  }
-}
-
-function log(message) {
-  console.error(`[bench] ${message}`);
-}
-
-/** Production web export into `dir`, pointed at the local services (at their own ports with --own-ports). */
-function exportWeb(dir) {
-  const env = h.localServicesEnv(BACKEND_URL);
-  if (OWN_PORTS) {
-    env.EXPO_PUBLIC_SEARCH_URL = SEARCH_URL;
-    env.EXPO_PUBLIC_IMAGE_UPLOAD_URL = `${IMAGES_URL}/v1_1/zafiral/image`;
-    env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST = AUTH_HOST;
-    // Where a development build listens for notifications: the backend of our own ports. Left
-    // unset, it would be the standard backend's stream (port 8080), which a journey run may be
-    // serving; the production build exported here has no such stream either way.
-    env.EXPO_PUBLIC_DEV_PUSH_URL = `${BACKEND_URL}/dev/push`;
-    // No benchmark uses the Firestore counterpart, and none runs on our ports: the build names
-    // that port all the same, so that a stray call fails instead of reaching a journey run's data.
-    env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = `127.0.0.1:${8088 + PORT_SHIFT}`;
-  }
-  h.exportWeb(dir, { appEnv: 'production', log, quiet: true, env });
-}
-
-function startServices(dataDir) {
-  if (!OWN_PORTS) return h.startServices(dataDir, SERVICES_LOG);
-  return startOwnServices(dataDir);
-}
-
-/**
- * With --own-ports: the backend, the image host and the search engine (all the benchmarks use)
- * on their own ports, in their own process group; resolves with the child once it is ready.
- */
-function startOwnServices(dataDir) {
-  const { spawn } = require('node:child_process');
-  const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join('bench', 'own_ports_services.ts')],
-    {
-      cwd: ROOT,
-      detached: true,
-      stdio: ['pipe', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        ZAFIRAL_DATA_DIR: dataDir,
-        ZAFIRAL_IMAGE_BASE_URL: IMAGES_URL,
-        // The Auth emulator too: the publish benchmark signs in (the backend checks its tokens
-        // against the emulator of the same process).
-        ZAFIRAL_BENCH_PORTS: `backend=${8080 + PORT_SHIFT},images=${8070 + PORT_SHIFT},search=${9200 + PORT_SHIFT},auth=${9099 + PORT_SHIFT}`,
-        CI: 'true',
-      },
-    },
-  );
-  const out = fs.createWriteStream(SERVICES_LOG);
-  child.stdout.pipe(out);
-  child.stderr.pipe(out);
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(
-      () =>
-        reject(
-          Object.assign(new Error(`local services did not report ready in 180 s (see ${SERVICES_LOG})`), {
-            child,
-          }),
-        ),
-      180_000,
-    );
-    child.stdout.on('data', (chunk) => {
-      seen += chunk;
-      if (/^ready\b/m.test(seen)) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(
-        Object.assign(new Error(`local services exited early (code ${code}); see ${SERVICES_LOG}`), {
-          child,
-        }),
-      );
-    });
-  });
-}
-
-/**
  * Runs `body(env)` with the app served and the services running, then stops everything.
  * `env` = { browser, exportDir, baseUrl, backendUrl, searchUrl, options, newPage(variant, opts), cdp(page) }.
  * Resolves to the process exit status (0, or 1 after an error that was printed).
+ * @param {string} name
+ * @param {(env: BenchEnv) => Promise<void>} body
+ * @param {string[]} [argv]
+ * @returns {Promise<number>}
  */
 async function withBench(name, body, argv = process.argv.slice(2)) {
   const { options, positional } = parseArgs(argv);
   const timeoutSeconds = intOption(options, 'timeout', 600);
-  let exportDir = positional[0] ? path.resolve(positional[0]) : null;
-  const ownExport = !exportDir;
+  const given = positional[0] ? path.resolve(positional[0]) : null;
+  const ownExport = !given;
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), `zafiral-bench-${name}-`));
   const dataDir = path.join(scratch, 'data');
   fs.mkdirSync(dataDir);
-  if (ownExport)
-    exportDir = options['keep-export']
+  const exportDir =
+    given ??
+    (options['keep-export']
       ? path.resolve(
           String(
             options['keep-export'] === true
@@ -217,16 +135,21 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
               : options['keep-export'],
           ),
         )
-      : path.join(scratch, 'web');
+      : path.join(scratch, 'web'));
 
+  /** @type {import('node:child_process').ChildProcess | null} */
   let services = null;
+  /** @type {import('node:http').Server | null} */
   let server = null;
+  /** @type {import('playwright-core').Browser | null} */
   let browser = null;
+  /** @type {Promise<void> | null} */
   let cleaned = null;
   const cleanup = () => {
     cleaned ??= (async () => {
       if (browser) await browser.close().catch(() => undefined);
-      if (server) await new Promise((r) => server.close(() => r())).catch(() => undefined);
+      const open = server;
+      if (open) await new Promise((r) => open.close(() => r(undefined))).catch(() => undefined);
       if (server) server.closeAllConnections?.();
       await h.stopGroup(services);
       fs.rmSync(scratch, { recursive: true, force: true });
@@ -237,6 +160,10 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
   let stopping = false;
   // Our own handlers only (the browser is launched without Playwright's, which would exit the
   // process before the services are stopped); a second signal while stopping changes nothing.
+  /**
+   * @param {string} signal
+   * @param {number} code
+   */
   const onSignal = (signal, code) => () => {
     if (stopping) return;
     stopping = true;
@@ -250,7 +177,7 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
   process.on('exit', () => {
     if (services && services.exitCode === null && services.signalCode === null) {
       try {
-        process.kill(-services.pid, 'SIGKILL');
+        process.kill(-(/** @type {number} */ (services.pid)), 'SIGKILL');
       } catch {
         // gone
       }
@@ -287,7 +214,7 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
       try {
         services = await startServices(dataDir);
       } catch (error) {
-        services = error.child ?? null;
+        services = /** @type {{ child?: import('node:child_process').ChildProcess }} */ (error).child ?? null;
         throw error;
       }
     } else if (options.attach) {
@@ -303,14 +230,14 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
       try {
         services = await startServices(dataDir);
       } catch (error) {
-        services = error.child ?? null;
+        services = /** @type {{ child?: import('node:child_process').ChildProcess }} */ (error).child ?? null;
         throw error;
       }
     }
     // --gzip: text files go out compressed, as a web host sends them (what a slow network sees).
     server = await serve(exportDir, APP_PORT, '127.0.0.1', { gzip: Boolean(options.gzip) });
     const { chromium } = require('playwright-core');
-    browser = await chromium.launch({
+    const launched = await chromium.launch({
       executablePath: CHROMIUM,
       headless: true,
       args: CHROMIUM_ARGS,
@@ -319,19 +246,23 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
       handleSIGTERM: false,
       handleSIGHUP: false,
     });
-    log(`${name}: Chromium ${browser.version()}, app at ${BASE_URL}`);
+    browser = launched;
+    log(`${name}: Chromium ${launched.version()}, app at ${BASE_URL}`);
     await body({
-      browser,
+      browser: launched,
       options,
       exportDir,
       baseUrl: BASE_URL,
       backendUrl: BACKEND_URL,
       searchUrl: SEARCH_URL,
-      newPage: (variant, pageOptions) => newPage(browser, variant, pageOptions),
+      newPage: (variant, pageOptions) => newPage(launched, variant, pageOptions),
       cdp,
     });
   } catch (error) {
-    if (!stopping) console.error(`[bench] ${name} failed: ${error.stack || error.message}`);
+    if (!stopping) {
+      const told = error instanceof Error ? error.stack || error.message : String(error);
+      console.error(`[bench] ${name} failed: ${told}`);
+    }
     status = 1;
   } finally {
     clearTimeout(deadline);
@@ -346,6 +277,9 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
  * A fresh browser context (cold cache, empty storage) at 390x844 with touch, and its page.
  * `returning` (default true) marks the first run done before the app loads, as a returning user;
  * `serviceWorkers: 'block'` keeps the app's service worker from starting.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} [variant]
+ * @param {PageOptions} [pageOptions]
  */
 async function newPage(browser, variant = 'android', { returning = true, serviceWorkers = 'allow' } = {}) {
   const context = await browser.newContext({
@@ -370,120 +304,13 @@ async function newPage(browser, variant = 'android', { returning = true, service
 }
 
 /**
- * Runs in the page before the app (added by `addShownProbes`, ahead of a benchmark's own probes):
- * `window.__benchShown(selector, test?)` tells whether an element of `selector` is laid out inside
- * the viewport (and passes `test`), `window.__benchPricesShown(cards)` whether the first `cards`
- * market cards show their price (RD$) inside it: the first screenful of the start-up benchmarks.
+ * A CDP session with the Performance domain on.
+ * @param {import('playwright-core').Page} page
  */
-function installShownProbes() {
-  const inViewport = (el) => {
-    const r = el.getBoundingClientRect();
-    return (
-      r.width > 0 &&
-      r.height > 0 &&
-      r.bottom > 0 &&
-      r.right > 0 &&
-      r.top < window.innerHeight &&
-      r.left < window.innerWidth
-    );
-  };
-  const shown = (selector, test = () => true) => {
-    const el = Array.from(document.querySelectorAll(selector)).find(inViewport);
-    return el !== undefined && test(el);
-  };
-  window.__benchShown = shown;
-  window.__benchPricesShown = (cards) =>
-    Array.from({ length: cards }, (_, i) => i).every((i) =>
-      shown(`[data-testid="market-item-${i}-price"]`, (el) => /RD\$/.test(el.textContent)),
-    );
-}
-
-/** Gives `page` the in-page probes of `installShownProbes`, before any script of the page runs. */
-function addShownProbes(page) {
-  return page.addInitScript(installShownProbes);
-}
-
-/** A CDP session with the Performance domain on. */
 async function cdp(page) {
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
   return session;
-}
-
-/** JS heap in use (bytes) and the document's node count; after a full GC when `gc` is true. */
-async function heapUsed(session, gc = true) {
-  if (gc) await session.send('HeapProfiler.collectGarbage');
-  const { metrics } = await session.send('Performance.getMetrics');
-  const get = (key) => metrics.find((m) => m.name === key)?.value ?? NaN;
-  return { heap: get('JSHeapUsedSize'), total: get('JSHeapTotalSize'), nodes: get('Nodes') };
-}
-
-/** Waits until `predicate()` (sync or async) is truthy, for at most `ms`; returns the value. */
-async function waitFor(predicate, ms, what) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const value = await predicate();
-    if (value) return value;
-    if (Date.now() > until) throw new Error(`timed out after ${ms} ms waiting for ${what}`);
-    await sleep(50);
-  }
-}
-
-/** Every item listing request (GET /zafiral/api/items) the page sends, as URLs. */
-function recordListing(page) {
-  const listing = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/zafiral/api/items' && request.method() === 'GET') listing.push(url);
-  });
-  return listing;
-}
-
-/** Number of seeded articles the backend lists (no category). */
-async function seededItemCount() {
-  const answer = await fetch(`${BACKEND_URL}/zafiral/api/items?limit=1000&offset=0`, {
-    signal: AbortSignal.timeout(10_000),
-  });
-  if (!answer.ok) throw new Error(`GET /items answered ${answer.status}`);
-  const list = await answer.json();
-  return Array.isArray(list) ? list.length : 0;
-}
-
-function summary(values) {
-  const list = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (list.length === 0) return { median: NaN, min: NaN, max: NaN, n: 0 };
-  const mid = Math.floor(list.length / 2);
-  const median = list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
-  return { median, min: list[0], max: list[list.length - 1], n: list.length };
-}
-
-function percentile(values, p) {
-  const list = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (list.length === 0) return NaN;
-  return list[Math.min(list.length - 1, Math.ceil((p / 100) * list.length) - 1)];
-}
-
-const fmt = {
-  ms: (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a'),
-  mb: (v) => (Number.isFinite(v) ? `${(v / 1024 / 1024).toFixed(1)} MB` : 'n/a'),
-  kb: (v) => (Number.isFinite(v) ? `${(v / 1024).toFixed(0)} KB` : 'n/a'),
-  n: (v) => (Number.isFinite(v) ? String(Math.round(v)) : 'n/a'),
-  fps: (v) => (Number.isFinite(v) ? `${v.toFixed(1)} fps` : 'n/a'),
-};
-
-/** One table line: label, median, min, max. */
-function printRow(label, values, unit = fmt.ms) {
-  const s = summary(values);
-  console.log(
-    `  ${label.padEnd(34)} median ${unit(s.median).padStart(9)}   min ${unit(s.min).padStart(9)}   max ${unit(s.max).padStart(9)}   (n=${s.n})`,
-  );
-}
-
-function header(title, extra = '') {
-  console.log(`\n${title}`);
-  console.log(
-    `  ${new Date().toISOString()} · ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? '?'}) · load ${os.loadavg()[0].toFixed(2)} · Node ${process.version}${extra ? ` · ${extra}` : ''}`,
-  );
 }
 
 module.exports = {
@@ -497,16 +324,8 @@ module.exports = {
   intOption,
   variantsOption,
   withBench,
-  addShownProbes,
-  heapUsed,
-  waitFor,
-  recordListing,
   seededItemCount,
-  summary,
-  percentile,
-  fmt,
-  printRow,
-  header,
   sleep,
+  ...figures,
   log,
 };

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Scrolling the "Pa' rápido" grid from the top to the end of the seeded articles (twenty per
 // page, loaded as the end of the list is reached), with the mouse wheel over the grid, in
 // Debian's Chromium at 390x844, production web build, returning user. Prints per run:
@@ -39,13 +40,21 @@ const SCROLL_LIMIT_MS = 90_000;
 const QUIET_MS = 1500;
 
 /**
+ * What the page notes per animation frame while the grid scrolls (see startFrameCounter).
+ * @typedef {{ times: number[], blank: number[], running: boolean, container: HTMLElement | null,
+ *   sawRows: boolean }} Frames
+ */
+
+/**
  * Runs in the page: at each animation frame, notes the frame's time and how much of the grid's
  * part of the viewport no drawn row covers ("blank": rows the list has laid out but not drawn
  * yet). The grid's part is the viewport under the category band, within the rows' container.
  */
 function startFrameCounter() {
+  /** @type {Frames} */
   const state = { times: [], blank: [], running: true, container: null, sawRows: false };
-  window.__benchFrames = state;
+  /** @type {Window & { __benchFrames?: Frames }} */ (window).__benchFrames = state;
+  /** @param {Element} el */
   const visible = (el) => el.getBoundingClientRect().height > 0;
   const blankPixels = () => {
     const list = Array.from(
@@ -55,7 +64,7 @@ function startFrameCounter() {
     const rows = Array.from(list.querySelectorAll('[data-testid^="market-list-row-"]'));
     // A row sits in its cell holder, the holders in one container as tall as every row laid out.
     if (rows.length > 0) {
-      state.container = rows[0].parentElement.parentElement;
+      state.container = /** @type {HTMLElement} */ (rows[0].parentElement?.parentElement);
       state.sawRows = true;
     }
     if (!state.container || !state.container.isConnected) return 0;
@@ -67,7 +76,7 @@ function startFrameCounter() {
     if (bottom <= top) return 0;
     if (Number(getComputedStyle(state.container).opacity) === 0) return bottom - top;
     const spans = rows
-      .map((row) => row.parentElement.getBoundingClientRect())
+      .map((row) => /** @type {HTMLElement} */ (row.parentElement).getBoundingClientRect())
       .map((r) => [Math.max(top, r.top), Math.min(bottom, r.bottom)])
       .filter(([a, b]) => b > a)
       .sort((x, y) => x[0] - y[0]);
@@ -81,6 +90,7 @@ function startFrameCounter() {
     // Sub-pixel seams between rows are not blanks.
     return blank > 2 ? blank : 0;
   };
+  /** @param {number} t */
   const frame = (t) => {
     if (!state.running) return;
     state.times.push(t);
@@ -91,12 +101,17 @@ function startFrameCounter() {
 }
 
 function stopFrameCounter() {
-  const state = window.__benchFrames;
+  const state = /** @type {Frames} */ (
+    /** @type {Window & { __benchFrames?: Frames }} */ (window).__benchFrames
+  );
   state.running = false;
   return { times: state.times, blank: state.blank, sawRows: state.sawRows };
 }
 
-/** Frames with a blank, the longest run of consecutive ones and the largest blank (px). */
+/**
+ * Frames with a blank, the longest run of consecutive ones and the largest blank (px).
+ * @param {number[]} blank
+ */
 function blankFigures(blank) {
   let frames = 0;
   let streak = 0;
@@ -113,6 +128,7 @@ function blankFigures(blank) {
   return { blankFrames: frames, blankStreak: longest, blankLargest: largest };
 }
 
+/** @param {import('playwright-core').Page} page */
 async function listState(page) {
   return page.evaluate((selector) => {
     const list = Array.from(document.querySelectorAll(selector)).find(
@@ -127,6 +143,12 @@ async function listState(page) {
   }, LIST);
 }
 
+/**
+ * @param {import('./lib').BenchEnv} env
+ * @param {string} variant
+ * @param {number} total
+ * @param {number} step
+ */
 async function measureOnce(env, variant, total, step) {
   const { context, page, url } = await env.newPage(variant);
   try {
@@ -189,9 +211,11 @@ async function measureOnce(env, variant, total, step) {
     const span = times.length > 1 ? times[times.length - 1] - times[0] : NaN;
     const dom = await page.evaluate(() => {
       const cards = Array.from(document.querySelectorAll('[data-testid^="market-item-"]')).filter((el) =>
-        /^market-item-\d+$/.test(el.getAttribute('data-testid')),
+        /^market-item-\d+$/.test(el.getAttribute('data-testid') ?? ''),
       );
-      const indices = cards.map((el) => Number(el.getAttribute('data-testid').slice('market-item-'.length)));
+      const indices = cards.map((el) =>
+        Number(/** @type {string} */ (el.getAttribute('data-testid')).slice('market-item-'.length)),
+      );
       return {
         nodes: document.getElementsByTagName('*').length,
         cards: cards.length,
@@ -241,6 +265,7 @@ withBench('market_scroll', async (env) => {
   const expected = Math.floor(total / 20) + 1;
   log(`${total} articles seeded: ${expected} listing requests expected`);
   for (const variant of variantsOption(env.options)) {
+    /** @type {Awaited<ReturnType<typeof measureOnce>>[]} */
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await measureOnce(env, variant, total, step));
     header(
@@ -266,8 +291,11 @@ withBench('market_scroll', async (env) => {
           : '         blank grid: n/a (the grid names no rows)',
       );
     });
+    /** @param {'fps' | 'longest' | 'heapBefore' | 'heapAfter' | 'domFirst' | 'domNodes' | 'blankFrames' | 'blankStreak' | 'requests' | 'duplicates' | 'cards'} key */
     const col = (key) => results.map((r) => r[key]);
+    /** @param {number[]} values */
     const median = (values) => summary(values).median;
+    /** @param {boolean} ok */
     const verdict = (ok) => (ok ? 'met' : 'NOT met');
     printRow('frames per second', col('fps'), fmt.fps);
     console.log(`  ${''.padEnd(34)} goal ≥ ${GOALS.fps} fps: ${verdict(median(col('fps')) >= GOALS.fps)}`);

@@ -1,3 +1,4 @@
+// @ts-check
 // A 4000 × 3000 photo published from the web build's publish page: the upload body the image
 // host receives (goal ≤ 100 KB) and the time from the tap on "Publicar" to the upload request,
 // which is the compression of that one photo (the checks before it take no request). Figures
@@ -27,13 +28,16 @@ async function ensureAccount() {
   }
 }
 
-/** A 4000 × 3000 JPEG with detail in it, drawn and encoded by the browser (quality 0.92). */
+/**
+ * A 4000 × 3000 JPEG with detail in it, drawn and encoded by the browser (quality 0.92).
+ * @param {import('playwright-core').Page} page
+ */
 async function bigPhoto(page) {
   const base64 = await page.evaluate(async () => {
     const w = 4000;
     const h = 3000;
     const canvas = new OffscreenCanvas(w, h);
-    const g = canvas.getContext('2d');
+    const g = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
     // Stripes, circles and text: something the encoder must work on, unlike a flat colour.
     for (let x = 0; x < w; x += 40) {
       g.fillStyle = `hsl(${(x / w) * 360}, 70%, 55%)`;
@@ -58,6 +62,10 @@ async function bigPhoto(page) {
   return Buffer.from(base64, 'base64');
 }
 
+/**
+ * @param {import('./lib').BenchEnv} env
+ * @param {string} variant
+ */
 async function measureOnce(env, variant) {
   const { context, page, url } = await env.newPage(variant);
   try {

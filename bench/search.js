@@ -1,12 +1,14 @@
 #!/usr/bin/env node
+// @ts-check
 // Typing in the "Pa' rápido" search field one key at a time (a 10-character text by default),
 // in Debian's Chromium at 390x844, production web build, returning user. The market searches on
 // every keystroke; this prints per run:
 //   - the search requests sent (POST …/_search to the search engine) for the keys typed,
 //   - the time from the last key to the final answer received, and to the results of the final
 //     text shown (keydown of the last key -> first animation frame whose cards are those results;
-//     the default text "alquiler p" is chosen so that its last key narrows the seeded results
-//     from three articles to one, i.e. the cards do change),
+//     the default text "alquiler p" is chosen so that its last key changes the seeded results:
+//     five articles "en alquiler" before it, ten after it, as the engine joins the two words with
+//     OR and "p*" takes in more; i.e. the cards do change),
 //   - whether the results shown at the end are those of the final text: the last request is sent
 //     again from here and its hits' titles compared, in order, with the cards' titles
 //     (latest search wins), and whether anything else was shown after them (a stale answer).
@@ -21,22 +23,38 @@ const { withBench, intOption, variantsOption, printRow, header, fmt, waitFor, sl
 const PAGE = '[data-testid="market-page"]';
 const SETTLE_MS = 1500;
 
+/**
+ * What the page notes while the text is typed: the keydown times, and each change of the results
+ * shown ("no-results", or the cards' titles as JSON) with its frame's time.
+ * @typedef {{ keys: number[], timeline: { t: number, shown: string }[], running: boolean }} Watch
+ */
+
 /** Runs in the page: notes keydown times and every change of the shown results, per frame. */
 function startWatching() {
+  /** @type {Watch} */
   const state = { keys: [], timeline: [], running: true };
-  window.__benchSearch = state;
+  /** @type {Window & { __benchSearch?: Watch }} */ (window).__benchSearch = state;
   document.addEventListener('keydown', () => state.keys.push(performance.now()), true);
-  const page = Array.from(document.querySelectorAll('[data-testid="market-page"]')).find(
-    (el) => el.getBoundingClientRect().height > 0,
+  const page = /** @type {Element} the market page on screen */ (
+    Array.from(document.querySelectorAll('[data-testid="market-page"]')).find(
+      (el) => el.getBoundingClientRect().height > 0,
+    )
   );
   const shown = () => {
     if (page.querySelector('[data-testid="market-no-results"]')) return 'no-results';
     const titles = Array.from(page.querySelectorAll('[data-testid^="market-item-"][data-testid$="-title"]'))
-      .map((el) => [Number(el.getAttribute('data-testid').split('-')[2]), el.textContent])
+      .map(
+        (el) =>
+          /** @type {[number, string | null]} */ ([
+            Number(el.getAttribute('data-testid')?.split('-')[2]),
+            el.textContent,
+          ]),
+      )
       .sort((a, b) => a[0] - b[0])
       .map(([, text]) => text);
     return JSON.stringify(titles);
   };
+  /** @type {string | null} */
   let last = null;
   const frame = () => {
     if (!state.running) return;
@@ -51,11 +69,14 @@ function startWatching() {
 }
 
 function stopWatching() {
-  const state = window.__benchSearch;
+  const state = /** @type {Watch} */ (
+    /** @type {Window & { __benchSearch?: Watch }} */ (window).__benchSearch
+  );
   state.running = false;
   return { keys: state.keys, timeline: state.timeline };
 }
 
+/** @param {string} body */
 function queryOf(body) {
   try {
     return JSON.parse(body).query.query_string.query;
@@ -64,7 +85,15 @@ function queryOf(body) {
   }
 }
 
-/** What the cards should show for the last request: its hits' titles, sent again from here. */
+/**
+ * A search request the page sent, with when its answer came in (Date.now(); NaN until then).
+ * @typedef {{ request: import('playwright-core').Request, url: string, body: string, answeredAt: number }} Search
+ */
+
+/**
+ * What the cards should show for the last request: its hits' titles, sent again from here.
+ * @param {Search} request
+ */
 async function expectedFor(request) {
   const answer = await fetch(request.url, {
     method: 'POST',
@@ -73,19 +102,28 @@ async function expectedFor(request) {
     signal: AbortSignal.timeout(10_000),
   });
   const json = await answer.json();
-  const hits = json?.hits?.hits;
+  const hits = /** @type {{ _source?: { title?: string } }[] | undefined} */ (json?.hits?.hits);
   if (!Array.isArray(hits))
     throw new Error(`the search engine answered without hits: ${JSON.stringify(json).slice(0, 200)}`);
   return hits.length === 0 ? 'no-results' : JSON.stringify(hits.map((h) => h._source?.title));
 }
 
+/**
+ * @param {import('./lib').BenchEnv} env
+ * @param {string} variant
+ * @param {string} text
+ * @param {number} keyDelay
+ * @param {number} hold
+ */
 async function measureOnce(env, variant, text, keyDelay, hold) {
   const { context, page, url } = await env.newPage(variant);
   // The engine's address as the export knows it: port 9200, or its shifted port with --own-ports.
   const engine = new URL(env.searchUrl);
   try {
+    /** @type {Search[]} */
     const searches = [];
     let pending = 0;
+    /** @param {import('playwright-core').Request} request */
     const isSearch = (request) => {
       const u = new URL(request.url());
       return u.host === engine.host && u.pathname.endsWith('/_search') && request.method() === 'POST';
@@ -95,6 +133,7 @@ async function measureOnce(env, variant, text, keyDelay, hold) {
       searches.push({ request, url: request.url(), body: request.postData() ?? '', answeredAt: NaN });
       pending++;
     });
+    /** @param {import('playwright-core').Request} request */
     const done = (request) => {
       if (!isSearch(request)) return;
       pending--;
@@ -188,10 +227,10 @@ withBench('search', async (env) => {
   const text = typeof env.options.text === 'string' ? env.options.text : 'alquiler p';
   if (text.length === 0) throw new Error('--text must not be empty');
   for (const variant of variantsOption(env.options)) {
-    for (const [label, holdMs] of [
+    for (const [label, holdMs] of /** @type {[string, number][]} */ ([
       ['answers as they come', 0],
       [`earlier answers held back (${hold} ms a step)`, hold],
-    ]) {
+    ])) {
       const results = [];
       for (let i = 0; i < runs; i++) results.push(await measureOnce(env, variant, text, keyDelay, holdMs));
       header(

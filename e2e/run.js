@@ -11,12 +11,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const h = require('./harness');
-/**
- * The app server, with the options this runner gives it: where the worker's services listen.
- * @typedef {(root: string, port: number, host: string,
- *   options: { localServices: Record<string, string>, gzip?: boolean }) => Promise<import('node:http').Server>} Serve
- */
-const serve = /** @type {Serve} */ (require('./serve').serve);
+const { serve } = require('./serve');
 
 const DIST = path.join(h.ROOT, 'dist-e2e');
 const ARTIFACTS = path.join(h.ROOT, 'e2e', 'artifacts');

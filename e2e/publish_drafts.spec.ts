@@ -1,7 +1,7 @@
 // The publish form's draft and its progress, both variants: a half-written article kept on
 // leaving, offered when "Publicar" opens again and after a reload, discarded on request, gone once
 // published; an edited article's changes kept the same way; and, on a slow upload, each photo's
-// share sent and the attempt's step, with the article published once.
+// share sent and the attempt's step, a failed upload told, and the article published once.
 import { expect, openApp, openSignedIn, SERVICES, test } from './fixtures';
 import { addPhoto, chooseCategory, jpeg, photoTiles, type Variant } from './publish_helpers';
 import { settle } from './waits';
@@ -152,7 +152,7 @@ for (const variant of VARIANTS) {
     await expect(page.getByTestId('publish-title')).toHaveValue(`${original} (rebajado)`);
   });
 
-  test(`on a slow upload each photo tells how much of it is sent, and the article is published once (${variant})`, async ({
+  test(`a failed upload is told; on a slow upload each photo tells how much of it is sent, and the article is published once (${variant})`, async ({
     page,
   }) => {
     test.slow();
@@ -176,6 +176,29 @@ for (const variant of VARIANTS) {
       if (/\/zafiral\/api\/items$/.test(request.url())) posts.push(request.url());
       if (/\/image\/upload$/.test(request.url())) uploads.push(request.url());
     });
+    // An upload that gets no answer, or the image host's error answer: told, the article unsent.
+    const result = page.getByTestId('result-dialog');
+    for (const fault of ['refused', 'error'] as const) {
+      await page.route('**/image/upload', (route) =>
+        route.request().method() !== 'POST'
+          ? route.fallback()
+          : fault === 'refused'
+            ? route.abort('connectionrefused')
+            : route.fulfill({
+                status: 500,
+                headers: { 'access-control-allow-origin': '*' },
+                json: { error: { message: 'Upload preset not found' } },
+              }),
+      );
+      await page.getByTestId('publish-action').click();
+      await expect(result.getByTestId('result-dialog-message')).toHaveText('Algo ha salido mal');
+      await result.getByTestId('result-dialog-accept').click();
+      await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+      await page.unroute('**/image/upload');
+    }
+    expect(uploads).toHaveLength(2);
+    expect(posts).toHaveLength(0);
+
     // A slow link: each answer of the image host, and the article's, waits for its turn.
     const turns: (() => void)[] = [];
     const turn = () => new Promise<void>((resolve) => turns.push(resolve));
@@ -209,14 +232,13 @@ for (const variant of VARIANTS) {
     await expect(second).toHaveText('Lista');
     await next();
 
-    const result = page.getByTestId('result-dialog');
     await expect(result.getByTestId('result-dialog-message')).toHaveText(
       'Tu articulo ha sido publicado exitosamente',
     );
     await result.getByTestId('result-dialog-accept').click();
     await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
     expect(posts).toHaveLength(1);
-    expect(uploads).toHaveLength(2);
+    expect(uploads).toHaveLength(4);
     expect(await articlesTitled(SELLER.uid, title)).toBe(1);
   });
 }

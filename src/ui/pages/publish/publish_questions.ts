@@ -45,7 +45,11 @@ export async function askToKeepDraft(variant: Variant, editing: boolean): Promis
   return answer === DRAFT_TEXTS.keep ? 'keep' : answer === DRAFT_TEXTS.discard ? 'discard' : 'stay';
 }
 
-/** Asked when the form opens with a kept draft: true to go on with it, false to discard it. */
+/**
+ * Asked when the form opens with a kept draft: false only when "Descartar" was chosen. Dismissing
+ * it (a tap beside the Android dialog, the back button) goes on with the draft: nothing typed is
+ * thrown away without being asked for.
+ */
 export async function askToResumeDraft(variant: Variant, editing: boolean): Promise<boolean> {
   const answer = await showAlert({
     title: DRAFT_TEXTS.resumeTitle,
@@ -54,10 +58,8 @@ export async function askToResumeDraft(variant: Variant, editing: boolean): Prom
       { text: DRAFT_TEXTS.discard, style: 'destructive' },
       { text: DRAFT_TEXTS.resume, isDefault: variant === 'ios' },
     ],
-    // An answer is needed: a tap beside it must not throw the draft away.
-    dismissible: false,
   });
-  return answer === DRAFT_TEXTS.resume;
+  return answer !== DRAFT_TEXTS.discard;
 }
 
 /** Asked before an image leaves the article; true only when "Remover" was chosen. */

@@ -66,6 +66,10 @@ module.exports = defineConfig([
       },
     },
     rules: {
+      // No module depends on itself through others: static imports, `import()` (the code fetched
+      // later counts too) and `require`. Type-only imports are left out (erased in the build).
+      // `disableScc` follows `require` edges as well, which the rule's quicker graph misses.
+      'import/no-cycle': ['error', { commonjs: true, disableScc: true }],
       'import/no-restricted-paths': [
         'error',
         {

@@ -10,7 +10,7 @@ import { registerServiceWorker } from './src/app/service_worker';
 import { StartupRefusal } from './src/app/startup_refusal';
 import { releaseFirstFrame } from './src/platform/first_frame';
 import { settings } from './src/config/settings';
-import { createAnalytics } from './src/services/analytics/analytics';
+import { createAnalytics } from './src/services/analytics/analytics_binding';
 import { startFirebase } from './src/services/firebase/firebase_start';
 import { getPreferences } from './src/services/preferences/preferences';
 import { loadRememberedUser } from './src/services/auth/remembered_user_store';

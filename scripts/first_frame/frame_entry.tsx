@@ -12,7 +12,7 @@ import { AppRegistry, Dimensions } from 'react-native';
 import { App } from '../../src/app/App';
 import { setFrameMetrics } from '../../src/app/initial_metrics';
 import { VARIANT_STORAGE_KEY } from '../../src/platform/variant';
-import { createAnalytics } from '../../src/services/analytics/analytics';
+import { createAnalytics } from '../../src/services/analytics/analytics_binding';
 import { PreferenceKeys } from '../../src/services/preferences/preference_keys';
 import { getPreferences, PREFERENCE_PREFIX } from '../../src/services/preferences/preferences';
 import { createQueryClient } from '../../src/state';

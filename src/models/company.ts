@@ -4,6 +4,7 @@ import {
   assignFields,
   JsonObject,
   readBool,
+  readFloat,
   readInt,
   readList,
   readNested,
@@ -11,9 +12,12 @@ import {
   RecordFields,
   requireObject,
 } from './json';
-import { Rating, ratingFromJson, ratingToJson, registerCompanyDecoder } from './rating';
+import { User } from './user';
 
+// A business and its ratings refer to each other (a business lists its ratings, a rating names
+// its business): both are decoded here, in one module.
 const R = 'Company';
+const RATING = 'Rating';
 
 /** A local business. It carries no average rating: pages compute it from `ratings`. */
 export class Company {
@@ -79,4 +83,45 @@ export class Company {
   }
 }
 
-registerCompanyDecoder(Company.fromJson);
+/** One user's rating of a business. */
+export class Rating {
+  id: number | null = null;
+  comment: string | null = null;
+  company: Company | null = null;
+  rate: number | null = null;
+  user: User | null = null;
+
+  constructor(fields: RecordFields<Rating> = {}) {
+    assignFields(this, fields);
+  }
+
+  static fromJson(json: unknown): Rating {
+    const map = requireObject(json, RATING);
+    return new Rating({
+      id: readInt(map, RATING, 'id'),
+      comment: readText(map, RATING, 'comment'),
+      company: readNested(map, RATING, 'company', Company.fromJson),
+      rate: readFloat(map, RATING, 'rate'),
+      user: readNested(map, RATING, 'user', User.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {};
+    json.id = this.id;
+    json.comment = this.comment;
+    if (this.company !== null) json.company = this.company.toJson();
+    json.rate = this.rate;
+    if (this.user !== null) json.user = this.user.toJson();
+    return json;
+  }
+}
+
+/** Element conversions for rating lists. */
+export function ratingFromJson(json: unknown): Rating {
+  return Rating.fromJson(json);
+}
+
+export function ratingToJson(rating: Rating): JsonObject {
+  return rating.toJson();
+}

@@ -1,11 +1,10 @@
 import { Category } from './category';
-import { Company } from './company';
+import { Company, Rating } from './company';
 import { Favorite } from './favorite';
 import { Images } from './images';
 import { Item } from './item';
 import { DecodingError } from './json';
 import { Offer } from './offer';
-import { Rating } from './rating';
 import { User } from './user';
 import { ViewType, viewTypeName } from './view_type';
 

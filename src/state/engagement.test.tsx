@@ -1,8 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { Company } from '@/models/company';
+import { Company, Rating } from '@/models/company';
 import { Favorite } from '@/models/favorite';
-import { Rating } from '@/models/rating';
 
 import { ratingBody, useRateCompany, useSaveFavorite } from './engagement';
 import { queryKeys } from './keys';

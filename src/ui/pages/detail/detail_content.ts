@@ -3,8 +3,8 @@ import { Item } from '@/models/item';
 import { Offer } from '@/models/offer';
 import { formatPrice } from '@/ui/widgets/shared/formats';
 
+import type { Rating } from '@/models/company';
 import type { Images } from '@/models/images';
-import type { Rating } from '@/models/rating';
 
 /** What the detail page shows. */
 export enum DetailType {

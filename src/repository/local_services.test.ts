@@ -1,5 +1,5 @@
 /** @jest-environment node */
-// Round trips through the app's repositories against the real local backend and search engine,
+// Round trips through the app's request providers against the real local backend and search engine,
 // both started in-process on loopback with a fresh data directory.
 
 import '@/services/testing/node_fetch';
@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { settings } from '@/config/settings';
 import { setIdTokenProvider } from '@/helpers/network/auth_token';
-import { NetworkUtil } from '@/helpers/network/network_util';
+import { NetworkUtil, type ApiResult } from '@/helpers/network/network_util';
 import { Category } from '@/models/category';
 import { Company } from '@/models/company';
 import { Favorite } from '@/models/favorite';
@@ -19,11 +19,12 @@ import { Offer } from '@/models/offer';
 import { User } from '@/models/user';
 import { ViewType } from '@/models/view_type';
 
-import { CategoryRepository } from './category/category_repository';
-import { CompanyRepository } from './company/company_repository';
-import { ItemRepository } from './item/item_repository';
-import { OfferRepository } from './offer/offer_repository';
+import { CategoryApiProvider } from './category/category_api_provider';
+import { CompanyApiProvider } from './company/company_api_provider';
+import { ItemApiProvider } from './item/item_api_provider';
+import { OfferApiProvider } from './offer/offer_api_provider';
 import { containsQuery } from './search/query_string';
+import { SearchApiProvider } from './search/search_api_provider';
 import {
   companiesFromHits,
   itemsFromHits,
@@ -31,13 +32,14 @@ import {
   unwrapHits,
 } from './search/search_hits';
 import { setSearchLogSinkForTests } from './search/search_log';
-import { SearchRepository } from './search/search_repository';
-import { UserRepository } from './user/user_repository';
-import { ViewRepository } from './view/view_repository';
+import { UserApiProvider } from './user/user_api_provider';
+import { ViewApiProvider } from './view/view_api_provider';
 import { start as startAuth } from '../../local/auth/emulator';
 import { start as startBackend } from '../../local/backend/server';
 import { start as startSearch } from '../../local/search/server';
 import { freePort, idTokenFor } from '../../local/testing/http';
+
+import type { JsonValue } from '@/models/json';
 
 const mutableSettings = settings as unknown as { backendUrl: string; searchUrl: string };
 const original = { backendUrl: settings.backendUrl, searchUrl: settings.searchUrl };
@@ -75,6 +77,13 @@ afterAll(async () => {
 
 afterEach(() => signIn(null));
 
+/** The JSON body of a success; anything else fails the test, showing what came back. */
+async function json(request: Promise<ApiResult>): Promise<JsonValue> {
+  const result = await request;
+  if (result.kind !== 'answer') throw new Error(`expected an answer, got ${JSON.stringify(result)}`);
+  return result.body;
+}
+
 const asList = (value: unknown): unknown[] => {
   expect(Array.isArray(value)).toBe(true);
   return value as unknown[];
@@ -82,15 +91,15 @@ const asList = (value: unknown): unknown[] => {
 
 describe('backend round trips', () => {
   it('pages articles twenty at a time, by category', async () => {
-    const items = new ItemRepository();
-    const first = asList(await items.getItems(0, '')).map(Item.fromJson);
+    const items = new ItemApiProvider();
+    const first = asList(await json(items.getItems(0, ''))).map(Item.fromJson);
     expect(first).toHaveLength(20);
     for (const item of first) {
       expect(typeof item.id).toBe('number');
       expect(typeof item.title).toBe('string');
     }
-    const page1 = asList(await items.getItems(0, 'Celulares')).map(Item.fromJson);
-    const page2 = asList(await items.getItems(20, 'Celulares')).map(Item.fromJson);
+    const page1 = asList(await json(items.getItems(0, 'Celulares'))).map(Item.fromJson);
+    const page2 = asList(await json(items.getItems(20, 'Celulares'))).map(Item.fromJson);
     expect(page1.length).toBeGreaterThan(0);
     for (const item of [...page1, ...page2]) expect(item.category?.name).toBe('Celulares');
     const ids = new Set(page1.map((item) => item.id));
@@ -98,7 +107,7 @@ describe('backend round trips', () => {
   });
 
   it('decodes businesses by category and town, offers with their business, and categories', async () => {
-    const companies = asList(await new CompanyRepository().getCompanies('Comida rápida', 'Nagua')).map(
+    const companies = asList(await json(new CompanyApiProvider().getCompanies('Comida rápida', 'Nagua'))).map(
       Company.fromJson,
     );
     expect(companies.length).toBeGreaterThan(0);
@@ -107,29 +116,33 @@ describe('backend round trips', () => {
       expect(company.category?.name?.toLowerCase()).toBe('comida rápida');
       expect(company.address).toMatch(/Nagua/);
     }
-    const offers = asList(await new OfferRepository().getOffers()).map(Offer.fromJson);
+    const offers = asList(await json(new OfferApiProvider().getOffers())).map(Offer.fromJson);
     expect(offers.length).toBeGreaterThanOrEqual(30);
     expect(offers.every((offer) => offer.company instanceof Company)).toBe(true);
-    const one = Offer.fromJson(await new OfferRepository().getOffer(offers[0].id!));
+    const one = Offer.fromJson(await json(new OfferApiProvider().getOffer(offers[0].id!)));
     expect(one.id).toBe(offers[0].id);
-    const company = Company.fromJson(await new CompanyRepository().getCompany(companies[0].id!));
+    const company = Company.fromJson(await json(new CompanyApiProvider().getCompany(companies[0].id!)));
     expect(company.name).toBe(companies[0].name);
-    const categories = asList(await new CategoryRepository().getCategories()).map(Category.fromJson);
+    const categories = asList(await json(new CategoryApiProvider().getCategories())).map(Category.fromJson);
     expect(categories.map((c) => c.name)).toEqual(
       expect.arrayContaining(['Celulares', 'Computadoras', 'Vehiculos']),
     );
   });
 
-  it('an unknown id yields the JSON error object', async () => {
-    const answer = await new CompanyRepository().getCompany(987654);
-    expect(answer).toEqual(expect.objectContaining({ statusCode: 404 }));
+  it('an unknown id is an error answer with the JSON error object', async () => {
+    const answer = await new CompanyApiProvider().getCompany(987654);
+    expect(answer).toEqual({
+      kind: 'error-answer',
+      status: 404,
+      body: expect.objectContaining({ statusCode: 404 }),
+    });
   });
 
   it('publishes, edits, views, saves and removes an article as its owner', async () => {
-    const items = new ItemRepository();
-    const users = new UserRepository();
+    const items = new ItemApiProvider();
+    const users = new UserApiProvider();
     const uid = 'repo-test-user';
-    const category = asList(await new CategoryRepository().getCategories()).map(Category.fromJson)[0];
+    const category = asList(await json(new CategoryApiProvider().getCategories())).map(Category.fromJson)[0];
 
     const draft = new Item({
       title: 'Bicicleta de montaña',
@@ -141,55 +154,61 @@ describe('backend round trips', () => {
       images: [new Images({ url: 'http://127.0.0.1:8070/x.jpg' })],
       user: new User({ uid }),
     });
-    // Without a session the backend refuses, and the refusal comes back as its error body.
+    // Without a session the backend refuses, and the refusal comes back with its error body.
     const refused = await items.createItem(draft);
-    expect(refused).not.toBeNull();
+    expect(refused).toMatchObject({ kind: 'error-answer', status: 401 });
     expect(JSON.stringify(refused)).toMatch(/401|sesi/);
 
     signIn(uid);
-    const user = User.fromJson(await users.createUser(new User({ uid, name: 'Prueba', email: 'p@x.do' })));
+    const user = User.fromJson(
+      await json(users.createUser(new User({ uid, name: 'Prueba', email: 'p@x.do' }))),
+    );
     expect(user.uid).toBe(uid);
-    const created = Item.fromJson(await items.createItem(draft));
+    const created = Item.fromJson(await json(items.createItem(draft)));
     expect(created.id).toEqual(expect.any(Number));
     expect(created.views).toBe(0);
     expect(created.created).toEqual(expect.any(String));
 
     created.title = 'Bicicleta de montaña (rebajada)';
-    const updated = Item.fromJson(await items.updateItem(created));
+    const updated = Item.fromJson(await json(items.updateItem(created)));
     expect(updated.title).toBe('Bicicleta de montaña (rebajada)');
 
-    await new ViewRepository().createView(created.id!, ViewType.item);
-    const mine = asList(await items.getItemsByUser(uid)).map(Item.fromJson);
+    await json(new ViewApiProvider().createView(created.id!, ViewType.item));
+    const mine = asList(await json(items.getItemsByUser(uid))).map(Item.fromJson);
     expect(mine.map((item) => [item.id, item.views])).toEqual([[created.id, 1]]);
 
-    const favorite = Favorite.fromJson(await items.createFavorite(uid, created.id!));
-    const favorites = asList(await items.getFavorites(uid)).map(Favorite.fromJson);
+    const favorite = Favorite.fromJson(await json(items.createFavorite(uid, created.id!)));
+    const favorites = asList(await json(items.getFavorites(uid))).map(Favorite.fromJson);
     expect(favorites.map((f) => f.item?.id)).toEqual([created.id]);
-    expect(await items.deleteFavorites(favorite.id!)).toEqual({ success: true });
-    expect(asList(await items.getFavorites(uid))).toEqual([]);
+    expect(await json(items.deleteFavorites(favorite.id!))).toEqual({ success: true });
+    expect(asList(await json(items.getFavorites(uid)))).toEqual([]);
 
     const renamed = User.fromJson(
-      await users.updateUser(new User({ uid, name: 'Prueba Dos', phone: '8095550000' })),
+      await json(users.updateUser(new User({ uid, name: 'Prueba Dos', phone: '8095550000' }))),
     );
     expect(renamed.name).toBe('Prueba Dos');
-    expect(User.fromJson(await users.getUser(uid)).name).toBe('Prueba Dos');
+    expect(User.fromJson(await json(users.getUser(uid))).name).toBe('Prueba Dos');
 
     // Another user may not remove it.
     signIn('someone-else');
-    expect(JSON.stringify(await items.deleteItem(created.id!))).toMatch(/403|otro usuario/);
+    const forbidden = await items.deleteItem(created.id!);
+    expect(forbidden).toMatchObject({ kind: 'error-answer', status: 403 });
+    expect(JSON.stringify(forbidden)).toMatch(/403|otro usuario/);
     signIn(uid);
-    expect(await items.deleteItem(created.id!)).toEqual({ success: true });
-    expect(asList(await items.getItemsByUser(uid))).toEqual([]);
+    expect(await json(items.deleteItem(created.id!))).toEqual({ success: true });
+    expect(asList(await json(items.getItemsByUser(uid)))).toEqual([]);
   });
 
   it('rates a business and answers it with the new rating', async () => {
-    const companies = asList(await new CompanyRepository().getCompanies('', '')).map(Company.fromJson);
+    const companies = asList(await json(new CompanyApiProvider().getCompanies('', ''))).map(Company.fromJson);
     const target = companies[0];
     const before = target.ratings?.length ?? 0;
     signIn('rater-1');
-    const answer = await new CompanyRepository().rateCompany(target.id!, {
-      ratings: [{ rate: 4.5, user: { id: 'rater-1' }, comment: 'Muy bueno' }],
-    });
+    const answer = await json(
+      new CompanyApiProvider().rateCompany(target.id!, {
+        ratings: [{ rate: 4.5, user: { id: 'rater-1' }, comment: 'Muy bueno' }],
+      }),
+    );
     const rated = Company.fromJson(answer);
     expect(rated.ratings).toHaveLength(before + 1);
     expect(rated.ratings!.some((r) => r.rate === 4.5 && r.comment === 'Muy bueno')).toBe(true);
@@ -219,22 +238,22 @@ function holdsAWord(source: Record<string, unknown>, fields: string[], text: str
 }
 
 describe('search against the local engine', () => {
-  const search = new SearchRepository();
+  const search = new SearchApiProvider();
 
   it('finds articles by a plain word, in a category', async () => {
-    const all = itemsFromHits(await search.searchItems('moto', ''));
+    const all = itemsFromHits(await json(search.searchItems('moto', '')));
     expect(all.length).toBeGreaterThan(0);
     for (const item of all) expect(fold(item.title!)).toContain('moto');
-    const phones = itemsFromHits(await search.searchItems('samsung', 'Celulares'));
+    const phones = itemsFromHits(await json(search.searchItems('samsung', 'Celulares')));
     expect(phones.length).toBeGreaterThan(0);
     for (const item of phones) expect(item.category?.name).toBe('Celulares');
   });
 
   it('finds businesses in a category, and offers with businesses of one category', async () => {
-    const restaurants = companiesFromHits(await search.searchCompanies('a', 'Restaurantes'));
+    const restaurants = companiesFromHits(await json(search.searchCompanies('a', 'Restaurantes')));
     expect(restaurants.length).toBeGreaterThan(0);
     for (const company of restaurants) expect(company.category?.name).toBe('Restaurantes');
-    const answer = await search.searchOffersAndCompanies('a', 'Comida Rápida');
+    const answer = await json(search.searchOffersAndCompanies('a', 'Comida Rápida'));
     const records = offersAndCompaniesFromHits(answer);
     expect(records.some((r) => r instanceof Offer)).toBe(true);
     expect(records.some((r) => r instanceof Company)).toBe(true);
@@ -243,8 +262,8 @@ describe('search against the local engine', () => {
 
   it('reads the words in any order, articles with more of them first', async () => {
     const [galaxySamsung, samsungGalaxy] = [
-      itemsFromHits(await search.searchItems('galaxy samsung', '')),
-      itemsFromHits(await search.searchItems('samsung galaxy', '')),
+      itemsFromHits(await json(search.searchItems('galaxy samsung', ''))),
+      itemsFromHits(await json(search.searchItems('samsung galaxy', ''))),
     ];
     const both = (title: string) => /samsung/i.test(title) && /galaxy/i.test(title);
     expect(galaxySamsung.map((item) => item.id)).toEqual(samsungGalaxy.map((item) => item.id));
@@ -259,29 +278,32 @@ describe('search against the local engine', () => {
   it('takes reserved characters as no syntax', async () => {
     signIn('search-user');
     const created = Item.fromJson(
-      await new ItemRepository().createItem(
-        new Item({
-          title: 'Cable: USB-C (nuevo) 2m',
-          price: 350,
-          category: new Category({ name: 'Computadoras' }),
-          images: [],
-          user: new User({ uid: 'search-user' }),
-        }),
+      await json(
+        new ItemApiProvider().createItem(
+          new Item({
+            title: 'Cable: USB-C (nuevo) 2m',
+            price: 350,
+            category: new Category({ name: 'Computadoras' }),
+            images: [],
+            user: new User({ uid: 'search-user' }),
+          }),
+        ),
       ),
     );
     // "usb-c" between the two ends is the words "usb" and "c", which the cable holds.
-    const hits = itemsFromHits(await search.searchItems('Cable: USB-C (nuevo)', ''));
+    const hits = itemsFromHits(await json(search.searchItems('Cable: USB-C (nuevo)', '')));
     expect(hits.map((item) => item.id)).toContain(created.id);
-    expect(await new ItemRepository().deleteItem(created.id!)).toEqual({ success: true });
-    const after = itemsFromHits(await search.searchItems('Cable: USB-C (nuevo)', ''));
+    expect(await json(new ItemApiProvider().deleteItem(created.id!))).toEqual({ success: true });
+    const after = itemsFromHits(await json(search.searchItems('Cable: USB-C (nuevo)', '')));
     expect(after.map((item) => item.id)).not.toContain(created.id);
   });
 
-  it('an unknown category answers an error object, which unwraps to no results', async () => {
+  it('an unknown category is an error answer (404) with an error object, which unwraps to no results', async () => {
     const answer = await search.searchItems('moto', 'No existe');
-    expect(answer).not.toBeNull();
-    expect(answer).not.toHaveProperty('hits');
-    expect(unwrapHits(answer)).toEqual([]);
+    expect(answer).toMatchObject({ kind: 'error-answer', status: 404 });
+    const body = (answer as { body: unknown }).body;
+    expect(body).not.toHaveProperty('hits');
+    expect(unwrapHits(body)).toEqual([]);
   });
 
   it('takes any text safely: 1,000 random strings, no engine error, every hit contains the text', async () => {
@@ -333,17 +355,19 @@ describe('search against the local engine', () => {
     signIn('fuzz-user');
     const tricky = 'Oferta "2x1" && envío || retiro: (sí) [ya] {hoy} ^~*? a/b\\c <tag> !=+- 🚀 ñandú';
     const made = Item.fromJson(
-      await new ItemRepository().createItem(
-        new Item({
-          title: tricky,
-          price: 999,
-          category: new Category({ name: 'Computadoras' }),
-          images: [],
-          user: new User({ uid: 'fuzz-user' }),
-        }),
+      await json(
+        new ItemApiProvider().createItem(
+          new Item({
+            title: tricky,
+            price: 999,
+            category: new Category({ name: 'Computadoras' }),
+            images: [],
+            user: new User({ uid: 'fuzz-user' }),
+          }),
+        ),
       ),
     );
-    const seededTitles = itemsFromHits(await search.searchItems('a', '')).map((item) => item.title!);
+    const seededTitles = itemsFromHits(await json(search.searchItems('a', ''))).map((item) => item.title!);
     const sources = [tricky, ...seededTitles];
 
     const texts: string[] = [];
@@ -371,10 +395,11 @@ describe('search against the local engine', () => {
     let withHits = 0;
     let trickyFound = 0;
     for (const text of texts) {
-      const answer = await search.searchItems(text, '');
+      const result = await search.searchItems(text, '');
+      const answer = result.kind === 'answer' ? result.body : null;
       if (answer === null || typeof answer !== 'object' || !('hits' in answer)) {
         throw new Error(
-          `engine refused ${JSON.stringify(text)} sent as ${JSON.stringify(containsQuery(text))}: ${JSON.stringify(answer)}`,
+          `engine refused ${JSON.stringify(text)} sent as ${JSON.stringify(containsQuery(text))}: ${JSON.stringify(result)}`,
         );
       }
       const hits = unwrapHits(answer);
@@ -392,6 +417,6 @@ describe('search against the local engine', () => {
     // The run must have exercised real matches, not just empty answers.
     expect(withHits).toBeGreaterThan(200);
     expect(trickyFound).toBeGreaterThan(5);
-    await new ItemRepository().deleteItem(made.id!);
+    await json(new ItemApiProvider().deleteItem(made.id!));
   });
 });

@@ -1,11 +1,12 @@
 /** @jest-environment node */
 // Providers over real HTTP against a loopback recording server: exact method, path, query keys
-// in order, bodies, and the failure rule (error body / nothing / thrown).
+// in order, bodies, and what each request came to (answer, error answer, no answer, unreadable;
+// a fault outside HTTP is thrown).
 
 import '@/services/testing/node_fetch';
 import { settings } from '@/config/settings';
 import { setIdTokenProvider } from '@/helpers/network/auth_token';
-import { NetworkUtil } from '@/helpers/network/network_util';
+import { NetworkUtil, type ApiResult } from '@/helpers/network/network_util';
 import { stalledTestTimeout, loopbackServices } from '@/helpers/network/testing/loopback_services';
 import { Category } from '@/models/category';
 import { Images } from '@/models/images';
@@ -13,17 +14,19 @@ import { Item } from '@/models/item';
 import { User } from '@/models/user';
 import { ViewType } from '@/models/view_type';
 
-import { CategoryRepository } from './category/category_repository';
-import { CloudinaryRepository } from './cloudinary/cloudinary_repository';
-import { CompanyRepository } from './company/company_repository';
-import { ItemRepository } from './item/item_repository';
-import { OfferRepository } from './offer/offer_repository';
-import { UserRepository } from './user/user_repository';
-import { ViewRepository } from './view/view_repository';
+import { CategoryApiProvider } from './category/category_api_provider';
+import { CloudinaryApiProvider } from './cloudinary/cloudinary_api_provider';
+import { CompanyApiProvider } from './company/company_api_provider';
+import { ItemApiProvider } from './item/item_api_provider';
+import { OfferApiProvider } from './offer/offer_api_provider';
+import { UserApiProvider } from './user/user_api_provider';
+import { ViewApiProvider } from './view/view_api_provider';
+
+import type { Reply } from '@/helpers/network/testing/recording_server';
 
 const { server, log: logLines, refuseConnections } = loopbackServices({ captureLog: true });
 
-const items = () => new ItemRepository();
+const items = () => new ItemApiProvider();
 
 const article = () =>
   new Item({
@@ -73,35 +76,35 @@ describe('requests', () => {
     ['getFavorites', () => items().getFavorites('uid-1'), 'GET', '/favorites', 'userId=uid-1'],
     ['deleteItem(12)', () => items().deleteItem(12), 'DELETE', '/items/12', ''],
     ['deleteFavorites(7)', () => items().deleteFavorites(7), 'DELETE', '/favorites/7', ''],
-    ['getCompanies("", "")', () => new CompanyRepository().getCompanies('', ''), 'GET', '/companies', ''],
+    ['getCompanies("", "")', () => new CompanyApiProvider().getCompanies('', ''), 'GET', '/companies', ''],
     [
       'getCompanies(category, city)',
-      () => new CompanyRepository().getCompanies('Comida rápida', 'Santo Domingo'),
+      () => new CompanyApiProvider().getCompanies('Comida rápida', 'Santo Domingo'),
       'GET',
       '/companies',
       'category=Comida%20r%C3%A1pida&city=Santo%20Domingo',
     ],
     [
       'getCompanies("", city)',
-      () => new CompanyRepository().getCompanies('', 'Nagua'),
+      () => new CompanyApiProvider().getCompanies('', 'Nagua'),
       'GET',
       '/companies',
       'city=Nagua',
     ],
-    ['getCompany(3)', () => new CompanyRepository().getCompany(3), 'GET', '/companies/3', ''],
-    ['getOffers()', () => new OfferRepository().getOffers(), 'GET', '/offers', ''],
+    ['getCompany(3)', () => new CompanyApiProvider().getCompany(3), 'GET', '/companies/3', ''],
+    ['getOffers()', () => new OfferApiProvider().getOffers(), 'GET', '/offers', ''],
     [
       'getOffers(category, city)',
-      () => new OfferRepository().getOffers('Tecnología', 'Nagua'),
+      () => new OfferApiProvider().getOffers('Tecnología', 'Nagua'),
       'GET',
       '/offers',
       'category=Tecnolog%C3%ADa&city=Nagua',
     ],
-    ['getOffer(5)', () => new OfferRepository().getOffer(5), 'GET', '/offers/5', ''],
-    ['getUser', () => new UserRepository().getUser('abc123'), 'GET', '/users/abc123', ''],
-    ['getCategories', () => new CategoryRepository().getCategories(), 'GET', '/categories', ''],
+    ['getOffer(5)', () => new OfferApiProvider().getOffer(5), 'GET', '/offers/5', ''],
+    ['getUser', () => new UserApiProvider().getUser('abc123'), 'GET', '/users/abc123', ''],
+    ['getCategories', () => new CategoryApiProvider().getCategories(), 'GET', '/categories', ''],
   ])('%s', async (_name, call, method, path, query) => {
-    await expect(call()).resolves.toEqual({ ok: true });
+    await expect(call()).resolves.toEqual({ kind: 'answer', status: 200, body: { ok: true } });
     expect(server.requests).toHaveLength(1);
     const request = server.last();
     expect(request.method).toBe(method);
@@ -129,7 +132,7 @@ describe('requests', () => {
     [
       'rateCompany',
       () =>
-        new CompanyRepository().rateCompany(8, {
+        new CompanyApiProvider().rateCompany(8, {
           ratings: [{ rate: 4.5, user: { id: 'uid-1' }, comment: 'Bien' }],
         }),
       'PUT',
@@ -138,7 +141,7 @@ describe('requests', () => {
     ],
     [
       'createUser',
-      () => new UserRepository().createUser(new User({ uid: 'u9', name: 'Luis', email: 'l@x.do' })),
+      () => new UserApiProvider().createUser(new User({ uid: 'u9', name: 'Luis', email: 'l@x.do' })),
       'POST',
       '/users',
       { uid: 'u9', name: 'Luis', email: 'l@x.do' },
@@ -146,21 +149,21 @@ describe('requests', () => {
     [
       'updateUser',
       () =>
-        new UserRepository().updateUser(new User({ uid: 'u9', phone: '8295550000', photoUrl: 'http://p' })),
+        new UserApiProvider().updateUser(new User({ uid: 'u9', phone: '8295550000', photoUrl: 'http://p' })),
       'PUT',
       '/users/u9',
       { uid: 'u9', phone: '8295550000', photoUrl: 'http://p' },
     ],
     [
       'createView item',
-      () => new ViewRepository().createView(3, ViewType.item),
+      () => new ViewApiProvider().createView(3, ViewType.item),
       'POST',
       '/views',
       { item: { id: 3 } },
     ],
     [
       'createView offer',
-      () => new ViewRepository().createView(4, ViewType.offer),
+      () => new ViewApiProvider().createView(4, ViewType.offer),
       'POST',
       '/views',
       { offer: { id: 4 } },
@@ -184,24 +187,25 @@ describe('requests', () => {
   });
 
   it('texts in paths stay one segment', async () => {
-    await new UserRepository().getUser('a/b?c=d#e');
+    await new UserApiProvider().getUser('a/b?c=d#e');
     expect(server.last().path).toBe('/zafiral/api/users/a%2Fb%3Fc%3Dd%23e');
     expect(server.last().rawQuery).toBe('');
     for (const uid of ['', '.', '..']) {
-      await expect(new UserRepository().getUser(uid)).rejects.toThrow(/path segment/);
+      await expect(new UserApiProvider().getUser(uid)).rejects.toThrow(/path segment/);
     }
     expect(server.requests).toHaveLength(1);
   });
 
   it('uploads an image with the body keys file, upload_preset to <upload URL>/upload', async () => {
-    const repository = new CloudinaryRepository();
+    const provider = new CloudinaryApiProvider();
     const file = `data:image/jpg;base64,${'A'.repeat(5000)}`;
     server.reply({ status: 200, body: { secure_url: 'https://img/x.jpg', public_id: 'x' } });
-    await expect(repository.uploadImage(file)).resolves.toEqual({
-      secure_url: 'https://img/x.jpg',
-      public_id: 'x',
+    await expect(provider.uploadImage(file)).resolves.toEqual({
+      kind: 'answer',
+      status: 200,
+      body: { secure_url: 'https://img/x.jpg', public_id: 'x' },
     });
-    await repository.uploadImage('data:image/jpg;base64,AAAA');
+    await provider.uploadImage('data:image/jpg;base64,AAAA');
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([
       ['POST', '/v1_1/zafiral/image/upload'],
       ['POST', '/v1_1/zafiral/image/upload'],
@@ -213,34 +217,56 @@ describe('requests', () => {
   });
 });
 
-describe('failure rule', () => {
-  it('an error status yields the error body', async () => {
-    server.reply({ status: 500, body: { error: 'Internal', message: 'boom' } });
-    await expect(items().getItems(0, '')).resolves.toEqual({ error: 'Internal', message: 'boom' });
-    server.reply({ status: 404, body: { statusCode: 404, error: 'Not Found' } });
-    await expect(new CompanyRepository().getCompany(999)).resolves.toEqual({
-      statusCode: 404,
-      error: 'Not Found',
-    });
-    server.reply({ status: 400, body: { error: { message: 'Upload preset not found' } } });
-    await expect(new CloudinaryRepository().uploadImage('data:,x')).resolves.toEqual({
-      error: { message: 'Upload preset not found' },
-    });
+describe('what a request comes to', () => {
+  it.each<[string, Reply, ApiResult]>([
+    [
+      'an error status with a JSON body',
+      { status: 500, body: { error: 'Internal', message: 'boom' } },
+      { kind: 'error-answer', status: 500, body: { error: 'Internal', message: 'boom' } },
+    ],
+    [
+      'a 404 of the backend',
+      { status: 404, body: { statusCode: 404, error: 'Not Found' } },
+      { kind: 'error-answer', status: 404, body: { statusCode: 404, error: 'Not Found' } },
+    ],
+    [
+      'an error status with a page of text, as a proxy answers',
+      { status: 502, raw: 'Bad gateway' },
+      { kind: 'error-answer', status: 502, body: 'Bad gateway' },
+    ],
+    [
+      'a success whose body is not JSON',
+      { status: 200, raw: '<html></html>' },
+      { kind: 'unreadable', status: 200, text: '<html></html>' },
+    ],
+    ['a success without a body', { status: 204, raw: '' }, { kind: 'unreadable', status: 204, text: '' }],
+    [
+      'a success whose JSON is null',
+      { status: 200, body: null },
+      { kind: 'answer', status: 200, body: null },
+    ],
+  ])('%s', async (_name, reply, result) => {
+    server.reply(reply, reply, reply);
+    await expect(items().getItems(0, '')).resolves.toEqual(result);
+    await expect(new CompanyApiProvider().getCompany(999)).resolves.toEqual(result);
+    await expect(new CloudinaryApiProvider().uploadImage('data:,x')).resolves.toEqual(result);
   });
 
-  it('a refused connection yields nothing', async () => {
+  it('a refused connection is no answer', async () => {
     await refuseConnections();
-    await expect(items().getItems(0, '')).resolves.toBeNull();
-    await expect(new ViewRepository().createView(1, ViewType.item)).resolves.toBeNull();
-    await expect(new CloudinaryRepository().uploadImage('data:,x')).resolves.toBeNull();
+    const refused = { kind: 'no-answer', reason: 'unreachable' };
+    await expect(items().getItems(0, '')).resolves.toMatchObject(refused);
+    await expect(new ViewApiProvider().createView(1, ViewType.item)).resolves.toMatchObject(refused);
+    await expect(new CloudinaryApiProvider().uploadImage('data:,x')).resolves.toMatchObject(refused);
   });
 
   it(
-    'an answer that never comes yields nothing after the time-out',
+    'an answer that never comes is no answer after the time-out',
     async () => {
       server.reply({ hang: true }, { hang: true });
-      await expect(new OfferRepository().getOffer(1)).resolves.toBeNull();
-      await expect(new CloudinaryRepository().uploadImage('data:,x')).resolves.toBeNull();
+      const stalled = { kind: 'no-answer', reason: 'timeout' };
+      await expect(new OfferApiProvider().getOffer(1)).resolves.toMatchObject(stalled);
+      await expect(new CloudinaryApiProvider().uploadImage('data:,x')).resolves.toMatchObject(stalled);
       expect(server.requests).toHaveLength(2);
     },
     stalledTestTimeout(2),
@@ -253,7 +279,7 @@ describe('failure rule', () => {
     const noUser = article();
     noUser.user = new User({ name: 'sin uid' });
     await expect(items().updateItem(noUser)).rejects.toThrow(/uid/);
-    await expect(new UserRepository().updateUser(new User({ name: 'x' }))).rejects.toThrow(/uid/);
+    await expect(new UserApiProvider().updateUser(new User({ name: 'x' }))).rejects.toThrow(/uid/);
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -263,7 +289,7 @@ describe('ID token and logging', () => {
     setIdTokenProvider(async () => 'secret.jwt.token');
     await items().deleteItem(1);
     expect(server.last().headers.authorization).toBe('Bearer secret.jwt.token');
-    await new CloudinaryRepository().uploadImage('data:,x');
+    await new CloudinaryApiProvider().uploadImage('data:,x');
     expect(server.last().headers.authorization).toBeUndefined();
     expect(logLines.join('\n')).not.toContain('secret.jwt.token');
     expect(logLines.join('\n')).toContain('<redacted>');
@@ -282,7 +308,7 @@ describe('ID token and logging', () => {
 
   it('logs request, response and error with method, URL and bodies, data URIs cut short', async () => {
     const photo = `data:image/jpg;base64,${'Q'.repeat(20000)}`;
-    await new CloudinaryRepository().uploadImage(photo);
+    await new CloudinaryApiProvider().uploadImage(photo);
     server.reply({ status: 500, body: { message: 'caído' } });
     await items().getItems(0, 'Celulares');
     const log = logLines.join('\n');

@@ -1,9 +1,11 @@
-// The one place where an answer of a provider becomes something a screen may use: the decoded
-// record or list, or a failure of a named kind. Screens never look at a raw body.
+// The one place where what a request came to (the network layer's `ApiResult`) becomes something
+// a screen may use: the decoded record or list, or a failure of a named kind. Screens never look
+// at a raw body.
 
 import { logger } from '@/helpers/logger';
-import { errorStatusOf, type ApiResult } from '@/helpers/network/network_util';
-import { isJsonObject } from '@/models/json';
+import { isJsonObject, type JsonValue } from '@/models/json';
+
+import type { ApiResult } from '@/helpers/network/network_util';
 
 /** Why a load gave nothing usable. */
 export type FailureKind =
@@ -73,18 +75,32 @@ function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Failures that tell the answer's shape before any record is read. */
-function judgeAnswer(answer: ApiResult): Outcome<never> | null {
-  if (answer === null) return failed('no-answer');
-  const status = errorStatusOf(answer);
-  if (status !== null) return failed('error-body', `status ${status}`, status);
-  return null;
+type Failed = Extract<ApiResult, { kind: 'no-answer' | 'error-answer' }>;
+
+/** A request that brought back nothing, or an error status: the failure it is. */
+function failureOf(result: Failed): Outcome<never> {
+  return result.kind === 'no-answer'
+    ? failed('no-answer', result.detail)
+    : failed('error-body', `status ${result.status}`, result.status);
+}
+
+/** The JSON body of a success, or the failure that stands in for it (a body that is not JSON). */
+function bodyOf(result: ApiResult): { answer: JsonValue } | { failure: Outcome<never> } {
+  switch (result.kind) {
+    case 'answer':
+      return { answer: result.body };
+    case 'unreadable':
+      return { failure: failed('undecodable', 'not JSON') };
+    default:
+      return { failure: failureOf(result) };
+  }
 }
 
 /** One record (a page opened by id, an offer of a notification). */
-export function judgeRecord<T>(answer: ApiResult, decode: (json: unknown) => T): Outcome<T> {
-  const early = judgeAnswer(answer);
-  if (early) return early;
+export function judgeRecord<T>(result: ApiResult, decode: (json: unknown) => T): Outcome<T> {
+  const read = bodyOf(result);
+  if ('failure' in read) return read.failure;
+  const { answer } = read;
   if (!isJsonObject(answer)) return failed('undecodable', 'not an object');
   try {
     return ok(decode(answer));
@@ -97,9 +113,10 @@ export function judgeRecord<T>(answer: ApiResult, decode: (json: unknown) => T):
  * A list of records. Each element decodes on its own: one that does not is left out (and logged
  * in development builds), the others are kept in their order.
  */
-export function judgeList<T>(answer: ApiResult, decode: (json: unknown) => T, what: string): Outcome<T[]> {
-  const early = judgeAnswer(answer);
-  if (early) return early;
+export function judgeList<T>(result: ApiResult, decode: (json: unknown) => T, what: string): Outcome<T[]> {
+  const read = bodyOf(result);
+  if ('failure' in read) return read.failure;
+  const { answer } = read;
   if (!Array.isArray(answer)) return failed('undecodable', 'not a list');
   const records: T[] = [];
   for (const element of answer) {
@@ -118,12 +135,13 @@ export function judgeList<T>(answer: ApiResult, decode: (json: unknown) => T, wh
  * failure here, not an empty result: the engine answers its errors that way.
  */
 export function judgeHits<T>(
-  answer: ApiResult,
+  result: ApiResult,
   decode: (source: unknown, index: string | null) => T | undefined,
   what: string,
 ): Outcome<T[]> {
-  const early = judgeAnswer(answer);
-  if (early) return early;
+  const read = bodyOf(result);
+  if ('failure' in read) return read.failure;
+  const { answer } = read;
   if (!isJsonObject(answer) || !isJsonObject(answer.hits) || !Array.isArray(answer.hits.hits)) {
     return failed('undecodable', 'no hits');
   }
@@ -140,7 +158,17 @@ export function judgeHits<T>(
   return ok(records);
 }
 
-/** A write whose answer body is not used: good unless nothing or an error came back. */
-export function judgeWrite(answer: ApiResult): Outcome<ApiResult> {
-  return judgeAnswer(answer) ?? ok(answer);
+/**
+ * A write whose answer body is not used: good unless nothing or an error status came back. The
+ * value is the body (its text when it is not JSON), for the writes that look at it.
+ */
+export function judgeWrite(result: ApiResult): Outcome<JsonValue> {
+  switch (result.kind) {
+    case 'answer':
+      return ok(result.body);
+    case 'unreadable':
+      return ok(result.text);
+    default:
+      return failureOf(result);
+  }
 }

@@ -19,7 +19,7 @@ import { NetworkUtil } from '@/helpers/network/network_util';
 import { Category } from '@/models/category';
 import { Item } from '@/models/item';
 import { User } from '@/models/user';
-import { ItemRepository } from '@/repository/item/item_repository';
+import { ItemApiProvider } from '@/repository/item/item_api_provider';
 import { resetPreferencesForTests } from '@/services/preferences/preferences';
 import { createSoldStore, firestoreOf, type SoldStore } from '@/services/sold_store/sold_store';
 import { testFirebaseApp } from '@/services/testing/local_services';
@@ -186,7 +186,7 @@ beforeAll(async () => {
   mutable.backendUrl = `${backendProxy.url}/zafiral/api`;
   NetworkUtil.configureForTests({ logging: false, timeoutMs: CLIENT_TIMEOUT_MS });
   stores = {
-    backend: new ItemRepository(),
+    backend: new ItemApiProvider(),
     sold: createSoldStore(() => firestoreOf(firebase.app, firestoreProxy.hostPort), CLIENT_TIMEOUT_MS),
   };
 });

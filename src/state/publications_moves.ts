@@ -30,7 +30,7 @@ import { attemptKey, finishAttempt } from './write_once';
 import type { ApiResult } from '@/helpers/network/network_util';
 import type { SoldDocument, SoldStore } from '@/services/sold_store/sold_store';
 
-/** What the moves need of the backend's articles (the item repository has them). */
+/** What the moves need of the backend's articles (the item provider has them). */
 export interface ArticleBackend {
   getItem(id: number): Promise<ApiResult>;
   getItemsByUser(userId: string): Promise<ApiResult>;
@@ -280,7 +280,7 @@ export async function markAsSold(
 
     const answer = await stores.backend.deleteItem(id);
     const written = judgeWrite(answer);
-    const success = written.ok && (answer as { success?: unknown } | null)?.success === true;
+    const success = written.ok && (written.value as { success?: unknown } | null)?.success === true;
     if (success) return { ok: true, value: item };
 
     const gone = await goneFromBackend(stores.backend, id);
@@ -370,10 +370,9 @@ export async function removePublication(
       ? { ok: true, value: null }
       : moveFailed('sold-store', storeFailureKind(removed.error), describe(removed.error));
   }
-  const answer = await stores.backend.deleteItem(item.id);
-  const written = judgeWrite(answer);
+  const written = judgeWrite(await stores.backend.deleteItem(item.id));
   if (!written.ok) return moveFailed('backend', written.kind, written.detail);
-  return (answer as { success?: unknown } | null)?.success === true
+  return (written.value as { success?: unknown } | null)?.success === true
     ? { ok: true, value: null }
     : moveFailed('backend', 'error-body', 'the delete was not confirmed');
 }

@@ -5,6 +5,7 @@ import '@/services/testing/node_fetch';
 import { loopbackServices } from '@/helpers/network/testing/loopback_services';
 import { Item } from '@/models/item';
 import { User } from '@/models/user';
+import { ViewType } from '@/models/view_type';
 
 import { sources } from './sources';
 import { skippedRecords } from './testing/skipped_records';
@@ -55,6 +56,7 @@ describe('failures have a named kind', () => {
       'error-body',
       404,
     ],
+    ['a 502 with a page of text (a proxy)', { status: 502, raw: 'Bad gateway' }, 'error-body', 502],
     ['a 200 that is not JSON', { raw: '<html>Bad gateway</html>' }, 'undecodable', undefined],
     ['a 200 with an object where a list goes', { body: { items: [] } }, 'undecodable', undefined],
     ['a stall past the time-out', { hang: true }, 'no-answer', undefined],
@@ -75,6 +77,18 @@ describe('failures have a named kind', () => {
   ])('%s whose record does not decode is undecodable, never a record', async (_name, load, body) => {
     server.reply({ body });
     await expect(load()).resolves.toMatchObject({ ok: false, kind: 'undecodable' });
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['a success with a JSON body', { body: { id: 1 } }, true],
+    ['a success whose body is not JSON', { raw: 'OK' }, true],
+    ['an error status with a page of text', { status: 502, raw: 'Bad gateway' }, false],
+    ['an error status with a JSON body', { status: 503, body: { error: 'caído' } }, false],
+  ])('a write whose body is not used (a view): %s', async (_name, reply, good) => {
+    server.reply(reply);
+    const outcome = await sources.createView(4, ViewType.offer);
+    expect(outcome.ok).toBe(good);
+    if (!outcome.ok) expect(outcome.kind).toBe('error-body');
   });
 
   it('an error body of a record is never taken for the record', async () => {

@@ -7,7 +7,7 @@ import { Item } from '@/models/item';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { Offer } from '@/models/offer';
 import { User } from '@/models/user';
-import { CloudinaryRepository } from '@/repository/cloudinary/cloudinary_repository';
+import { CloudinaryApiProvider } from '@/repository/cloudinary/cloudinary_api_provider';
 
 import {
   failed,
@@ -33,7 +33,7 @@ export type RecordOf<K extends RecordKind> = K extends 'item' ? Item : K extends
 export type OfferOrCompanyHit = { kind: 'offer'; offer: Offer } | { kind: 'company'; company: Company };
 
 /** The image host's client, made on the first upload. */
-let uploads: CloudinaryRepository | undefined;
+let uploads: CloudinaryApiProvider | undefined;
 
 export const sources = {
   /** One page of the market listing: twenty articles from `offset`. */
@@ -232,7 +232,7 @@ export const sources = {
 
   /** Uploads a photo (a data URI) to the image host; the outcome is its address ("secure_url"). */
   async uploadImage(dataUri: string): Promise<Outcome<string>> {
-    uploads ??= new CloudinaryRepository();
+    uploads ??= new CloudinaryApiProvider();
     const outcome = judgeWrite(await uploads.uploadImage(dataUri));
     if (!outcome.ok) return outcome;
     const url = (outcome.value as { secure_url?: unknown } | null)?.secure_url;

@@ -1,6 +1,7 @@
 // HTTP clients for the backend, the search engine and the image host, over the platform's own
 // `fetch` (phones, web and Node alike). Every backend and search request takes a fresh client;
-// the upload provider keeps its own (see CloudinaryApiProvider).
+// the upload provider keeps its own (see CloudinaryApiProvider). A request never throws for what
+// the network or the service did: it answers an `ApiResult` that says what came back.
 
 import { settings } from '@/config/settings';
 import { logger } from '@/helpers/logger';
@@ -10,8 +11,19 @@ import { LogSink, logError, logRequest, logResponse } from './http_log';
 
 import type { JsonValue } from '@/models/json';
 
-/** What a provider operation yields: the decoded body (success or error status), or null for no answer. */
-export type ApiResult = JsonValue | null;
+/**
+ * What one request came to. Anything else (a body that cannot be serialised, a path segment that
+ * is refused) is thrown before the request is sent.
+ */
+export type ApiResult =
+  /** A success status with a JSON body. */
+  | { kind: 'answer'; status: number; body: JsonValue }
+  /** An error status, with its body: its JSON when it reads as JSON, else its text ('' for none). */
+  | { kind: 'error-answer'; status: number; body: JsonValue }
+  /** Nothing came back: refused, unreachable, cut off, or past the time-out. */
+  | { kind: 'no-answer'; reason: 'timeout' | 'unreachable'; detail: string }
+  /** A success status whose body is not JSON (an empty body, a proxy's page); `text` is the body. */
+  | { kind: 'unreadable'; status: number; text: string };
 
 /** Connect and receive time-outs of every client, in milliseconds. */
 export const CONNECT_TIMEOUT_MS = 60000;
@@ -39,36 +51,18 @@ export interface RequestOptions {
   onUploadProgress?: (sent: number) => void;
 }
 
-/** An answer with its status, headers (names in lower case) and decoded body. */
-export interface HttpResponse {
-  status: number;
-  headers: Record<string, string>;
-  /** The body as JSON when it reads as JSON, else its text ('' for none). */
-  data: unknown;
-}
-
-/**
- * A request that did not succeed: with `response` for an error status, without one when no answer
- * came at all (refused, unreachable, timed out).
- */
-export class HttpError extends Error {
-  constructor(
-    message: string,
-    readonly code: 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ETIMEDOUT',
-    readonly response?: HttpResponse,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
-}
-
 /** One client: a base URL that every path is joined to, a time-out and the ID token rule. */
 export interface HttpClient {
   readonly baseURL: string;
-  get(path: string, options?: RequestOptions): Promise<HttpResponse>;
-  delete(path: string, options?: RequestOptions): Promise<HttpResponse>;
-  post(path: string, body?: unknown, options?: RequestOptions): Promise<HttpResponse>;
-  put(path: string, body?: unknown, options?: RequestOptions): Promise<HttpResponse>;
+  get(path: string, options?: RequestOptions): Promise<ApiResult>;
+  delete(path: string, options?: RequestOptions): Promise<ApiResult>;
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResult>;
+  put(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResult>;
+}
+
+/** The request options that send an attempt's idempotency key, when it has one. */
+export function keyed(key: string | undefined): RequestOptions | undefined {
+  return key === undefined ? undefined : { headers: { 'Idempotency-Key': key } };
 }
 
 let overrides: TestOverrides = {};
@@ -116,13 +110,14 @@ function headersOf(headers: Headers): Record<string, string> {
   return plain;
 }
 
-/** JSON when the text reads as JSON, else the text itself. */
-function decodeBody(text: string): unknown {
-  if (text === '') return '';
+/** The body as JSON, or undefined when it does not read as JSON (an empty body does not). */
+function jsonOf(text: string): JsonValue | undefined {
+  if (text === '') return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(text) as JsonValue;
   } catch {
-    return text;
+    // Not JSON: the caller keeps the text.
+    return undefined;
   }
 }
 
@@ -141,7 +136,12 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
   const logging = overrides.logging ?? settings.isDevelopment;
   const sink = overrides.logSink ?? defaultSink;
 
-  const send = async (method: string, path: string, body: unknown, requestOptions?: RequestOptions) => {
+  const send = async (
+    method: string,
+    path: string,
+    body: unknown,
+    requestOptions?: RequestOptions,
+  ): Promise<ApiResult> => {
     const url = joinUrl(baseURL, path, requestOptions?.params);
     const headers: Record<string, string> = { Accept: ACCEPT, ...requestOptions?.headers };
     // Serialised before anything is sent: a body that cannot be written fails here, unsent.
@@ -165,7 +165,9 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
       timedOut = true;
       abort.abort();
     }, timeout);
-    let response: HttpResponse;
+    let status: number;
+    let answerHeaders: Record<string, string>;
+    let text: string;
     try {
       const onUploadProgress = requestOptions?.onUploadProgress;
       const answer = await (early?.answer ??
@@ -175,31 +177,35 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
               xhrExchange(url, { method, headers, body: payload, signal: abort.signal }, onUploadProgress),
             )
           : fetch(url, { method, headers, body: payload, signal: abort.signal })));
-      response = {
-        status: answer.status,
-        headers: headersOf(answer.headers),
-        data: decodeBody(await answer.text()),
-      };
+      status = answer.status;
+      answerHeaders = headersOf(answer.headers);
+      // A body cut off half-way is no answer either.
+      text = await answer.text();
     } catch (cause) {
-      const error = timedOut
-        ? new HttpError(`timeout of ${timeout} ms exceeded`, 'ETIMEDOUT')
-        : new HttpError(cause instanceof Error ? cause.message : 'network error', 'ERR_NETWORK');
-      if (logging) logError(sink, exchange, error);
-      throw error;
+      const detail = timedOut
+        ? `timeout of ${timeout} ms exceeded`
+        : cause instanceof Error
+          ? cause.message
+          : 'network error';
+      if (logging)
+        logError(sink, exchange, { code: timedOut ? 'ETIMEDOUT' : 'ERR_NETWORK', message: detail });
+      return { kind: 'no-answer', reason: timedOut ? 'timeout' : 'unreachable', detail };
     } finally {
       clearTimeout(timer);
     }
-    if (response.status < 200 || response.status >= 300) {
-      const error = new HttpError(
-        `request failed with status ${response.status}`,
-        'ERR_BAD_RESPONSE',
-        response,
-      );
-      if (logging) logError(sink, exchange, error);
-      throw error;
+    const json = jsonOf(text);
+    // JSON `null` is a body too: only a body that is not JSON falls back to its text.
+    const decoded = json === undefined ? text : json;
+    const response = { status, headers: answerHeaders, data: decoded };
+    if (status < 200 || status >= 300) {
+      if (logging) {
+        const message = `request failed with status ${status}`;
+        logError(sink, exchange, { code: 'ERR_BAD_RESPONSE', message, response });
+      }
+      return { kind: 'error-answer', status, body: decoded };
     }
     if (logging) logResponse(sink, exchange, response);
-    return response;
+    return json === undefined ? { kind: 'unreadable', status, text } : { kind: 'answer', status, body: json };
   };
 
   return {
@@ -230,7 +236,7 @@ export const EARLY_GET_LIFETIME_MS = 10_000;
  * Sends a GET now, exactly as a client would send it without an ID token, for the first client
  * request of the same URL (and nothing else) to take over: start-up asks for the market's first
  * page while the app's code is still being run. That request keeps its own time-out, logging and
- * failure rule; an answer not taken within `EARLY_GET_LIFETIME_MS` is dropped.
+ * way of answering; an answer not taken within `EARLY_GET_LIFETIME_MS` is dropped.
  */
 function startEarlyGet(baseURL: string, path: string, params?: QueryParams): void {
   const url = joinUrl(baseURL, path, params);
@@ -251,44 +257,6 @@ function takeEarlyGet(url: string): EarlyGet | undefined {
     return undefined;
   }
   return early;
-}
-
-/**
- * Runs one request under the network layer's failure rule: a success or an HTTP error status
- * yields the decoded body; no answer at all (refused, time-out, cancelled) yields null; any
- * other failure is thrown to the caller.
- */
-export async function sendRequest(request: () => Promise<HttpResponse>): Promise<ApiResult> {
-  try {
-    const response = await request();
-    return response.data as ApiResult;
-  } catch (error) {
-    if (error instanceof HttpError) {
-      const { response } = error;
-      if (response === undefined) return null;
-      const body = (response.data ?? null) as ApiResult;
-      markErrorBody(body, response.status);
-      return body;
-    }
-    throw error;
-  }
-}
-
-// The bodies of error answers and their status, remembered without changing them: a provider
-// hands an error body back exactly as it would a record, and `errorStatusOf` lets the data layer
-// tell the two apart.
-const errorBodies = new WeakMap<object, number>();
-
-function markErrorBody(body: ApiResult, status: number): void {
-  if (typeof body === 'object' && body !== null) errorBodies.set(body, status);
-}
-
-/**
- * The status of the answer whose body this is, when it was an error status; null for anything
- * else. Only objects and lists can be told: an error answered as a bare text reads as data.
- */
-export function errorStatusOf(body: unknown): number | null {
-  return typeof body === 'object' && body !== null ? (errorBodies.get(body) ?? null) : null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ApiResult, NetworkUtil, sendRequest } from '@/helpers/network/network_util';
+import { ApiResult, NetworkUtil } from '@/helpers/network/network_util';
 
 export class CategoryApiProvider {
   readonly path: string;
@@ -7,7 +7,7 @@ export class CategoryApiProvider {
     this.path = path;
   }
 
-  getCategories(): Promise<ApiResult> {
-    return sendRequest(() => NetworkUtil.getClient().get(this.path));
+  async getCategories(): Promise<ApiResult> {
+    return NetworkUtil.getClient().get(this.path);
   }
 }

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { ApiResult, NetworkUtil, sendRequest, type HttpClient } from '@/helpers/network/network_util';
+import { ApiResult, NetworkUtil, type HttpClient } from '@/helpers/network/network_util';
 
 /** Uploads photos to the image host with an unsigned preset. One client serves every upload. */
 export class CloudinaryApiProvider {
@@ -13,10 +13,8 @@ export class CloudinaryApiProvider {
    * `file` is a data URI ("data:image/jpg;base64,..."); the answer carries "secure_url" on success.
    * `onProgress`, when given, is told the share of the photo sent so far (0 to 1).
    */
-  uploadImage(file: string, onProgress?: (sent: number) => void): Promise<ApiResult> {
+  async uploadImage(file: string, onProgress?: (sent: number) => void): Promise<ApiResult> {
     const body = { file, upload_preset: settings.imageUploadPreset };
-    return sendRequest(() =>
-      this.client.post('/upload', body, onProgress ? { onUploadProgress: onProgress } : undefined),
-    );
+    return this.client.post('/upload', body, onProgress ? { onUploadProgress: onProgress } : undefined);
   }
 }

@@ -8,7 +8,6 @@ import { EARLY_GET_LIFETIME_MS } from '@/helpers/network/network_util';
 import { loopbackServices } from '@/helpers/network/testing/loopback_services';
 
 import { ItemApiProvider } from './item_api_provider';
-import { ItemRepository } from './item_repository';
 
 const { server, refuseConnections } = loopbackServices();
 
@@ -28,14 +27,18 @@ describe('the first page sent ahead', () => {
   it('is taken over by the listing request of that page: one request, the same as ever', async () => {
     // The request as the listing sends it on its own, for comparison.
     server.reply({ body: PAGE });
-    await new ItemRepository().getItems(0, '');
+    await new ItemApiProvider().getItems(0, '');
     const usual = server.last();
     server.requests.length = 0;
 
     server.reply({ body: PAGE });
     new ItemApiProvider().startItemsEarly(0, '');
     await requestsArrived(1);
-    await expect(new ItemRepository().getItems(0, '')).resolves.toEqual(PAGE);
+    await expect(new ItemApiProvider().getItems(0, '')).resolves.toEqual({
+      kind: 'answer',
+      status: 200,
+      body: PAGE,
+    });
     expect(server.requests).toHaveLength(1);
     const early = server.last();
     expect([early.method, early.path, early.rawQuery, early.headers.accept]).toEqual([
@@ -48,22 +51,26 @@ describe('the first page sent ahead', () => {
 
     // Taken once: the next listing of the same page asks again.
     server.reply({ body: [] });
-    await expect(new ItemRepository().getItems(0, '')).resolves.toEqual([]);
+    await expect(new ItemApiProvider().getItems(0, '')).resolves.toEqual({
+      kind: 'answer',
+      status: 200,
+      body: [],
+    });
     expect(server.requests).toHaveLength(2);
   });
 
   it.each([
-    ['another page', () => new ItemRepository().getItems(20, ''), 'limit=20&offset=20'],
+    ['another page', () => new ItemApiProvider().getItems(20, ''), 'limit=20&offset=20'],
     [
       'another category',
-      () => new ItemRepository().getItems(0, 'Vehículos'),
+      () => new ItemApiProvider().getItems(0, 'Vehículos'),
       'limit=20&offset=0&category=Veh%C3%ADculos',
     ],
     [
       'a request with the ID token',
       () => {
         setIdTokenProvider(async () => 'token-1');
-        return new ItemRepository().getItems(0, '');
+        return new ItemApiProvider().getItems(0, '');
       },
       'limit=20&offset=0',
     ],
@@ -71,7 +78,7 @@ describe('the first page sent ahead', () => {
     server.reply({ body: PAGE }, { body: [] });
     new ItemApiProvider().startItemsEarly(0, '');
     await requestsArrived(1);
-    await expect(request()).resolves.toEqual([]);
+    await expect(request()).resolves.toEqual({ kind: 'answer', status: 200, body: [] });
     expect(server.requests).toHaveLength(2);
     expect(server.last().rawQuery).toBe(query);
   });
@@ -82,26 +89,34 @@ describe('the first page sent ahead', () => {
     const sent = Date.now();
     await requestsArrived(1);
     jest.spyOn(Date, 'now').mockReturnValue(sent + EARLY_GET_LIFETIME_MS + 1);
-    await expect(new ItemRepository().getItems(0, '')).resolves.toEqual([]);
+    await expect(new ItemApiProvider().getItems(0, '')).resolves.toEqual({
+      kind: 'answer',
+      status: 200,
+      body: [],
+    });
     expect(server.requests).toHaveLength(2);
   });
 
-  it('keeps the failure rule: no answer yields nothing, an error status its body', async () => {
+  it('keeps what a request comes to: no answer, or an error answer with its status and body', async () => {
     // Never answered: the listing's own time-out ends it.
     server.reply({ hang: true });
     new ItemApiProvider().startItemsEarly(0, '');
-    await expect(new ItemRepository().getItems(0, '')).resolves.toBeNull();
+    await expect(new ItemApiProvider().getItems(0, '')).resolves.toMatchObject({ kind: 'no-answer' });
     expect(server.requests).toHaveLength(1);
 
     // An error status.
     server.reply({ status: 503, body: { error: 'Unavailable' } });
     new ItemApiProvider().startItemsEarly(0, '');
-    await expect(new ItemRepository().getItems(0, '')).resolves.toEqual({ error: 'Unavailable' });
+    await expect(new ItemApiProvider().getItems(0, '')).resolves.toEqual({
+      kind: 'error-answer',
+      status: 503,
+      body: { error: 'Unavailable' },
+    });
     expect(server.requests).toHaveLength(2);
 
     // Refused.
     await refuseConnections();
     new ItemApiProvider().startItemsEarly(0, '');
-    await expect(new ItemRepository().getItems(0, '')).resolves.toBeNull();
+    await expect(new ItemApiProvider().getItems(0, '')).resolves.toMatchObject({ kind: 'no-answer' });
   });
 });

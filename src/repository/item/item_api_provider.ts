@@ -1,19 +1,7 @@
-import {
-  ApiResult,
-  NetworkUtil,
-  pathSegment,
-  sendRequest,
-  type QueryParams,
-  type RequestOptions,
-} from '@/helpers/network/network_util';
+import { ApiResult, keyed, NetworkUtil, pathSegment, type QueryParams } from '@/helpers/network/network_util';
 
 import type { Item } from '@/models/item';
 import type { JsonObject } from '@/models/json';
-
-/** The request options that send an attempt's idempotency key, when it has one. */
-export function keyed(key: string | undefined): RequestOptions | undefined {
-  return key === undefined ? undefined : { headers: { 'Idempotency-Key': key } };
-}
 
 /** Page size of the article listing. */
 export const ITEMS_PAGE_SIZE = 20;
@@ -45,9 +33,9 @@ export class ItemApiProvider {
   }
 
   /** One page of articles; offset -1 and an empty category are left out of the query. */
-  getItems(offset: number, category: string): Promise<ApiResult> {
+  async getItems(offset: number, category: string): Promise<ApiResult> {
     const params = this.pageParams(offset, category);
-    return sendRequest(() => NetworkUtil.getClient().get(this.path, { params }));
+    return NetworkUtil.getClient().get(this.path, { params });
   }
 
   /** Sends the request of `getItems(offset, category)` now, for that call to take over. */
@@ -63,44 +51,42 @@ export class ItemApiProvider {
   }
 
   /** One article by id (a page opened from an address or a link). */
-  getItem(id: number): Promise<ApiResult> {
-    return sendRequest(() => NetworkUtil.getClient().get(`${this.path}/${pathSegment(id)}`));
+  async getItem(id: number): Promise<ApiResult> {
+    return NetworkUtil.getClient().get(`${this.path}/${pathSegment(id)}`);
   }
 
-  getItemsByUser(userId: string): Promise<ApiResult> {
-    return sendRequest(() => NetworkUtil.getClient().get(this.path, { params: { userId } }));
+  async getItemsByUser(userId: string): Promise<ApiResult> {
+    return NetworkUtil.getClient().get(this.path, { params: { userId } });
   }
 
   /** Publishes an article; `key` is the attempt's idempotency key (the same for its retries). */
   async createItem(item: Item, key?: string): Promise<ApiResult> {
     const body = itemBody(item);
-    return sendRequest(() => NetworkUtil.getClient().post(this.path, body, keyed(key)));
+    return NetworkUtil.getClient().post(this.path, body, keyed(key));
   }
 
   async updateItem(item: Item, key?: string): Promise<ApiResult> {
     if (item.id === null) throw new Error('An article needs its id before it is updated');
     const id = item.id;
     const body = itemBody(item);
-    return sendRequest(() =>
-      NetworkUtil.getClient().put(`${this.path}/${pathSegment(id)}`, body, keyed(key)),
-    );
+    return NetworkUtil.getClient().put(`${this.path}/${pathSegment(id)}`, body, keyed(key));
   }
 
-  deleteItem(id: number): Promise<ApiResult> {
-    return sendRequest(() => NetworkUtil.getClient().delete(`${this.path}/${pathSegment(id)}`));
+  async deleteItem(id: number): Promise<ApiResult> {
+    return NetworkUtil.getClient().delete(`${this.path}/${pathSegment(id)}`);
   }
 
-  getFavorites(userId: string): Promise<ApiResult> {
-    return sendRequest(() => NetworkUtil.getClient().get(this.favoritesPath, { params: { userId } }));
+  async getFavorites(userId: string): Promise<ApiResult> {
+    return NetworkUtil.getClient().get(this.favoritesPath, { params: { userId } });
   }
 
-  createFavorite(userId: string, itemId: number, key?: string): Promise<ApiResult> {
+  async createFavorite(userId: string, itemId: number, key?: string): Promise<ApiResult> {
     const body = { item: { id: itemId }, user: { id: userId } };
-    return sendRequest(() => NetworkUtil.getClient().post(this.favoritesPath, body, keyed(key)));
+    return NetworkUtil.getClient().post(this.favoritesPath, body, keyed(key));
   }
 
   /** Removes one wish-list entry, by the entry's id. */
-  deleteFavorites(id: number): Promise<ApiResult> {
-    return sendRequest(() => NetworkUtil.getClient().delete(`${this.favoritesPath}/${pathSegment(id)}`));
+  async deleteFavorites(id: number): Promise<ApiResult> {
+    return NetworkUtil.getClient().delete(`${this.favoritesPath}/${pathSegment(id)}`);
   }
 }

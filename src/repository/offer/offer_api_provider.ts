@@ -1,4 +1,4 @@
-import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '@/helpers/network/network_util';
+import { ApiResult, NetworkUtil, pathSegment } from '@/helpers/network/network_util';
 
 export class OfferApiProvider {
   readonly path: string;
@@ -7,20 +7,20 @@ export class OfferApiProvider {
     this.path = path;
   }
 
-  /** Offers, filtered by category and by their business's town when those are not empty. */
-  getOffers(category: string, city: string): Promise<ApiResult> {
+  /** Offers, filtered by category and by their business's town when those are not empty (every offer without them). */
+  async getOffers(category = '', city = ''): Promise<ApiResult> {
     const params: Record<string, unknown> = {};
     if (category !== '') params.category = category;
     if (city !== '') params.city = city;
-    return sendRequest(() => NetworkUtil.getClient().get(this.path, { params }));
+    return NetworkUtil.getClient().get(this.path, { params });
   }
 
-  /** `count` offers drawn at random by the backend, instead of the whole list. */
-  getOfferSample(count: number): Promise<ApiResult> {
-    return sendRequest(() => NetworkUtil.getClient().get(this.path, { params: { sample: count } }));
+  /** `count` offers drawn at random by the backend (a backend that draws none answers every offer). */
+  async getOfferSample(count: number): Promise<ApiResult> {
+    return NetworkUtil.getClient().get(this.path, { params: { sample: count } });
   }
 
-  getOffer(offerId: number): Promise<ApiResult> {
-    return sendRequest(() => NetworkUtil.getClient().get(`${this.path}/${pathSegment(offerId)}`));
+  async getOffer(offerId: number): Promise<ApiResult> {
+    return NetworkUtil.getClient().get(`${this.path}/${pathSegment(offerId)}`);
   }
 }

@@ -10,9 +10,9 @@ import { Item } from '@/models/item';
 import { Offer } from '@/models/offer';
 
 import { containsQuery, escapeQueryText } from './query_string';
+import { SearchApiProvider } from './search_api_provider';
 import { companiesFromHits, itemsFromHits, offersAndCompaniesFromHits, unwrapHits } from './search_hits';
 import { setSearchLogSinkForTests } from './search_log';
-import { SearchRepository } from './search_repository';
 
 const { server, refuseConnections } = loopbackServices();
 const looked: string[] = [];
@@ -35,62 +35,62 @@ describe('search requests', () => {
   it.each([
     [
       'items, moto',
-      (r: SearchRepository) => r.searchItems('moto', ''),
+      (r: SearchApiProvider) => r.searchItems('moto', ''),
       '/item/_search',
       body('*moto*', ['title', 'price']),
     ],
     [
       'items in a category',
-      (r: SearchRepository) => r.searchItems('iphone', 'Celulares'),
+      (r: SearchApiProvider) => r.searchItems('iphone', 'Celulares'),
       '/item/Celulares/_search',
       body('*iphone*', ['title', 'price']),
     ],
     [
       'companies without a category',
-      (r: SearchRepository) => r.searchCompanies('pizza'),
+      (r: SearchApiProvider) => r.searchCompanies('pizza'),
       '/company/_search',
       body('*pizza*', ['name^3', 'description^2', 'address', 'phone']),
     ],
     [
       'companies, Restaurantes',
-      (r: SearchRepository) => r.searchCompanies('pizza', 'Restaurantes'),
+      (r: SearchApiProvider) => r.searchCompanies('pizza', 'Restaurantes'),
       '/company/Restaurantes/_search',
       body('*pizza*', ['name^3', 'description^2', 'address', 'phone']),
     ],
     [
       'offers and companies, Comida rápida',
-      (r: SearchRepository) => r.searchOffersAndCompanies('2x1', 'Comida rápida'),
+      (r: SearchApiProvider) => r.searchOffersAndCompanies('2x1', 'Comida rápida'),
       '/offer,company/Comida%20r%C3%A1pida/_search',
       body('*2x1*', ['title^3', 'name^3', 'description^2', 'address', 'phone']),
     ],
     [
       'offers and companies without a category',
-      (r: SearchRepository) => r.searchOffersAndCompanies('pollo', ''),
+      (r: SearchApiProvider) => r.searchOffersAndCompanies('pollo', ''),
       '/offer,company/_search',
       body('*pollo*', ['title^3', 'name^3', 'description^2', 'address', 'phone']),
     ],
     [
       'reserved characters escaped, blanks kept between the words',
-      (r: SearchRepository) => r.searchItems('Moto (nuevo): 50%', ''),
+      (r: SearchApiProvider) => r.searchItems('Moto (nuevo): 50%', ''),
       '/item/_search',
       body('*Moto \\(nuevo\\)\\: 50%*', ['title', 'price']),
     ],
     [
       'a category that would break out of its segment',
-      (r: SearchRepository) => r.searchItems('x', '../_all?q=*'),
+      (r: SearchApiProvider) => r.searchItems('x', '../_all?q=*'),
       '/item/..%2F_all%3Fq%3D*/_search',
       body('*x*', ['title', 'price']),
     ],
     [
       'the market by price, low to high, within a range',
-      (r: SearchRepository) =>
+      (r: SearchApiProvider) =>
         r.orderedItems('', '', { sort: 'priceAsc', minPrice: 1000, maxPrice: 50000 }, 0, 20),
       '/item/_search',
       ordered([{ match_all: {} }], [{ range: { price: { gte: 1000, lte: 50000 } } }], 'price', 'asc', 0),
     ],
     [
       'the newest first from a price up, with the typed text, a category, the second page',
-      (r: SearchRepository) =>
+      (r: SearchApiProvider) =>
         r.orderedItems(' moto ', 'Vehículos', { sort: 'newest', minPrice: 500, maxPrice: null }, 20, 20),
       '/item/Veh%C3%ADculos/_search',
       ordered(
@@ -103,13 +103,17 @@ describe('search requests', () => {
     ],
     [
       'price high to low, no range: no filter',
-      (r: SearchRepository) =>
+      (r: SearchApiProvider) =>
         r.orderedItems('', '', { sort: 'priceDesc', minPrice: null, maxPrice: null }, 0, 20),
       '/item/_search',
       ordered([{ match_all: {} }], [], 'price', 'desc', 0),
     ],
   ])('%s', async (_name, call, path, expectedBody) => {
-    await expect(call(new SearchRepository())).resolves.toEqual({ ok: true });
+    await expect(call(new SearchApiProvider())).resolves.toEqual({
+      kind: 'answer',
+      status: 200,
+      body: { ok: true },
+    });
     const request = server.last();
     expect(request.method).toBe('POST');
     expect(request.path).toBe(path);
@@ -118,26 +122,26 @@ describe('search requests', () => {
   });
 
   it('refuses a category made of dots instead of leaving the index', async () => {
-    await expect(new SearchRepository().searchItems('x', '..')).rejects.toThrow(/path segment/);
+    await expect(new SearchApiProvider().searchItems('x', '..')).rejects.toThrow(/path segment/);
     expect(server.requests).toHaveLength(0);
   });
 
   it('logs "Looking for" with the text and sends no ID token to the engine', async () => {
     setIdTokenProvider(async () => 'secret');
-    await new SearchRepository().searchItems('bicicleta roja', '');
+    await new SearchApiProvider().searchItems('bicicleta roja', '');
     expect(looked).toEqual(['Looking for bicicleta roja']);
     expect(server.last().headers.authorization).toBeUndefined();
   });
 
-  it('follows the failure rule: error object for a bad type, nothing when the engine is down', async () => {
+  it('an error answer with the error object for a bad type, no answer when the engine is down', async () => {
     const notFound = { error: { type: 'index_not_found_exception' }, status: 404 };
     server.reply({ status: 404, body: notFound });
-    const repository = new SearchRepository();
-    const answer = await repository.searchItems('x', 'Nada');
-    expect(answer).toEqual(notFound);
-    expect(unwrapHits(answer)).toEqual([]);
+    const provider = new SearchApiProvider();
+    const answer = await provider.searchItems('x', 'Nada');
+    expect(answer).toEqual({ kind: 'error-answer', status: 404, body: notFound });
+    expect(unwrapHits(notFound)).toEqual([]);
     await refuseConnections();
-    await expect(repository.searchCompanies('x')).resolves.toBeNull();
+    await expect(provider.searchCompanies('x')).resolves.toMatchObject({ kind: 'no-answer' });
   });
 });
 

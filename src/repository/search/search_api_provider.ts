@@ -1,4 +1,4 @@
-import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '@/helpers/network/network_util';
+import { ApiResult, NetworkUtil, pathSegment } from '@/helpers/network/network_util';
 
 import { containsQuery } from './query_string';
 import { logSearch } from './search_log';
@@ -61,12 +61,12 @@ export function orderedItemsBody(text: string, order: MarketOrder, from: number,
 }
 
 export class SearchApiProvider {
-  searchItems(text: string, category: string): Promise<ApiResult> {
+  async searchItems(text: string, category: string): Promise<ApiResult> {
     return this.search('item', text, category, ITEM_FIELDS);
   }
 
   /** A page of the market's articles in the chosen order and price range, from `from`. */
-  orderedItems(
+  async orderedItems(
     text: string,
     category: string,
     order: MarketOrder,
@@ -76,14 +76,14 @@ export class SearchApiProvider {
     if (text.trim() !== '') logSearch(text);
     const path = searchPath('item', category);
     const body = orderedItemsBody(text, order, from, size);
-    return sendRequest(() => NetworkUtil.getSearchClient().post(path, body));
+    return NetworkUtil.getSearchClient().post(path, body);
   }
 
-  searchCompanies(text: string, category: string): Promise<ApiResult> {
+  async searchCompanies(text: string, category = ''): Promise<ApiResult> {
     return this.search('company', text, category, COMPANY_FIELDS);
   }
 
-  searchOffersAndCompanies(text: string, category: string): Promise<ApiResult> {
+  async searchOffersAndCompanies(text: string, category: string): Promise<ApiResult> {
     return this.search('offer,company', text, category, OFFER_AND_COMPANY_FIELDS);
   }
 
@@ -91,6 +91,6 @@ export class SearchApiProvider {
     logSearch(text);
     const path = searchPath(index, category);
     const body = searchBody(text, fields);
-    return sendRequest(() => NetworkUtil.getSearchClient().post(path, body));
+    return NetworkUtil.getSearchClient().post(path, body);
   }
 }

@@ -1,5 +1,4 @@
-import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '@/helpers/network/network_util';
-import { keyed } from '@/repository/item/item_api_provider';
+import { ApiResult, keyed, NetworkUtil, pathSegment } from '@/helpers/network/network_util';
 
 import type { User } from '@/models/user';
 
@@ -11,21 +10,19 @@ export class UserApiProvider {
   }
 
   /** Creates the record of an account; `key` is the attempt's idempotency key (the same for its retries). */
-  createUser(user: User, key?: string): Promise<ApiResult> {
+  async createUser(user: User, key?: string): Promise<ApiResult> {
     const body = user.toJson();
-    return sendRequest(() => NetworkUtil.getClient().post(this.path, body, keyed(key)));
+    return NetworkUtil.getClient().post(this.path, body, keyed(key));
   }
 
-  getUser(uid: string): Promise<ApiResult> {
-    return sendRequest(() => NetworkUtil.getClient().get(`${this.path}/${pathSegment(uid)}`));
+  async getUser(uid: string): Promise<ApiResult> {
+    return NetworkUtil.getClient().get(`${this.path}/${pathSegment(uid)}`);
   }
 
   async updateUser(user: User, key?: string): Promise<ApiResult> {
     if (user.uid === null) throw new Error('A user needs a uid before it is updated');
     const uid = user.uid;
     const body = user.toJson();
-    return sendRequest(() =>
-      NetworkUtil.getClient().put(`${this.path}/${pathSegment(uid)}`, body, keyed(key)),
-    );
+    return NetworkUtil.getClient().put(`${this.path}/${pathSegment(uid)}`, body, keyed(key));
   }
 }

@@ -1,4 +1,4 @@
-import { ApiResult, NetworkUtil, sendRequest } from '@/helpers/network/network_util';
+import { ApiResult, NetworkUtil } from '@/helpers/network/network_util';
 import { ViewType } from '@/models/view_type';
 
 export class ViewApiProvider {
@@ -9,8 +9,8 @@ export class ViewApiProvider {
   }
 
   /** Counts one view of an article ({"item": {"id"}}) or of an offer ({"offer": {"id"}}). */
-  createView(id: number, type: ViewType): Promise<ApiResult> {
+  async createView(id: number, type: ViewType): Promise<ApiResult> {
     const body = type === ViewType.offer ? { offer: { id } } : { item: { id } };
-    return sendRequest(() => NetworkUtil.getClient().post(this.path, body));
+    return NetworkUtil.getClient().post(this.path, body);
   }
 }

@@ -1,4 +1,4 @@
-import { ApiResult, NetworkUtil, pathSegment, sendRequest } from '@/helpers/network/network_util';
+import { ApiResult, NetworkUtil, pathSegment } from '@/helpers/network/network_util';
 
 /**
  * What the backend stored for one of the signed-in user's idempotency keys: the answer of the
@@ -12,7 +12,7 @@ export class WriteKeyApiProvider {
     this.path = path;
   }
 
-  getWrite(key: string): Promise<ApiResult> {
-    return sendRequest(() => NetworkUtil.getClient().get(`${this.path}/${pathSegment(key)}`));
+  async getWrite(key: string): Promise<ApiResult> {
+    return NetworkUtil.getClient().get(`${this.path}/${pathSegment(key)}`);
   }
 }

@@ -5,7 +5,6 @@
 // that can lose, refuse or fail chosen requests) and the real Auth emulator.
 import '@/services/testing/node_fetch';
 import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,13 +16,12 @@ import { createAuthService, ServiceError, type AuthService } from '@/services/au
 import { clearAccounts, testFirebaseApp } from '@/services/testing/local_services';
 
 import { completeUserRecord, saveProfile, storeUserRecord } from './accounts';
+import { startFaultProxy, type Fault } from './testing/fault_proxy';
 import { start as startAuth } from '../../local/auth/emulator';
 import { start as startBackend } from '../../local/backend/server';
 import { freePort } from '../../local/testing/http';
 
-import type net from 'node:net';
-
-type Fault = 'lost' | 'refuse' | 'error' | 'notJson';
+import type http from 'node:http';
 
 const mutable = settings as unknown as { backendUrl: string };
 const originalBackendUrl = settings.backendUrl;
@@ -34,54 +32,14 @@ let authHost = '';
 let faultOn: { match: (method: string, path: string) => boolean; fault: Fault } | null = null;
 let auth: AuthService;
 
-async function startProxy(target: string): Promise<string> {
-  const upstream = new URL(target);
-  const sockets = new Set<net.Socket>();
-  const server = http.createServer((request, response) => {
-    const planned =
-      faultOn && faultOn.match(request.method ?? '', new URL(request.url ?? '/', 'http://x').pathname)
-        ? faultOn.fault
-        : null;
-    if (planned) faultOn = null;
-    if (planned === 'refuse') return request.socket.destroy();
-    if (planned === 'error' || planned === 'notJson') {
-      request.resume();
-      response.writeHead(planned === 'error' ? 500 : 200, {
-        'content-type': planned === 'error' ? 'application/json' : 'text/html',
-      });
-      return response.end(planned === 'error' ? '{"statusCode":500,"message":"falló"}' : '<html></html>');
-    }
-    const forwarded = http.request(
-      {
-        host: upstream.hostname,
-        port: upstream.port,
-        method: request.method,
-        path: request.url,
-        headers: request.headers,
-      },
-      (answer) => {
-        if (planned === 'lost') {
-          answer.resume();
-          answer.on('end', () => request.socket.destroy());
-          return;
-        }
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
-      },
-    );
-    forwarded.on('error', () => request.socket.destroy());
-    request.pipe(forwarded);
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  closers.push(async () => {
-    for (const socket of sockets) socket.destroy();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  });
-  return `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
+/** The planned fault of a request: `faultOn`'s, once. */
+function plannedFault(request: http.IncomingMessage): Fault | null {
+  const planned =
+    faultOn && faultOn.match(request.method ?? '', new URL(request.url ?? '/', 'http://x').pathname)
+      ? faultOn.fault
+      : null;
+  if (planned) faultOn = null;
+  return planned;
 }
 
 beforeAll(async () => {
@@ -96,7 +54,10 @@ beforeAll(async () => {
     () => backend.close(),
   );
   backendDirect = `${backend.url}/zafiral/api`;
-  mutable.backendUrl = `${await startProxy(backend.url)}/zafiral/api`;
+  const proxy = await startFaultProxy(backend.url);
+  proxy.plan = plannedFault;
+  closers.push(() => proxy.close());
+  mutable.backendUrl = `${proxy.url}/zafiral/api`;
   NetworkUtil.configureForTests({ logging: false, timeoutMs: 1500 });
 });
 

@@ -6,7 +6,6 @@
 // refused, answered with an error, never answered, or carried out with the answer lost.
 import '@/services/testing/node_fetch';
 import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,21 +32,19 @@ import {
   type PublicationStores,
 } from './publications_moves';
 import { repositories } from './repositories';
+import { startFaultProxy, type Fault, type FaultPlan, type FaultProxy } from './testing/fault_proxy';
 import { openAttemptKey, writeOnce } from './write_once';
 import { start as startAuth } from '../../local/auth/emulator';
 import { start as startBackend } from '../../local/backend/server';
 import { start as startFirestore } from '../../local/firestore/server';
 import { freePort } from '../../local/testing/http';
 
-import type net from 'node:net';
+import type http from 'node:http';
 
 setLogLevel('silent');
 
 const UID = 'vendedoraDePrueba0000000001';
 const CLIENT_TIMEOUT_MS = 1500;
-
-type Fault = 'refuse' | 'error' | 'stall' | 'lost';
-type FaultPlan = (request: http.IncomingMessage) => Fault | null;
 
 /** Deterministic random numbers in [0, 1) from a seed (mulberry32). */
 function seeded(seed: number): () => number {
@@ -59,79 +56,6 @@ function seeded(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-interface FaultProxy {
-  url: string;
-  hostPort: string;
-  plan: FaultPlan;
-  /** What was done to each request, in order. */
-  log: { method: string; path: string; fault: Fault | null }[];
-  close(): Promise<void>;
-}
-
-/** A proxy in front of `target` ("http://host:port") that breaks requests as `plan` says. */
-async function startFaultProxy(target: string, errorBody: () => object): Promise<FaultProxy> {
-  const upstream = new URL(target);
-  const sockets = new Set<net.Socket>();
-  const proxy: FaultProxy = {
-    url: '',
-    hostPort: '',
-    plan: () => null,
-    log: [],
-    close: async () => {
-      for (const socket of sockets) socket.destroy();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-  const server = http.createServer((request, response) => {
-    const fault = request.method === 'OPTIONS' ? null : proxy.plan(request);
-    proxy.log.push({ method: request.method ?? '', path: request.url ?? '', fault });
-    if (fault === 'refuse') {
-      request.socket.destroy();
-      return;
-    }
-    if (fault === 'stall') return; // Never answered: the client gives up.
-    if (fault === 'error') {
-      request.resume();
-      response.writeHead(503, {
-        'content-type': 'application/json',
-        'access-control-allow-origin': '*',
-      });
-      response.end(JSON.stringify(errorBody()));
-      return;
-    }
-    const forwarded = http.request(
-      {
-        host: upstream.hostname,
-        port: upstream.port,
-        method: request.method,
-        path: request.url,
-        headers: request.headers,
-      },
-      (answer) => {
-        if (fault === 'lost') {
-          // Carried out by the service, but its answer never reaches the client.
-          answer.resume();
-          answer.on('end', () => request.socket.destroy());
-          return;
-        }
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
-      },
-    );
-    forwarded.on('error', () => request.socket.destroy());
-    request.pipe(forwarded);
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const { port } = server.address() as net.AddressInfo;
-  proxy.hostPort = `127.0.0.1:${port}`;
-  proxy.url = `http://${proxy.hostPort}`;
-  return proxy;
 }
 
 const mutable = settings as unknown as { backendUrl: string };
@@ -159,14 +83,14 @@ beforeAll(async () => {
   );
   backendDirect = `${backend.url}/zafiral/api`;
 
-  backendProxy = await startFaultProxy(backend.url, () => ({
-    statusCode: 503,
-    error: 'Service Unavailable',
-    message: 'caído',
-  }));
-  firestoreProxy = await startFaultProxy(firestore.url, () => ({
-    error: { code: 503, message: 'caído', status: 'UNAVAILABLE' },
-  }));
+  backendProxy = await startFaultProxy(backend.url, {
+    errorStatus: 503,
+    errorBody: () => ({ statusCode: 503, error: 'Service Unavailable', message: 'caído' }),
+  });
+  firestoreProxy = await startFaultProxy(firestore.url, {
+    errorStatus: 503,
+    errorBody: () => ({ error: { code: 503, message: 'caído', status: 'UNAVAILABLE' } }),
+  });
   closers.push(
     () => backendProxy.close(),
     () => firestoreProxy.close(),

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { logger } from '@/helpers/logger';
+
 /** The two presentation variants: iOS-style on iOS, Android-style everywhere else. */
 export type Variant = 'ios' | 'android';
 
@@ -18,8 +20,9 @@ function readWebVariant(): Variant {
     }
     const kept = globalThis.sessionStorage?.getItem(STORAGE_KEY);
     if (kept === 'ios' || kept === 'android') return kept;
-  } catch {
+  } catch (error) {
     // No storage (private mode): fall back to the default.
+    logger.debug('[variant] session storage refused; the Android-style variant is shown', error);
   }
   return 'android';
 }

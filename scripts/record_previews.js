@@ -6,8 +6,8 @@
 // Every other address (and a record that cannot be read in time) gets index.html unchanged.
 const webLinks = require('../src/config/web_links.json');
 
-/** @typedef {'item' | 'offer' | 'company'} RecordKind */
-/** @typedef {{ kind: RecordKind, id: number }} RecordTarget */
+/** @typedef {`${import('../src/models/detail_type').DetailType}`} DetailType The kinds' names: "item", "offer", "company". */
+/** @typedef {{ kind: DetailType, id: number }} RecordTarget */
 /**
  * @typedef {object} Preview
  * @property {string} title
@@ -23,12 +23,12 @@ const webLinks = require('../src/config/web_links.json');
  */
 
 /** The backend's resource of each kind. */
-/** @type {Record<RecordKind, string>} */
+/** @type {Record<DetailType, string>} */
 const RESOURCES = { item: 'items', offer: 'offers', company: 'companies' };
 
-/** @type {Record<string, RecordKind>} */
+/** @type {Record<string, DetailType>} */
 const KIND_OF_PATH = Object.fromEntries(
-  /** @type {[RecordKind, string][]} */ (Object.entries(webLinks.recordPaths)).map(([kind, first]) => [
+  /** @type {[DetailType, string][]} */ (Object.entries(webLinks.recordPaths)).map(([kind, first]) => [
     first,
     kind,
   ]),
@@ -76,7 +76,7 @@ const price = (value) =>
  * A record's first picture: the business's logo, else the first image's "url" (or its "id").
  * Only http and https addresses are kept.
  * @param {Record<string, any>} record
- * @param {RecordKind} kind
+ * @param {DetailType} kind
  */
 function pictureOf(record, kind) {
   const images = Array.isArray(record.images) ? record.images : [];
@@ -94,7 +94,7 @@ function cut(value) {
 /**
  * What a record's preview says: its name, its price (articles, offers with a price) and its
  * description (a business without one: its address).
- * @param {RecordKind} kind
+ * @param {DetailType} kind
  * @param {Record<string, any>} record
  * @param {string} url
  * @returns {Preview | null}

@@ -10,20 +10,19 @@ import {
   TAB_ROOT_PAGE,
 } from '@/navigation/routes';
 
+import type { DetailType } from '@/models/detail_type';
 import type { Variant } from '@/platform/variant';
 
-type RecordKind = RootStackParamList['Detail']['type'];
-
 /** The word each kind of record has in an address. */
-const SLUG_OF: Readonly<Record<RecordKind, string>> = RECORD_PATHS;
-const KIND_OF: Readonly<Record<string, RecordKind>> = Object.fromEntries(
-  (Object.keys(SLUG_OF) as RecordKind[]).map((kind) => [SLUG_OF[kind], kind]),
+const SLUG_OF: Readonly<Record<DetailType, string>> = RECORD_PATHS;
+const KIND_OF: Readonly<Record<string, DetailType>> = Object.fromEntries(
+  (Object.keys(SLUG_OF) as DetailType[]).map((kind) => [SLUG_OF[kind], kind]),
 );
 
 const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 /** An unknown word stays as it is: the page then says that the address leads nowhere. */
 const kindOfSlug = (slug: string): string => (own(KIND_OF, slug) ? KIND_OF[slug]! : slug);
-const slugOfKind = (kind: string): string => (own(SLUG_OF, kind) ? SLUG_OF[kind as RecordKind] : kind);
+const slugOfKind = (kind: string): string => (own(SLUG_OF, kind) ? SLUG_OF[kind as DetailType] : kind);
 /** Ids are whole numbers; anything else is kept as text and then refused by the page. */
 const idOf = (text: string): number | string => (/^\d{1,15}$/.test(text) ? Number(text) : text);
 

@@ -3,10 +3,10 @@
 // come from web_links.json, which app.config.ts and the web host read too.
 import webLinks from './web_links.json';
 
-export type LinkedRecordKind = keyof typeof webLinks.recordPaths;
+import type { DetailType } from '@/models/detail_type';
 
 /** The first segment of a record's address, by kind: "articulo", "oferta", "negocio". */
-export const RECORD_PATHS: Readonly<Record<LinkedRecordKind, string>> = webLinks.recordPaths;
+export const RECORD_PATHS: Readonly<Record<DetailType, string>> = webLinks.recordPaths;
 
 /** The first segment of a seller's page: "vendedor". */
 export const SELLER_PATH: string = webLinks.sellerPath;
@@ -17,7 +17,7 @@ export const DEFAULT_WEB_URL: string = webLinks.defaultWebUrl;
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
 /** The web address of a record: "<origin>/articulo/85". */
-export function recordWebAddress(webUrl: string, kind: LinkedRecordKind, id: number): string {
+export function recordWebAddress(webUrl: string, kind: DetailType, id: number): string {
   return `${trimSlash(webUrl)}/${RECORD_PATHS[kind]}/${id}`;
 }
 

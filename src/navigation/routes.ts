@@ -1,3 +1,4 @@
+import type { DetailType } from '@/models/detail_type';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /**
@@ -10,10 +11,10 @@ export type RootStackParamList = {
   /** The home screen, used when the wizard replaces the whole stack. */
   Home: NavigatorScreenParams<Record<string, undefined>> | undefined;
   Notifications: undefined;
-  /** `type`: "item" | "company" | "offer"; `fullscreenDialog` when it slides up from the bottom. */
-  Detail: { type: 'item' | 'company' | 'offer'; id: number; fullscreenDialog?: boolean };
+  /** `type`: the kind of record (`DetailType`); `fullscreenDialog` when it slides up from the bottom. */
+  Detail: { type: DetailType; id: number; fullscreenDialog?: boolean };
   /** The photos of a record, starting at `index`. */
-  PhotoViewer: { type: 'item' | 'company' | 'offer'; id: number; index?: number };
+  PhotoViewer: { type: DetailType; id: number; index?: number };
   Login: undefined;
   SignUp: undefined;
   /** A new article ("/publicar"). */

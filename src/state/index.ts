@@ -3,7 +3,7 @@ export { DataProvider, followSubjects } from './data_provider';
 export { queryKeys } from './keys';
 export { createQueryClient, DEFAULT_STALE_TIME_MS } from './query_client';
 export { failureKind, isNotFound, LoadFailure, type FailureKind, type Outcome } from './outcome';
-export { sources, type OfferOrCompanyHit, type RecordKind, type RecordOf } from './sources';
+export { sources, type OfferOrCompanyHit, type RecordOf } from './sources';
 export { usePagedList, PAGE_SIZE, type PagedList } from './paged';
 export { useSearch, type SearchResult } from './search';
 export { primeMarketListing, useMarketListing, useMarketSearch, useOrderedMarket } from './market';

@@ -5,13 +5,14 @@ import { logger } from '@/helpers/logger';
 
 import { queryKeys } from './keys';
 import { failureKind, isNotFound, valueOrThrow, type FailureKind } from './outcome';
-import { sources, type RecordKind, type RecordOf } from './sources';
+import { sources, type RecordOf } from './sources';
 
 import type { Company } from '@/models/company';
+import type { DetailType } from '@/models/detail_type';
 import type { Offer } from '@/models/offer';
 import type { ViewType } from '@/models/view_type';
 
-export function recordKey(kind: RecordKind, id: number) {
+export function recordKey(kind: DetailType, id: number) {
   return kind === 'item'
     ? queryKeys.items.byId(id)
     : kind === 'offer'
@@ -20,7 +21,7 @@ export function recordKey(kind: RecordKind, id: number) {
 }
 
 /** A card hands its record to the page it opens: the page shows it at once, without a request. */
-export function primeRecord<K extends RecordKind>(client: QueryClient, kind: K, record: RecordOf<K>): void {
+export function primeRecord<K extends DetailType>(client: QueryClient, kind: K, record: RecordOf<K>): void {
   if (record.id == null) return;
   client.setQueryData(recordKey(kind, record.id), record);
 }
@@ -38,7 +39,7 @@ export interface RecordResult<T> {
  * A page's record by id: from the cache when a card put it there, loaded by id otherwise (a
  * reload, a shared address, a notification). A record in the cache is not asked for again.
  */
-export function useRecord<K extends RecordKind>(kind: K, id: number | null): RecordResult<RecordOf<K>> {
+export function useRecord<K extends DetailType>(kind: K, id: number | null): RecordResult<RecordOf<K>> {
   const query = useQuery({
     queryKey: recordKey(kind, id ?? -1),
     queryFn: async () => valueOrThrow(await sources.record(kind, id!)) as RecordOf<K>,

@@ -22,12 +22,16 @@ import {
 import { repositories } from './repositories';
 import { writeOnce, type WriteResult } from './write_once';
 
+import type { DetailType } from '@/models/detail_type';
 import type { MarketOrder } from '@/models/market_order';
 import type { ViewType } from '@/models/view_type';
 
-/** Kinds of record a page can show by id. */
-export type RecordKind = 'item' | 'company' | 'offer';
-export type RecordOf<K extends RecordKind> = K extends 'item' ? Item : K extends 'company' ? Company : Offer;
+/** The record of each kind a page can show by id. */
+export type RecordOf<K extends DetailType> = K extends DetailType.item
+  ? Item
+  : K extends DetailType.company
+    ? Company
+    : Offer;
 
 /** A hit of the offers tab's search: an offer or a business, told apart by the engine's index. */
 export type OfferOrCompanyHit = { kind: 'offer'; offer: Offer } | { kind: 'company'; company: Company };
@@ -58,7 +62,7 @@ export const sources = {
     return judgeRecord(await repositories.company.getCompany(id), Company.fromJson);
   },
 
-  async record<K extends RecordKind>(kind: K, id: number): Promise<Outcome<RecordOf<K>>> {
+  async record<K extends DetailType>(kind: K, id: number): Promise<Outcome<RecordOf<K>>> {
     const outcome =
       kind === 'item' ? sources.item(id) : kind === 'offer' ? sources.offer(id) : sources.company(id);
     return (await outcome) as Outcome<RecordOf<K>>;

@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DetailType } from '@/models/detail_type';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { AppIcon } from '@/ui/widgets/shared/icons';
-
-import { DetailType } from './detail_content';
 
 import type { DetailActions } from './detail_actions';
 import type { ReactNode } from 'react';

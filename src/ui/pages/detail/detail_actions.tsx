@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import { recordWebAddress } from '@/config/web_links';
 import { logger } from '@/helpers/logger';
+import { DetailType } from '@/models/detail_type';
 import { useVariant } from '@/platform/variant';
 import { canOpenUrl, openUrl } from '@/services/links/links';
 import { shareText } from '@/services/share/share';
@@ -13,7 +14,7 @@ import { showRateDialog } from '@/ui/widgets/dialogs/rate_dialog';
 import { AppIcon } from '@/ui/widgets/shared/icons';
 
 import { callAddress, mapsAddress, networkPageAddress, whatsappAddress } from './action_addresses';
-import { DetailType, type DetailContent, type DetailRecord } from './detail_content';
+import { type DetailContent, type DetailRecord } from './detail_content';
 import { useSavedEntry } from './saved_entry';
 import { shareMessage } from './share_text';
 

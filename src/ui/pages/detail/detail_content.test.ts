@@ -1,15 +1,9 @@
 import { Company } from '@/models/company';
+import { DetailType } from '@/models/detail_type';
 import { Item } from '@/models/item';
 import { Offer } from '@/models/offer';
 
-import {
-  DetailType,
-  pickRelated,
-  prepareContent,
-  ratingAverage,
-  ratingText,
-  sellerNameOf,
-} from './detail_content';
+import { pickRelated, prepareContent, ratingAverage, ratingText, sellerNameOf } from './detail_content';
 
 describe('seller name', () => {
   it.each([

@@ -1,17 +1,11 @@
 import { Company } from '@/models/company';
+import { DetailType } from '@/models/detail_type';
 import { Item } from '@/models/item';
 import { Offer } from '@/models/offer';
 import { formatPrice } from '@/ui/widgets/shared/formats';
 
 import type { Rating } from '@/models/company';
 import type { Images } from '@/models/images';
-
-/** What the detail page shows. */
-export enum DetailType {
-  item = 'item',
-  company = 'company',
-  offer = 'offer',
-}
 
 export type DetailRecord = Item | Company | Offer;
 

@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { DetailType } from '@/models/detail_type';
 import { ViewType } from '@/models/view_type';
 import { useVariant } from '@/platform/variant';
 import { useOfferCompany, useRecord, useRecordView, useSessionUser } from '@/state';
@@ -18,7 +19,6 @@ import { Carousel } from './carousel';
 import { CarouselImage } from './carousel_image';
 import { useDetailActions } from './detail_actions';
 import {
-  DetailType,
   detailTarget,
   prepareContent,
   ratingText,
@@ -131,12 +131,12 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
     if (record.id != null) navigation.push('PhotoViewer', { type, id: record.id, index });
   };
 
-  const openRelated = (offer: Offer) => openDetail('offer', offer, { dialog: true });
+  const openRelated = (offer: Offer) => openDetail(DetailType.offer, offer, { dialog: true });
 
   // Before the offer's business has loaded there is nothing to open: the chip stays inert.
   const openOfferCompany =
     type === DetailType.offer && offerCompany != null
-      ? () => openDetail('company', offerCompany, { dialog: true })
+      ? () => openDetail(DetailType.company, offerCompany, { dialog: true })
       : undefined;
 
   // The seller chip: an article's opens its seller's articles, an offer's its business once loaded.

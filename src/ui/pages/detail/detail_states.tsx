@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { DetailType } from '@/models/detail_type';
 import { useVariant } from '@/platform/variant';
 import { useGoHome } from '@/ui/helpers/go_home';
 import { minTouchTarget } from '@/ui/helpers/touch_target';
@@ -7,8 +8,6 @@ import { useClose } from '@/ui/helpers/use_close';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { LoadFailure, RecoveryButton } from '@/ui/widgets/shared/load_failure';
 import { RoundIconButton } from '@/ui/widgets/shared/round_icon_button';
-
-import { DetailType } from './detail_content';
 
 import type { FailureKind } from '@/state';
 

@@ -1,7 +1,8 @@
+import { DetailType } from '@/models/detail_type';
 import { useSessionUser } from '@/state';
 import { useFavorites } from '@/state/favorites';
 
-import { DetailType, type DetailRecord } from './detail_content';
+import { type DetailRecord } from './detail_content';
 
 import type { Favorite } from '@/models/favorite';
 

@@ -1,4 +1,5 @@
-import { DetailType } from './detail_content';
+import { DetailType } from '@/models/detail_type';
+
 import { shareMessage } from './share_text';
 
 const STORE = 'https://play.google.com/store/apps/details?id=do.zafiral.app';

@@ -1,4 +1,4 @@
-import { DetailType } from './detail_content';
+import { DetailType } from '@/models/detail_type';
 
 /** How the shared text names what it leads to, by kind. */
 const LEADS: Record<DetailType, string> = {

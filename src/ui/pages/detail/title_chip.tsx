@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DetailType } from '@/models/detail_type';
 import { decorativeProps } from '@/ui/helpers/a11y_props';
 import { touchOutset } from '@/ui/helpers/touch_target';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { AppIcon } from '@/ui/widgets/shared/icons';
 
-import { DetailType, type DetailContent } from './detail_content';
+import { type DetailContent } from './detail_content';
 
 const CHIP_HEIGHT = 30;
 

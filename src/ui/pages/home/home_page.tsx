@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { afterFirstScreen } from '@/helpers/first_screen';
 import { logger } from '@/helpers/logger';
+import { DetailType } from '@/models/detail_type';
 import { loadRecordPagesCode } from '@/navigation/record_pages_code';
 import {
   HOME_TABS,
@@ -154,7 +155,7 @@ function HomeTabsView({ id, children, initialRouteName, backBehavior, screenOpti
         ),
       ]);
       if (offer?.id == null) return;
-      navigation.push('Detail', { type: 'offer', id: offer.id, fullscreenDialog: true });
+      navigation.push('Detail', { type: DetailType.offer, id: offer.id, fullscreenDialog: true });
     },
     [navigation, queryClient, setCurrentTab],
   );

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { markFirstScreenShown } from '@/helpers/first_screen';
 import { logFailure } from '@/helpers/logger';
+import { DetailType } from '@/models/detail_type';
 import { useVariant } from '@/platform/variant';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences } from '@/services/preferences/preferences';
@@ -209,7 +210,7 @@ export function MarketPage() {
         onPictureSettled={
           position < FIRST_SCREEN_CELLS && !picturesReleased ? () => pictureSettled(position) : undefined
         }
-        onTap={() => openDetail('item', item)}
+        onTap={() => openDetail(DetailType.item, item)}
         testID={`market-item-${position}`}
       />
     ),

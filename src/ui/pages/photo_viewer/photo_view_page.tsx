@@ -3,13 +3,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DetailType } from '@/models/detail_type';
 import { useVariant } from '@/platform/variant';
 import { useRecord } from '@/state';
 import { minTouchTarget } from '@/ui/helpers/touch_target';
 import { useClose } from '@/ui/helpers/use_close';
 import { Carousel } from '@/ui/pages/detail/carousel';
 import { CarouselImage } from '@/ui/pages/detail/carousel_image';
-import { DetailType, detailTarget, prepareContent } from '@/ui/pages/detail/detail_content';
+import { detailTarget, prepareContent } from '@/ui/pages/detail/detail_content';
 import { recordTitle } from '@/ui/pages/detail/detail_page';
 import { colors, fontSizes, iosColors } from '@/ui/theme';
 import { LoadFailure } from '@/ui/widgets/shared/load_failure';

@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/helpers/logger';
+import { DetailType } from '@/models/detail_type';
 import { useVariant } from '@/platform/variant';
 import { compressToDataUri, type PickedImage } from '@/services/images/image_picker';
 import { locationService } from '@/services/location/location_service';
@@ -69,7 +70,7 @@ export function PublishPage() {
 /** Edit mode: the article comes from the cache (the card that opened it) or by id. */
 function EditedPublishForm({ id }: { id: unknown }) {
   const validId = typeof id === 'number' && Number.isInteger(id) ? id : null;
-  const { record, failure, notFound, retry } = useRecord('item', validId);
+  const { record, failure, notFound, retry } = useRecord(DetailType.item, validId);
   const close = useClose();
   const variant = useVariant();
   const insets = useSafeAreaInsets();

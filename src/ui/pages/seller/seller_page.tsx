@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DetailType } from '@/models/detail_type';
 import { useSellerItems } from '@/state/seller';
 import { colors } from '@/ui/theme';
 import { EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
@@ -74,7 +75,7 @@ export function SellerPage() {
         item={item}
         width={size.width}
         recent={false}
-        onTap={() => openDetail('item', item)}
+        onTap={() => openDetail(DetailType.item, item)}
         testID={`seller-item-${position}`}
       />
     ),

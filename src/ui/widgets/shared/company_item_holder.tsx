@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sizedImageUrl } from '@/helpers/image_address';
+import { DetailType } from '@/models/detail_type';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import { cardStyles } from './card_styles';
@@ -30,7 +31,7 @@ export function CompanyItemHolder({ company, testID = 'company-item' }: CompanyI
     <View style={styles.outer}>
       <Pressable
         style={styles.row}
-        onPress={() => openDetail('company', company)}
+        onPress={() => openDetail(DetailType.company, company)}
         accessibilityRole="button"
         testID={testID}
       >

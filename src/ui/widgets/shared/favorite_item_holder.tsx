@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DetailType } from '@/models/detail_type';
 import { useVariant } from '@/platform/variant';
 import { minTouchTarget, touchOutset } from '@/ui/helpers/touch_target';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
@@ -45,7 +46,7 @@ export function FavoriteItemHolder({
   const item = favorite.item;
   const open = () => {
     // An entry whose article is gone has nothing to show.
-    if (item) openDetail('item', item);
+    if (item) openDetail(DetailType.item, item);
   };
 
   // The row and its "Remover" are two sibling buttons (one inside the other would be one control

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sizedImageUrl } from '@/helpers/image_address';
+import { DetailType } from '@/models/detail_type';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 import { cardStyles } from './card_styles';
@@ -30,7 +31,7 @@ export function OfferItemHolder({ offer, testID = 'offer-item' }: OfferItemHolde
     <View style={styles.margins}>
       <Pressable
         style={[cardStyles.elevated, styles.card]}
-        onPress={() => openDetail('offer', offer)}
+        onPress={() => openDetail(DetailType.offer, offer)}
         accessibilityRole="button"
         testID={testID}
       >

@@ -5,10 +5,9 @@ import { useCallback, useRef } from 'react';
 import { loadRecordPagesCode, recordPagesCodeIn } from '@/navigation/record_pages_code';
 import { primeRecord } from '@/state/records';
 
+import type { DetailType } from '@/models/detail_type';
 import type { RootStackParamList } from '@/navigation/routes';
-import type { RecordKind, RecordOf } from '@/state/sources';
-
-export type DetailType = RootStackParamList['Detail']['type'];
+import type { RecordOf } from '@/state/sources';
 
 /**
  * How long a tap waits for the detail page's code before the page is pushed anyway (it then shows
@@ -38,7 +37,7 @@ export interface OpenDetailOptions {
  * Opens the detail page of a record, from any screen. The route carries the kind and the id; the
  * record itself goes into the cache, where the page reads it without asking again.
  */
-export function useOpenDetail(): <K extends RecordKind>(
+export function useOpenDetail(): <K extends DetailType>(
   type: K,
   record: RecordOf<K>,
   options?: OpenDetailOptions,
@@ -48,7 +47,7 @@ export function useOpenDetail(): <K extends RecordKind>(
   // While a tap waits for the code, further taps on this screen do not queue more pages.
   const waiting = useRef(false);
   return useCallback(
-    <K extends RecordKind>(type: K, record: RecordOf<K>, { dialog = false }: OpenDetailOptions = {}) => {
+    <K extends DetailType>(type: K, record: RecordOf<K>, { dialog = false }: OpenDetailOptions = {}) => {
       if (record.id == null) return; // nothing to address it by
       primeRecord(client, type, record);
       const params: RootStackParamList['Detail'] = {

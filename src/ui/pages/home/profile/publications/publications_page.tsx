@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/helpers/logger';
+import { DetailType } from '@/models/detail_type';
 import { useVariant } from '@/platform/variant';
 import { primeRecord, requestSession, useSessionKnown, useSessionUser } from '@/state';
 import { usePublicationMoves, usePublications, type MoveOutcome } from '@/state/publications';
@@ -144,7 +145,7 @@ function Publications({ uid }: { uid: string }) {
 
   const _edit = (item: Item) => {
     if (item.id === null) return;
-    primeRecord(client, 'item', item);
+    primeRecord(client, DetailType.item, item);
     navigation.push('EditItem', { id: item.id });
   };
 

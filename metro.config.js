@@ -1,6 +1,10 @@
 // Metro: Expo's defaults, with, for the web build only:
 // - its entry chunk split into scripts that load side by side, the first of them sending the
 //   first listing request (scripts/entry_split.js);
+// - its shared chunk (the modules several lazily loaded chunks need) no longer among the first
+//   screen's scripts, but cut in parts (what the wizard's chunk needs, what the home screen's
+//   needs, the rest), each fetched with the first lazily loaded chunk that needs it
+//   (scripts/entry_shared_chunk.js);
 // - its first-screen scripts marked for eager compilation (scripts/compile_hints.js);
 // - its index.html carrying the app's first frame, drawn when the app is built (scripts/first_frame.js);
 // - a few library files replaced (scripts/web_resolver.js);
@@ -10,6 +14,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompileHints } = require('./scripts/compile_hints');
+const { withSharedChunkOnDemand } = require('./scripts/entry_shared_chunk');
 const { withEntrySplit } = require('./scripts/entry_split');
 const { withFirstFrame } = require('./scripts/first_frame');
 const { withWebSubstitutes } = require('./scripts/web_resolver');
@@ -27,7 +32,12 @@ function withWebInlineRequires(config) {
 module.exports = withWebInlineRequires(
   withWebSubstitutes(
     withFirstFrame(
-      withCompileHints(withEntrySplit(getDefaultConfig(__dirname), ['src/app/early_listing.web.ts'])),
+      withCompileHints(
+        withEntrySplit(
+          withSharedChunkOnDemand(getDefaultConfig(__dirname), ['first_run_pages', 'home_pages']),
+          ['src/app/early_listing.web.ts'],
+        ),
+      ),
     ),
   ),
 );

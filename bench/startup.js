@@ -53,7 +53,7 @@ const {
   log,
 } = require('./lib');
 const { serve } = require('../e2e/serve');
-const { entryScripts } = require('../scripts/entry_budget');
+const { pageScripts } = require('../scripts/entry_budget');
 
 const GOALS = { ratio: 2, jsKb: 450, screenKb: 400 };
 /** Against the blank app's text on the slow network. */
@@ -356,8 +356,9 @@ withBench(
     try {
       const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
       const appGzip = gzipSizes(env.exportDir);
-      // The scripts each export's page names itself (what it loads before any screen asks).
-      const named = (dir) => new Set(entryScripts(dir).map((s) => s.src.split(/[?#]/)[0]));
+      // The scripts each export's page names itself (what it loads or preloads before any
+      // screen asks).
+      const named = (dir) => pageScripts(dir);
       const appScripts = named(env.exportDir);
       const blankGzip = gzipSizes(blankOut);
 

@@ -1,6 +1,9 @@
-// The JavaScript the web build's first screen loads (the scripts index.html names: the runtime,
-// the shared chunk and the entry chunk), gzipped as a server sends it, against its budget. Code
-// a screen fetches later (pages, dialogs, the accounts SDK, the animation player) is not counted.
+// @ts-check
+// The JavaScript the web build's first screen loads, gzipped as a server sends it, against its
+// budget: the scripts index.html names (the runtime and the pieces of the entry chunk), and the
+// larger of the lists of chunks its first frame's script asks for beside them (a returning user's
+// home screen, with the parts of the shared chunk it needs; a first visit's wizard). Code a
+// screen fetches later (pages, dialogs, the accounts SDK, the animation player) is not counted.
 // Deterministic: a size, never a time. `node scripts/entry_budget.js <exportDir>` prints it.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -9,35 +12,84 @@ const zlib = require('node:zlib');
 /** Gzipped bytes allowed for the first screen's JavaScript. */
 const ENTRY_BUDGET_BYTES = 450 * 1024;
 
-/** The scripts that index.html loads, each with its raw and gzipped (level 9) size. */
-function entryScripts(exportDir) {
-  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  return sources
-    .filter((src) => src.startsWith('/') && !src.startsWith('//'))
-    .map((src) => {
-      const data = fs.readFileSync(path.join(exportDir, src.split(/[?#]/)[0]));
-      return { src, raw: data.length, gzip: zlib.gzipSync(data, { level: 9 }).length };
-    });
+/** @typedef {{ src: string, raw: number, gzip: number, preloaded?: boolean }} Script */
+
+/** @param {string} exportDir @param {string} src @returns {Script} */
+function sized(exportDir, src) {
+  const data = fs.readFileSync(path.join(exportDir, src.split(/[?#]/)[0]));
+  return { src, raw: data.length, gzip: zlib.gzipSync(data, { level: 9 }).length };
 }
 
-/** The first screen's scripts, their gzipped total and whether it fits `budget` bytes. */
+/** @param {string} exportDir */
+const pageOf = (exportDir) => fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+
+/**
+ * The lists of scripts that index.html's inline scripts ask for ahead of need (JSON lists of
+ * this site's `.js` paths), each as written.
+ * @param {string} html
+ * @returns {string[][]}
+ */
+function preloadLists(html) {
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
+  return [...inline.matchAll(/\[(?:"\/[^"\]]+\.js",?)+\]/g)].map((m) => JSON.parse(m[0]));
+}
+
+/**
+ * The scripts the first screen loads: those index.html names, each with its raw and gzipped
+ * (level 9) size, then the largest list its inline scripts preload (marked `preloaded`).
+ * @param {string} exportDir
+ * @returns {Script[]}
+ */
+function entryScripts(exportDir) {
+  const html = pageOf(exportDir);
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const named = sources
+    .filter((src) => src.startsWith('/') && !src.startsWith('//'))
+    .map((src) => sized(exportDir, src));
+  const lists = preloadLists(html).map((list) =>
+    list.map((src) => ({ ...sized(exportDir, src), preloaded: true })),
+  );
+  const sum = (/** @type {Script[]} */ list) => list.reduce((n, s) => n + s.gzip, 0);
+  const largest = lists.reduce((a, b) => (sum(b) > sum(a) ? b : a), /** @type {Script[]} */ ([]));
+  return [...named, ...largest];
+}
+
+/**
+ * Every script the page names itself: its script elements and all it preloads.
+ * @param {string} exportDir
+ * @returns {Set<string>}
+ */
+function pageScripts(exportDir) {
+  const html = pageOf(exportDir);
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  return new Set([...sources, ...preloadLists(html).flat()].map((src) => src.split(/[?#]/)[0]));
+}
+
+/**
+ * The first screen's scripts, their gzipped total and whether it fits `budget` bytes.
+ * @param {string} exportDir
+ * @param {number} [budget]
+ */
 function checkEntryBudget(exportDir, budget = ENTRY_BUDGET_BYTES) {
   const scripts = entryScripts(exportDir);
   const total = scripts.reduce((n, s) => n + s.gzip, 0);
   return { scripts, total, budget, fits: total <= budget };
 }
 
+/** @param {ReturnType<typeof checkEntryBudget>} result */
 function describe(result) {
-  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  const lines = result.scripts.map((s) => `  ${s.src}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
+  const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KB`;
+  const lines = result.scripts.map(
+    (s) =>
+      `  ${s.src}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip${s.preloaded ? ' (asked for by the first frame)' : ''}`,
+  );
   lines.push(
     `first screen JavaScript: ${kb(result.total)} gzip, budget ${kb(result.budget)}${result.fits ? '' : ' — OVER BUDGET'}`,
   );
   return lines.join('\n');
 }
 
-module.exports = { ENTRY_BUDGET_BYTES, entryScripts, checkEntryBudget, describe };
+module.exports = { ENTRY_BUDGET_BYTES, entryScripts, pageScripts, preloadLists, checkEntryBudget, describe };
 
 if (require.main === module) {
   const dir = process.argv[2];

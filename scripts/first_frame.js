@@ -203,11 +203,11 @@ function anonymous(html) {
  * home only, the variant the address asks for or the visit kept, the wizard until the first run
  * was completed. Storage that refuses to be read shows no frame.
  */
-function chooserScript(keys, firstVisitScripts = []) {
+function chooserScript(keys, firstVisitScripts = [], returningScripts = []) {
   const [variant, firstRun] = [JSON.stringify(keys.variant), JSON.stringify(keys.firstRun)];
-  // A first visit asks for the wizard's code at once, beside the first screen's scripts, instead
-  // of after them.
-  const preload = `if(f.slice(-6)==="-first")${JSON.stringify(firstVisitScripts)}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)});`;
+  // The code the chosen screen needs next is asked for at once, beside the first screen's scripts,
+  // instead of after them: the wizard's on a first visit, the home screen's for a returning user.
+  const preload = `(f.slice(-6)==="-first"?${JSON.stringify(firstVisitScripts)}:${JSON.stringify(returningScripts)}).forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)});`;
   return `(function(){var d=document.documentElement,f="";try{if(location.pathname==="/"||location.pathname===""){var q=new URLSearchParams(location.search).get("variant"),v=q==="ios"||q==="android"?q:sessionStorage.getItem(${variant});f=(v==="ios"?"ios":"android")+(localStorage.getItem(${firstRun})===null?"-first":"-home");${preload}}}catch(e){f=""}d.setAttribute("data-frame",f)})();`;
 }
 
@@ -223,9 +223,9 @@ function signedInLabelScript() {
 
 /**
  * The head's end and the body's start of index.html: the frames' style, their chooser (which has
- * a first visit preload `firstVisitScripts`), the frames.
+ * a first visit preload `preloads.first`, a returning user's `preloads.returning`), the frames.
  */
-function framesMarkup(frames, firstVisitScripts = []) {
+function framesMarkup(frames, preloads = { first: [], returning: [] }) {
   const shown = frames
     .map(
       ({ name }) =>
@@ -241,7 +241,7 @@ function framesMarkup(frames, firstVisitScripts = []) {
     // frame while the app's scripts arrive and run.
     `[data-zf-frame] *{animation-play-state:paused!important}\n` +
     `${shown}{display:flex}</style>`;
-  const script = `<script>${chooserScript(frames[0].keys, firstVisitScripts)}</script>`;
+  const script = `<script>${chooserScript(frames[0].keys, preloads.first, preloads.returning)}</script>`;
   const body = frames
     .map(({ name, html }) => `<div data-zf-frame="${name}">${anonymous(html)}</div>`)
     .join('');
@@ -251,7 +251,7 @@ function framesMarkup(frames, firstVisitScripts = []) {
 }
 
 /** Draws every frame; the markup for index.html. */
-async function makeFirstFrames(firstVisitScripts) {
+async function makeFirstFrames(preloads) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-first-frame-'));
   try {
     const code = fs.readFileSync(buildFrameBundle(dir), 'utf8');
@@ -267,7 +267,7 @@ async function makeFirstFrames(firstVisitScripts) {
         : [];
       frames.push({ ...frame, ...(await drawFrame(code, { search: frame.search, stored })) });
     }
-    return framesMarkup(frames, firstVisitScripts);
+    return framesMarkup(frames, preloads);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -277,16 +277,26 @@ async function makeFirstFrames(firstVisitScripts) {
 async function withFramesAsset(assets) {
   const entry = assets.some((a) => a.type === 'js' && a.metadata?.isAsync === false);
   if (!entry) return assets;
-  // The chunk of the first-run pages (the wizard), which a first visit needs next.
-  const wizard = assets.filter(
-    (a) =>
-      a.type === 'js' &&
-      a.metadata?.isAsync === true &&
-      (/(^|\/)first_run_pages-[0-9a-f]{32}\.js$/.test(a.filename) ||
-        (a.metadata.modulePaths ?? []).some((p) => /[\\/]src[\\/]app[\\/]first_run_pages\.tsx?$/.test(p))),
-  );
+  // The chunks the screen shown needs next: the first-run pages' (the wizard) on a first visit,
+  // the home screen's for a returning user.
+  const chunk = (/** @type {string} */ name) =>
+    assets
+      .filter(
+        (a) =>
+          a.type === 'js' &&
+          a.metadata?.isAsync === true &&
+          (new RegExp(`(^|/)${name}-[0-9a-f]{32}\\.js$`).test(a.filename) ||
+            (a.metadata.modulePaths ?? []).some((p) =>
+              new RegExp(`[\\\\/]src[\\\\/]app[\\\\/]${name}\\.tsx?$`).test(p),
+            )),
+      )
+      // With the parts of the shared chunk it needs (scripts/entry_shared_chunk.js), first.
+      .flatMap((a) => [
+        ...(Array.isArray(a.metadata.needsChunks) ? a.metadata.needsChunks : []),
+        `/${a.filename}`,
+      ]);
   try {
-    const source = await makeFirstFrames(wizard.map((a) => `/${a.filename}`));
+    const source = await makeFirstFrames({ first: chunk('first_run_pages'), returning: chunk('home_pages') });
     return [
       ...assets,
       { type: 'css-external', filename: 'first-frame', originFilename: ENTRY, source, metadata: {} },

@@ -6,6 +6,7 @@ const { chooserScript, mergeStyleSheets, anonymous, signedInLabelScript } = requ
 
 const KEYS = { variant: 'zafiral.variant', firstRun: 'zafiral.firstTime', city: 'zafiral.city' };
 const WIZARD = '/_expo/static/js/web/first_run_pages-0123.js';
+const HOME = ['/_expo/static/js/web/__common-home_pages-4567.js', '/_expo/static/js/web/home_pages-89ab.js'];
 
 /** Runs the page's chooser as a browser would at `address`, with `local`/`session` storage. */
 function choose(
@@ -23,7 +24,7 @@ function choose(
       return key in entries ? entries[key] : null;
     },
   });
-  vm.runInNewContext(chooserScript(KEYS, [WIZARD]), {
+  vm.runInNewContext(chooserScript(KEYS, [WIZARD], HOME), {
     location: { pathname: url.pathname, search: url.search },
     URLSearchParams,
     localStorage: store(local),
@@ -62,10 +63,13 @@ describe("the page's choice of its first frame", () => {
     expect(choose(address, local, session).frame).toBe(frame);
   });
 
-  it('a first visit asks for the wizard code at once; a returning user and other pages do not', () => {
+  it("asks at once for the code of the screen it shows: the wizard's, or the home screen's; other pages none", () => {
     expect(choose('/', {}).preloaded).toEqual([`preload script ${WIZARD}`]);
-    expect(choose('/', { 'zafiral.firstTime': 'false' }).preloaded).toEqual([]);
+    expect(choose('/?variant=ios', { 'zafiral.firstTime': 'false' }).preloaded).toEqual(
+      HOME.map((src) => `preload script ${src}`),
+    );
     expect(choose('/articulo/7', {}).preloaded).toEqual([]);
+    expect(choose('/articulo/7', { 'zafiral.firstTime': 'false' }).preloaded).toEqual([]);
   });
 
   it('storage that refuses to be read shows no frame', () => {

@@ -5,15 +5,29 @@ import { logger } from '@/helpers/logger';
 import { releaseFirstFrame } from '@/platform/first_frame';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences, openedPreferences, type Preferences } from '@/services/preferences/preferences';
-import { lazyComponent } from '@/ui/helpers/lazy_component';
+import { CodeFailureBlock, lazyComponent, type CodeFailureProps } from '@/ui/helpers/lazy_component';
 import { colors } from '@/ui/theme';
 
-import { Home } from './home';
+import { homePagesLoaded, loadHomePages } from './page_loaders';
 
 // The wizard is shown on the first run only: a returning user never fetches it.
 const WizardPage = lazyComponent(
   async () => (await import('./first_run_pages')).WizardPage,
   <View style={{ flex: 1, backgroundColor: colors.primary }} />,
+);
+
+/** The home screen's code did not come: the frame goes, the failure and "Reintentar" show. */
+function HomeCodeFailure(props: CodeFailureProps) {
+  useLayoutEffect(releaseFirstFrame, []);
+  return <CodeFailureBlock {...props} />;
+}
+
+// The home screen's code is a chunk of its own; start-up fetches it for a returning user before
+// the first render, so that it usually renders at once.
+const HomeScreen = lazyComponent(
+  async () => (await loadHomePages()).HomeScreen,
+  <View style={{ flex: 1, backgroundColor: colors.background }} />,
+  { peek: () => homePagesLoaded()?.HomeScreen, failure: HomeCodeFailure },
 );
 
 type Decision = 'opening' | 'home' | 'wizard';
@@ -32,10 +46,14 @@ export function RootHome() {
     return prefs ? decide(prefs) : 'opening';
   });
 
-  // The home screen is drawn in this commit: the frame drawn ahead of the app (web) makes way for
-  // it before the browser paints. The wizard lets it go once its own code has come and drawn it.
-  useLayoutEffect(() => {
-    if (decision === 'home') releaseFirstFrame();
+  // The frame drawn ahead of the app (web) makes way for the home screen or the wizard once each
+  // is drawn, after its code has come. While the wizard is shown, the home screen's code comes
+  // next.
+  useEffect(() => {
+    if (decision !== 'wizard') return;
+    WizardPage.preload()
+      .then(() => loadHomePages())
+      .catch(() => undefined);
   }, [decision]);
 
   useEffect(() => {
@@ -55,7 +73,7 @@ export function RootHome() {
     };
   }, [decision]);
 
-  if (decision === 'home') return <Home />;
+  if (decision === 'home') return <HomeScreen />;
   if (decision === 'wizard') return <WizardPage />;
   return <View testID="opening-box" style={styles.box} />;
 }

@@ -2,10 +2,9 @@ import { logger } from '@/helpers/logger';
 import { provideRecordPagesCode } from '@/navigation/record_pages_code';
 import { PlaceholderPage } from '@/ui/pages/placeholder/placeholder_page';
 
-import { Home } from './home';
 import { DetailPage, EditProfilePage, LocalsCategoryPage, SellerPage } from './in_tab_pages';
 import { focusable, lazyPage } from './lazy_page';
-import { loadRecordPages, recordPagesLoaded } from './page_loaders';
+import { homePagesLoaded, loadHomePages, loadRecordPages, recordPagesLoaded } from './page_loaders';
 import { RootHome } from './root_home';
 
 import type { RouteName } from '@/navigation/routes';
@@ -18,6 +17,10 @@ function placeholder(title: string): ComponentType {
   return Page;
 }
 
+const HomePage = lazyPage(
+  async () => (await loadHomePages()).HomeScreen,
+  () => homePagesLoaded()?.HomeScreen,
+);
 const NotificationsPage = lazyPage(async () => (await import('./first_run_pages')).NotificationsPage);
 const LoginPage = lazyPage(async () => (await import('@/ui/pages/login/login_page')).LoginPage);
 const PublishPage = lazyPage(async () => (await import('@/ui/pages/publish/publish_page')).PublishPage);
@@ -69,7 +72,7 @@ export function preloadPages(): Promise<void> {
 
 const pages: Record<RouteName, ComponentType<any>> = {
   Root: RootHome,
-  Home: Home,
+  Home: HomePage,
   Notifications: NotificationsPage,
   Detail: DetailPage,
   PhotoViewer: PhotoViewPage,

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkEntryBudget, pageScripts } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../scripts/entry_budget') as typeof import('../scripts/entry_budget');
 
 /** A small web export: index.html naming `entry` scripts, plus `later` chunks it does not name. */

@@ -1,3 +1,4 @@
+// @ts-check
 // The baseline app of the start-up benchmark: bench/blank_app (a text on a white page) exported
 // for the web with the repository's installed expo packages, in the same run as the app. Nothing
 // is downloaded: the template is copied into a temporary folder next to a link to node_modules.
@@ -10,7 +11,12 @@ const h = require('../e2e/harness');
 
 const TEMPLATE = path.join(__dirname, 'blank_app');
 
-/** Exports the blank app into `outDir`, building it in `workDir` (both made here). */
+/**
+ * Exports the blank app into `outDir`, building it in `workDir` (both made here).
+ * @param {string} workDir
+ * @param {string} outDir
+ * @param {(message: string) => void} log
+ */
 function exportBlankApp(workDir, outDir, log) {
   fs.mkdirSync(workDir, { recursive: true });
   for (const file of fs.readdirSync(TEMPLATE))
@@ -31,7 +37,11 @@ function exportBlankApp(workDir, outDir, log) {
   if (result.status !== 0) throw new Error(`blank app export failed: ${(result.stderr || '').slice(-2000)}`);
 }
 
-/** Gzipped size (level 9, as bench/bundle_size.js) of every JavaScript file of an export, by URL path. */
+/**
+ * Gzipped size (level 9, as bench/bundle_size.js) of every JavaScript file of an export, by URL path.
+ * @param {string} exportDir
+ * @returns {Map<string, number>}
+ */
 function gzipSizes(exportDir) {
   const sizes = new Map();
   const jsDir = path.join(exportDir, '_expo', 'static', 'js', 'web');

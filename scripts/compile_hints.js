@@ -1,3 +1,4 @@
+// @ts-check
 // The web build's first-screen scripts (the runtime, the shared chunk and the pieces of the entry
 // chunk: those index.html loads) begin with Chromium's compile hint `//# allFunctionsCalledOnLoad`.
 // Nearly every function in them runs before the first screenful, and with the hint the browser compiles
@@ -7,11 +8,15 @@
 // hint read a comment. Phones (Hermes bytecode) and development builds are left alone.
 const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
 
+/** @typedef {import('./web_export_output').Asset} Asset */
+
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * The exported assets with the hint at the top of every script the page loads at start, and
  * their source maps shifted by the line it adds. Other assets come back as they were.
+ * @param {Asset[]} assets
+ * @returns {Asset[]}
  */
 function hintFirstScreenScripts(assets) {
   const hinted = new Set();
@@ -34,12 +39,19 @@ function hintFirstScreenScripts(assets) {
 /**
  * The serializer's answer for a web export with its scripts hinted, in whichever of its forms it
  * came: the files as a list, as `{ artifacts, assets }`, or (`asJson`) either as JSON text.
+ * @param {unknown} output
+ * @param {boolean} asJson
  */
 function hintExportOutput(output, asJson) {
   return mapExportAssets(output, asJson, hintFirstScreenScripts);
 }
 
-/** `config` with its serializer's web export output passed through `hintFirstScreenScripts`. */
+/**
+ * `config` with its serializer's web export output passed through `hintFirstScreenScripts`.
+ * @template {object} T
+ * @param {T} config
+ * @returns {T}
+ */
 function withCompileHints(config) {
   return withWebExportSerializer(config, hintExportOutput);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The web build's entry chunk (main-*.js, about 1 MB) split into a few scripts that the page loads
 // side by side. The browser fetches and compiles each on its own (compiling is most of the wait
 // for a script this size), so the whole arrives sooner than one large file would. The first of
@@ -16,6 +17,12 @@ const path = require('node:path');
 
 const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
 
+/**
+ * @typedef {import('./web_export_output').Asset} Asset
+ * @typedef {{ start: number, end: number, id: number, deps: number[], size: number }} EntryModule
+ * @typedef {{ lines: string[], tail: number, modules: EntryModule[], runs: number[] }} ParsedEntry
+ */
+
 /** How many scripts the modules that are not run early are spread over (the entry's own included). */
 const DEFINITION_PIECES = 3;
 
@@ -29,16 +36,20 @@ const RUN = /^__r\((\d+)\);$/;
  * The entry chunk's source read as Metro writes it: the module definitions (each starting a line
  * with `__d(` and ending with its id and dependencies), then the lines that run modules and the
  * source-map comments. Null when it does not read so.
+ * @param {string} source
+ * @returns {ParsedEntry | null}
  */
 function parseEntry(source) {
   const lines = source.split('\n');
   const tail = lines.findIndex((line) => RUN.test(line));
   if (tail < 0) return null;
+  /** @type {EntryModule[]} */
   const modules = [];
+  /** @type {EntryModule | null} */
   let current = null;
   for (let i = 0; i < tail; i += 1) {
     if (lines[i].startsWith(MODULE_START)) {
-      current = { start: i, end: i };
+      current = { start: i, end: i, id: -1, deps: [], size: 0 };
       modules.push(current);
     } else if (current) current.end = i;
     else if (lines[i] !== '') return null;
@@ -47,6 +58,7 @@ function parseEntry(source) {
     const end = MODULE_END.exec(lines[module.end]);
     if (!end) return null;
     module.id = Number(end[1]);
+    /** @type {unknown} */
     let map;
     try {
       map = JSON.parse(end[2]);
@@ -55,7 +67,7 @@ function parseEntry(source) {
     }
     const ids = Array.isArray(map)
       ? map
-      : Object.entries(map)
+      : Object.entries(/** @type {object} */ (map))
           .filter(([key]) => key !== 'paths')
           .map(([, id]) => id);
     module.deps = ids.filter((id) => typeof id === 'number');
@@ -63,24 +75,36 @@ function parseEntry(source) {
     for (let i = module.start; i <= module.end; i += 1) module.size += lines[i].length + 1;
   }
   const runs = [];
-  for (let i = tail; i < lines.length && RUN.test(lines[i]); i += 1) runs.push(Number(RUN.exec(lines[i])[1]));
+  for (let i = tail; i < lines.length && RUN.test(lines[i]); i += 1)
+    runs.push(Number(/** @type {RegExpExecArray} */ (RUN.exec(lines[i]))[1]));
   return { lines, tail, modules, runs };
 }
 
-/** `ids` and every module of the chunk they need, as a set (those defined elsewhere are loaded before). */
+/**
+ * `ids` and every module of the chunk they need, as a set (those defined elsewhere are loaded before).
+ * @param {Map<number, EntryModule>} byId
+ * @param {number[]} ids
+ * @returns {Set<number>}
+ */
 function closure(byId, ids) {
+  /** @type {Set<number>} */
   const seen = new Set();
   const todo = [...ids];
   while (todo.length > 0) {
-    const id = todo.pop();
+    const id = /** @type {number} */ (todo.pop());
     if (seen.has(id) || !byId.has(id)) continue;
     seen.add(id);
-    todo.push(...byId.get(id).deps);
+    todo.push(.../** @type {EntryModule} */ (byId.get(id)).deps);
   }
   return seen;
 }
 
-/** The chunk's lines with only `modules` kept in place, the rest left empty. */
+/**
+ * The chunk's lines with only `modules` kept in place, the rest left empty.
+ * @param {string[]} lines
+ * @param {EntryModule[]} modules
+ * @returns {string[]}
+ */
 function keepOnly(lines, modules) {
   const out = new Array(lines.length).fill('');
   for (const module of modules) {
@@ -89,6 +113,7 @@ function keepOnly(lines, modules) {
   return out;
 }
 
+/** @param {string} entryName @param {string} label @param {string} source */
 const contentName = (entryName, label, source) => {
   const hash = crypto.createHash('md5').update(source).digest('hex');
   return entryName.replace(/-[0-9a-f]{32}\.js$/, `-${label}-${hash}.js`);
@@ -100,6 +125,9 @@ const contentName = (entryName, label, source) => {
  * in the entry chunk are ignored); the modules the entry runs before its own (its first `__r`
  * lines) run in the early piece first. Without early modules in the chunk, or when the chunk does
  * not read as expected, the assets come back as they were.
+ * @param {Asset[]} assets
+ * @param {number[]} earlyIds
+ * @returns {Asset[]}
  */
 function splitEntryAssets(assets, earlyIds) {
   const entry = assets.find(
@@ -127,6 +155,7 @@ function splitEntryAssets(assets, earlyIds) {
   const entryMap = assets.find((a) => a.type === 'map' && a.filename === `${entry.filename}.map`);
   const rest = parsed.modules.filter((m) => !earlySet.has(m.id));
   const total = rest.reduce((sum, m) => sum + m.size, 0);
+  /** @type {EntryModule[][]} */
   const groups = [[]];
   let sum = 0;
   for (const module of rest) {
@@ -135,9 +164,11 @@ function splitEntryAssets(assets, earlyIds) {
     if (groups.length < DEFINITION_PIECES && sum >= (total * groups.length) / DEFINITION_PIECES)
       groups.push([]);
   }
-  const last = groups.pop();
+  const last = /** @type {EntryModule[]} */ (groups.pop());
 
+  /** @type {{ filename: string, source: string }[]} */
   const pieces = [];
+  /** @type {(label: string, modules: EntryModule[], runs: number[]) => void} */
   const piece = (label, modules, runs) => {
     const body = [...keepOnly(lines, modules).slice(0, tail), ...runs.map((id) => `__r(${id});`)].join('\n');
     const filename = contentName(entry.filename, label, body);
@@ -152,6 +183,7 @@ function splitEntryAssets(assets, earlyIds) {
   groups.forEach((modules, i) => piece(`part${i + 1}`, modules, []));
 
   const requires = entry.metadata.requires ?? [];
+  /** @type {Asset[]} */
   const made = [];
   for (const p of pieces) {
     made.push({
@@ -179,6 +211,7 @@ function splitEntryAssets(assets, earlyIds) {
   const entryName = contentName(entry.filename, 'entry', entryBody);
   const entrySource =
     mapComment && entryMap ? `${entryBody}\n//# sourceMappingURL=/${entryName}.map` : entryBody;
+  /** @type {Asset[]} */
   const out = [];
   for (const asset of assets) {
     if (asset === entry) {
@@ -202,7 +235,12 @@ function splitEntryAssets(assets, earlyIds) {
   return out;
 }
 
-/** The serializer's answer with its entry split, in whichever form it came. */
+/**
+ * The serializer's answer with its entry split, in whichever form it came.
+ * @param {unknown} output
+ * @param {boolean} asJson
+ * @param {number[]} earlyIds
+ */
 function splitExportOutput(output, asJson, earlyIds) {
   return mapExportAssets(output, asJson, (assets) => splitEntryAssets(assets, earlyIds));
 }
@@ -210,6 +248,10 @@ function splitExportOutput(output, asJson, earlyIds) {
 /**
  * `config` with its serializer's web export output split, `earlyFiles` (paths from the project
  * root) run by the early piece.
+ * @template {object} T
+ * @param {T} config
+ * @param {string[]} earlyFiles
+ * @returns {T}
  */
 function withEntrySplit(config, earlyFiles) {
   return withWebExportSerializer(config, (output, asJson, options) => {

@@ -1,9 +1,19 @@
+// @ts-check
 // What the build scripts that rework the web export share: the serializer's answer in each of the
 // forms it comes in, and the wrapping of the serializer for web exports only.
 
 /**
+ * One file of the serializer's answer: a script, its source map, a style sheet…
+ * @typedef {{ type: string, filename: string, source: string, metadata: { isAsync?: boolean, requires?: string[], [key: string]: any }, [key: string]: any }} Asset
+ */
+
+/**
  * `output` with its files passed through `change(assets)`, in whichever form it came: the files
  * as a list, as `{ artifacts, assets }`, or (`asJson`) either as JSON text.
+ * @param {any} output
+ * @param {boolean} asJson
+ * @param {(assets: Asset[]) => Asset[]} change
+ * @returns {any}
  */
 function mapExportAssets(output, asJson, change) {
   if (Array.isArray(output)) return change(output);
@@ -18,10 +28,16 @@ function mapExportAssets(output, asJson, change) {
 /**
  * `config` whose serializer's answer for a web export (not development, not phones) goes through
  * `rework(output, asJson, options)`.
+ * @template {object} T
+ * @param {T} config
+ * @param {(output: any, asJson: boolean, options: any) => any} rework
+ * @returns {T}
  */
 function withWebExportSerializer(config, rework) {
-  const serialize = config.serializer?.customSerializer;
+  const metro = /** @type {{ serializer?: { customSerializer?: (...args: any[]) => any } }} */ (config);
+  const serialize = metro.serializer?.customSerializer;
   if (typeof serialize !== 'function') return config;
+  /** @type {(entryPoint: string, preModules: unknown, graph: any, options: any) => Promise<any>} */
   const reworking = async (entryPoint, preModules, graph, options) => {
     const output = await serialize(entryPoint, preModules, graph, options);
     const transform = graph.transformOptions ?? {};
@@ -29,7 +45,10 @@ function withWebExportSerializer(config, rework) {
     return rework(output, options?.serializerOptions?.output === 'static', options);
   };
   // Expo's serializer keeps a reference to the one it wrapped; so does this one.
-  config.serializer.customSerializer = Object.assign(reworking, serialize);
+  /** @type {{ customSerializer?: unknown }} */ (metro.serializer).customSerializer = Object.assign(
+    reworking,
+    serialize,
+  );
   return config;
 }
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Module substitutions of the web build, applied in Metro's resolver (metro.config.js). Each one
 // replaces a library file by a module of ours that gives the same values with fewer imports.
 const path = require('node:path');
@@ -13,17 +14,29 @@ const WEB_SUBSTITUTES = [
   },
 ];
 
-/** `config` whose resolver, for a web bundle, answers the substitutes in place of the libraries' files. */
+/**
+ * @typedef {{ type: string, filePath?: string }} Resolution
+ * @typedef {(context: any, moduleName: string, platform: string | null) => Resolution} ResolveRequest
+ */
+
+/**
+ * `config` whose resolver, for a web bundle, answers the substitutes in place of the libraries' files.
+ * @template {{ resolver: { resolveRequest?: ResolveRequest | null } }} T
+ * @param {T} config
+ * @returns {T}
+ */
 function withWebSubstitutes(config) {
   const previous = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
+  /** @type {ResolveRequest} */
+  const resolve = (context, moduleName, platform) => {
     const resolved = previous
       ? previous(context, moduleName, platform)
       : context.resolveRequest(context, moduleName, platform);
     if (platform !== 'web' || resolved?.type !== 'sourceFile') return resolved;
-    const substitute = WEB_SUBSTITUTES.find((s) => s.library.test(resolved.filePath));
+    const substitute = WEB_SUBSTITUTES.find((s) => s.library.test(resolved.filePath ?? ''));
     return substitute ? { type: 'sourceFile', filePath: substitute.replacement } : resolved;
   };
+  config.resolver.resolveRequest = resolve;
   return config;
 }
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The baseline of the start-up benchmark: the smallest Expo app that shows a text, built with
 // the same installed packages as the app (bench/startup.js copies this folder and exports it).
 import { registerRootComponent } from 'expo';

@@ -96,6 +96,12 @@ for (const variant of ['android', 'ios'] as const) {
   test(`an offer opened again shows its business and related offers from the cache while they reload (${variant})`, async ({
     page,
   }) => {
+    // The offers tab loads its own list once the first screen is complete (its first pictures
+    // in): the second visit below starts after that, so that what it asks for is the offer's.
+    const tabList = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return url.pathname.endsWith('/zafiral/api/offers') && !url.searchParams.has('sample');
+    });
     await openApp(page, { variant, returning: true });
     await page.getByTestId('market-item-0').click();
     const article = page.getByTestId('detail-page');
@@ -111,6 +117,8 @@ for (const variant of ['android', 'ios'] as const) {
     for (let i = 0; i < 4; i++) await expect(first.getByTestId(`detail-related-${i}`)).toBeEnabled();
     await first.getByTestId('detail-back').click();
     await expect(page.getByTestId('detail-page')).toHaveCount(1);
+
+    await tabList;
 
     // Second visit: hold every reload until the page has been looked at. The related offers are
     // drawn from what the cache holds and ask for nothing.

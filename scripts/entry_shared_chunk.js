@@ -89,10 +89,18 @@ function definedModules(source) {
  * @param {Record<string, string[]>} needs
  */
 function loaderPrelude(needs) {
+  // The parts' paths once each, the table naming them by their place in that list.
+  const paths = [...new Set(Object.values(needs).flat())];
+  const table = Object.fromEntries(
+    Object.entries(needs).map(([name, list]) => [
+      name.replace(/\.js$/, ''),
+      list.map((p) => paths.indexOf(p)),
+    ]),
+  );
   return (
-    `(function(g){var k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",n=${JSON.stringify(needs)},w;` +
-    `function wrap(f){if(typeof f!=="function")return f;return function(p){var b=String(p).split(/[?#]/)[0];b=b.slice(b.lastIndexOf("/")+1);` +
-    `var q=Object.prototype.hasOwnProperty.call(n,b)?n[b]:[];return q.length===0?f(p):Promise.all(q.map(function(c){return f(c)}).concat([f(p)])).then(function(){})}}` +
+    `(function(g){var k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",s=${JSON.stringify(paths)},n=${JSON.stringify(table)},w;` +
+    `function wrap(f){if(typeof f!=="function")return f;return function(p){var b=String(p).split(/[?#]/)[0];b=b.slice(b.lastIndexOf("/")+1).replace(/\\.js$/,"");` +
+    `var q=Object.prototype.hasOwnProperty.call(n,b)?n[b]:[];return q.length===0?f(p):Promise.all(q.map(function(i){return f(s[i])}).concat([f(p)])).then(function(){})}}` +
     `Object.defineProperty(g,k,{configurable:true,enumerable:true,get:function(){return w},set:function(f){w=wrap(f)}})})(globalThis);\n`
   );
 }

@@ -12,6 +12,12 @@ const WEB_SUBSTITUTES = [
     library: /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/,
     replacement: path.join(ROOT, 'src', 'app', 'stack_interaction_manager.web.ts'),
   },
+  {
+    // The decoders of blurhash and thumbhash placeholders, which the app never gives.
+    library:
+      /[\\/]expo-image[\\/]src[\\/]utils[\\/](?:blurhash[\\/]useBlurhash\.tsx|thumbhash[\\/]thumbhash\.ts)$/,
+    replacement: path.join(ROOT, 'src', 'app', 'image_hashes.web.ts'),
+  },
 ];
 
 /**

@@ -15,6 +15,7 @@ type Resolve = (
   platform: string | null,
 ) => Resolution;
 
+const IMAGE_DIR = '/app/node_modules/expo-image/src';
 const STACK_FILE = '/app/node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js';
 
 /** The resolver as Metro runs it, over an upstream that answers `files[moduleName]`. */
@@ -34,6 +35,15 @@ describe('the web build substitutes', () => {
     },
     'react-native': { type: 'sourceFile', filePath: '/app/node_modules/react-native-web/dist/index.js' },
     'logo.png': { type: 'assetFiles' },
+    '../utils/blurhash/useBlurhash': {
+      type: 'sourceFile',
+      filePath: `${IMAGE_DIR}/utils/blurhash/useBlurhash.tsx`,
+    },
+    '../utils/thumbhash/thumbhash': {
+      type: 'sourceFile',
+      filePath: `${IMAGE_DIR}/utils/thumbhash/thumbhash.ts`,
+    },
+    '../utils/resolveSources': { type: 'sourceFile', filePath: `${IMAGE_DIR}/utils/resolveSources.tsx` },
   });
 
   it.each([
@@ -52,6 +62,25 @@ describe('the web build substitutes', () => {
       '/app/node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js',
     ],
     ['react-native itself', 'react-native', 'web', '/app/node_modules/react-native-web/dist/index.js'],
+    [
+      "expo-image's blurhash hook on the web",
+      '../utils/blurhash/useBlurhash',
+      'web',
+      WEB_SUBSTITUTES[1]!.replacement,
+    ],
+    [
+      "expo-image's thumbhash decoder on the web",
+      '../utils/thumbhash/thumbhash',
+      'web',
+      WEB_SUBSTITUTES[1]!.replacement,
+    ],
+    [
+      'the blurhash hook on iOS',
+      '../utils/blurhash/useBlurhash',
+      'ios',
+      `${IMAGE_DIR}/utils/blurhash/useBlurhash.tsx`,
+    ],
+    ["expo-image's other files", '../utils/resolveSources', 'web', `${IMAGE_DIR}/utils/resolveSources.tsx`],
   ])('%s resolves as expected', (_case, name, platform, file) => {
     expect(resolve(name, platform).filePath).toBe(file);
   });

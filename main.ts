@@ -9,7 +9,7 @@ import { PreferenceKeys } from './src/services/preferences/preference_keys';
 import { registerServiceWorker } from './src/app/service_worker';
 import { StartupRefusal } from './src/app/startup_refusal';
 import { releaseFirstFrame } from './src/platform/first_frame';
-import { loadHomePages } from './src/app/page_loaders';
+import { loadHomePages } from './src/app/home_loader';
 import { settings } from './src/config/settings';
 import { createAnalytics } from './src/services/analytics/analytics_binding';
 import { startFirebase } from './src/services/firebase/firebase_start';

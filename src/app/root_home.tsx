@@ -8,7 +8,7 @@ import { getPreferences, openedPreferences, type Preferences } from '@/services/
 import { CodeFailureBlock, lazyComponent, type CodeFailureProps } from '@/ui/helpers/lazy_component';
 import { colors } from '@/ui/theme';
 
-import { homePagesLoaded, loadHomePages } from './page_loaders';
+import { homePagesLoaded, loadHomePages } from './home_loader';
 
 // The wizard is shown on the first run only: a returning user never fetches it.
 const WizardPage = lazyComponent(

@@ -2,9 +2,10 @@ import { logger } from '@/helpers/logger';
 import { provideRecordPagesCode } from '@/navigation/record_pages_code';
 import { PlaceholderPage } from '@/ui/pages/placeholder/placeholder_page';
 
+import { homePagesLoaded, loadHomePages } from './home_loader';
 import { DetailPage, EditProfilePage, LocalsCategoryPage, SellerPage } from './in_tab_pages';
 import { focusable, lazyPage } from './lazy_page';
-import { homePagesLoaded, loadHomePages, loadRecordPages, recordPagesLoaded } from './page_loaders';
+import { loadRecordPages, recordPagesLoaded } from './page_loaders';
 import { RootHome } from './root_home';
 
 import type { RouteName } from '@/navigation/routes';

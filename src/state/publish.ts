@@ -8,7 +8,7 @@ import { useCallback } from 'react';
 import { Category } from '@/models/category';
 import { Item } from '@/models/item';
 import { isJsonObject } from '@/models/json';
-import { CloudinaryApiProvider } from '@/repository/cloudinary/cloudinary_api_provider';
+import { CloudinaryRepository } from '@/repository/cloudinary/cloudinary_repository';
 import { itemBody } from '@/repository/item/item_api_provider';
 
 import { queryKeys } from './keys';
@@ -18,11 +18,11 @@ import { finishAttempt, lookUpWrite, openAttemptKey, writeOnce, type WriteResult
 
 import type { ListResult } from './records';
 
-let cloudinary: CloudinaryApiProvider | undefined;
+let cloudinary: CloudinaryRepository | undefined;
 
-/** The image host's client, made on the first upload (it keeps one HTTP client for all of them). */
-function imageHost(): CloudinaryApiProvider {
-  cloudinary ??= new CloudinaryApiProvider();
+/** The image host's repository, made on the first upload (one HTTP client for all of them). */
+function imageHost(): CloudinaryRepository {
+  cloudinary ??= new CloudinaryRepository();
   return cloudinary;
 }
 

@@ -1,23 +1,24 @@
-// The app's request providers, made once: they hold nothing but their paths, so every screen
-// shares them through the data layer instead of building its own. Each answers the network
-// layer's `ApiResult`; `sources.ts` and the write helpers turn it into the outcomes screens use.
+// The app's repositories, made once: each holds nothing but its request provider, so every screen
+// shares them through the data layer instead of building its own. A repository hands each call
+// to its provider unchanged and answers the network layer's `ApiResult`; `sources.ts` and the
+// write helpers turn that into the outcomes screens use.
 
-import { CategoryApiProvider } from '@/repository/category/category_api_provider';
-import { CompanyApiProvider } from '@/repository/company/company_api_provider';
-import { ItemApiProvider } from '@/repository/item/item_api_provider';
-import { OfferApiProvider } from '@/repository/offer/offer_api_provider';
-import { SearchApiProvider } from '@/repository/search/search_api_provider';
-import { UserApiProvider } from '@/repository/user/user_api_provider';
-import { ViewApiProvider } from '@/repository/view/view_api_provider';
-import { WriteKeyApiProvider } from '@/repository/write_key/write_key_api_provider';
+import { CategoryRepository } from '@/repository/category/category_repository';
+import { CompanyRepository } from '@/repository/company/company_repository';
+import { ItemRepository } from '@/repository/item/item_repository';
+import { OfferRepository } from '@/repository/offer/offer_repository';
+import { SearchRepository } from '@/repository/search/search_repository';
+import { UserRepository } from '@/repository/user/user_repository';
+import { ViewRepository } from '@/repository/view/view_repository';
+import { WriteKeyRepository } from '@/repository/write_key/write_key_repository';
 
 export const repositories = {
-  item: new ItemApiProvider(),
-  company: new CompanyApiProvider(),
-  offer: new OfferApiProvider(),
-  user: new UserApiProvider(),
-  category: new CategoryApiProvider(),
-  view: new ViewApiProvider(),
-  search: new SearchApiProvider(),
-  writeKey: new WriteKeyApiProvider(),
+  item: new ItemRepository(),
+  company: new CompanyRepository(),
+  offer: new OfferRepository(),
+  user: new UserRepository(),
+  category: new CategoryRepository(),
+  view: new ViewRepository(),
+  search: new SearchRepository(),
+  writeKey: new WriteKeyRepository(),
 };

@@ -62,7 +62,7 @@ module.exports = defineConfig([
     settings: {
       'import/resolver': {
         // Resolves '@/…' through tsconfig.json "paths".
-        typescript: { project: 'tsconfig.json' },
+        typescript: { project: `${__dirname}/tsconfig.json` },
       },
     },
     rules: {
@@ -73,6 +73,7 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
+          basePath: __dirname,
           zones: [
             {
               target: ['src/!(app)/**'],

@@ -2,6 +2,7 @@
 // page's own message, or a connection message with "Reintentar"), never shows a failed load as an
 // empty list, leaves no spinner or overlay up, throws nothing, and recovers on the next try.
 
+import { answerBroken, CORS, routeCalls } from './fault_routes';
 import { test, expect, openApp } from './fixtures';
 import { backendGet, sendPush, type Doc } from './screens_helpers';
 import { settle, stopsMoving } from './waits';
@@ -15,8 +16,6 @@ const ENDED_WAIT_MS = TIMEOUT_MS + 30_000;
 
 type Fault = 'refused' | 'stall' | 'error500' | 'wrongTypes' | 'notJson';
 const FAULTS: Fault[] = ['refused', 'stall', 'error500', 'wrongTypes', 'notJson'];
-
-const CORS = { 'access-control-allow-origin': '*' };
 
 type Corrupt = (json: any) => any;
 
@@ -46,23 +45,11 @@ const spoilRecord: Corrupt = (doc: Doc) => ({ ...doc, name: 17, title: 17 });
 async function inject(route: Route, fault: Fault, corrupt: Corrupt): Promise<void> {
   switch (fault) {
     case 'refused':
-      return route.abort('connectionrefused');
+    case 'error500':
+    case 'notJson':
+      return answerBroken(route, fault);
     case 'stall':
       return;
-    case 'error500':
-      return route.fulfill({
-        status: 500,
-        headers: CORS,
-        contentType: 'application/json',
-        body: JSON.stringify({ statusCode: 500, error: 'Internal Server Error', message: 'Algo falló' }),
-      });
-    case 'notJson':
-      return route.fulfill({
-        status: 200,
-        headers: CORS,
-        contentType: 'text/html',
-        body: '<html><body>Bad gateway</body></html>',
-      });
     case 'wrongTypes': {
       const response = await route.fetch();
       return route.fulfill({
@@ -366,14 +353,8 @@ for (const variant of ['android', 'ios'] as const) {
           page,
           variant,
           fault,
-          async breakCalls(match, corrupt = (json) => json) {
-            const handler = async (route: Route) => {
-              // Preflights go through: the fault is in the answer to the call itself.
-              if (route.request().method() === 'OPTIONS' || !match(route.request())) return route.fallback();
-              await inject(route, fault, corrupt);
-            };
-            await page.route('**/*', handler);
-            return () => page.unroute('**/*', handler);
+          breakCalls(match, corrupt = (json) => json) {
+            return routeCalls(page, match, (route) => inject(route, fault, corrupt));
           },
           ended(match) {
             return new Promise((resolve, reject) => {

@@ -15,9 +15,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { answerBroken, CORS, routeCalls } from './fault_routes';
 import { expect, test } from './fixtures';
 
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 export type Variant = 'ios' | 'android';
 export const VARIANTS: Variant[] = ['android', 'ios'];
@@ -92,8 +93,6 @@ export interface CellReport {
   ms: number;
 }
 
-const CORS = { 'access-control-allow-origin': '*' };
-
 /**
  * Puts the fault into the first request that `match` accepts; later ones go through (the user's
  * retry, the app's look-ups). Answers `seen` (the request has been caught) and `release` (for
@@ -105,51 +104,36 @@ async function injectOnce(page: Page, fault: WriteFault, match: (request: Reques
   const seen = new Promise<void>((resolve) => (markSeen = resolve));
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  const handler = async (route: Route) => {
-    const request = route.request();
-    if (caught || request.method() === 'OPTIONS' || !match(request)) return route.fallback();
-    caught = true;
-    markSeen();
-    switch (fault) {
-      case 'lost': {
-        await route.fetch();
-        return route.abort('connectionreset');
+  const stop = await routeCalls(
+    page,
+    (request) => !caught && match(request),
+    async (route) => {
+      caught = true;
+      markSeen();
+      switch (fault) {
+        case 'lost': {
+          await route.fetch();
+          return route.abort('connectionreset');
+        }
+        case 'error500':
+        case 'refused':
+        case 'notJson':
+          return answerBroken(route, fault);
+        case 'stall':
+          // Stored, and never answered: the app's time-out gives up on it.
+          await route.fetch();
+          return;
+        case 'leave': {
+          const response = await route.fetch();
+          await released;
+          return route
+            .fulfill({ response, headers: { ...response.headers(), ...CORS } })
+            .catch(() => undefined);
+        }
       }
-      case 'error500':
-        return route.fulfill({
-          status: 500,
-          headers: CORS,
-          contentType: 'application/json',
-          body: JSON.stringify({ statusCode: 500, error: 'Internal Server Error', message: 'Algo falló' }),
-        });
-      case 'refused':
-        return route.abort('connectionrefused');
-      case 'stall':
-        // Stored, and never answered: the app's time-out gives up on it.
-        await route.fetch();
-        return;
-      case 'notJson':
-        return route.fulfill({
-          status: 200,
-          headers: CORS,
-          contentType: 'text/html',
-          body: '<html><body>Bad gateway</body></html>',
-        });
-      case 'leave': {
-        const response = await route.fetch();
-        await released;
-        return route
-          .fulfill({ response, headers: { ...response.headers(), ...CORS } })
-          .catch(() => undefined);
-      }
-    }
-  };
-  await page.route('**/*', handler);
-  return {
-    seen,
-    release,
-    stop: () => page.unroute('**/*', handler),
-  };
+    },
+  );
+  return { seen, release, stop };
 }
 
 const same = (a: Stored, b: Stored) => a.done === b.done && a.undone === b.undone;

@@ -5,7 +5,8 @@
 //   screen's scripts, but cut in parts (what the wizard's chunk needs, what the home screen's
 //   needs, the rest), each fetched with the first lazily loaded chunk that needs it
 //   (scripts/entry_shared_chunk.js);
-// - its first-screen scripts marked for eager compilation (scripts/compile_hints.js);
+// - its first-screen scripts, and the chunks the first frame preloads, marked for eager
+//   compilation (scripts/compile_hints.js);
 // - its index.html carrying the app's first frame, drawn when the app is built (scripts/first_frame.js);
 // - a few library files replaced (scripts/web_resolver.js);
 // - in exports, imports resolved where they are first used (Metro's inline requires) instead of
@@ -29,14 +30,17 @@ function withWebInlineRequires(config) {
   return config;
 }
 
+/** The lazily loaded chunks the first frame preloads: the wizard's, the home screen's. */
+const FIRST_CHUNKS = ['first_run_pages', 'home_pages'];
+
 module.exports = withWebInlineRequires(
   withWebSubstitutes(
     withFirstFrame(
       withCompileHints(
-        withEntrySplit(
-          withSharedChunkOnDemand(getDefaultConfig(__dirname), ['first_run_pages', 'home_pages']),
-          ['src/app/early_listing.web.ts'],
-        ),
+        withEntrySplit(withSharedChunkOnDemand(getDefaultConfig(__dirname), FIRST_CHUNKS), [
+          'src/app/early_listing.web.ts',
+        ]),
+        FIRST_CHUNKS,
       ),
     ),
   ),

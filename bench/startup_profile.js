@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Where the start-up time goes: one cold load of the production web build (a returning user, the
 // market first) traced by Chromium at --cpu times slower CPU (default 4), from the start of
 // navigation to the first four prices visible. It prints, in milliseconds from navigation start:
@@ -24,6 +25,15 @@ const fs = require('node:fs');
 const { gzipSizes } = require('./blank');
 const { withBench, addShownProbes, intOption, log } = require('./lib');
 
+/**
+ * A trace event as Chromium writes it (name, phase, timestamps in µs, its own arguments).
+ * @typedef {{ name: string, ph?: string, ts: number, dur?: number, pid?: number, tid?: number, args?: any }} TraceEvent
+ * @typedef {{ ts: number, dur: number, parts: Map<string, number>, urls: Map<string, number> }} Task
+ * @typedef {{ url?: string, functionName?: string, lineNumber: number, columnNumber: number }} CallFrame
+ * @typedef {{ nodes: { id: number, callFrame: CallFrame }[], samples: number[], timeDeltas: number[], startTime: number }} CpuProfile
+ * @typedef {{ events: TraceEvent[], marks: Record<string, number>, url: string, gzip: Map<string, number>, profile: CpuProfile | null }} TracedLoad
+ */
+
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -35,18 +45,23 @@ const CATEGORIES = [
   'disabled-by-default-v8.compile',
 ].join(',');
 
-/** The probes of bench/startup.js, reduced to the app's marks. */
+/**
+ * The probes of bench/startup.js, reduced to the app's marks.
+ * @param {number} cards
+ */
 function installProbes(cards) {
+  const probed = /** @type {any} */ (window);
+  /** @type {Record<string, number>} */
   const marks = {};
-  window.__benchMarks = marks;
+  probed.__benchMarks = marks;
   // From bench/lib.js (addShownProbes), installed before this one.
-  const shown = window.__benchShown;
+  const shown = /** @type {(selector: string) => boolean} */ (probed.__benchShown);
   const tick = () => {
     const now = performance.now();
     if (!('root' in marks) && document.querySelector('#root > *')) marks.root = now;
     if (!('home' in marks) && shown('[data-testid="home-page"]')) marks.home = now;
     if (!('card' in marks) && shown('[data-testid="market-item-0"]')) marks.card = now;
-    if (!('prices' in marks) && window.__benchPricesShown(cards)) marks.prices = now;
+    if (!('prices' in marks) && probed.__benchPricesShown(cards)) marks.prices = now;
     // Announced on the console (see bench/startup.js: polling would inject Playwright's script).
     if ('prices' in marks) console.debug('zafiral-bench-mark prices');
     else if (now < 60_000) requestAnimationFrame(tick);
@@ -54,7 +69,10 @@ function installProbes(cards) {
   requestAnimationFrame(tick);
 }
 
-/** What a trace event's work is, for the totals; null for the containers. */
+/**
+ * What a trace event's work is, for the totals; null for the containers.
+ * @param {TraceEvent} e
+ */
 function kindOf(e) {
   switch (e.name) {
     case 'EvaluateScript':
@@ -104,12 +122,13 @@ function kindOf(e) {
   }
 }
 
+/** @param {TraceEvent} e @returns {string} */
 function urlOf(e) {
   const d = e.args?.data ?? e.args?.beginData ?? {};
   return d.url || d.fileName || e.args?.fileName || '';
 }
 
-const short = (url) => {
+const short = (/** @type {string} */ url) => {
   if (!url) return '';
   try {
     const u = new URL(url);
@@ -123,7 +142,11 @@ const short = (url) => {
   }
 };
 
-/** The trace's main-thread events of the page's renderer, with the navigation's start. */
+/**
+ * The trace's main-thread events of the page's renderer, with the navigation's start.
+ * @param {TraceEvent[]} events
+ * @param {string} pageUrl
+ */
 function mainThread(events, pageUrl) {
   const nav =
     events.find(
@@ -136,11 +159,17 @@ function mainThread(events, pageUrl) {
   return { t0: nav.ts, pid: nav.pid, main };
 }
 
-/** Complete events (ph X) with their children's time by kind, as top-level tasks. */
+/**
+ * Complete events (ph X) with their children's time by kind, as top-level tasks.
+ * @param {TraceEvent[]} main
+ * @param {number} t0
+ * @param {number} until
+ * @returns {Task[]}
+ */
 function tasks(main, t0, until) {
-  const complete = main
-    .filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= t0 && e.ts <= until)
-    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const complete = /** @type {(TraceEvent & { dur: number })[]} */ (
+    main.filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= t0 && e.ts <= until)
+  ).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const top = [];
   for (const e of complete) {
     if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
@@ -175,27 +204,45 @@ function tasks(main, t0, until) {
   return top;
 }
 
-/** Requests from the trace: sent, answer headers, finished (ms from t0). */
+/**
+ * Requests from the trace: sent, answer headers, finished (ms from t0).
+ * @param {TraceEvent[]} events
+ * @param {number} t0
+ */
 function requests(events, t0) {
+  /** @typedef {{ id: string, url?: string, sent: number, answered?: number, finished?: number, priority?: string }} Request */
+  /** @type {Map<string, Request>} */
   const byId = new Map();
   for (const e of events) {
     const d = e.args?.data;
     if (!d?.requestId) continue;
-    const r = byId.get(d.requestId) ?? { id: d.requestId };
+    /** @type {Request} */
+    const r = byId.get(d.requestId) ?? { id: d.requestId, sent: NaN };
     if (e.name === 'ResourceSendRequest')
       Object.assign(r, { url: d.url, sent: (e.ts - t0) / 1000, priority: d.priority });
     if (e.name === 'ResourceReceiveResponse') r.answered = (e.ts - t0) / 1000;
     if (e.name === 'ResourceFinish') r.finished = (e.ts - t0) / 1000;
     byId.set(d.requestId, r);
   }
-  return [...byId.values()].filter((r) => r.url).sort((a, b) => a.sent - b.sent);
+  return [...byId.values()]
+    .filter((r) => r.url)
+    .map((r) => ({ ...r, url: /** @type {string} */ (r.url) }))
+    .sort((a, b) => a.sent - b.sent);
 }
 
-/** Where a sample's code came from: the package, or our own file, by the chunk's source map. */
+/**
+ * Where a sample's code came from: the package, or our own file, by the chunk's source map.
+ * @param {string} exportDir
+ * @param {boolean} byFile
+ * @returns {(frame: CallFrame) => string}
+ */
 function sourceResolver(exportDir, byFile) {
-  const { SourceMapConsumer } = require('source-map');
+  // The library ships no types; its consumer is used for one lookup.
+  /** @type {{ SourceMapConsumer: new (map: object) => { originalPositionFor(p: { line: number, column: number }): { source: string | null } } }} */
+  const { SourceMapConsumer } = require(/** @type {string} */ ('source-map'));
+  /** @type {Map<string, InstanceType<typeof SourceMapConsumer> | null>} */
   const consumers = new Map();
-  const consumerOf = (url) => {
+  const consumerOf = (/** @type {string} */ url) => {
     if (consumers.has(url)) return consumers.get(url);
     let consumer = null;
     try {
@@ -221,9 +268,17 @@ function sourceResolver(exportDir, byFile) {
   };
 }
 
-/** Self time (ms) by source over the profile's samples up to `untilMs` after navigation start. */
+/**
+ * Self time (ms) by source over the profile's samples up to `untilMs` after navigation start.
+ * @param {CpuProfile} profile
+ * @param {number} navStartUs
+ * @param {number} fromMs
+ * @param {number} untilMs
+ * @param {(frame: CallFrame) => string} resolve
+ */
 function bySource(profile, navStartUs, fromMs, untilMs, resolve) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  /** @type {Map<string, number>} */
   const totals = new Map();
   let t = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
@@ -239,6 +294,13 @@ function bySource(profile, navStartUs, fromMs, untilMs, resolve) {
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
+/**
+ * One traced cold load, until the four prices.
+ * @param {any} env the benchmark's set-up (bench/lib.js), with `cpu` set
+ * @param {string} variant
+ * @param {Map<string, number>} gzip
+ * @returns {Promise<TracedLoad>}
+ */
 async function traceOnce(env, variant, gzip) {
   const made = await env.newPage(variant, { serviceWorkers: 'block' });
   const { context, page } = made;
@@ -247,8 +309,11 @@ async function traceOnce(env, variant, gzip) {
     await page.addInitScript(installProbes, 4);
     const session = await env.cdp(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: env.cpu });
+    /** @type {TraceEvent[]} */
     const events = [];
-    session.on('Tracing.dataCollected', (m) => events.push(...m.value));
+    session.on('Tracing.dataCollected', (/** @type {{ value: TraceEvent[] }} */ m) =>
+      events.push(...m.value),
+    );
     const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
     const profiling = env.options['by-source'] !== undefined;
     if (profiling) {
@@ -258,12 +323,13 @@ async function traceOnce(env, variant, gzip) {
     }
     await session.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
     const prices = page.waitForEvent('console', {
-      predicate: (m) => m.text() === 'zafiral-bench-mark prices',
+      predicate: (/** @type {import('playwright-core').ConsoleMessage} */ m) =>
+        m.text() === 'zafiral-bench-mark prices',
       timeout: 60_000,
     });
     await page.goto(made.url, { waitUntil: 'domcontentloaded', timeout: 60_000 });
     await prices;
-    const marks = await page.evaluate(() => ({ ...window.__benchMarks }));
+    const marks = await page.evaluate(() => ({ .../** @type {any} */ (window).__benchMarks }));
     const profile = profiling ? (await session.send('Profiler.stop')).profile : null;
     await session.send('Tracing.end');
     await complete;
@@ -274,10 +340,17 @@ async function traceOnce(env, variant, gzip) {
   }
 }
 
+/**
+ * Prints one traced load: its requests, main-thread tasks, totals, the sampled profile, marks.
+ * @param {TracedLoad} load
+ * @param {number} minMs
+ * @param {(frame: CallFrame) => string} resolve
+ * @param {unknown} window --window: "eval", "render" or "from-to"
+ */
 function report({ events, marks, url, gzip, profile }, minMs, resolve, window) {
   const { t0, main } = mainThread(events, url);
   const until = t0 + marks.prices * 1000;
-  const ms = (us) => (us / 1000).toFixed(0).padStart(5);
+  const ms = (/** @type {number} */ us) => (us / 1000).toFixed(0).padStart(5);
   console.log('\n  requests (ms from navigation start: sent → answered → finished)');
   for (const r of requests(events, t0).filter((x) => x.sent * 1000 + t0 <= until)) {
     const p = new URL(r.url).pathname;
@@ -320,7 +393,7 @@ function report({ events, marks, url, gzip, profile }, minMs, resolve, window) {
     const renderTask = evalTask
       ? top.filter((t) => t.ts > evalTask.ts).sort((a, b) => b.dur - a.dur)[0]
       : undefined;
-    const named = { eval: evalTask, render: renderTask }[window];
+    const named = window === 'eval' ? evalTask : window === 'render' ? renderTask : undefined;
     const [from, to] = named
       ? [(named.ts - t0) / 1000, (named.ts + named.dur - t0) / 1000]
       : String(window ?? `0-${marks.prices}`)
@@ -334,7 +407,7 @@ function report({ events, marks, url, gzip, profile }, minMs, resolve, window) {
   for (const [k, v] of Object.entries(marks)) console.log(`    ${k.padEnd(8)} ${v.toFixed(0).padStart(5)}`);
 }
 
-withBench('startup-profile', async (env) => {
+withBench('startup-profile', async (/** @type {any} */ env) => {
   const variant = String(env.options.variant ?? 'android');
   env.cpu = Math.max(1, intOption(env.options, 'cpu', 4));
   const minMs = intOption(env.options, 'min', 8);

@@ -1,3 +1,4 @@
+// @ts-check
 // The web build's index.html carries the app's first frame already drawn, so that a phone on a
 // slow network shows the app's screen at once instead of a blank page until all of the first
 // screen's JavaScript has arrived and run. The frames are made when the app is built, from the
@@ -28,6 +29,14 @@ const vm = require('node:vm');
 
 const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
 
+/**
+ * @typedef {import('./web_export_output').Asset} Asset
+ * @typedef {{ variant: string, firstRun: string, city: string }} StorageKeys
+ * @typedef {{ name: string, search: string, returning: boolean }} FrameSpec
+ * @typedef {FrameSpec & { html: string, css: string, keys: StorageKeys }} DrawnFrame
+ * @typedef {{ first: string[], returning: string[] }} Preloads
+ */
+
 const ROOT = path.resolve(__dirname, '..');
 const ENTRY = path.join(__dirname, 'first_frame', 'frame_entry.tsx');
 /** Set in the frames' own build, which must not draw frames itself. */
@@ -47,7 +56,10 @@ const FRAMES = [
 /** Shown when no script chose one (a reader of the HTML alone). */
 const DEFAULT_FRAME = 'android-home';
 
-/** Builds the frames' bundle (a web bundle of ENTRY, one file) into `dir`; its path. */
+/**
+ * Builds the frames' bundle (a web bundle of ENTRY, one file) into `dir`; its path.
+ * @param {string} dir
+ */
 function buildFrameBundle(dir) {
   const out = path.join(dir, 'first_frame.js');
   const result = spawnSync(
@@ -85,15 +97,18 @@ function buildFrameBundle(dir) {
   return out;
 }
 
-/** A store of the kind localStorage is, holding `entries`. */
+/**
+ * A store of the kind localStorage is, holding `entries`.
+ * @param {[string, string][]} entries
+ */
 function storage(entries) {
   const map = new Map(entries);
   return {
-    getItem: (key) => (map.has(key) ? map.get(key) : null),
-    setItem: (key, value) => void map.set(key, String(value)),
-    removeItem: (key) => void map.delete(key),
+    getItem: (/** @type {string} */ key) => (map.has(key) ? map.get(key) : null),
+    setItem: (/** @type {string} */ key, /** @type {unknown} */ value) => void map.set(key, String(value)),
+    removeItem: (/** @type {string} */ key) => void map.delete(key),
     clear: () => map.clear(),
-    key: (i) => [...map.keys()][i] ?? null,
+    key: (/** @type {number} */ i) => [...map.keys()][i] ?? null,
     get length() {
       return map.size;
     },
@@ -104,6 +119,9 @@ function storage(entries) {
  * Runs the frames' bundle in a fresh context as a page at "/" + `search` would, with its storage
  * holding `stored` (and for the key of a completed first run, `firstRunKey` of a first pass), and
  * draws the frame. Each frame gets a context of its own: the app keeps its choices per start.
+ * @param {string} code
+ * @param {{ search: string, stored: [string, string][] }} page
+ * @returns {Promise<{ html: string, css: string, keys: StorageKeys }>}
  */
 async function drawFrame(code, { search, stored }) {
   const location = {
@@ -114,12 +132,13 @@ async function drawFrame(code, { search, stored }) {
     origin: 'http://localhost',
   };
   const localStorage = storage(stored);
+  /** @type {Record<string, any>} */
   const sandbox = {
     console: { log() {}, info() {}, debug() {}, warn() {}, error: console.error },
     // The app's timers never hold the export open once the frames are drawn.
-    setTimeout: (...args) => setTimeout(...args).unref(),
+    setTimeout: (/** @type {Parameters<typeof setTimeout>} */ ...args) => setTimeout(...args).unref(),
     clearTimeout,
-    setInterval: (...args) => setInterval(...args).unref(),
+    setInterval: (/** @type {Parameters<typeof setInterval>} */ ...args) => setInterval(...args).unref(),
     clearInterval,
     setImmediate,
     queueMicrotask,
@@ -137,8 +156,9 @@ async function drawFrame(code, { search, stored }) {
     MessageChannel: class extends MessageChannel {
       constructor() {
         super();
-        this.port1.unref();
-        this.port2.unref();
+        // Node's ports (worker_threads) can be unref'd; the DOM's type does not say so.
+        /** @type {any} */ (this.port1).unref();
+        /** @type {any} */ (this.port2).unref();
       }
     },
     ReadableStream,
@@ -173,8 +193,12 @@ async function drawFrame(code, { search, stored }) {
   return { ...(await api.drawFrame({ search, ...FRAME_WINDOW })), keys: api.keys };
 }
 
-/** The rules of react-native-web style sheets, merged group by group (their order matters). */
+/**
+ * The rules of react-native-web style sheets, merged group by group (their order matters).
+ * @param {string[]} sheets
+ */
 function mergeStyleSheets(sheets) {
+  /** @type {Map<string, Set<string>>} */
   const groups = new Map();
   for (const sheet of sheets) {
     const body = sheet.replace(/^<style[^>]*>/, '').replace(/<\/style>$/, '');
@@ -184,7 +208,7 @@ function mergeStyleSheets(sheets) {
       if (marker) group = marker[1];
       if (line === '') continue;
       if (!groups.has(group)) groups.set(group, new Set());
-      groups.get(group).add(line);
+      groups.get(group)?.add(line);
     }
   }
   return [...groups.entries()]
@@ -193,7 +217,10 @@ function mergeStyleSheets(sheets) {
     .join('\n');
 }
 
-/** A frame's markup without the ids the live app's elements carry. */
+/**
+ * A frame's markup without the ids the live app's elements carry.
+ * @param {string} html
+ */
 function anonymous(html) {
   return html.replace(/\s(?:data-testid|id)="[^"]*"/g, '');
 }
@@ -202,6 +229,11 @@ function anonymous(html) {
  * The script that chooses the frame before the body is read, as the app chooses its screen: the
  * home only, the variant the address asks for or the visit kept, the wizard until the first run
  * was completed. Storage that refuses to be read shows no frame.
+ */
+/**
+ * @param {StorageKeys} keys
+ * @param {string[]} [firstVisitScripts]
+ * @param {string[]} [returningScripts]
  */
 function chooserScript(keys, firstVisitScripts = [], returningScripts = []) {
   const [variant, firstRun] = [JSON.stringify(keys.variant), JSON.stringify(keys.firstRun)];
@@ -224,6 +256,10 @@ function signedInLabelScript() {
 /**
  * The head's end and the body's start of index.html: the frames' style, their chooser (which has
  * a first visit preload `preloads.first`, a returning user's `preloads.returning`), the frames.
+ */
+/**
+ * @param {DrawnFrame[]} frames
+ * @param {Preloads} [preloads]
  */
 function framesMarkup(frames, preloads = { first: [], returning: [] }) {
   const shown = frames
@@ -250,15 +286,20 @@ function framesMarkup(frames, preloads = { first: [], returning: [] }) {
   return `${style}${script}</head><body>${body}${prune}<script>${signedInLabelScript()}</script>`;
 }
 
-/** Draws every frame; the markup for index.html. */
+/**
+ * Draws every frame; the markup for index.html.
+ * @param {Preloads} preloads
+ */
 async function makeFirstFrames(preloads) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-first-frame-'));
   try {
     const code = fs.readFileSync(buildFrameBundle(dir), 'utf8');
     const { keys } = await drawFrame(code, { search: '', stored: [] });
+    /** @type {DrawnFrame[]} */
     const frames = [];
     for (const frame of FRAMES) {
       // A completed first run as the wizard stores it: the key present, the city chosen.
+      /** @type {[string, string][]} */
       const stored = frame.returning
         ? [
             [keys.firstRun, 'false'],
@@ -273,7 +314,11 @@ async function makeFirstFrames(preloads) {
   }
 }
 
-/** The export's files with the frames' file added (a web export whose page loads an entry chunk). */
+/**
+ * The export's files with the frames' file added (a web export whose page loads an entry chunk).
+ * @param {Asset[]} assets
+ * @returns {Promise<Asset[]>}
+ */
 async function withFramesAsset(assets) {
   const entry = assets.some((a) => a.type === 'js' && a.metadata?.isAsync === false);
   if (!entry) return assets;
@@ -286,7 +331,7 @@ async function withFramesAsset(assets) {
           a.type === 'js' &&
           a.metadata?.isAsync === true &&
           (new RegExp(`(^|/)${name}-[0-9a-f]{32}\\.js$`).test(a.filename) ||
-            (a.metadata.modulePaths ?? []).some((p) =>
+            (a.metadata.modulePaths ?? []).some((/** @type {string} */ p) =>
               new RegExp(`[\\\\/]src[\\\\/]app[\\\\/]${name}\\.tsx?$`).test(p),
             )),
       )
@@ -302,13 +347,20 @@ async function withFramesAsset(assets) {
       { type: 'css-external', filename: 'first-frame', originFilename: ENTRY, source, metadata: {} },
     ];
   } catch (error) {
-    console.warn(`[first-frame] index.html goes without its first frame: ${error.message}`);
+    console.warn(
+      `[first-frame] index.html goes without its first frame: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return assets;
   }
 }
 
-/** The serializer's answer with the frames' file, in whichever form it came. */
+/**
+ * The serializer's answer with the frames' file, in whichever form it came.
+ * @param {unknown} output
+ * @param {boolean} asJson
+ */
 async function firstFrameOutput(output, asJson) {
+  /** @type {Asset[] | null} */
   let files = null;
   mapExportAssets(output, asJson, (assets) => {
     files = assets;
@@ -319,7 +371,12 @@ async function firstFrameOutput(output, asJson) {
   return mapExportAssets(output, asJson, () => changed);
 }
 
-/** `config` whose web export's index.html carries the first frames. */
+/**
+ * `config` whose web export's index.html carries the first frames.
+ * @template {object} T
+ * @param {T} config
+ * @returns {T}
+ */
 function withFirstFrame(config) {
   if (process.env[BUILDING_FRAMES]) return config;
   return withWebExportSerializer(config, firstFrameOutput);

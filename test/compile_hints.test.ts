@@ -1,7 +1,7 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const hints = require('../scripts/compile_hints') as {
   COMPILE_HINT: string;
-  hintExportOutput(output: unknown, asJson: boolean): unknown;
+  hintExportOutput(output: unknown, asJson: boolean, first?: string[]): unknown;
   withCompileHints(config: { serializer: { customSerializer: unknown } }): {
     serializer: { customSerializer: Serializer };
   };
@@ -88,6 +88,25 @@ describe('the compile hint of the first screen scripts', () => {
     expect(await run('web', true)).toBe(assets);
     const web = byName((await run('web', false)) as Asset[]);
     expect(web.get('main-1.js')!.source.startsWith(COMPILE_HINT)).toBe(true);
+  });
+
+  it.each([
+    ['the home screen', 'home_pages-4.js', true],
+    ['the shared modules it needs', '__common-home_pages-5.js', true],
+    ['another page', 'detail-3.js', false],
+    ['the rest of the shared chunk', '__common-6.js', false],
+  ])('marks a chunk the first frame preloads, and no other: %s', (_case, name, marked) => {
+    const assets = [
+      ...exportAssets(),
+      ...['home_pages-4.js', '__common-home_pages-5.js', '__common-6.js'].map((file) => ({
+        filename: `_expo/static/js/web/${file}`,
+        type: 'js',
+        metadata: { isAsync: true },
+        source: '__d(function(){},7);',
+      })),
+    ];
+    const out = byName(hints.hintExportOutput(assets, false, ['first_run_pages', 'home_pages']) as Asset[]);
+    expect(out.get(name)!.source.startsWith(COMPILE_HINT)).toBe(marked);
   });
 
   it('does not mark a script twice', () => {

@@ -35,6 +35,8 @@ const KIND_OF_PATH = Object.fromEntries(
 );
 
 const DESCRIPTION_LENGTH = 200;
+/** Titles are shown on one or two lines; a longer one would only be cut by the reader. */
+const TITLE_LENGTH = 100;
 
 /**
  * The record a page's address shows: "/articulo/85" is article 85. Null for any other address
@@ -63,8 +65,18 @@ function escapeHtml(text) {
     .replace(/'/g, '&#39;');
 }
 
-/** @param {unknown} value */
-const text = (value) => (typeof value === 'string' ? value.replace(/\s+/g, ' ').trim() : '');
+/**
+ * A record's text on one line: runs of white space as one space, control characters left out (an
+ * HTML page cannot carry most of them).
+ * @param {unknown} value
+ */
+const text = (value) =>
+  typeof value === 'string'
+    ? value
+        .replace(/\s+/g, ' ')
+        .replace(/[\u0000-\u001f\u007f]/g, '')
+        .trim()
+    : '';
 
 /** @param {unknown} value */
 const price = (value) =>
@@ -86,9 +98,25 @@ function pictureOf(record, kind) {
   return found ?? '';
 }
 
-/** @param {string} value */
-function cut(value) {
-  return value.length <= DESCRIPTION_LENGTH ? value : `${value.slice(0, DESCRIPTION_LENGTH - 1).trimEnd()}…`;
+const graphemes = new Intl.Segmenter('es', { granularity: 'grapheme' });
+
+/**
+ * `value` in at most `length` characters as a reader counts them, with "…" when it was longer. It
+ * is cut between whole characters: an emoji (two UTF-16 units, or several joined, or a flag) is
+ * kept whole or left out, never split into a half that the page would show as "�".
+ * @param {string} value
+ * @param {number} length
+ */
+function cut(value, length) {
+  if (value.length <= length) return value;
+  let kept = '';
+  let count = 0;
+  for (const { segment } of graphemes.segment(value)) {
+    if (count === length - 1) return `${kept.trimEnd()}…`;
+    kept += segment;
+    count += 1;
+  }
+  return value;
 }
 
 /**
@@ -100,11 +128,11 @@ function cut(value) {
  * @returns {Preview | null}
  */
 function previewOf(kind, record, url) {
-  const title = text(kind === 'company' ? record.name : record.title);
+  const title = cut(text(kind === 'company' ? record.name : record.title), TITLE_LENGTH);
   if (title === '') return null;
   const amount = kind === 'item' ? price(record.price) : record.hasPrice ? price(record.discountedPrice) : '';
   const about = text(record.description) || (kind === 'company' ? text(record.address) : '');
-  const description = cut([amount, about].filter((part) => part !== '').join(' · '));
+  const description = cut([amount, about].filter((part) => part !== '').join(' · '), DESCRIPTION_LENGTH);
   return { title, description, image: pictureOf(record, kind), url };
 }
 

@@ -242,3 +242,66 @@ for (const variant of VARIANTS) {
     expect(await articlesTitled(SELLER.uid, title)).toBe(1);
   });
 }
+
+/** Fills the page's localStorage until it takes nothing more, but for about `room` characters. */
+async function fillStorage(page: Page, room: number): Promise<void> {
+  await page.evaluate((spare) => {
+    if (spare > 0) localStorage.setItem('spare', 's'.repeat(spare));
+    let n = Number(localStorage.getItem('fillers') ?? 0);
+    for (let size = 1 << 20; size >= 1;) {
+      try {
+        localStorage.setItem(`filler-${n}`, 'f'.repeat(size));
+        n += 1;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    localStorage.removeItem('spare');
+  }, room);
+}
+
+test('on a full device the draft keeps what fits and says so; when nothing fits, or the storage is refused, the form keeps what is on it', async ({
+  page,
+}) => {
+  const variant = 'android';
+  const snack = page.getByTestId('snack-bar-message');
+  await openSignedIn(page, SELLER, { variant });
+  await openPublish(page);
+  const title = 'Mesa de noche';
+  await page.getByTestId('publish-title').fill(title);
+  await settle(page);
+  // A photo's copy does not fit in what is left, the texts do.
+  await fillStorage(page, 2000);
+  await addPhoto(page, variant, { name: 'mesa.jpg', buffer: await jpeg(page, 1200, 900) });
+  await expect(photoTiles(page)).toHaveCount(1);
+  await settle(page);
+  await page.getByTestId('publish-close').click();
+  await answerLeave(page, variant, 'Guardar borrador');
+  await expect(snack).toHaveText('Guardamos tu borrador sin las fotos: no caben en este dispositivo.');
+  await expect(page.getByTestId('publish-page')).toHaveCount(0);
+  await openPublish(page);
+  await answerOffer(page, OFFER_NEW, 'Continuar');
+  await expect(page.getByTestId('publish-title')).toHaveValue(title);
+  await expect(photoTiles(page)).toHaveCount(0);
+
+  // Nothing fits any more: the form stays, with what was typed.
+  await fillStorage(page, 0);
+  const longer = `${title} de caoba, con dos gavetas`;
+  await page.getByTestId('publish-title').fill(longer);
+  await page.getByTestId('publish-close').click();
+  await answerLeave(page, variant, 'Guardar borrador');
+  await expect(snack).toHaveText('No pudimos guardar tu borrador en este dispositivo.');
+  await expect(page.getByTestId('publish-page')).toBeVisible();
+  await expect(page.getByTestId('publish-title')).toHaveValue(longer);
+
+  // Storage refused altogether (private browsing): "Descartar" still leaves.
+  await page.evaluate(() => {
+    const refuse = () => {
+      throw new DOMException('The storage is not available', 'SecurityError');
+    };
+    Object.assign(Storage.prototype, { getItem: refuse, setItem: refuse, removeItem: refuse });
+  });
+  await page.getByTestId('publish-close').click();
+  await answerLeave(page, variant, 'Descartar');
+  await expect(page.getByTestId('publish-page')).toHaveCount(0);
+});

@@ -57,4 +57,48 @@ describe('the kept publish form', () => {
     expect(await readDraft(luis)).toBeNull();
     expect(await AsyncStorage.getItem('zafiral-draft.luis.new')).toBeNull();
   });
+
+  it('keeps what fits on a full device and goes on when the device refuses its storage', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ana = { uid: 'ana', id: null };
+    const photo = newEntry({ uri: 'file:///c.jpg', width: 600, height: 800 });
+    const hosted = { ...newEntry({ uri: 'x', width: 0, height: 0 }) } as PhotoEntry;
+    const up =
+      hosted.kind === 'new' ? { ...hosted, uploaded: new Images({ url: 'http://img/h.jpg' }) } : hosted;
+    const withPhoto = draftOf(
+      fields,
+      'Celulares',
+      [up, photo],
+      new Map([[photo.key, 'data:' + 'A'.repeat(50_000)]]),
+      false,
+    );
+    // The store's own ways (jest's in-memory AsyncStorage), put back at the end.
+    const store = AsyncStorage as unknown as Record<'getItem' | 'setItem' | 'removeItem', jest.Mock>;
+    const own = {
+      getItem: store.getItem.getMockImplementation()!,
+      setItem: store.setItem.getMockImplementation()!,
+      removeItem: store.removeItem.getMockImplementation()!,
+    };
+    // A store with a few kilobytes left, as localStorage near its quota.
+    store.setItem.mockImplementation(async (key: string, value: string) => {
+      if (value.length > 4_000) throw new DOMException('quota', 'QuotaExceededError');
+      return own.setItem(key, value);
+    });
+
+    expect(await keepDraft(ana, withPhoto)).toBe('without-photos');
+    expect((await readDraft(ana))?.photos).toEqual([{ hosted: 'http://img/h.jpg' }]);
+    expect(
+      await keepDraft(ana, draftOf({ ...fields, description: 'x'.repeat(5_000) }, '', [], new Map(), false)),
+    ).toBe('not-kept');
+    // The earlier draft stays as it was rather than being lost.
+    expect(await readDraft(ana)).toMatchObject({ fields: { title: 'Sillón' } });
+
+    // Private browsing: every use of the store throws.
+    const refused = () => Promise.reject(new DOMException('denied', 'SecurityError'));
+    for (const name of Object.keys(own)) store[name as keyof typeof own].mockImplementation(refused);
+    expect(await readDraft(ana)).toBeNull();
+    expect(await keepDraft(ana, withPhoto)).toBe('not-kept');
+    await expect(dropDraft(ana)).resolves.toBeUndefined();
+    for (const [name, way] of Object.entries(own)) store[name as keyof typeof own].mockImplementation(way);
+  });
 });

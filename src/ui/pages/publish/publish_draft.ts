@@ -77,18 +77,47 @@ export function draftEntries(draft: PublishDraft): PhotoEntry[] {
   });
 }
 
-export async function keepDraft(owner: DraftOwner, draft: PublishDraft): Promise<void> {
+/**
+ * How much of a draft the device took: all of it, all but the picked photos (their copies did not
+ * fit: a full or refusing store), or nothing (an earlier draft of this form may then remain).
+ */
+export type KeptAs = 'whole' | 'without-photos' | 'not-kept';
+
+async function write(owner: DraftOwner, draft: PublishDraft): Promise<boolean> {
   try {
     await AsyncStorage.setItem(storageKey(owner), JSON.stringify(draft));
+    return true;
   } catch (error) {
-    // Too big for the store, most likely: the form goes on without a kept draft.
     logger.warn('[publish] the form could not be kept', error);
+    return false;
   }
 }
 
-/** The kept draft; null when there is none or it cannot be read (it is dropped then). */
+/**
+ * Keeps the draft; when the store refuses it (too big for what is left of it, most likely), keeps
+ * it again without its picked photos, which are nearly all of its size.
+ */
+export async function keepDraft(owner: DraftOwner, draft: PublishDraft): Promise<KeptAs> {
+  if (await write(owner, draft)) return 'whole';
+  const photos = draft.photos.filter((photo) => !('picked' in photo));
+  if (photos.length < draft.photos.length && (await write(owner, { ...draft, photos }))) {
+    return 'without-photos';
+  }
+  return 'not-kept';
+}
+
+/**
+ * The kept draft; null when there is none, it cannot be read (it is dropped then) or the store
+ * refuses to be read (a browser's private mode).
+ */
 export async function readDraft(owner: DraftOwner): Promise<PublishDraft | null> {
-  const raw = await AsyncStorage.getItem(storageKey(owner));
+  let raw: string | null;
+  try {
+    raw = await AsyncStorage.getItem(storageKey(owner));
+  } catch (error) {
+    logger.warn('[publish] the device refused to read the kept form', error);
+    return null;
+  }
   if (raw === null) return null;
   try {
     const draft = JSON.parse(raw) as PublishDraft;
@@ -102,6 +131,11 @@ export async function readDraft(owner: DraftOwner): Promise<PublishDraft | null>
   }
 }
 
+/** Throws the draft away; a store that refuses it is only logged (the form goes on all the same). */
 export async function dropDraft(owner: DraftOwner): Promise<void> {
-  await AsyncStorage.removeItem(storageKey(owner));
+  try {
+    await AsyncStorage.removeItem(storageKey(owner));
+  } catch (error) {
+    logger.warn('[publish] the kept form could not be dropped', error);
+  }
 }

@@ -14,6 +14,8 @@ export const DRAFT_TEXTS = {
   discard: 'Descartar',
   stay: 'Seguir editando',
   kept: 'Guardamos tu borrador.',
+  keptWithoutPhotos: 'Guardamos tu borrador sin las fotos: no caben en este dispositivo.',
+  notKept: 'No pudimos guardar tu borrador en este dispositivo.',
   resumeTitle: 'Tienes un borrador',
   resumeNew: 'Dejaste un artículo a medias. ¿Quieres seguir con él?',
   resumeEdit: 'Dejaste cambios a medias en este artículo. ¿Quieres seguir con ellos?',

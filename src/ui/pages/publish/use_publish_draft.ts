@@ -20,6 +20,7 @@ import {
   keepDraft,
   readDraft,
   type DraftOwner,
+  type KeptAs,
   type PublishDraft,
 } from './publish_draft';
 import { MESSAGES, type PhotoEntry, type PublishFields } from './publish_form';
@@ -99,14 +100,16 @@ export function usePublishDraft(form: DraftForm, hooks: DraftHooks): PublishDraf
   // Who the draft belongs to, once the session has told (the form may change before that).
   const ownerKnown = useRef<Promise<DraftOwner | null> | null>(null);
   const whose = async () => owner.current ?? (await ownerKnown.current) ?? null;
-  const keepNow = useCallback(async () => {
+  /** Writes the form now: what the device took of it, null when there was nothing to keep. */
+  const keepNow = useCallback(async (): Promise<KeptAs | null> => {
     cancelPending();
     // Known by now in all but the first moments: then the write starts in this very call, which
     // matters when the page is going away.
     const who = owner.current ?? (await whose());
-    if (who === null || leaving.current) return;
-    if (changed()) await keepDraft(who, current());
-    else await dropDraft(who);
+    if (who === null || leaving.current) return null;
+    if (changed()) return keepDraft(who, current());
+    await dropDraft(who);
+    return null;
     // Reads the refs only.
   }, []);
 
@@ -187,8 +190,13 @@ export function usePublishDraft(form: DraftForm, hooks: DraftHooks): PublishDraf
           const answer = await askToKeepDraft(hooksRef.current.variant, hooksRef.current.editedId !== null);
           if (answer === 'stay') return;
           if (answer === 'keep') {
-            await keepNow();
-            void showSnackBar(DRAFT_TEXTS.kept);
+            const kept = await keepNow();
+            if (kept === 'not-kept') {
+              // The device took none of it: the form stays, with everything on it.
+              void showSnackBar(DRAFT_TEXTS.notKept);
+              return;
+            }
+            void showSnackBar(kept === 'without-photos' ? DRAFT_TEXTS.keptWithoutPhotos : DRAFT_TEXTS.kept);
           } else {
             cancelPending();
             const who = await whose();

@@ -3,7 +3,7 @@
 // articles, and a saved article shows as saved.
 import { test, expect, openApp, openSignedIn, SERVICES } from './fixtures';
 import { backendGet, type Doc } from './screens_helpers';
-import { settle } from './waits';
+import { frames, settle } from './waits';
 import { USERS } from '../local/seed/catalog';
 
 import type { Page } from '@playwright/test';
@@ -229,3 +229,49 @@ for (const variant of ['android', 'ios'] as const) {
     });
   });
 }
+
+test('with the wish list unreadable, a slow save is sent once and the button tells what it answered', async ({
+  page,
+}) => {
+  const before = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
+  const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find(
+    (d) => d.user?.uid !== ANA.uid && !before.some((f) => f.item.id === d.id),
+  )!;
+  // The wish list never comes; each save waits until it is let through.
+  await page.route('**/zafiral/api/favorites?*', (route) =>
+    route.request().method() === 'GET' ? route.abort('connectionreset') : route.fallback(),
+  );
+  const held: (() => void)[] = [];
+  let saves = 0;
+  await page.route('**/zafiral/api/favorites', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    saves += 1;
+    await new Promise<void>((resolve) => held.push(resolve));
+    return route.fallback();
+  });
+  await openSignedIn(page, ANA, { variant: 'android', path: `/articulo/${doc.id}` });
+  const save = page.getByTestId('detail-action-save');
+  await expect(save).toHaveAccessibleName('Guardar');
+  await save.click();
+  await expect.poll(() => saves).toBe(1);
+  await save.click();
+  // Time enough for a second save to be sent, were it sent.
+  await frames(page, 10);
+  held.splice(0).forEach((release) => release());
+  await expect(page.getByTestId('snack-bar-message')).toHaveText(
+    'El artículo fue agregado a tu lista de deseos',
+  );
+  await expect(save).toHaveAccessibleName('Guardado');
+  expect(saves).toBe(1);
+
+  // Its removal is offered and done from the save's own answer.
+  await save.click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: 'Quitar' }).click();
+  await expect(page.getByTestId('snack-bar-message')).toHaveText(
+    'El artículo fue removido de tu lista de deseos',
+  );
+  await expect(save).toHaveAccessibleName('Guardar');
+  expect((await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).some((f) => f.item.id === doc.id)).toBe(
+    false,
+  );
+});

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import { settings } from '@/config/settings';
 import { recordWebAddress } from '@/config/web_links';
 import { logger } from '@/helpers/logger';
@@ -135,6 +137,7 @@ export function useDetailActions(
     if (answer !== 'Quitar') return;
     try {
       const outcome = await removeFavorite(entryId);
+      if (outcome === 'removed' || outcome === 'found-removed') saved.savedHere(null);
       void showSnackBar(
         outcome === 'removed' || outcome === 'found-removed'
           ? FAVORITE_MESSAGES.removed
@@ -148,7 +151,19 @@ export function useDetailActions(
     }
   };
 
+  // One save or removal at a time: a second tap while the first is on its way does nothing.
+  const busy = useRef(false);
   const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await saveOrUnsave();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const saveOrUnsave = async () => {
     if (saved.entry?.id != null) {
       await unsave(saved.entry.id);
       return;
@@ -162,6 +177,7 @@ export function useDetailActions(
     // Told wherever the visitor is by then: snack bars are the app's, not the page's.
     try {
       const outcome = await saveFavorite(user.uid, record.id);
+      if (outcome.kind === 'stored') saved.savedHere(outcome.value);
       void showSnackBar(
         outcome.kind === 'stored'
           ? ActionMessages.favoriteSaved

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { DetailType } from '@/models/detail_type';
 import { useSessionUser } from '@/state';
 import { useFavorites } from '@/state/favorites';
@@ -11,14 +13,25 @@ export interface SavedEntry {
   uid: string | null;
   /** The entry of the user's wish list that holds this article; null when it holds none (or not known yet). */
   entry: Favorite | null;
+  /** The page saved the article itself (`entry` is the service's answer) or took it off (null). */
+  savedHere(entry: Favorite | null): void;
 }
 
-/** Whether the signed-in user's wish list holds the page's article (articles only). */
+/**
+ * Whether the signed-in user's wish list holds the page's article (articles only): as the list
+ * says once it has come; until then (or when it cannot be read), as the page's own save said.
+ */
 export function useSavedEntry(type: DetailType, record: DetailRecord): SavedEntry {
   const user = useSessionUser();
   const uid = type === DetailType.item ? (user?.uid ?? null) : null;
   const { favorites } = useFavorites(uid);
-  const entry =
+  const [here, setHere] = useState<{ uid: string; entry: Favorite } | null>(null);
+  const listed =
     record.id == null ? null : (favorites?.find((favorite) => favorite.item?.id === record.id) ?? null);
-  return { uid, entry };
+  const own = here !== null && here.uid === uid && here.entry.item?.id === record.id ? here.entry : null;
+  return {
+    uid,
+    entry: favorites !== undefined ? listed : own,
+    savedHere: (entry) => setHere(entry !== null && uid !== null ? { uid, entry } : null),
+  };
 }

@@ -177,7 +177,7 @@ export function useDetailActions(
     // Told wherever the visitor is by then: snack bars are the app's, not the page's.
     try {
       const outcome = await saveFavorite(user.uid, record.id);
-      if (outcome.kind === 'stored') saved.savedHere(outcome.value);
+      if (outcome.kind === 'stored') saved.savedHere({ uid: user.uid, entry: outcome.value });
       void showSnackBar(
         outcome.kind === 'stored'
           ? ActionMessages.favoriteSaved

@@ -13,8 +13,8 @@ export interface SavedEntry {
   uid: string | null;
   /** The entry of the user's wish list that holds this article; null when it holds none (or not known yet). */
   entry: Favorite | null;
-  /** The page saved the article itself (`entry` is the service's answer) or took it off (null). */
-  savedHere(entry: Favorite | null): void;
+  /** The page saved the article for `uid` itself (`entry` is the service's answer), or took it off (null). */
+  savedHere(saved: { uid: string; entry: Favorite } | null): void;
 }
 
 /**
@@ -32,6 +32,6 @@ export function useSavedEntry(type: DetailType, record: DetailRecord): SavedEntr
   return {
     uid,
     entry: favorites !== undefined ? listed : own,
-    savedHere: (entry) => setHere(entry !== null && uid !== null ? { uid, entry } : null),
+    savedHere: setHere,
   };
 }

@@ -275,3 +275,29 @@ test('with the wish list unreadable, a slow save is sent once and the button tel
     false,
   );
 });
+
+test("a seller's address with odd characters asks for that seller only, and one that names nobody asks nothing", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/zafiral/api/items') && url.searchParams.has('userId')) {
+      asked.push(url.searchParams.getAll('userId').join('|'));
+    }
+  });
+  const cases: [string, string | null][] = [
+    ['a%2Fb%3Fc%26userId%3DRt5yU9iO1pA7sD3fG6hJ2kL8zX4c', 'a/b?c&userId=Rt5yU9iO1pA7sD3fG6hJ2kL8zX4c'],
+    ['%20%20', null],
+    ['x'.repeat(5000), null],
+  ];
+  for (const [segment, uid] of cases) {
+    asked.length = 0;
+    await openApp(page, { variant: 'android', returning: true, path: `/vendedor/${segment}` });
+    await expect(
+      page.getByTestId('seller-page').getByText('Este vendedor no tiene artículos a la venta ahora'),
+    ).toBeVisible();
+    await settle(page);
+    expect(asked, segment.slice(0, 40)).toEqual(uid === null ? [] : [uid]);
+  }
+});

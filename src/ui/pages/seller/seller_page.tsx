@@ -19,6 +19,14 @@ import type { RootStackParamList } from '@/navigation/routes';
 const GRID_MARGIN = 8;
 const GRID_GAP = 15;
 
+/** Account ids are at most 128 characters: a longer address names nobody and asks nothing. */
+const UID_LENGTH = 128;
+
+/** The seller an address names: '' for none (no text, only spaces, or longer than an account id). */
+function sellerUid(param: unknown): string {
+  return typeof param === 'string' && param.trim() !== '' && param.length <= UID_LENGTH ? param : '';
+}
+
 export const SELLER_MESSAGES = {
   empty: 'Este vendedor no tiene artículos a la venta ahora',
 } as const;
@@ -31,7 +39,7 @@ export const SELLER_MESSAGES = {
 export function SellerPage() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'Seller'>>();
-  const uid = typeof route.params?.uid === 'string' ? route.params.uid : '';
+  const uid = sellerUid(route.params?.uid);
   const openDetail = useOpenDetail();
   const list = useSellerItems(uid);
   const items = list.items ?? [];

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
+import { whenIdle } from '@/helpers/first_screen';
 import { logger } from '@/helpers/logger';
 import { releaseFirstFrame } from '@/platform/first_frame';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
@@ -51,7 +52,9 @@ export function RootHome() {
   // next.
   useEffect(() => {
     if (decision !== 'wizard') return;
+    // Once its code has come and the page is idle again (the wizard drawn and ready).
     WizardPage.preload()
+      .then(whenIdle)
       .then(() => loadHomePages())
       .catch(() => undefined);
   }, [decision]);

@@ -58,7 +58,8 @@ export function afterFirstScreen(): Promise<void> {
   return screen.then(whenIdle);
 }
 
-function whenIdle(): Promise<void> {
+/** Resolves once the browser (or phone) is idle, or a second passed. */
+export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     const idle = (
       globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }

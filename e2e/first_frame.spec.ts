@@ -40,14 +40,22 @@ test('read without scripts, the page is the home screen in Spanish: bars, tab la
   }
 });
 
+const HOME_TEXTS = TAB_LABELS;
+const WIZARD_TEXTS = ['Hola,', 'Selecciona tu ciudad', 'Continuar'];
 const CASES = [
-  { variant: 'android', returning: true, frame: 'android-home', screen: 'home-page' },
-  { variant: 'ios', returning: true, frame: 'ios-home', screen: 'home-page' },
-  { variant: 'android', returning: false, frame: 'android-first', screen: 'wizard-page' },
-  { variant: 'ios', returning: false, frame: 'ios-first', screen: 'wizard-page' },
+  { variant: 'android', returning: true, frame: 'android-home', screen: 'home-page', texts: HOME_TEXTS },
+  { variant: 'ios', returning: true, frame: 'ios-home', screen: 'home-page', texts: HOME_TEXTS },
+  {
+    variant: 'android',
+    returning: false,
+    frame: 'android-first',
+    screen: 'wizard-page',
+    texts: WIZARD_TEXTS,
+  },
+  { variant: 'ios', returning: false, frame: 'ios-first', screen: 'wizard-page', texts: WIZARD_TEXTS },
 ] as const;
 
-for (const { variant, returning, frame, screen } of CASES) {
+for (const { variant, returning, frame, screen, texts } of CASES) {
   test(`the page shows the ${frame} frame first, and the live app takes it over without a layout shift`, async ({
     page,
   }) => {
@@ -55,6 +63,7 @@ for (const { variant, returning, frame, screen } of CASES) {
       const w = window as unknown as {
         __shift: number;
         __frameShown?: string;
+        __frameText?: string;
         __screenAtRelease?: boolean[];
       };
       w.__shift = 0;
@@ -66,10 +75,12 @@ for (const { variant, returning, frame, screen } of CASES) {
       // The body is read and the app's scripts have not run yet: which frame shows.
       document.addEventListener('readystatechange', () => {
         if (document.readyState !== 'interactive') return;
-        w.__frameShown = Array.from(document.querySelectorAll('[data-zf-frame]'))
-          .filter((el) => getComputedStyle(el).display !== 'none')
-          .map((el) => el.getAttribute('data-zf-frame'))
-          .join(',');
+        const shown = Array.from(document.querySelectorAll('[data-zf-frame]')).filter(
+          (el) => getComputedStyle(el).display !== 'none',
+        );
+        w.__frameShown = shown.map((el) => el.getAttribute('data-zf-frame')).join(',');
+        // What it reads as drawn (hidden parts left out).
+        w.__frameText = shown.map((el) => (el as HTMLElement).innerText).join('\n');
         // When the frame goes, the live screen is already in the root: nothing blank between.
         new MutationObserver((changes) => {
           for (const change of changes)
@@ -88,6 +99,8 @@ for (const { variant, returning, frame, screen } of CASES) {
     expect(await page.evaluate(() => (window as unknown as { __frameShown?: string }).__frameShown)).toBe(
       frame,
     );
+    const text = await page.evaluate(() => (window as unknown as { __frameText?: string }).__frameText ?? '');
+    for (const label of texts) expect(text).toContain(label);
     // The frames not chosen went while the page was read; the chosen one went with the live
     // screen drawn.
     expect(

@@ -10,6 +10,7 @@ import { prerender } from 'react-dom/static';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import { App } from '../../src/app/App';
+import { loadHomePages } from '../../src/app/home_loader';
 import { setFrameMetrics } from '../../src/app/initial_metrics';
 import { VARIANT_STORAGE_KEY } from '../../src/platform/variant';
 import { createAnalytics } from '../../src/services/analytics/analytics_binding';
@@ -34,6 +35,10 @@ export interface DrawnFrame {
 async function drawFrame({ search, width, height }: FrameRequest): Promise<DrawnFrame> {
   // The root decides between the wizard and the home screen from the store, opened at start.
   await getPreferences();
+  // The home screen's code is a chunk of its own in the app; in the app a returning user's start
+  // waits for it before the first render, and so does the frame: drawn at once, with no boundary
+  // waiting for it (React would send such a boundary apart, to be put in place by a script).
+  await loadHomePages();
   const window = { width, height, scale: 2, fontScale: 1 };
   (Dimensions as unknown as { set(d: object): void }).set({ window, screen: window });
   setFrameMetrics({ insets: { top: 0, bottom: 0, left: 0, right: 0 }, frame: { x: 0, y: 0, width, height } });

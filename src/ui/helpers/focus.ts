@@ -50,3 +50,6 @@ export function focusInto(_node: unknown): () => void {
 export function listenForEscape(_onEscape: () => boolean): () => void {
   return () => undefined;
 }
+
+/** Phones: the stack keeps a covered page from the screen reader itself; nothing to do. */
+export function setCovered(_node: unknown, _covered: boolean): void {}

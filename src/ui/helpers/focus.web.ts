@@ -161,3 +161,13 @@ export function listenForEscape(onEscape: () => boolean): () => void {
   document.addEventListener('keydown', onKey);
   return () => document.removeEventListener('keydown', onKey);
 }
+
+/**
+ * A page covered by the one opened over it leaves the keyboard's and the screen reader's reach
+ * (inert) from the moment it is covered: the stack keeps it laid out while the new page slides in,
+ * and, below a page that can be swiped back, for good. It comes back when its page shows again.
+ */
+export function setCovered(node: unknown, covered: boolean): void {
+  if (!isElement(node)) return;
+  node.inert = covered;
+}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getDialogState } from '@/ui/widgets/dialogs/dialog_store';
 
-import { followFocus, focusInto, listenForEscape, refocusWhenShown } from './focus';
+import { followFocus, focusInto, listenForEscape, refocusWhenShown, setCovered } from './focus';
 import { useClose } from './use_close';
 
 /** The first page shown when the app starts keeps the browser's own focus. */
@@ -18,8 +18,9 @@ export interface PageFocusProps {
 
 /**
  * Around every page of the stack: when the page opens, the keyboard focus moves into it; when a
- * page opened from it closes, the focus returns to the control that opened it. Full-screen
- * dialogs close with Escape (unless a dialog over them takes the key).
+ * page opened from it closes, the focus returns to the control that opened it. While another page
+ * covers it, it is out of the keyboard's reach (web). Full-screen dialogs close with Escape (unless
+ * a dialog over them takes the key).
  */
 export function PageFocus({ dialog, children }: PageFocusProps) {
   const navigation = useNavigation();
@@ -41,6 +42,7 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
     const onFocus = () => {
       if (shown) return;
       shown = true;
+      setCovered(box.current, false);
       const back = opener.current;
       opener.current = null;
       if (back != null) {
@@ -65,6 +67,7 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
       shown = false;
       stopFollowing?.();
       opener.current = followed.last();
+      setCovered(box.current, true);
       stopEscape?.();
       stopEscape = undefined;
     };

@@ -3,6 +3,7 @@ import { useContext, type ComponentType } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
 import { TAB_ROOT_PAGE, type HomeTabName, type TabStackParamList } from '@/navigation/routes';
+import { Coverable } from '@/ui/helpers/page_focus';
 import { ProfilePage } from '@/ui/pages/home/profile/lazy_profile_page';
 import { LocalsTab } from '@/ui/pages/locals/locals_tab';
 import { MarketPage } from '@/ui/pages/market/market_page';
@@ -64,8 +65,20 @@ const inBackgroundOptions = (props: { route: RouteProp<ParamListBase> }): StackN
   };
 };
 
+/** A tab's root page in its stack: out of the keyboard's reach while a page pushed over it covers it. */
+function coverable(Page: ComponentType): ComponentType {
+  const Covered = () => (
+    <Coverable>
+      <Page />
+    </Coverable>
+  );
+  Covered.displayName = `Coverable(${Page.displayName ?? Page.name})`;
+  return Covered;
+}
+
 function tabStack(tab: HomeTabName): ComponentType {
   const root = TAB_ROOT_PAGE[tab];
+  const RootPage = coverable(TAB_PAGES[tab]);
   const Stack = () => {
     const shown = useContext(IosBarActiveContext);
     return (
@@ -73,7 +86,7 @@ function tabStack(tab: HomeTabName): ComponentType {
         initialRouteName={root}
         screenOptions={shown || Platform.OS !== 'web' ? iosOptions : inBackgroundOptions}
       >
-        <TabStack.Screen name={root} component={TAB_PAGES[tab]} />
+        <TabStack.Screen name={root} component={RootPage} />
         {PUSHED_IN_TAB[tab].map((name) => (
           <TabStack.Screen key={name} name={name} component={PUSHED_PAGES[name]!} />
         ))}

@@ -91,3 +91,25 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/**
+ * Around a page that keeps the focus where the user put it (the root page of an iOS-style tab): it
+ * only leaves the keyboard's reach while a page pushed over it covers it (web).
+ */
+export function Coverable({ children }: { children: ReactNode }) {
+  const navigation = useNavigation();
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const unsubscribeFocus = navigation.addListener('focus', () => setCovered(box.current, false));
+    const unsubscribeBlur = navigation.addListener('blur', () => setCovered(box.current, true));
+    return () => {
+      unsubscribeFocus();
+      unsubscribeBlur();
+    };
+  }, [navigation]);
+  return (
+    <View ref={box} style={styles.fill}>
+      {children}
+    </View>
+  );
+}

@@ -373,6 +373,9 @@ for (const variant of ['android', 'ios'] as const) {
           },
         };
         await call.run(harness);
+        // A broken call may still be on its way when a journey ends (the offers tab's own load of
+        // the list, say): the page's close cuts it short, which is no fault of the app's.
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
         expect(errors).toEqual([]);
       });
     }

@@ -2,13 +2,12 @@
 // Where the app and the services a browser benchmark talks to listen, and getting them ready
 // (see lib.js): the standard ports' lock with the ports free, the production export pointed at
 // the services, and the services started fresh (at ports of the benchmark's own with --own-ports).
-const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const h = require('../e2e/harness');
 
-const { ROOT, sleep } = h;
+const { sleep } = h;
 
 /**
  * Where the app and the services a benchmark talks to listen: the standard ports, or with
@@ -90,71 +89,19 @@ function exportWeb(dir) {
 }
 
 /**
- * The services with a fresh `dataDir`: all of them on the standard ports, or those the
- * benchmarks use on their own ports with --own-ports. Resolves with their process once ready.
+ * The services with a fresh `dataDir` (`local/services.ts`, started as the journeys start theirs):
+ * all of them on the standard ports, or with --own-ports those the benchmarks use (the backend,
+ * the image host, the search engine, and the Auth emulator, since the publish benchmark signs in)
+ * on their own ports. Resolves with their process once ready.
  * @param {string} dataDir
  * @returns {Promise<import('node:child_process').ChildProcess>}
  */
 function startServices(dataDir) {
   if (!OWN_PORTS) return h.startServices(dataDir, SERVICES_LOG);
-  return startOwnServices(dataDir);
-}
-
-/**
- * With --own-ports: the backend, the image host and the search engine (all the benchmarks use)
- * on their own ports, in their own process group; resolves with the child once it is ready.
- * @param {string} dataDir
- * @returns {Promise<import('node:child_process').ChildProcess>}
- */
-function startOwnServices(dataDir) {
-  const { spawn } = require('node:child_process');
-  const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join('bench', 'own_ports_services.ts')],
-    {
-      cwd: ROOT,
-      detached: true,
-      stdio: ['pipe', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        ZAFIRAL_DATA_DIR: dataDir,
-        ZAFIRAL_IMAGE_BASE_URL: IMAGES_URL,
-        // The Auth emulator too: the publish benchmark signs in (the backend checks its tokens
-        // against the emulator of the same process).
-        ZAFIRAL_BENCH_PORTS: `backend=${8080 + PORT_SHIFT},images=${8070 + PORT_SHIFT},search=${9200 + PORT_SHIFT},auth=${9099 + PORT_SHIFT}`,
-        CI: 'true',
-      },
-    },
-  );
-  const out = fs.createWriteStream(SERVICES_LOG);
-  child.stdout.pipe(out);
-  child.stderr.pipe(out);
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(
-      () =>
-        reject(
-          Object.assign(new Error(`local services did not report ready in 180 s (see ${SERVICES_LOG})`), {
-            child,
-          }),
-        ),
-      180_000,
-    );
-    child.stdout.on('data', (chunk) => {
-      seen += chunk;
-      if (/^ready\b/m.test(seen)) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(
-        Object.assign(new Error(`local services exited early (code ${code}); see ${SERVICES_LOG}`), {
-          child,
-        }),
-      );
-    });
+  return h.startServices(dataDir, SERVICES_LOG, {
+    ZAFIRAL_SERVICES: 'backend,images,search,auth',
+    ZAFIRAL_PORTS: `backend=${8080 + PORT_SHIFT},images=${8070 + PORT_SHIFT},search=${9200 + PORT_SHIFT},auth=${9099 + PORT_SHIFT}`,
+    ZAFIRAL_IMAGE_BASE_URL: IMAGES_URL,
   });
 }
 

@@ -159,7 +159,9 @@ function startServices(dataDir, logFile, env = {}) {
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`local services exited early (code ${code}); see ${logFile}`));
+      reject(
+        Object.assign(new Error(`local services exited early (code ${code}); see ${logFile}`), { child }),
+      );
     });
   });
 }

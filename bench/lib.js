@@ -145,6 +145,9 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
   let browser = null;
   /** @type {Promise<void> | null} */
   let cleaned = null;
+  /** How far this run's own export came: not begun, begun (and then failed or was cut off), done. */
+  /** @type {'not begun' | 'begun' | 'done'} */
+  let exported = 'not begun';
   const cleanup = () => {
     cleaned ??= (async () => {
       if (browser) await browser.close().catch(() => undefined);
@@ -209,27 +212,25 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
       ])
         if (await h.portBusy(port)) busy.push(port);
       if (busy.length > 0) throw new Error(`--own-ports: port(s) ${busy.join(', ')} in use`);
-      if (ownExport) exportWeb(exportDir);
-      log('starting the local services on their own ports…');
-      try {
-        services = await startServices(dataDir);
-      } catch (error) {
-        services = /** @type {{ child?: import('node:child_process').ChildProcess }} */ (error).child ?? null;
-        throw error;
-      }
     } else if (options.attach) {
       if (await h.portBusy(APP_PORT))
         throw new Error(`port ${APP_PORT} is in use: stop the running app first`);
       if (!(await h.portBusy(8080)))
         throw new Error('--attach: no local services answer on port 8080 (npm run services)');
-      if (ownExport) exportWeb(exportDir);
     } else {
       await acquire(intOption(options, 'wait-ports', 120));
-      if (ownExport) exportWeb(exportDir);
-      log('starting the local services…');
+    }
+    if (ownExport) {
+      exported = 'begun';
+      exportWeb(exportDir);
+      exported = 'done';
+    }
+    if (!options.attach) {
+      log(`starting the local services${options['own-ports'] ? ' on their own ports' : ''}…`);
       try {
         services = await startServices(dataDir);
       } catch (error) {
+        // One that never got ready is stopped all the same.
         services = /** @type {{ child?: import('node:child_process').ChildProcess }} */ (error).child ?? null;
         throw error;
       }
@@ -268,8 +269,12 @@ async function withBench(name, body, argv = process.argv.slice(2)) {
     clearTimeout(deadline);
     await cleanup();
   }
-  if (ownExport && options['keep-export'])
-    log(`export kept in ${exportDir} (pass it as the first argument next time)`);
+  if (ownExport && options['keep-export']) {
+    if (exported === 'done') log(`export kept in ${exportDir} (pass it as the first argument next time)`);
+    else if (exported === 'begun')
+      log(`no export kept: the export into ${exportDir} did not finish (export again before using it)`);
+    else log(`no export kept: the run stopped before exporting (${exportDir} left as it was)`);
+  }
   return status;
 }
 

@@ -9,6 +9,54 @@ const h = require('../e2e/harness');
 
 const { sleep } = h;
 
+/** The standard ports a shift moves: the app, and the services the build is pointed at. */
+const SHIFTED_PORTS = [h.APP_PORT, ...h.SERVICE_PORTS];
+/** The browser journeys' port sets (20000–20799): a run beside them must keep off. */
+const JOURNEY_PORTS = {
+  first: h.PORT_SET_BASE,
+  last: h.PORT_SET_BASE + h.PORT_SET_COUNT * h.PORT_SET_SIZE - 1,
+};
+
+/**
+ * The shift of `--own-ports` (10000) or `--own-ports=N`: a whole number that keeps every port
+ * valid and every shifted port, the Firestore counterpart's too (the build names it, so that a
+ * stray call fails there), off the journeys' port sets; anything else is refused.
+ * @param {string} arg
+ */
+function ownPortShift(arg) {
+  const value = arg.includes('=') ? Number(arg.slice(arg.indexOf('=') + 1)) : 10000;
+  const highest = Math.max(...SHIFTED_PORTS);
+  if (!Number.isInteger(value) || value < 1000 || value + highest > 65535) {
+    throw new Error(`--own-ports=N wants a whole shift between 1000 and ${65535 - highest}, got "${arg}"`);
+  }
+  const inside = SHIFTED_PORTS.map((port) => port + value).filter(
+    (port) => port >= JOURNEY_PORTS.first && port <= JOURNEY_PORTS.last,
+  );
+  if (inside.length > 0) {
+    const lowestRefused = JOURNEY_PORTS.first - highest;
+    const highestRefused = JOURNEY_PORTS.last - Math.min(...SHIFTED_PORTS);
+    throw new Error(
+      `${arg} puts port(s) ${inside.join(', ')} inside the browser journeys' port sets ` +
+        `(${JOURNEY_PORTS.first}–${JOURNEY_PORTS.last}): choose a shift below ${lowestRefused} or above ${highestRefused}`,
+    );
+  }
+  return value;
+}
+
+/**
+ * `ownPortShift` for this run's own argument: a refused one stops the benchmark at once, with
+ * the reason and nothing started.
+ * @param {string} arg
+ */
+function shiftOrExit(arg) {
+  try {
+    return ownPortShift(arg);
+  } catch (error) {
+    console.error(`[bench] ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}
+
 /**
  * Where the app and the services a benchmark talks to listen: the standard ports, or with
  * --own-ports ports of the benchmark's own (the same plus 10000), beside the browser journeys;
@@ -16,17 +64,7 @@ const { sleep } = h;
  */
 const OWN_PORTS_ARG = process.argv.slice(2).find((a) => a === '--own-ports' || a.startsWith('--own-ports='));
 const OWN_PORTS = OWN_PORTS_ARG !== undefined;
-const PORT_SHIFT = OWN_PORTS ? ownPortShift(OWN_PORTS_ARG) : 0;
-
-/** @param {string} arg */
-function ownPortShift(arg) {
-  const value = arg.includes('=') ? Number(arg.slice(arg.indexOf('=') + 1)) : 10000;
-  // Every shifted port must stay below 65536 (the highest standard one is 9200).
-  if (!Number.isInteger(value) || value < 1000 || value + 9200 > 65535) {
-    throw new Error(`--own-ports=N wants a whole shift between 1000 and ${65535 - 9200}, got "${arg}"`);
-  }
-  return value;
-}
+const PORT_SHIFT = OWN_PORTS ? shiftOrExit(OWN_PORTS_ARG) : 0;
 const APP_PORT = h.APP_PORT + PORT_SHIFT;
 const BASE_URL = `http://127.0.0.1:${APP_PORT}`;
 const BACKEND_URL = `http://127.0.0.1:${8080 + PORT_SHIFT}`;
@@ -117,6 +155,7 @@ async function seededItemCount() {
 
 module.exports = {
   OWN_PORTS,
+  ownPortShift,
   PORT_SHIFT,
   APP_PORT,
   BASE_URL,

@@ -16,7 +16,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type Reac
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { afterFirstScreen } from '@/helpers/first_screen';
 import { logger } from '@/helpers/logger';
 import { DetailType } from '@/models/detail_type';
 import { loadRecordPagesCode } from '@/navigation/record_pages_code';
@@ -30,6 +29,7 @@ import { useVariant } from '@/platform/variant';
 import { pushService } from '@/services/push/push_service';
 import { fetchOffer, useShownUser } from '@/state';
 import { decorativeProps } from '@/ui/helpers/a11y_props';
+import { useAfterFirstScreen } from '@/ui/helpers/after_first_screen';
 import { keyHandler, rowStep, type KeyPress } from '@/ui/helpers/keys';
 import { colors, fontSizes, iosColors, materialColors, spacing } from '@/ui/theme';
 import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
@@ -122,18 +122,9 @@ function HomeTabsView({ id, children, initialRouteName, backBehavior, screenOpti
 
   // A tab is drawn when it is first shown, or once the first screen is complete, whichever comes
   // first; from then on it stays: switching tabs never recreates its page (or its stack).
-  const [allTabs, setAllTabs] = useState(false);
+  const allTabs = useAfterFirstScreen();
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([currentTab]));
   if (!allTabs && !drawn.has(currentTab)) setDrawn(new Set([...drawn, currentTab]));
-  useEffect(() => {
-    let alive = true;
-    void afterFirstScreen().then(() => {
-      if (alive) setAllTabs(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
   const pages = state.routes.map((route, index) =>
     allTabs || drawn.has(index) ? descriptors[route.key]!.render() : null,
   );

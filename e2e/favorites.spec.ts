@@ -9,7 +9,14 @@ import {
   saveFavorite,
   SERVICES,
 } from './fixtures';
-import { backendGet, type Doc } from './screens_helpers';
+import {
+  articleToSave,
+  backendGet,
+  cancelRemoval,
+  saveOnItsPage,
+  wishListOf,
+  type Doc,
+} from './screens_helpers';
 import { settle } from './waits';
 import { USERS } from '../local/seed/catalog';
 
@@ -46,10 +53,7 @@ for (const variant of ['android', 'ios'] as const) {
     test('an article saved on its page is listed when the list opens from the profile; "Cancelar" keeps it, "Remover" takes it off', async ({
       page,
     }) => {
-      const before = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
-      const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find(
-        (d) => d.user?.uid !== ANA.uid && !before.some((f) => f.item.id === d.id),
-      )!;
+      const { before, doc } = await articleToSave(ANA.uid);
       await openSignedIn(page, ANA, { variant });
 
       // The list as it was, then the article's page through the market.
@@ -59,10 +63,7 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(page.getByTestId('favorites-page')).toHaveCount(0);
       await openTab(page, 'market');
       await page.getByTestId('market-page').getByText(doc.title, { exact: true }).first().click();
-      await page.getByTestId('detail-action-save').click();
-      await expect(page.getByTestId('snack-bar-message')).toHaveText(
-        'El artículo fue agregado a tu lista de deseos',
-      );
+      await saveOnItsPage(page);
       await page.getByTestId('detail-page').getByTestId('detail-back').click();
       await expect(page.getByTestId('detail-page')).toHaveCount(0);
 
@@ -73,31 +74,24 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(list.getByTestId('favorite-item-0-price')).toHaveText(
         `RD$${Number(doc.price).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
       );
-      const added = (await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).find(
-        (f) => f.item.id === doc.id,
-      )!;
+      const added = (await wishListOf(ANA.uid)).find((f) => f.item.id === doc.id)!;
       await settle(page);
 
       const calls = favoriteCalls(page);
-      const dialog = page.getByTestId('alert-dialog');
-      await list.getByTestId('favorite-item-0-remove').click();
-      await expect(dialog.getByTestId('alert-dialog-title')).toHaveText('Remover favorito');
-      await expect(dialog.getByTestId('alert-dialog-message')).toHaveText(
-        '¿Está seguro de querer remover este artículo de sus favoritos?',
-      );
-      await dialog.getByRole('button', { name: 'Cancelar' }).click();
-      await expect(dialog).toHaveCount(0);
-      await settle(page);
+      await cancelRemoval(page, list.getByTestId('favorite-item-0-remove'), {
+        title: 'Remover favorito',
+        message: '¿Está seguro de querer remover este artículo de sus favoritos?',
+      });
       expect(calls).toEqual([]);
       await expect(cards(page)).toHaveText([doc.title, ...titlesOf(before)]);
 
       await list.getByTestId('favorite-item-0-remove').click();
-      await dialog.getByRole('button', { name: 'Remover' }).click();
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'Remover' }).click();
       await expect(cards(page)).toHaveText(titlesOf(before));
       // One removal, then the list asked again (without the page's indicator over it).
       expect(calls.slice(0, 2)).toEqual([`DELETE ${FAVORITES_PATH}/${added.id}`, `GET ${FAVORITES_PATH}`]);
       await expect(list.getByTestId('favorites-loading')).toHaveCount(0);
-      expect(await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).toEqual(before);
+      expect(await wishListOf(ANA.uid)).toEqual(before);
       await expect(page.getByTestId('snack-bar-message')).toHaveCount(0);
       await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
     });
@@ -105,7 +99,7 @@ for (const variant of ['android', 'ios'] as const) {
     test('opened by its address: a failed load offers a retry, not an empty list; entries whose article is gone are left out', async ({
       page,
     }) => {
-      const seeded = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
+      const seeded = await wishListOf(ANA.uid);
       let failing = true;
       await page.route(`**${FAVORITES_PATH}?*`, async (route) => {
         if (failing) {
@@ -147,7 +141,7 @@ for (const variant of ['android', 'ios'] as const) {
     test('a removal the service does not confirm says "Algo ha salido mal" and keeps the card', async ({
       page,
     }) => {
-      const seeded = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
+      const seeded = await wishListOf(ANA.uid);
       await page.route(`**${FAVORITES_PATH}/*`, (route) =>
         route.request().method() === 'DELETE'
           ? route.fulfill({ status: 200, json: { success: false } })
@@ -168,7 +162,7 @@ for (const variant of ['android', 'ios'] as const) {
       }
       await settle(page);
       await expect(cards(page)).toHaveText(titlesOf(seeded));
-      expect(await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).toEqual(seeded);
+      expect(await wishListOf(ANA.uid)).toEqual(seeded);
     });
 
     test('an empty list shows the gift and "No hay publicaciones"; a pull keeps what is shown until the new list arrives', async ({
@@ -196,7 +190,7 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(empty).toHaveCount(0);
 
       // A second pull keeps both cards until its answer (one card fewer) replaces them.
-      const current = await backendGet<Doc[]>(`/favorites?userId=${CARLOS.uid}`);
+      const current = await wishListOf(CARLOS.uid);
       const removed = await fetch(`${SERVICES.backend}${FAVORITES_PATH}/${current[0]!.id}`, {
         method: 'DELETE',
         headers: { Authorization: `Bearer ${idToken}` },

@@ -1,7 +1,7 @@
-import { SERVICES } from './fixtures';
-import { stopsMoving } from './waits';
+import { expect, SERVICES } from './fixtures';
+import { settle, stopsMoving } from './waits';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export type Doc = Record<string, any>;
 
@@ -17,7 +17,7 @@ function ownerOf(path: string): string | null {
 }
 
 /** An ID token of the Auth emulator for `uid` (a custom-token sign-in). */
-async function idTokenOf(uid: string): Promise<string> {
+export async function idTokenOf(uid: string): Promise<string> {
   const response = await fetch(
     `${SERVICES.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=demo-api-key`,
     {
@@ -41,6 +41,50 @@ export async function backendGet<T = unknown>(path: string): Promise<T> {
   const response = await fetch(`${SERVICES.backend}/zafiral/api${path}`, { headers });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return (await response.json()) as T;
+}
+
+/** A user's wish list as the backend holds it. */
+export function wishListOf(uid: string): Promise<Doc[]> {
+  return backendGet<Doc[]>(`/favorites?userId=${uid}`);
+}
+
+/**
+ * Where a journey that saves an article starts: the user's wish list as it is (`before`), and an
+ * article of the market's first page that someone else sells and that is not on that list.
+ */
+export async function articleToSave(uid: string): Promise<{ before: Doc[]; doc: Doc }> {
+  const before = await wishListOf(uid);
+  const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find(
+    (d) => d.user?.uid !== uid && !before.some((f) => f.item.id === d.id),
+  );
+  if (!doc) throw new Error(`no article on the first page that ${uid} could save`);
+  return { before, doc };
+}
+
+/** "Guardar" on the open article's page, and the snack bar that says it was saved. */
+export async function saveOnItsPage(page: Page): Promise<void> {
+  await page.getByTestId('detail-action-save').click();
+  await expect(page.getByTestId('snack-bar-message')).toHaveText(
+    'El artículo fue agregado a tu lista de deseos',
+  );
+}
+
+/**
+ * A removal the user thinks better of: the tap on `control` asks first (the dialog's `title` and
+ * `message`), "Cancelar" closes the question, and the page has settled since.
+ */
+export async function cancelRemoval(
+  page: Page,
+  control: Locator,
+  asks: { title: string; message: string },
+): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  await control.click();
+  await expect(dialog.getByTestId('alert-dialog-title')).toHaveText(asks.title);
+  await expect(dialog.getByTestId('alert-dialog-message')).toHaveText(asks.message);
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await settle(page);
 }
 
 /**

@@ -2,7 +2,15 @@
 // preview for chat apps (read by the web host, escaped), the seller chip opens the seller's
 // articles, and a saved article shows as saved.
 import { test, expect, openApp, openSignedIn, SERVICES } from './fixtures';
-import { backendGet, type Doc } from './screens_helpers';
+import {
+  articleToSave,
+  backendGet,
+  cancelRemoval,
+  idTokenOf,
+  saveOnItsPage,
+  wishListOf,
+  type Doc,
+} from './screens_helpers';
 import { frames, settle } from './waits';
 import { USERS } from '../local/seed/catalog';
 
@@ -24,19 +32,6 @@ async function keepShared(page: Page): Promise<() => Promise<string[]>> {
     });
   });
   return () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
-}
-
-/** An ID token of the Auth emulator for `uid`. */
-async function idTokenOf(uid: string): Promise<string> {
-  const response = await fetch(
-    `${SERVICES.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token: JSON.stringify({ uid }), returnSecureToken: true }),
-    },
-  );
-  return ((await response.json()) as { idToken: string }).idToken;
 }
 
 /** The article as its seller edits it on the backend. */
@@ -185,20 +180,13 @@ for (const variant of ['android', 'ios'] as const) {
     test('a saved article shows as saved after a reload, and a tap on it offers to take it off the list', async ({
       page,
     }) => {
-      const before = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
-      const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find(
-        (d) => d.user?.uid !== ANA.uid && !before.some((f) => f.item.id === d.id),
-      )!;
-      const savedIn = async () =>
-        (await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).filter((f) => f.item.id === doc.id).length;
+      const { doc } = await articleToSave(ANA.uid);
+      const savedIn = async () => (await wishListOf(ANA.uid)).filter((f) => f.item.id === doc.id).length;
       await openSignedIn(page, ANA, { variant, path: `/articulo/${doc.id}` });
       const save = page.getByTestId('detail-action-save');
       await expect(save).toHaveAccessibleName('Guardar');
       await expect(page.getByTestId('detail-unsaved-mark')).toBeVisible();
-      await save.click();
-      await expect(page.getByTestId('snack-bar-message')).toHaveText(
-        'El artículo fue agregado a tu lista de deseos',
-      );
+      await saveOnItsPage(page);
       await expect(save).toHaveAccessibleName('Guardado');
 
       await page.reload();
@@ -207,20 +195,15 @@ for (const variant of ['android', 'ios'] as const) {
       expect(await savedIn()).toBe(1);
 
       // A tap asks first; "Cancelar" keeps it.
-      const dialog = page.getByTestId('alert-dialog');
-      await page.getByTestId('detail-action-save').click();
-      await expect(dialog.getByTestId('alert-dialog-title')).toHaveText('¿Quitar de tu lista de deseos?');
-      await expect(dialog.getByTestId('alert-dialog-message')).toHaveText(
-        'Puedes volver a guardarlo cuando quieras.',
-      );
-      await dialog.getByRole('button', { name: 'Cancelar' }).click();
-      await expect(dialog).toHaveCount(0);
-      await settle(page);
+      await cancelRemoval(page, page.getByTestId('detail-action-save'), {
+        title: '¿Quitar de tu lista de deseos?',
+        message: 'Puedes volver a guardarlo cuando quieras.',
+      });
       expect(await savedIn()).toBe(1);
       await expect(page.getByTestId('detail-action-save')).toHaveAccessibleName('Guardado');
 
       await page.getByTestId('detail-action-save').click();
-      await dialog.getByRole('button', { name: 'Quitar' }).click();
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'Quitar' }).click();
       await expect(page.getByTestId('snack-bar-message')).toHaveText(
         'El artículo fue removido de tu lista de deseos',
       );
@@ -233,10 +216,7 @@ for (const variant of ['android', 'ios'] as const) {
 test('with the wish list unreadable, a slow save is sent once and the button tells what it answered', async ({
   page,
 }) => {
-  const before = await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`);
-  const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find(
-    (d) => d.user?.uid !== ANA.uid && !before.some((f) => f.item.id === d.id),
-  )!;
+  const { doc } = await articleToSave(ANA.uid);
   // The wish list never comes; each save waits until it is let through.
   await page.route('**/zafiral/api/favorites?*', (route) =>
     route.request().method() === 'GET' ? route.abort('connectionreset') : route.fallback(),
@@ -271,9 +251,7 @@ test('with the wish list unreadable, a slow save is sent once and the button tel
     'El artículo fue removido de tu lista de deseos',
   );
   await expect(save).toHaveAccessibleName('Guardar');
-  expect((await backendGet<Doc[]>(`/favorites?userId=${ANA.uid}`)).some((f) => f.item.id === doc.id)).toBe(
-    false,
-  );
+  expect((await wishListOf(ANA.uid)).some((f) => f.item.id === doc.id)).toBe(false);
 });
 
 test("a seller's address with odd characters asks for that seller only, and one that names nobody asks nothing", async ({

@@ -1,6 +1,7 @@
 /** @jest-environment node */
-// Searches through the app's request provider against the real local search engine (and backend),
-// both started in-process on loopback with a fresh data directory.
+// Searches against the real local search engine (and backend), both started in-process on loopback
+// with a fresh data directory: sent by the app's request provider, and read as the app reads them
+// (the data layer's sources, which send through that provider).
 
 import '@/services/testing/node_fetch';
 
@@ -9,17 +10,15 @@ import { Company } from '@/models/company';
 import { Item } from '@/models/item';
 import { Offer } from '@/models/offer';
 import { User } from '@/models/user';
+import { sources } from '@/state/sources';
+import { skippedRecords } from '@/state/testing/skipped_records';
 
 import { ItemApiProvider } from './item/item_api_provider';
 import { containsQuery } from './search/query_string';
 import { SearchApiProvider } from './search/search_api_provider';
-import {
-  companiesFromHits,
-  itemsFromHits,
-  offersAndCompaniesFromHits,
-  unwrapHits,
-} from './search/search_hits';
 import { json, signIn } from './testing/round_trip_services';
+
+import type { Outcome } from '@/state/outcome';
 
 // Case-, accent- and blank-insensitive containment, the way the engine compares.
 const fold = (text: string) =>
@@ -43,33 +42,46 @@ function holdsAWord(source: Record<string, unknown>, fields: string[], text: str
   });
 }
 
+/** The records of a search the app could read; a failure (an engine error) fails the test. */
+async function found<T>(search: Promise<Outcome<T[]>>): Promise<T[]> {
+  const outcome = await search;
+  if (!outcome.ok) throw new Error(`expected hits, got ${JSON.stringify(outcome)}`);
+  return outcome.value;
+}
+
 describe('search against the local engine', () => {
   const search = new SearchApiProvider();
+  // Every hit the engine sends must read as its record: none is left out.
+  const skipped = skippedRecords();
+  afterEach(() => expect(skipped).toEqual([]));
 
   it('finds articles by a plain word, in a category', async () => {
-    const all = itemsFromHits(await json(search.searchItems('moto', '')));
+    const all = await found(sources.searchItems('moto', ''));
     expect(all.length).toBeGreaterThan(0);
     for (const item of all) expect(fold(item.title!)).toContain('moto');
-    const phones = itemsFromHits(await json(search.searchItems('samsung', 'Celulares')));
+    const phones = await found(sources.searchItems('samsung', 'Celulares'));
     expect(phones.length).toBeGreaterThan(0);
     for (const item of phones) expect(item.category?.name).toBe('Celulares');
   });
 
   it('finds businesses in a category, and offers with businesses of one category', async () => {
-    const restaurants = companiesFromHits(await json(search.searchCompanies('a', 'Restaurantes')));
+    const restaurants = await found(sources.searchCompanies('a', 'Restaurantes'));
     expect(restaurants.length).toBeGreaterThan(0);
     for (const company of restaurants) expect(company.category?.name).toBe('Restaurantes');
     const answer = await json(search.searchOffersAndCompanies('a', 'Comida Rápida'));
-    const records = offersAndCompaniesFromHits(answer);
-    expect(records.some((r) => r instanceof Offer)).toBe(true);
-    expect(records.some((r) => r instanceof Company)).toBe(true);
-    expect(unwrapHits(answer).every((hit) => hit.index === 'offer' || hit.index === 'company')).toBe(true);
+    const hits = await found(sources.searchOffersAndCompanies('a', 'Comida Rápida'));
+    expect(hits.some((hit) => hit.kind === 'offer' && hit.offer instanceof Offer)).toBe(true);
+    expect(hits.some((hit) => hit.kind === 'company' && hit.company instanceof Company)).toBe(true);
+    // Every hit of the engine is an offer or a business, and each one is shown.
+    const engineHits = (answer as { hits: { hits: { _index: string }[] } }).hits.hits;
+    expect(engineHits.every((hit) => hit._index === 'offer' || hit._index === 'company')).toBe(true);
+    expect(hits).toHaveLength(engineHits.length);
   });
 
   it('reads the words in any order, articles with more of them first', async () => {
     const [galaxySamsung, samsungGalaxy] = [
-      itemsFromHits(await json(search.searchItems('galaxy samsung', ''))),
-      itemsFromHits(await json(search.searchItems('samsung galaxy', ''))),
+      await found(sources.searchItems('galaxy samsung', '')),
+      await found(sources.searchItems('samsung galaxy', '')),
     ];
     const both = (title: string) => /samsung/i.test(title) && /galaxy/i.test(title);
     expect(galaxySamsung.map((item) => item.id)).toEqual(samsungGalaxy.map((item) => item.id));
@@ -97,19 +109,23 @@ describe('search against the local engine', () => {
       ),
     );
     // "usb-c" between the two ends is the words "usb" and "c", which the cable holds.
-    const hits = itemsFromHits(await json(search.searchItems('Cable: USB-C (nuevo)', '')));
+    const hits = await found(sources.searchItems('Cable: USB-C (nuevo)', ''));
     expect(hits.map((item) => item.id)).toContain(created.id);
     expect(await json(new ItemApiProvider().deleteItem(created.id!))).toEqual({ success: true });
-    const after = itemsFromHits(await json(search.searchItems('Cable: USB-C (nuevo)', '')));
+    const after = await found(sources.searchItems('Cable: USB-C (nuevo)', ''));
     expect(after.map((item) => item.id)).not.toContain(created.id);
   });
 
-  it('an unknown category is an error answer (404) with an error object, which unwraps to no results', async () => {
+  it('an unknown category is an error answer (404) with an error object, which the app takes for a failure, not for no results', async () => {
     const answer = await search.searchItems('moto', 'No existe');
     expect(answer).toMatchObject({ kind: 'error-answer', status: 404 });
     const body = (answer as { body: unknown }).body;
     expect(body).not.toHaveProperty('hits');
-    expect(unwrapHits(body)).toEqual([]);
+    await expect(sources.searchItems('moto', 'No existe')).resolves.toMatchObject({
+      ok: false,
+      kind: 'error-body',
+      status: 404,
+    });
   });
 
   it('takes any text safely: 1,000 random strings, no engine error, every hit contains the text', async () => {
@@ -173,15 +189,15 @@ describe('search against the local engine', () => {
         ),
       ),
     );
-    const seededTitles = itemsFromHits(await json(search.searchItems('a', ''))).map((item) => item.title!);
-    const sources = [tricky, ...seededTitles];
+    const seededTitles = (await found(sources.searchItems('a', ''))).map((item) => item.title!);
+    const titles = [tricky, ...seededTitles];
 
     const texts: string[] = [];
     while (texts.length < 1000) {
       const kind = random();
       if (kind < 0.35) {
         // A piece of a real title.
-        const source = Array.from(pick(sources));
+        const source = Array.from(pick(titles));
         const from = Math.floor(random() * source.length);
         const length = 1 + Math.floor(random() * (source.length - from));
         texts.push(source.slice(from, from + length).join(''));
@@ -201,22 +217,21 @@ describe('search against the local engine', () => {
     let withHits = 0;
     let trickyFound = 0;
     for (const text of texts) {
-      const result = await search.searchItems(text, '');
-      const answer = result.kind === 'answer' ? result.body : null;
-      if (answer === null || typeof answer !== 'object' || !('hits' in answer)) {
+      const outcome = await sources.searchItems(text, '');
+      if (!outcome.ok) {
         throw new Error(
-          `engine refused ${JSON.stringify(text)} sent as ${JSON.stringify(containsQuery(text))}: ${JSON.stringify(result)}`,
+          `engine refused ${JSON.stringify(text)} sent as ${JSON.stringify(containsQuery(text))}: ${JSON.stringify(outcome)}`,
         );
       }
-      const hits = unwrapHits(answer);
+      const hits = outcome.value;
       if (hits.length > 0) withHits++;
-      for (const hit of hits) {
-        if (!holdsAWord(hit.source, ['title', 'price'], text)) {
-          throw new Error(`hit ${JSON.stringify(hit.source.title)} holds no word of ${JSON.stringify(text)}`);
+      for (const item of hits) {
+        if (!holdsAWord(item as unknown as Record<string, unknown>, ['title', 'price'], text)) {
+          throw new Error(`hit ${JSON.stringify(item.title)} holds no word of ${JSON.stringify(text)}`);
         }
       }
       if (text.trim().length >= 12 && tricky.includes(text.trim())) {
-        expect(hits.map((hit) => hit.source.id)).toContain(made.id);
+        expect(hits.map((item) => item.id)).toContain(made.id);
         trickyFound++;
       }
     }

@@ -121,6 +121,8 @@ describe('search answers', () => {
     });
     const outcome = await sources.searchItems('moto', '');
     expect(outcome.ok && outcome.value.map((item) => item.id)).toEqual([1, 2]);
+    expect(outcome.ok && outcome.value[0]).toBeInstanceOf(Item);
+    expect(outcome.ok && outcome.value[0]).toMatchObject({ title: 'Artículo 1', price: 1501 });
     expect(skipped).toEqual(['article hit']);
   });
 
@@ -131,6 +133,14 @@ describe('search answers', () => {
       'error-body',
     ],
     ['an answer without hits', { body: { took: 1 } }, 'undecodable'],
+    [
+      'an error object with a success status',
+      { body: { error: { reason: 'x' }, status: 400 } },
+      'undecodable',
+    ],
+    ['hits that are not a list', { body: { hits: { total: 0, hits: {} } } }, 'undecodable'],
+    ['a JSON null', { raw: 'null' }, 'undecodable'],
+    ['a JSON text', { body: 'Bad Gateway' }, 'undecodable'],
     ['no JSON', { raw: 'oops' }, 'undecodable'],
   ])('%s is a failure, not "no results"', async (_name, reply, kind) => {
     server.reply(reply);

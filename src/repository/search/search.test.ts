@@ -1,17 +1,14 @@
 /** @jest-environment node */
-// Search requests over real HTTP against a loopback recording server, the query-text escaper,
-// and the unwrapping of answers.
+// Search requests over real HTTP against a loopback recording server, and the query-text
+// escaper. What the app makes of the answers (the hits it keeps, the failures) is tested with
+// the data layer's sources (src/state/sources.test.ts).
 
 import '@/services/testing/node_fetch';
 import { setIdTokenProvider } from '@/helpers/network/auth_token';
 import { loopbackServices } from '@/helpers/network/testing/loopback_services';
-import { Company } from '@/models/company';
-import { Item } from '@/models/item';
-import { Offer } from '@/models/offer';
 
 import { containsQuery, escapeQueryText } from './query_string';
 import { SearchApiProvider } from './search_api_provider';
-import { companiesFromHits, itemsFromHits, offersAndCompaniesFromHits, unwrapHits } from './search_hits';
 import { setSearchLogSinkForTests } from './search_log';
 
 const { server, refuseConnections } = loopbackServices();
@@ -139,7 +136,6 @@ describe('search requests', () => {
     const provider = new SearchApiProvider();
     const answer = await provider.searchItems('x', 'Nada');
     expect(answer).toEqual({ kind: 'error-answer', status: 404, body: notFound });
-    expect(unwrapHits(notFound)).toEqual([]);
     await refuseConnections();
     await expect(provider.searchCompanies('x')).resolves.toMatchObject({ kind: 'no-answer' });
   });
@@ -179,65 +175,5 @@ describe('escaping the query text', () => {
       expect(escaped).toMatch(/^(?:\\[\s\S]|\s)*$/u);
       expect(escaped.replace(/\\([\s\S])/gu, '$1')).toBe(text);
     }
-  });
-});
-
-describe('unwrapping answers', () => {
-  const answer = {
-    hits: {
-      total: 3,
-      hits: [
-        {
-          _index: 'offer',
-          _type: 'Restaurantes',
-          _id: '1',
-          _score: 3,
-          _source: { id: 1, title: '2x1 en pizzas' },
-        },
-        {
-          _index: 'company',
-          _type: 'Restaurantes',
-          _id: '4',
-          _score: 2,
-          _source: { id: 4, name: 'Pizzería Nagua' },
-        },
-        {
-          _index: 'offer',
-          _type: 'Restaurantes',
-          _id: '2',
-          _score: 1,
-          _source: { id: 2, title: 'Pizza grande' },
-        },
-      ],
-    },
-  };
-
-  it('keeps the engine order and decodes by index', () => {
-    const records = offersAndCompaniesFromHits(answer);
-    expect(records.map((r) => r.constructor)).toEqual([Offer, Company, Offer]);
-    expect(records.map((r) => r.id)).toEqual([1, 4, 2]);
-    expect(unwrapHits(answer).map((h) => h.index)).toEqual(['offer', 'company', 'offer']);
-  });
-
-  it('decodes item and company hits', () => {
-    const items = itemsFromHits({
-      hits: { hits: [{ _index: 'item', _source: { id: 9, title: 'Moto', price: 85000 } }] },
-    });
-    expect(items).toEqual([expect.any(Item)]);
-    expect(items[0]).toMatchObject({ id: 9, title: 'Moto', price: 85000 });
-    expect(
-      companiesFromHits({ hits: { hits: [{ _index: 'company', _source: { name: 'X' } }] } })[0],
-    ).toBeInstanceOf(Company);
-  });
-
-  it.each([
-    ['empty hits', { hits: { total: 0, hits: [] } }],
-    ['an error object', { error: { reason: 'x' }, status: 400 }],
-    ['nothing', null],
-    ['a text', 'Bad Gateway'],
-    ['hits not a list', { hits: { hits: {} } }],
-  ])('%s is no results', (_name, value) => {
-    expect(unwrapHits(value)).toEqual([]);
-    expect(offersAndCompaniesFromHits(value)).toEqual([]);
   });
 });

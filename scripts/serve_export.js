@@ -13,7 +13,8 @@
 // A record's page gets its link preview, read from the backend at --backend (else
 // EXPO_PUBLIC_BACKEND_URL, else the local backend of the start command); its address in the
 // preview is on EXPO_PUBLIC_WEB_URL when set. The app-site files (/.well-known/) are served when
-// their ids are set (scripts/app_site_links.js).
+// their ids are set (scripts/app_site_links.js). Text files go gzipped to a browser that accepts
+// it, as a web host sends them: on mobile data that is a quarter of the bytes.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -48,7 +49,7 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
   console.error(`--port wants a port number, not "${options.port}"`);
   process.exit(2);
 }
-serve(dir, port, host, { previews: { backendUrl, webUrl } }).then(
+serve(dir, port, host, { previews: { backendUrl, webUrl }, gzip: true }).then(
   () => {
     const origin = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
     console.log(`serving ${path.relative(process.cwd(), dir) || '.'}:`);

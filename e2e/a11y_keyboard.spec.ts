@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, openTab } from './fixtures';
 import { settle } from './waits';
 
 import type { Locator, Page } from '@playwright/test';
@@ -180,6 +180,62 @@ for (const variant of ['android', 'ios'] as const) {
       await page.keyboard.press('Escape');
       await expect(detail).toHaveCount(1);
       await expect(related, 'the related offer, after Escape closed it').toBeFocused();
+    });
+
+    test('back from a page opened from a card of a tab gives the focus back to that card', async ({
+      page,
+    }) => {
+      await openApp(page, { variant, returning: true });
+      // From a tab, the cards opened one page after another (a business: its category, then the
+      // business), each page left in turn by the browser's back or by its own back button from
+      // the keyboard.
+      const backButton = {
+        'detail-page': 'detail-back',
+        'locals-category-page': variant === 'ios' ? 'ios-nav-back' : 'locals-category-back',
+      };
+      const rows = [
+        { tab: 'market', steps: [{ card: 'market-item-0', opens: 'detail-page', back: 'browser' }] },
+        { tab: 'offers', steps: [{ card: 'offer-item-0', opens: 'detail-page', back: 'button' }] },
+        {
+          tab: 'locals',
+          steps: [
+            { card: 'local-item-casa', opens: 'locals-category-page', back: 'button' },
+            { card: 'company-item-0', opens: 'detail-page', back: 'browser' },
+          ],
+        },
+        { tab: 'market', steps: [{ card: 'market-item-1', opens: 'detail-page', back: 'button' }] },
+      ] as const;
+      for (const { tab, steps } of rows) {
+        let within = await openTab(page, tab);
+        const opened: { card: Locator; top: Locator; back: string; where: string }[] = [];
+        for (const step of steps) {
+          const where = `${tab}: ${step.card}`;
+          const card = within.getByTestId(step.card);
+          await expect(card).toBeVisible();
+          await card.focus();
+          await page.keyboard.press('Enter');
+          const top = page.getByTestId(step.opens);
+          await expect(top.getByRole('heading').first(), where).toBeVisible();
+          await expectFocusInside(page, top, `${where}: focus on the page it opened`);
+          opened.push({
+            card,
+            top,
+            back: step.back === 'button' ? backButton[step.opens] : 'browser',
+            where,
+          });
+          within = top;
+        }
+        for (const { card, top, back, where } of opened.reverse()) {
+          if (back === 'browser') {
+            await page.goBack();
+          } else {
+            await top.getByTestId(back).focus();
+            await page.keyboard.press('Enter');
+          }
+          await expect(top, where).toHaveCount(0);
+          await expect(card, `${where}: the card has the focus again after the back (${back})`).toBeFocused();
+        }
+      }
     });
 
     test('Shift+Tab walks the order of Tab backwards on the market', async ({ page }) => {

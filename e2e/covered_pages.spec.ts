@@ -3,7 +3,7 @@
 
 import { test, expect, openApp } from './fixtures';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * Watches, frame by frame for `ms`, the controls inside `coveredId` that Tab could reach (drawn,
@@ -36,32 +36,69 @@ function watchReachable(page: Page, coveredId: string, topId: string, ms: number
   );
 }
 
-// Android-style: the article covers the whole home screen; iOS-style: it is pushed inside the
-// market's tab, over the market's page (the tab bar stays).
-const COVERED = { android: 'home-page', ios: 'market-page' } as const;
+// What covers what, in each stack: an article over the tab's page (Android-style: over the whole
+// home screen, in the root stack; iOS-style: pushed inside the market's tab, over the tab's root
+// page), the seller's articles over the article (the same stack as the article), the photo viewer
+// over the article (the root stack in both variants; iOS-style, over the home screen and the tab's
+// stack inside it). `opener` is the control of the covered page that opens the top one.
+interface Row {
+  name: string;
+  covered: Record<'android' | 'ios', string>;
+  top: string;
+  opener: (page: Page) => Locator;
+}
+const ROWS: readonly Row[] = [
+  {
+    name: 'the page under an article',
+    covered: { android: 'home-page', ios: 'market-page' },
+    top: 'detail-page',
+    opener: (page) => page.getByTestId('market-item-0'),
+  },
+  {
+    name: "an article under its seller's articles",
+    covered: { android: 'detail-page', ios: 'detail-page' },
+    top: 'seller-page',
+    opener: (page) => page.getByTestId('detail-page').getByTestId('detail-seller-chip'),
+  },
+  {
+    name: 'an article under its photos',
+    covered: { android: 'detail-page', ios: 'detail-page' },
+    top: 'photo-viewer',
+    opener: (page) => page.getByTestId('detail-page').getByTestId('detail-carousel'),
+  },
+];
 
 for (const variant of ['android', 'ios'] as const) {
-  test(`${variant}: the page under an article slides out of the Tab order as the article opens`, async ({
-    page,
-  }) => {
-    await openApp(page, { variant, returning: true });
-    const card = page.getByTestId('market-item-0');
-    await expect(card).toBeVisible();
-    await card.focus();
-    const watching = watchReachable(page, COVERED[variant], 'detail-page', 1500);
-    await page.keyboard.press('Enter');
-    expect(await watching, 'controls of the covered page Tab could reach').toBe(0);
-    await expect(page.getByTestId('detail-page').getByTestId('detail-headline')).toBeVisible();
+  for (const { name, covered: coveredIds, top, opener: openerOf } of ROWS) {
+    test(`${variant}: ${name} slides out of the Tab order as the page over it opens, and back in`, async ({
+      page,
+    }) => {
+      const covered = coveredIds[variant];
+      await openApp(page, { variant, returning: true });
+      const card = page.getByTestId('market-item-0');
+      await expect(card).toBeVisible();
+      if (covered === 'detail-page') {
+        await card.click();
+        await expect(page.getByTestId('detail-page').getByTestId('detail-headline')).toBeVisible();
+      }
+      const opener = openerOf(page);
+      await expect(opener).toBeEnabled();
+      await opener.focus();
+      const watching = watchReachable(page, covered, top, 1500);
+      await page.keyboard.press('Enter');
+      expect(await watching, 'controls of the covered page Tab could reach').toBe(0);
+      await expect(page.getByTestId(top)).toBeVisible();
 
-    // Back on the page under it, its controls are in the order again.
-    await page.goBack();
-    await expect(page.getByTestId('detail-page')).toHaveCount(0);
-    await expect
-      .poll(() => watchReachable(page, COVERED[variant], COVERED[variant], 100), {
-        message: 'controls of the page shown again that Tab can reach',
-      })
-      .toBeGreaterThan(10);
-    // The Android-style home screen also gives the focus back to the card that opened the article.
-    if (variant === 'android') await expect(card).toBeFocused();
-  });
+      // Back on the page under it, its controls are in the order again, and the focus is back on
+      // the control that opened the page over it.
+      await page.goBack();
+      await expect(page.getByTestId(top)).toHaveCount(0);
+      await expect
+        .poll(() => watchReachable(page, covered, covered, 100), {
+          message: 'controls of the page shown again that Tab can reach',
+        })
+        .toBeGreaterThan(covered === 'detail-page' ? 3 : 10);
+      await expect(opener).toBeFocused();
+    });
+  }
 }

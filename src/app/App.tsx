@@ -23,6 +23,7 @@ import { initialMetrics } from './initial_metrics';
 import { documentTitle, linkingFor } from './linking';
 import { navigationRef } from './navigation_ref';
 import { OfflineFrame } from './offline_notice';
+import { stackPageLayout } from './page_layout';
 import { preloadPages, screens } from './screens';
 import { stackScreenOptions } from './stack_options';
 import { opensAtHome, putFirstTabUnderStart, takeStartTab } from './start_path';
@@ -36,6 +37,7 @@ prepareWebDocument();
 putFirstTabUnderStart();
 
 const Stack = createStackNavigator<RootStackParamList>();
+const pageLayout = stackPageLayout();
 
 const navigationTheme: NavigationTheme = {
   ...NavigationDefaultTheme,
@@ -108,7 +110,11 @@ function AppShell({ analytics }: Omit<AppProps, 'queryClient'>) {
             onStateChange={reportScreen}
           >
             <StatusBar style="dark" />
-            <Stack.Navigator initialRouteName="Root" screenOptions={stackScreenOptions(variant)}>
+            <Stack.Navigator
+              initialRouteName="Root"
+              screenOptions={stackScreenOptions(variant)}
+              screenLayout={pageLayout}
+            >
               {(Object.keys(screens) as RouteName[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={screens[name]} />
               ))}

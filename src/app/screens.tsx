@@ -4,7 +4,7 @@ import { PlaceholderPage } from '@/ui/pages/placeholder/placeholder_page';
 
 import { homePagesLoaded, loadHomePages } from './home_loader';
 import { DetailPage, EditProfilePage, LocalsCategoryPage, SellerPage } from './in_tab_pages';
-import { focusable, lazyPage } from './lazy_page';
+import { lazyPage } from './lazy_page';
 import { loadRecordPages, recordPagesLoaded } from './page_loaders';
 import { RootHome } from './root_home';
 
@@ -98,6 +98,4 @@ const pages: Record<RouteName, ComponentType<any>> = {
 provideRecordPagesCode({ loaded: () => recordPagesLoaded() !== undefined, load: loadRecordPages });
 
 /** The page for each route of the root stack. */
-export const screens = Object.fromEntries(
-  (Object.keys(pages) as RouteName[]).map((name) => [name, focusable(name, pages[name])]),
-) as Record<RouteName, ComponentType<any>>;
+export const screens: Readonly<Record<RouteName, ComponentType<any>>> = pages;

@@ -3,7 +3,6 @@ import { useContext, type ComponentType } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
 import { TAB_ROOT_PAGE, type HomeTabName, type TabStackParamList } from '@/navigation/routes';
-import { Coverable } from '@/ui/helpers/page_focus';
 import { ProfilePage } from '@/ui/pages/home/profile/lazy_profile_page';
 import { LocalsTab } from '@/ui/pages/locals/locals_tab';
 import { MarketPage } from '@/ui/pages/market/market_page';
@@ -11,7 +10,7 @@ import { LazyOffersPage } from '@/ui/pages/offers/lazy_offers_page';
 import { IosBarActiveContext } from '@/ui/widgets/ios/bar_transition';
 
 import { DetailPage, EditProfilePage, LocalsCategoryPage, SellerPage } from './in_tab_pages';
-import { focusable } from './lazy_page';
+import { stackPageLayout } from './page_layout';
 import { stackScreenOptions } from './stack_options';
 
 import type { Variant } from '@/platform/variant';
@@ -34,10 +33,10 @@ const PUSHED_IN_TAB: Readonly<Record<HomeTabName, readonly (keyof TabStackParamL
 };
 
 const PUSHED_PAGES = {
-  Detail: focusable('Detail', DetailPage),
-  CompaniesByCategory: focusable('CompaniesByCategory', LocalsCategoryPage),
-  Seller: focusable('Seller', SellerPage),
-  EditProfile: focusable('EditProfile', EditProfilePage),
+  Detail: DetailPage,
+  CompaniesByCategory: LocalsCategoryPage,
+  Seller: SellerPage,
+  EditProfile: EditProfilePage,
 } as Readonly<Partial<Record<keyof TabStackParamList, ComponentType<any>>>>;
 
 const TabStack = createStackNavigator<TabStackParamList>();
@@ -65,26 +64,17 @@ const inBackgroundOptions = (props: { route: RouteProp<ParamListBase> }): StackN
   };
 };
 
-/** A tab's root page in its stack: out of the keyboard's reach while a page pushed over it covers it. */
-function coverable(Page: ComponentType): ComponentType {
-  const Covered = () => (
-    <Coverable>
-      <Page />
-    </Coverable>
-  );
-  Covered.displayName = `Coverable(${Page.displayName ?? Page.name})`;
-  return Covered;
-}
-
 function tabStack(tab: HomeTabName): ComponentType {
   const root = TAB_ROOT_PAGE[tab];
-  const RootPage = coverable(TAB_PAGES[tab]);
+  const RootPage = TAB_PAGES[tab];
+  const pageLayout = stackPageLayout(root);
   const Stack = () => {
     const shown = useContext(IosBarActiveContext);
     return (
       <TabStack.Navigator
         initialRouteName={root}
         screenOptions={shown || Platform.OS !== 'web' ? iosOptions : inBackgroundOptions}
+        screenLayout={pageLayout}
       >
         <TabStack.Screen name={root} component={RootPage} />
         {PUSHED_IN_TAB[tab].map((name) => (

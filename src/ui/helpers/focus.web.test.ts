@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { followFocus, refocusWhenShown } from './focus.web';
+import { followFocus, refocusWhenShown, setCovered } from './focus.web';
 
 /** A page with two controls; `shown` says whether the browser lays the page out. */
 function page() {
@@ -66,6 +66,20 @@ describe('refocusWhenShown', () => {
     jest.advanceTimersByTime(100);
     expect(document.activeElement).not.toBe(card());
     setShown(true);
+    jest.advanceTimersByTime(50);
+    expect(document.activeElement).toBe(card());
+    expect(otherwise).not.toHaveBeenCalled();
+  });
+
+  it('waits until the page is in reach again when it is still covered (inert)', () => {
+    jest.useFakeTimers();
+    const { box, card } = page();
+    setCovered(box, true);
+    const otherwise = jest.fn();
+    refocusWhenShown(card(), () => null, otherwise);
+    jest.advanceTimersByTime(100);
+    expect(document.activeElement).not.toBe(card());
+    setCovered(box, false);
     jest.advanceTimersByTime(50);
     expect(document.activeElement).toBe(card());
     expect(otherwise).not.toHaveBeenCalled();

@@ -5,12 +5,12 @@ function isElement(value: unknown): value is HTMLElement {
 }
 
 /**
- * Laid out and not hidden (a kept-alive tab that is not selected, say). Hidden from assistive
- * technology only between `element` and `within`: the stack marks a page that is coming back
- * hidden until it has re-rendered.
+ * Laid out, in reach and not hidden (a kept-alive tab that is not selected, say). Hidden from
+ * assistive technology only between `element` and `within`: the stack marks a page that is coming
+ * back hidden until it has re-rendered.
  */
 function isShown(element: HTMLElement, within?: HTMLElement): boolean {
-  if (element.getClientRects().length === 0) return false;
+  if (element.getClientRects().length === 0 || element.closest('[inert]') !== null) return false;
   const hidden = element.closest('[aria-hidden="true"]');
   if (hidden && within?.contains(hidden) && hidden !== within) return false;
   return getComputedStyle(element).visibility !== 'hidden';
@@ -168,6 +168,5 @@ export function listenForEscape(onEscape: () => boolean): () => void {
  * and, below a page that can be swiped back, for good. It comes back when its page shows again.
  */
 export function setCovered(node: unknown, covered: boolean): void {
-  if (!isElement(node)) return;
-  node.inert = covered;
+  if (isElement(node)) node.toggleAttribute('inert', covered);
 }

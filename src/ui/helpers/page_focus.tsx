@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationState } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,17 +13,34 @@ let started = false;
 export interface PageFocusProps {
   /** A full-screen dialog (the photo viewer, a detail page opened over another): Escape closes it. */
   dialog: boolean;
+  /**
+   * The root page of an iOS-style tab: it keeps the focus where the user put it when it shows (a
+   * tab chosen in the bar leaves the focus on the bar), and gives it back only to the control that
+   * opened a page over it in its own stack.
+   */
+  tabRoot?: boolean;
   children: ReactNode;
 }
 
+/** Whether a page of a stack lies under another page of the same stack. */
+function coveredInItsStack(
+  navigation: { getState: () => NavigationState | undefined },
+  key: string,
+): boolean {
+  const state = navigation.getState();
+  return state != null && state.routes.findIndex((route) => route.key === key) < state.index;
+}
+
 /**
- * Around every page of the stack: when the page opens, the keyboard focus moves into it; when a
- * page opened from it closes, the focus returns to the control that opened it. While another page
- * covers it, it is out of the keyboard's reach (web). Full-screen dialogs close with Escape (unless
- * a dialog over them takes the key).
+ * Around every page of every stack (the stacks lay their pages out in it): while another page
+ * covers it, it is out of the keyboard's and the screen reader's reach (web), from the moment it
+ * is covered until it shows again; when it opens, the keyboard focus moves into it; when a page
+ * opened from it closes, the focus returns to the control that opened it. Full-screen dialogs close
+ * with Escape (unless a dialog over them takes the key).
  */
-export function PageFocus({ dialog, children }: PageFocusProps) {
+export function PageFocus({ dialog, tabRoot = false, children }: PageFocusProps) {
   const navigation = useNavigation();
+  const { key } = useRoute();
   const close = useClose();
   const box = useRef<View>(null);
   const opener = useRef<unknown>(null);
@@ -42,6 +59,7 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
     const onFocus = () => {
       if (shown) return;
       shown = true;
+      // Back in reach first: the focus cannot come back into an inert page.
       setCovered(box.current, false);
       const back = opener.current;
       opener.current = null;
@@ -51,10 +69,10 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
         stopFollowing = refocusWhenShown(back, followed.last, () => {
           stopFollowing = focusInto(box.current);
         });
-      } else {
-        if (started) stopFollowing = focusInto(box.current);
+      } else if (started && !tabRoot) {
+        stopFollowing = focusInto(box.current);
       }
-      started = true;
+      if (!tabRoot) started = true;
       if (dialog) {
         stopEscape = listenForEscape(() => {
           if (getDialogState().dialogs.length > 0) return false;
@@ -66,7 +84,9 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
     const onBlur = () => {
       shown = false;
       stopFollowing?.();
-      opener.current = followed.last();
+      // A tab's root page left for another tab keeps no opener: coming back to the tab by its bar
+      // leaves the focus on the bar.
+      opener.current = !tabRoot || coveredInItsStack(navigation, key) ? followed.last() : null;
       setCovered(box.current, true);
       stopEscape?.();
       stopEscape = undefined;
@@ -81,7 +101,7 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
       stopEscape?.();
       stopFollowing?.();
     };
-  }, [navigation, dialog]);
+  }, [navigation, key, dialog, tabRoot]);
 
   return (
     <View ref={box} style={styles.fill}>
@@ -91,25 +111,3 @@ export function PageFocus({ dialog, children }: PageFocusProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-/**
- * Around a page that keeps the focus where the user put it (the root page of an iOS-style tab): it
- * only leaves the keyboard's reach while a page pushed over it covers it (web).
- */
-export function Coverable({ children }: { children: ReactNode }) {
-  const navigation = useNavigation();
-  const box = useRef<View>(null);
-  useEffect(() => {
-    const unsubscribeFocus = navigation.addListener('focus', () => setCovered(box.current, false));
-    const unsubscribeBlur = navigation.addListener('blur', () => setCovered(box.current, true));
-    return () => {
-      unsubscribeFocus();
-      unsubscribeBlur();
-    };
-  }, [navigation]);
-  return (
-    <View ref={box} style={styles.fill}>
-      {children}
-    </View>
-  );
-}

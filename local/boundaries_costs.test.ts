@@ -148,7 +148,15 @@ describe('uploads that no record names', () => {
     };
     const named = await upload(zeroPng({ width: 8, height: 8, bitDepth: 8, colourType: 0 }));
     const unnamed = await upload(zeroPng({ width: 9, height: 9, bitDepth: 8, colourType: 0 }));
-    expect([named.status, unnamed.status]).toEqual([200, 200]);
+    // An upload under a public id of its own, which no record names either.
+    const ownName = await call(url('images'), 'POST', '/v1_1/zafiral/image/upload', {
+      body: {
+        file: `data:image/png;base64,${zeroPng({ width: 7, height: 7, bitDepth: 8, colourType: 0 }).toString('base64')}`,
+        upload_preset: 'zafiral_unsigned',
+        public_id: 'nombre_propio-1',
+      },
+    });
+    expect([named.status, unnamed.status, ownName.status]).toEqual([200, 200, 200]);
     const publisher = 'barrido-1';
     const article = await call(url('backend'), 'POST', '/zafiral/api/items', {
       uid: publisher,
@@ -168,6 +176,7 @@ describe('uploads that no record names', () => {
     // Every other upload of this file's tests is unnamed as well, and goes too.
     const removed = images.sweepUploads(Date.now() + 25 * hour);
     expect(removed).toContain(file(unnamed));
+    expect(removed).toContain(file(ownName));
     expect(removed).not.toContain(file(named));
     expect((await call(url('images'), 'GET', new URL(unnamed.body.secure_url).pathname)).status).toBe(404);
     expect((await call(url('images'), 'GET', new URL(named.body.secure_url).pathname)).status).toBe(200);

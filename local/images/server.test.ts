@@ -53,6 +53,16 @@ describe('uploads', () => {
     ['a file that is not a data URI', { file: 'http://example.com/foto.jpg', upload_preset: PRESET }, 400],
     ['a file that is not text', { file: 12, upload_preset: PRESET }, 400],
     ['more than 10 MB', { file: dataUri(Buffer.alloc(MAX_UPLOAD_BYTES + 1, 1)), upload_preset: PRESET }, 413],
+    [
+      'a public id naming a folder',
+      { file: dataUri(pngBytes(2, 2)), upload_preset: PRESET, public_id: '../fotos/x' },
+      400,
+    ],
+    [
+      'a public id that is not text',
+      { file: dataUri(pngBytes(2, 2)), upload_preset: PRESET, public_id: 7 },
+      400,
+    ],
   ])('refuses %s with an error object and stores nothing', async (_name, body, status) => {
     const answer = await call(base, 'POST', UPLOAD, { body });
     expect(answer.status).toBe(status);
@@ -89,6 +99,38 @@ describe('uploads', () => {
     expect(served.bytes.equals(bytes)).toBe(true);
     expect(served.headers['cache-control']).toMatch(/max-age=31536000/);
     expect(served.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+  });
+});
+
+describe('uploads that name their public id', () => {
+  const upload = (bytes: Buffer, publicId: string) =>
+    call(base, 'POST', UPLOAD, {
+      body: { file: dataUri(bytes), upload_preset: PRESET, public_id: publicId },
+    });
+
+  it('are stored under it; a second upload of that id, at once or later, gets the first picture back', async () => {
+    const first = jpegBytes(24, 16);
+    const [a, b] = await Promise.all([upload(first, 'foto_propia-1'), upload(first, 'foto_propia-1')]);
+    const later = await upload(pngBytes(3, 3), 'foto_propia-1');
+    expect(a.status).toBe(200);
+    expect(a.body).toMatchObject({ public_id: 'foto_propia-1', format: 'jpg', width: 24, height: 16 });
+    // Never overwritten (an unsigned upload): the picture stored first is the answer.
+    for (const again of [b, later]) {
+      expect(again.status).toBe(200);
+      expect(again.body).toMatchObject({
+        public_id: 'foto_propia-1',
+        secure_url: a.body.secure_url,
+        format: 'jpg',
+        width: 24,
+        height: 16,
+        bytes: first.length,
+        existing: true,
+      });
+    }
+    expect(a.body.existing).toBeUndefined();
+    expect(stored().filter((name) => name.startsWith('foto_propia-1'))).toEqual(['foto_propia-1.jpg']);
+    const served = await call(base, 'GET', new URL(a.body.secure_url).pathname);
+    expect(served.bytes.equals(first)).toBe(true);
   });
 });
 

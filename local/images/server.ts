@@ -2,6 +2,12 @@
 // ("public_id", "secure_url", "width", "height", "format", "bytes"), and the stored files and
 // seed pictures served with long cache headers.
 //
+// An upload may name its own public id ("public_id"). As at the hosted service, an unsigned
+// upload never overwrites: when a picture with that id is stored already, the answer is that
+// picture's description with "existing": true, and nothing is stored. The app names each photo
+// by its content, so a retry of an upload whose answer was lost gets the first picture back
+// instead of making a second one.
+//
 // An upload is checked from its headers first (headers.ts: a picture too large to decode is
 // refused before any decoding), then decoded on a pool of worker threads (decode_worker.ts) with
 // memory and time limits, so that decoding never holds up the other services of the process; a
@@ -36,6 +42,9 @@ export interface StartOptions {
 
 const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png' };
 const SAFE_FILE = /^[A-Za-z0-9_-]{1,80}\.(jpg|png)$/;
+/** A public id an upload may name: what a stored file's name can hold (no folders here). */
+const PUBLIC_ID = /^[A-Za-z0-9_-]{1,80}$/;
+const FORMATS = ['jpg', 'png'] as const;
 
 export { uploadSettings };
 
@@ -256,6 +265,59 @@ export async function start(opts: StartOptions) {
   });
 
   let base = '';
+  /** The description of a stored upload, as the upload's answer gives it. */
+  const described = (
+    publicId: string,
+    picture: { width: number; height: number; format: string; bytes: number; created: Date },
+  ) => {
+    const url = `${base}/${cloud}/image/upload/${publicId}.${picture.format}`;
+    return {
+      public_id: publicId,
+      version: Math.floor(picture.created.getTime() / 1000),
+      width: picture.width,
+      height: picture.height,
+      format: picture.format,
+      resource_type: 'image',
+      created_at: picture.created.toISOString(),
+      bytes: picture.bytes,
+      type: 'upload',
+      url,
+      secure_url: url,
+    };
+  };
+  /** The stored upload named `publicId`, described, or null when there is none. */
+  const existingUpload = async (publicId: string) => {
+    for (const format of FORMATS) {
+      const file = path.join(uploadsDir, `${publicId}.${format}`);
+      let bytes: Buffer;
+      try {
+        bytes = await fs.promises.readFile(file);
+      } catch {
+        continue;
+      }
+      let header: ImageHeader | null = null;
+      try {
+        header = readImageHeader(bytes);
+      } catch {
+        // Stored by us, so it reads; a size left out of the answer is no reason to fail it.
+      }
+      const { mtime } = await fs.promises.stat(file);
+      return {
+        ...described(publicId, {
+          width: header?.width ?? 0,
+          height: header?.height ?? 0,
+          format,
+          bytes: bytes.length,
+          created: mtime,
+        }),
+        existing: true,
+      };
+    }
+    return null;
+  };
+  // Uploads being stored under a public id of their own: a second one with that id waits for it.
+  const storing = new Map<string, Promise<unknown>>();
+
   app.post('/v1_1/:cloud/image/upload', async (request) => {
     if ((request.params as { cloud: string }).cloud !== cloud)
       throw notFound('Cuenta de imágenes desconocida');
@@ -263,30 +325,36 @@ export async function start(opts: StartOptions) {
     if (!isObject(body)) throw badRequest('El cuerpo debe ser un objeto JSON con "file" y "upload_preset"');
     if (body.upload_preset !== preset) throw badRequest('Upload preset desconocido');
     if (typeof body.file !== 'string') throw badRequest('"file" es obligatorio');
-    const bytes = dataUriBytes(body.file);
-    if (bytes.length > MAX_UPLOAD_BYTES) throw new HttpError(413, 'La imagen es demasiado grande');
-    const header = checkHeader(bytes);
-    const { width, height } = await decode(bytes, header);
-    const format = header.format;
-    const publicId = crypto.randomBytes(10).toString('hex');
-    const fileName = `${publicId}.${format}`;
-    const target = path.join(uploadsDir, fileName);
-    await fs.promises.writeFile(`${target}.part`, bytes);
-    await fs.promises.rename(`${target}.part`, target);
-    const url = `${base}/${cloud}/image/upload/${fileName}`;
-    return {
-      public_id: publicId,
-      version: Math.floor(Date.now() / 1000),
-      width,
-      height,
-      format,
-      resource_type: 'image',
-      created_at: new Date().toISOString(),
-      bytes: bytes.length,
-      type: 'upload',
-      url,
-      secure_url: url,
+    const named = body.public_id;
+    if (named !== undefined && (typeof named !== 'string' || !PUBLIC_ID.test(named))) {
+      throw badRequest('"public_id" debe tener de 1 a 80 letras, números, "_" o "-"');
+    }
+    const store = async () => {
+      const bytes = dataUriBytes(body.file as string);
+      if (bytes.length > MAX_UPLOAD_BYTES) throw new HttpError(413, 'La imagen es demasiado grande');
+      const header = checkHeader(bytes);
+      const { width, height } = await decode(bytes, header);
+      const format = header.format;
+      const publicId = typeof named === 'string' ? named : crypto.randomBytes(10).toString('hex');
+      const target = path.join(uploadsDir, `${publicId}.${format}`);
+      await fs.promises.writeFile(`${target}.part`, bytes);
+      await fs.promises.rename(`${target}.part`, target);
+      return described(publicId, { width, height, format, bytes: bytes.length, created: new Date() });
     };
+    if (typeof named !== 'string') return store();
+    // An unsigned upload never overwrites: the picture stored under that id is the answer. Uploads
+    // naming the same id go one after the other, so that the second finds the first one's picture.
+    const before = storing.get(named);
+    const work = (async () => {
+      await before?.catch(() => undefined);
+      return (await existingUpload(named)) ?? store();
+    })();
+    storing.set(named, work);
+    try {
+      return await work;
+    } finally {
+      if (storing.get(named) === work) storing.delete(named);
+    }
   });
 
   try {

@@ -12,11 +12,23 @@ import Database from 'better-sqlite3';
 export const UPLOAD_MAX_UNNAMED_AGE_MS = 24 * 60 * 60 * 1000;
 /** The data files whose records may name an upload. */
 const RECORD_FILES = ['backend.sqlite', 'firestore.sqlite'];
-/** An upload's file name: twenty hex digits of public id and its format. */
-const UPLOAD_NAME = /[0-9a-f]{20}\.(?:jpg|png)/g;
+/** An upload's file name: its public id (the host's own twenty hex digits, or one the upload named) and format. */
+const UPLOAD_FILE = /^[A-Za-z0-9_-]{1,80}\.(?:jpg|png)$/;
 
-/** Every upload file name that some record of the data folder mentions. */
-export function namedUploads(dataDir: string): Set<string> {
+const NAME_CHAR = /[A-Za-z0-9_-]/;
+
+/** Whether `text` holds `file` as a whole name (an address's last segment, or the bare name). */
+function mentions(text: string, file: string): boolean {
+  for (let at = text.indexOf(file); at !== -1; at = text.indexOf(file, at + 1)) {
+    const before = at === 0 ? '' : text[at - 1]!;
+    const after = text[at + file.length] ?? '';
+    if (!NAME_CHAR.test(before) && !NAME_CHAR.test(after)) return true;
+  }
+  return false;
+}
+
+/** The ones of `files` (upload file names) that some record of the data folder mentions. */
+export function namedUploads(dataDir: string, files: readonly string[]): Set<string> {
   const named = new Set<string>();
   for (const name of RECORD_FILES) {
     const file = path.join(dataDir, name);
@@ -35,7 +47,7 @@ export function namedUploads(dataDir: string): Set<string> {
         for (const row of rows as Iterable<unknown[]>) {
           for (const value of row) {
             if (typeof value !== 'string' || !value.includes('.')) continue;
-            for (const match of value.matchAll(UPLOAD_NAME)) named.add(match[0]);
+            for (const file of files) if (!named.has(file) && mentions(value, file)) named.add(file);
           }
         }
       }
@@ -67,7 +79,7 @@ export function sweepUploads(opts: {
     return [];
   }
   const old = files.filter((file) => {
-    if (!/^[0-9a-f]{20}\.(?:jpg|png)$/.test(file)) return false;
+    if (!UPLOAD_FILE.test(file)) return false;
     try {
       return now - fs.statSync(path.join(opts.uploadsDir, file)).mtimeMs > maxAge;
     } catch {
@@ -75,7 +87,7 @@ export function sweepUploads(opts: {
     }
   });
   if (old.length === 0) return [];
-  const named = namedUploads(opts.dataDir);
+  const named = namedUploads(opts.dataDir, old);
   const removed = old.filter((file) => !named.has(file));
   let sized: string[] = [];
   try {

@@ -14,6 +14,7 @@ import { itemBody } from '@/repository/item/item_api_provider';
 import { queryKeys } from './keys';
 import { failureKind, judgeList, judgeRecord, valueOrThrow, type Outcome } from './outcome';
 import { repositories } from './repositories';
+import { uploadName } from './upload_names';
 import { finishAttempt, lookUpWrite, openAttemptKey, writeOnce, type WriteResult } from './write_once';
 
 import type { ListResult } from './records';
@@ -46,11 +47,13 @@ export const publishSources = {
   },
 
   /**
-   * Uploads one photo (a data URI); the outcome is the stored picture's address. `onProgress` is
+   * Uploads one photo (a data URI) under its own name (`upload_names.ts`: a retry gets the picture
+   * a lost answer left at the host); the outcome is the stored picture's address. `onProgress` is
    * told the share of the photo sent so far (0 to 1).
    */
   async uploadImage(dataUri: string, onProgress?: (sent: number) => void): Promise<Outcome<string>> {
-    return judgeRecord(await imageHost().uploadImage(dataUri, onProgress), secureUrlOf);
+    const publicId = await uploadName(dataUri);
+    return judgeRecord(await imageHost().uploadImage(dataUri, { publicId, onProgress }), secureUrlOf);
   },
 
   /**

@@ -7,6 +7,7 @@ import { Item } from '@/models/item';
 import { User } from '@/models/user';
 import { ViewType } from '@/models/view_type';
 
+import { uploadProfilePicture } from './profile_picture';
 import { sources } from './sources';
 import { skippedRecords } from './testing/skipped_records';
 
@@ -291,7 +292,8 @@ describe('account records', () => {
     ],
   ] as [string, Reply, object][])('an upload answered with %s', async (_name, reply, expected) => {
     server.reply(reply);
-    await expect(sources.uploadImage('data:image/jpg;base64,AAAA')).resolves.toMatchObject(expected);
+    await expect(uploadProfilePicture('data:image/jpg;base64,AAAA')).resolves.toMatchObject(expected);
     expect(server.last().path).toBe('/v1_1/zafiral/image/upload');
+    expect(Object.keys(server.last().body as object)).toEqual(['file', 'upload_preset', 'public_id']);
   });
 });

@@ -7,7 +7,6 @@ import { Item } from '@/models/item';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { Offer } from '@/models/offer';
 import { User } from '@/models/user';
-import { CloudinaryApiProvider } from '@/repository/cloudinary/cloudinary_api_provider';
 
 import {
   failed,
@@ -35,9 +34,6 @@ export type RecordOf<K extends DetailType> = K extends DetailType.item
 
 /** A hit of the offers tab's search: an offer or a business, told apart by the engine's index. */
 export type OfferOrCompanyHit = { kind: 'offer'; offer: Offer } | { kind: 'company'; company: Company };
-
-/** The image host's client, made on the first upload. */
-let uploads: CloudinaryApiProvider | undefined;
 
 export const sources = {
   /** One page of the market listing: twenty articles from `offset`. */
@@ -232,17 +228,6 @@ export const sources = {
     const outcome = judgeRecord(await repositories.user.createUser(user), User.fromJson);
     if (outcome.ok && (outcome.value.uid ?? '') === '') return failed('undecodable', 'the answer has no uid');
     return outcome;
-  },
-
-  /** Uploads a photo (a data URI) to the image host; the outcome is its address ("secure_url"). */
-  async uploadImage(dataUri: string): Promise<Outcome<string>> {
-    uploads ??= new CloudinaryApiProvider();
-    const outcome = judgeWrite(await uploads.uploadImage(dataUri));
-    if (!outcome.ok) return outcome;
-    const url = (outcome.value as { secure_url?: unknown } | null)?.secure_url;
-    return typeof url === 'string' && url !== ''
-      ? ok(url)
-      : failed('undecodable', 'the answer has no "secure_url"');
   },
 
   /** Sends the fields of `user` that are set; the backend keeps the others. */

@@ -1,4 +1,4 @@
-import { CloudinaryApiProvider } from './cloudinary_api_provider';
+import { CloudinaryApiProvider, type UploadOptions } from './cloudinary_api_provider';
 
 import type { ApiResult } from '@/helpers/network/network_util';
 
@@ -9,7 +9,7 @@ export class CloudinaryRepository {
     this.provider = provider;
   }
 
-  uploadImage(file: string, onProgress?: (sent: number) => void): Promise<ApiResult> {
-    return this.provider.uploadImage(file, onProgress);
+  uploadImage(file: string, options?: UploadOptions): Promise<ApiResult> {
+    return this.provider.uploadImage(file, options);
   }
 }

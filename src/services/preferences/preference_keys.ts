@@ -12,6 +12,8 @@ export const PreferenceKeys = {
   writeKeys: 'writeKeys',
   /** Republishes whose sold copy was not seen to go: the copy's id, the new article's id. */
   unfinishedRepublishes: 'unfinishedRepublishes',
+  /** This device's secret, mixed into the names its photos are uploaded under (never sent). */
+  uploadNameSecret: 'uploadNameSecret',
 } as const;
 
 export const DEFAULT_CITY = 'Todas las ciudades';

@@ -7,6 +7,7 @@ import { compressToDataUri, type PickedImage } from '@/services/images/image_pic
 import { loadAuthService, requestSession, sources } from '@/state';
 import { saveProfile } from '@/state/accounts';
 import { appConfig } from '@/state/app_config';
+import { uploadProfilePicture } from '@/state/profile_picture';
 import { lengthError } from '@/ui/helpers/form_limits';
 import { useClose } from '@/ui/helpers/use_close';
 import { showPageMessage } from '@/ui/pages/home/profile/page_message';
@@ -167,7 +168,7 @@ export function EditProfilePage() {
   /** Compresses, uploads and stores a new picture; false when it was not stored. */
   const _updateProfilePicture = async (file: PickedImage): Promise<boolean> => {
     const dataUri = await compressToDataUri(file);
-    const uploaded = await sources.uploadImage(dataUri);
+    const uploaded = await uploadProfilePicture(dataUri);
     if (!uploaded.ok) {
       // Nothing is changed anywhere; the person is told, so that a tap that did nothing is explained.
       say(PICTURE_FAILED);

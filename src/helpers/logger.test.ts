@@ -1,5 +1,5 @@
 // The app's log: what reaches the console at each level, and that nothing personal does.
-import { logFailure, logger, redact, setLogLevel } from './logger';
+import { listenToLogForTests, logFailure, logger, redact, setLogLevel, type LogLine } from './logger';
 
 afterEach(() => {
   setLogLevel('debug');
@@ -95,6 +95,25 @@ describe('levels', () => {
     setLogLevel('silent');
     logger.error('hidden');
     expect(consoleOf.error).not.toHaveBeenCalled();
+  });
+
+  it('a test listening to the log gets its lines as shown, at the level set, and the console none', () => {
+    const consoleOf = spies();
+    const heard: LogLine[] = [];
+    const stop = listenToLogForTests((line) => heard.push(line));
+    setLogLevel('info');
+    logger.debug('[a] below the level');
+    logger.info('[a] for ana.perez@correo.do', { phone: '8095550000', city: 'Nagua' });
+    logger.warn('[a] failed', new Error('disk full'));
+    stop();
+    logger.info('[a] after');
+    expect(heard).toEqual([
+      { level: 'info', message: '[a] for <redacted>', details: [{ phone: '<redacted>', city: 'Nagua' }] },
+      { level: 'warn', message: '[a] failed', details: [{ name: 'Error', message: 'disk full' }] },
+    ]);
+    expect(consoleOf.log).toHaveBeenCalledTimes(1);
+    expect(consoleOf.log).toHaveBeenCalledWith('[a] after');
+    expect(consoleOf.warn).not.toHaveBeenCalled();
   });
 
   it('a production build prints nothing, whatever level is asked for', () => {

@@ -71,10 +71,39 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   return shown;
 }
 
+/** A line as the log shows it: its level, the message and the details, redacted. */
+export interface LogLine {
+  level: LogLevel;
+  message: string;
+  details: unknown[];
+}
+
+const listeners = new Set<(line: LogLine) => void>();
+
+/**
+ * Tests only: every line the log shows (at the level set) goes to `listener`, and none to the
+ * console while a listener is there. Answers the function that takes it away again.
+ */
+export function listenToLogForTests(listener: (line: LogLine) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 function print(level: LogLevel, message: string, details: unknown[]): void {
   if (RANK[level] < RANK[threshold]) return;
+  const line: LogLine = {
+    level,
+    message: maskText(message),
+    details: details.map((detail) => redact(detail)),
+  };
+  if (listeners.size > 0) {
+    for (const listener of listeners) listener(line);
+    return;
+  }
   // eslint-disable-next-line no-console
-  console[METHOD[level]](maskText(message), ...details.map((detail) => redact(detail)));
+  console[METHOD[level]](line.message, ...line.details);
 }
 
 export const logger = {

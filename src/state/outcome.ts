@@ -58,17 +58,9 @@ export function isNotFound(error: unknown): boolean {
   return error instanceof LoadFailure && error.kind === 'error-body' && error.status === 404;
 }
 
-let skippedSink: ((what: string, error: unknown) => void) | null = null;
-
-/** Tests only: see the records a list left out. */
-export function setSkippedRecordSinkForTests(sink: ((what: string, error: unknown) => void) | null): void {
-  skippedSink = sink;
-}
-
-/** A record a list leaves out, told where every left-out record is told. */
+/** A record a list leaves out, told where every left-out record is told: the log. */
 export function reportSkippedRecord(what: string, error: unknown): void {
-  if (skippedSink) skippedSink(what, error);
-  else logger.warn(`[data] a ${what} was left out: it could not be read`, error);
+  logger.warn(`[data] a ${what} was left out: it could not be read`, error);
 }
 
 function describeError(error: unknown): string {

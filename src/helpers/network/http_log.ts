@@ -3,9 +3,7 @@
 // e-mail, a name, a phone, an address: see `isPersonalKey`) never reach the log, and long texts
 // (photos travel as data URIs) are cut to a short prefix.
 
-import { isPersonalKey, REDACTED } from '@/helpers/logger';
-
-export type LogSink = (line: string) => void;
+import { isPersonalKey, logger, REDACTED } from '@/helpers/logger';
 
 const MAX_TEXT = 120;
 const MAX_BODY = 2000;
@@ -68,24 +66,22 @@ export interface LoggedRequest {
   body: string | undefined;
 }
 
-export function logRequest(sink: LogSink, request: LoggedRequest) {
-  sink(
+export function logRequest(request: LoggedRequest) {
+  logger.debug(
     `--> ${request.method} ${request.url}\n    headers: ${describeHeaders(request.headers)}\n    body: ${describeBody(request.body)}`,
   );
 }
 
 export function logResponse(
-  sink: LogSink,
   request: LoggedRequest,
   response: { status: number; headers: Record<string, string>; data: unknown },
 ) {
-  sink(
+  logger.debug(
     `<-- ${response.status} ${request.method} ${request.url}\n    headers: ${describeHeaders(response.headers)}\n    body: ${describeBody(response.data)}`,
   );
 }
 
 export function logError(
-  sink: LogSink,
   request: LoggedRequest,
   error: {
     code: string;
@@ -99,5 +95,5 @@ export function logError(
     lines.push(`    headers: ${describeHeaders(error.response.headers)}`);
     lines.push(`    body: ${describeBody(error.response.data)}`);
   }
-  sink(lines.join('\n'));
+  logger.debug(lines.join('\n'));
 }

@@ -7,7 +7,7 @@ import { settings } from '@/config/settings';
 import { logger } from '@/helpers/logger';
 
 import { currentIdToken } from './auth_token';
-import { LogSink, logError, logRequest, logResponse } from './http_log';
+import { logError, logRequest, logResponse } from './http_log';
 
 import type { JsonValue } from '@/models/json';
 
@@ -36,7 +36,6 @@ export interface ClientOptions {
 
 interface TestOverrides {
   timeoutMs?: number;
-  logSink?: LogSink | null;
   logging?: boolean;
 }
 
@@ -66,10 +65,6 @@ export function keyed(key: string | undefined): RequestOptions | undefined {
 }
 
 let overrides: TestOverrides = {};
-
-function defaultSink(line: string): void {
-  logger.debug(line);
-}
 
 /** Query strings with every value percent-encoded (spaces as %20), keys in insertion order, empty values left out. */
 export function encodeQuery(params: Record<string, unknown>): string {
@@ -134,7 +129,6 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
   // longer of the two 60 s limits.
   const timeout = requestTimeoutMs();
   const logging = overrides.logging ?? settings.isDevelopment;
-  const sink = overrides.logSink ?? defaultSink;
 
   const send = async (
     method: string,
@@ -152,7 +146,7 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
       if (token !== null) headers.Authorization = `Bearer ${token}`;
     }
     const exchange = { method, url, headers, body: payload };
-    if (logging) logRequest(sink, exchange);
+    if (logging) logRequest(exchange);
 
     // The same request sent ahead at start-up is taken over instead of sending it again.
     const early =
@@ -187,8 +181,7 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
         : cause instanceof Error
           ? cause.message
           : 'network error';
-      if (logging)
-        logError(sink, exchange, { code: timedOut ? 'ETIMEDOUT' : 'ERR_NETWORK', message: detail });
+      if (logging) logError(exchange, { code: timedOut ? 'ETIMEDOUT' : 'ERR_NETWORK', message: detail });
       return { kind: 'no-answer', reason: timedOut ? 'timeout' : 'unreachable', detail };
     } finally {
       clearTimeout(timer);
@@ -200,11 +193,11 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
     if (status < 200 || status >= 300) {
       if (logging) {
         const message = `request failed with status ${status}`;
-        logError(sink, exchange, { code: 'ERR_BAD_RESPONSE', message, response });
+        logError(exchange, { code: 'ERR_BAD_RESPONSE', message, response });
       }
       return { kind: 'error-answer', status, body: decoded };
     }
-    if (logging) logResponse(sink, exchange, response);
+    if (logging) logResponse(exchange, response);
     return json === undefined ? { kind: 'unreadable', status, text } : { kind: 'answer', status, body: json };
   };
 

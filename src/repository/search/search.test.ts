@@ -6,21 +6,13 @@
 import '@/services/testing/node_fetch';
 import { setIdTokenProvider } from '@/helpers/network/auth_token';
 import { loopbackServices } from '@/helpers/network/testing/loopback_services';
+import { logLines } from '@/helpers/testing/log_lines';
 
 import { containsQuery, escapeQueryText } from './query_string';
 import { SearchApiProvider } from './search_api_provider';
-import { setSearchLogSinkForTests } from './search_log';
 
 const { server, refuseConnections } = loopbackServices();
-const looked: string[] = [];
-
-beforeEach(() => {
-  looked.length = 0;
-  setSearchLogSinkForTests((line) => looked.push(line));
-});
-afterEach(() => {
-  setSearchLogSinkForTests(null);
-});
+const logged = logLines();
 
 const body = (query: string, fields: string[]) =>
   JSON.stringify({ query: { query_string: { query, fields, lowercase_expanded_terms: true } } });
@@ -126,7 +118,7 @@ describe('search requests', () => {
   it('logs "Looking for" with the text and sends no ID token to the engine', async () => {
     setIdTokenProvider(async () => 'secret');
     await new SearchApiProvider().searchItems('bicicleta roja', '');
-    expect(looked).toEqual(['Looking for bicicleta roja']);
+    expect(logged).toEqual([{ level: 'info', message: 'Looking for bicicleta roja', details: [] }]);
     expect(server.last().headers.authorization).toBeUndefined();
   });
 

@@ -1,7 +1,7 @@
+import { logger } from '@/helpers/logger';
 import { ApiResult, NetworkUtil, pathSegment } from '@/helpers/network/network_util';
 
 import { containsQuery } from './query_string';
-import { logSearch } from './search_log';
 
 import type { MarketOrder, MarketSort } from '@/models/market_order';
 
@@ -58,6 +58,11 @@ export function orderedItemsBody(text: string, order: MarketOrder, from: number,
     from,
     size,
   };
+}
+
+/** Every text searched is told in the log ("Looking for …"), as a developer follows a search. */
+function logSearch(text: string): void {
+  logger.info(`Looking for ${text}`);
 }
 
 export class SearchApiProvider {

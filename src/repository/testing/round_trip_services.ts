@@ -8,9 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { settings } from '@/config/settings';
+import { setLogLevel } from '@/helpers/logger';
 import { setIdTokenProvider } from '@/helpers/network/auth_token';
 import { NetworkUtil, type ApiResult } from '@/helpers/network/network_util';
-import { setSearchLogSinkForTests } from '@/repository/search/search_log';
 
 import { start as startAuth } from '../../../local/auth/emulator';
 import { start as startBackend } from '../../../local/backend/server';
@@ -40,7 +40,8 @@ beforeAll(async () => {
   mutableSettings.backendUrl = `${backend.url}/zafiral/api`;
   mutableSettings.searchUrl = search.url;
   NetworkUtil.configureForTests({ logging: false });
-  setSearchLogSinkForTests(() => undefined);
+  // The searches' "Looking for" lines (and the rest below warnings) stay off the console.
+  setLogLevel('warn');
 });
 
 afterAll(async () => {
@@ -48,7 +49,7 @@ afterAll(async () => {
   services = [];
   Object.assign(mutableSettings, original);
   NetworkUtil.resetForTests();
-  setSearchLogSinkForTests(null);
+  setLogLevel('debug');
   setIdTokenProvider(null);
   fs.rmSync(dataDir, { recursive: true, force: true });
 });

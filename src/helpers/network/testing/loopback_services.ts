@@ -5,6 +5,7 @@
 
 import '@/services/testing/node_fetch';
 import { settings } from '@/config/settings';
+import { listenToLogForTests } from '@/helpers/logger';
 import { setIdTokenProvider } from '@/helpers/network/auth_token';
 import { NetworkUtil } from '@/helpers/network/network_util';
 
@@ -25,14 +26,17 @@ export function stalledTestTimeout(stalls = 1): number {
 }
 
 export interface LoopbackOptions {
-  /** Keep the clients' log lines in `log` (logging on); without it logging is off. */
+  /**
+   * Turn the clients' request log on and keep the lines the app's log shows during each test in
+   * `log` (off the console); without it the request log is off.
+   */
   captureLog?: boolean;
 }
 
 export interface LoopbackServices {
   /** The recording server; usable in tests and in hooks from `beforeEach` on. */
   readonly server: RecordingServer;
-  /** The clients' log lines of the current test (with `captureLog`). */
+  /** The messages the app's log showed during the current test (with `captureLog`). */
   readonly log: string[];
   /** Points every service at a loopback port where nothing listens, for this test. */
   refuseConnections(): Promise<void>;
@@ -55,6 +59,7 @@ export function loopbackServices(options: LoopbackOptions = {}): LoopbackService
   };
   const log: string[] = [];
   let server: RecordingServer | undefined;
+  let stopListening: (() => void) | undefined;
 
   jest.setTimeout(stalledTestTimeout());
 
@@ -69,14 +74,12 @@ export function loopbackServices(options: LoopbackOptions = {}): LoopbackService
     server.requests.length = 0;
     log.length = 0;
     pointAt(server.url);
-    NetworkUtil.configureForTests({
-      timeoutMs: CLIENT_TIMEOUT_MS,
-      ...(options.captureLog
-        ? { logging: true, logSink: (line: string) => log.push(line) }
-        : { logging: false }),
-    });
+    NetworkUtil.configureForTests({ timeoutMs: CLIENT_TIMEOUT_MS, logging: options.captureLog === true });
+    if (options.captureLog) stopListening = listenToLogForTests((line) => log.push(line.message));
   });
   afterEach(() => {
+    stopListening?.();
+    stopListening = undefined;
     Object.assign(endpoints, original);
     NetworkUtil.resetForTests();
     setIdTokenProvider(null);

@@ -3,7 +3,7 @@
 // them (default 7) the app's three searches, the rest the app's usual backend reads and writes
 // (pages of the market, an article, the businesses and offers of a town, views, publishing and
 // editing articles, wish-list entries). The services run fresh in a child process
-// (bench/own_ports_services.ts) on ports of their own (`--port-base`, default 28000: backend
+// (bench/child_services.ts) on ports of their own (`--port-base`, default 28000: backend
 // +80, images +70, search +200, auth +99), with a temporary data folder.
 //
 // Prints requests/s, p50/p99/max per kind of request and the errors, then a consistency check:

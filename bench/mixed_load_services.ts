@@ -2,10 +2,9 @@
 // runs against: started fresh in a child process on ports of their own, with ID tokens from
 // their Auth emulator.
 
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
+
+import { startChildServices, type ChildServices } from './child_services';
 
 const args = new Map(
   process.argv
@@ -63,56 +62,9 @@ export function request(url: string, method: string, body?: unknown, token?: str
 
 // ---- The services ------------------------------------------------------------------------------
 
-export async function startServices(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'own_ports_services.ts')], {
-    env: {
-      ...process.env,
-      ZAFIRAL_DATA_DIR: dataDir,
-      ZAFIRAL_BENCH_PORTS: Object.entries(PORTS)
-        .map(([name, port]) => `${name}=${port}`)
-        .join(','),
-      ZAFIRAL_IMAGE_BASE_URL: `http://${HOST}:${PORTS.images}`,
-      ZAFIRAL_LOG: '',
-    },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the services did not start within 60 s')), 60_000);
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('ready')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the services stopped (${code})`)));
-  });
-  return {
-    pid: child.pid!,
-    /** Peak resident memory of the services' process, in MB (Linux). */
-    rssMb: () => {
-      try {
-        const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
-        return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-      } catch {
-        return 0;
-      }
-    },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          child.kill('SIGKILL');
-          resolve();
-        }, 10_000);
-        child.once('exit', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-        child.stdin!.end();
-        child.kill('SIGTERM');
-      }),
-  };
+/** The services the mixed load uses, on its ports, fresh on `dataDir`. */
+export function startServices(dataDir: string): Promise<ChildServices> {
+  return startChildServices(PORTS, dataDir);
 }
 
 export async function tokenFor(uid: string): Promise<string> {

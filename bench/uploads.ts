@@ -7,13 +7,13 @@
 //     time beside theirs.
 //
 //   npx tsx bench/uploads.ts
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { startChildServices, type ChildServices } from './child_services';
 import { inflateBombPng, pngFile, pngWithData, zeroPng } from '../local/testing/images';
 
 const PORT = Number(/--port=(\d+)/.exec(process.argv.join(' '))?.[1] ?? 28170);
@@ -42,34 +42,10 @@ function post(bytes: Buffer): Promise<{ status: number; ms: number }> {
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-uploads-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'own_ports_services.ts')], {
-    env: {
-      ...process.env,
-      ZAFIRAL_DATA_DIR: dataDir,
-      ZAFIRAL_BENCH_PORTS: `images=${PORT}`,
-      ZAFIRAL_LOG: '',
-    },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const rssMb = () => {
-    try {
-      const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
-      return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-    } catch {
-      return 0;
-    }
-  };
+  let services: ChildServices | undefined;
   try {
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('the image host did not start within 60 s')), 60_000);
-      child.stdout!.on('data', (chunk: Buffer) => {
-        if (chunk.toString().includes('ready')) {
-          clearTimeout(timer);
-          resolve();
-        }
-      });
-      child.once('exit', (code) => reject(new Error(`the services stopped (${code})`)));
-    });
+    services = await startChildServices({ images: PORT }, dataDir);
+    const rssMb = services.rssMb;
     // A first decode, so that the workers have loaded before anything is measured.
     await post(zeroPng({ width: 64, height: 64, bitDepth: 8, colourType: 0 }));
     await new Promise((resolve) => setTimeout(resolve, 2000));
@@ -117,9 +93,7 @@ async function main(): Promise<void> {
         `${larges.map((a) => `${a.status} in ${a.ms.toFixed(0)} ms`).join(', ')}`,
     );
   } finally {
-    child.stdin!.end();
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await services?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -2,6 +2,7 @@
 // on a small phone.
 
 import { test, expect, openApp, readPreference } from './fixtures';
+import { watchOpened } from './screens_helpers';
 
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`settings and information (${variant})`, () => {
@@ -42,16 +43,7 @@ for (const variant of ['android', 'ios'] as const) {
     test('"Llamar" dials the company\'s digits; Facebook and Instagram open the configured pages', async ({
       page,
     }) => {
-      // Every address goes to the browser through window.open: kept here instead of leaving the page.
-      await page.addInitScript(() => {
-        const kept: string[] = [];
-        (window as unknown as { __opened: string[] }).__opened = kept;
-        window.open = ((url?: string | URL) => {
-          kept.push(String(url));
-          return null;
-        }) as typeof window.open;
-      });
-      const opened = () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
+      const opened = await watchOpened(page);
       await openApp(page, { variant, returning: true, path: '/informacion' });
       const info = page.getByTestId('information-page');
       await expect(info).toContainText('hola@zafiral.do');

@@ -1,5 +1,5 @@
 import { test, expect, openApp, openSignedIn } from './fixtures';
-import { backendGet, type Doc } from './screens_helpers';
+import { backendGet, watchOpened, type Doc } from './screens_helpers';
 import { settle } from './waits';
 import { USERS } from '../local/seed/catalog';
 
@@ -20,22 +20,6 @@ function expectNoSecrets(lines: string[], idToken: string): void {
   expect(text).not.toMatch(/eyJ[\w-]+\.eyJ[\w-]+/); // any ID token, also a refreshed one
   expect(text).not.toContain(ANA.email);
   expect(text).not.toContain(ANA.password);
-}
-
-/**
- * Every address the app hands to the browser goes through `window.open` (new tab for the web,
- * in place for tel: and the like). Record them instead of leaving the app.
- */
-async function watchOpened(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
 }
 
 /** Answers GET of one record with the real one changed by `change`. */

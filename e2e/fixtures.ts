@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
@@ -15,9 +16,14 @@ interface WorkerAddresses {
   spare: number[];
 }
 interface Harness {
+  ROOT: string;
   workerAddresses(base: number, index: number): WorkerAddresses;
   localServicesEnv(services: Partial<Omit<WorkerAddresses, 'spare'>>): Record<string, string>;
   servicesLog(index: number): string;
+  exportWeb(
+    dir: string,
+    options: { appEnv: string; log: (m: string) => void; env?: Record<string, string> },
+  ): void;
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const harness = require('./harness') as Harness;
@@ -56,6 +62,30 @@ export function ownPort(n: number): number {
  */
 export function localServicesEnv(backendOrigin?: string): Record<string, string> {
   return harness.localServicesEnv({ ...SERVICES, backend: backendOrigin ?? SERVICES.backend });
+}
+
+/** A folder for a production build of this checkout's own (`name`), outside the checkout. */
+export function productionExportDir(name: string): string {
+  return path.join(os.tmpdir(), `zafiral-e2e-${name}-${path.basename(harness.ROOT)}`);
+}
+
+/**
+ * A production build with the settings `env` (see `localServicesEnv`) in `dir`, exported once per
+ * run: a failed test restarts the worker, which finds the export of this run (stamped in
+ * `<dir>.run` with the runner's pid and the addresses built in). E2E_SKIP_EXPORT=1 reuses an
+ * earlier run's export of the same addresses. Its progress lines start with `[label]`.
+ */
+export function productionExport(dir: string, env: Record<string, string>, label: string): string {
+  const stamp = `${dir}.run`;
+  const addresses = JSON.stringify(env);
+  const exported = fs.existsSync(path.join(dir, 'index.html'));
+  const [run, built] = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').split('\n') : [];
+  const same = built === addresses && (run === String(process.ppid) || process.env.E2E_SKIP_EXPORT === '1');
+  if (exported && same) return dir;
+  fs.rmSync(dir, { recursive: true, force: true });
+  harness.exportWeb(dir, { appEnv: 'production', log: (m) => console.log(`[${label}] ${m}`), env });
+  fs.writeFileSync(stamp, `${process.ppid}\n${addresses}`);
+  return dir;
 }
 
 /** The file that this worker's local services write their request log to (runs of e2e/run.js). */

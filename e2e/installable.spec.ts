@@ -11,26 +11,25 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
-import { test, expect, localServicesEnv, openApp, ownPort, SERVICES } from './fixtures';
+import {
+  test,
+  expect,
+  localServicesEnv,
+  openApp,
+  ownPort,
+  productionExport,
+  productionExportDir,
+  SERVICES,
+} from './fixtures';
 import config from './playwright.config';
 import { settle } from './waits';
-
-interface Harness {
-  ROOT: string;
-  exportWeb(
-    dir: string,
-    options: { appEnv: string; log: (m: string) => void; env?: Record<string, string> },
-  ): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const h = require('./harness') as Harness;
 
 // Ports of this worker's own, and its backend (see e2e/fixtures.ts).
 const APP_PORT = ownPort(0);
 const REFUSAL_PORT = ownPort(1);
 const ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 const BACKEND = { host: new URL(SERVICES.backend).hostname, port: Number(new URL(SERVICES.backend).port) };
-const EXPORTS = path.join(os.tmpdir(), `zafiral-e2e-production-${path.basename(h.ROOT)}`);
+const EXPORTS = productionExportDir('production');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -83,25 +82,6 @@ function startServer(root: string, port: number): Promise<Server & { down: boole
   });
 }
 
-/**
- * Exports once per run: a failed test restarts the worker, which finds the export of this run
- * (stamped with the runner's pid and the addresses built in). E2E_SKIP_EXPORT=1 reuses an earlier
- * run's export of the same addresses.
- */
-function productionExport(name: string, env: Record<string, string>): string {
-  const dir = path.join(EXPORTS, name);
-  const stamp = path.join(EXPORTS, `${name}.run`);
-  const addresses = JSON.stringify(env);
-  const exported = fs.existsSync(path.join(dir, 'index.html'));
-  const [run, built] = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').split('\n') : [];
-  const same = built === addresses && (run === String(process.ppid) || process.env.E2E_SKIP_EXPORT === '1');
-  if (exported && same) return dir;
-  fs.rmSync(dir, { recursive: true, force: true });
-  h.exportWeb(dir, { appEnv: 'production', log: (m) => console.log(`[installable] ${m}`), env });
-  fs.writeFileSync(stamp, `${process.ppid}\n${addresses}`);
-  return dir;
-}
-
 let app: (Server & { down: boolean }) | null = null;
 let refusal: (Server & { down: boolean }) | null = null;
 
@@ -113,8 +93,11 @@ test.beforeAll(async () => {
   test.setTimeout(900_000);
   const full = localServicesEnv(ORIGIN);
   const { EXPO_PUBLIC_BACKEND_URL: _left, ...withoutBackend } = full;
-  app = await startServer(productionExport('full', full), APP_PORT);
-  refusal = await startServer(productionExport('no-backend', withoutBackend), REFUSAL_PORT);
+  app = await startServer(productionExport(path.join(EXPORTS, 'full'), full, 'installable'), APP_PORT);
+  refusal = await startServer(
+    productionExport(path.join(EXPORTS, 'no-backend'), withoutBackend, 'installable'),
+    REFUSAL_PORT,
+  );
 });
 
 test.afterAll(async () => {

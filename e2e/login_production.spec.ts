@@ -3,51 +3,29 @@
 // the seller's phone when a visitor calls or writes on WhatsApp. The
 // runner's export is a development one, so this file exports its own production build (once per
 // run) and serves it on a port of its own.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { test, expect, localServicesEnv, openApp, ownPort } from './fixtures';
+import {
+  test,
+  expect,
+  localServicesEnv,
+  openApp,
+  ownPort,
+  productionExport,
+  productionExportDir,
+} from './fixtures';
 import * as journeys from './login_journeys';
 import { SEEDED } from './login_journeys';
-import { backendGet, type Doc } from './screens_helpers';
+import { backendGet, watchOpened, type Doc } from './screens_helpers';
 
 import type { Page } from '@playwright/test';
 import type { Server } from 'node:http';
 
-interface Harness {
-  ROOT: string;
-  exportWeb(
-    dir: string,
-    options: { appEnv: string; log: (m: string) => void; env?: Record<string, string> },
-  ): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const h = require('./harness') as Harness;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve } = require('./serve') as { serve(root: string, port: number, host?: string): Promise<Server> };
 
 // A port of this worker's own (see e2e/fixtures.ts).
 const PORT = ownPort(2);
-const DIR = path.join(os.tmpdir(), `zafiral-e2e-login-production-${path.basename(h.ROOT)}`);
-
-/**
- * Exports once per run (a failed test restarts the worker), pointed at this worker's services;
- * E2E_SKIP_EXPORT=1 reuses an earlier one of the same addresses.
- */
-function productionExport(): string {
-  const stamp = `${DIR}.run`;
-  const env = localServicesEnv();
-  const addresses = JSON.stringify(env);
-  const exported = fs.existsSync(path.join(DIR, 'index.html'));
-  const [run, built] = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').split('\n') : [];
-  const same = built === addresses && (run === String(process.ppid) || process.env.E2E_SKIP_EXPORT === '1');
-  if (exported && same) return DIR;
-  fs.rmSync(DIR, { recursive: true, force: true });
-  h.exportWeb(DIR, { appEnv: 'production', log: (m) => console.log(`[login-production] ${m}`), env });
-  fs.writeFileSync(stamp, `${process.ppid}\n${addresses}`);
-  return DIR;
-}
+const DIR = productionExportDir('login-production');
 
 let server: Server | null = null;
 
@@ -59,7 +37,7 @@ test.use({ baseURL: `http://127.0.0.1:${PORT}` });
 test.beforeAll(async () => {
   // A production export on a busy machine takes up to a few minutes.
   test.setTimeout(900_000);
-  server = await serve(productionExport(), PORT);
+  server = await serve(productionExport(DIR, localServicesEnv(), 'login-production'), PORT);
 });
 
 test.afterAll(async () => {
@@ -170,21 +148,13 @@ test('calling a seller and writing on WhatsApp: the phone is not in the console 
 }) => {
   const printed = watchConsole(page);
   // tel: and wa.me are handed to the browser: kept here instead of leaving the page.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  const opened = await watchOpened(page);
   const doc = (await backendGet<Doc[]>('/items?limit=20&offset=0')).find((d) => d.user?.phone)!;
   await openApp(page, { variant: 'android', returning: true, path: `/articulo/${doc.id}` });
   const detail = page.getByTestId('detail-page');
   await detail.getByTestId('detail-action-call').click();
   await detail.getByTestId('detail-action-whatsapp').click();
-  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.length);
-  await expect.poll(opened).toBe(2);
+  await expect.poll(async () => (await opened()).length).toBe(2);
   const digits = (doc.user.phone as string).replace(/\D/g, '');
   expect(leaks(await printed.all(), [doc.user.phone as string, digits])).toEqual([]);
 });

@@ -108,6 +108,22 @@ export async function sendPush(additionalData: Doc, opened = false): Promise<voi
 }
 
 /**
+ * Every address the app hands to the browser goes through `window.open` (new tab for the web,
+ * in place for tel: and the like). Record them instead of leaving the app.
+ */
+export async function watchOpened(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
+}
+
+/**
  * Records, frame by frame, where the newest element with this test id sits while it appears:
  * tells a page that slides up (a full-screen dialog) from one that slides in from the side.
  * Recording ends when the element has come to rest after moving (or has sat still since it

@@ -8,6 +8,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { GEM, SPARKLE } from './logo_gem';
 import {
   arc,
   Canvas,
@@ -267,21 +268,9 @@ function whatsapp(): Canvas {
 
 /** The app's mark in white: a cut sapphire (facets left transparent), for amber backgrounds. */
 function logoWhite(): Canvas {
-  const s = 256;
-  const c = new Canvas(s, s);
-  const gem = poly([[64, 76], [192, 76], [232, 116], [128, 222], [24, 116]]);
-  const facets = union(
-    line(24, 116, 232, 116, 6),
-    line(88, 76, 68, 116, 6),
-    line(168, 76, 188, 116, 6),
-    line(128, 76, 100, 116, 5),
-    line(128, 76, 156, 116, 5),
-    line(68, 116, 128, 218, 6),
-    line(188, 116, 128, 218, 6),
-    line(128, 116, 128, 214, 5),
-  );
-  c.fill(minus(gem, facets), WHITE);
-  c.fill(star(206, 46, 16, 5, 4), WHITE);
+  const c = new Canvas(256, 256);
+  c.fill(GEM, WHITE);
+  c.fill(SPARKLE, WHITE);
   return c;
 }
 

@@ -7,33 +7,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Canvas, hex, line, minus, poly, rect, star, union, type Shape } from './raster';
+import { GEM, SPARKLE } from './logo_gem';
+import { Canvas, hex, rect, union, type Shape } from './raster';
 
 const OUT = join(__dirname, '..', '..', 'public', 'icons');
 const AMBER = hex('#FFA000');
 const WHITE = hex('#FFFFFF');
 
-// The gem of the logo on a 256-unit grid, its facets cut out; centred on (128, 134).
-const gem = minus(
-  poly([
-    [64, 76],
-    [192, 76],
-    [232, 116],
-    [128, 222],
-    [24, 116],
-  ]),
-  union(
-    line(24, 116, 232, 116, 6),
-    line(88, 76, 68, 116, 6),
-    line(168, 76, 188, 116, 6),
-    line(128, 76, 100, 116, 5),
-    line(128, 76, 156, 116, 5),
-    line(68, 116, 128, 218, 6),
-    line(188, 116, 128, 218, 6),
-    line(128, 116, 128, 214, 5),
-  ),
-);
-const sparkle = star(206, 46, 16, 5, 4);
+// The gem of the logo (logo_gem.ts) is centred on (128, 134) of its grid.
 const GEM_CENTRE: [number, number] = [128, 134];
 
 /** A shape of the 256 grid drawn `width` pixels wide, centred on (cx, cy). */
@@ -51,7 +32,7 @@ function icon(size: number, ground: 'rounded' | 'full', gemShare: number): Canva
   const c = new Canvas(size, size);
   c.fill(ground === 'full' ? rect(0, 0, size, size) : rect(0, 0, size, size, size * 0.22), AMBER);
   const shift = size * 0.02;
-  c.fill(placed(union(gem, sparkle), size * gemShare, size / 2, size / 2 + shift), WHITE);
+  c.fill(placed(union(GEM, SPARKLE), size * gemShare, size / 2, size / 2 + shift), WHITE);
   return c;
 }
 

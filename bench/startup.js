@@ -5,9 +5,12 @@
 // variant the two load alternately, each in a cold browser context (empty cache and storage, the
 // first-run wizard marked done), with the CPU slowed down --cpu times (default 4). It prints,
 // median / min / max over the runs, each figure next to its goal:
-//   - the first market screenful: the first four article prices laid out inside the viewport,
-//     and the pictures of those four cards final (photo loaded, or the placeholder of a card
-//     without one); the blank app's text shown;
+//   - the first market screenful: the first four article prices laid out inside the viewport
+//     (drawn by the live app, or filled into the HTML frame's cards from the page's own early
+//     request), and the pictures of those four cards final (photo loaded, or the placeholder of
+//     a card without one); the blank app's text shown;
+//   - beside it, when the live app's four cards take taps (React's handlers on each, and a tap
+//     at its middle reaching it, no frame over it);
 //   - their ratio (first four prices / blank text, per pair of runs), goal at most 2;
 //   - JavaScript received before the first screenful, gzipped as a server would send it (the
 //     local server does not compress), goal at most 450 KB; the blank app's for comparison;
@@ -161,7 +164,7 @@ withBench(
           app.push(await appRun(variant));
           if (againstServer) against.push(await appRun(variant, true));
           log(
-            `${variant} run ${i + 1}/${runs}: blank text ${fmt.ms(blank[i].text)}, four prices ${fmt.ms(app[i].prices)}, photos ${fmt.ms(app[i].photos)}, JS ${fmt.kb(app[i].jsBefore)}${againstServer ? `; other build: four prices ${fmt.ms(against[i].prices)}` : ''}`,
+            `${variant} run ${i + 1}/${runs}: blank text ${fmt.ms(blank[i].text)}, four prices ${fmt.ms(app[i].prices)} (taps ${fmt.ms(app[i].taps)}), photos ${fmt.ms(app[i].photos)}, JS ${fmt.kb(app[i].jsBefore)}${againstServer ? `; other build: four prices ${fmt.ms(against[i].prices)}` : ''}`,
           );
         }
         printFastPass({ variant, runs, warmup, cpu: env.cpu, blank, app, against, againstDir });
@@ -224,7 +227,7 @@ withBench(
           const r = await pass();
           results.push(r);
           log(
-            `${variant} slow network run ${i + 1}/${runs}: blank text ${fmt.ms(r.b.text)}, first visit paint ${fmt.ms(r.first.fcp)} / wizard ${fmt.ms(r.first.wizard)}, return visit four prices ${fmt.ms(r.back.prices)}${r.other ? `; other build: paint ${fmt.ms(r.other.first.fcp)} / wizard ${fmt.ms(r.other.first.wizard)} / four prices ${fmt.ms(r.other.back.prices)}` : ''}`,
+            `${variant} slow network run ${i + 1}/${runs}: blank text ${fmt.ms(r.b.text)}, first visit paint ${fmt.ms(r.first.fcp)} / wizard ${fmt.ms(r.first.wizard)}, return visit four prices ${fmt.ms(r.back.prices)} (taps ${fmt.ms(r.back.taps)})${r.other ? `; other build: paint ${fmt.ms(r.other.first.fcp)} / wizard ${fmt.ms(r.other.first.wizard)} / four prices ${fmt.ms(r.other.back.prices)}` : ''}`,
           );
         }
         printSlowPass({ variant, runs, warmup, cpu: env.cpu, results, againstDir });

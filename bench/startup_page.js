@@ -41,6 +41,41 @@ function installProbes(cards) {
   const shown = probed.__benchShown;
   const all = (/** @type {(i: number) => boolean} */ make) =>
     Array.from({ length: cards }, (_, i) => make(i)).every(Boolean);
+  /** @param {Element} el */
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    return (
+      r.width > 0 &&
+      r.height > 0 &&
+      r.bottom > 0 &&
+      r.top < innerHeight &&
+      getComputedStyle(el).visibility === 'visible'
+    );
+  };
+  const frameCard = (/** @type {number} */ i) =>
+    document.querySelector(`[data-zf-frame] [data-zf-card="${i}"]`);
+  const framePriceShown = (/** @type {number} */ i) => {
+    const price = frameCard(i)?.querySelector('[data-zf-price]');
+    return price != null && visible(price) && /RD\$/.test(price.textContent ?? '');
+  };
+  const liveCardTakesTaps = (/** @type {number} */ i) => {
+    const card = document.querySelector(`#root [data-testid="market-item-${i}"]`);
+    if (!card || !Object.keys(card).some((key) => key.startsWith('__reactProps$'))) return false;
+    const r = card.getBoundingClientRect();
+    if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight)) return false;
+    const hit = document.elementFromPoint(
+      r.left + r.width / 2,
+      Math.min(r.top + r.height / 2, innerHeight - 1),
+    );
+    return hit !== null && card.contains(hit);
+  };
+  /** A frame card's picture is final: its photo loaded, or no photo to show (the placeholder). */
+  const framePictureFinal = (/** @type {number} */ i) => {
+    const card = frameCard(i);
+    if (!card || !card.hasAttribute('data-zf-filled')) return false;
+    const img = card.querySelector('img');
+    return img === null || (img.complete && img.naturalWidth > 0);
+  };
   // The first contentful paint comes as its own entry, often a frame after the marks above.
   new PerformanceObserver((list) => {
     const entry = list.getEntriesByName('first-contentful-paint')[0];
@@ -54,7 +89,13 @@ function installProbes(cards) {
     if (!('text' in marks) && shown('[data-testid="blank-text"]')) marks.text = now;
     if (!('home' in marks) && shown('[data-testid="home-page"]')) marks.home = now;
     if (!('card' in marks) && shown('[data-testid="market-item-0"]')) marks.card = now;
-    if (!('prices' in marks) && probed.__benchPricesShown(cards)) marks.prices = now;
+    // The four prices, drawn by the live app or filled into the HTML frame's cards (the frame
+    // carries no test ids: its cards are marked data-zf-card, their parts data-zf-price, …).
+    if (!('prices' in marks) && (probed.__benchPricesShown(cards) || all((i) => framePriceShown(i))))
+      marks.prices = now;
+    // The live app's cards take taps: React's handlers are on each of the four, and a tap at its
+    // middle reaches it (no frame lies over it).
+    if (!('taps' in marks) && all((i) => liveCardTakesTaps(i))) marks.taps = now;
     // The wizard's "Continuar" is ready once the live app has drawn it inside the viewport: the
     // element carries React's handlers (a button drawn ahead of the code would not yet).
     if (
@@ -67,6 +108,14 @@ function installProbes(cards) {
     // A card's picture is final once its photo has loaded, or when the card shows the grey
     // placeholder with no photo at all (an article without pictures, or one whose photo failed):
     // the seed has articles without pictures, one of them among the first four.
+    // The frame's filled cards count too, while they show (the live app's take over from them).
+    const framePhotos = all((i) => framePriceShown(i) && framePictureFinal(i));
+    if (!('photos' in marks) && framePhotos) {
+      marks.photos = now;
+      marks.withoutPhoto = Array.from({ length: cards }, (_, i) => i).filter(
+        (i) => !frameCard(i)?.querySelector('img'),
+      ).length;
+    }
     if (
       !('photos' in marks) &&
       all((i) => {
@@ -90,13 +139,14 @@ function installProbes(cards) {
     // Each mark is announced on the console as it is set: the benchmark waits for those lines
     // rather than polling the page, whose first poll would inject Playwright's own script (some
     // 300 KB, run on the page's main thread) in the middle of the start-up being measured.
-    for (const name of ['text', 'home', 'card', 'prices', 'photos', 'wizard']) {
+    for (const name of ['text', 'home', 'card', 'prices', 'photos', 'taps', 'wizard']) {
       if (name in marks && !announced.has(name)) {
         announced.add(name);
         console.debug(`zafiral-bench-mark ${name}`);
       }
     }
-    const done = 'text' in marks || 'wizard' in marks || ('prices' in marks && 'photos' in marks);
+    const done =
+      'text' in marks || 'wizard' in marks || ('prices' in marks && 'photos' in marks && 'taps' in marks);
     if (!done && now < 60_000) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -176,6 +226,8 @@ async function measureOnce(env, { url, variant, until, screenMark, jsMark, gzip,
       // The photos may take a little longer; their absence is reported, not fatal.
       await announced.wait(screenMark, 20_000).catch(() => undefined);
     }
+    // The live app's cards take taps at or after the four prices (the frame's come first).
+    if (until === 'prices') await announced.wait('taps', 20_000).catch(() => undefined);
     // The page's first contentful paint, reported a frame or so after it happened.
     await announced.wait('fcp', 10_000).catch(() => undefined);
     const { marks, resources, dcl, fcp } = await page.evaluate(() => {

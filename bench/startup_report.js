@@ -58,6 +58,7 @@ function printFastPass({ variant, runs, warmup, cpu, blank, app, against, agains
   const col = (list, key) => list.map((r) => (r[key] === undefined ? NaN : r[key]));
   printRow('blank Expo app: text shown', col(blank, 'text'));
   printRow('first four prices visible', col(app, 'prices'));
+  printRow('  the live cards take taps', col(app, 'taps'));
   printRow('pictures of those four cards final', col(app, 'photos'));
   printRow('  of which cards without a photo', col(app, 'withoutPhoto'), fmt.n);
   goalRow(
@@ -93,6 +94,7 @@ function printFastPass({ variant, runs, warmup, cpu, blank, app, against, agains
   if (againstDir) {
     console.log(`  the other build (${againstDir}), same runs:`);
     printRow('first four prices visible', col(against, 'prices'));
+    printRow('  the live cards take taps', col(against, 'taps'));
     printRow(
       'ratio four prices / blank text',
       against.map((r, i) => r.prices / blank[i].text),
@@ -159,6 +161,10 @@ function printSlowPass({ variant, runs, warmup, cpu, results, againstDir }) {
     printRow(
       'return visit: four prices',
       times((r) => pick(r).back, 'prices'),
+    );
+    printRow(
+      '  the live cards take taps',
+      times((r) => pick(r).back, 'taps'),
     );
     goalRow(
       "  ratio to the blank app's text",

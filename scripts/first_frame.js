@@ -33,8 +33,9 @@ const { mapExportAssets, withWebExportSerializer } = require('./web_export_outpu
  * @typedef {import('./web_export_output').Asset} Asset
  * @typedef {{ variant: string, firstRun: string, city: string }} StorageKeys
  * @typedef {{ name: string, search: string, returning: boolean }} FrameSpec
- * @typedef {FrameSpec & { html: string, css: string, keys: StorageKeys }} DrawnFrame
+ * @typedef {FrameSpec & { html: string, css: string, keys: StorageKeys, listing?: ListingRequest }} DrawnFrame
  * @typedef {{ first: string[], returning: string[] }} Preloads
+ * @typedef {{ url: string, accept: string }} ListingRequest
  */
 
 const ROOT = path.resolve(__dirname, '..');
@@ -121,7 +122,7 @@ function storage(entries) {
  * draws the frame. Each frame gets a context of its own: the app keeps its choices per start.
  * @param {string} code
  * @param {{ search: string, stored: [string, string][] }} page
- * @returns {Promise<{ html: string, css: string, keys: StorageKeys }>}
+ * @returns {Promise<{ html: string, css: string, keys: StorageKeys, listing: ListingRequest }>}
  */
 async function drawFrame(code, { search, stored }) {
   const location = {
@@ -190,7 +191,7 @@ async function drawFrame(code, { search, stored }) {
   vm.createContext(sandbox);
   vm.runInContext(code, sandbox, { filename: 'first_frame.js' });
   const api = sandbox.__zafiralFirstFrame;
-  return { ...(await api.drawFrame({ search, ...FRAME_WINDOW })), keys: api.keys };
+  return { ...(await api.drawFrame({ search, ...FRAME_WINDOW })), keys: api.keys, listing: api.listing };
 }
 
 /**
@@ -234,13 +235,25 @@ function anonymous(html) {
  * @param {StorageKeys} keys
  * @param {string[]} [firstVisitScripts]
  * @param {string[]} [returningScripts]
+ * @param {ListingRequest} [listing]
  */
-function chooserScript(keys, firstVisitScripts = [], returningScripts = []) {
+function chooserScript(keys, firstVisitScripts = [], returningScripts = [], listing) {
   const [variant, firstRun] = [JSON.stringify(keys.variant), JSON.stringify(keys.firstRun)];
   // The code the chosen screen needs next is asked for at once, beside the first screen's scripts,
   // instead of after them: the wizard's on a first visit, the home screen's for a returning user.
   const preload = `(f.slice(-6)==="-first"?${JSON.stringify(firstVisitScripts)}:${JSON.stringify(returningScripts)}).forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)});`;
-  return `(function(){var d=document.documentElement,f="";try{if(location.pathname==="/"||location.pathname===""){var q=new URLSearchParams(location.search).get("variant"),v=q==="ios"||q==="android"?q:sessionStorage.getItem(${variant});f=(v==="ios"?"ios":"android")+(localStorage.getItem(${firstRun})===null?"-first":"-home");${preload}}}catch(e){f=""}d.setAttribute("data-frame",f)})();`;
+  return `(function(){var d=document.documentElement,f="";try{if(location.pathname==="/"||location.pathname===""){var q=new URLSearchParams(location.search).get("variant"),v=q==="ios"||q==="android"?q:sessionStorage.getItem(${variant});f=(v==="ios"?"ios":"android")+(localStorage.getItem(${firstRun})===null?"-first":"-home");${preload}}}catch(e){f=""}d.setAttribute("data-frame",f);${listing ? listingRequest(listing) : ''}})();`;
+}
+
+/**
+ * The part of the chooser that, for the home screen of a returning user, sends the market's first
+ * page at once (as the app's network layer sends it) and leaves it for the app to take over
+ * (src/app/early_listing.web.ts) and for the frame to draw its first cards from.
+ * @param {ListingRequest} listing
+ */
+function listingRequest({ url, accept }) {
+  const [u, a] = [JSON.stringify(url), JSON.stringify(accept)];
+  return `if(f.slice(-5)==="-home")try{var c=new AbortController(),r=fetch(${u},{method:"GET",headers:{Accept:${a}},signal:c.signal});r.catch(function(){});window.__zafiralEarlyListing={url:${u},startedAt:Date.now(),answer:r,abort:c}}catch(e){}`;
 }
 
 /**
@@ -277,7 +290,7 @@ function framesMarkup(frames, preloads = { first: [], returning: [] }) {
     // frame while the app's scripts arrive and run.
     `[data-zf-frame] *{animation-play-state:paused!important}\n` +
     `${shown}{display:flex}</style>`;
-  const script = `<script>${chooserScript(frames[0].keys, preloads.first, preloads.returning)}</script>`;
+  const script = `<script>${chooserScript(frames[0].keys, preloads.first, preloads.returning, frames[0].listing)}</script>`;
   const body = frames
     .map(({ name, html }) => `<div data-zf-frame="${name}">${anonymous(html)}</div>`)
     .join('');

@@ -8,6 +8,11 @@ const KEYS = { variant: 'zafiral.variant', firstRun: 'zafiral.firstTime', city: 
 const WIZARD = '/_expo/static/js/web/first_run_pages-0123.js';
 const HOME = ['/_expo/static/js/web/__common-home_pages-4567.js', '/_expo/static/js/web/home_pages-89ab.js'];
 
+const LISTING = {
+  url: 'https://api.zafiral.example/zafiral/api/items?limit=20&offset=0',
+  accept: 'application/json',
+};
+
 /** Runs the page's chooser as a browser would at `address`, with `local`/`session` storage. */
 function choose(
   address: string,
@@ -18,15 +23,28 @@ function choose(
   const url = new URL(address, 'https://zafiral.example');
   const attributes: Record<string, string> = {};
   const preloaded: string[] = [];
+  const fetched: { url: string; method: string; accept: string; signal: boolean }[] = [];
+  const page: { __zafiralEarlyListing?: { url: string; answer: Promise<unknown>; abort: unknown } } = {};
   const store = (entries: Record<string, string>) => ({
     getItem: (key: string) => {
       if (refuse) throw new Error('SecurityError');
       return key in entries ? entries[key] : null;
     },
   });
-  vm.runInNewContext(chooserScript(KEYS, [WIZARD], HOME), {
+  vm.runInNewContext(chooserScript(KEYS, [WIZARD], HOME, LISTING), {
     location: { pathname: url.pathname, search: url.search },
     URLSearchParams,
+    AbortController,
+    window: page,
+    fetch: (to: string, init: { method: string; headers: { Accept: string }; signal: AbortSignal }) => {
+      fetched.push({
+        url: to,
+        method: init.method,
+        accept: init.headers.Accept,
+        signal: init.signal != null,
+      });
+      return new Promise(() => undefined);
+    },
     localStorage: store(local),
     sessionStorage: store(session),
     document: {
@@ -38,7 +56,7 @@ function choose(
       },
     },
   });
-  return { frame: attributes['data-frame'], preloaded };
+  return { frame: attributes['data-frame'], preloaded, fetched, handed: page.__zafiralEarlyListing };
 }
 
 describe("the page's choice of its first frame", () => {
@@ -72,8 +90,26 @@ describe("the page's choice of its first frame", () => {
     expect(choose('/articulo/7', { 'zafiral.firstTime': 'false' }).preloaded).toEqual([]);
   });
 
-  it('storage that refuses to be read shows no frame', () => {
-    expect(choose('/', {}, {}, true)).toEqual({ frame: '', preloaded: [] });
+  it("sends the market's first page for a returning user's home only, and leaves it for the app", () => {
+    const done = { 'zafiral.firstTime': 'false' };
+    for (const address of ['/', '/?variant=ios']) {
+      const { fetched, handed } = choose(address, done);
+      expect(fetched).toEqual([{ url: LISTING.url, method: 'GET', accept: LISTING.accept, signal: true }]);
+      expect(handed?.url).toBe(LISTING.url);
+      expect(handed?.answer).toBeInstanceOf(Promise);
+    }
+    for (const [address, local] of [
+      ['/', {}],
+      ['/articulo/7', done],
+      ['/oferta/3?variant=ios', done],
+    ] as const) {
+      const { fetched, handed } = choose(address, local);
+      expect([fetched, handed]).toEqual([[], undefined]);
+    }
+  });
+
+  it('storage that refuses to be read shows no frame and sends nothing', () => {
+    expect(choose('/', {}, {}, true)).toEqual({ frame: '', preloaded: [], fetched: [], handed: undefined });
   });
 });
 

@@ -12,7 +12,9 @@ import { AppRegistry, Dimensions } from 'react-native';
 import { App } from '../../src/app/App';
 import { loadHomePages } from '../../src/app/home_loader';
 import { setFrameMetrics } from '../../src/app/initial_metrics';
+import { ACCEPT } from '../../src/helpers/network/network_util';
 import { VARIANT_STORAGE_KEY } from '../../src/platform/variant';
+import { ItemApiProvider } from '../../src/repository/item/item_api_provider';
 import { createAnalytics } from '../../src/services/analytics/analytics_binding';
 import { PreferenceKeys } from '../../src/services/preferences/preference_keys';
 import { getPreferences, PREFERENCE_PREFIX } from '../../src/services/preferences/preferences';
@@ -70,4 +72,10 @@ const keys = {
   city: PREFERENCE_PREFIX + PreferenceKeys.city,
 };
 
-(globalThis as { __zafiralFirstFrame?: unknown }).__zafiralFirstFrame = { drawFrame, keys };
+/**
+ * The request of the market's first page that a returning user's start sends (the app's own
+ * provider makes the address, from this build's settings), for the page to send it itself.
+ */
+const listing = { url: new ItemApiProvider().itemsUrl(0, ''), accept: ACCEPT };
+
+(globalThis as { __zafiralFirstFrame?: unknown }).__zafiralFirstFrame = { drawFrame, keys, listing };

@@ -1,13 +1,21 @@
 // Imported before everything else by the entry (main.ts): for a returning user opening the home
-// screen, the market's first page is sent for while the browser is still running the app's code,
-// instead of after it. The listing request that start-up makes a moment later takes this one
-// over (the network layer sends nothing twice), so the market's paging is the same as ever.
+// screen, the market's first page is already on its way when the app's code runs. index.html's
+// first-frame script sends it as the page is read (scripts/first_frame.js) and leaves it in
+// `window.__zafiralEarlyListing`; it is taken over here. A page without that request (another
+// address, storage refused to the script, an older index.html) has it sent now instead. The
+// listing request that start-up makes a moment later takes this one over (the network layer sends
+// nothing twice), so the market's paging is the same as ever.
 import { settings } from '@/config/settings';
 import { ItemApiProvider } from '@/repository/item/item_api_provider';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { PREFERENCE_PREFIX } from '@/services/preferences/preferences';
 
 import { opensAtHome } from './start_path';
+
+import type { PageEarlyGet } from '@/helpers/network/network_util';
+
+/** Where the page's first-frame script leaves the request it sent. */
+export const PAGE_LISTING_GLOBAL = '__zafiralEarlyListing';
 
 /** Whether the first run was completed (the wizard, a returning user never fetches, is not shown). */
 function returningUser(): boolean {
@@ -26,6 +34,11 @@ function returningUser(): boolean {
  */
 export const FIRST_RENDER_WAITS_FOR_LISTING_MS = 300;
 
-if (settings.missing.length === 0 && opensAtHome() && returningUser()) {
-  new ItemApiProvider().startItemsEarly(0, '');
+/** The page's own request of the market's first page, taken over; or that page sent now. */
+export function startMarketListing(provider = new ItemApiProvider()): void {
+  const sent = (window as unknown as Record<string, PageEarlyGet | undefined>)[PAGE_LISTING_GLOBAL];
+  if (sent !== undefined && provider.adoptItemsEarly(0, '', sent)) return;
+  provider.startItemsEarly(0, '');
 }
+
+if (settings.missing.length === 0 && opensAtHome() && returningUser()) startMarketListing();

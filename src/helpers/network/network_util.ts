@@ -210,7 +210,8 @@ function createClient(baseURL: string, options: ClientOptions = {}): HttpClient 
   };
 }
 
-const ACCEPT = 'application/json, text/plain, */*';
+/** The Accept header of every request (the page's own early request sends the same). */
+export const ACCEPT = 'application/json, text/plain, */*';
 
 /** A GET sent before its caller was ready: the request as a client sends it, and its answer. */
 interface EarlyGet {
@@ -239,6 +240,24 @@ function startEarlyGet(baseURL: string, path: string, params?: QueryParams): voi
   // Its failure reaches the request that takes it; untaken, it is nobody's failure.
   answer.catch((error: unknown) => logger.debug(`[network] the early GET of ${url} failed`, error));
   earlyGets.set(url, { startedAt: Date.now(), answer, abort });
+}
+
+/**
+ * A GET the page itself sent before any of the app's code ran (index.html's first-frame script
+ * sends the market's first page): taken over as if `startEarlyGet` had sent it, when it is the
+ * request a client would send for `url` (no other request is ever answered by it).
+ */
+export interface PageEarlyGet {
+  url: string;
+  startedAt: number;
+  answer: Promise<Response>;
+  abort: AbortController;
+}
+
+function adoptEarlyGet(url: string, early: PageEarlyGet): boolean {
+  if (early.url !== url || earlyGets.has(url)) return false;
+  earlyGets.set(url, { startedAt: early.startedAt, answer: early.answer, abort: early.abort });
+  return true;
 }
 
 function takeEarlyGet(url: string): EarlyGet | undefined {
@@ -272,6 +291,19 @@ export class NetworkUtil {
   /** Sends a backend GET ahead of the client request that will take it over (see `startEarlyGet`). */
   static startEarlyBackendGet(path: string, params?: QueryParams): void {
     startEarlyGet(settings.backendUrl, path, params);
+  }
+
+  /** The address a backend GET of `path` with `params` goes to. */
+  static backendGetUrl(path: string, params?: QueryParams): string {
+    return joinUrl(settings.backendUrl, path, params);
+  }
+
+  /**
+   * Takes over a GET the page sent itself for `path` with `params`, for the first client request
+   * of that address (see `startEarlyGet`); false when `early` asked for another address.
+   */
+  static adoptEarlyBackendGet(path: string, params: QueryParams | undefined, early: PageEarlyGet): boolean {
+    return adoptEarlyGet(joinUrl(settings.backendUrl, path, params), early);
   }
 
   /** A new client for the search engine. */

@@ -3,8 +3,10 @@
 // server: the listing request of the same page takes it over (one request reaches the backend),
 // and every other request is sent as ever.
 
+import vm from 'node:vm';
+
 import { setIdTokenProvider } from '@/helpers/network/auth_token';
-import { EARLY_GET_LIFETIME_MS } from '@/helpers/network/network_util';
+import { ACCEPT, EARLY_GET_LIFETIME_MS, type PageEarlyGet } from '@/helpers/network/network_util';
 import { loopbackServices } from '@/helpers/network/testing/loopback_services';
 
 import { ItemApiProvider } from './item_api_provider';
@@ -22,6 +24,73 @@ async function requestsArrived(n: number): Promise<void> {
   for (let i = 0; i < 200 && server.requests.length < n; i++) await new Promise((r) => setTimeout(r, 10));
   expect(server.requests).toHaveLength(n);
 }
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chooserScript } = require('../../../scripts/first_frame');
+
+/**
+ * Runs index.html's first-frame script for a returning user at the home, as the page does before
+ * any of the app's code, sending `url` with real `fetch`; the request it leaves for the app.
+ */
+function sentByThePage(url: string): PageEarlyGet {
+  const page: { __zafiralEarlyListing?: PageEarlyGet } = {};
+  const keys = { variant: 'v', firstRun: 'f', city: 'c' };
+  const store = (entries: Record<string, string>) => ({ getItem: (k: string) => entries[k] ?? null });
+  vm.runInNewContext(chooserScript(keys, [], [], { url, accept: ACCEPT }), {
+    location: { pathname: '/', search: '' },
+    URLSearchParams,
+    AbortController,
+    fetch,
+    Date,
+    window: page,
+    localStorage: store({ f: 'false' }),
+    sessionStorage: store({}),
+    document: {
+      documentElement: { setAttribute: () => undefined },
+      createElement: () => ({}),
+      head: { appendChild: () => undefined },
+    },
+  });
+  return page.__zafiralEarlyListing!;
+}
+
+describe("the page's own request of the first page (index.html's first-frame script)", () => {
+  it("is the listing's own request, and the listing takes it over: one request reaches the backend", async () => {
+    server.reply({ body: PAGE });
+    await new ItemApiProvider().getItems(0, '');
+    const usual = server.last();
+    server.requests.length = 0;
+
+    server.reply({ body: PAGE });
+    const provider = new ItemApiProvider();
+    const sent = sentByThePage(provider.itemsUrl(0, ''));
+    await requestsArrived(1);
+    expect(provider.adoptItemsEarly(0, '', sent)).toBe(true);
+    await expect(new ItemApiProvider().getItems(0, '')).resolves.toEqual({
+      kind: 'answer',
+      status: 200,
+      body: PAGE,
+    });
+    expect(server.requests).toHaveLength(1);
+    const early = server.last();
+    expect([early.method, early.path, early.rawQuery, early.headers.accept]).toEqual([
+      usual.method,
+      usual.path,
+      usual.rawQuery,
+      usual.headers.accept,
+    ]);
+  });
+
+  it('is not taken when it asked for another address: the listing sends its own', async () => {
+    server.reply({ body: PAGE }, { body: [] });
+    const provider = new ItemApiProvider();
+    const sent = sentByThePage(provider.itemsUrl(20, ''));
+    await requestsArrived(1);
+    expect(provider.adoptItemsEarly(0, '', sent)).toBe(false);
+    await expect(provider.getItems(0, '')).resolves.toEqual({ kind: 'answer', status: 200, body: [] });
+    expect(server.requests.map((r) => r.rawQuery)).toEqual(['limit=20&offset=20', 'limit=20&offset=0']);
+  });
+});
 
 describe('the first page sent ahead', () => {
   it('is taken over by the listing request of that page: one request, the same as ever', async () => {

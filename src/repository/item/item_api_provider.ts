@@ -1,4 +1,11 @@
-import { ApiResult, keyed, NetworkUtil, pathSegment, type QueryParams } from '@/helpers/network/network_util';
+import {
+  ApiResult,
+  keyed,
+  NetworkUtil,
+  pathSegment,
+  type PageEarlyGet,
+  type QueryParams,
+} from '@/helpers/network/network_util';
 
 import type { Item } from '@/models/item';
 import type { JsonObject } from '@/models/json';
@@ -41,6 +48,19 @@ export class ItemApiProvider {
   /** Sends the request of `getItems(offset, category)` now, for that call to take over. */
   startItemsEarly(offset: number, category: string): void {
     NetworkUtil.startEarlyBackendGet(this.path, this.pageParams(offset, category));
+  }
+
+  /** The address `getItems(offset, category)` asks (the page's own early request must be it). */
+  itemsUrl(offset: number, category: string): string {
+    return NetworkUtil.backendGetUrl(this.path, this.pageParams(offset, category));
+  }
+
+  /**
+   * Takes over the page's own request of `getItems(offset, category)` (sent by index.html before
+   * the code ran), for that call; false when it asked for anything else.
+   */
+  adoptItemsEarly(offset: number, category: string, early: PageEarlyGet): boolean {
+    return NetworkUtil.adoptEarlyBackendGet(this.path, this.pageParams(offset, category), early);
   }
 
   private pageParams(offset: number, category: string): QueryParams {

@@ -110,3 +110,27 @@ for (const { variant, returning, frame, screen, texts } of CASES) {
     expect(shift).toBeLessThan(0.05);
   });
 }
+
+test("a returning user's market: the page sends its first page as it is read, and the app takes that request over (one request)", async ({
+  page,
+}) => {
+  // The script that sends it runs before the body (the frames) is read; the app's entry runs later.
+  await page.addInitScript(() => {
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'interactive') return;
+      const sent = (window as unknown as { __zafiralEarlyListing?: { url: string } }).__zafiralEarlyListing;
+      (window as unknown as { __sentAsRead?: string }).__sentAsRead = sent?.url ?? '';
+    });
+  });
+  const listings: string[] = [];
+  page.on('request', (request) => {
+    if (/\/zafiral\/api\/items\?/.test(request.url())) listings.push(request.url());
+  });
+  // A city of its own (the market's listing goes by category only; its request is the same).
+  await openApp(page, { returning: { city: 'Nagua' } });
+  await expect(page.getByTestId('market-item-3-price')).toBeVisible();
+  await settle(page);
+  const sentAsRead = await page.evaluate(() => (window as unknown as { __sentAsRead?: string }).__sentAsRead);
+  expect(sentAsRead).toMatch(/\/zafiral\/api\/items\?limit=20&offset=0$/);
+  expect(listings.filter((url) => /[?&]offset=0(&|$)/.test(url))).toEqual([sentAsRead]);
+});

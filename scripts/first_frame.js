@@ -35,7 +35,7 @@ const { mapExportAssets, withWebExportSerializer } = require('./web_export_outpu
  * @typedef {{ name: string, search: string, returning: boolean }} FrameSpec
  * @typedef {FrameSpec & { html: string, css: string, keys: StorageKeys, listing?: ListingRequest }} DrawnFrame
  * @typedef {{ first: string[], returning: string[] }} Preloads
- * @typedef {{ url: string, accept: string }} ListingRequest
+ * @typedef {{ url: string, accept: string, servedBackend?: string | null }} ListingRequest
  */
 
 const ROOT = path.resolve(__dirname, '..');
@@ -251,9 +251,22 @@ function chooserScript(keys, firstVisitScripts = [], returningScripts = [], list
  * (src/app/early_listing.web.ts) and for the frame to draw its first cards from.
  * @param {ListingRequest} listing
  */
-function listingRequest({ url, accept }) {
-  const [u, a] = [JSON.stringify(url), JSON.stringify(accept)];
-  return `if(f.slice(-5)==="-home")try{var c=new AbortController(),r=fetch(${u},{method:"GET",headers:{Accept:${a}},signal:c.signal});r.catch(function(){});window.__zafiralEarlyListing={url:${u},startedAt:Date.now(),answer:r,abort:c}}catch(e){}`;
+function listingRequest({ url, accept, servedBackend }) {
+  const [u, a] = [inlineJson(url), inlineJson(accept)];
+  // A development build's backend is where the page's local services script says (its origin).
+  const served = servedBackend
+    ? `var s=globalThis.__zafiralLocalServices,o=s&&s.backend;if(typeof o==="string"&&/^https?:\/\/[^/\s]+$/.test(o))u=o+u.slice(${servedBackend.length});`
+    : '';
+  return `if(f.slice(-5)==="-home")try{var u=${u};${served}var c=new AbortController(),r=fetch(u,{method:"GET",headers:{Accept:${a}},signal:c.signal});r.catch(function(){});window.__zafiralEarlyListing={url:u,startedAt:Date.now(),answer:r,abort:c}}catch(e){}`;
+}
+
+/**
+ * A value as JavaScript inside an inline script: JSON, with "<" escaped so that no text of it
+ * can end the script element.
+ * @param {unknown} value
+ */
+function inlineJson(value) {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
 /**

@@ -12,6 +12,7 @@ import { AppRegistry, Dimensions } from 'react-native';
 import { App } from '../../src/app/App';
 import { loadHomePages } from '../../src/app/home_loader';
 import { setFrameMetrics } from '../../src/app/initial_metrics';
+import { settings } from '../../src/config/settings';
 import { ACCEPT } from '../../src/helpers/network/network_util';
 import { VARIANT_STORAGE_KEY } from '../../src/platform/variant';
 import { ItemApiProvider } from '../../src/repository/item/item_api_provider';
@@ -76,6 +77,16 @@ const keys = {
  * The request of the market's first page that a returning user's start sends (the app's own
  * provider makes the address, from this build's settings), for the page to send it itself.
  */
-const listing = { url: new ItemApiProvider().itemsUrl(0, ''), accept: ACCEPT };
+const listing = {
+  url: new ItemApiProvider().itemsUrl(0, ''),
+  accept: ACCEPT,
+  // A development build finds its local services when the page starts (a script the server puts
+  // first in the page names their origins): the address then takes the backend's origin from it.
+  servedBackend: settings.isDevelopment ? originOf(settings.backendUrl) : null,
+};
+
+function originOf(address: string): string | null {
+  return /^https?:\/\/[^/]+/.exec(address)?.[0] ?? null;
+}
 
 (globalThis as { __zafiralFirstFrame?: unknown }).__zafiralFirstFrame = { drawFrame, keys, listing };

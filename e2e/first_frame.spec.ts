@@ -20,13 +20,19 @@ test('read without scripts, the page is the home screen in Spanish: bars, tab la
     const page = await context.newPage();
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
-    const home = page.locator('[data-zf-frame="android-home"]');
+    // The home frames' copies with the market's cards stay hidden until a script fills them in.
+    const home = page.locator('[data-zf-frame="android-home"]:not([data-zf-cards])');
     await expect(home).toBeVisible();
     // The tab bar is the frame's last text ("Pa' rápido" is the market's title too).
     for (const label of TAB_LABELS) await expect(home.getByText(label, { exact: true }).last()).toBeVisible();
     await expect(home.getByText('Publicar', { exact: true })).toBeVisible();
     // The other frames are in the page, hidden: the iOS home and both wizards.
-    await expect(page.locator('[data-zf-frame="ios-home"]')).toBeHidden();
+    await expect(page.locator('[data-zf-frame="ios-home"]:not([data-zf-cards])')).toBeHidden();
+    for (const name of ['android-home', 'ios-home']) {
+      const cards = page.locator(`[data-zf-frame="${name}"][data-zf-cards]`);
+      await expect(cards).toBeHidden();
+      await expect(cards.locator('[data-zf-card]').first()).toBeAttached();
+    }
     for (const name of ['android-first', 'ios-first']) {
       const wizard = page.locator(`[data-zf-frame="${name}"]`);
       await expect(wizard).toBeHidden();
@@ -101,11 +107,13 @@ for (const { variant, returning, frame, screen, texts } of CASES) {
     );
     const text = await page.evaluate(() => (window as unknown as { __frameText?: string }).__frameText ?? '');
     for (const label of texts) expect(text).toContain(label);
-    // The frames not chosen went while the page was read; the chosen one went with the live
-    // screen drawn.
-    expect(
-      await page.evaluate(() => (window as unknown as { __screenAtRelease: boolean[] }).__screenAtRelease),
-    ).toEqual([true]);
+    // The frames not chosen went while the page was read; the chosen one (and its copy with the
+    // cards, when filled) went with the live screen drawn.
+    const atRelease = await page.evaluate(
+      () => (window as unknown as { __screenAtRelease: boolean[] }).__screenAtRelease,
+    );
+    expect(atRelease.length).toBeGreaterThan(0);
+    expect(atRelease.every(Boolean)).toBe(true);
     const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
     expect(shift).toBeLessThan(0.05);
   });

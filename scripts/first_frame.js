@@ -25,17 +25,18 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const vm = require('node:vm');
 
+const { cardMarks, CARDS_STYLE, fillScript, inlineJson } = require('./first_frame/cards_markup');
+const { drawFrame } = require('./first_frame/draw_frame');
 const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
 
 /**
  * @typedef {import('./web_export_output').Asset} Asset
- * @typedef {{ variant: string, firstRun: string, city: string }} StorageKeys
- * @typedef {{ name: string, search: string, returning: boolean }} FrameSpec
- * @typedef {FrameSpec & { html: string, css: string, keys: StorageKeys, listing?: ListingRequest }} DrawnFrame
+ * @typedef {import('./first_frame/draw_frame').StorageKeys} StorageKeys
+ * @typedef {{ name: string, search: string, returning: boolean, cards?: boolean }} FrameSpec
+ * @typedef {FrameSpec & { html: string, css: string, keys: StorageKeys, listing?: ListingRequest, fill?: import('./first_frame/fill_entry').FillConfig }} DrawnFrame
  * @typedef {{ first: string[], returning: string[] }} Preloads
- * @typedef {{ url: string, accept: string, servedBackend?: string | null }} ListingRequest
+ * @typedef {import('./first_frame/draw_frame').ListingRequest} ListingRequest
  */
 
 const ROOT = path.resolve(__dirname, '..');
@@ -43,9 +44,6 @@ const ENTRY = path.join(__dirname, 'first_frame', 'frame_entry.tsx');
 /** Set in the frames' own build, which must not draw frames itself. */
 const BUILDING_FRAMES = 'ZAFIRAL_FIRST_FRAME_BUILD';
 const STYLE_ID = 'zafiral-first-frame-style';
-
-/** The phone the frames are drawn for (the benchmarks' and the journeys' window). */
-const FRAME_WINDOW = { width: 390, height: 844 };
 
 /** The frames: a name, the address's search, and whether the first run was completed. */
 const FRAMES = [
@@ -96,102 +94,6 @@ function buildFrameBundle(dir) {
     );
   }
   return out;
-}
-
-/**
- * A store of the kind localStorage is, holding `entries`.
- * @param {[string, string][]} entries
- */
-function storage(entries) {
-  const map = new Map(entries);
-  return {
-    getItem: (/** @type {string} */ key) => (map.has(key) ? map.get(key) : null),
-    setItem: (/** @type {string} */ key, /** @type {unknown} */ value) => void map.set(key, String(value)),
-    removeItem: (/** @type {string} */ key) => void map.delete(key),
-    clear: () => map.clear(),
-    key: (/** @type {number} */ i) => [...map.keys()][i] ?? null,
-    get length() {
-      return map.size;
-    },
-  };
-}
-
-/**
- * Runs the frames' bundle in a fresh context as a page at "/" + `search` would, with its storage
- * holding `stored` (and for the key of a completed first run, `firstRunKey` of a first pass), and
- * draws the frame. Each frame gets a context of its own: the app keeps its choices per start.
- * @param {string} code
- * @param {{ search: string, stored: [string, string][] }} page
- * @returns {Promise<{ html: string, css: string, keys: StorageKeys, listing: ListingRequest }>}
- */
-async function drawFrame(code, { search, stored }) {
-  const location = {
-    pathname: '/',
-    search,
-    hash: '',
-    href: `http://localhost/${search}`,
-    origin: 'http://localhost',
-  };
-  const localStorage = storage(stored);
-  /** @type {Record<string, any>} */
-  const sandbox = {
-    console: { log() {}, info() {}, debug() {}, warn() {}, error: console.error },
-    // The app's timers never hold the export open once the frames are drawn.
-    setTimeout: (/** @type {Parameters<typeof setTimeout>} */ ...args) => setTimeout(...args).unref(),
-    clearTimeout,
-    setInterval: (/** @type {Parameters<typeof setInterval>} */ ...args) => setInterval(...args).unref(),
-    clearInterval,
-    setImmediate,
-    queueMicrotask,
-    structuredClone,
-    performance,
-    URL,
-    URLSearchParams,
-    TextEncoder,
-    TextDecoder,
-    AbortController,
-    AbortSignal,
-    Event,
-    EventTarget,
-    // React's scheduler posts through a channel: its ports hold nothing open either.
-    MessageChannel: class extends MessageChannel {
-      constructor() {
-        super();
-        // Node's ports (worker_threads) can be unref'd; the DOM's type does not say so.
-        /** @type {any} */ (this.port1).unref();
-        /** @type {any} */ (this.port2).unref();
-      }
-    },
-    ReadableStream,
-    WritableStream,
-    TransformStream,
-    Response,
-    atob,
-    btoa,
-    // Nothing is fetched while a frame is drawn; a request stays unanswered.
-    fetch: () => new Promise(() => undefined),
-    process: { env: { NODE_ENV: 'production' } },
-    location,
-    localStorage,
-    sessionStorage: storage([]),
-    // A window without a document: react-native-web renders for a server, the storage and the
-    // address are those of the frame's page.
-    window: { location, localStorage },
-    // Libraries that add their style element at load find somewhere to put it.
-    document: {
-      createElement: () => ({ style: {} }),
-      head: { appendChild() {} },
-      documentElement: {},
-      getElementById: () => null,
-    },
-  };
-  sandbox.globalThis = sandbox;
-  sandbox.global = sandbox;
-  sandbox.self = sandbox;
-  vm.createContext(sandbox);
-  vm.runInContext(code, sandbox, { filename: 'first_frame.js' });
-  const api = sandbox.__zafiralFirstFrame;
-  return { ...(await api.drawFrame({ search, ...FRAME_WINDOW })), keys: api.keys, listing: api.listing };
 }
 
 /**
@@ -255,18 +157,9 @@ function listingRequest({ url, accept, servedBackend }) {
   const [u, a] = [inlineJson(url), inlineJson(accept)];
   // A development build's backend is where the page's local services script says (its origin).
   const served = servedBackend
-    ? `var s=globalThis.__zafiralLocalServices,o=s&&s.backend;if(typeof o==="string"&&/^https?:\/\/[^/\s]+$/.test(o))u=o+u.slice(${servedBackend.length});`
+    ? `var s=globalThis.__zafiralLocalServices,o=s&&s.backend;if(typeof o==="string"&&/^https?:\\/\\/[^/\\s]+$/.test(o))u=o+u.slice(${servedBackend.length});`
     : '';
   return `if(f.slice(-5)==="-home")try{var u=${u};${served}var c=new AbortController(),r=fetch(u,{method:"GET",headers:{Accept:${a}},signal:c.signal});r.catch(function(){});window.__zafiralEarlyListing={url:u,startedAt:Date.now(),answer:r,abort:c}}catch(e){}`;
-}
-
-/**
- * A value as JavaScript inside an inline script: JSON, with "<" escaped so that no text of it
- * can end the script element.
- * @param {unknown} value
- */
-function inlineJson(value) {
-  return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
 /**
@@ -276,7 +169,7 @@ function inlineJson(value) {
  * the default app, whatever the API key); anything it cannot read leaves the frame as drawn.
  */
 function signedInLabelScript() {
-  return `(function(){try{var f=document.documentElement.getAttribute("data-frame")||"";if(f.slice(-5)!=="-home")return;var n="";for(var i=0;i<localStorage.length;i++){var k=localStorage.key(i)||"";if(k.indexOf("firebase:authUser:")===0&&k.slice(-10)===":[DEFAULT]"){var u=JSON.parse(localStorage.getItem(k)||"null");if(u&&typeof u.uid==="string"&&u.uid!==""&&typeof u.displayName==="string")n=u.displayName.split(" ")[0]}}if(n==="")return;var t=document.querySelectorAll('[data-zf-frame="'+f+'"] [role="tab"]')[3];if(!t||!t.lastElementChild)return;t.setAttribute("aria-label",n);t.lastElementChild.textContent=n}catch(e){}})();`;
+  return `(function(){try{var f=document.documentElement.getAttribute("data-frame")||"";if(f.slice(-5)!=="-home")return;var n="";for(var i=0;i<localStorage.length;i++){var k=localStorage.key(i)||"";if(k.indexOf("firebase:authUser:")===0&&k.slice(-10)===":[DEFAULT]"){var u=JSON.parse(localStorage.getItem(k)||"null");if(u&&typeof u.uid==="string"&&u.uid!==""&&typeof u.displayName==="string")n=u.displayName.split(" ")[0]}}if(n==="")return;var ts=document.querySelectorAll('[data-zf-frame="'+f+'"] [role="tab"]');for(var j=3;j<ts.length;j+=4){var t=ts[j];if(!t.lastElementChild)continue;t.setAttribute("aria-label",n);t.lastElementChild.textContent=n}}catch(e){}})();`;
 }
 
 /**
@@ -286,8 +179,9 @@ function signedInLabelScript() {
 /**
  * @param {DrawnFrame[]} frames
  * @param {Preloads} [preloads]
+ * @param {string} [fill] the script that fills the home frames' cards in (cards_markup.js)
  */
-function framesMarkup(frames, preloads = { first: [], returning: [] }) {
+function framesMarkup(frames, preloads = { first: [], returning: [] }, fill = '') {
   const shown = frames
     .map(
       ({ name }) =>
@@ -302,14 +196,19 @@ function framesMarkup(frames, preloads = { first: [], returning: [] }) {
     // Still: a loading indicator turning in the frame would have the browser draw a frame after
     // frame while the app's scripts arrive and run.
     `[data-zf-frame] *{animation-play-state:paused!important}\n` +
-    `${shown}{display:flex}</style>`;
+    `${shown}{display:flex}\n${CARDS_STYLE}</style>`;
   const script = `<script>${chooserScript(frames[0].keys, preloads.first, preloads.returning, frames[0].listing)}</script>`;
   const body = frames
-    .map(({ name, html }) => `<div data-zf-frame="${name}">${anonymous(html)}</div>`)
+    .map(({ name, html, cards }) =>
+      cards
+        ? `<div data-zf-frame="${name}" data-zf-cards>${anonymous(cardMarks(html))}</div>`
+        : `<div data-zf-frame="${name}">${anonymous(html)}</div>`,
+    )
     .join('');
   // With scripts, the frames not chosen go at once: the browser then lays out and styles only the one shown.
   const prune = `<script>(function(){var f=document.documentElement.getAttribute("data-frame");document.querySelectorAll("[data-zf-frame]").forEach(function(e){if(e.getAttribute("data-zf-frame")!==f)e.remove()})})();</script>`;
-  return `${style}${script}</head><body>${body}${prune}<script>${signedInLabelScript()}</script>`;
+  const cards = fill !== '' && frames.some((f) => f.cards) ? `<script>${fill}</script>` : '';
+  return `${style}${script}</head><body>${body}${prune}<script>${signedInLabelScript()}</script>${cards}`;
 }
 
 /**
@@ -333,10 +232,34 @@ async function makeFirstFrames(preloads) {
           ]
         : [];
       frames.push({ ...frame, ...(await drawFrame(code, { search: frame.search, stored })) });
+      // A returning user's home once more, with the market's cards to fill in.
+      if (frame.returning)
+        frames.push({
+          ...frame,
+          cards: true,
+          ...(await drawFrame(code, { search: frame.search, stored, cards: true })),
+        });
     }
-    return framesMarkup(frames, preloads);
+    return framesMarkup(frames, preloads, await cardsFilling(frames[0].fill));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The script that fills the home frames' cards in; none (their placeholders stay, as drawn) when
+ * it cannot be built.
+ * @param {import('./first_frame/fill_entry').FillConfig | undefined} config
+ */
+async function cardsFilling(config) {
+  if (!config) return '';
+  try {
+    return await fillScript(config);
+  } catch (error) {
+    console.warn(
+      `[first-frame] the frame's cards stay unfilled: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return '';
   }
 }
 
@@ -368,9 +291,12 @@ async function withFramesAsset(assets) {
       ]);
   try {
     const source = await makeFirstFrames({ first: chunk('first_run_pages'), returning: chunk('home_pages') });
+    // Expo puts the file into the page with String#replace, which reads "$$", "$&", … in it as
+    // patterns: each "$" goes doubled, to come out as one (the frames' scripts have some).
+    const escaped = source.replace(/\$/g, '$$$$');
     return [
       ...assets,
-      { type: 'css-external', filename: 'first-frame', originFilename: ENTRY, source, metadata: {} },
+      { type: 'css-external', filename: 'first-frame', originFilename: ENTRY, source: escaped, metadata: {} },
     ];
   } catch (error) {
     console.warn(

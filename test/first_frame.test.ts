@@ -19,6 +19,10 @@ function choose(
   local: Record<string, string>,
   session: Record<string, string> = {},
   refuse = false,
+  {
+    listing = LISTING as { url: string; accept: string; servedBackend?: string },
+    services = undefined as unknown,
+  } = {},
 ) {
   const url = new URL(address, 'https://zafiral.example');
   const attributes: Record<string, string> = {};
@@ -31,7 +35,8 @@ function choose(
       return key in entries ? entries[key] : null;
     },
   });
-  vm.runInNewContext(chooserScript(KEYS, [WIZARD], HOME, LISTING), {
+  vm.runInNewContext(chooserScript(KEYS, [WIZARD], HOME, listing), {
+    __zafiralLocalServices: services,
     location: { pathname: url.pathname, search: url.search },
     URLSearchParams,
     AbortController,
@@ -106,6 +111,23 @@ describe("the page's choice of its first frame", () => {
       const { fetched, handed } = choose(address, local);
       expect([fetched, handed]).toEqual([[], undefined]);
     }
+  });
+
+  it("in a development build, asks the backend where the page's local services script says", () => {
+    const built = {
+      url: 'http://127.0.0.1:8080/zafiral/api/items?limit=20&offset=0',
+      accept: 'a',
+      servedBackend: 'http://127.0.0.1:8080',
+    };
+    const done = { 'zafiral.firstTime': 'false' };
+    const sent = (services: unknown) =>
+      choose('/', done, {}, false, { listing: built, services }).fetched.map((f) => f.url);
+    expect(sent({ backend: 'http://127.0.0.1:20181' })).toEqual([
+      'http://127.0.0.1:20181/zafiral/api/items?limit=20&offset=0',
+    ]);
+    // Nothing named, or not an origin: the address as built.
+    for (const services of [undefined, {}, { backend: 'http://127.0.0.1:20181/x' }, { backend: 7 }])
+      expect(sent(services)).toEqual([built.url]);
   });
 
   it('storage that refuses to be read shows no frame and sends nothing', () => {

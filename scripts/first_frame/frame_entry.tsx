@@ -13,20 +13,38 @@ import { App } from '../../src/app/App';
 import { loadHomePages } from '../../src/app/home_loader';
 import { setFrameMetrics } from '../../src/app/initial_metrics';
 import { settings } from '../../src/config/settings';
+import { imageHostFor } from '../../src/helpers/image_address';
 import { ACCEPT } from '../../src/helpers/network/network_util';
+import { Images } from '../../src/models/images';
+import { Item } from '../../src/models/item';
 import { VARIANT_STORAGE_KEY } from '../../src/platform/variant';
-import { ItemApiProvider } from '../../src/repository/item/item_api_provider';
+import { ItemApiProvider, ITEMS_PAGE_SIZE } from '../../src/repository/item/item_api_provider';
 import { createAnalytics } from '../../src/services/analytics/analytics_binding';
 import { PreferenceKeys } from '../../src/services/preferences/preference_keys';
 import { getPreferences, PREFERENCE_PREFIX } from '../../src/services/preferences/preferences';
-import { createQueryClient } from '../../src/state';
+import { createQueryClient, queryKeys } from '../../src/state';
+import { marketPictureWidth } from '../../src/ui/pages/market/market_page';
 
 export interface FrameRequest {
   /** The address's search, e.g. "?variant=ios". */
   search: string;
   width: number;
   height: number;
+  /**
+   * Drawn with the market's first page in: its cards, from the real card component, with empty
+   * texts and pictures that the page fills in from its own early request (scripts/first_frame/
+   * fill_entry.ts). Without it, the market is drawn as it first shows, its indicator turning.
+   */
+  cards?: boolean;
 }
+
+/** The articles the cards are drawn with: a full page of them, none with texts of its own. */
+const TEMPLATE_PAGE = Array.from(
+  { length: ITEMS_PAGE_SIZE },
+  (_, i) =>
+    // A picture address of some kind, so that the card draws its picture's box; never fetched.
+    new Item({ id: -1 - i, title: '', price: null, images: [new Images({ url: 'frame:picture' })] }),
+);
 
 export interface DrawnFrame {
   html: string;
@@ -35,7 +53,7 @@ export interface DrawnFrame {
 }
 
 /** Draws the first frame of the app opened at "/" + `search` on a window of that size. */
-async function drawFrame({ search, width, height }: FrameRequest): Promise<DrawnFrame> {
+async function drawFrame({ search, width, height, cards = false }: FrameRequest): Promise<DrawnFrame> {
   // The root decides between the wizard and the home screen from the store, opened at start.
   await getPreferences();
   // The home screen's code is a chunk of its own in the app; in the app a returning user's start
@@ -45,11 +63,14 @@ async function drawFrame({ search, width, height }: FrameRequest): Promise<Drawn
   const window = { width, height, scale: 2, fontScale: 1 };
   (Dimensions as unknown as { set(d: object): void }).set({ window, screen: window });
   setFrameMetrics({ insets: { top: 0, bottom: 0, left: 0, right: 0 }, frame: { x: 0, y: 0, width, height } });
+  const queryClient = createQueryClient();
+  if (cards)
+    queryClient.setQueryData(queryKeys.items.byCategory(''), { pages: [TEMPLATE_PAGE], pageParams: [0] });
   const Root = () =>
     createElement(
       ServerContainer,
       { location: { pathname: '/', search } } as never,
-      createElement(App, { analytics: createAnalytics(), queryClient: createQueryClient() }),
+      createElement(App, { analytics: createAnalytics(), queryClient }),
     );
   AppRegistry.registerComponent('ZafiralFrame', () => Root);
   const { element, getStyleElement } = (
@@ -89,4 +110,20 @@ function originOf(address: string): string | null {
   return /^https?:\/\/[^/]+/.exec(address)?.[0] ?? null;
 }
 
-(globalThis as { __zafiralFirstFrame?: unknown }).__zafiralFirstFrame = { drawFrame, keys, listing };
+/** How the page fills the cards in (scripts/first_frame/fill_entry.ts), for the frames' window. */
+function fillConfig(width: number) {
+  const host = imageHostFor(settings.imageUploadUrl, settings.imageCloudName);
+  return {
+    width,
+    pictureWidth: marketPictureWidth(width),
+    host,
+    builtImages: settings.isDevelopment ? (host.origins[0] ?? null) : null,
+  };
+}
+
+(globalThis as { __zafiralFirstFrame?: unknown }).__zafiralFirstFrame = {
+  drawFrame,
+  keys,
+  listing,
+  fillConfig,
+};

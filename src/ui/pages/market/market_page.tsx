@@ -23,11 +23,12 @@ import { colors } from '@/ui/theme';
 import { barExtents } from '@/ui/widgets/ios/navigation_bar_rules';
 import { CategoryBar } from '@/ui/widgets/shared/category_bar';
 import { cardImageUrl } from '@/ui/widgets/shared/formats';
-import { MarketItemHolder } from '@/ui/widgets/shared/market_item_holder';
+import { cardPictureWidth, MarketItemHolder } from '@/ui/widgets/shared/market_item_holder';
 import { useOpenDetail } from '@/ui/widgets/shared/open_detail';
 import { RoundIconButton } from '@/ui/widgets/shared/round_icon_button';
 import { TabPageFrame, useRetryWhenShownAgain } from '@/ui/widgets/shared/tab_page_frame';
 import { VirtualGrid, type CellSize, type VirtualGridHandle } from '@/ui/widgets/shared/virtual_list';
+import { cellWidthOf } from '@/ui/widgets/shared/virtual_list_rows';
 
 import { holdFor, pictureSettled, usePicturesReleased } from './first_pictures';
 import { leadingBands, renderBand, trailingBands } from './market_bands';
@@ -43,9 +44,15 @@ import type { ReactNode } from 'react';
 
 const GRID_MARGIN = 8;
 const GRID_GAP = 15;
+const GRID_COLUMNS = 2;
 // The cells every phone shows before any scrolling (the first two rows): their pictures come first.
 const FIRST_SCREEN_CELLS = 4;
 const TOOLTIP_TEXT = 'Presiona aquí para publicar un artículo ha vender';
+
+/** How wide the market's card pictures are drawn on a window `windowWidth` wide (their `w_…` follows). */
+export function marketPictureWidth(windowWidth: number): number {
+  return cardPictureWidth(cellWidthOf(windowWidth, GRID_COLUMNS, GRID_MARGIN, GRID_GAP));
+}
 
 /**
  * "Pa' rápido": the articles for sale, twenty at a time, filtered by the market category and
@@ -265,6 +272,7 @@ export function MarketPage() {
           testID="market-list"
           items={shown}
           renderCell={renderCell}
+          columns={GRID_COLUMNS}
           margin={GRID_MARGIN}
           gap={GRID_GAP}
           header={header(top)}

@@ -14,6 +14,18 @@ export function formatPrice(value: number | null | undefined): string {
   return `${negative ? '-' : ''}${grouped}.${decimals}`;
 }
 
+/** What a market card reads: its "RD$" price, its title, and the label a screen reader says. */
+export function marketCardTexts(
+  item: { price?: number | null; title?: string | null },
+  recent: boolean,
+): { price: string; title: string; label: string } {
+  const price = `RD$${formatPrice(item.price)}`;
+  const title = item.title ?? '';
+  // Read as "title, price, Reciente": the picture inside is named by the title too.
+  const label = [title, price, recent ? 'Reciente' : null].filter(Boolean).join(', ');
+  return { price, title, label };
+}
+
 /** The card image of a record: its first image's "url", else that image's "id"; '' when none. */
 export function cardImageUrl(
   record:

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
-import { cardImageUrl, formatPrice } from './formats';
+import { cardImageUrl, marketCardTexts } from './formats';
 import { SquareRoundedImage } from './square_rounded_image';
 
 import type { Item } from '@/models/item';
@@ -27,6 +27,11 @@ export interface MarketItemHolderProps {
   testID?: string;
 }
 
+/** The width of a card's picture in a cell `cellWidth` wide: the frame's 1 on each side, inside the cell's padding. */
+export function cardPictureWidth(cellWidth: number): number {
+  return Math.max(0, cellWidth - 2 * spacing.xs - 2);
+}
+
 /** One cell of the market grid: photo, "RD$" price and title. */
 export function MarketItemHolder({
   item,
@@ -46,10 +51,7 @@ export function MarketItemHolder({
     setImageBox((old) => (old && old.width === next.width && old.height === next.height ? old : next));
   };
 
-  const price = `RD$${formatPrice(item.price)}`;
-  const title = item.title ?? '';
-  // Read as "title, price, Reciente": the picture inside is named by the title too.
-  const label = [title, price, recent ? 'Reciente' : null].filter(Boolean).join(', ');
+  const { price, title, label } = marketCardTexts(item, recent);
   return (
     <Pressable
       style={styles.cell}
@@ -63,8 +65,7 @@ export function MarketItemHolder({
         <View style={styles.imageFill}>
           <SquareRoundedImage
             url={pictureHeld ? '' : cardImageUrl(item)}
-            // The frame's 1 on each side, inside the cell's padding.
-            width={Math.max(0, width - 2 * spacing.xs - 2)}
+            width={cardPictureWidth(width)}
             label={title}
             priority={firstScreen ? 'high' : 'low'}
             onSettled={onPictureSettled}

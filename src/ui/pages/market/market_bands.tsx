@@ -1,8 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
 import { EmptyAnimationType } from '@/ui/widgets/shared/empty_animation';
-import { IndeterminateProgressIndicator } from '@/ui/widgets/shared/indeterminate_progress_indicator';
 import { ListStateView, type ListState } from '@/ui/widgets/shared/list_state';
+import { LoadingMore } from '@/ui/widgets/shared/paged_list_parts';
 
 import type { Item } from '@/models/item';
 import type { PagedList, SearchResult } from '@/state';
@@ -85,18 +83,6 @@ export function renderBand(band: Band) {
         />
       );
     case 'more':
-      return (
-        <View key="more" testID="market-loading-more">
-          <View style={styles.moreStrip}>
-            <IndeterminateProgressIndicator small />
-          </View>
-          <View style={styles.moreBlank} />
-        </View>
-      );
+      return <LoadingMore key="more" testID="market-loading-more" />;
   }
 }
-
-const styles = StyleSheet.create({
-  moreStrip: { height: 30, alignItems: 'center', justifyContent: 'center' },
-  moreBlank: { height: 180 },
-});

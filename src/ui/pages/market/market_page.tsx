@@ -25,6 +25,7 @@ import { CategoryBar } from '@/ui/widgets/shared/category_bar';
 import { cardImageUrl } from '@/ui/widgets/shared/formats';
 import { cardPictureWidth, MarketItemHolder } from '@/ui/widgets/shared/market_item_holder';
 import { useOpenDetail } from '@/ui/widgets/shared/open_detail';
+import { useNextPageOnScroll } from '@/ui/widgets/shared/paged_list_parts';
 import { RoundIconButton } from '@/ui/widgets/shared/round_icon_button';
 import { TabPageFrame, useRetryWhenShownAgain } from '@/ui/widgets/shared/tab_page_frame';
 import { VirtualGrid, type CellSize, type VirtualGridHandle } from '@/ui/widgets/shared/virtual_list';
@@ -165,14 +166,9 @@ export function MarketPage() {
     listing.reset({ overlay: false }).finally(() => setRefreshing(false));
   };
 
+  const nextPageOnScroll = useNextPageOnScroll(paged.loadMore);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (textSearch) return;
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (maxExtent <= 0) return;
-    // At (or past) the end, but not bouncing beyond it.
-    const outOfRange = contentOffset.y < 0 || contentOffset.y > maxExtent + 1;
-    if (contentOffset.y >= maxExtent - 1 && !outOfRange) paged.loadMore();
+    if (!textSearch) nextPageOnScroll(event);
   };
 
   const onPublish = async () => {

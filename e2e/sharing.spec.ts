@@ -156,9 +156,11 @@ for (const variant of ['android', 'ios'] as const) {
       await expect(
         seller.getByRole('heading', { name: `Artículos de ${firstName}`, exact: true }).first(),
       ).toBeVisible();
+      // The first page of them (twenty; the next come as the list is scrolled: seller.spec.ts).
+      const firstPage = theirs.slice(0, 20);
       const cards = seller.getByTestId(/^seller-item-\d+$/);
-      await expect(cards).toHaveCount(theirs.length);
-      for (const [position, article] of theirs.entries()) {
+      await expect(cards).toHaveCount(firstPage.length);
+      for (const [position, article] of firstPage.entries()) {
         await expect(seller.getByTestId(`seller-item-${position}`)).toHaveAccessibleName(
           new RegExp(`^${article.title.replace(/[.?*+^$()[\]{}|\\]/g, '\\$&')}, RD\\$`),
         );
@@ -170,10 +172,10 @@ for (const variant of ['android', 'ios'] as const) {
       // Its own address: a reload shows the same list; a card opens its article.
       await page.reload();
       await expect(page.getByTestId('seller-page').getByTestId(/^seller-item-\d+$/)).toHaveCount(
-        theirs.length,
+        firstPage.length,
       );
-      const last = theirs[theirs.length - 1]!;
-      await page.getByTestId(`seller-item-${theirs.length - 1}`).click();
+      const last = firstPage[firstPage.length - 1]!;
+      await page.getByTestId(`seller-item-${firstPage.length - 1}`).click();
       await expect(page.getByTestId('detail-subtitle').filter({ visible: true })).toHaveText(last.title);
     });
 

@@ -73,6 +73,13 @@ describe('requests', () => {
       'limit=20&offset=40&category=Comida%20r%C3%A1pida',
     ],
     ['getItemsByUser', () => items().getItemsByUser('uid 1'), 'GET', '/items', 'userId=uid%201'],
+    [
+      'getItemsByUser(uid, 20)',
+      () => items().getItemsByUser('uid 1', 20),
+      'GET',
+      '/items',
+      'userId=uid%201&limit=20&offset=20',
+    ],
     ['getFavorites', () => items().getFavorites('uid-1'), 'GET', '/favorites', 'userId=uid-1'],
     ['deleteItem(12)', () => items().deleteItem(12), 'DELETE', '/items/12', ''],
     ['deleteFavorites(7)', () => items().deleteFavorites(7), 'DELETE', '/favorites/7', ''],

@@ -41,9 +41,9 @@ export const sources = {
     return judgeList(await repositories.item.getItems(offset, category), Item.fromJson, 'article');
   },
 
-  /** A seller's articles for sale (the sold ones are not on the backend), newest first. */
-  async sellerItems(uid: string): Promise<Outcome<Item[]>> {
-    return judgeList(await repositories.item.getItemsByUser(uid), Item.fromJson, 'article');
+  /** A page of a seller's articles for sale (the sold ones are not on the backend), newest first. */
+  async sellerItemsPage(uid: string, offset: number): Promise<Outcome<Item[]>> {
+    return judgeList(await repositories.item.getItemsByUser(uid, offset), Item.fromJson, 'article');
   },
 
   async item(id: number): Promise<Outcome<Item>> {

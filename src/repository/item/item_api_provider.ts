@@ -75,8 +75,11 @@ export class ItemApiProvider {
     return NetworkUtil.getClient().get(`${this.path}/${pathSegment(id)}`);
   }
 
-  async getItemsByUser(userId: string): Promise<ApiResult> {
-    return NetworkUtil.getClient().get(this.path, { params: { userId } });
+  /** A user's articles, newest first: all of them, or (from `offset`) one page of the listing's size. */
+  async getItemsByUser(userId: string, offset?: number): Promise<ApiResult> {
+    const params: QueryParams =
+      offset === undefined ? { userId } : { userId, limit: ITEMS_PAGE_SIZE, offset };
+    return NetworkUtil.getClient().get(this.path, { params });
   }
 
   /** Publishes an article; `key` is the attempt's idempotency key (the same for its retries). */

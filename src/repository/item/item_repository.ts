@@ -18,8 +18,8 @@ export class ItemRepository {
     return this.provider.getItem(id);
   }
 
-  getItemsByUser(userId: string): Promise<ApiResult> {
-    return this.provider.getItemsByUser(userId);
+  getItemsByUser(userId: string, offset?: number): Promise<ApiResult> {
+    return this.provider.getItemsByUser(userId, offset);
   }
 
   createItem(item: Item, key?: string): Promise<ApiResult> {

@@ -1,75 +1,64 @@
 /* eslint-disable import/order -- the listing request below must start before any other module runs */
-// First of all: the market's first page is on its way while the rest of the code runs.
-import { FIRST_RENDER_WAITS_FOR_LISTING_MS } from './src/app/early_listing';
+// First of all: for a returning user, the market's first page is on its way while the rest of the
+// code runs.
+import './src/app/early_listing';
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-import { App } from './src/app/App';
-import { opensAtHome } from './src/app/start_path';
-import { PreferenceKeys } from './src/services/preferences/preference_keys';
+import { createElement, type ReactElement } from 'react';
+import { appCode } from './src/app/app_loader';
+import { wizardComesAlone } from './src/app/first_visit';
+import { firstRunPages } from './src/app/first_run_loader';
 import { registerServiceWorker } from './src/app/service_worker';
+import { StartRoot } from './src/app/start_root';
 import { StartupRefusal } from './src/app/startup_refusal';
+import { documentRootRead, prepareWebDocument } from './src/app/web_document';
 import { releaseFirstFrame } from './src/platform/first_frame';
-import { loadHomePages } from './src/app/home_loader';
 import { settings } from './src/config/settings';
-import { createAnalytics } from './src/services/analytics/analytics_binding';
-import { startFirebase } from './src/services/firebase/firebase_start';
+import { logger } from './src/helpers/logger';
 import { getPreferences } from './src/services/preferences/preferences';
-import { loadRememberedUser } from './src/services/auth/remembered_user_store';
-import { createQueryClient, primeMarketListing } from './src/state';
 
-/** How long the first render waits at most for the home screen's code. */
-const HOME_CODE_WAIT_MS = 10_000;
-
-// Start-up: a production build that lacks a required setting says so and goes no further; else
-// the Firebase step (the default app on phones; on the web it comes with the accounts SDK) and,
-// if that fails, no screen is shown.
+// Start-up: a production build that lacks a required setting says so and goes no further. Else
+// the preference store decides. A first visit on the web at the app's own address shows the
+// wizard with its own code alone, and the rest of the app comes while the city is being chosen
+// (src/app/first_run.tsx). Every other start (a returning user, a page's address, phones) shows
+// the app once its code is in: on the web the page loaded it with its own scripts, chosen by the
+// first frame's script in index.html (scripts/first_frame.js), so this usually finds it there.
 async function main(): Promise<void> {
+  // Expo's runtime runs first (imports run where first used): it sets the loader of lazily loaded
+  // chunks, which the next steps need.
+  const register = registerRootComponent;
+  prepareWebDocument();
   if (settings.missing.length > 0) {
     console.error(`[app] this production build lacks required settings: ${settings.missing.join(', ')}`);
     releaseFirstFrame();
-    registerRootComponent(() => createElement(StartupRefusal, { missing: settings.missing }));
+    register(() => createElement(StartupRefusal, { missing: settings.missing }));
     return;
   }
-  // The root chooses between the home screen and the first-run wizard from the preference
-  // store: opened now, it is ready when the root first renders (no empty frame before the home).
-  // A returning user opening the home screen sees the market first: its first page is asked for
-  // now, while the app renders, and the market draws its cards in its first render. The home
-  // screen's code is a chunk of its own (the page asked for it beside these scripts): the first
-  // render waits for it too.
-  // Expo's runtime runs first (imports run where first used): it sets the loader of lazily loaded
-  // chunks, which the home screen's chunk needs now.
-  const register = registerRootComponent;
-  const queryClient = createQueryClient();
-  const returning = getPreferences().then((prefs) => prefs.containsKey(PreferenceKeys.firstTime));
-  const homeCode = returning.then((home) => (home ? loadHomePages() : undefined)).catch(() => undefined);
-  const listing = returning
-    .then((home) => (home && opensAtHome() ? primeMarketListing(queryClient) : undefined))
-    .catch(() => undefined);
-  // Who the accounts SDK kept signed in, read from its storage without the SDK (phones read it
-  // from AsyncStorage here; the browser's local storage is read at the first render).
-  const remembered = loadRememberedUser();
-  await startFirebase();
-  await remembered;
-  // On the web that page was sent for before this code ran and is usually in by now: the first
-  // render then draws the market with its cards, in one pass. It is waited for a moment at most.
-  if (FIRST_RENDER_WAITS_FOR_LISTING_MS > 0) await settledWithin(listing, FIRST_RENDER_WAITS_FOR_LISTING_MS);
-  // Bounded: a chunk that does not come shows the home screen's failure and "Reintentar" instead.
-  await settledWithin(homeCode, HOME_CODE_WAIT_MS);
-  const analytics = createAnalytics();
-  register(() => createElement(App, { analytics, queryClient }));
+  const alone = getPreferences().then(wizardComesAlone, () => false);
+  await documentRootRead();
+  const start = (await alone) ? openWizard : () => openApp();
+  const made = await start().catch((error: unknown) => {
+    logger.warn('[app] the code of the first screen could not be loaded', error);
+    return undefined;
+  });
+  register(() => createElement(StartRoot, { made, retry: start }));
   // The installed web app's offline shell; development and test builds are never served stale.
   if (!settings.isDevelopment) registerServiceWorker();
 }
 
-/** Resolves once `work` settled or `ms` passed, whichever comes first. */
-function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void work.finally(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+/** The app's root, its code fetched if it is not in yet; the wizard's city when it comes after it. */
+async function openApp(firstRunCity?: string): Promise<ReactElement> {
+  return (await appCode.load()).prepareApp({ firstRunCity });
+}
+
+/** The app's code and the page shown after the wizard, fetched while the city is chosen. */
+async function preloadApp(): Promise<void> {
+  await (await appCode.load()).preloadFirstRunPages();
+}
+
+/** The wizard on its own, which opens the app once the city is chosen. */
+async function openWizard(): Promise<ReactElement> {
+  const { FirstRun } = await firstRunPages.load();
+  return createElement(FirstRun, { preloadApp, openApp });
 }
 
 main().catch((error: unknown) => {

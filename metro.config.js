@@ -7,7 +7,8 @@
 //   (scripts/entry_shared_chunk.js);
 // - its first-screen scripts, and the chunks the first frame preloads, marked for eager
 //   compilation (scripts/compile_hints.js);
-// - its index.html carrying the app's first frame, drawn when the app is built (scripts/first_frame.js);
+// - its index.html carrying the app's first frame, drawn when the app is built, whose script
+//   inserts the scripts of each kind of visit (scripts/first_frame.js, scripts/page_scripts.js);
 // - a few library files replaced (scripts/web_resolver.js);
 // - in exports, imports resolved where they are first used (Metro's inline requires) instead of
 //   all at the top of each module, so that start-up runs only the code the first screen reaches
@@ -18,6 +19,7 @@ const { withCompileHints } = require('./scripts/compile_hints');
 const { withSharedChunkOnDemand } = require('./scripts/entry_shared_chunk');
 const { withEntrySplit } = require('./scripts/entry_split');
 const { withFirstFrame } = require('./scripts/first_frame');
+const { APP_CHUNK, FIRST_VISIT_CHUNK } = require('./scripts/page_scripts');
 const { withWebSubstitutes } = require('./scripts/web_resolver');
 
 function withWebInlineRequires(config) {
@@ -30,8 +32,11 @@ function withWebInlineRequires(config) {
   return config;
 }
 
-/** The lazily loaded chunks the first frame preloads: the wizard's, the home screen's. */
-const FIRST_CHUNKS = ['first_run_pages', 'home_pages'];
+/**
+ * The lazily loaded chunks a page loads with its own scripts: the wizard's (a first visit at the
+ * app's address), the rest of the app (every other start).
+ */
+const FIRST_CHUNKS = [FIRST_VISIT_CHUNK, APP_CHUNK];
 
 module.exports = withWebInlineRequires(
   withWebSubstitutes(

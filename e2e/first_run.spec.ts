@@ -1,6 +1,26 @@
 import { test, expect, openApp, readPreference } from './fixtures';
 import { settle } from './waits';
 
+import type { Page, Route } from '@playwright/test';
+
+/**
+ * The app's code beyond the wizard (its chunk and the part of the shared chunk it needs), which a
+ * first visit fetches while the city is chosen: refused while `refused()` says so, held until
+ * `gate` resolves otherwise.
+ */
+async function routeAppCode(page: Page, refused: () => boolean, gate: () => Promise<void>) {
+  let asked = 0;
+  const handle = async (route: Route) => {
+    asked++;
+    if (refused()) return route.abort('internetdisconnected');
+    await gate();
+    return route.fallback();
+  };
+  await page.route('**/_expo/static/js/web/app_start-*.js', handle);
+  await page.route('**/_expo/static/js/web/__common-app_start-*.js', handle);
+  return { asked: () => asked };
+}
+
 for (const variant of ['android', 'ios'] as const) {
   test.describe(`first run (${variant})`, () => {
     test('wizard → Nagua → Continuar → No en este momento → home, for good', async ({ page }) => {
@@ -50,6 +70,51 @@ for (const variant of ['android', 'ios'] as const) {
       await page.getByTestId('wizard-page').getByText('Continuar').click();
       await expect(page.getByTestId('notifications-page')).toBeVisible();
       expect(await readPreference(page, 'city')).toBe('Todas las ciudades');
+    });
+
+    test('"Continuar" before the rest of the code is in waits for it, busy; when it does not come, "Reintentar" goes on with the city chosen', async ({
+      page,
+    }) => {
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      let refuse = true;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const appCode = await routeAppCode(
+        page,
+        () => refuse,
+        () => held,
+      );
+      await openApp(page, { variant });
+      await page.getByTestId('city-dropdown').click();
+      await page.getByTestId('city-option-Nagua').click();
+
+      // Refused (offline): the wizard says so, the button offers to try again, nothing is stored.
+      const button = page.getByTestId('wizard-continue');
+      await button.click();
+      await expect(page.getByTestId('wizard-failure')).toHaveText(
+        'No pudimos conectar con Zafiral. Revisa tu conexión e inténtalo de nuevo.',
+      );
+      await expect(button).toHaveText('Reintentar');
+      await expect(page.getByTestId('city-dropdown')).toContainText('Nagua');
+      expect(appCode.asked()).toBeGreaterThan(0);
+      expect(await readPreference(page, 'firstTime')).toBeNull();
+
+      // Tried again while the code is on its way: busy, still the wizard.
+      refuse = false;
+      await button.click();
+      await expect(button).toHaveAttribute('aria-busy', 'true');
+      await expect(page.getByTestId('wizard-continue-busy')).toBeVisible();
+      await expect(page.getByTestId('wizard-failure')).toHaveCount(0);
+      await expect(page.getByTestId('notifications-page')).toHaveCount(0);
+      release();
+
+      await expect(page.getByTestId('notifications-page')).toBeVisible();
+      expect(await readPreference(page, 'firstTime')).toBe(false);
+      expect(await readPreference(page, 'city')).toBe('Nagua');
+      await page.getByTestId('notifications-page').getByText('No en este momento').click();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      expect(pageErrors).toEqual([]);
     });
 
     test('"Permitir" with geolocation granted ends on home', async ({ page, context }) => {

@@ -110,3 +110,32 @@ for (const variant of ['android', 'ios'] as const) {
     }
   });
 }
+
+// The app's own code beyond the wizard, which a returning user's page loads with its scripts:
+// refused, the frame drawn ahead of the app makes way for the failure; "Reintentar" starts it.
+for (const variant of ['android', 'ios'] as const) {
+  test(`${variant}: a returning user whose app code does not come sees the failure; "Reintentar" opens the market`, async ({
+    page,
+  }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    let cut = true;
+    let refused = 0;
+    await page.route('**/_expo/static/js/web/app_start-*.js', async (route) => {
+      if (!cut) return route.continue();
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await openApp(page, { variant, returning: true });
+    const failure = page.getByTestId('code-failure');
+    await expect(failure.getByTestId('code-failure-message')).toHaveText(MESSAGE);
+    await expect(page.locator('[data-zf-frame]')).toHaveCount(0);
+    expect(refused).toBeGreaterThan(0);
+
+    cut = false;
+    await failure.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByTestId('market-item-0')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+}

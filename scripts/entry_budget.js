@@ -1,9 +1,10 @@
 // @ts-check
 // The JavaScript the web build's first screen loads, gzipped as a server sends it, against its
-// budget: the scripts index.html names (the runtime and the pieces of the entry chunk), and the
-// larger of the lists of chunks its first frame's script asks for beside them (a returning user's
-// home screen, with the parts of the shared chunk it needs; a first visit's wizard). Code a
-// screen fetches later (pages, dialogs, the accounts SDK, the animation player) is not counted.
+// budget: the scripts index.html names as elements, if any, and the larger of the lists of
+// scripts its inline scripts name (the first frame's script inserts one per kind of visit: the
+// entry's scripts, then a first visit's wizard or every other start's app, each after the parts
+// of the shared chunk it needs; scripts/page_scripts.js). Code a screen fetches later (pages,
+// dialogs, the accounts SDK, the animation player) is not counted.
 // Deterministic: a size, never a time. `node scripts/entry_budget.js <exportDir>` prints it.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -24,8 +25,8 @@ function sized(exportDir, src) {
 const pageOf = (exportDir) => fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
 
 /**
- * The lists of scripts that index.html's inline scripts ask for ahead of need (JSON lists of
- * this site's `.js` paths), each as written.
+ * The lists of scripts that index.html's inline scripts load (JSON lists of this site's `.js`
+ * paths), each as written.
  * @param {string} html
  * @returns {string[][]}
  */
@@ -35,8 +36,8 @@ function preloadLists(html) {
 }
 
 /**
- * The scripts the first screen loads: those index.html names, each with its raw and gzipped
- * (level 9) size, then the largest list its inline scripts preload (marked `preloaded`).
+ * The scripts the first screen loads: those index.html names as elements, each with its raw and
+ * gzipped (level 9) size, then the largest list its inline scripts load (marked `preloaded`).
  * @param {string} exportDir
  * @returns {Script[]}
  */
@@ -55,7 +56,7 @@ function entryScripts(exportDir) {
 }
 
 /**
- * Every script the page names itself: its script elements and all it preloads.
+ * Every script the page names itself: its script elements and all its inline scripts load.
  * @param {string} exportDir
  * @returns {Set<string>}
  */
@@ -81,7 +82,7 @@ function describe(result) {
   const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KB`;
   const lines = result.scripts.map(
     (s) =>
-      `  ${s.src}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip${s.preloaded ? ' (asked for by the first frame)' : ''}`,
+      `  ${s.src}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip${s.preloaded ? " (named by the first frame's script)" : ''}`,
   );
   lines.push(
     `first screen JavaScript: ${kb(result.total)} gzip, budget ${kb(result.budget)}${result.fits ? '' : ' — OVER BUDGET'}`,

@@ -6,30 +6,30 @@
 // wizard) runs none of it and a returning user's home screen only a part.
 //
 // Here it becomes chunks fetched on demand. It is cut in parts: for each of the chunks named
-// `first` (the wizard's, then the home screen's: what the first screen of a first visit and of a
-// returning user runs), the shared modules it needs that no part before holds; then the rest. A lazily loaded chunk that needs modules of a part fetches
-// that part beside itself, and it runs once all are in. Chunks that need nothing of it (the
-// wizard's, for one) come alone, as before.
+// `first` (the wizard's, then the rest of the app's: what the first screen of a first visit and
+// of every other start runs), the shared modules it needs that no part before holds; then the
+// rest. A lazily loaded chunk that needs modules of a part fetches that part beside itself, and
+// it runs once all are in. Chunks that need nothing of it come alone, as before.
 //
 // How: Metro's runtime fetches a lazily loaded chunk through the global `__loadBundleAsync(path)`,
 // which Expo's runtime sets while the entry runs. A few lines put at the top of the runtime chunk
 // (the first script the page runs) wrap whatever is set there: for a chunk in the table made here
 // at build time, the parts it needs are fetched with it (once each; later calls share the fetch).
 // A dynamic import of a module that the export moved into the shared chunk (its own chunk left
-// empty) names the part that holds it. Every file whose content changes is named anew by it, as
-// every hashed file must be: the offline worker keeps hashed files for good. Each part keeps the
+// empty, its path missing) is not a need of its chunk: the same lines wrap Metro's `__d` so that
+// its module's dependency map names the part that holds it. Every file whose content changes is
+// named anew by it, as every hashed file must be: the offline worker keeps hashed files for good. Each part keeps the
 // shared chunk's lines in place (others left empty), so the shared chunk's source map serves
 // both. Phones (one Hermes bundle) and development builds are left alone; an export without a
 // shared chunk, or one that does not read as expected, comes back as it was.
-const crypto = require('node:crypto');
 const path = require('node:path');
 
-const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
+const { contentName, mapExportAssets, withWebExportSerializer } = require('./web_export_output');
 
 /**
  * @typedef {{ isAsync?: boolean, requires?: string[], needsChunks?: string[], [key: string]: unknown }} AssetMetadata
  * @typedef {{ type: string, filename: string, source: string, metadata: AssetMetadata, [key: string]: unknown }} Asset
- * @typedef {{ id: number, deps: number[], start: number, end: number }} DefinedModule
+ * @typedef {{ id: number, deps: number[], lazy: number[], start: number, end: number }} DefinedModule
  */
 
 const SHARED = /(^|\/)__common-[0-9a-f]{32}\.js$/;
@@ -38,14 +38,22 @@ const RUNTIME = /(^|\/)__expo-metro-runtime-[0-9a-f]{32}\.js$/;
 // them (which holds one object more, the dynamic imports' paths).
 const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{"(?:[^{}\n]|\{[^{}\n]*\})*\})\);$/;
 const MAP_COMMENT = /\n\/\/# sourceMappingURL=[^\n]*$/;
+/** The size (raw) above which a part named first comes in pieces of about this size. */
+const PIECE_BYTES = 240 * 1024;
+
+// A dynamic import as Metro compiles it: `asyncRequire(map[n], map.paths, …)`.
+const DYNAMIC_IMPORT = /\b([\w$]+)\[(\d+)\],\1\.paths\b/g;
 
 /**
- * The ids a dependency map names (a dynamic import's target left out when it has a path: that
- * comes through the loader), or null when the text is not one.
- * @param {string} text
- * @returns {number[] | null}
+ * What a module's dependency map names: `deps`, the modules it needs when it runs, and `lazy`,
+ * the targets of its dynamic imports that have no chunk path (the export moved them into the
+ * shared chunk; see `loaderPrelude`). A dynamic import's target with a path comes through the
+ * loader and is in neither. Null when the text is not a dependency map.
+ * @param {string} text the map
+ * @param {string} body the module's code, where its dynamic imports are
+ * @returns {{ deps: number[], lazy: number[] } | null}
  */
-function mapIds(text) {
+function mapIds(text, body) {
   /** @type {unknown} */
   let map;
   try {
@@ -53,12 +61,17 @@ function mapIds(text) {
   } catch {
     return null;
   }
-  if (Array.isArray(map)) return map.filter((id) => typeof id === 'number');
   if (!map || typeof map !== 'object') return null;
+  const entries = Array.isArray(map) ? map.map((id, key) => [String(key), id]) : Object.entries(map);
   const paths = /** @type {{ paths?: Record<string, string> }} */ (map).paths ?? {};
-  return Object.entries(map)
-    .filter(([key, id]) => key !== 'paths' && typeof id === 'number' && !(String(id) in paths))
-    .map(([, id]) => /** @type {number} */ (id));
+  const dynamic = new Set([...body.matchAll(DYNAMIC_IMPORT)].map((m) => m[2]));
+  /** @type {{ deps: number[], lazy: number[] }} */
+  const ids = { deps: [], lazy: [] };
+  for (const [key, id] of entries) {
+    if (key === 'paths' || typeof id !== 'number' || String(id) in paths) continue;
+    (dynamic.has(key) ? ids.lazy : ids.deps).push(id);
+  }
+  return ids;
 }
 
 /**
@@ -76,78 +89,51 @@ function definedModules(source) {
     if (line.startsWith('__d(')) start = i;
     const end = start >= 0 ? MODULE_END.exec(line) : null;
     if (!end) return;
-    const deps = mapIds(end[2]);
-    if (deps) modules.push({ id: Number(end[1]), deps, start, end: i });
+    const ids = mapIds(end[2], lines.slice(start, i + 1).join('\n'));
+    if (ids) modules.push({ id: Number(end[1]), ...ids, start, end: i });
     start = -1;
   });
   return modules;
 }
 
 /**
- * The lines the runtime chunk starts with: `__loadBundleAsync`, whenever it is set, wrapped so
- * that a chunk named in `needs` (by file name) is fetched with the chunks it lists (paths).
+ * The lines the runtime chunk starts with. `__loadBundleAsync`, whenever it is set, is wrapped so
+ * that a chunk named in `needs` (by file name) is fetched with the chunks it lists (paths), and
+ * so that a chunk the page loads with its own scripts (`__zfPageScripts`: path -> its load, see
+ * scripts/page_scripts.js) is waited for there instead of fetched again. Metro's `__d` is wrapped
+ * so that a module named in `lazyPaths` (id -> { target id: path }) has those paths in its
+ * dependency map when it is defined: the dynamic imports of modules the export moved into the
+ * shared chunk then fetch the part holding them.
  * @param {Record<string, string[]>} needs
+ * @param {Record<string, Record<string, string>>} [lazyPaths]
  */
-function loaderPrelude(needs) {
+function loaderPrelude(needs, lazyPaths = {}) {
   // The parts' paths once each, the table naming them by their place in that list.
-  const paths = [...new Set(Object.values(needs).flat())];
+  const paths = [
+    ...new Set([...Object.values(needs).flat(), ...Object.values(lazyPaths).flatMap(Object.values)]),
+  ];
   const table = Object.fromEntries(
     Object.entries(needs).map(([name, list]) => [
       name.replace(/\.js$/, ''),
       list.map((p) => paths.indexOf(p)),
     ]),
   );
+  const fixes = Object.fromEntries(
+    Object.entries(lazyPaths).map(([id, targets]) => [
+      id,
+      Object.fromEntries(Object.entries(targets).map(([target, p]) => [target, paths.indexOf(p)])),
+    ]),
+  );
   return (
-    `(function(g){var k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",s=${JSON.stringify(paths)},n=${JSON.stringify(table)},w;` +
-    `function wrap(f){if(typeof f!=="function")return f;return function(p){var b=String(p).split(/[?#]/)[0];b=b.slice(b.lastIndexOf("/")+1).replace(/\\.js$/,"");` +
-    `var q=Object.prototype.hasOwnProperty.call(n,b)?n[b]:[];return q.length===0?f(p):Promise.all(q.map(function(i){return f(s[i])}).concat([f(p)])).then(function(){})}}` +
-    `Object.defineProperty(g,k,{configurable:true,enumerable:true,get:function(){return w},set:function(f){w=wrap(f)}})})(globalThis);\n`
+    `(function(g){var x=g.__METRO_GLOBAL_PREFIX__||"",k=x+"__loadBundleAsync",dk=x+"__d",s=${JSON.stringify(paths)},n=${JSON.stringify(table)},z=${JSON.stringify(fixes)},w,v;` +
+    `function wrap(f){if(typeof f!=="function")return f;function one(p){var m=g.__zfPageScripts,u=String(p).split(/[?#]/)[0];return m&&m[u]?m[u]:f(p)}` +
+    `return function(p){var b=String(p).split(/[?#]/)[0];b=b.slice(b.lastIndexOf("/")+1).replace(/\\.js$/,"");` +
+    `var q=Object.prototype.hasOwnProperty.call(n,b)?n[b]:[];return q.length===0?one(p):Promise.all(q.map(function(i){return one(s[i])}).concat([one(p)])).then(function(){})}}` +
+    `function wrapD(f){if(typeof f!=="function")return f;return function(a,id,map){var t=Object.prototype.hasOwnProperty.call(z,id)?z[id]:null;` +
+    `if(t&&map){var o={},j;for(j in map.paths)o[j]=map.paths[j];for(j in t)o[j]=s[t[j]];map.paths=o}return f.apply(this,arguments)}}` +
+    `Object.defineProperty(g,k,{configurable:true,enumerable:true,get:function(){return w},set:function(f){w=wrap(f)}});` +
+    `var d0=g[dk];Object.defineProperty(g,dk,{configurable:true,enumerable:true,get:function(){return v},set:function(f){v=wrapD(f)}});if(d0)g[dk]=d0})(globalThis);\n`
   );
-}
-
-/** @param {string} filename @param {string} source @param {string} [label] */
-const contentName = (filename, source, label) =>
-  filename.replace(
-    /-[0-9a-f]{32}\.js$/,
-    `${label ? `-${label}` : ''}-${crypto.createHash('md5').update(source).digest('hex')}.js`,
-  );
-
-/**
- * `source` whose dynamic imports of the modules in `holder` (id -> the path of the part holding
- * it) name that part as their chunk (the export leaves their paths out: their own chunk was
- * emptied into the shared one). Null when a module needs one of them statically, which a
- * first-screen script never should.
- * @param {string} source
- * @param {Map<number, string>} holder
- * @returns {string | null}
- */
-function withSharedPaths(source, holder) {
-  let sound = true;
-  const lines = source.split('\n').map((line) => {
-    const end = MODULE_END.exec(line);
-    if (!end) return line;
-    /** @type {any} */
-    let map;
-    try {
-      map = JSON.parse(end[2]);
-    } catch {
-      return line;
-    }
-    if (Array.isArray(map)) {
-      if (map.some((dep) => holder.has(dep))) sound = false;
-      return line;
-    }
-    const paths = { ...(map.paths ?? {}) };
-    let added = false;
-    for (const [key, dep] of Object.entries(map)) {
-      if (key === 'paths' || !holder.has(dep) || String(dep) in paths) continue;
-      paths[String(dep)] = holder.get(dep);
-      added = true;
-    }
-    if (!added) return line;
-    return `${line.slice(0, end.index)}},${end[1]},${JSON.stringify({ ...map, paths })});`;
-  });
-  return sound ? lines.join('\n') : null;
 }
 
 /**
@@ -181,6 +167,32 @@ function renewed(asset, map, filename, source, linesAdded) {
   ];
 }
 
+/**
+ * `modules` (in their order) in as few runs as keep each within about `bytes`, of even sizes.
+ * @param {DefinedModule[]} modules
+ * @param {string[]} lines the chunk's lines, which the modules span
+ * @param {number} bytes
+ * @returns {DefinedModule[][]}
+ */
+function inPieces(modules, lines, bytes) {
+  const size = (/** @type {DefinedModule} */ m) => {
+    let n = 0;
+    for (let i = m.start; i <= m.end; i += 1) n += lines[i].length + 1;
+    return n;
+  };
+  const total = modules.reduce((n, m) => n + size(m), 0);
+  const count = Math.max(1, Math.ceil(total / bytes));
+  /** @type {DefinedModule[][]} */
+  const pieces = [[]];
+  let sum = 0;
+  for (const m of modules) {
+    if (pieces.length < count && sum >= (total * pieces.length) / count) pieces.push([]);
+    pieces[pieces.length - 1].push(m);
+    sum += size(m);
+  }
+  return pieces.filter((piece) => piece.length > 0);
+}
+
 /** `ids` and every module of `byId` they need, as a set. @param {Map<number, DefinedModule>} byId @param {Iterable<number>} ids */
 function closure(byId, ids) {
   const seen = new Set();
@@ -200,9 +212,10 @@ function closure(byId, ids) {
  * modules make a part each, in that order.
  * @param {Asset[]} assets
  * @param {string[]} [first]
+ * @param {number} [pieceBytes] a part named first larger than this comes in pieces of about it
  * @returns {Asset[]}
  */
-function deferSharedChunk(assets, first = []) {
+function deferSharedChunk(assets, first = [], pieceBytes = PIECE_BYTES) {
   const isScript = (/** @type {Asset} */ a) => a.type === 'js' && typeof a.source === 'string';
   const isSync = (/** @type {Asset} */ a) => isScript(a) && a.metadata?.isAsync === false;
   const isLazy = (/** @type {Asset} */ a) => isScript(a) && a.metadata?.isAsync === true;
@@ -232,7 +245,12 @@ function deferSharedChunk(assets, first = []) {
       byId,
       chunks.flatMap((a) => definedModules(a.source).flatMap((m) => m.deps)),
     );
-    cuts.push({ label: name, modules: sharedModules.filter((m) => ids.has(m.id) && !taken.has(m.id)) });
+    const own = sharedModules.filter((m) => ids.has(m.id) && !taken.has(m.id));
+    // A large part in a few pieces, which the browser fetches and compiles side by side.
+    const pieces = inPieces(own, lines, pieceBytes);
+    pieces.forEach((modules, i) =>
+      cuts.push({ label: pieces.length > 1 ? `${name}-${i + 1}` : name, modules }),
+    );
     for (const id of ids) taken.add(id);
   }
   cuts.push({ label: '', modules: sharedModules.filter((m) => !taken.has(m.id)) });
@@ -283,15 +301,23 @@ function deferSharedChunk(assets, first = []) {
     if (map) replaced.set(map, []);
     names.set(asset.filename, filename);
   };
+  // The dynamic imports whose targets the export moved into the shared chunk (no path of their
+  // own): the part holding each, given to their module's map when it is defined. A module of the
+  // first screen's scripts that needs a shared module at once could not run: the export stays.
+  /** @type {Record<string, Record<string, string>>} */
+  const lazyPaths = {};
   for (const asset of assets) {
-    if (!isSync(asset) || asset === shared || asset === runtime) continue;
-    const bare = asset.source.replace(MAP_COMMENT, '');
-    const changed = withSharedPaths(bare, holder);
-    if (changed === null) return assets;
-    if (changed === bare) continue;
-    rename(asset, changed, 0);
+    if (!isScript(asset) || asset === runtime) continue;
+    for (const m of definedModules(asset.source)) {
+      if (isSync(asset) && asset !== shared && m.deps.some((id) => holder.has(id))) return assets;
+      const targets = m.lazy.filter((id) => holder.has(id));
+      if (targets.length > 0)
+        lazyPaths[m.id] = Object.fromEntries(
+          targets.map((id) => [String(id), /** @type {string} */ (holder.get(id))]),
+        );
+    }
   }
-  rename(runtime, loaderPrelude(needs) + runtime.source.replace(MAP_COMMENT, ''), 1);
+  rename(runtime, loaderPrelude(needs, lazyPaths) + runtime.source.replace(MAP_COMMENT, ''), 1);
   const sharedMap = mapOf(shared);
   replaced.set(
     shared,
@@ -338,7 +364,6 @@ function withSharedChunkOnDemand(config, first = []) {
 module.exports = {
   definedModules,
   loaderPrelude,
-  withSharedPaths,
   deferSharedChunk,
   withSharedChunkOnDemand,
 };

@@ -12,10 +12,9 @@
 // the chunks' `requires`, so the early piece comes first and the entry chunk last. Phones (one
 // Hermes bundle) and development builds are left alone; an entry chunk that does not read as
 // expected is left whole.
-const crypto = require('node:crypto');
 const path = require('node:path');
 
-const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
+const { contentName, mapExportAssets, withWebExportSerializer } = require('./web_export_output');
 
 /**
  * @typedef {import('./web_export_output').Asset} Asset
@@ -113,12 +112,6 @@ function keepOnly(lines, modules) {
   return out;
 }
 
-/** @param {string} entryName @param {string} label @param {string} source */
-const contentName = (entryName, label, source) => {
-  const hash = crypto.createHash('md5').update(source).digest('hex');
-  return entryName.replace(/-[0-9a-f]{32}\.js$/, `-${label}-${hash}.js`);
-};
-
 /**
  * The export's assets with the entry chunk (`main-*.js`, the one script the page loads that runs
  * modules) split as described above. `earlyIds` are the modules to run at once (those of them not
@@ -171,7 +164,7 @@ function splitEntryAssets(assets, earlyIds) {
   /** @type {(label: string, modules: EntryModule[], runs: number[]) => void} */
   const piece = (label, modules, runs) => {
     const body = [...keepOnly(lines, modules).slice(0, tail), ...runs.map((id) => `__r(${id});`)].join('\n');
-    const filename = contentName(entry.filename, label, body);
+    const filename = contentName(entry.filename, body, label);
     const source = mapComment && entryMap ? `${body}\n//# sourceMappingURL=/${filename}.map` : body;
     pieces.push({ filename, source });
   };
@@ -208,7 +201,7 @@ function splitEntryAssets(assets, earlyIds) {
     ...keepOnly(lines, last).slice(0, tail),
     ...trailer.filter((line) => line !== mapComment),
   ].join('\n');
-  const entryName = contentName(entry.filename, 'entry', entryBody);
+  const entryName = contentName(entry.filename, entryBody, 'entry');
   const entrySource =
     mapComment && entryMap ? `${entryBody}\n//# sourceMappingURL=/${entryName}.map` : entryBody;
   /** @type {Asset[]} */

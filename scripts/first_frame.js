@@ -28,6 +28,7 @@ const path = require('node:path');
 
 const { cardMarks, CARDS_STYLE, fillScript, inlineJson } = require('./first_frame/cards_markup');
 const { drawFrame } = require('./first_frame/draw_frame');
+const { pageScriptLists, pageScriptsScript } = require('./page_scripts');
 const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
 
 /**
@@ -35,7 +36,7 @@ const { mapExportAssets, withWebExportSerializer } = require('./web_export_outpu
  * @typedef {import('./first_frame/draw_frame').StorageKeys} StorageKeys
  * @typedef {{ name: string, search: string, returning: boolean, cards?: boolean }} FrameSpec
  * @typedef {FrameSpec & { html: string, css: string, keys: StorageKeys, listing?: ListingRequest, fill?: import('./first_frame/fill_entry').FillConfig }} DrawnFrame
- * @typedef {{ first: string[], returning: string[] }} Preloads
+ * @typedef {{ firstVisit: string[], other: string[] }} PageScripts
  * @typedef {import('./first_frame/draw_frame').ListingRequest} ListingRequest
  */
 
@@ -131,20 +132,14 @@ function anonymous(html) {
 /**
  * The script that chooses the frame before the body is read, as the app chooses its screen: the
  * home only, the variant the address asks for or the visit kept, the wizard until the first run
- * was completed. Storage that refuses to be read shows no frame.
- */
-/**
+ * was completed. Storage that refuses to be read shows no frame. (The page's scripts for the
+ * frame chosen are inserted after the frames: scripts/page_scripts.js.)
  * @param {StorageKeys} keys
- * @param {string[]} [firstVisitScripts]
- * @param {string[]} [returningScripts]
  * @param {ListingRequest} [listing]
  */
-function chooserScript(keys, firstVisitScripts = [], returningScripts = [], listing) {
+function chooserScript(keys, listing) {
   const [variant, firstRun] = [JSON.stringify(keys.variant), JSON.stringify(keys.firstRun)];
-  // The code the chosen screen needs next is asked for at once, beside the first screen's scripts,
-  // instead of after them: the wizard's on a first visit, the home screen's for a returning user.
-  const preload = `(f.slice(-6)==="-first"?${JSON.stringify(firstVisitScripts)}:${JSON.stringify(returningScripts)}).forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)});`;
-  return `(function(){var d=document.documentElement,f="";try{if(location.pathname==="/"||location.pathname===""){var q=new URLSearchParams(location.search).get("variant"),v=q==="ios"||q==="android"?q:sessionStorage.getItem(${variant});f=(v==="ios"?"ios":"android")+(localStorage.getItem(${firstRun})===null?"-first":"-home");${preload}}}catch(e){f=""}d.setAttribute("data-frame",f);${listing ? listingRequest(listing) : ''}})();`;
+  return `(function(){var d=document.documentElement,f="";try{if(location.pathname==="/"||location.pathname===""){var q=new URLSearchParams(location.search).get("variant"),v=q==="ios"||q==="android"?q:sessionStorage.getItem(${variant});f=(v==="ios"?"ios":"android")+(localStorage.getItem(${firstRun})===null?"-first":"-home")}}catch(e){f=""}d.setAttribute("data-frame",f);${listing ? listingRequest(listing) : ''}})();`;
 }
 
 /**
@@ -173,15 +168,13 @@ function signedInLabelScript() {
 }
 
 /**
- * The head's end and the body's start of index.html: the frames' style, their chooser (which has
- * a first visit preload `preloads.first`, a returning user's `preloads.returning`), the frames.
- */
-/**
+ * The head's end and the body's start of index.html: the frames' style, their chooser, the
+ * frames, then (when given) the script that inserts the page's `scripts` for the frame chosen.
  * @param {DrawnFrame[]} frames
- * @param {Preloads} [preloads]
+ * @param {PageScripts | null} [scripts]
  * @param {string} [fill] the script that fills the home frames' cards in (cards_markup.js)
  */
-function framesMarkup(frames, preloads = { first: [], returning: [] }, fill = '') {
+function framesMarkup(frames, scripts = null, fill = '') {
   const shown = frames
     .map(
       ({ name }) =>
@@ -197,7 +190,7 @@ function framesMarkup(frames, preloads = { first: [], returning: [] }, fill = ''
     // frame while the app's scripts arrive and run.
     `[data-zf-frame] *{animation-play-state:paused!important}\n` +
     `${shown}{display:flex}\n${CARDS_STYLE}</style>`;
-  const script = `<script>${chooserScript(frames[0].keys, preloads.first, preloads.returning, frames[0].listing)}</script>`;
+  const script = `<script>${chooserScript(frames[0].keys, frames[0].listing)}</script>`;
   const body = frames
     .map(({ name, html, cards }) =>
       cards
@@ -208,14 +201,16 @@ function framesMarkup(frames, preloads = { first: [], returning: [] }, fill = ''
   // With scripts, the frames not chosen go at once: the browser then lays out and styles only the one shown.
   const prune = `<script>(function(){var f=document.documentElement.getAttribute("data-frame");document.querySelectorAll("[data-zf-frame]").forEach(function(e){if(e.getAttribute("data-zf-frame")!==f)e.remove()})})();</script>`;
   const cards = fill !== '' && frames.some((f) => f.cards) ? `<script>${fill}</script>` : '';
-  return `${style}${script}</head><body>${body}${prune}<script>${signedInLabelScript()}</script>${cards}`;
+  // After the frames, so that the page's first screenful arrives before the scripts share the line.
+  const load = scripts ? `<script>${pageScriptsScript(scripts)}</script>` : '';
+  return `${style}${script}</head><body>${body}${prune}<script>${signedInLabelScript()}</script>${cards}${load}`;
 }
 
 /**
  * Draws every frame; the markup for index.html.
- * @param {Preloads} preloads
+ * @param {PageScripts | null} scripts
  */
-async function makeFirstFrames(preloads) {
+async function makeFirstFrames(scripts) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafiral-first-frame-'));
   try {
     const code = fs.readFileSync(buildFrameBundle(dir), 'utf8');
@@ -240,7 +235,7 @@ async function makeFirstFrames(preloads) {
           ...(await drawFrame(code, { search: frame.search, stored, cards: true })),
         });
     }
-    return framesMarkup(frames, preloads, await cardsFilling(frames[0].fill));
+    return framesMarkup(frames, scripts, await cardsFilling(frames[0].fill));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -271,31 +266,15 @@ async function cardsFilling(config) {
 async function withFramesAsset(assets) {
   const entry = assets.some((a) => a.type === 'js' && a.metadata?.isAsync === false);
   if (!entry) return assets;
-  // The chunks the screen shown needs next: the first-run pages' (the wizard) on a first visit,
-  // the home screen's for a returning user.
-  const chunk = (/** @type {string} */ name) =>
-    assets
-      .filter(
-        (a) =>
-          a.type === 'js' &&
-          a.metadata?.isAsync === true &&
-          (new RegExp(`(^|/)${name}-[0-9a-f]{32}\\.js$`).test(a.filename) ||
-            (a.metadata.modulePaths ?? []).some((/** @type {string} */ p) =>
-              new RegExp(`[\\\\/]src[\\\\/]app[\\\\/]${name}\\.tsx?$`).test(p),
-            )),
-      )
-      // With the parts of the shared chunk it needs (scripts/entry_shared_chunk.js), first.
-      .flatMap((a) => [
-        ...(Array.isArray(a.metadata.needsChunks) ? a.metadata.needsChunks : []),
-        `/${a.filename}`,
-      ]);
+  // The page's scripts, named by the frames' chooser for each kind of visit.
+  const page = pageScriptLists(assets);
   try {
-    const source = await makeFirstFrames({ first: chunk('first_run_pages'), returning: chunk('home_pages') });
+    const source = await makeFirstFrames(page && page.lists);
     // Expo puts the file into the page with String#replace, which reads "$$", "$&", … in it as
     // patterns: each "$" goes doubled, to come out as one (the frames' scripts have some).
     const escaped = source.replace(/\$/g, '$$$$');
     return [
-      ...assets,
+      ...(page ? page.assets : assets),
       { type: 'css-external', filename: 'first-frame', originFilename: ENTRY, source: escaped, metadata: {} },
     ];
   } catch (error) {

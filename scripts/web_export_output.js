@@ -1,6 +1,8 @@
 // @ts-check
 // What the build scripts that rework the web export share: the serializer's answer in each of the
-// forms it comes in, and the wrapping of the serializer for web exports only.
+// forms it comes in, the wrapping of the serializer for web exports only, and the naming of a
+// reworked file by its content.
+const crypto = require('node:crypto');
 
 /**
  * One file of the serializer's answer: a script, its source map, a style sheet…
@@ -52,4 +54,18 @@ function withWebExportSerializer(config, rework) {
   return config;
 }
 
-module.exports = { mapExportAssets, withWebExportSerializer };
+/**
+ * A script's name for `source`: `filename` (a hashed chunk, `<name>-<md5>.js`) with the hash of
+ * `source` in place of its own, after `label` when given (`main-entry-…`). Every file whose
+ * content changes is named anew by it, as every hashed file must be: browsers and the offline
+ * worker keep hashed files for good.
+ * @param {string} filename
+ * @param {string} source
+ * @param {string} [label]
+ */
+function contentName(filename, source, label) {
+  const hash = crypto.createHash('md5').update(source).digest('hex');
+  return filename.replace(/-[0-9a-f]{32}\.js$/, `${label ? `-${label}` : ''}-${hash}.js`);
+}
+
+module.exports = { contentName, mapExportAssets, withWebExportSerializer };

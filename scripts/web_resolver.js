@@ -5,7 +5,11 @@ const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** Library file (by the end of its path) → our replacement, on the web only. */
+/**
+ * Library file (by the end of its path) → our replacement, on the web only; with `importer`, only
+ * where a file of that path imports it.
+ * @type {{ library: RegExp, replacement: string, importer?: RegExp }[]}
+ */
 const WEB_SUBSTITUTES = [
   {
     // `import * as ReactNative from 'react-native'`, for one value.
@@ -17,6 +21,12 @@ const WEB_SUBSTITUTES = [
     library:
       /[\\/]expo-image[\\/]src[\\/]utils[\\/](?:blurhash[\\/]useBlurhash\.tsx|thumbhash[\\/]thumbhash\.ts)$/,
     replacement: path.join(ROOT, 'src', 'app', 'image_hashes.web.ts'),
+  },
+  {
+    // The colour package, of which the navigation library asks a few plain things.
+    library: /[\\/]node_modules[\\/]color[\\/]index\.js$/,
+    importer: /[\\/]node_modules[\\/]@react-navigation[\\/]/,
+    replacement: path.join(ROOT, 'src', 'app', 'navigation_color.web.ts'),
   },
 ];
 
@@ -39,7 +49,11 @@ function withWebSubstitutes(config) {
       ? previous(context, moduleName, platform)
       : context.resolveRequest(context, moduleName, platform);
     if (platform !== 'web' || resolved?.type !== 'sourceFile') return resolved;
-    const substitute = WEB_SUBSTITUTES.find((s) => s.library.test(resolved.filePath ?? ''));
+    const substitute = WEB_SUBSTITUTES.find(
+      (s) =>
+        s.library.test(resolved.filePath ?? '') &&
+        (!s.importer || s.importer.test(String(context.originModulePath ?? ''))),
+    );
     return substitute ? { type: 'sourceFile', filePath: substitute.replacement } : resolved;
   };
   config.resolver.resolveRequest = resolve;

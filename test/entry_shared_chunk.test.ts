@@ -79,7 +79,15 @@ function exportAssets(entry = entrySource()): Asset[] {
     ),
     { filename: `${COMMON}.map`, type: 'map', metadata: {}, source: JSON.stringify({ mappings: 'AAAA' }) },
     js(WIZARD, true, define(10, [50])),
-    js(HOME, true, define(20, [51])),
+    // The home screen also imports the dialog host (60) lazily: its path left out too.
+    js(
+      HOME,
+      true,
+      define(20, [51], '{"0":51,"1":99,"2":60,"paths":{}}').replace(
+        '},20,',
+        'globalThis.dialogs=function(){return r(d[1])(d[2],d.paths)}},20,',
+      ),
+    ),
     js(PROFILE, true, define(30, [52])),
     js(LONE, true, define(40, [])),
   ];
@@ -132,8 +140,10 @@ describe('the shared chunk fetched on demand', () => {
     const out = shared.deferSharedChunk(exportAssets(), FIRST);
     const sync = out.filter((a) => a.type === 'js' && a.metadata.isAsync === false);
     expect(sync.map(baseName).sort()).toEqual(['__expo-metro-runtime', 'main']);
-    // Nothing still names the whole shared chunk, nor the runtime and entry by their old names.
-    for (const name of [COMMON, RUNTIME, MAIN]) {
+    // Nothing still names the whole shared chunk, nor the runtime by its old name; the entry,
+    // unchanged (the loader's lines give its dynamic imports their paths), keeps its own.
+    expect(out.some((a) => a.filename === MAIN)).toBe(true);
+    for (const name of [COMMON, RUNTIME]) {
       expect([name, out.some((a) => a.filename.startsWith(name))]).toEqual([name, false]);
       expect(out.some((a) => (a.metadata.requires ?? []).includes(name))).toBe(false);
     }
@@ -191,6 +201,51 @@ describe('the shared chunk fetched on demand', () => {
       expect(fetched).toHaveLength(files.length);
     },
   );
+
+  it("a lazily loaded chunk's import of a module moved into the shared chunk fetches its part then", async () => {
+    const { context, fetched, pages } = openPage(shared.deferSharedChunk(exportAssets(), FIRST));
+    await pages.home!();
+    expect([...fetched].sort()).toEqual(['__common-first_run_pages', '__common-home_pages', 'home_pages']);
+    await (context.dialogs as () => Promise<unknown>)();
+    expect([...fetched].sort()).toEqual([
+      '__common',
+      '__common-first_run_pages',
+      '__common-home_pages',
+      'home_pages',
+    ]);
+    expect(context.log).toEqual([0, 20, 51, 50, 60, 52]);
+  });
+
+  it('a chunk the page loads with its own scripts is waited for there, never fetched again', async () => {
+    const out = shared.deferSharedChunk(exportAssets(), FIRST);
+    const path = (name: string) => `/${out.find((a) => a.type === 'js' && baseName(a) === name)!.filename}`;
+    const { context, fetched, pages } = openPage(out);
+    // The page's own load of the home screen's part, still on its way.
+    let arrive = () => {};
+    const home = new Promise<void>((resolve) => (arrive = resolve));
+    context.__zfPageScripts = { [path('__common-home_pages')]: home };
+    const imported = pages.home!();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([...fetched].sort()).toEqual(['__common-first_run_pages', 'home_pages']);
+    vm.runInContext(
+      out.find((a) => a.type === 'js' && baseName(a) === '__common-home_pages')!.source,
+      context,
+    );
+    arrive();
+    await imported;
+    expect(fetched).not.toContain('__common-home_pages');
+    expect(context.log).toEqual([0, 20, 51, 50]);
+  });
+
+  it('cuts a large part in pieces, all fetched with the chunk that needs them', async () => {
+    const out = shared.deferSharedChunk(exportAssets(), ['home_pages'], 10);
+    const parts = out.filter((a) => a.type === 'js' && a.filename.includes('__common-')).map(baseName);
+    expect(parts.sort()).toEqual(['__common', '__common-home_pages-1', '__common-home_pages-2']);
+    const { context, fetched, pages } = openPage(out);
+    await pages.home!();
+    expect([...fetched].sort()).toEqual(['__common-home_pages-1', '__common-home_pages-2', 'home_pages']);
+    expect(context.log).toEqual([0, 20, 51, 50]);
+  });
 
   it('still works when no chunk is named first: one part, the rest', async () => {
     const out = shared.deferSharedChunk(exportAssets());

@@ -3,10 +3,17 @@ import vm from 'node:vm';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chooserScript, mergeStyleSheets, anonymous, signedInLabelScript } = require('../scripts/first_frame');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { pageScriptsScript } = require('../scripts/page_scripts');
 
 const KEYS = { variant: 'zafiral.variant', firstRun: 'zafiral.firstTime', city: 'zafiral.city' };
-const WIZARD = '/_expo/static/js/web/first_run_pages-0123.js';
-const HOME = ['/_expo/static/js/web/__common-home_pages-4567.js', '/_expo/static/js/web/home_pages-89ab.js'];
+const ENTRY = ['/_expo/static/js/web/__expo-metro-runtime-01.js', '/_expo/static/js/web/main-entry-23.js'];
+const WIZARD = [...ENTRY, '/_expo/static/js/web/first_run_pages-0123.js'];
+const APP = [
+  ...ENTRY,
+  '/_expo/static/js/web/__common-app_start-4567.js',
+  '/_expo/static/js/web/app_start-89ab.js',
+];
 
 const LISTING = {
   url: 'https://api.zafiral.example/zafiral/api/items?limit=20&offset=0',
@@ -26,17 +33,24 @@ function choose(
 ) {
   const url = new URL(address, 'https://zafiral.example');
   const attributes: Record<string, string> = {};
-  const preloaded: string[] = [];
+  const scripts: { src: string; async: boolean; onload?: () => void; onerror?: () => void }[] = [];
   const fetched: { url: string; method: string; accept: string; signal: boolean }[] = [];
-  const page: { __zafiralEarlyListing?: { url: string; answer: Promise<unknown>; abort: unknown } } = {};
+  const page: {
+    __zafiralEarlyListing?: { url: string; answer: Promise<unknown>; abort: unknown };
+    __zfPageScripts?: Record<string, Promise<void>>;
+  } = {};
   const store = (entries: Record<string, string>) => ({
     getItem: (key: string) => {
       if (refuse) throw new Error('SecurityError');
       return key in entries ? entries[key] : null;
     },
   });
-  vm.runInNewContext(chooserScript(KEYS, [WIZARD], HOME, listing), {
+  // The chooser in the head, then (after the frames) the script that inserts the page's scripts.
+  const source = `${chooserScript(KEYS, listing)}\n${pageScriptsScript({ firstVisit: WIZARD, other: APP })}`;
+  vm.runInNewContext(source, {
     __zafiralLocalServices: services,
+    Promise,
+    Error,
     location: { pathname: url.pathname, search: url.search },
     URLSearchParams,
     AbortController,
@@ -53,15 +67,21 @@ function choose(
     localStorage: store(local),
     sessionStorage: store(session),
     document: {
-      documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) },
-      createElement: () => ({}),
-      head: {
-        appendChild: (link: { rel: string; as: string; href: string }) =>
-          preloaded.push(`${link.rel} ${link.as} ${link.href}`),
+      documentElement: {
+        setAttribute: (name: string, value: string) => (attributes[name] = value),
+        getAttribute: (name: string) => attributes[name] ?? null,
       },
+      createElement: () => ({}),
+      head: { appendChild: (script: (typeof scripts)[number]) => scripts.push(script) },
     },
   });
-  return { frame: attributes['data-frame'], preloaded, fetched, handed: page.__zafiralEarlyListing };
+  return {
+    frame: attributes['data-frame'],
+    scripts,
+    loads: page.__zfPageScripts ?? {},
+    fetched,
+    handed: page.__zafiralEarlyListing,
+  };
 }
 
 describe("the page's choice of its first frame", () => {
@@ -86,13 +106,31 @@ describe("the page's choice of its first frame", () => {
     expect(choose(address, local, session).frame).toBe(frame);
   });
 
-  it("asks at once for the code of the screen it shows: the wizard's, or the home screen's; other pages none", () => {
-    expect(choose('/', {}).preloaded).toEqual([`preload script ${WIZARD}`]);
-    expect(choose('/?variant=ios', { 'zafiral.firstTime': 'false' }).preloaded).toEqual(
-      HOME.map((src) => `preload script ${src}`),
-    );
-    expect(choose('/articulo/7', {}).preloaded).toEqual([]);
-    expect(choose('/articulo/7', { 'zafiral.firstTime': 'false' }).preloaded).toEqual([]);
+  it.each([
+    ['a first visit at the home address: the wizard', '/', {}, false, WIZARD],
+    ['a returning user: the app', '/?variant=ios', done, false, APP],
+    ['a first visit at a page: the app', '/articulo/7', {}, false, APP],
+    ['a returning user at a page: the app', '/articulo/7', done, false, APP],
+    ['storage refused: the app', '/', {}, true, APP],
+  ])(
+    'inserts the scripts of the visit, in order, to run in that order: %s',
+    (_, address, local, refuse, list) => {
+      const { scripts } = choose(address, local, {}, refuse);
+      expect(scripts.map((s) => s.src)).toEqual(list);
+      expect(scripts.every((s) => s.async === false)).toBe(true);
+    },
+  );
+
+  it("keeps each script's load for the chunk loader; a failed one is dropped, for the loader to fetch anew", async () => {
+    const { scripts, loads } = choose('/', {});
+    expect(Object.keys(loads)).toEqual(WIZARD);
+    const [runtime, entry] = scripts;
+    runtime!.onload!();
+    await expect(loads[WIZARD[0]!]).resolves.toBeUndefined();
+    const failed = loads[WIZARD[1]!];
+    entry!.onerror!();
+    await expect(failed).rejects.toThrow(`Loading ${WIZARD[1]} failed`);
+    expect(Object.keys(loads)).toEqual([WIZARD[0], WIZARD[2]]);
   });
 
   it("sends the market's first page for a returning user's home only, and leaves it for the app", () => {
@@ -131,7 +169,8 @@ describe("the page's choice of its first frame", () => {
   });
 
   it('storage that refuses to be read shows no frame and sends nothing', () => {
-    expect(choose('/', {}, {}, true)).toEqual({ frame: '', preloaded: [], fetched: [], handed: undefined });
+    const { frame, fetched, handed } = choose('/', {}, {}, true);
+    expect({ frame, fetched, handed }).toEqual({ frame: '', fetched: [], handed: undefined });
   });
 });
 

@@ -10,20 +10,27 @@ const { WEB_SUBSTITUTES, withWebSubstitutes } = require('../scripts/web_resolver
 
 type Resolution = { type: string; filePath?: string };
 type Resolve = (
-  context: { resolveRequest: Resolve },
+  context: { resolveRequest: Resolve; originModulePath?: string },
   moduleName: string,
   platform: string | null,
 ) => Resolution;
 
 const IMAGE_DIR = '/app/node_modules/expo-image/src';
+const COLOR_FILE = '/app/node_modules/color/index.js';
+const ELEMENTS_FILE = '/app/node_modules/@react-navigation/elements/lib/module/Header/Header.js';
+const PAPER_FILE = '/app/node_modules/react-native-paper/lib/module/components/Divider.js';
 const STACK_FILE = '/app/node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js';
 
 /** The resolver as Metro runs it, over an upstream that answers `files[moduleName]`. */
 function resolverOver(files: Record<string, Resolution>) {
   const upstream: Resolve = (_context, moduleName) => files[moduleName] ?? { type: 'empty' };
   const config = withWebSubstitutes({ resolver: { resolveRequest: null } });
-  return (moduleName: string, platform: string | null) =>
-    config.resolver.resolveRequest({ resolveRequest: upstream }, moduleName, platform);
+  return (moduleName: string, platform: string | null, from = '/app/src/app/App.tsx') =>
+    config.resolver.resolveRequest(
+      { resolveRequest: upstream, originModulePath: from },
+      moduleName,
+      platform,
+    );
 }
 
 describe('the web build substitutes', () => {
@@ -44,6 +51,7 @@ describe('the web build substitutes', () => {
       filePath: `${IMAGE_DIR}/utils/thumbhash/thumbhash.ts`,
     },
     '../utils/resolveSources': { type: 'sourceFile', filePath: `${IMAGE_DIR}/utils/resolveSources.tsx` },
+    color: { type: 'sourceFile', filePath: COLOR_FILE },
   });
 
   it.each([
@@ -83,6 +91,14 @@ describe('the web build substitutes', () => {
     ["expo-image's other files", '../utils/resolveSources', 'web', `${IMAGE_DIR}/utils/resolveSources.tsx`],
   ])('%s resolves as expected', (_case, name, platform, file) => {
     expect(resolve(name, platform).filePath).toBe(file);
+  });
+
+  it.each([
+    ['imported by the navigation library, on the web', ELEMENTS_FILE, 'web', WEB_SUBSTITUTES[2]!.replacement],
+    ['imported by the navigation library, on Android', ELEMENTS_FILE, 'android', COLOR_FILE],
+    ['imported by another library, on the web', PAPER_FILE, 'web', COLOR_FILE],
+  ])('the colour package %s resolves as expected', (_case, from, platform, file) => {
+    expect(resolve('color', platform, from).filePath).toBe(file);
   });
 
   it('passes anything but source files through', () => {

@@ -10,7 +10,7 @@ import { prerender } from 'react-dom/static';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import { App } from '../../src/app/App';
-import { loadHomePages } from '../../src/app/home_loader';
+import { firstRunPages } from '../../src/app/first_run_loader';
 import { setFrameMetrics } from '../../src/app/initial_metrics';
 import { settings } from '../../src/config/settings';
 import { imageHostFor } from '../../src/helpers/image_address';
@@ -56,10 +56,10 @@ export interface DrawnFrame {
 async function drawFrame({ search, width, height, cards = false }: FrameRequest): Promise<DrawnFrame> {
   // The root decides between the wizard and the home screen from the store, opened at start.
   await getPreferences();
-  // The home screen's code is a chunk of its own in the app; in the app a returning user's start
-  // waits for it before the first render, and so does the frame: drawn at once, with no boundary
-  // waiting for it (React would send such a boundary apart, to be put in place by a script).
-  await loadHomePages();
+  // The wizard's code is a chunk of its own in the app; the frame waits for it before rendering,
+  // as a first visit's start does: drawn at once, with no boundary waiting for it (React would
+  // send such a boundary apart, to be put in place by a script).
+  await firstRunPages.load();
   const window = { width, height, scale: 2, fontScale: 1 };
   (Dimensions as unknown as { set(d: object): void }).set({ window, screen: window });
   setFrameMetrics({ insets: { top: 0, bottom: 0, left: 0, right: 0 }, frame: { x: 0, y: 0, width, height } });

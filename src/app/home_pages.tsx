@@ -1,7 +1,6 @@
-// The home screen's code (the four tabs and the market with its grid and bars) as one chunk of
-// its own, out of the first screen's scripts: a first visit fetches it while the wizard is shown,
-// and a returning user's page asks for it beside the first screen's scripts (index.html's first
-// frame names it), with start-up waiting for it before the first render.
+// The home screen: the four tabs and the market with its grid and bars. On the web it comes with
+// the rest of the app (app_start.tsx): a returning user's page loads it with its own scripts, a
+// first visit while the wizard is shown.
 import { useLayoutEffect } from 'react';
 
 import { releaseFirstFrame } from '@/platform/first_frame';

@@ -1,25 +1,13 @@
+import { chunkLoader } from './chunk_loader';
+
 import type * as RecordPages from './record_pages';
 
-let recordPages: Promise<typeof RecordPages> | undefined;
-let recordPagesIn: typeof RecordPages | undefined;
+// The record pages (detail, photo viewer), fetched once. A screen that opens one after a wait of
+// its own (a notification's offer) waits for this too, so the page slides in with its content.
+const recordPages = chunkLoader<typeof RecordPages>(() => import('./record_pages'));
 
 /** The record pages' module once its code is in, else undefined. */
-export function recordPagesLoaded(): typeof RecordPages | undefined {
-  return recordPagesIn;
-}
+export const recordPagesLoaded = recordPages.loaded;
 
-/**
- * The code of the record pages (detail, photo viewer), fetched once. A screen that opens one
- * after a wait of its own (a notification's offer) waits for this too, so the page slides in
- * with its content.
- */
-export function loadRecordPages(): Promise<typeof RecordPages> {
-  recordPages ??= import('./record_pages').then(
-    (module) => (recordPagesIn = module),
-    (error: unknown) => {
-      recordPages = undefined;
-      throw error;
-    },
-  );
-  return recordPages;
-}
+/** The code of the record pages, fetched once. */
+export const loadRecordPages = recordPages.load;

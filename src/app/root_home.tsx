@@ -1,35 +1,57 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { whenIdle } from '@/helpers/first_screen';
-import { logger } from '@/helpers/logger';
+import { logFailure, logger } from '@/helpers/logger';
 import { releaseFirstFrame } from '@/platform/first_frame';
 import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences, openedPreferences, type Preferences } from '@/services/preferences/preferences';
-import { CodeFailureBlock, lazyComponent, type CodeFailureProps } from '@/ui/helpers/lazy_component';
+import { setCity } from '@/state/filters';
+import { lazyComponent } from '@/ui/helpers/lazy_component';
 import { colors } from '@/ui/theme';
 
-import { homePagesLoaded, loadHomePages } from './home_loader';
+import { takeFirstRunHandover } from './first_run_handover';
+import { firstRunPages } from './first_run_loader';
+import { HomeScreen } from './home_pages';
 
-// The wizard is shown on the first run only: a returning user never fetches it.
+import type { RootStackParamList } from '@/navigation/routes';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+// The wizard is shown on the first run only: a returning user never fetches it. When its code
+// came first (a first visit on the web), it renders at once.
 const WizardPage = lazyComponent(
-  async () => (await import('./first_run_pages')).WizardPage,
+  async () => (await firstRunPages.load()).WizardPage,
   <View style={{ flex: 1, backgroundColor: colors.primary }} />,
+  { peek: () => firstRunPages.loaded()?.WizardPage },
 );
 
-/** The home screen's code did not come: the frame goes, the failure and "Reintentar" show. */
-function HomeCodeFailure(props: CodeFailureProps) {
-  useLayoutEffect(releaseFirstFrame, []);
-  return <CodeFailureBlock {...props} />;
+/** The first run's answers kept: the run completed ("firstTime"), the city chosen. */
+async function saveFirstRun(city: string): Promise<void> {
+  const prefs = await getPreferences();
+  // Started, not awaited: the next page does not need the stored values yet.
+  prefs.setBool(PreferenceKeys.firstTime, false).catch(logFailure('[wizard] storing "firstTime"'));
+  void setCity(city);
 }
 
-// The home screen's code is a chunk of its own; start-up fetches it for a returning user before
-// the first render, so that it usually renders at once.
-const HomeScreen = lazyComponent(
-  async () => (await loadHomePages()).HomeScreen,
-  <View style={{ flex: 1, backgroundColor: colors.background }} />,
-  { peek: () => homePagesLoaded()?.HomeScreen, failure: HomeCodeFailure },
-);
+/**
+ * The wizard in the root of the stack: "Continuar" keeps the answers and offers notifications.
+ * When the wizard shown before the app came handed its city over, it goes on from it at once.
+ */
+function FirstRunWizard() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const [handedCity] = useState(takeFirstRunHandover);
+  const goOn = (city: string) =>
+    saveFirstRun(city).then(
+      () => navigation.push('Notifications'),
+      (error: unknown) => logger.warn('[wizard] the preference store did not open', error),
+    );
+  useEffect(() => {
+    if (handedCity !== undefined) void goOn(handedCity);
+    // Once, for the city handed over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <WizardPage onContinue={(city) => void goOn(city)} initialCity={handedCity} />;
+}
 
 type Decision = 'opening' | 'home' | 'wizard';
 
@@ -46,18 +68,6 @@ export function RootHome() {
     const prefs = openedPreferences();
     return prefs ? decide(prefs) : 'opening';
   });
-
-  // The frame drawn ahead of the app (web) makes way for the home screen or the wizard once each
-  // is drawn, after its code has come. While the wizard is shown, the home screen's code comes
-  // next.
-  useEffect(() => {
-    if (decision !== 'wizard') return;
-    // Once its code has come and the page is idle again (the wizard drawn and ready).
-    WizardPage.preload()
-      .then(whenIdle)
-      .then(() => loadHomePages())
-      .catch(() => undefined);
-  }, [decision]);
 
   useEffect(() => {
     if (decision !== 'opening') return undefined;
@@ -77,7 +87,7 @@ export function RootHome() {
   }, [decision]);
 
   if (decision === 'home') return <HomeScreen />;
-  if (decision === 'wizard') return <WizardPage />;
+  if (decision === 'wizard') return <FirstRunWizard />;
   return <View testID="opening-box" style={styles.box} />;
 }
 

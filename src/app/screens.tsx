@@ -2,7 +2,7 @@ import { logger } from '@/helpers/logger';
 import { provideRecordPagesCode } from '@/navigation/record_pages_code';
 import { PlaceholderPage } from '@/ui/pages/placeholder/placeholder_page';
 
-import { homePagesLoaded, loadHomePages } from './home_loader';
+import { HomeScreen } from './home_pages';
 import { DetailPage, EditProfilePage, LocalsCategoryPage, SellerPage } from './in_tab_pages';
 import { lazyPage } from './lazy_page';
 import { loadRecordPages, recordPagesLoaded } from './page_loaders';
@@ -18,11 +18,10 @@ function placeholder(title: string): ComponentType {
   return Page;
 }
 
-const HomePage = lazyPage(
-  async () => (await loadHomePages()).HomeScreen,
-  () => homePagesLoaded()?.HomeScreen,
+// The first run's last page: only a first visit fetches it, while the wizard is shown.
+const NotificationsPage = lazyPage(
+  async () => (await import('@/ui/pages/wizard/notifications_page')).NotificationsPage,
 );
-const NotificationsPage = lazyPage(async () => (await import('./first_run_pages')).NotificationsPage);
 const LoginPage = lazyPage(async () => (await import('@/ui/pages/login/login_page')).LoginPage);
 const PublishPage = lazyPage(async () => (await import('@/ui/pages/publish/publish_page')).PublishPage);
 const PhotoViewPage = lazyPage(
@@ -64,6 +63,13 @@ const GalleryNavBarPage: ComponentType<any> =
 /** The pages a returning user opens from the home screen, fetched once it is complete. */
 const userPages: readonly LazyComponent<any>[] = [DetailPage, PhotoViewPage, LoginPage, LocalsCategoryPage];
 
+/** Fetches the code of the first run's last page ahead (a failure is left for its opening). */
+export function preloadFirstRunPages(): Promise<void> {
+  return NotificationsPage.preload().catch((error: unknown) =>
+    logger.debug('[app] the notifications page could not be fetched ahead', error),
+  );
+}
+
 /** Fetches the code of the pages opened from the home screen (errors are left for their opening). */
 export function preloadPages(): Promise<void> {
   const preload = (page: LazyComponent<any>) =>
@@ -73,7 +79,7 @@ export function preloadPages(): Promise<void> {
 
 const pages: Record<RouteName, ComponentType<any>> = {
   Root: RootHome,
-  Home: HomePage,
+  Home: HomeScreen,
   Notifications: NotificationsPage,
   Detail: DetailPage,
   PhotoViewer: PhotoViewPage,

@@ -30,3 +30,14 @@ export function prepareWebDocument(): void {
   style.textContent = ROOT_STYLES;
   document.head.appendChild(style);
 }
+
+/**
+ * Resolves once the page's root element has been read. The page's scripts run in their order as
+ * soon as each has come, which on a fast start can be before the parser reached the root.
+ */
+export function documentRootRead(): Promise<void> {
+  if (typeof document === 'undefined' || document.getElementById('root')) return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}

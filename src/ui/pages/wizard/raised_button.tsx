@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
@@ -6,15 +6,30 @@ import { colors, fontSizes, spacing } from '@/ui/theme';
 export function RaisedButton({
   label,
   onPress,
+  busy = false,
   testID,
 }: {
   label: string;
   onPress: () => void;
+  /** What the tap started is still under way: a turning circle beside the label, taps ignored. */
+  busy?: boolean;
   testID?: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      aria-busy={busy}
+      style={styles.button}
+      onPress={busy ? undefined : onPress}
+    >
       <Text style={styles.label}>{label}</Text>
+      {busy ? (
+        // In the pill's own padding, so that the label does not move.
+        <View style={styles.busy} pointerEvents="none">
+          <ActivityIndicator testID={testID && `${testID}-busy`} size={16} color={colors.primary} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -35,4 +50,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   label: { color: colors.primary, fontWeight: '600', fontSize: fontSizes.bodyLarge },
+  busy: { position: 'absolute', top: 0, bottom: 0, right: spacing.xs, justifyContent: 'center' },
 });

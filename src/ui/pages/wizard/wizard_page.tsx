@@ -1,36 +1,59 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { logFailure } from '@/helpers/logger';
+import { logger } from '@/helpers/logger';
 import { releaseFirstFrame } from '@/platform/first_frame';
-import { PreferenceKeys, DEFAULT_CITY } from '@/services/preferences/preference_keys';
-import { getPreferences } from '@/services/preferences/preferences';
-import { setCity } from '@/state/filters';
+import { DEFAULT_CITY } from '@/services/preferences/preference_keys';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { cities } from '@/ui/widgets/shared/filters';
 import { AppIcon } from '@/ui/widgets/shared/icons';
+import { failureMessage } from '@/ui/widgets/shared/load_failure';
 
 import { RaisedButton } from './raised_button';
 
-import type { RootStackParamList } from '@/navigation/routes';
-import type { StackNavigationProp } from '@react-navigation/stack';
+export interface WizardPageProps {
+  /**
+   * Goes on with the city chosen (stores it, offers notifications). While the promise it may give
+   * is pending (the next steps' code still on its way) the button shows it is busy; when it
+   * rejects (that code did not come), the page says so and the button reads "Reintentar".
+   */
+  onContinue: (city: string) => void | Promise<void>;
+  /** The city shown chosen at first (the one chosen before, when the page is drawn anew). */
+  initialCity?: string;
+}
+
+type Step = 'choosing' | 'busy' | 'failed';
 
 /** First start: greets the user and asks for the city, then offers notifications. */
-export function WizardPage() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+export function WizardPage({ onContinue, initialCity = DEFAULT_CITY }: WizardPageProps) {
   const { width } = useWindowDimensions();
-  const [selectedCity, setSelectedCity] = useState<string>(DEFAULT_CITY);
+  const [selectedCity, setSelectedCity] = useState<string>(initialCity);
   const [open, setOpen] = useState(false);
+  const [step, setStep] = useState<Step>('choosing');
+  const mounted = useRef(true);
   // Drawn: the frame the page arrived with (web) makes way before the browser paints.
   useLayoutEffect(releaseFirstFrame, []);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
-  const _saveSettings = async () => {
-    const prefs = await getPreferences();
-    // Started, not awaited: the next page does not need the stored values yet.
-    prefs.setBool(PreferenceKeys.firstTime, false).catch(logFailure('[wizard] storing "firstTime"'));
-    void setCity(selectedCity);
-    navigation.push('Notifications');
+  const _saveSettings = () => {
+    setOpen(false);
+    const going = onContinue(selectedCity);
+    if (!going) return;
+    setStep('busy');
+    going.then(
+      () => {
+        if (mounted.current) setStep('choosing');
+      },
+      (error: unknown) => {
+        logger.warn('[wizard] the next step could not be loaded', error);
+        if (mounted.current) setStep('failed');
+      },
+    );
   };
 
   return (
@@ -80,7 +103,19 @@ export function WizardPage() {
         ) : null}
       </View>
       <View style={styles.gap40} />
-      <RaisedButton testID="wizard-continue" label="Continuar" onPress={_saveSettings} />
+      <View style={styles.continueRow}>
+        <RaisedButton
+          testID="wizard-continue"
+          label={step === 'failed' ? 'Reintentar' : 'Continuar'}
+          busy={step === 'busy'}
+          onPress={_saveSettings}
+        />
+        {step === 'failed' ? (
+          <Text style={styles.failure} accessibilityRole="alert" testID="wizard-failure">
+            {failureMessage('no-answer')}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -93,6 +128,18 @@ const styles = StyleSheet.create({
   gap6: { width: 6 },
   gap20: { height: 20 },
   gap40: { height: 40 },
+  continueRow: { alignSelf: 'stretch', alignItems: 'center' },
+  // Under the button, out of the page's flow: nothing above it moves.
+  failure: {
+    position: 'absolute',
+    top: '100%',
+    left: spacing.xxl,
+    right: spacing.xxl,
+    marginTop: spacing.l,
+    color: colors.onPrimary,
+    fontSize: fontSizes.bodyLarge,
+    textAlign: 'center',
+  },
   box: {
     backgroundColor: colors.surface,
     borderRadius: 8,

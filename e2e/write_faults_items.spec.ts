@@ -136,21 +136,13 @@ const removeRow: WriteRow<Signed & { titles: string[] }> = {
     await cell.page.getByTestId('alert-dialog').getByRole('button', { name: 'Remover' }).click();
   },
   leave: (cell) => goBack(cell.page),
-  async told(cell) {
-    const { page } = cell;
-    // Away from the page the outcome is always told.
-    if (cell.fault === 'leave') return told(page);
-    // On the page a plain success says nothing: the card goes.
-    await settle(page);
-    if ((await messages(page).count()) > 0) return told(page);
-    const list = page.getByTestId('favorites-page');
-    await expect(list.getByRole('button', { name: `Remover ${entryTitle(cell)}`, exact: true })).toHaveCount(
-      0,
-    );
-    await settle(page);
-    if ((await messages(page).count()) > 0) return told(page);
-    return { outcome: 'done', text: '(la tarjeta se quita, sin mensaje)' };
-  },
+  told: (cell) =>
+    toldOrCardGone(
+      cell,
+      cell.page
+        .getByTestId('favorites-page')
+        .getByRole('button', { name: `Remover ${entryTitle(cell)}`, exact: true }),
+    ),
   async retry(cell) {
     await removeRow.start(cell);
   },
@@ -237,4 +229,57 @@ const republishRow: WriteRow<Selling> = {
   },
 };
 
-writeFaultTable([publishRow, editRow, saveRow, removeRow, markSoldRow, republishRow]);
+/** On the page a removal that went through says nothing: its card goes. Away from it, it is told. */
+async function toldOrCardGone(cell: WriteCell<unknown>, card: Locator) {
+  const { page } = cell;
+  if (cell.fault === 'leave') return told(page);
+  await settle(page);
+  if ((await messages(page).count()) > 0) return told(page);
+  await expect(card).toHaveCount(0);
+  await settle(page);
+  if ((await messages(page).count()) > 0) return told(page);
+  return { outcome: 'done' as const, text: '(la tarjeta se quita, sin mensaje)' };
+}
+
+const removePublicationRow: WriteRow<Selling> = {
+  name: 'remove-publication',
+  async open(page, variant) {
+    const session = await openSignedIn(page, SELLER, { variant });
+    await publishDirectly(SELLER.uid, session.idToken, 'Bocina portátil');
+    return { ...session, articles: await articlesOf(SELLER.uid) };
+  },
+  async prepare(cell) {
+    const list = await openPublications(cell.page);
+    await expect(cardTitled(list, 'publication-item', cell.state.articles[cell.index]!.title)).toBeVisible();
+    // The list shown from the cache is replaced by its reload: tap the card that stays.
+    await settle(cell.page);
+  },
+  isWrite: (r) => r.method() === 'DELETE' && /^\/zafiral\/api\/items\/\d+$/.test(pathOf(r)),
+  async stored(cell) {
+    const onSale = (await fetch(`${API}/items/${cell.state.articles[cell.index]!.id}`)).status === 200;
+    return { done: onSale ? 0 : 1, undone: onSale ? 1 : 0 };
+  },
+  async start(cell) {
+    const list = cell.page.getByTestId('publications-page');
+    const card = cardTitled(list, 'publication-item', cell.state.articles[cell.index]!.title);
+    await card.getByTestId(/-remove$/).click();
+    const question = cell.page.getByTestId('alert-dialog');
+    await expect(question.getByTestId('alert-dialog-title')).toHaveText('Remover artículo');
+    await question.getByRole('button', { name: 'Remover', exact: true }).click();
+  },
+  leave: (cell) => goBack(cell.page),
+  told: (cell) =>
+    toldOrCardGone(
+      cell,
+      cardTitled(
+        cell.page.getByTestId('publications-page'),
+        'publication-item',
+        cell.state.articles[cell.index]!.title,
+      ),
+    ),
+  async retry(cell) {
+    await removePublicationRow.start(cell);
+  },
+};
+
+writeFaultTable([publishRow, editRow, saveRow, removeRow, markSoldRow, republishRow, removePublicationRow]);

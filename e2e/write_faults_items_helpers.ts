@@ -23,6 +23,7 @@ const DONE = [
   'El artículo fue removido de tu lista de deseos',
   'Tú artículo ha sido marcado como vendido',
   'Tú artículo ha sido re-publicado nuevamente',
+  'Tu artículo fue removido.',
 ];
 const UNKNOWN = /^No pudimos confirmar/;
 

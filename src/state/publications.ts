@@ -9,8 +9,9 @@ import { useCallback } from 'react';
 import { soldStore } from '@/services/sold_store/sold_store';
 
 import { appConfig } from './app_config';
+import { dropEditDraft, editDraftIds } from './edit_drafts';
 import { queryKeys } from './keys';
-import { failureKind, valueOrThrow, type FailureKind } from './outcome';
+import { failureKind, judgeRecord, valueOrThrow, type FailureKind } from './outcome';
 import {
   loadPublications,
   markAsSold,
@@ -48,7 +49,11 @@ export interface PublicationsList {
 export function usePublications(uid: string | null): PublicationsList {
   const query = useQuery({
     queryKey: queryKeys.items.byUser(uid ?? ''),
-    queryFn: async () => valueOrThrow(await loadPublications(defaultStores(), uid!)),
+    queryFn: async () => {
+      const loaded = valueOrThrow(await loadPublications(defaultStores(), uid!));
+      void dropDraftsOfGoneArticles(uid!, loaded.forSale);
+      return loaded;
+    },
     enabled: uid !== null,
   });
   const { refetch } = query;
@@ -101,10 +106,30 @@ export function usePublicationMoves(uid: string): PublicationMoves {
     },
     [client, uid],
   );
+  /** The article left the backend under its id: its edit draft could never be offered again. */
+  const gone = <T>(item: Item, outcome: MoveOutcome<T>): MoveOutcome<T> => {
+    if (outcome.ok && item.id !== null) void dropEditDraft(uid, item.id);
+    return outcome;
+  };
   return {
-    markAsSold: (item) => run(item, () => markAsSold(defaultStores(), uid, item), true),
+    markAsSold: (item) =>
+      run(item, async () => gone(item, await markAsSold(defaultStores(), uid, item)), true),
     republish: (item) => run(item, () => republish(defaultStores(), uid, item), true),
     // An article removed from sale leaves the market and the wish lists too.
-    remove: (item, sold) => run(item, () => removePublication(defaultStores(), item, sold), !sold),
+    remove: (item, sold) =>
+      run(item, async () => gone(item, await removePublication(defaultStores(), uid, item, sold)), !sold),
   };
+}
+
+/**
+ * The edit drafts of the user's articles that are not on sale any more (removed or sold from
+ * another device): each is checked by id, and dropped only when the backend says it is gone.
+ */
+async function dropDraftsOfGoneArticles(uid: string, forSale: readonly Item[]): Promise<void> {
+  const onSale = new Set(forSale.map((item) => item.id));
+  for (const id of await editDraftIds(uid)) {
+    if (onSale.has(id)) continue;
+    const found = judgeRecord(await repositories.item.getItem(id), (json) => json);
+    if (!found.ok && found.kind === 'error-body' && found.status === 404) await dropEditDraft(uid, id);
+  }
 }

@@ -191,9 +191,51 @@ it('removing a sold article deletes only its copy; one on sale, only on the back
   const watch = byTitle(await backendArticles(), 'Reloj Casio');
   const cap = byTitle(await backendArticles(), 'Gorra Nike');
   expect((await markAsSold(stores, UID, watch)).ok).toBe(true);
-  expect(await removePublication(stores, watch, true)).toEqual({ ok: true, value: null });
-  expect(await removePublication(stores, cap, false)).toEqual({ ok: true, value: null });
+  expect(await removePublication(stores, UID, watch, true)).toEqual({ ok: true, value: null });
+  expect(await removePublication(stores, UID, cap, false)).toEqual({ ok: true, value: null });
   expect(await census()).toEqual(new Map());
+});
+
+describe('a removal whose answer was lost is found out', () => {
+  // [the article's home, which request breaks and how, what the user is told, what is left]
+  it.each([
+    ['on sale', 'the delete is carried out, its answer lost', 'lost', null, { ok: true }, 0],
+    ['on sale', 'the delete never reaches the backend, nor answers', 'stall', null, { ok: false }, 1],
+    ['on sale', 'the delete is refused', 'refuse', null, { ok: false }, 1],
+    ['on sale', 'the answer and the check are both lost', 'lost', 'refuse', { ok: false, unknown: true }, 0],
+    ['sold', 'the copy is deleted, the answer lost', 'lost', null, { ok: true }, 0],
+    [
+      'sold',
+      'the copy is deleted, the answer and the check lost',
+      'lost',
+      'refuse',
+      { ok: false, unknown: true },
+      0,
+    ],
+  ] as const)('%s: %s', async (home, _case, fault, checkFault, told, left) => {
+    await publishArticles(['Bocina JBL']);
+    const [article] = await backendArticles();
+    const sold = home === 'sold';
+    if (sold) expect((await markAsSold(stores, UID, article!)).ok).toBe(true);
+    const proxy = sold ? firestoreProxy : backendProxy;
+    let broken = false;
+    proxy.plan = (request) => {
+      const isRemoval = sold ? isCommit(request) : request.method === 'DELETE';
+      if (isRemoval && !broken) {
+        broken = true;
+        return fault;
+      }
+      // The check after it: the article read by id, or the user's sold copies.
+      return broken && !isRemoval && request.method !== 'OPTIONS' ? checkFault : null;
+    };
+
+    const outcome = await removePublication(stores, UID, article!, sold);
+    proxy.plan = () => null;
+    expect(outcome).toMatchObject(told);
+    if (!outcome.ok && !('unknown' in told)) expect(outcome).not.toHaveProperty('unknown');
+    const counts = (await census()).get('Bocina JBL');
+    expect((counts?.onSale ?? 0) + (counts?.sold ?? 0)).toBe(left);
+  });
 });
 
 it('50 moves with faults at random in either store lose no article and, once loaded, duplicate none', async () => {

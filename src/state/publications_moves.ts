@@ -24,11 +24,14 @@ import { PreferenceKeys } from '@/services/preferences/preference_keys';
 import { getPreferences } from '@/services/preferences/preferences';
 import { soldDocumentOf } from '@/services/sold_store/sold_store';
 
-import { failed, judgeList, judgeRecord, judgeWrite, ok, type FailureKind, type Outcome } from './outcome';
+import { attempt, describe, moveFailed, storeFailureKind, unsettled, type MoveOutcome } from './move_outcome';
+import { failed, judgeList, judgeRecord, judgeWrite, ok, type Outcome } from './outcome';
 import { attemptKey, finishAttempt } from './write_once';
 
 import type { ApiResult } from '@/helpers/network/network_util';
 import type { SoldDocument, SoldStore } from '@/services/sold_store/sold_store';
+
+export type { MoveOutcome, MoveStage } from './move_outcome';
 
 /** What the moves need of the backend's articles (the item provider has them). */
 export interface ArticleBackend {
@@ -47,52 +50,6 @@ export interface PublicationStores {
 export interface Publications {
   forSale: Item[];
   sold: Item[];
-}
-
-/** Which of the two services a failed move could not get past. */
-export type MoveStage = 'sold-store' | 'backend';
-
-export type MoveOutcome<T> =
-  { ok: true; value: T } | { ok: false; kind: FailureKind; stage: MoveStage; detail?: string };
-
-const moveFailed = (stage: MoveStage, kind: FailureKind, detail?: string): MoveOutcome<never> => ({
-  ok: false,
-  kind,
-  stage,
-  ...(detail !== undefined ? { detail } : {}),
-});
-
-/** Codes of a sold store that answered and refused; any other failure is one without an answer. */
-const STORE_REFUSALS = new Set([
-  'permission-denied',
-  'unauthenticated',
-  'invalid-argument',
-  'not-found',
-  'already-exists',
-  'failed-precondition',
-  'resource-exhausted',
-  'out-of-range',
-  'unimplemented',
-]);
-
-/** A sold store's failure as a failure kind. */
-function storeFailureKind(error: unknown): FailureKind {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && STORE_REFUSALS.has(code) ? 'error-body' : 'no-answer';
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-async function attempt<T>(
-  operation: () => Promise<T>,
-): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
-  try {
-    return { ok: true, value: await operation() };
-  } catch (error) {
-    return { ok: false, error };
-  }
 }
 
 // Republishes whose last step (deleting the sold copy) has not been seen to succeed, by the sold
@@ -355,24 +312,41 @@ export async function republish(
 
 /**
  * Removes one of the user's articles: a sold one from the sold store, one on sale from the
- * backend (good only when it answers "success": true).
+ * backend (good when it answers "success": true). A removal whose answer is lost, or answered
+ * "not found", may well have been carried out: the store is asked whether the article is still
+ * there before the outcome is told, so a removal that went through is never told as a failure
+ * (and its retry, which would find nothing to remove, is never needed). When even that question
+ * goes unanswered the outcome is `unknown`.
  */
 export async function removePublication(
   stores: PublicationStores,
+  uid: string,
   item: Item,
   sold: boolean,
 ): Promise<MoveOutcome<null>> {
   if (item.id === null)
     return moveFailed(sold ? 'sold-store' : 'backend', 'undecodable', 'an article without its id');
+  const id = item.id;
   if (sold) {
-    const removed = await attempt(() => stores.sold.delete(String(item.id)));
-    return removed.ok
-      ? { ok: true, value: null }
-      : moveFailed('sold-store', storeFailureKind(removed.error), describe(removed.error));
+    const docId = String(id);
+    const removed = await attempt(() => stores.sold.delete(docId));
+    if (removed.ok) return { ok: true, value: null };
+    const kind = storeFailureKind(removed.error);
+    const left = await attempt(() => stores.sold.getByUser(uid));
+    if (left.ok && !left.value.some((document) => document.id === docId)) return { ok: true, value: null };
+    return {
+      ...moveFailed('sold-store', kind, describe(removed.error)),
+      ...(left.ok ? {} : { unknown: true }),
+    };
   }
-  const written = judgeWrite(await stores.backend.deleteItem(item.id));
-  if (!written.ok) return moveFailed('backend', written.kind, written.detail);
-  return (written.value as { success?: unknown } | null)?.success === true
-    ? { ok: true, value: null }
-    : moveFailed('backend', 'error-body', 'the delete was not confirmed');
+  const written = judgeWrite(await stores.backend.deleteItem(id));
+  if (written.ok && (written.value as { success?: unknown } | null)?.success === true) {
+    return { ok: true, value: null };
+  }
+  const gone = await goneFromBackend(stores.backend, id);
+  if (gone === true) return { ok: true, value: null };
+  const failure = written.ok
+    ? moveFailed('backend', 'error-body', 'the delete was not confirmed')
+    : moveFailed('backend', written.kind, written.detail);
+  return gone === null ? unsettled(failure) : failure;
 }

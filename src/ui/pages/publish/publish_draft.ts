@@ -9,6 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/helpers/logger';
 import { Images } from '@/models/images';
+import { draftStorageKey, type DraftOwner } from '@/state/edit_drafts';
 
 import { EMPTY_FIELDS, keptEntry, newEntry, type PhotoEntry, type PublishFields } from './publish_form';
 
@@ -28,17 +29,9 @@ export interface PublishDraft {
   attempt: boolean;
 }
 
-/** Whose draft, and of which form: a new article (`id` null) or the edited article `id`. */
-export interface DraftOwner {
-  uid: string;
-  id: number | null;
-}
+export type { DraftOwner };
 
-const PREFIX = 'zafiral-draft.';
-
-function storageKey({ uid, id }: DraftOwner): string {
-  return `${PREFIX}${uid}.${id === null ? 'new' : `edit-${id}`}`;
-}
+const storageKey = draftStorageKey;
 
 /**
  * The draft of the form as it is now; `compressed` holds the copies made of the picked photos so

@@ -244,6 +244,16 @@ describe('a publishing attempt', () => {
     expect(log).toEqual(['compress a', 'compress b', 'upload a', 'kept new http://img/1.jpg', 'upload b']);
   });
 
+  it.each<[string, number | null, number, string]>([
+    ['an edit answered "not found": the article is gone', 85, 404, 'article-gone'],
+    ['an edit refused otherwise', 85, 400, 'save-failed'],
+    ['a new article answered "not found"', null, 404, 'save-failed'],
+  ])('%s', async (_case, editedId, status, kind) => {
+    const { deps } = services({ save: () => ({ kind: 'not-stored', failure: 'error-body', status }) });
+    const kept = keptEntry(new Images({ url: 'http://img/old.jpg' }));
+    expect(await runAttempt(input([kept], { editedId }), deps)).toEqual({ kind });
+  });
+
   it('in edit mode sends the kept images first and uploads only the new photo', async () => {
     const { deps, log, saved } = services();
     const kept = keptEntry(new Images({ url: 'http://img/old.jpg' }));

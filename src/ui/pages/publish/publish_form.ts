@@ -55,6 +55,8 @@ export const MESSAGES = {
   failedElsewhere:
     'No se pudo publicar tu artículo. Lo guardamos en el formulario de publicar para que lo intentes de nuevo.',
   draftRestored: 'Recuperamos el artículo que estabas publicando.',
+  /** An edit saved after the article was removed or sold (elsewhere): the changes have nowhere to go. */
+  articleGone: 'Este artículo ya no está publicado: lo vendiste o lo removiste. No se guardaron tus cambios.',
   /** Neither the answer nor the check after it came: the retry cannot publish it twice. */
   unknown:
     'No pudimos confirmar si tu artículo se publicó. Revisa tu conexión y vuelve a intentarlo: no se publicará dos veces.',
@@ -143,6 +145,8 @@ export type AttemptEnd =
   | { kind: 'upload-failed' }
   | { kind: 'save-failed' }
   | { kind: 'save-unknown' }
+  /** The edited article is not on the backend any more (removed or sold meanwhile). */
+  | { kind: 'article-gone' }
   | { kind: 'saved' };
 
 export interface AttemptInput {
@@ -234,9 +238,7 @@ export async function runAttempt(input: AttemptInput, deps: AttemptDeps): Promis
   deps.step?.({ kind: 'sending' });
   const saved = await deps.save(item);
   deps.refreshMarket();
-  return saved.kind === 'stored'
-    ? { kind: 'saved' }
-    : saved.kind === 'unknown'
-      ? { kind: 'save-unknown' }
-      : { kind: 'save-failed' };
+  if (saved.kind === 'stored') return { kind: 'saved' };
+  if (saved.kind === 'unknown') return { kind: 'save-unknown' };
+  return input.editedId !== null && saved.status === 404 ? { kind: 'article-gone' } : { kind: 'save-failed' };
 }

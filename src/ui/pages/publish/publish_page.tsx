@@ -10,6 +10,7 @@ import { compressToDataUri, type PickedImage } from '@/services/images/image_pic
 import { locationService } from '@/services/location/location_service';
 import { requestSession, useRecord, useSessionUser } from '@/state';
 import { appConfig } from '@/state/app_config';
+import { dropEditDraft } from '@/state/edit_drafts';
 import { publishSources, useCategories, useSaveItem } from '@/state/publish';
 import { useClose } from '@/ui/helpers/use_close';
 import { colors, spacing } from '@/ui/theme';
@@ -71,6 +72,11 @@ export function PublishPage() {
 function EditedPublishForm({ id }: { id: unknown }) {
   const validId = typeof id === 'number' && Number.isInteger(id) ? id : null;
   const { record, failure, notFound, retry } = useRecord(DetailType.item, validId);
+  // An article found gone keeps no draft of its edits: it could never be offered again.
+  useEffect(() => {
+    if (validId === null || !notFound) return;
+    void requestSession().then((user) => (user !== null ? dropEditDraft(user.uid, validId) : undefined));
+  }, [validId, notFound]);
   const close = useClose();
   const variant = useVariant();
   const insets = useSafeAreaInsets();
@@ -305,7 +311,7 @@ function PublishForm({ edited }: { edited: Item | null }) {
           },
         );
       });
-      if (end.kind === 'saved') await draft.published();
+      if (end.kind === 'saved' || end.kind === 'article-gone') await draft.published();
       await tellAttemptEnd(end, {
         here: () => attempt.alive() && navigation.isFocused(),
         showErrors: setErrors,

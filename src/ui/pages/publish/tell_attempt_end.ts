@@ -17,7 +17,8 @@ export interface TellContext {
 
 export async function tellAttemptEnd(end: AttemptEnd, page: TellContext): Promise<void> {
   const here = page.here();
-  if (!here && end.kind !== 'saved' && end.kind !== 'save-failed' && end.kind !== 'save-unknown') return;
+  const told: AttemptEnd['kind'][] = ['saved', 'save-failed', 'save-unknown', 'article-gone'];
+  if (!here && !told.includes(end.kind)) return;
   switch (end.kind) {
     case 'invalid':
       page.showErrors(end.errors);
@@ -48,6 +49,11 @@ export async function tellAttemptEnd(end: AttemptEnd, page: TellContext): Promis
       return;
     case 'save-unknown':
       await showAccountResult('warning', RESULT_TITLES.failure, MESSAGES.unknown);
+      return;
+    case 'article-gone':
+      await showAccountResult('error', RESULT_TITLES.failure, MESSAGES.articleGone);
+      // The form has nothing left to save.
+      if (here && page.here()) page.close();
       return;
     case 'saved':
       await showAccountResult('success', RESULT_TITLES.welcome, MESSAGES.published);

@@ -55,7 +55,10 @@ export interface DraftHooks {
 export interface PublishDraftControl {
   /** A publishing attempt starts: the form is kept at once, as that attempt's. */
   attemptStarted(): void;
-  /** The article was published: the draft goes, and the form may close without asking. */
+  /**
+   * The article was published, or the edited article is gone (removed or sold meanwhile): the
+   * draft goes, and the form may close without asking.
+   */
   published(): Promise<void>;
   /** The address the device's position gave: not a change of the user's. */
   addressFound(address: string): void;

@@ -34,6 +34,9 @@ export const PUBLICATION_MESSAGES = {
   failed: 'Algo ha salido mal',
   soldFailed: 'No pudimos marcar tu artículo como vendido. Sigue publicado; inténtalo de nuevo.',
   republishFailed: 'No pudimos re-publicar tu artículo. Sigue entre los vendidos; inténtalo de nuevo.',
+  /** A removal told away from the page (its card cannot be seen to go). */
+  removed: 'Tu artículo fue removido.',
+  removeUnknown: 'No pudimos confirmar si se removió tu artículo. Revisa tu conexión y vuelve a intentarlo.',
   signedOut: 'Debes tener una sesión activa para ver tus publicaciones',
 } as const;
 
@@ -140,7 +143,13 @@ function Publications({ uid }: { uid: string }) {
 
   const _deletePublication = async (item: Item, sold: boolean) => {
     const outcome = await _whileBusy(() => moves.remove(item, sold));
-    if (outcome !== null && !outcome.ok) tell(PUBLICATION_MESSAGES.failed, true);
+    if (outcome === null) return;
+    // On the page the card going says it; away from it (the browser's back meanwhile), a message.
+    const here = alive.current && navigation.isFocused();
+    if (outcome.ok) {
+      if (!here) tell(PUBLICATION_MESSAGES.removed);
+    } else if (outcome.unknown) tell(PUBLICATION_MESSAGES.removeUnknown, true);
+    else tell(PUBLICATION_MESSAGES.failed, true);
   };
 
   const _edit = (item: Item) => {

@@ -2,11 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { Company, Rating } from '@/models/company';
 import { Favorite } from '@/models/favorite';
+import { Item } from '@/models/item';
 
 import { ratingBody, useRateCompany, useSaveFavorite } from './engagement';
+import { useFavorites } from './favorites';
 import { queryKeys } from './keys';
 import { sources } from './sources';
-import { testClient, wrapperFor } from './testing/hooks';
+import { controlled, settle, testClient, wrapperFor } from './testing/hooks';
 
 import type { WriteResult } from './write_once';
 
@@ -84,5 +86,32 @@ describe('saving to the wish list', () => {
     });
     expect(stale(queryKeys.favorites.byUser('u1'))).toBe(changed);
     expect(stale(queryKeys.companies.byCategoryAndCity('Colmados', ''))).toBe(false);
+  });
+
+  it('a first load of the list asked before the save went through is not what the list ends with', async () => {
+    const client = testClient();
+    const entry = new Favorite({ id: 31, item: new Item({ id: 5, title: 'Bicicleta' }) });
+    const { calls, fetch } = controlled<[string], Favorite[]>();
+    jest.spyOn(sources, 'favorites').mockImplementation(fetch);
+    jest.spyOn(sources, 'saveFavorite').mockResolvedValue({ kind: 'stored', value: entry });
+    const { result } = await renderHook(() => ({ list: useFavorites('u1'), save: useSaveFavorite() }), {
+      wrapper: wrapperFor(client),
+    });
+    await settle();
+    expect(calls).toHaveLength(1);
+    await act(async () => {
+      await result.current.save('u1', 5);
+    });
+    // The first answer, sent before the save was stored, comes last and without the entry.
+    await act(async () => {
+      calls[0]!.answer({ ok: true, value: [] });
+      await settle();
+    });
+    expect(calls).toHaveLength(2);
+    await act(async () => {
+      calls[1]!.answer({ ok: true, value: [entry] });
+      await settle();
+    });
+    expect(result.current.list.favorites?.map((favorite) => favorite.id)).toEqual([31]);
   });
 });

@@ -38,7 +38,13 @@ export function useSaveFavorite(): (uid: string, itemId: number) => Promise<Writ
         );
       }
       if (outcome.kind !== 'not-stored') {
-        void client.invalidateQueries({ queryKey: queryKeys.favorites.byUser(uid) });
+        const key = queryKeys.favorites.byUser(uid);
+        // A first load of the list still on its way was asked before this save went through (the
+        // session, and with it the list, often becomes known with the tap itself): its answer
+        // would not hold the entry, and asking again would only wait for it. It is dropped and
+        // asked anew; meanwhile the page goes by the save's own answer.
+        if (client.getQueryData(key) === undefined) await client.cancelQueries({ queryKey: key });
+        void client.invalidateQueries({ queryKey: key });
       }
       return outcome;
     },

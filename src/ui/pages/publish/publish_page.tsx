@@ -44,6 +44,7 @@ import { PublishBar } from './publish_widgets';
 import { tellAttemptEnd } from './tell_attempt_end';
 import { restoredPhotos, usePublishDraft } from './use_publish_draft';
 
+import type { Category } from '@/models/category';
 import type { Images } from '@/models/images';
 import type { Item } from '@/models/item';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -283,7 +284,7 @@ function PublishForm({ edited }: { edited: Item | null }) {
           {
             fields,
             categoryLabel,
-            categories: categories.data ?? [],
+            categories: categoryChoices(categories.data, edited),
             photos: photosRef.current,
             editedId: edited?.id ?? null,
           },
@@ -373,3 +374,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { paddingHorizontal: spacing.xl, paddingTop: spacing.m },
 });
+
+/**
+ * The categories an attempt may send. Until the list has come (slow mobile data), an edited
+ * article's own category stands: "Guardar" tapped at once must not be told that the category is
+ * no longer offered. Once the list is known it decides.
+ */
+function categoryChoices(loaded: readonly Category[] | undefined, edited: Item | null): readonly Category[] {
+  if (loaded !== undefined) return loaded;
+  return edited?.category?.name ? [edited.category] : [];
+}

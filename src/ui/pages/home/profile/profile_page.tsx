@@ -8,16 +8,20 @@ import { logFailure } from '@/helpers/logger';
 import { useVariant } from '@/platform/variant';
 import { loadAuthService, useShownUser } from '@/state';
 import { colors, fontSizes, spacing } from '@/ui/theme';
-import { showAlert } from '@/ui/widgets/dialogs';
+import { hideProgressOverlay, showAlert, showProgressOverlay } from '@/ui/widgets/dialogs';
 import { IosLargeTitlePage } from '@/ui/widgets/ios/ios_large_title_page';
 import { IosBarButton } from '@/ui/widgets/ios/navigation_bar';
 import { AppIcon } from '@/ui/widgets/shared/icons';
 import { ProfileItemHolder, type ProfileEntry } from '@/ui/widgets/shared/profile_item_holder';
 
+import { showPageMessage } from './page_message';
 import { shortNameOf } from './short_name';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
+
+/** Said when signing out could not be done (the account service did not arrive): still signed in. */
+export const SIGN_OUT_FAILED = 'No pudimos cerrar tu sesión. Revisa tu conexión y vuelve a intentarlo.';
 
 const SIGNED_OUT_MENU: readonly ProfileEntry[] = [
   { title: 'Iniciar sesión', icon: 'login' },
@@ -73,10 +77,18 @@ export function ProfilePage() {
       ],
     });
     if (!confirmed) return;
-    // Not awaited: the session reports the sign-out and this page follows it.
-    loadAuthService()
-      .then((service) => service.signOut())
-      .catch(logFailure('[profile] signing out'));
+    // The session reports the sign-out and this page follows it. The account service may still
+    // have to arrive (slow mobile data: several seconds), so the overlay shows until it is done,
+    // and a sign-out that could not be done is told: the page would stay signed in, silently.
+    showProgressOverlay();
+    try {
+      await (await loadAuthService()).signOut();
+    } catch (error) {
+      logFailure('[profile] signing out')(error);
+      void showPageMessage(variant, SIGN_OUT_FAILED);
+    } finally {
+      hideProgressOverlay();
+    }
   };
 
   // A tap is resolved by the row's position and by who is signed in at the moment of the tap.

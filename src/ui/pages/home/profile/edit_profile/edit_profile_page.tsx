@@ -55,6 +55,7 @@ export function EditProfilePage() {
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const mounted = useRef(true);
+  const saving = useRef(false);
   const authRef = useRef<AuthService | null>(null);
   // What the backend and the account hold, as far as this page knows: a failed save shows it again.
   const stored = useRef<{ name: string; phone: string; photoUrl: string }>({
@@ -134,12 +135,16 @@ export function EditProfilePage() {
    * both take them or neither does (the fields then show again what is stored).
    */
   const _updateUserInfo = async () => {
+    // One save at a time: "Guardar" stays within reach while one runs (the Android app bar is
+    // above the overlay), and a second tap then sends nothing.
+    if (saving.current) return;
     // Texts the backend would refuse are told before anything is sent; what was typed stays.
     const tooLong = lengthError(name, 'El nombre', 'name') ?? lengthError(phone, 'El teléfono', 'phone');
     if (tooLong !== null) {
       say(tooLong);
       return;
     }
+    saving.current = true;
     start();
     try {
       const { auth, user } = signedIn();
@@ -161,6 +166,7 @@ export function EditProfilePage() {
       logger.warn('[edit-profile] saving failed', error);
       say(SAVE_FAILED);
     } finally {
+      saving.current = false;
       end();
     }
   };

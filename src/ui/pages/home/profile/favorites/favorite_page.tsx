@@ -82,6 +82,8 @@ export function FavoritePage() {
   };
 
   const _displayRemoveDisclaimer = async (id: number) => {
+    // Its removal is on its way already (a slow answer): nothing to ask, nothing to send.
+    if (removing.current.has(id)) return;
     const answer = await showAlert({
       title: 'Remover favorito',
       message: '¿Está seguro de querer remover este artículo de sus favoritos?',

@@ -5,6 +5,11 @@ import { colors, iosColors, materialColors } from './theme';
 
 const SRC = path.resolve(__dirname, '..');
 const THEME = path.join(SRC, 'ui', 'theme.ts');
+/**
+ * Code that reads and writes colours it is given (the navigation library's colour arithmetic on
+ * the web), holding no colour of its own.
+ */
+const COLOUR_ARITHMETIC = [path.join(SRC, 'app', 'navigation_color.web.ts')];
 
 /** A colour written as a value: #rgb, #rgba, #rrggbb, #rrggbbaa, or a colour function. */
 const RAW_COLOUR = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![0-9a-z_])|\b(?:rgba?|hsla?)\(/gi;
@@ -40,7 +45,7 @@ describe('colours come from the theme', () => {
   });
 
   it('no source file outside the theme writes a colour value', () => {
-    const files = sourceFiles(SRC).filter((file) => file !== THEME);
+    const files = sourceFiles(SRC).filter((file) => file !== THEME && !COLOUR_ARITHMETIC.includes(file));
     expect(files.length).toBeGreaterThan(0);
     const found = files.flatMap((file) =>
       rawColours(fs.readFileSync(file, 'utf8')).map((hit) => `${path.relative(SRC, file)}:${hit}`),

@@ -205,7 +205,13 @@ const calls: Call[] = [
           el.scrollTop = el.scrollHeight;
         });
         await expect(h.page.getByTestId('market-item-36')).toBeAttached();
-        await expect(h.page.getByTestId('market-item-37')).toHaveCount(0);
+        // Three bad records cost three cards, not the rest of the list: the next scroll to the end
+        // brings the page after the twenty sent, from the 41st article (none skipped, none twice).
+        const third = (await backendGet<Doc[]>('/items?limit=20&offset=40'))[0]!;
+        await h.page.getByTestId('market-list').evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        await expect(h.page.getByTestId('market-item-37-title')).toHaveText(third.title);
         return;
       }
       // The articles shown stay; the failure is told at the end of the list.

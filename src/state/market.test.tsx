@@ -13,7 +13,7 @@ describe('useMarketListing and onRefreshMarket', () => {
     const asked: [number, string][] = [];
     const spy = jest.spyOn(sources, 'itemsPage').mockImplementation(async (offset, category) => {
       asked.push([offset, category]);
-      return ok([]);
+      return ok({ records: [], sent: 0 });
     });
     const hook = await renderHook(({ category }: { category: string }) => useMarketListing(category), {
       initialProps: { category: '' },

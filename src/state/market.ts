@@ -16,8 +16,12 @@ import type { QueryClient } from '@tanstack/react-query';
  * reloads it silently from its first page.
  */
 export function useMarketListing(category: string): PagedList<Item> {
-  const list = usePagedList(queryKeys.items.byCategory(category), (offset) =>
-    sources.itemsPage(offset, category),
+  const list = usePagedList(
+    queryKeys.items.byCategory(category),
+    (offset) => sources.itemsPage(offset, category),
+    PAGE_SIZE,
+    true,
+    articleId,
   );
   // Subscribed once, for the life of the page: the subject replays its latest value to a new
   // listener, and a new category must not count as a new request to reload.
@@ -53,8 +57,12 @@ export function useOrderedMarket(order: MarketOrder | null, text: string, catego
     (offset) => sources.orderedItemsPage(offset, trimmed, category, order!, PAGE_SIZE),
     PAGE_SIZE,
     order != null,
+    articleId,
   );
 }
+
+/** An article is the same article by its id (one without an id is never taken for another). */
+const articleId = (item: Item) => item.id;
 
 /** The articles the search engine finds for the text in the market's field. */
 export function useMarketSearch(text: string, category: string): SearchResult<Item> {

@@ -102,10 +102,29 @@ export function judgeRecord<T>(result: ApiResult, decode: (json: unknown) => T):
 }
 
 /**
+ * One page of a listing: the records that read, and how many the service sent, those left out
+ * included. The next page starts after what was sent, and only a short page ends the listing: a
+ * record that does not read costs its card, never the rest of the list nor a card shown twice.
+ */
+export interface ListPage<T> {
+  records: T[];
+  sent: number;
+}
+
+/**
  * A list of records. Each element decodes on its own: one that does not is left out (and logged
  * in development builds), the others are kept in their order.
  */
 export function judgeList<T>(result: ApiResult, decode: (json: unknown) => T, what: string): Outcome<T[]> {
+  return recordsOf(judgeListPage(result, decode, what));
+}
+
+/** A page of a listing read as `judgeList` reads a list, with the number of records sent. */
+export function judgeListPage<T>(
+  result: ApiResult,
+  decode: (json: unknown) => T,
+  what: string,
+): Outcome<ListPage<T>> {
   const read = bodyOf(result);
   if ('failure' in read) return read.failure;
   const { answer } = read;
@@ -118,7 +137,11 @@ export function judgeList<T>(result: ApiResult, decode: (json: unknown) => T, wh
       reportSkippedRecord(what, error);
     }
   }
-  return ok(records);
+  return ok({ records, sent: answer.length });
+}
+
+function recordsOf<T>(outcome: Outcome<ListPage<T>>): Outcome<T[]> {
+  return outcome.ok ? ok(outcome.value.records) : outcome;
 }
 
 /**
@@ -131,6 +154,15 @@ export function judgeHits<T>(
   decode: (source: unknown, index: string | null) => T | undefined,
   what: string,
 ): Outcome<T[]> {
+  return recordsOf(judgeHitsPage(result, decode, what));
+}
+
+/** A page of search hits read as `judgeHits` reads them, with the number of hits sent. */
+export function judgeHitsPage<T>(
+  result: ApiResult,
+  decode: (source: unknown, index: string | null) => T | undefined,
+  what: string,
+): Outcome<ListPage<T>> {
   const read = bodyOf(result);
   if ('failure' in read) return read.failure;
   const { answer } = read;
@@ -147,7 +179,7 @@ export function judgeHits<T>(
       reportSkippedRecord(what, error);
     }
   }
-  return ok(records);
+  return ok({ records, sent: answer.hits.hits.length });
 }
 
 /**

@@ -1,13 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { failed, ok } from './outcome';
+import { failed, ok, type ListPage } from './outcome';
 import { primeListing, usePagedList, type PagedList } from './paged';
 import { controlled, settle, testClient, wrapperFor } from './testing/hooks';
 
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+/** A page as the service sent it, every record read. */
+const sent = (records: number[], count = records.length): ListPage<number> => ({ records, sent: count });
 
 async function setup(category = 'Todas') {
-  const backend = controlled<[number, string], number[]>();
+  const backend = controlled<[number, string], ListPage<number>>();
   const client = testClient();
   const hook = await renderHook(
     ({ filter }: { filter: string }) =>
@@ -32,12 +34,34 @@ describe('usePagedList: the paging rules', () => {
     ['a full page asks for the next offset; a short one ends', [20, 20, 3], [0, 20, 40], 43, true],
     ['a full last page is followed by one empty page', [20, []], [0, 20], 20, true],
     ['an empty first page ends at once', [[]], [0], 0, true],
+    // Records that do not read are left out of a page; the paging goes by what was sent.
+    [
+      'a page of twenty with three unreadable records asks on, after the twenty',
+      [{ read: 17, sent: 20 }, 20, 3],
+      [0, 20, 40],
+      40,
+      true,
+    ],
+    [
+      'a page whose every record is unreadable does not end the list',
+      [20, { read: 0, sent: 20 }, 5],
+      [0, 20, 40],
+      25,
+      true,
+    ],
+    ['a short page ends it, however many of it read', [20, { read: 4, sent: 7 }], [0, 20], 24, true],
   ] as const)('%s', async (_name, answers, expectedOffsets, count, end) => {
     const t = await setup();
     for (let i = 0; i < answers.length; i++) {
       await waitFor(() => expect(t.backend.calls).toHaveLength(i + 1));
       const size = answers[i]!;
-      await t.answer(i, ok(typeof size === 'number' ? page(i * 20, size) : []));
+      const answer =
+        typeof size === 'number'
+          ? sent(page(i * 20, size))
+          : 'read' in size
+            ? sent(page(i * 20, size.read), size.sent)
+            : sent([]);
+      await t.answer(i, ok(answer));
       // The next page is asked for by a scroll to the end; after the end, a scroll asks nothing.
       await act(async () => {
         t.list().loadMore();
@@ -54,6 +78,24 @@ describe('usePagedList: the paging rules', () => {
     expect(t.list().failure).toBeNull();
   });
 
+  it('an article the listing moved onto the next page is shown once, where it came first', async () => {
+    const t = await setup();
+    await waitFor(() => expect(t.backend.calls).toHaveLength(1));
+    await t.answer(0, ok(sent(page(0, 20))));
+    // One article was published between the two pages: the next twenty start with the 20th again.
+    await act(async () => {
+      t.list().loadMore();
+      await settle();
+    });
+    await t.answer(1, ok(sent(page(19, 20))));
+    expect(t.list().items).toEqual(page(0, 39));
+    await act(async () => {
+      t.list().loadMore();
+      await settle();
+    });
+    expect(t.offsets()).toEqual([0, 20, 40]);
+  });
+
   it('shows the busy indicator for the first page only, and never two requests at once', async () => {
     const t = await setup();
     await waitFor(() => expect(t.backend.calls).toHaveLength(1));
@@ -66,7 +108,7 @@ describe('usePagedList: the paging rules', () => {
       await settle();
     });
     expect(t.offsets()).toEqual([0]);
-    await t.answer(0, ok(page(0, 20)));
+    await t.answer(0, ok(sent(page(0, 20))));
     expect(t.list()).toMatchObject({ loading: false, loaded: true, endReached: false });
     await act(async () => {
       t.list().loadMore();
@@ -79,7 +121,7 @@ describe('usePagedList: the paging rules', () => {
       await settle();
     });
     expect(t.offsets()).toEqual([0, 20]);
-    await t.answer(1, ok(page(20, 20)));
+    await t.answer(1, ok(sent(page(20, 20))));
     expect(t.list().loadingMore).toBe(false);
     expect(t.list().items).toEqual(page(0, 40));
   });
@@ -93,7 +135,7 @@ describe('usePagedList: the paging rules', () => {
     async (_name, failure) => {
       const t = await setup();
       await waitFor(() => expect(t.backend.calls).toHaveLength(1));
-      await t.answer(0, ok(page(0, 20)));
+      await t.answer(0, ok(sent(page(0, 20))));
       await act(async () => {
         t.list().loadMore();
         await settle();
@@ -110,7 +152,7 @@ describe('usePagedList: the paging rules', () => {
         await settle();
       });
       expect(t.offsets()).toEqual([0, 20, 20]);
-      await t.answer(2, ok(page(20, 5)));
+      await t.answer(2, ok(sent(page(20, 5))));
       expect(t.list().items).toEqual(page(0, 25));
       expect(t.list()).toMatchObject({ failure: null, endReached: true });
     },
@@ -127,7 +169,7 @@ describe('usePagedList: the paging rules', () => {
     });
     await waitFor(() => expect(t.backend.calls).toHaveLength(2));
     expect(t.list()).toMatchObject({ loading: true, failure: null });
-    await t.answer(1, ok(page(0, 4)));
+    await t.answer(1, ok(sent(page(0, 4))));
     await act(async () => reset);
     expect(t.list()).toMatchObject({ loaded: true, failure: null, endReached: true });
     expect(t.list().items).toEqual(page(0, 4));
@@ -136,7 +178,7 @@ describe('usePagedList: the paging rules', () => {
   it('a reset drops a late answer of a request made before it', async () => {
     const t = await setup();
     await waitFor(() => expect(t.backend.calls).toHaveLength(1));
-    await t.answer(0, ok(page(0, 20)));
+    await t.answer(0, ok(sent(page(0, 20))));
     // A scroll to the end is on its way when the list is pulled to refresh.
     await act(async () => {
       t.list().loadMore();
@@ -148,8 +190,8 @@ describe('usePagedList: the paging rules', () => {
     await waitFor(() => expect(t.offsets()).toEqual([0, 20, 0]));
     expect(t.list().items).toEqual([]);
     expect(t.list().loading).toBe(false); // a silent reload: no busy indicator
-    await t.answer(2, ok(page(100, 20)));
-    await t.answer(1, ok(page(20, 20))); // late
+    await t.answer(2, ok(sent(page(100, 20))));
+    await t.answer(1, ok(sent(page(20, 20)))); // late
     expect(t.list().items).toEqual(page(100, 20));
     // The next page follows the fresh first page.
     await act(async () => {
@@ -157,14 +199,14 @@ describe('usePagedList: the paging rules', () => {
       await settle();
     });
     expect(t.offsets()).toEqual([0, 20, 0, 20]);
-    await t.answer(3, ok(page(120, 3)));
+    await t.answer(3, ok(sent(page(120, 3))));
     expect(t.list().items).toEqual([...page(100, 20), ...page(120, 3)]);
   });
 
   it('a filter change starts from the first page; the old filter’s late answer never shows', async () => {
     const t = await setup('Todas');
     await waitFor(() => expect(t.backend.calls).toHaveLength(1));
-    await t.answer(0, ok(page(0, 20)));
+    await t.answer(0, ok(sent(page(0, 20))));
     await act(async () => {
       t.list().loadMore();
       await settle();
@@ -176,9 +218,9 @@ describe('usePagedList: the paging rules', () => {
     await waitFor(() => expect(t.backend.calls).toHaveLength(3));
     expect(t.backend.calls[2]!.args).toEqual([0, 'Celulares']);
     expect(t.list().loading).toBe(true);
-    await t.answer(1, ok(page(20, 20))); // the old filter's second page, late
+    await t.answer(1, ok(sent(page(20, 20)))); // the old filter's second page, late
     expect(t.list().items).toEqual([]);
-    await t.answer(2, ok(page(500, 6)));
+    await t.answer(2, ok(sent(page(500, 6))));
     expect(t.list().items).toEqual(page(500, 6));
     expect(t.list().endReached).toBe(true);
   });
@@ -186,23 +228,25 @@ describe('usePagedList: the paging rules', () => {
   it('a reset after the end was reached loads again from the first page', async () => {
     const t = await setup();
     await waitFor(() => expect(t.backend.calls).toHaveLength(1));
-    await t.answer(0, ok(page(0, 3)));
+    await t.answer(0, ok(sent(page(0, 3))));
     expect(t.list().endReached).toBe(true);
     await act(async () => {
       void t.list().reset({ overlay: false });
     });
     await waitFor(() => expect(t.offsets()).toEqual([0, 0]));
-    await t.answer(1, ok(page(0, 4)));
+    await t.answer(1, ok(sent(page(0, 4))));
     expect(t.list().items).toEqual(page(0, 4));
   });
 });
 
 describe('primeListing: the first page asked for before the screen mounts', () => {
   async function primedMount(
-    answer: Parameters<ReturnType<typeof controlled<[number], number[]>>['calls'][number]['answer']>[0],
+    answer: Parameters<
+      ReturnType<typeof controlled<[number], ListPage<number>>>['calls'][number]['answer']
+    >[0],
     answerBeforeMount: boolean,
   ) {
-    const backend = controlled<[number], number[]>();
+    const backend = controlled<[number], ListPage<number>>();
     const client = testClient();
     const fetchPage = (offset: number) => backend.fetch(offset);
     const primed = primeListing(client, ['primed-list'], fetchPage);
@@ -230,7 +274,7 @@ describe('primeListing: the first page asked for before the screen mounts', () =
     ['answered before the mount: its cards are there at the first render', true],
     ['still on its way at the mount: the screen waits for that same request', false],
   ])('%s', async (_name, before) => {
-    const t = await primedMount(ok(page(0, 20)), before);
+    const t = await primedMount(ok(sent(page(0, 20))), before);
     expect(t.backend.calls.map((c) => c.args[0])).toEqual([0]);
     expect(t.firstRender.items).toHaveLength(before ? 20 : 0);
     expect(t.list().items).toEqual(page(0, 20));

@@ -7,7 +7,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { failureKind, valueOrThrow, type FailureKind, type Outcome } from './outcome';
+import { failureKind, valueOrThrow, type FailureKind, type ListPage, type Outcome } from './outcome';
 
 /** Articles per page of the market listing; a page this long asks for the next one. */
 export const PAGE_SIZE = 20;
@@ -36,7 +36,10 @@ export interface PagedList<T> {
 /**
  * A listing loaded a page at a time, as an infinite query:
  * - the first page is asked at offset 0; a full page (`pageSize` records) asks for the next one at
- *   the offset after it, a shorter page ends the list;
+ *   the offset after it, a shorter page ends the list; what counts is what the service sent, so a
+ *   record that does not read costs its card only (the list goes on, from the right offset);
+ * - a record that an earlier page showed already (the listing moved between two pages: an article
+ *   published meanwhile pushes the rest one place down) is shown once, where it came first;
  * - only one request is on its way per listing: a scroll to the end while a page is coming starts
  *   nothing;
  * - a reset (a refresh, a reload asked by another page) starts from the first page at once and
@@ -47,15 +50,15 @@ export interface PagedList<T> {
 /** The infinite query of a listing: what its hook and its start-up request share. */
 function pagedQueryOptions<T>(
   queryKey: QueryKey,
-  fetchPage: (offset: number) => Promise<Outcome<T[]>>,
+  fetchPage: (offset: number) => Promise<Outcome<ListPage<T>>>,
   pageSize: number,
 ) {
   return {
     queryKey,
     initialPageParam: 0,
     queryFn: async ({ pageParam }: { pageParam: number }) => valueOrThrow(await fetchPage(pageParam)),
-    getNextPageParam: (last: T[], _pages: T[][], offset: number) =>
-      last.length >= pageSize ? offset + last.length : undefined,
+    getNextPageParam: (last: ListPage<T>, _pages: ListPage<T>[], offset: number) =>
+      last.sent >= pageSize ? offset + last.sent : undefined,
   };
 }
 
@@ -71,7 +74,7 @@ const primedAt = new Map<string, number>();
 export function primeListing<T>(
   client: QueryClient,
   queryKey: QueryKey,
-  fetchPage: (offset: number) => Promise<Outcome<T[]>>,
+  fetchPage: (offset: number) => Promise<Outcome<ListPage<T>>>,
   pageSize = PAGE_SIZE,
 ): Promise<void> {
   return client.prefetchInfiniteQuery(pagedQueryOptions(queryKey, fetchPage, pageSize)).then(() => {
@@ -82,10 +85,12 @@ export function primeListing<T>(
 
 export function usePagedList<T>(
   queryKey: QueryKey,
-  fetchPage: (offset: number) => Promise<Outcome<T[]>>,
+  fetchPage: (offset: number) => Promise<Outcome<ListPage<T>>>,
   pageSize = PAGE_SIZE,
   /** False: nothing is asked for (a listing not shown now). */
   enabled = true,
+  /** What makes two records the same one (an article's id); a record shown already is not again. */
+  identify: (record: T) => unknown = itself,
 ): PagedList<T> {
   const client = useQueryClient();
   const [overlay, setOverlay] = useState(true);
@@ -132,7 +137,7 @@ export function usePagedList<T>(
 
   // The same list until a page arrives or the listing starts over: the grid redraws no row for a
   // render of its page that changed nothing in the list.
-  const items = useMemo(() => data?.pages.flat() ?? [], [data]);
+  const items = useMemo(() => (data ? onceEach(data.pages, identify) : []), [data, identify]);
 
   return {
     items,
@@ -145,4 +150,21 @@ export function usePagedList<T>(
     reset,
     restartWith,
   };
+}
+
+const itself = (record: unknown) => record;
+
+/** The records of every page in order, each one once (where it came first). */
+function onceEach<T>(pages: ListPage<T>[], identify: (record: T) => unknown): T[] {
+  const seen = new Set<unknown>();
+  const records: T[] = [];
+  for (const page of pages) {
+    for (const record of page.records) {
+      const identity = identify(record);
+      if (identity != null && seen.has(identity)) continue;
+      seen.add(identity);
+      records.push(record);
+    }
+  }
+  return records;
 }

@@ -24,7 +24,7 @@ const itemJson = (id: number) => ({
 });
 
 describe('a list decodes record by record', () => {
-  it('three undecodable articles of twenty cost three cards: seventeen remain, in order', async () => {
+  it('three undecodable articles of twenty cost three cards: seventeen remain, in order, of twenty sent', async () => {
     const page: unknown[] = Array.from({ length: 20 }, (_, i) => itemJson(i + 1));
     page[2] = { ...itemJson(3), price: '1500' }; // a price as text
     page[9] = { ...itemJson(10), images: { url: 'http://x/10.jpg' } }; // images as an object
@@ -33,9 +33,10 @@ describe('a list decodes record by record', () => {
     const outcome = await sources.itemsPage(0, '');
     expect(outcome.ok).toBe(true);
     if (!outcome.ok) return;
-    expect(outcome.value).toHaveLength(17);
-    expect(outcome.value[0]).toBeInstanceOf(Item);
-    expect(outcome.value.map((item) => item.id)).toEqual([
+    // The page counts as full: the next one starts after the twenty sent.
+    expect(outcome.value.sent).toBe(20);
+    expect(outcome.value.records[0]).toBeInstanceOf(Item);
+    expect(outcome.value.records.map((item) => item.id)).toEqual([
       1, 2, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 17, 18, 19, 20,
     ]);
     expect(skipped).toEqual(['article', 'article', 'article']);

@@ -12,10 +12,13 @@ import {
   failed,
   ok,
   judgeHits,
+  judgeHitsPage,
   judgeList,
+  judgeListPage,
   judgeRecord,
   judgeWrite,
   reportSkippedRecord,
+  type ListPage,
   type Outcome,
 } from './outcome';
 import { repositories } from './repositories';
@@ -37,8 +40,8 @@ export type OfferOrCompanyHit = { kind: 'offer'; offer: Offer } | { kind: 'compa
 
 export const sources = {
   /** One page of the market listing: twenty articles from `offset`. */
-  async itemsPage(offset: number, category: string): Promise<Outcome<Item[]>> {
-    return judgeList(await repositories.item.getItems(offset, category), Item.fromJson, 'article');
+  async itemsPage(offset: number, category: string): Promise<Outcome<ListPage<Item>>> {
+    return judgeListPage(await repositories.item.getItems(offset, category), Item.fromJson, 'article');
   },
 
   /** A page of a seller's articles for sale (the sold ones are not on the backend), newest first. */
@@ -97,8 +100,8 @@ export const sources = {
     category: string,
     order: MarketOrder,
     size: number,
-  ): Promise<Outcome<Item[]>> {
-    return judgeHits(
+  ): Promise<Outcome<ListPage<Item>>> {
+    return judgeHitsPage(
       await repositories.search.orderedItems(text, category, order, offset, size),
       (source) => Item.fromJson(source),
       'article hit',

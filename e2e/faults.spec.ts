@@ -206,11 +206,22 @@ const calls: Call[] = [
         });
         await expect(h.page.getByTestId('market-item-36')).toBeAttached();
         // Three bad records cost three cards, not the rest of the list: the next scroll to the end
-        // brings the page after the twenty sent, from the 41st article (none skipped, none twice).
+        // asks for the page after the twenty sent, whose first article comes next to the 37th
+        // card (none skipped, none twice).
         const third = (await backendGet<Doc[]>('/items?limit=20&offset=40'))[0]!;
-        await h.page.getByTestId('market-list').evaluate((el) => {
+        const list = h.page.getByTestId('market-list');
+        const rowTop = await h.page.getByTestId('market-item-36').evaluate((card) => {
+          const scroller = document.querySelector('[data-testid="market-list"]')!;
+          return card.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        });
+        const asked = h.page.waitForResponse((response) => isListing('40')(response.request()));
+        await list.evaluate((el) => {
           el.scrollTop = el.scrollHeight;
         });
+        await asked;
+        await list.evaluate((el, top) => {
+          el.scrollTop = top - 100;
+        }, rowTop);
         await expect(h.page.getByTestId('market-item-37-title')).toHaveText(third.title);
         return;
       }

@@ -23,6 +23,7 @@ import { createAnalytics } from '../../src/services/analytics/analytics_binding'
 import { PreferenceKeys } from '../../src/services/preferences/preference_keys';
 import { getPreferences, PREFERENCE_PREFIX } from '../../src/services/preferences/preferences';
 import { createQueryClient, queryKeys } from '../../src/state';
+import { onePageListing } from '../../src/state/paged';
 import { marketPictureWidth } from '../../src/ui/pages/market/market_page';
 
 export interface FrameRequest {
@@ -64,8 +65,7 @@ async function drawFrame({ search, width, height, cards = false }: FrameRequest)
   (Dimensions as unknown as { set(d: object): void }).set({ window, screen: window });
   setFrameMetrics({ insets: { top: 0, bottom: 0, left: 0, right: 0 }, frame: { x: 0, y: 0, width, height } });
   const queryClient = createQueryClient();
-  if (cards)
-    queryClient.setQueryData(queryKeys.items.byCategory(''), { pages: [TEMPLATE_PAGE], pageParams: [0] });
+  if (cards) queryClient.setQueryData(queryKeys.items.byCategory(''), onePageListing(TEMPLATE_PAGE));
   const Root = () =>
     createElement(
       ServerContainer,

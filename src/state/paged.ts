@@ -1,6 +1,7 @@
 import {
   hashKey,
   useInfiniteQuery,
+  type InfiniteData,
   useQueryClient,
   type QueryClient,
   type QueryKey,
@@ -153,6 +154,11 @@ export function usePagedList<T>(
 }
 
 const itself = (record: unknown) => record;
+
+/** What the cache holds for a listing of one page of `records`, as if the service had sent them. */
+export function onePageListing<T>(records: T[]): InfiniteData<ListPage<T>, number> {
+  return { pages: [{ records, sent: records.length }], pageParams: [0] };
+}
 
 /** The records of every page in order, each one once (where it came first). */
 function onceEach<T>(pages: ListPage<T>[], identify: (record: T) => unknown): T[] {

@@ -201,20 +201,20 @@ const calls: Call[] = [
       if (h.fault === 'wrongTypes') {
         // The grid draws the rows around what it shows: down to the end of the page that came.
         await expect(h.page.getByTestId('market-item-20')).toBeAttached();
+        // Three bad records cost three cards, not the rest of the list: the next scroll to the end
+        // asks for the page after the twenty sent, whose first article comes next to the 37th
+        // card (none skipped, none twice).
+        const asked = h.page.waitForResponse((response) => isListing('40')(response.request()));
         await h.page.getByTestId('market-list').evaluate((el) => {
           el.scrollTop = el.scrollHeight;
         });
         await expect(h.page.getByTestId('market-item-36')).toBeAttached();
-        // Three bad records cost three cards, not the rest of the list: the next scroll to the end
-        // asks for the page after the twenty sent, whose first article comes next to the 37th
-        // card (none skipped, none twice).
         const third = (await backendGet<Doc[]>('/items?limit=20&offset=40'))[0]!;
         const list = h.page.getByTestId('market-list');
         const rowTop = await h.page.getByTestId('market-item-36').evaluate((card) => {
           const scroller = document.querySelector('[data-testid="market-list"]')!;
           return card.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
         });
-        const asked = h.page.waitForResponse((response) => isListing('40')(response.request()));
         await list.evaluate((el) => {
           el.scrollTop = el.scrollHeight;
         });

@@ -188,8 +188,9 @@ describe('usePagedList: the paging rules', () => {
       void t.list().reset({ overlay: false });
     });
     await waitFor(() => expect(t.offsets()).toEqual([0, 20, 0]));
-    expect(t.list().items).toEqual([]);
-    expect(t.list().loading).toBe(false); // a silent reload: no busy indicator
+    // A silent reload: no busy indicator, and the first page stays until its new answer.
+    expect(t.list().items).toEqual(page(0, 20));
+    expect(t.list().loading).toBe(false);
     await t.answer(2, ok(sent(page(100, 20))));
     await t.answer(1, ok(sent(page(20, 20)))); // late
     expect(t.list().items).toEqual(page(100, 20));
@@ -224,6 +225,52 @@ describe('usePagedList: the paging rules', () => {
     expect(t.list().items).toEqual(page(500, 6));
     expect(t.list().endReached).toBe(true);
   });
+
+  it.each([
+    ['no answer', failed('no-answer')],
+    ['an error body', failed('error-body', 'status 503', 503)],
+  ] as const)(
+    'a pull whose answer fails (%s) keeps the first page shown and says the reload failed',
+    async (_name, failure) => {
+      const t = await setup();
+      await waitFor(() => expect(t.backend.calls).toHaveLength(1));
+      await t.answer(0, ok(sent(page(0, 20))));
+      await act(async () => {
+        t.list().loadMore();
+        await settle();
+      });
+      await t.answer(1, ok(sent(page(20, 20))));
+      let pull!: Promise<void>;
+      await act(async () => {
+        pull = t.list().reset({ overlay: false });
+      });
+      await waitFor(() => expect(t.offsets()).toEqual([0, 20, 0]));
+      // The pages after the first go at once: they would follow the new first page.
+      expect(t.list().items).toEqual(page(0, 20));
+      await t.answer(2, failure);
+      await act(async () => pull);
+      expect(t.list()).toMatchObject({
+        failure: (failure as { kind: string }).kind,
+        refreshFailed: true,
+        loaded: true,
+      });
+      expect(t.list().items).toEqual(page(0, 20));
+      // A failed next page is not a failed reload.
+      await act(async () => {
+        void t.list().reset({ overlay: false });
+        await settle();
+      });
+      await t.answer(3, ok(sent(page(200, 20))));
+      expect(t.list()).toMatchObject({ failure: null, refreshFailed: false });
+      expect(t.list().items).toEqual(page(200, 20));
+      await act(async () => {
+        t.list().loadMore();
+        await settle();
+      });
+      await t.answer(4, failed('no-answer'));
+      expect(t.list()).toMatchObject({ failure: 'no-answer', refreshFailed: false });
+    },
+  );
 
   it('a reset after the end was reached loads again from the first page', async () => {
     const t = await setup();

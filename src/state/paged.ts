@@ -26,6 +26,8 @@ export interface PagedList<T> {
   loaded: boolean;
   /** Why the last request failed, or null. The pages already shown stay. */
   failure: FailureKind | null;
+  /** The failure is of a silent reload (a pull): the first page shown is the one from before. */
+  refreshFailed: boolean;
   /** The next page, unless the end is known or a request is already on its way. */
   loadMore(): void;
   /** Starts over from the first page; answers still on their way are dropped. */
@@ -44,7 +46,8 @@ export interface PagedList<T> {
  * - only one request is on its way per listing: a scroll to the end while a page is coming starts
  *   nothing;
  * - a reset (a refresh, a reload asked by another page) starts from the first page at once and
- *   drops every answer to a request made before it; a filter is part of the key, so the answer
+ *   drops every answer to a request made before it; a silent one keeps the first page shown
+ *   until the new one replaces it; a filter is part of the key, so the answer
  *   of an earlier filter never reaches the list shown;
  * - a failed request keeps the pages shown and leaves the end open, so the next scroll asks again.
  */
@@ -122,7 +125,18 @@ export function usePagedList<T>(
   const reset = useCallback(
     async ({ overlay: showOverlay = true }: { overlay?: boolean } = {}) => {
       setOverlay(showOverlay);
-      await client.resetQueries({ queryKey, exact: true });
+      if (showOverlay || client.getQueryData(queryKey) === undefined) {
+        await client.resetQueries({ queryKey, exact: true });
+        return;
+      }
+      // A silent reload (a pull): the first page stays on screen until its new answer replaces it
+      // (a lost answer leaves it there), the pages after it go, as they follow the new first page,
+      // and an answer still on its way is dropped.
+      await client.cancelQueries({ queryKey, exact: true });
+      client.setQueryData<InfiniteData<ListPage<T>, number>>(queryKey, (held) =>
+        held ? { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) } : held,
+      );
+      await client.refetchQueries({ queryKey, exact: true }, { throwOnError: false });
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [client, keyHash],
@@ -147,6 +161,7 @@ export function usePagedList<T>(
     endReached: data != null && !hasNextPage,
     loaded: data != null,
     failure: isFetching ? null : failureKind(query.error),
+    refreshFailed: !isFetching && query.isRefetchError,
     loadMore,
     reset,
     restartWith,

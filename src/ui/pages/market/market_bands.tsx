@@ -6,7 +6,7 @@ import type { Item } from '@/models/item';
 import type { PagedList, SearchResult } from '@/state';
 
 /** What the grid shows around its cells: a failure or an empty state, or the next page on its way. */
-export type Band = ListState | { kind: 'more' };
+export type Band = (ListState & { testID?: string }) | { kind: 'more' };
 
 export interface MarketShown {
   /** The listing, or the ordered market. */
@@ -31,6 +31,16 @@ export function leadingBands({ paged, ordered, textSearch, search }: MarketShown
       failure: paged.failure!,
       onRetry: () => void paged.reset(),
       compact: false,
+    });
+  }
+  if (paged.refreshFailed && paged.items.length > 0 && !textSearch) {
+    // A pull whose answer did not come: the cards below are those from before, said on top.
+    list.push({
+      kind: 'failure',
+      failure: paged.failure!,
+      onRetry: () => void paged.reset({ overlay: false }),
+      compact: true,
+      testID: 'market-refresh-failure',
     });
   }
   if (paged.loaded && paged.items.length === 0 && !paged.loading && !listFailed) {
@@ -64,7 +74,7 @@ export function trailingBands({ paged, textSearch }: MarketShown): Band[] {
   if (paged.loadingMore && !paged.endReached && !textSearch && paged.items.length > 0) {
     list.push({ kind: 'more' });
   }
-  if (!textSearch && paged.failure != null && paged.items.length > 0) {
+  if (!textSearch && paged.failure != null && !paged.refreshFailed && paged.items.length > 0) {
     list.push({ kind: 'failure', failure: paged.failure, onRetry: paged.loadMore, compact: true });
   }
   return list;
@@ -77,9 +87,9 @@ export function renderBand(band: Band) {
     case 'failure':
       return (
         <ListStateView
-          key={`failure-${band.compact ? 'more' : 'list'}`}
+          key={band.testID ?? `failure-${band.compact ? 'more' : 'list'}`}
           state={band}
-          testID={band.compact ? 'market-more-failure' : 'market-failure'}
+          testID={band.testID ?? (band.compact ? 'market-more-failure' : 'market-failure')}
         />
       );
     case 'more':

@@ -3,11 +3,11 @@
 // empty list, leaves no spinner or overlay up, throws nothing, and recovers on the next try.
 
 import { answerBroken, CORS, routeCalls } from './fault_routes';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, pullDown } from './fixtures';
 import { backendGet, sendPush, type Doc } from './screens_helpers';
 import { settle, stopsMoving } from './waits';
 
-import type { Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 
 /** The app gives up on an answer after this long in these tests (a development-build override). */
 const TIMEOUT_MS = 1500;
@@ -78,6 +78,7 @@ const isListing = (offset: string) => (r: Request) =>
   r.method() === 'GET' && path(r) === '/zafiral/api/items' && param(r, 'offset') === offset;
 const isSearch = (r: Request) => r.method() === 'POST' && /\/item(\/[^/]+)?\/_search$/.test(path(r));
 const isAllOffers = (r: Request) => r.method() === 'GET' && path(r) === '/zafiral/api/offers';
+const isCompanies = (r: Request) => r.method() === 'GET' && path(r) === '/zafiral/api/companies';
 const isCompany = (r: Request) => r.method() === 'GET' && /^\/zafiral\/api\/companies\/\d+$/.test(path(r));
 const isOffer = (r: Request) => r.method() === 'GET' && /^\/zafiral\/api\/offers\/\d+$/.test(path(r));
 const isItem = (r: Request) => r.method() === 'GET' && /^\/zafiral\/api\/items\/\d+$/.test(path(r));
@@ -96,6 +97,41 @@ async function expectListFailure(page: Page, testId: string) {
   await expect(failure.getByTestId(`${testId}-retry`)).toHaveText('Reintentar');
   await expect(page.getByText('No hay publicaciones')).toHaveCount(0);
   await expect(page.getByText('No pudimos encontrar lo que buscas')).toHaveCount(0);
+}
+
+/** A list that failed to load says so, with "Reintentar", and not as its empty message. */
+async function expectFailureOf(scope: Locator, testId: string, emptyMessage: string) {
+  const failure = scope.getByTestId(testId);
+  await expect(failure).toBeVisible({ timeout: TIMEOUT_MS + 10_000 });
+  await expect(failure.getByTestId(`${testId}-message`)).not.toHaveText('');
+  await expect(failure.getByTestId(`${testId}-retry`)).toHaveText('Reintentar');
+  await expect(scope.getByText(emptyMessage)).toHaveCount(0);
+  await expectNothingStuck(scope.page());
+}
+
+/**
+ * A pull whose answer fails keeps the cards from before and says the reload failed above them;
+ * "Reintentar" once the calls are whole again reloads and the notice goes.
+ */
+async function expectPullKeeps(
+  h: Harness,
+  scope: Locator,
+  card: string,
+  failureId: string,
+  match: (request: Request) => boolean,
+) {
+  const before = await scope.getByTestId(card).innerText();
+  await settle(h.page);
+  const restore = await h.breakCalls(match, spoilThree);
+  await pullDown(h.page, scope.getByTestId(card));
+  const failure = scope.getByTestId(failureId);
+  await expect(failure).toBeVisible({ timeout: TIMEOUT_MS + 10_000 });
+  await expect(scope.getByTestId(card)).toHaveText(before);
+  await expectNothingStuck(h.page);
+  await restore();
+  await failure.getByTestId(`${failureId}-retry`).click();
+  await expect(failure).toHaveCount(0);
+  await expect(scope.getByTestId(card)).toBeVisible();
 }
 
 /**
@@ -244,6 +280,74 @@ const calls: Call[] = [
         el.scrollTop = el.scrollHeight;
       });
       await expect(h.page.getByTestId('market-item-39')).toBeAttached();
+    },
+  },
+  {
+    name: 'market: pull to refresh',
+    async run(h) {
+      await openApp(h.page, { variant: h.variant, returning: true });
+      const market = h.page.getByTestId('market-page');
+      const first = await market.getByTestId('market-item-0-title').innerText();
+      await expect(market.getByTestId('market-item-19')).toBeAttached();
+      await settle(h.page);
+      const restore = await h.breakCalls(isListing('0'), spoilThree);
+      await pullDown(h.page, market.getByTestId('market-item-0'));
+      if (h.fault === 'wrongTypes') {
+        await expect(market.getByTestId('market-item-17')).toHaveCount(0);
+        await expect(market.getByTestId('market-item-16')).toBeAttached();
+        await expect(market.getByTestId('market-refresh-failure')).toHaveCount(0);
+        return;
+      }
+      // The cards from before stay while the answer is on its way and after it failed; the
+      // failure is said above them, never as an empty market.
+      const failure = market.getByTestId('market-refresh-failure');
+      await expect(failure).toBeVisible({ timeout: TIMEOUT_MS + 10_000 });
+      await expect(failure.getByTestId('market-refresh-failure-message')).not.toHaveText('');
+      await expect(market.getByTestId('market-item-0-title')).toHaveText(first);
+      await expect(market.getByTestId('market-failure')).toHaveCount(0);
+      await expect(market.getByTestId('market-more-failure')).toHaveCount(0);
+      await expect(market.getByTestId('market-refresh-indicator')).toHaveCount(0);
+      await expectNothingStuck(h.page);
+      await restore();
+      await failure.getByTestId('market-refresh-failure-retry').click();
+      await expect(failure).toHaveCount(0);
+      await expect(market.getByTestId('market-item-19')).toBeAttached();
+    },
+  },
+  {
+    name: 'offers: the list, and a pull',
+    async run(h) {
+      const restore = await h.breakCalls(isAllOffers, spoilThree);
+      await openApp(h.page, { variant: h.variant, returning: true, path: '/ofertas' });
+      const offers = h.page.getByTestId('offers-page');
+      if (h.fault === 'wrongTypes') {
+        await expect(offers.getByTestId('offer-item-0')).toBeVisible();
+        await expect(offers.getByTestId('offers-failure')).toHaveCount(0);
+        return;
+      }
+      await expectFailureOf(offers, 'offers-failure', 'Pronto tendremos ofertas para esta zona');
+      await restore();
+      await offers.getByTestId('offers-failure-retry').click();
+      await expect(offers.getByTestId('offer-item-0')).toBeVisible();
+      await expectPullKeeps(h, offers, 'offer-item-0', 'offers-failure', isAllOffers);
+    },
+  },
+  {
+    name: "locals: a category's businesses, and a pull",
+    async run(h) {
+      const restore = await h.breakCalls(isCompanies, spoilThree);
+      await openApp(h.page, { variant: h.variant, returning: true, path: '/locales/Hogar' });
+      const category = h.page.getByTestId('locals-category-page');
+      if (h.fault === 'wrongTypes') {
+        await expect(category.getByTestId('company-item-0')).toBeVisible();
+        await expect(category.getByTestId('locals-category-failure')).toHaveCount(0);
+        return;
+      }
+      await expectFailureOf(category, 'locals-category-failure', 'Pronto tendremos locales para esta zona');
+      await restore();
+      await category.getByTestId('locals-category-failure-retry').click();
+      await expect(category.getByTestId('company-item-0')).toBeVisible();
+      await expectPullKeeps(h, category, 'company-item-0', 'locals-category-failure', isCompanies);
     },
   },
   {

@@ -73,6 +73,9 @@ export function LocalsCategoryPage() {
     }
   } else if (listing.failure != null && listing.companies.length === 0) {
     state = { kind: 'failure', failure: listing.failure, onRetry: () => void listing.reload() };
+  } else if (listing.failure != null) {
+    // A pull whose answer did not come: the businesses below are those from before, said on top.
+    state = { kind: 'failure', failure: listing.failure, onRetry: onRefresh, compact: true };
   } else if (listing.loaded && !listing.loading && listing.companies.length === 0) {
     state = {
       kind: 'empty',

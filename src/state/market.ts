@@ -62,7 +62,7 @@ export function useOrderedMarket(order: MarketOrder | null, text: string, catego
 }
 
 /** An article is the same article by its id (one without an id is never taken for another). */
-const articleId = (item: Item) => item.id;
+export const articleId = (item: Item) => item.id;
 
 /** The articles the search engine finds for the text in the market's field. */
 export function useMarketSearch(text: string, category: string): SearchResult<Item> {

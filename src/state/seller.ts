@@ -3,6 +3,7 @@
 // `queryKeys.items.ofSeller(uid)` (so that writes that change articles, which invalidate `items`,
 // reach it too).
 import { queryKeys } from './keys';
+import { articleId } from './market';
 import { PAGE_SIZE, usePagedList, type PagedList } from './paged';
 import { sources } from './sources';
 
@@ -15,5 +16,6 @@ export function useSellerItems(uid: string): PagedList<Item> {
     (offset) => sources.sellerItemsPage(uid, offset),
     PAGE_SIZE,
     uid !== '',
+    articleId,
   );
 }

@@ -45,8 +45,8 @@ export const sources = {
   },
 
   /** A page of a seller's articles for sale (the sold ones are not on the backend), newest first. */
-  async sellerItemsPage(uid: string, offset: number): Promise<Outcome<Item[]>> {
-    return judgeList(await repositories.item.getItemsByUser(uid, offset), Item.fromJson, 'article');
+  async sellerItemsPage(uid: string, offset: number): Promise<Outcome<ListPage<Item>>> {
+    return judgeListPage(await repositories.item.getItemsByUser(uid, offset), Item.fromJson, 'article');
   },
 
   async item(id: number): Promise<Outcome<Item>> {

@@ -120,7 +120,7 @@ async function expectPullKeeps(
   failureId: string,
   match: (request: Request) => boolean,
 ) {
-  const before = await scope.getByTestId(card).innerText();
+  const before = (await scope.getByTestId(card).textContent()) ?? '';
   await settle(h.page);
   const restore = await h.breakCalls(match, spoilThree);
   await pullDown(h.page, scope.getByTestId(card));

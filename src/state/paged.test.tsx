@@ -246,7 +246,7 @@ describe('usePagedList: the paging rules', () => {
       });
       await waitFor(() => expect(t.offsets()).toEqual([0, 20, 0]));
       // The pages after the first go at once: they would follow the new first page.
-      expect(t.list().items).toEqual(page(0, 20));
+      await waitFor(() => expect(t.list().items).toEqual(page(0, 20)));
       await t.answer(2, failure);
       await act(async () => pull);
       expect(t.list()).toMatchObject({

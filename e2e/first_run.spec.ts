@@ -1,4 +1,5 @@
 import { test, expect, openApp, readPreference } from './fixtures';
+import { backendGet, type Doc } from './screens_helpers';
 import { settle } from './waits';
 
 import type { Page, Route } from '@playwright/test';
@@ -131,3 +132,23 @@ for (const variant of ['android', 'ios'] as const) {
     });
   });
 }
+
+// A first visit at a page's address starts the whole app at once (not the wizard alone). In the
+// Android style the article is a page of the root stack, over the wizard; in the iOS style it is
+// a page inside the home screen's tabs, which a first run does not show yet (the wizard shows).
+test("a first visit opening an article's address shows the article, then the wizard under it, which goes on as ever", async ({
+  page,
+}) => {
+  const first = (await backendGet<Doc[]>('/items?limit=20&offset=0'))[0]!;
+  await openApp(page, { variant: 'android', path: `/articulo/${first.id}` });
+  const detail = page.getByTestId('detail-page');
+  await expect(detail.getByTestId('detail-subtitle')).toHaveText(first.title);
+  await detail.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page.getByTestId('wizard-page')).toBeVisible();
+  await page.getByTestId('city-dropdown').click();
+  await page.getByTestId('city-option-Santo Domingo').click();
+  await page.getByTestId('wizard-continue').click();
+  await page.getByTestId('notifications-page').getByText('No en este momento').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await readPreference(page, 'city')).toBe('Santo Domingo');
+});

@@ -169,7 +169,8 @@ function signedInLabelScript() {
 
 /**
  * The head's end and the body's start of index.html: the frames' style, their chooser, the
- * frames, then (when given) the script that inserts the page's `scripts` for the frame chosen.
+ * frames, and (when given) the scripts that insert the page's `scripts` for the frame chosen
+ * (scripts/page_scripts.js).
  * @param {DrawnFrame[]} frames
  * @param {PageScripts | null} [scripts]
  * @param {string} [fill] the script that fills the home frames' cards in (cards_markup.js)
@@ -201,9 +202,11 @@ function framesMarkup(frames, scripts = null, fill = '') {
   // With scripts, the frames not chosen go at once: the browser then lays out and styles only the one shown.
   const prune = `<script>(function(){var f=document.documentElement.getAttribute("data-frame");document.querySelectorAll("[data-zf-frame]").forEach(function(e){if(e.getAttribute("data-zf-frame")!==f)e.remove()})})();</script>`;
   const cards = fill !== '' && frames.some((f) => f.cards) ? `<script>${fill}</script>` : '';
-  // After the frames, so that the page's first screenful arrives before the scripts share the line.
-  const load = scripts ? `<script>${pageScriptsScript(scripts)}</script>` : '';
-  return `${style}${script}</head><body>${body}${prune}<script>${signedInLabelScript()}</script>${cards}${load}`;
+  // The page's scripts: a first visit's after the frames, every other start's at once.
+  const [first, other] = [true, false].map((kind) =>
+    scripts ? `<script>${pageScriptsScript(scripts, kind)}</script>` : '',
+  );
+  return `${style}${script}${other}</head><body>${body}${prune}<script>${signedInLabelScript()}</script>${cards}${first}`;
 }
 
 /**

@@ -4,9 +4,9 @@
 // other chunk comes through Metro's loader after the entry has run: a returning user's app and a
 // first visit's wizard came a step late, asked for by the entry once it ran.
 //
-// Here the entry's scripts are no longer written as script elements. A script after the first
-// frames (scripts/first_frame.js), whose chooser knows a first visit at the app's address from
-// every other start, inserts the list for that kind of visit: the entry's scripts, then the chunk that visit
+// Here the entry's scripts are no longer written as script elements. The page's own scripts
+// (scripts/first_frame.js: after its frames' chooser, which knows a first visit at the app's
+// address from every other start) insert the list for that kind of visit: the entry's scripts, then the chunk that visit
 // shows first (the wizard's, or the rest of the app) after the parts of the shared chunk it
 // needs. They are inserted in order with `async = false`: the browser fetches them all at once
 // and runs each as soon as it and those before it are in, so the chunk's modules are defined as
@@ -92,16 +92,22 @@ function pageScriptLists(assets) {
 }
 
 /**
- * The script after the first frames that inserts the page's scripts: `firstVisit` when the frame
- * chosen is a first visit's (`data-frame` ends in "-first": the wizard at the app's address),
- * else `other`, each kept in `__zfPageScripts` (path -> its load; a failed one is removed, for the
- * loader to fetch anew).
+ * A script of the page that inserts its scripts for one kind of visit, once the frames' chooser
+ * has set `data-frame`: with `firstVisit`, `lists.firstVisit` when the frame chosen is a first
+ * visit's ("-first": the wizard at the app's address); without, `lists.other` for any other frame
+ * (a returning user's home, a page's address, storage refused). Each is kept in `__zfPageScripts`
+ * (path -> its load; a failed one is removed, for the loader to fetch anew). The page has both:
+ * the other starts' in its head, so that their scripts are asked for at once (on a return visit
+ * the offline worker answers them), and the first visit's after the frames, so that on slow data
+ * the wizard's frame comes first, before the scripts share the line.
  * @param {{ firstVisit: string[], other: string[] }} lists
+ * @param {boolean} firstVisit
  */
-function pageScriptsScript({ firstVisit, other }) {
+function pageScriptsScript(lists, firstVisit) {
+  const test = `${firstVisit ? '' : '!'}(f.slice(-6)==="-first")`;
   return (
-    `(function(){var f=document.documentElement.getAttribute("data-frame")||"",m=window.__zfPageScripts={};` +
-    `(f.slice(-6)==="-first"?${JSON.stringify(firstVisit)}:${JSON.stringify(other)}).forEach(function(u){` +
+    `(function(){var f=document.documentElement.getAttribute("data-frame")||"",m;if(!${test})return;m=window.__zfPageScripts={};` +
+    `${JSON.stringify(firstVisit ? lists.firstVisit : lists.other)}.forEach(function(u){` +
     `var s=document.createElement("script");s.src=u;s.async=false;s.fetchPriority="high";` +
     `m[u]=new Promise(function(y,n){s.onload=function(){y()};s.onerror=function(){delete m[u];n(new Error("Loading "+u+" failed"))}});` +
     `m[u].catch(function(){});document.head.appendChild(s)})})();`

@@ -45,8 +45,13 @@ function choose(
       return key in entries ? entries[key] : null;
     },
   });
-  // The chooser in the head, then (after the frames) the script that inserts the page's scripts.
-  const source = `${chooserScript(KEYS, listing)}\n${pageScriptsScript({ firstVisit: WIZARD, other: APP })}`;
+  const lists = { firstVisit: WIZARD, other: APP };
+  // As the page has them: the chooser, the other starts' scripts, the frames, a first visit's.
+  const source = [
+    chooserScript(KEYS, listing),
+    pageScriptsScript(lists, false),
+    pageScriptsScript(lists, true),
+  ].join('\n');
   vm.runInNewContext(source, {
     __zafiralLocalServices: services,
     Promise,

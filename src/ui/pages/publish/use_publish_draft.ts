@@ -131,7 +131,10 @@ export function usePublishDraft(form: DraftForm, hooks: DraftHooks): PublishDraf
         readDraft(who),
         editedId === null ? unfinishedPublication() : Promise.resolve(null),
       ]);
-      if (!alive) return;
+      // An attempt started on this very form while the session was on its way (slow mobile data):
+      // what was read is that attempt's own draft and key, not one left unfinished; the attempt
+      // tells its own end.
+      if (!alive || attempt.current) return;
       if (stored !== null && stored !== 'unknown') {
         leaving.current = true;
         await dropDraft(who);

@@ -217,6 +217,28 @@ describe('snack bar and overlay', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  it('counts its duration from when it is drawn: a host that comes late shows it for the whole of it', async () => {
+    let end: Promise<string> | undefined;
+    await act(async () => {
+      end = showSnackBar('El artículo fue agregado a tu lista de deseos');
+      // The host's code takes longer to come than the snack bar's duration.
+      jest.advanceTimersByTime(10_000);
+    });
+    await mountHost();
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(
+      'El artículo fue agregado a tu lista de deseos',
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(3999);
+    });
+    expect(screen.getByTestId('snack-bar')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await expect(end).resolves.toBe('timeout');
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   it('progress overlay shows and hides', async () => {
     await mountHost();
     await act(async () => {

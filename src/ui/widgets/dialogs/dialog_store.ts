@@ -91,6 +91,8 @@ export interface SnackBarEntry {
   message: string;
   options: SnackBarOptions;
   settle: (end: SnackBarEnd) => void;
+  /** The host has drawn it: its time on screen starts now. */
+  shown: () => void;
 }
 
 export interface DialogState {
@@ -173,8 +175,10 @@ export function showCustomDialog<T>(
 }
 
 /**
- * A snack bar at the bottom of the screen. A new one replaces the one showing. Resolves with how
- * it ended; the action's `onPress` runs when its button is tapped.
+ * A snack bar at the bottom of the screen. A new one replaces the one showing. Its duration counts
+ * from when the host draws it (the host's code is fetched with the first thing shown, which on a
+ * slow phone can take longer than the duration). Resolves with how it ended; the action's
+ * `onPress` runs when its button is tapped.
  */
 export function showSnackBar(message: string, options: SnackBarOptions = {}): Promise<SnackBarEnd> {
   return new Promise<SnackBarEnd>((resolve) => {
@@ -191,9 +195,14 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): Pr
       }
       resolve(end);
     };
-    if (snackTimer) clearTimeout(snackTimer);
-    snackTimer = setTimeout(() => settle('timeout'), options.duration ?? 4000);
-    publish({ ...state, snackBar: { id, message, options, settle } });
+    let started = false;
+    const shown = () => {
+      if (started || settled) return;
+      started = true;
+      if (snackTimer) clearTimeout(snackTimer);
+      snackTimer = setTimeout(() => settle('timeout'), options.duration ?? 4000);
+    };
+    publish({ ...state, snackBar: { id, message, options, settle, shown } });
   });
 }
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, materialColors, radii, spacing } from '@/ui/theme';
@@ -18,6 +19,8 @@ export { BottomSheetView, IosActionSheetView } from './sheet_views';
 
 export function SnackBarView({ entry, bottomInset }: { entry: SnackBarEntry; bottomInset: number }) {
   const { action, backgroundColor, bottomOffset = 0 } = entry.options;
+  // Its time on screen starts once it is drawn.
+  useEffect(() => entry.shown(), [entry]);
   return (
     <View style={[styles.snackWrap, { bottom: bottomInset + 16 + bottomOffset }]} pointerEvents="box-none">
       <FadeIn>

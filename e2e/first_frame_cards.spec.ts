@@ -23,6 +23,8 @@ interface Probe {
   __filled?: Card[];
   __flashes: string[];
   __filledAtRelease: boolean[];
+  /** Whether a tap at the middle of each of the first live cards reached it, as the frame went. */
+  __tapsAtRelease?: boolean[];
 }
 
 /** Notes the layout shifts, the frame's cards once filled, and any card that goes blank after. */
@@ -78,8 +80,15 @@ async function probeTakeover(page: Page): Promise<void> {
       if (document.readyState === 'loading') return;
       for (const change of changes)
         for (const node of Array.from(change.removedNodes))
-          if (node instanceof Element && node.hasAttribute('data-zf-frame'))
+          if (node instanceof Element && node.hasAttribute('data-zf-frame')) {
             w.__filledAtRelease.push(document.documentElement.hasAttribute('data-zf-filled'));
+            w.__tapsAtRelease ??= Array.from({ length: withPictures }, (_, i) => {
+              const card = document.querySelector(`#root [data-testid="market-item-${i}"]`);
+              const r = card?.getBoundingClientRect();
+              const hit = r ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null;
+              return card != null && hit !== null && card.contains(hit);
+            });
+          }
     }).observe(document, { childList: true, subtree: true });
   }, CARDS_WITH_PICTURES);
 }
@@ -136,9 +145,16 @@ for (const variant of ['android', 'ios'] as const) {
 
     const probe = await page.evaluate(() => {
       const w = window as unknown as Probe;
-      return { shift: w.__shift, flashes: w.__flashes, atRelease: w.__filledAtRelease };
+      return {
+        shift: w.__shift,
+        flashes: w.__flashes,
+        atRelease: w.__filledAtRelease,
+        taps: w.__tapsAtRelease,
+      };
     });
     expect(probe.flashes).toEqual([]);
+    // The frame's photos still lying over the live cards let taps through to them.
+    expect(probe.taps).toEqual(Array.from({ length: CARDS_WITH_PICTURES }, () => true));
     expect(probe.atRelease.every(Boolean)).toBe(true);
     expect(probe.shift).toBeLessThan(0.05);
     // The app drew from the page's own request: the first page was asked for once.

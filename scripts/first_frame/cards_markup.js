@@ -31,8 +31,9 @@ function cardMarks(html) {
 const CARDS_STYLE =
   `html:not([data-zf-filled]) [data-zf-cards]{display:none!important}\n` +
   `html[data-zf-filled] [data-zf-frame]:not([data-zf-cards]){display:none!important}\n` +
-  `[data-zf-frame][data-zf-leaving]{visibility:hidden;pointer-events:none}\n` +
-  `[data-zf-frame][data-zf-leaving] img[data-zf-shown]{visibility:visible}`;
+  // Forced over the inline styles inside it (the navigator's screens set their own visibility).
+  `[data-zf-frame][data-zf-leaving],[data-zf-frame][data-zf-leaving] *{visibility:hidden!important;pointer-events:none!important}\n` +
+  `[data-zf-frame][data-zf-leaving] img[data-zf-shown]{visibility:visible!important}`;
 
 /**
  * A value as JavaScript inside an inline script: JSON, with "<" escaped so that no text of it

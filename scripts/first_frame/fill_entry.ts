@@ -53,9 +53,10 @@ export function fillFrame(frame: Element, cards: FrameCard[]): void {
       img.alt = card.title;
       img.setAttribute('fetchpriority', 'high');
       img.setAttribute(SHOWN, '');
-      // As the live picture lies: over the whole box, covering it.
+      // As the live picture lies: over the whole box, covering it. Taps go through it (it may lie
+      // over the live card a moment, src/platform/first_frame.web.ts).
       img.style.cssText =
-        'position:absolute;left:0;top:0;right:0;bottom:0;width:100%;height:100%;object-fit:cover;object-position:50% 50%';
+        'position:absolute;left:0;top:0;right:0;bottom:0;width:100%;height:100%;object-fit:cover;object-position:50% 50%;pointer-events:none';
       img.onload = () => cell.querySelector('[data-zf-placeholder]')?.remove();
       img.onerror = () => img.remove();
       img.src = card.picture;

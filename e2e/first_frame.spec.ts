@@ -20,19 +20,19 @@ test('read without scripts, the page is the home screen in Spanish: bars, tab la
     const page = await context.newPage();
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
-    // The home frames' copies with the market's cards stay hidden until a script fills them in.
-    const home = page.locator('[data-zf-frame="android-home"]:not([data-zf-cards])');
+    const home = page.locator('[data-zf-frame="android-home"]');
     await expect(home).toBeVisible();
     // The tab bar is the frame's last text ("Pa' rápido" is the market's title too).
     for (const label of TAB_LABELS) await expect(home.getByText(label, { exact: true }).last()).toBeVisible();
     await expect(home.getByText('Publicar', { exact: true })).toBeVisible();
     // The other frames are in the page, hidden: the iOS home and both wizards.
-    await expect(page.locator('[data-zf-frame="ios-home"]:not([data-zf-cards])')).toBeHidden();
-    for (const name of ['android-home', 'ios-home']) {
-      const cards = page.locator(`[data-zf-frame="${name}"][data-zf-cards]`);
-      await expect(cards).toBeHidden();
-      await expect(cards.locator('[data-zf-card]').first()).toBeAttached();
-    }
+    await expect(page.locator('[data-zf-frame="ios-home"]')).toBeHidden();
+    // The market's cards are in the home frames, hidden until a script fills them in; the
+    // market's indicator shows meanwhile.
+    await expect(home.locator('[data-zf-card]')).toHaveCount(10);
+    await expect(home.locator('[data-zf-card]').first()).toBeHidden();
+    await expect(home.getByRole('progressbar')).toBeVisible();
+    await expect(page.locator('[data-zf-frame="ios-home"] [data-zf-card]').first()).toBeAttached();
     for (const name of ['android-first', 'ios-first']) {
       const wizard = page.locator(`[data-zf-frame="${name}"]`);
       await expect(wizard).toBeHidden();

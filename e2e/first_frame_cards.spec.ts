@@ -76,11 +76,16 @@ async function probeTakeover(page: Page): Promise<void> {
       watch(performance.now() + 5000);
       // Set up before the page has an element: the document itself is watched.
     }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-zf-filled'] });
+    // The app takes over: the frame goes, or (filled) only its photos stay, the rest hidden.
     new MutationObserver((changes) => {
       if (document.readyState === 'loading') return;
       for (const change of changes)
-        for (const node of Array.from(change.removedNodes))
-          if (node instanceof Element && node.hasAttribute('data-zf-frame')) {
+        for (const node of [...Array.from(change.removedNodes), change.target])
+          if (
+            node instanceof Element &&
+            node.hasAttribute('data-zf-frame') &&
+            (!node.isConnected || node.hasAttribute('data-zf-leaving'))
+          ) {
             w.__filledAtRelease.push(document.documentElement.hasAttribute('data-zf-filled'));
             w.__tapsAtRelease ??= Array.from({ length: withPictures }, (_, i) => {
               const card = document.querySelector(`#root [data-testid="market-item-${i}"]`);
@@ -89,7 +94,12 @@ async function probeTakeover(page: Page): Promise<void> {
               return card != null && hit !== null && card.contains(hit);
             });
           }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-zf-leaving'],
+    });
   }, CARDS_WITH_PICTURES);
 }
 

@@ -26,7 +26,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { cardMarks, CARDS_STYLE, fillScript, inlineJson } = require('./first_frame/cards_markup');
+const { CARDS_STYLE, fillScript, inlineJson, withCards } = require('./first_frame/cards_markup');
 const { drawFrame } = require('./first_frame/draw_frame');
 const { pageScriptLists, pageScriptsScript } = require('./page_scripts');
 const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
@@ -193,10 +193,9 @@ function framesMarkup(frames, scripts = null, fill = '') {
     `${shown}{display:flex}\n${CARDS_STYLE}</style>`;
   const script = `<script>${chooserScript(frames[0].keys, frames[0].listing)}</script>`;
   const body = frames
-    .map(({ name, html, cards }) =>
-      cards
-        ? `<div data-zf-frame="${name}" data-zf-cards>${anonymous(cardMarks(html))}</div>`
-        : `<div data-zf-frame="${name}">${anonymous(html)}</div>`,
+    .map(
+      ({ name, html, cards }) =>
+        `<div data-zf-frame="${name}"${cards ? ' data-zf-cards' : ''}>${anonymous(html)}</div>`,
     )
     .join('');
   // With scripts, the frames not chosen go at once: the browser then lays out and styles only the one shown.
@@ -229,14 +228,13 @@ async function makeFirstFrames(scripts) {
             [keys.city, JSON.stringify('Todas las ciudades')],
           ]
         : [];
-      frames.push({ ...frame, ...(await drawFrame(code, { search: frame.search, stored })) });
-      // A returning user's home once more, with the market's cards to fill in.
-      if (frame.returning)
-        frames.push({
-          ...frame,
-          cards: true,
-          ...(await drawFrame(code, { search: frame.search, stored, cards: true })),
-        });
+      const drawn = await drawFrame(code, { search: frame.search, stored });
+      // A returning user's home once more, with the market's cards to fill in: one frame with
+      // both, the cards hidden until filled, the market's indicator until then.
+      const html = frame.returning
+        ? withCards(drawn.html, (await drawFrame(code, { search: frame.search, stored, cards: true })).html)
+        : null;
+      frames.push({ ...frame, ...drawn, ...(html !== null ? { html, cards: true } : {}) });
     }
     return framesMarkup(frames, scripts, await cardsFilling(frames[0].fill));
   } finally {

@@ -251,3 +251,41 @@ describe("the frame's last tab for a user the accounts SDK kept signed in", () =
     if (expected !== 'Más') expect(queries).toEqual([`[data-zf-frame="${frame}"] [role="tab"]`]);
   });
 });
+
+describe("the home frame's cards", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withCards } = require('../scripts/first_frame/cards_markup');
+  const bars = '<div class="bar"><h1>Pa&#x27; rápido</h1></div>';
+  const tabs = '<div role="tablist"><div role="tab">Más</div></div>';
+  const indicator =
+    '<div class="overlay" data-testid="market-loading"><div role="progressbar"><div><svg><circle></circle></svg></div></div></div>';
+  const grid = (rows: string) => `<div class="grid">${rows}</div><button aria-label="Publicar"></button>`;
+  const card =
+    '<button data-testid="market-item-0" aria-label="RD$"><div data-testid="market-item-0-image"><div data-testid="market-item-0-image-image"></div>' +
+    '<div data-testid="market-item-0-image-placeholder"></div></div><div data-testid="market-item-0-price">RD$</div>' +
+    '<div data-testid="market-item-0-title"></div></button>';
+  const loading = `${bars}<div class="page">${grid('')}${indicator}</div>${tabs}`;
+  const cards = `${bars}<div class="page">${grid(card)}</div>${tabs}`;
+
+  it("puts the indicator of the frame drawn without cards at its place in the one drawn with them, the cards' parts marked", () => {
+    expect(withCards(loading, cards)).toBe(
+      `${bars}<div class="page">${grid(
+        '<button data-zf-card="0" aria-label="RD$"><div data-testid="market-item-0-image"><div data-zf-photo=""></div>' +
+          '<div data-zf-placeholder=""></div></div><div data-zf-price="">RD$</div><div data-zf-title=""></div></button>',
+      )}${indicator.replace('data-testid="market-loading"', 'data-zf-loading=""')}</div>${tabs}`,
+    );
+  });
+
+  it.each([
+    ['no indicator to take', loading.replace(' data-testid="market-loading"', ''), cards],
+    ['drawings that differ elsewhere too', loading, cards.replace('Más', 'Ana')],
+    ['no cards drawn', loading, `${bars}<div class="page">${grid('')}</div>${tabs}`],
+    [
+      'an indicator that does not close',
+      `${bars}<div class="page">${grid('')}<div data-testid="market-loading"><div>`,
+      cards,
+    ],
+  ])('leaves the frame without cards for %s', (_, without, withThem) => {
+    expect(withCards(without, withThem)).toBeNull();
+  });
+});

@@ -36,7 +36,7 @@ function sentByThePage(url: string): PageEarlyGet {
   const page: { __zafiralEarlyListing?: PageEarlyGet } = {};
   const keys = { variant: 'v', firstRun: 'f', city: 'c' };
   const store = (entries: Record<string, string>) => ({ getItem: (k: string) => entries[k] ?? null });
-  vm.runInNewContext(chooserScript(keys, [], [], { url, accept: ACCEPT }), {
+  vm.runInNewContext(chooserScript(keys, { url, accept: ACCEPT }), {
     location: { pathname: '/', search: '' },
     URLSearchParams,
     AbortController,

@@ -16,6 +16,8 @@ interface Card {
   price: string;
   title: string;
   picture: string;
+  /** Where the card lies: left, top, width, height, rounded. */
+  box: number[];
 }
 
 interface Probe {
@@ -67,12 +69,16 @@ async function probeTakeover(page: Page): Promise<void> {
     new MutationObserver(() => {
       const root = document.documentElement;
       if (w.__filled || !root.hasAttribute('data-zf-filled')) return;
-      w.__filled = Array.from(document.querySelectorAll('[data-zf-cards] [data-zf-card]'), (cell) => ({
-        label: cell.getAttribute('aria-label'),
-        price: cell.querySelector('[data-zf-price]')?.textContent ?? '',
-        title: cell.querySelector('[data-zf-title]')?.textContent ?? '',
-        picture: cell.querySelector('img')?.src ?? '',
-      }));
+      w.__filled = Array.from(document.querySelectorAll('[data-zf-cards] [data-zf-card]'), (cell) => {
+        const r = cell.getBoundingClientRect();
+        return {
+          label: cell.getAttribute('aria-label'),
+          price: cell.querySelector('[data-zf-price]')?.textContent ?? '',
+          title: cell.querySelector('[data-zf-title]')?.textContent ?? '',
+          picture: cell.querySelector('img')?.src ?? '',
+          box: [r.left, r.top, r.width, r.height].map(Math.round),
+        };
+      });
       watch(performance.now() + 5000);
       // Set up before the page has an element: the document itself is watched.
     }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-zf-filled'] });
@@ -108,7 +114,9 @@ async function liveCards(page: Page, count: number): Promise<Card[]> {
   return page.evaluate((n) => {
     return Array.from({ length: n }, (_, i) => {
       const cell = document.querySelector(`#root [data-testid="market-item-${i}"]`);
+      const r = cell?.getBoundingClientRect();
       return {
+        box: r ? [r.left, r.top, r.width, r.height].map(Math.round) : [],
         label: cell?.getAttribute('aria-label') ?? null,
         price: cell?.querySelector(`[data-testid="market-item-${i}-price"]`)?.textContent ?? '',
         title: cell?.querySelector(`[data-testid="market-item-${i}-title"]`)?.textContent ?? '',
@@ -119,10 +127,19 @@ async function liveCards(page: Page, count: number): Promise<Card[]> {
   }, count);
 }
 
-for (const variant of ['android', 'ios'] as const) {
-  test(`${variant}: the frame's cards read as the live ones, which take over without a shift or a blank card`, async ({
+// The frame's phone (390 wide), and phones of other sizes, whose cells the page sizes itself.
+const WINDOWS = [
+  { variant: 'android', width: 390, height: 844 },
+  { variant: 'ios', width: 390, height: 844 },
+  { variant: 'android', width: 360, height: 740 },
+  { variant: 'ios', width: 412, height: 915 },
+] as const;
+
+for (const { variant, width, height } of WINDOWS) {
+  test(`${variant} at ${width}×${height}: the frame's cards read and lie as the live ones, which take over without a shift or a blank card`, async ({
     page,
   }) => {
+    await page.setViewportSize({ width, height });
     await probeTakeover(page);
     // The app's code comes late, as on a slow line: the listing is in first.
     await page.route(/\/_expo\/static\/js\/web\/main-entry-[0-9a-f]+\.js$/, async (route) => {
@@ -142,10 +159,12 @@ for (const variant of ['android', 'ios'] as const) {
     expect(filled?.length ?? 0).toBeGreaterThanOrEqual(CARDS_WITH_PICTURES);
     const framed = filled!;
     expect(framed.filter((card) => !/^RD\$/.test(card.price))).toEqual([]);
-    const live = await liveCards(page, framed.length);
-    // Texts and labels as the live cards read them; the pictures of the first cards the same
-    // addresses (w_… sized), those below them held back in both.
-    expect(framed.map(({ picture: _, ...texts }) => texts)).toEqual(
+    // The cards inside the window: texts, labels and places as the live cards read and lie; the
+    // pictures of the first cards the same addresses (w_… sized), those below them held back in
+    // both.
+    const onScreen = framed.filter((card) => card.box[1]! < height);
+    const live = await liveCards(page, onScreen.length);
+    expect(onScreen.map(({ picture: _, ...texts }) => texts)).toEqual(
       live.map(({ picture: _, ...texts }) => texts),
     );
     const pictures = framed.slice(0, CARDS_WITH_PICTURES).map((card) => card.picture);

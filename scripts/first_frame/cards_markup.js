@@ -18,6 +18,7 @@ const FILL_ENTRY = path.join(__dirname, 'fill_entry.ts');
  */
 function cardMarks(html) {
   return html
+    .replace(/\sdata-testid="market-list-row-(\d+)"/g, ' data-zf-row="$1"')
     .replace(/\sdata-testid="market-item-(\d+)"/g, ' data-zf-card="$1"')
     .replace(/\sdata-testid="market-item-\d+-price"/g, ' data-zf-price=""')
     .replace(/\sdata-testid="market-item-\d+-title"/g, ' data-zf-title=""')

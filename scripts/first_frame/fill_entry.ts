@@ -6,9 +6,10 @@
 //
 // What the answer holds is outside input: it goes into the frame as text nodes and as picture
 // addresses of the image host, never as markup. An answer that fails, is not a listing or is
-// short leaves the frame's placeholders as they are; so does a window of another width than the
-// frame was drawn for (its cards would not lie where the live app draws them). The app takes the
-// same request over (src/app/early_listing.web.ts) and draws the same cards.
+// short leaves the frame's placeholders as they are. The cards were drawn for one phone's width;
+// on another phone's, their cells are sized as the live grid sizes them (a tablet's window keeps
+// the placeholders). The app takes the same request over (src/app/early_listing.web.ts) and draws
+// the same cards.
 import { frameCards, type FrameCard } from './frame_cards';
 
 import type { ImageHost } from '../../src/helpers/image_address';
@@ -17,6 +18,8 @@ export interface FillConfig {
   /** The window width the frames' cards were drawn for. */
   width: number;
   pictureWidth: number;
+  /** The market grid: on a window of another width, its cells are sized as the live grid sizes them. */
+  grid: { columns: number; margin: number; gap: number; pictureInset: number };
   host: ImageHost;
   /**
    * A development build: the image host's origin as built, which the page's local services
@@ -81,16 +84,43 @@ function servedHost(config: FillConfig): ImageHost {
   };
 }
 
+/** Phone widths the frame's cells may be sized for (a tablet's window is left as drawn). */
+const PHONE_WIDTHS = { min: 300, max: 500 };
+
+/**
+ * Sizes the frame's cells for a window `width` wide, as the live grid does: equal square cells,
+ * `columns` to a row, `margin` around and `gap` between them, the first row `margin` from the top;
+ * the width of their pictures. Null on a window too narrow or too wide for a phone.
+ */
+export function sizeCells(frame: Element, width: number, config: FillConfig): number | null {
+  if (width === config.width) return config.pictureWidth;
+  if (width < PHONE_WIDTHS.min || width > PHONE_WIDTHS.max) return null;
+  const { columns, margin, gap, pictureInset } = config.grid;
+  const cell = (width - margin * 2 - gap * (columns - 1)) / columns;
+  for (const row of Array.from(frame.querySelectorAll<HTMLElement>('[data-zf-row]'))) {
+    const index = Number(row.getAttribute('data-zf-row'));
+    const holder = row.parentElement;
+    if (holder) holder.style.top = `${index === 0 ? 0 : margin + cell + (index - 1) * (cell + gap)}px`;
+    for (const slot of Array.from(row.children) as HTMLElement[]) {
+      slot.style.width = `${cell}px`;
+      slot.style.height = `${cell}px`;
+    }
+  }
+  return Math.max(0, cell - pictureInset);
+}
+
 /** Fills the chosen home frame's cards from the page's listing request, once it answers. */
 export function start(config: FillConfig): void {
   const root = document.documentElement;
   const name = root.getAttribute('data-frame') ?? '';
   const sent = (window as unknown as { __zafiralEarlyListing?: PageListing }).__zafiralEarlyListing;
   const frame = document.querySelector(`[data-zf-cards][data-zf-frame="${name}"]`);
-  if (!sent || !frame || window.innerWidth !== config.width) return;
+  if (!sent || !frame) return;
+  const pictureWidth = sizeCells(frame, window.innerWidth, config);
+  if (pictureWidth === null) return;
   const count = frame.querySelectorAll(`[${CARD}]`).length;
   const layout = {
-    pictureWidth: config.pictureWidth,
+    pictureWidth,
     pixelRatio: window.devicePixelRatio || 1,
     host: servedHost(config),
   };

@@ -24,7 +24,7 @@ import { PreferenceKeys } from '../../src/services/preferences/preference_keys';
 import { getPreferences, PREFERENCE_PREFIX } from '../../src/services/preferences/preferences';
 import { createQueryClient, queryKeys } from '../../src/state';
 import { onePageListing } from '../../src/state/paged';
-import { marketPictureWidth } from '../../src/ui/pages/market/market_page';
+import { MARKET_GRID, marketCellWidth, marketPictureWidth } from '../../src/ui/pages/market/market_page';
 
 export interface FrameRequest {
   /** The address's search, e.g. "?variant=ios". */
@@ -116,6 +116,8 @@ function fillConfig(width: number) {
   return {
     width,
     pictureWidth: marketPictureWidth(width),
+    // The cells are drawn for `width`; on another phone the page sizes them as the grid would.
+    grid: { ...MARKET_GRID, pictureInset: marketCellWidth(width) - marketPictureWidth(width) },
     host,
     builtImages: settings.isDevelopment ? (host.origins[0] ?? null) : null,
   };

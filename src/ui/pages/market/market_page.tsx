@@ -43,16 +43,21 @@ import type { RootStackParamList } from '@/navigation/routes';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 
-const GRID_MARGIN = 8;
-const GRID_GAP = 15;
-const GRID_COLUMNS = 2;
+/** The market grid's columns, its margin around the cells and the gap between them. */
+export const MARKET_GRID = { columns: 2, margin: 8, gap: 15 } as const;
+const { columns: GRID_COLUMNS, margin: GRID_MARGIN, gap: GRID_GAP } = MARKET_GRID;
 // The cells every phone shows before any scrolling (the first two rows): their pictures come first.
 const FIRST_SCREEN_CELLS = 4;
 const TOOLTIP_TEXT = 'Presiona aquí para publicar un artículo ha vender';
 
+/** How wide the market's cells are on a window `windowWidth` wide. */
+export function marketCellWidth(windowWidth: number): number {
+  return cellWidthOf(windowWidth, GRID_COLUMNS, GRID_MARGIN, GRID_GAP);
+}
+
 /** How wide the market's card pictures are drawn on a window `windowWidth` wide (their `w_…` follows). */
 export function marketPictureWidth(windowWidth: number): number {
-  return cardPictureWidth(cellWidthOf(windowWidth, GRID_COLUMNS, GRID_MARGIN, GRID_GAP));
+  return cardPictureWidth(marketCellWidth(windowWidth));
 }
 
 /**

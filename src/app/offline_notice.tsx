@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { retryFailedLoads } from '@/state';
 import { fontSizes, materialColors, spacing } from '@/ui/theme';
 
 /** What the service worker says about the network (see public/sw.js). */
@@ -55,7 +57,37 @@ export function useOffline(): boolean {
     };
   }, [browser]);
 
+  // The browser says it is online but the worker's requests failed (the phone has a signal and
+  // no data, say): every few seconds a small file of the app goes through the worker, which says
+  // when the network answers again.
+  useEffect(() => {
+    if (!requestsFailing || browserOffline) return undefined;
+    const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+    if (worker?.controller == null) return undefined;
+    const timer = setInterval(() => {
+      fetch(PROBE_FILE, { cache: 'no-store' }).catch(() => undefined);
+    }, PROBE_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [requestsFailing, browserOffline]);
+
   return browserOffline || requestsFailing;
+}
+
+/** A file of the app's shell that the worker keeps and refreshes behind (public/sw.js). */
+const PROBE_FILE = '/manifest.webmanifest';
+const PROBE_EVERY_MS = 5000;
+
+/**
+ * When the connection comes back, the loads that failed meanwhile and show nothing ask again by
+ * themselves; the notice goes.
+ */
+function useRecoveryWhenOnline(offline: boolean) {
+  const client = useQueryClient();
+  const was = useRef(offline);
+  useEffect(() => {
+    if (was.current && !offline) void retryFailedLoads(client);
+    was.current = offline;
+  }, [offline, client]);
 }
 
 /**
@@ -66,6 +98,7 @@ export function useOffline(): boolean {
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
   const offline = useOffline();
+  useRecoveryWhenOnline(offline);
   const insets = useSafeAreaInsets();
   const below = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
   return (

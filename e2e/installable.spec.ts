@@ -16,6 +16,7 @@ import {
   expect,
   localServicesEnv,
   openApp,
+  openTab,
   ownPort,
   productionExport,
   productionExportDir,
@@ -223,7 +224,7 @@ for (const variant of ['android', 'ios'] as const) {
       }
     });
 
-    test('with the network cut after one visit, a reload shows the shell, the notice and the last cards', async ({
+    test('with the network cut after one visit, a reload shows the shell, the notice and the last cards; back online, what failed loads by itself', async ({
       page,
       context,
     }) => {
@@ -242,11 +243,29 @@ for (const variant of ['android', 'ios'] as const) {
         await expect(notice).toBeVisible();
         await expect(notice).toContainText('Sin conexión');
         expect(await cardTitles(page)).toEqual(before);
+        // What was never kept says it could not load, never that there is nothing: the offers,
+        // and on a kept article, the related offers.
+        await openTab(page, 'offers');
+        await expect(page.getByTestId('offers-failure')).toBeVisible({ timeout: 20_000 });
+        await expect(page.getByText('Pronto tendremos ofertas para esta zona')).toHaveCount(0);
+        await openTab(page, 'market');
+        await page.getByTestId('market-page').getByTestId('market-item-0').click();
+        const detail = page.getByTestId('detail-page');
+        await expect(detail.getByTestId('detail-headline')).not.toHaveText('');
+        await expect(detail.getByTestId('detail-related-failure')).toBeVisible({ timeout: 20_000 });
       } finally {
         await cutNetwork(context, false);
       }
-      // Back online, the notice goes away.
-      await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+      // Back online, the notice goes away and what failed comes by itself, without a tap: the
+      // related offers, and the offers of the tab under the page.
+      await expect(page.getByTestId('offline-notice')).toHaveCount(0, { timeout: 20_000 });
+      const detail = page.getByTestId('detail-page');
+      await expect(detail.getByTestId('detail-related-0')).toBeEnabled();
+      await expect(detail.getByTestId('detail-related-failure')).toHaveCount(0);
+      await detail.getByTestId('detail-back').click();
+      await openTab(page, 'offers');
+      await expect(page.getByTestId('offers-page').getByTestId('offer-item-0')).toBeVisible();
+      await expect(page.getByTestId('offers-failure')).toHaveCount(0);
       expect(errors).toEqual([]);
     });
   });

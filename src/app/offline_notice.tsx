@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { retryFailedLoads } from '@/state';
+import { connectionBack } from '@/state';
 import { fontSizes, materialColors, spacing } from '@/ui/theme';
 
 /** What the service worker says about the network (see public/sw.js). */
@@ -79,13 +79,13 @@ const PROBE_EVERY_MS = 5000;
 
 /**
  * When the connection comes back, the loads that failed meanwhile and show nothing ask again by
- * themselves; the notice goes.
+ * themselves, and so do the pictures that failed; the notice goes.
  */
 function useRecoveryWhenOnline(offline: boolean) {
   const client = useQueryClient();
   const was = useRef(offline);
   useEffect(() => {
-    if (was.current && !offline) void retryFailedLoads(client);
+    if (was.current && !offline) void connectionBack(client);
     was.current = offline;
   }, [offline, client]);
 }

@@ -2,7 +2,7 @@
 export { DataProvider, followSubjects } from './data_provider';
 export { queryKeys } from './keys';
 export { createQueryClient, DEFAULT_STALE_TIME_MS } from './query_client';
-export { retryFailedLoads } from './reconnect';
+export { connectionBack, retryFailedLoads, useReconnections } from './reconnect';
 export { failureKind, isNotFound, LoadFailure, type FailureKind, type Outcome } from './outcome';
 export { sources, type OfferOrCompanyHit, type RecordOf } from './sources';
 export { usePagedList, PAGE_SIZE, type PagedList } from './paged';

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { sizedImageUrl } from '@/helpers/image_address';
+import { useReconnections } from '@/state';
 import { colors } from '@/ui/theme';
 import { AppIcon } from '@/ui/widgets/shared/icons';
 
@@ -27,18 +28,29 @@ export function CarouselImage({
   label,
   testID,
 }: CarouselImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The connection's comebacks when the photo was last tried: one that failed tries again once
+  // the connection is back (offline, a photo never seen before cannot load).
+  const reconnections = useReconnections();
+  const [tried, setTried] = useState<{ status: 'loading' | 'loaded' | 'failed'; at: number }>({
+    status: 'loading',
+    at: reconnections,
+  });
+  const again = tried.status === 'failed' && tried.at !== reconnections;
+  const state = again ? 'loading' : tried.status;
+  const attempt = again ? reconnections : tried.at;
   // The carousel and the photo viewer show each photo across the screen.
   const { width } = useWindowDimensions();
   return (
     <View style={styles.fill} testID={testID}>
       <Image
+        key={attempt}
+        testID={testID ? `${testID}-picture` : undefined}
         source={{ uri: sizedImageUrl(uri, width) }}
         cachePolicy="disk"
         contentFit={fit}
         style={styles.fill}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => setTried({ status: 'loaded', at: attempt })}
+        onError={() => setTried({ status: 'failed', at: attempt })}
         accessibilityIgnoresInvertColors
         accessibilityLabel={label}
       />

@@ -171,7 +171,13 @@ function DetailContentPage({ type, record }: { type: DetailType; record: DetailR
             label={title}
             minTouchTarget={touchTarget}
             renderPage={(index) => (
-              <CarouselImage uri={content.images[index]!} fit="cover" spinnerColor={spinner} label={title} />
+              <CarouselImage
+                uri={content.images[index]!}
+                fit="cover"
+                spinnerColor={spinner}
+                label={title}
+                testID={`detail-photo-${index}`}
+              />
             )}
           />
         ) : (

@@ -83,6 +83,32 @@ describe('a move whose answer was lost is found out', () => {
     expect((await soldCopies()).map((copy) => copy.id)).toEqual([String(article!.id)]);
   });
 
+  it('when the check after a lost answer goes unanswered too, the move says it is not known', async () => {
+    await publishArticles(['Impresora HP', 'Escáner Epson']);
+    const printer = byTitle(await backendArticles(), 'Impresora HP');
+    // Sold: the delete is carried out, its answer lost, and the article cannot be read back.
+    backendProxy.plan = (request) =>
+      request.method === 'DELETE' ? 'lost' : request.method === 'GET' ? 'refuse' : null;
+    expect(await markAsSold(stores, UID, printer)).toMatchObject({ ok: false, unknown: true });
+    backendProxy.plan = () => null;
+    // Republished: the create is carried out, its answer lost, and the user's articles cannot be read.
+    const scanner = byTitle(await backendArticles(), 'Escáner Epson');
+    expect((await markAsSold(stores, UID, scanner)).ok).toBe(true);
+    let reads = 0;
+    backendProxy.plan = (request) =>
+      request.method === 'POST' ? 'lost' : request.method === 'GET' && ++reads > 1 ? 'refuse' : null;
+    expect(await republish(stores, UID, scanner)).toMatchObject({ ok: false, unknown: true });
+    backendProxy.plan = () => null;
+    // Where they really are: each once, once a load has mended what the moves left.
+    await loadPublications(stores, UID);
+    expect(await census()).toEqual(
+      new Map([
+        ['Impresora HP', { onSale: 0, sold: 1 }],
+        ['Escáner Epson', { onSale: 1, sold: 0 }],
+      ]),
+    );
+  });
+
   it('a create carried out without an answer is recognised: the new article is the outcome, the copy goes', async () => {
     await publishArticles(['Nevera Mabe', 'Estufa de 4 hornillas']);
     const sold = byTitle(await backendArticles(), 'Nevera Mabe');

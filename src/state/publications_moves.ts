@@ -244,9 +244,11 @@ export async function markAsSold(
     if (gone === true) return { ok: true, value: item };
     // Still on sale: the copy goes (a copy left behind is mended by the next load).
     if (gone === false) await attempt(() => stores.sold.delete(docId));
-    return written.ok
+    const failure = written.ok
       ? moveFailed('backend', 'error-body', 'the delete was not confirmed')
       : moveFailed('backend', written.kind, written.detail);
+    // Not found out: it may be sold (the next load shows where it is).
+    return gone === null ? unsettled(failure) : failure;
   } finally {
     moving.delete(docId);
   }
@@ -293,9 +295,11 @@ export async function republish(
         await setUnfinished(docId, { createdId: null, idsBefore });
       }
       if (created === null) {
-        return judged.ok
+        const failure = judged.ok
           ? moveFailed('backend', 'undecodable', 'the answer names no article')
           : moveFailed('backend', judged.kind, judged.detail);
+        // The user's articles could not be read either: it may be on sale again.
+        return after.ok ? failure : unsettled(failure);
       }
     }
 

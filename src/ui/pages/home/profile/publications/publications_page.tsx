@@ -36,6 +36,10 @@ export const PUBLICATION_MESSAGES = {
   republishFailed: 'No pudimos re-publicar tu artículo. Sigue entre los vendidos; inténtalo de nuevo.',
   /** A removal told away from the page (its card cannot be seen to go). */
   removed: 'Tu artículo fue removido.',
+  soldUnknown:
+    'No pudimos confirmar si tu artículo se marcó como vendido. Revisa tu conexión y vuelve a intentarlo.',
+  republishUnknown:
+    'No pudimos confirmar si tu artículo se re-publicó. Revisa tu conexión y vuelve a intentarlo.',
   removeUnknown: 'No pudimos confirmar si se removió tu artículo. Revisa tu conexión y vuelve a intentarlo.',
   signedOut: 'Debes tener una sesión activa para ver tus publicaciones',
 } as const;
@@ -119,14 +123,19 @@ function Publications({ uid }: { uid: string }) {
     const outcome = await _whileBusy(() => moves.markAsSold(item));
     if (outcome === null) return;
     if (outcome.ok) tell(PUBLICATION_MESSAGES.sold);
-    else tell(PUBLICATION_MESSAGES.soldFailed, true);
+    else tell(outcome.unknown ? PUBLICATION_MESSAGES.soldUnknown : PUBLICATION_MESSAGES.soldFailed, true);
   };
 
   const _republish = async (item: Item) => {
     const outcome = await _whileBusy(() => moves.republish(item));
     if (outcome === null) return;
     if (outcome.ok) tell(PUBLICATION_MESSAGES.republished);
-    else tell(PUBLICATION_MESSAGES.republishFailed, true);
+    else {
+      tell(
+        outcome.unknown ? PUBLICATION_MESSAGES.republishUnknown : PUBLICATION_MESSAGES.republishFailed,
+        true,
+      );
+    }
   };
 
   const _displayRemoveDisclaimer = async (item: Item, sold: boolean) => {

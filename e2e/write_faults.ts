@@ -61,6 +61,8 @@ export interface WriteCell<S> {
 export interface WriteRow<S> {
   /** Also the report's file name: letters, digits and dashes. */
   name: string;
+  /** The variants the row runs in (both unless told). */
+  variants?: Variant[];
   /** Once per variant: signs in and opens the app where the row's cells start. */
   open(page: Page, variant: Variant): Promise<S>;
   /** Before each cell: brings the screen to where the write starts, with taps where it can. */
@@ -145,6 +147,7 @@ const same = (a: Stored, b: Stored) => a.done === b.done && a.undone === b.undon
 export function writeFaultTable<S>(rows: WriteRow<any>[], faults: WriteFault[] = WRITE_FAULTS): void {
   for (const variant of VARIANTS) {
     for (const row of rows as WriteRow<S>[]) {
+      if (row.variants && !row.variants.includes(variant)) continue;
       test(`${row.name}: every fault of a write (${variant})`, async ({ page }) => {
         test.setTimeout(60_000 + faults.length * 45_000);
         const errors: string[] = [];

@@ -1,6 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 import { PaperProvider, Icon } from 'react-native-paper';
+
+import { connectionBack } from '@/state/reconnect';
+import { testClient } from '@/state/testing/hooks';
 
 import { EmptyAnimation, EmptyAnimationType, emptyAnimationAsset } from './empty_animation';
 import { AppIcon, appIconNames, iconParts, paperIconSettings } from './icons';
@@ -47,7 +50,7 @@ describe('EmptyAnimation', () => {
 });
 
 describe('SquareRoundedImage', () => {
-  it('stands a grey box of the requested size in while loading and after a failure', async () => {
+  it('stands a grey box of the requested size in while loading and after a failure, until the connection is back', async () => {
     await render(<SquareRoundedImage url="http://127.0.0.1:1/nope.jpg" width={125} height={90} />);
     expect(screen.getByTestId('square-rounded-image-placeholder')).toHaveStyle({
       width: 125,
@@ -60,6 +63,18 @@ describe('SquareRoundedImage', () => {
     });
     expect(screen.getByTestId('square-rounded-image-placeholder')).toHaveStyle({ width: 125, height: 90 });
     expect(screen.queryByTestId('square-rounded-image-image')).toBeNull();
+    // Once the connection is back, the picture is asked for again (and a loaded one is left be).
+    await act(async () => {
+      await connectionBack(testClient());
+    });
+    await fireEvent(screen.getByTestId('square-rounded-image-image'), 'load', {
+      nativeEvent: { source: { width: 125, height: 90 } },
+    });
+    expect(screen.queryByTestId('square-rounded-image-placeholder')).toBeNull();
+    await act(async () => {
+      await connectionBack(testClient());
+    });
+    expect(screen.queryByTestId('square-rounded-image-placeholder')).toBeNull();
   });
 
   it('drops the grey box once the image has loaded', async () => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sizedImageUrl } from '@/helpers/image_address';
+import { useReconnections } from '@/state/reconnect';
 import { colors, radii } from '@/ui/theme';
 
 export interface SquareRoundedImageProps {
@@ -39,12 +40,18 @@ export function SquareRoundedImage({
   testID = 'square-rounded-image',
 }: SquareRoundedImageProps) {
   const address = typeof url === 'string' ? url.trim() : '';
-  // Remember which address the state belongs to, so a new address starts from the placeholder.
-  const [state, setState] = useState<{ address: string; status: 'loading' | 'loaded' | 'failed' }>({
-    address,
-    status: 'loading',
-  });
-  const status = state.address === address ? state.status : 'loading';
+  // Remember which address the state belongs to, so a new address starts from the placeholder;
+  // and when it failed (offline, say), so that it tries again once the connection is back.
+  const reconnections = useReconnections();
+  const [state, setState] = useState<{
+    address: string;
+    status: 'loading' | 'loaded' | 'failed';
+    at: number;
+  }>({ address, status: 'loading', at: reconnections });
+  const status =
+    state.address !== address || (state.status === 'failed' && state.at !== reconnections)
+      ? 'loading'
+      : state.status;
   // Filling its parent, the picture is laid out with it in one pass: nothing to measure first.
   const fill = height === undefined;
   const size = fill ? styles.fill : { width, height };
@@ -61,11 +68,11 @@ export function SquareRoundedImage({
             priority={priority}
             accessibilityLabel={label}
             onLoad={() => {
-              setState({ address, status: 'loaded' });
+              setState({ address, status: 'loaded', at: reconnections });
               onSettled?.();
             }}
             onError={() => {
-              setState({ address, status: 'failed' });
+              setState({ address, status: 'failed', at: reconnections });
               onSettled?.();
             }}
             testID={`${testID}-image`}

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { sizedImageUrl } from '@/helpers/image_address';
-import { useReconnections } from '@/state';
+import { usePictureAttempt } from '@/ui/helpers/picture_attempt';
 import { colors } from '@/ui/theme';
 import { AppIcon } from '@/ui/widgets/shared/icons';
 
@@ -28,29 +27,23 @@ export function CarouselImage({
   label,
   testID,
 }: CarouselImageProps) {
-  // The connection's comebacks when the photo was last tried: one that failed tries again once
-  // the connection is back (offline, a photo never seen before cannot load).
-  const reconnections = useReconnections();
-  const [tried, setTried] = useState<{ status: 'loading' | 'loaded' | 'failed'; at: number }>({
-    status: 'loading',
-    at: reconnections,
-  });
-  const again = tried.status === 'failed' && tried.at !== reconnections;
-  const state = again ? 'loading' : tried.status;
-  const attempt = again ? reconnections : tried.at;
+  // A photo that failed tries again once the connection is back (offline, a photo never seen
+  // before cannot load).
+  const picture = usePictureAttempt(uri);
+  const state = picture.status;
   // The carousel and the photo viewer show each photo across the screen.
   const { width } = useWindowDimensions();
   return (
     <View style={styles.fill} testID={testID}>
       <Image
-        key={attempt}
+        key={picture.attempt}
         testID={testID ? `${testID}-picture` : undefined}
         source={{ uri: sizedImageUrl(uri, width) }}
         cachePolicy="disk"
         contentFit={fit}
         style={styles.fill}
-        onLoad={() => setTried({ status: 'loaded', at: attempt })}
-        onError={() => setTried({ status: 'failed', at: attempt })}
+        onLoad={picture.loaded}
+        onError={picture.failed}
         accessibilityIgnoresInvertColors
         accessibilityLabel={label}
       />

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sizedImageUrl } from '@/helpers/image_address';
 import { useRelatedOffers } from '@/state';
 import { headingProps } from '@/ui/helpers/a11y_props';
+import { usePictureAttempt } from '@/ui/helpers/picture_attempt';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { LoadFailure } from '@/ui/widgets/shared/load_failure';
 
@@ -63,20 +64,29 @@ export function RelatedOffers({ onOpen }: { onOpen: (offer: Offer) => void }) {
               onPress={offer ? () => onOpen(offer) : undefined}
               style={[styles.tile, slot > 0 ? styles.tileGap : null]}
             >
-              {image ? (
-                <Image
-                  source={{ uri: sizedImageUrl(image, TILE_WIDTH) }}
-                  cachePolicy="disk"
-                  contentFit="cover"
-                  style={styles.tileImage}
-                  accessibilityLabel={offer?.title ?? undefined}
-                />
-              ) : null}
+              {image ? <TilePicture uri={image} label={offer?.title ?? undefined} /> : null}
             </Pressable>
           );
         })}
       </ScrollView>
     </View>
+  );
+}
+
+/** A tile's picture; one that failed (offline, a lost answer) asks again once the connection is back. */
+function TilePicture({ uri, label }: { uri: string; label: string | undefined }) {
+  const picture = usePictureAttempt(uri);
+  return (
+    <Image
+      key={picture.attempt}
+      source={{ uri: sizedImageUrl(uri, TILE_WIDTH) }}
+      cachePolicy="disk"
+      contentFit="cover"
+      style={styles.tileImage}
+      accessibilityLabel={label}
+      onLoad={picture.loaded}
+      onError={picture.failed}
+    />
   );
 }
 

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sizedImageUrl } from '@/helpers/image_address';
-import { useReconnections } from '@/state/reconnect';
+import { usePictureAttempt } from '@/ui/helpers/picture_attempt';
 import { colors, radii } from '@/ui/theme';
 
 export interface SquareRoundedImageProps {
@@ -40,18 +39,10 @@ export function SquareRoundedImage({
   testID = 'square-rounded-image',
 }: SquareRoundedImageProps) {
   const address = typeof url === 'string' ? url.trim() : '';
-  // Remember which address the state belongs to, so a new address starts from the placeholder;
-  // and when it failed (offline, say), so that it tries again once the connection is back.
-  const reconnections = useReconnections();
-  const [state, setState] = useState<{
-    address: string;
-    status: 'loading' | 'loaded' | 'failed';
-    at: number;
-  }>({ address, status: 'loading', at: reconnections });
-  const status =
-    state.address !== address || (state.status === 'failed' && state.at !== reconnections)
-      ? 'loading'
-      : state.status;
+  // A new address starts from the placeholder; one that failed (offline, say) tries again once
+  // the connection is back.
+  const picture = usePictureAttempt(address);
+  const status = picture.status;
   // Filling its parent, the picture is laid out with it in one pass: nothing to measure first.
   const fill = height === undefined;
   const size = fill ? styles.fill : { width, height };
@@ -68,11 +59,11 @@ export function SquareRoundedImage({
             priority={priority}
             accessibilityLabel={label}
             onLoad={() => {
-              setState({ address, status: 'loaded', at: reconnections });
+              picture.loaded();
               onSettled?.();
             }}
             onError={() => {
-              setState({ address, status: 'failed', at: reconnections });
+              picture.failed();
               onSettled?.();
             }}
             testID={`${testID}-image`}

@@ -6,6 +6,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { logFailure } from '@/helpers/logger';
 import { soldStore } from '@/services/sold_store/sold_store';
 
 import { appConfig } from './app_config';
@@ -51,7 +52,7 @@ export function usePublications(uid: string | null): PublicationsList {
     queryKey: queryKeys.items.byUser(uid ?? ''),
     queryFn: async () => {
       const loaded = valueOrThrow(await loadPublications(defaultStores(), uid!));
-      void dropDraftsOfGoneArticles(uid!, loaded.forSale);
+      dropDraftsOfGoneArticles(uid!, loaded.forSale).catch(logFailure('[publications] dropping drafts'));
       return loaded;
     },
     enabled: uid !== null,

@@ -28,7 +28,7 @@ const path = require('node:path');
 
 const { CARDS_STYLE, fillScript, inlineJson, withCards } = require('./first_frame/cards_markup');
 const { drawFrame } = require('./first_frame/draw_frame');
-const { pageScriptLists, pageScriptsScript } = require('./page_scripts');
+const { pageScriptLists, pagePreloadsScript, pageScriptsScript } = require('./page_scripts');
 const { mapExportAssets, withWebExportSerializer } = require('./web_export_output');
 
 /**
@@ -201,11 +201,11 @@ function framesMarkup(frames, scripts = null, fill = '') {
   // With scripts, the frames not chosen go at once: the browser then lays out and styles only the one shown.
   const prune = `<script>(function(){var f=document.documentElement.getAttribute("data-frame");document.querySelectorAll("[data-zf-frame]").forEach(function(e){if(e.getAttribute("data-zf-frame")!==f)e.remove()})})();</script>`;
   const cards = fill !== '' && frames.some((f) => f.cards) ? `<script>${fill}</script>` : '';
-  // The page's scripts: a first visit's after the frames, every other start's at once.
-  const [first, other] = [true, false].map((kind) =>
-    scripts ? `<script>${pageScriptsScript(scripts, kind)}</script>` : '',
-  );
-  return `${style}${script}${other}</head><body>${body}${prune}<script>${signedInLabelScript()}</script>${cards}${first}`;
+  // The page's scripts: fetched at once (but a first visit's), run after the frames.
+  const [preload, load] = scripts
+    ? [`<script>${pagePreloadsScript(scripts)}</script>`, `<script>${pageScriptsScript(scripts)}</script>`]
+    : ['', ''];
+  return `${style}${script}${preload}</head><body>${body}${prune}<script>${signedInLabelScript()}</script>${cards}${load}`;
 }
 
 /**

@@ -4,9 +4,9 @@
 // other chunk comes through Metro's loader after the entry has run: a returning user's app and a
 // first visit's wizard came a step late, asked for by the entry once it ran.
 //
-// Here the entry's scripts are no longer written as script elements. The page's own scripts
-// (scripts/first_frame.js: after its frames' chooser, which knows a first visit at the app's
-// address from every other start) insert the list for that kind of visit: the entry's scripts, then the chunk that visit
+// Here the entry's scripts are no longer written as script elements. The page's own script after
+// the first frames (scripts/first_frame.js; the frames' chooser knows a first visit at the app's
+// address from every other start) inserts the list for that kind of visit: the entry's scripts, then the chunk that visit
 // shows first (the wizard's, or the rest of the app) after the parts of the shared chunk it
 // needs. They are inserted in order with `async = false`: the browser fetches them all at once
 // and runs each as soon as it and those before it are in, so the chunk's modules are defined as
@@ -91,26 +91,48 @@ function pageScriptLists(assets) {
   };
 }
 
+/** How long a returning user's page holds its scripts back at most for its listing's answer. */
+const LISTING_WAIT_MS = 300;
+
 /**
- * A script of the page that inserts its scripts for one kind of visit, once the frames' chooser
- * has set `data-frame`: with `firstVisit`, `lists.firstVisit` when the frame chosen is a first
- * visit's ("-first": the wizard at the app's address); without, `lists.other` for any other frame
- * (a returning user's home, a page's address, storage refused). Each is kept in `__zfPageScripts`
- * (path -> its load; a failed one is removed, for the loader to fetch anew). The page has both:
- * the other starts' in its head, so that their scripts are asked for at once (on a return visit
- * the offline worker answers them), and the first visit's after the frames, so that on slow data
- * the wizard's frame comes first, before the scripts share the line.
+ * The script after the first frames that inserts the page's scripts, once the frames' chooser has
+ * set `data-frame`: `lists.firstVisit` when the frame chosen is a first visit's ("-first": the
+ * wizard at the app's address), else `lists.other` (a returning user's home, a page's address,
+ * storage refused). Each is kept in `__zfPageScripts` (path -> its load; a failed one is removed,
+ * for the loader to fetch anew). They are fetched early (`pagePreloadsScript`) but run only once
+ * the frame shown has been painted, and on a returning user's home once the page's own request of
+ * the market (`__zafiralEarlyListing`) has answered and the frame's cards had a frame to show its
+ * prices (`LISTING_WAIT_MS` at most): otherwise the scripts, already in, would run first and hold
+ * both back. A page without a frame runs them at once; a hidden page, whose frames never come,
+ * within a second.
  * @param {{ firstVisit: string[], other: string[] }} lists
- * @param {boolean} firstVisit
  */
-function pageScriptsScript(lists, firstVisit) {
-  const test = `${firstVisit ? '' : '!'}(f.slice(-6)==="-first")`;
+function pageScriptsScript({ firstVisit, other }) {
   return (
-    `(function(){var f=document.documentElement.getAttribute("data-frame")||"",m;if(!${test})return;m=window.__zfPageScripts={};` +
-    `${JSON.stringify(firstVisit ? lists.firstVisit : lists.other)}.forEach(function(u){` +
-    `var s=document.createElement("script");s.src=u;s.async=false;s.fetchPriority="high";` +
+    `(function(){var f=document.documentElement.getAttribute("data-frame")||"",m=window.__zfPageScripts={},d=false;` +
+    `function go(){if(d)return;d=true;(f.slice(-6)==="-first"?${JSON.stringify(firstVisit)}:${JSON.stringify(other)}).forEach(function(u){` +
+    `var s=document.createElement("script");s.src=u;s.async=false;` +
     `m[u]=new Promise(function(y,n){s.onload=function(){y()};s.onerror=function(){delete m[u];n(new Error("Loading "+u+" failed"))}});` +
-    `m[u].catch(function(){});document.head.appendChild(s)})})();`
+    `m[u].catch(function(){});document.head.appendChild(s)})}` +
+    `if(f===""||typeof requestAnimationFrame!=="function"){go();return}setTimeout(go,1000);` +
+    `function painted(then){requestAnimationFrame(function(){setTimeout(then,0)})}` +
+    `var e=f.slice(-5)==="-home"?window.__zafiralEarlyListing:null;` +
+    `painted(function(){if(!e||!e.answer||typeof e.answer.then!=="function"){go();return}setTimeout(go,${LISTING_WAIT_MS});` +
+    `e.answer.then(function(){painted(go)},go)})})();`
+  );
+}
+
+/**
+ * The script in the head, after the frames' chooser, that has the browser fetch the scripts of
+ * every start but a first visit at once (`lists.other`, preloaded; they run from the script after
+ * the frames). A first visit's come only after the wizard's frame: on slow data the frame's page
+ * then arrives first, before the scripts share the line.
+ * @param {{ firstVisit: string[], other: string[] }} lists
+ */
+function pagePreloadsScript({ other }) {
+  return (
+    `(function(){var f=document.documentElement.getAttribute("data-frame")||"";if(f.slice(-6)==="-first")return;` +
+    `${JSON.stringify(other)}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)})})();`
   );
 }
 
@@ -121,4 +143,5 @@ module.exports = {
   chunkPaths,
   pageScriptLists,
   pageScriptsScript,
+  pagePreloadsScript,
 };

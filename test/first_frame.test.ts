@@ -4,7 +4,7 @@ import vm from 'node:vm';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chooserScript, mergeStyleSheets, anonymous, signedInLabelScript } = require('../scripts/first_frame');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { pageScriptsScript } = require('../scripts/page_scripts');
+const { pagePreloadsScript, pageScriptsScript } = require('../scripts/page_scripts');
 
 const KEYS = { variant: 'zafiral.variant', firstRun: 'zafiral.firstTime', city: 'zafiral.city' };
 const ENTRY = ['/_expo/static/js/web/__expo-metro-runtime-01.js', '/_expo/static/js/web/main-entry-23.js'];
@@ -20,6 +20,22 @@ const LISTING = {
   accept: 'application/json',
 };
 
+/** The page's frames and timers, run by the test; the listing's answer, given by it. */
+interface Paced {
+  frames: (() => void)[];
+  timers: { callback: () => void; ms: number }[];
+  answer: Promise<unknown>;
+}
+
+/** Runs the next frame's callbacks, then the timers they set for at once. */
+function paintFrame(paced: Paced) {
+  for (const callback of paced.frames.splice(0)) callback();
+  for (const timer of paced.timers.filter((t) => t.ms === 0)) {
+    paced.timers.splice(paced.timers.indexOf(timer), 1);
+    timer.callback();
+  }
+}
+
 /** Runs the page's chooser as a browser would at `address`, with `local`/`session` storage. */
 function choose(
   address: string,
@@ -29,11 +45,13 @@ function choose(
   {
     listing = LISTING as { url: string; accept: string; servedBackend?: string },
     services = undefined as unknown,
+    paced = undefined as Paced | undefined,
   } = {},
 ) {
   const url = new URL(address, 'https://zafiral.example');
   const attributes: Record<string, string> = {};
   const scripts: { src: string; async: boolean; onload?: () => void; onerror?: () => void }[] = [];
+  const preloaded: string[] = [];
   const fetched: { url: string; method: string; accept: string; signal: boolean }[] = [];
   const page: {
     __zafiralEarlyListing?: { url: string; answer: Promise<unknown>; abort: unknown };
@@ -46,18 +64,22 @@ function choose(
     },
   });
   const lists = { firstVisit: WIZARD, other: APP };
-  // As the page has them: the chooser, the other starts' scripts, the frames, a first visit's.
-  const source = [
-    chooserScript(KEYS, listing),
-    pageScriptsScript(lists, false),
-    pageScriptsScript(lists, true),
-  ].join('\n');
+  // As the page has them: the chooser and the preloads in the head, the scripts after the frames.
+  const source = [chooserScript(KEYS, listing), pagePreloadsScript(lists), pageScriptsScript(lists)].join(
+    '\n',
+  );
   vm.runInNewContext(source, {
     __zafiralLocalServices: services,
     Promise,
     Error,
     location: { pathname: url.pathname, search: url.search },
     URLSearchParams,
+    ...(paced
+      ? {
+          requestAnimationFrame: (callback: () => void) => paced.frames.push(callback),
+          setTimeout: (callback: () => void, ms: number) => paced.timers.push({ callback, ms }),
+        }
+      : {}),
     AbortController,
     window: page,
     fetch: (to: string, init: { method: string; headers: { Accept: string }; signal: AbortSignal }) => {
@@ -67,7 +89,7 @@ function choose(
         accept: init.headers.Accept,
         signal: init.signal != null,
       });
-      return new Promise(() => undefined);
+      return paced ? paced.answer : new Promise(() => undefined);
     },
     localStorage: store(local),
     sessionStorage: store(session),
@@ -77,12 +99,18 @@ function choose(
         getAttribute: (name: string) => attributes[name] ?? null,
       },
       createElement: () => ({}),
-      head: { appendChild: (script: (typeof scripts)[number]) => scripts.push(script) },
+      head: {
+        appendChild: (element: (typeof scripts)[number] & { rel?: string; as?: string; href?: string }) =>
+          element.rel
+            ? preloaded.push(`${element.rel} ${element.as} ${element.href}`)
+            : scripts.push(element),
+      },
     },
   });
   return {
     frame: attributes['data-frame'],
     scripts,
+    preloaded,
     loads: page.__zfPageScripts ?? {},
     fetched,
     handed: page.__zafiralEarlyListing,
@@ -125,6 +153,41 @@ describe("the page's choice of its first frame", () => {
       expect(scripts.every((s) => s.async === false)).toBe(true);
     },
   );
+
+  it("on a returning user's home, runs them once the frame was painted and its listing answered, or at most 300 ms later", async () => {
+    const done = { 'zafiral.firstTime': 'false' };
+    let answer = () => {};
+    const paced: Paced = {
+      frames: [],
+      timers: [],
+      answer: new Promise<void>((resolve) => (answer = resolve)),
+    };
+    const { scripts } = choose('/', done, {}, false, { paced });
+    expect(scripts).toEqual([]);
+    paintFrame(paced);
+    expect(scripts).toEqual([]);
+    answer();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(scripts).toEqual([]);
+    paintFrame(paced);
+    expect(scripts.map((s) => s.src)).toEqual(APP);
+    // Without an answer: the wait's end, or a hidden page's second, runs them, once.
+    for (const ms of [300, 1000]) {
+      const slow: Paced = { frames: [], timers: [], answer: new Promise(() => undefined) };
+      const page = choose('/', done, {}, false, { paced: slow });
+      paintFrame(slow);
+      expect(page.scripts).toEqual([]);
+      for (const timer of slow.timers.filter((t) => t.ms === ms)) timer.callback();
+      for (const timer of slow.timers) timer.callback();
+      expect(page.scripts.map((s) => s.src)).toEqual(APP);
+    }
+    // A first visit's wait for its frame only.
+    const first: Paced = { frames: [], timers: [], answer: new Promise(() => undefined) };
+    const wizard = choose('/', {}, {}, false, { paced: first });
+    expect(wizard.scripts).toEqual([]);
+    paintFrame(first);
+    expect(wizard.scripts.map((s) => s.src)).toEqual(WIZARD);
+  });
 
   it("keeps each script's load for the chunk loader; a failed one is dropped, for the loader to fetch anew", async () => {
     const { scripts, loads } = choose('/', {});

@@ -81,10 +81,27 @@ function keepFilledPictures(): boolean {
   return true;
 }
 
+/** How long a filled frame stays at most for the live cards, when the app drew its screen without them. */
+export const LIVE_CARDS_AT_MOST_MS = 1000;
+
 /** Removes the frame drawn ahead of the app, once (a filled frame's photos a moment later). */
 export function releaseFirstFrame(): void {
   if (released || typeof document === 'undefined') return;
   released = true;
+  handOver(performance.now() + LIVE_CARDS_AT_MOST_MS);
+}
+
+/**
+ * The frame goes, or its photos stay over the live cards. A frame showing its cards while the
+ * app's screen has none yet (the listing's answer came just as the app stopped waiting for it,
+ * and it is being read) stays as it is until they come, so the cards never go and come back.
+ */
+function handOver(until: number): void {
+  const filled = document.querySelector('html[data-zf-filled] [data-zf-frame][data-zf-cards]');
+  if (filled && !document.querySelector('#root [data-testid="market-item-0"]') && performance.now() < until) {
+    requestAnimationFrame(() => handOver(until));
+    return;
+  }
   if (keepFilledPictures()) {
     picturesKept = true;
     for (const name of LEAVE_ON) window.addEventListener(name, releaseFramePictures, true);

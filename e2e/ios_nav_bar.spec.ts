@@ -100,6 +100,31 @@ test('pushed pages show the back chevron with the previous title, "Back" for a l
   await expect(page.getByTestId(PAGE).last().getByTestId('ios-nav-large-title')).toHaveText('Página 2');
 });
 
+test('while the large title slides up under the bar, the back button there takes the tap', async ({
+  page,
+}) => {
+  await openApp(page, { path: '/gallery/navbar?routeTitle=Barra%20iOS', variant: 'ios' });
+  await page.getByTestId('demo-push-short').click();
+  await expect(page.getByTestId(PAGE)).toHaveCount(2);
+  const second = page.getByTestId(PAGE).last();
+  const back = second.getByTestId('ios-nav-back');
+  const bar = second.getByTestId('ios-nav-background');
+  // From full height to just before the large title hides (at 42): the title rises towards the
+  // row of the bar's buttons, and for part of the way it is drawn where the back button is.
+  for (const offset of [0, 16, 28, 36, 41]) {
+    await scrollTo(page, offset);
+    await expect.poll(async () => (await bar.boundingBox())?.height).toBe(96 - offset);
+    const box = (await back.boundingBox())!;
+    const hit = await back.evaluate(
+      (button, [x, y]) => button.contains(document.elementFromPoint(x!, y!)),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit, `at a scroll of ${offset} the back button is what a tap on it reaches`).toBe(true);
+  }
+  await back.click();
+  await expect(page.getByTestId(PAGE)).toHaveCount(1);
+});
+
 for (const variant of ['ios', 'android'] as const) {
   test(`an alert opens from the demo page and closes with its answer (${variant})`, async ({ page }) => {
     await openApp(page, { path: '/gallery/navbar', variant });

@@ -243,9 +243,6 @@ async function toldOrCardGone(cell: WriteCell<unknown>, card: Locator) {
 
 const removePublicationRow: WriteRow<Selling> = {
   name: 'remove-publication',
-  // In the iOS-style variant, on a loaded machine, the third cell's tap on "Eliminar" opened no
-  // question (the removal logic is the same in both variants; see publications_moves.test.ts).
-  variants: ['android'],
   async open(page, variant) {
     const session = await openSignedIn(page, SELLER, { variant });
     await publishDirectly(SELLER.uid, session.idToken, 'Bocina portátil');

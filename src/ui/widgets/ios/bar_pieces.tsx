@@ -144,29 +144,35 @@ export function BarPieces(p: PiecesProps) {
           </Animated.View>
         ) : null}
       </View>
-      {/* Collapsed, the large title slides up behind the bar's row: it must not take the taps
-          meant for the leading and trailing items there. */}
-      <Animated.View
-        pointerEvents={p.ghost || !p.largeShown ? 'none' : 'box-none'}
-        style={[styles.largeTitleBox, { opacity: fade('largeTitle'), transform: transform('largeTitle') }]}
+      {/* The large title slides up behind the bar's row as the header shrinks: it is drawn in
+          the band under that row only, cut off where the row begins, so that it never covers
+          (nor takes the taps meant for) the leading and trailing items there. */}
+      <View
+        style={[styles.largeTitleBand, { top: p.topInset + PERSISTENT_BAR_HEIGHT }]}
+        pointerEvents="box-none"
       >
         <Animated.View
-          testID={testId('ios-nav-large-title')}
-          style={{ opacity: p.largeVisibility }}
-          aria-hidden={!p.largeShown}
-          accessibilityElementsHidden={!p.largeShown}
-          importantForAccessibility={p.largeShown ? 'auto' : 'no-hide-descendants'}
+          pointerEvents={p.ghost || !p.largeShown ? 'none' : 'box-none'}
+          style={[styles.largeTitleBox, { opacity: fade('largeTitle'), transform: transform('largeTitle') }]}
         >
-          <Text
-            role="heading"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.largeTitle, { color: p.titleColor, maxWidth: p.width - 32 }]}
+          <Animated.View
+            testID={testId('ios-nav-large-title')}
+            style={{ opacity: p.largeVisibility }}
+            aria-hidden={!p.largeShown}
+            accessibilityElementsHidden={!p.largeShown}
+            importantForAccessibility={p.largeShown ? 'auto' : 'no-hide-descendants'}
           >
-            {p.largeTitle}
-          </Text>
+            <Text
+              role="heading"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.largeTitle, { color: p.titleColor, maxWidth: p.width - 32 }]}
+            >
+              {p.largeTitle}
+            </Text>
+          </Animated.View>
         </Animated.View>
-      </Animated.View>
+      </View>
     </>
   );
 }
@@ -237,6 +243,7 @@ const styles = StyleSheet.create({
   trailing: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
   middle: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   smallTitle: { fontSize: fontSizes.titleSmall, fontWeight: '600', letterSpacing: -0.41 },
+  largeTitleBand: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   largeTitleBox: { position: 'absolute', left: 16, bottom: 8 },
   largeTitle: { fontSize: fontSizes.iosLargeTitle, fontWeight: '700', letterSpacing: 0.37 },
   backButton: {

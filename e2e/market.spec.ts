@@ -257,10 +257,13 @@ test('iOS: a tap on the title scrolls the market back to the top', async ({ page
   await expect(market.getByTestId('market-item-0')).toBeVisible();
   const box = (await market.getByTestId('market-item-2').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // A short scroll keeps the large title (it hides from 42 on).
+  // A short scroll keeps part of the large title in sight (it slides under the bar's row, and
+  // hides from 42 on): the tap goes to the part still seen, its lower edge.
   await page.mouse.wheel(0, 35);
   await expect.poll(() => listScrollTop(page)).toBeGreaterThan(20);
-  await market.getByRole('heading', { name: "Pa' rápido", exact: true }).click();
+  const title = market.getByRole('heading', { name: "Pa' rápido", exact: true });
+  const titleBox = (await title.boundingBox())!;
+  await title.click({ position: { x: titleBox.width / 2, y: titleBox.height - 4 } });
   await expect.poll(() => listScrollTop(page)).toBe(0);
 });
 

@@ -40,10 +40,21 @@ export async function expectRootFitsWindow(page: Page, where: string): Promise<v
  * in that moment is none: it is read again until there is one.
  */
 export async function boxOf(target: Locator) {
-  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+  let box: Box | null = null;
+  let before: Box | null = null;
+  // Laid out and still: a page that slides in moves its controls, and a finger put down where
+  // one was a moment ago lands beside it.
   await expect
-    .poll(async () => (box = await target.boundingBox()), { message: 'the control is laid out' })
-    .not.toBeNull();
+    .poll(
+      async () => {
+        before = box;
+        box = await target.boundingBox();
+        return box !== null && before !== null && JSON.stringify(box) === JSON.stringify(before);
+      },
+      { message: 'the control is laid out and still', intervals: [50] },
+    )
+    .toBe(true);
   return box!;
 }
 

@@ -31,17 +31,8 @@ setLogLevel('silent');
 export const UID = 'vendedoraDePrueba0000000001';
 export const CLIENT_TIMEOUT_MS = 1500;
 
-/** Deterministic random numbers in [0, 1) from a seed (mulberry32). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Deterministic random numbers in [0, 1) from a seed: the seed data's own generator. */
+export { randomGenerator as seeded } from '../../../local/seed/seed';
 
 const mutable = settings as unknown as { backendUrl: string };
 const originalBackendUrl = settings.backendUrl;
